@@ -1,0 +1,30 @@
+// Build settings. Values come from APP_* variables at build time (see README); nothing here is a default
+// address or secret of its own.
+const env = import.meta.env;
+
+function texto(valor: string | undefined): string {
+  return (valor ?? '').trim();
+}
+
+function lista(valor: string | undefined): string[] {
+  return texto(valor)
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v.length > 0);
+}
+
+export const Configuracoes = {
+  registryUrl: texto(env.APP_REGISTRY_URL),
+  notificationsUrl: texto(env.APP_NOTIFICATIONS_URL),
+  apiKey: texto(env.APP_API_KEY),
+  pushAppId: texto(env.APP_PUSH_APP_ID),
+  devAppCode: texto(env.APP_DEV_APP_CODE) || 'APP',
+  /** Host (with scheme) of the development server; empty turns the development redirect off. */
+  devHost: texto(env.APP_DEV_HOST),
+  cepUrl: texto(env.APP_CEP_URL),
+  testAppCodes: lista(env.APP_TEST_APP_CODES),
+  testUser: texto(env.APP_TEST_USER),
+  testPassword: texto(env.APP_TEST_PASSWORD),
+  versaoApp: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
+  numeroBuild: typeof __APP_BUILD__ === 'string' ? __APP_BUILD__ : '0',
+} as const;

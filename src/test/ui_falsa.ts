@@ -1,0 +1,80 @@
+import type { BotaoAlerta, HandleCarregando, InterfaceUsuario, OpcaoFolha } from '../controllers/interface_usuario';
+
+export type Evento =
+  | { tipo: 'alerta'; titulo: string; mensagem: string; botoes?: BotaoAlerta[] }
+  | { tipo: 'carregando'; texto: string }
+  | { tipo: 'carregando-fechado'; texto: string }
+  | { tipo: 'toast'; mensagem: string; erro: boolean }
+  | { tipo: 'confirmacao'; titulo: string; mensagem: string }
+  | { tipo: 'prompt'; titulo: string; rotulo: string }
+  | { tipo: 'rota'; rota: string; argumento: unknown }
+  | { tipo: 'fechar'; resultado: unknown }
+  | { tipo: 'folha'; titulo: string; opcoes: string[] };
+
+/** Recording UI for state tests: answers come from queues the test fills. */
+export class UiFalsa implements InterfaceUsuario {
+  eventos: Evento[] = [];
+  respostasConfirmacao: ('sim' | 'nao' | undefined)[] = [];
+  respostasPrompt: (string | undefined)[] = [];
+  respostasAlerta: (string | undefined)[] = [];
+  respostasFolha: unknown[] = [];
+  /** Per route, what the pushed page closes with (a function gets the argument). */
+  respostasRota = new Map<string, unknown | ((arg: unknown) => unknown)>();
+  carregandoAbertos = 0;
+
+  async alerta(titulo: string, mensagem: string, botoes?: BotaoAlerta[]): Promise<string | undefined> {
+    this.eventos.push({ tipo: 'alerta', titulo, mensagem, botoes });
+    return this.respostasAlerta.length ? this.respostasAlerta.shift() : botoes?.[0]?.valor;
+  }
+
+  async carregando(texto: string): Promise<HandleCarregando> {
+    this.eventos.push({ tipo: 'carregando', texto });
+    this.carregandoAbertos++;
+    let aberto = true;
+    return {
+      fechar: async () => {
+        if (!aberto) return;
+        aberto = false;
+        this.carregandoAbertos--;
+        this.eventos.push({ tipo: 'carregando-fechado', texto });
+      },
+    };
+  }
+
+  async toast(mensagem: string, opcoes?: { erro?: boolean }): Promise<void> {
+    this.eventos.push({ tipo: 'toast', mensagem, erro: !!opcoes?.erro });
+  }
+
+  async confirmacao(titulo: string, mensagem: string): Promise<'sim' | 'nao' | undefined> {
+    this.eventos.push({ tipo: 'confirmacao', titulo, mensagem });
+    return this.respostasConfirmacao.shift();
+  }
+
+  async prompt(titulo: string, rotulo: string): Promise<string | undefined> {
+    this.eventos.push({ tipo: 'prompt', titulo, rotulo });
+    return this.respostasPrompt.shift();
+  }
+
+  async abrirRota<T = unknown>(rota: string, argumento?: unknown): Promise<T | undefined> {
+    this.eventos.push({ tipo: 'rota', rota, argumento });
+    const r = this.respostasRota.get(rota);
+    return (typeof r === 'function' ? (r as (a: unknown) => unknown)(argumento) : r) as T | undefined;
+  }
+
+  fechar(resultado?: unknown): void {
+    this.eventos.push({ tipo: 'fechar', resultado });
+  }
+
+  async folhaInferior<T>(titulo: string, opcoes: OpcaoFolha<T>[]): Promise<T | undefined> {
+    this.eventos.push({ tipo: 'folha', titulo, opcoes: opcoes.map((o) => o.texto) });
+    return this.respostasFolha.shift() as T | undefined;
+  }
+
+  alertas(): { titulo: string; mensagem: string }[] {
+    return this.eventos.flatMap((e) => (e.tipo === 'alerta' ? [{ titulo: e.titulo, mensagem: e.mensagem }] : []));
+  }
+
+  toasts(): string[] {
+    return this.eventos.flatMap((e) => (e.tipo === 'toast' ? [e.mensagem] : []));
+  }
+}
