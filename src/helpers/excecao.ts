@@ -1,0 +1,44 @@
+/**
+ * The plain failure of services and conversions. Its text starts with "Exception: ", which is what
+ * screens show to the user.
+ */
+export class Excecao extends Error {
+  constructor(mensagem: string) {
+    super(mensagem);
+    this.name = 'Exception';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** Text that does not parse as the number or date it should hold. */
+export class ErroFormato extends Error {
+  constructor(mensagem: string) {
+    super(mensagem);
+    this.name = 'FormatException';
+  }
+}
+
+/** A code that no member of an enumeration has. */
+export class ErroSemCorrespondencia extends Error {
+  constructor(mensagem: string) {
+    super(mensagem);
+    this.name = 'StateError';
+  }
+}
+
+/** A JSON value of a kind that the record field does not take. */
+export class ErroTipo extends TypeError {
+  constructor(mensagem: string) {
+    super(mensagem);
+    this.name = 'TypeError';
+  }
+}
+
+/** The message a failure carries, without the class prefix that `toString` adds. */
+export function textoDaFalha(falha: unknown): string {
+  if (falha instanceof Error) return falha.message;
+  return String(falha);
+}

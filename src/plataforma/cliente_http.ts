@@ -1,0 +1,329 @@
+import axios, { AxiosError, type AxiosInstance } from 'axios';
+import { codificarJson, decodificarJson } from '../helpers/json';
+
+export type MetodoHttp = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type Cabecalhos = Record<string, string>;
+
+/** Per-request options: extra headers, or the body as bytes instead of decoded JSON or text. */
+export interface OpcoesPedido {
+  cabecalhos?: Cabecalhos;
+  tipoResposta?: 'json' | 'bytes';
+}
+
+export interface PedidoHttp {
+  metodo: MetodoHttp;
+  /** The whole address; a query may already be part of it. */
+  url: string;
+  cabecalhos: Cabecalhos;
+  /** Body: a JSON value or record (sent as JSON, or as a form when the content type says so), FormData, URLSearchParams, text or bytes. */
+  data?: unknown;
+  /** Query values, encoded by the client and appended to the address. */
+  queryParameters?: Record<string, unknown>;
+  tipoResposta: 'json' | 'bytes';
+}
+
+export interface RespostaHttp<T = unknown> {
+  statusCode: number;
+  statusMessage: string;
+  headers: Cabecalhos;
+  /** Decoded JSON (see `decodificarJson`), text for other content types, bytes when asked, null for an empty body. */
+  data: T;
+  pedido: PedidoHttp;
+}
+
+export type TipoErroTransporte = 'resposta' | 'conexao' | 'tempoEsgotado' | 'cancelado' | 'desconhecido';
+
+/**
+ * The client's transport error: any status outside 200-299, and every failure to connect, send or
+ * read. Services pass it on unchanged; screens choose their alert by `resposta.statusCode`.
+ */
+export class ErroTransporte extends Error {
+  constructor(
+    readonly tipo: TipoErroTransporte,
+    readonly pedido: PedidoHttp | undefined,
+    readonly resposta?: RespostaHttp,
+    readonly causa?: unknown,
+    mensagem?: string,
+  ) {
+    super(mensagem ?? ErroTransporte.mensagemPadrao(tipo, resposta));
+    this.name = 'ErroTransporte';
+  }
+
+  /** The answer's status; none when no answer came. */
+  get status(): number | undefined {
+    return this.resposta?.statusCode;
+  }
+
+  /** The answer's status message. */
+  get motivo(): string | undefined {
+    return this.resposta?.statusMessage;
+  }
+
+  /** The answer's decoded body. */
+  get data(): unknown {
+    return this.resposta?.data;
+  }
+
+  private static mensagemPadrao(tipo: TipoErroTransporte, resposta?: RespostaHttp): string {
+    switch (tipo) {
+      case 'resposta':
+        return `O servidor respondeu com o status ${resposta?.statusCode ?? '?'}`;
+      case 'conexao':
+        return 'Falha de conexão com o servidor';
+      case 'tempoEsgotado':
+        return 'Tempo de conexão esgotado';
+      case 'cancelado':
+        return 'Requisição cancelada';
+      default:
+        return 'Falha na requisição';
+    }
+  }
+}
+
+export type Interceptador = (pedido: PedidoHttp) => PedidoHttp | Promise<PedidoHttp>;
+
+export interface OpcoesCliente {
+  /** Headers of every request; a request's own headers win. */
+  cabecalhos?: Cabecalhos;
+  /** Milliseconds; none waits without limit. */
+  tempoLimite?: number;
+}
+
+function obterCabecalho(cabecalhos: Cabecalhos, nome: string): string | undefined {
+  const alvo = nome.toLowerCase();
+  for (const [k, v] of Object.entries(cabecalhos)) if (k.toLowerCase() === alvo) return v;
+  return undefined;
+}
+
+/** Sets a header, replacing one of the same name in any letter case. */
+export function definirCabecalho(cabecalhos: Cabecalhos, nome: string, valor: string): Cabecalhos {
+  const alvo = nome.toLowerCase();
+  const resultado = Object.fromEntries(Object.entries(cabecalhos).filter(([k]) => k.toLowerCase() !== alvo));
+  resultado[nome] = valor;
+  return resultado;
+}
+
+function ehCorpoPronto(data: unknown): boolean {
+  return (
+    typeof data === 'string' ||
+    data instanceof FormData ||
+    data instanceof URLSearchParams ||
+    data instanceof ArrayBuffer ||
+    ArrayBuffer.isView(data) ||
+    (typeof Blob !== 'undefined' && data instanceof Blob)
+  );
+}
+
+function comConsulta(url: string, consulta: Record<string, unknown> | undefined): string {
+  if (!consulta) return url;
+  const params = new URLSearchParams();
+  for (const [chave, valor] of Object.entries(consulta)) {
+    if (valor === undefined || valor === null) continue;
+    for (const item of Array.isArray(valor) ? valor : [valor]) params.append(chave, String(item));
+  }
+  const texto = params.toString();
+  if (!texto) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${texto}`;
+}
+
+function corpo(data: unknown, cabecalhos: Cabecalhos): { data: unknown; cabecalhos: Cabecalhos } {
+  if (data === undefined || data === null || ehCorpoPronto(data)) return { data: data ?? undefined, cabecalhos };
+  const tipo = obterCabecalho(cabecalhos, 'Content-Type') ?? '';
+  if (tipo.includes('application/x-www-form-urlencoded') && typeof data === 'object' && !Array.isArray(data)) {
+    const form = new URLSearchParams();
+    for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+      if (v !== undefined && v !== null) form.append(k, String(v));
+    }
+    return { data: form.toString(), cabecalhos };
+  }
+  const json = codificarJson(data);
+  return {
+    data: json,
+    cabecalhos: tipo ? cabecalhos : definirCabecalho(cabecalhos, 'Content-Type', 'application/json; charset=utf-8'),
+  };
+}
+
+function ehJson(tipo: string | undefined): boolean {
+  return !!tipo && /[/+]json\b/i.test(tipo);
+}
+
+function cabecalhosResposta(brutos: unknown): Cabecalhos {
+  const resultado: Cabecalhos = {};
+  if (brutos && typeof brutos === 'object') {
+    for (const [k, v] of Object.entries(brutos as Record<string, unknown>)) {
+      if (v === undefined || v === null) continue;
+      resultado[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+    }
+  }
+  return resultado;
+}
+
+function bytesDe(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  return new Uint8Array(0);
+}
+
+/**
+ * HTTP client over axios: default headers, an optional time-out, queued request interceptors
+ * (the requests of one client pass them one at a time, in the order they were made), and bodies as
+ * JSON, form-urlencoded or multipart. Answers outside 200-299 end in `ErroTransporte`.
+ *
+ * Browsers cannot send a body with a GET, so a GET's body fields travel as query parameters instead.
+ */
+export class ClienteHttp {
+  cabecalhos: Cabecalhos;
+  private readonly axios: AxiosInstance;
+  private readonly interceptadores: Interceptador[] = [];
+  private fila: Promise<unknown> = Promise.resolve();
+
+  constructor(opcoes: OpcoesCliente = {}) {
+    this.cabecalhos = { ...opcoes.cabecalhos };
+    this.axios = axios.create({
+      timeout: opcoes.tempoLimite ?? 0,
+      responseType: 'arraybuffer',
+      transformResponse: [(d: unknown) => d],
+      validateStatus: () => true,
+    });
+  }
+
+  interceptar(interceptador: Interceptador): void {
+    this.interceptadores.push(interceptador);
+  }
+
+  get<T = unknown>(
+    url: string,
+    extra: { data?: unknown; queryParameters?: Record<string, unknown>; options?: OpcoesPedido } = {},
+  ): Promise<RespostaHttp<T>> {
+    return this.requisitar<T>('GET', url, extra);
+  }
+
+  post<T = unknown>(url: string, data?: unknown, options?: OpcoesPedido): Promise<RespostaHttp<T>> {
+    return this.requisitar<T>('POST', url, { data, options });
+  }
+
+  put<T = unknown>(url: string, data?: unknown, options?: OpcoesPedido): Promise<RespostaHttp<T>> {
+    return this.requisitar<T>('PUT', url, { data, options });
+  }
+
+  delete<T = unknown>(url: string, data?: unknown, options?: OpcoesPedido): Promise<RespostaHttp<T>> {
+    return this.requisitar<T>('DELETE', url, { data, options });
+  }
+
+  async requisitar<T = unknown>(
+    metodo: MetodoHttp,
+    url: string,
+    extra: { data?: unknown; queryParameters?: Record<string, unknown>; options?: OpcoesPedido } = {},
+  ): Promise<RespostaHttp<T>> {
+    const inicial: PedidoHttp = {
+      metodo,
+      url,
+      cabecalhos: { ...this.cabecalhos, ...extra.options?.cabecalhos },
+      data: extra.data,
+      queryParameters: extra.queryParameters,
+      tipoResposta: extra.options?.tipoResposta ?? 'json',
+    };
+    const pedido = await this.interceptado(inicial);
+    return this.enviar<T>(pedido);
+  }
+
+  private interceptado(pedido: PedidoHttp): Promise<PedidoHttp> {
+    const resultado = this.fila.then(async () => {
+      let atual = pedido;
+      for (const interceptador of this.interceptadores) atual = await interceptador(atual);
+      return atual;
+    });
+    this.fila = resultado.catch(() => undefined);
+    return resultado.catch((e: unknown) => {
+      throw e instanceof ErroTransporte ? e : new ErroTransporte('desconhecido', pedido, undefined, e, mensagemDe(e));
+    });
+  }
+
+  private async enviar<T>(original: PedidoHttp): Promise<RespostaHttp<T>> {
+    const pedido = original.metodo === 'GET' ? corpoDoGetNaConsulta(original) : original;
+    const endereco = comConsulta(pedido.url, pedido.queryParameters);
+    if (!enderecoValido(endereco)) {
+      // Never let a missing base address turn into a request relative to the page.
+      throw new ErroTransporte('desconhecido', pedido, undefined, undefined, `Endereço inválido: ${endereco}`);
+    }
+    const { data, cabecalhos } = corpo(pedido.data, pedido.cabecalhos);
+    let bruta;
+    try {
+      bruta = await this.axios.request({ method: pedido.metodo, url: endereco, headers: cabecalhos, data });
+    } catch (e) {
+      throw new ErroTransporte(tipoDaFalha(e), pedido, undefined, e, mensagemDe(e));
+    }
+    const headers = cabecalhosResposta(bruta.headers);
+    const resposta: RespostaHttp = {
+      statusCode: bruta.status,
+      statusMessage: bruta.statusText ?? '',
+      headers,
+      data: null,
+      pedido,
+    };
+    try {
+      resposta.data = decodificar(bytesDe(bruta.data), headers['content-type'], pedido.tipoResposta);
+    } catch (e) {
+      throw new ErroTransporte('desconhecido', pedido, resposta, e, `Resposta ilegível: ${mensagemDe(e)}`);
+    }
+    if (resposta.statusCode < 200 || resposta.statusCode > 299) {
+      throw new ErroTransporte('resposta', pedido, resposta);
+    }
+    return resposta as RespostaHttp<T>;
+  }
+}
+
+/** Moves a GET's body fields (a map, FormData or URLSearchParams) into its query. */
+export function corpoDoGetNaConsulta(pedido: PedidoHttp): PedidoHttp {
+  const { data } = pedido;
+  if (data === undefined || data === null) return pedido;
+  const campos: Record<string, unknown> = {};
+  const juntar = (chave: string, valor: unknown) => {
+    const atual = campos[chave];
+    campos[chave] = atual === undefined ? valor : [...(Array.isArray(atual) ? atual : [atual]), valor];
+  };
+  if (data instanceof FormData || data instanceof URLSearchParams) {
+    data.forEach((valor, chave) => {
+      if (typeof valor === 'string') juntar(chave, valor);
+    });
+  } else if (typeof data === 'object' && !Array.isArray(data) && !ehCorpoPronto(data)) {
+    const objeto = typeof (data as { toJson?: unknown }).toJson === 'function' ? (data as { toJson(): object }).toJson() : data;
+    for (const [chave, valor] of Object.entries(objeto as Record<string, unknown>)) {
+      if (valor !== undefined && valor !== null) juntar(chave, typeof valor === 'object' ? codificarJson(valor) : valor);
+    }
+  } else {
+    throw new ErroTransporte('desconhecido', pedido, undefined, undefined, 'Corpo de GET não suportado');
+  }
+  return { ...pedido, data: undefined, queryParameters: { ...campos, ...pedido.queryParameters } };
+}
+
+function decodificar(bytes: Uint8Array, tipo: string | undefined, tipoResposta: 'json' | 'bytes'): unknown {
+  if (tipoResposta === 'bytes') return bytes;
+  const texto = new TextDecoder().decode(bytes);
+  if (texto.trim() === '') return null;
+  return ehJson(tipo) ? decodificarJson(texto) : texto;
+}
+
+function enderecoValido(endereco: string): boolean {
+  try {
+    const url = new URL(endereco);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function mensagemDe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function tipoDaFalha(e: unknown): TipoErroTransporte {
+  if (axios.isCancel(e)) return 'cancelado';
+  if (e instanceof AxiosError) {
+    if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT) return 'tempoEsgotado';
+    return 'conexao';
+  }
+  return 'desconhecido';
+}

@@ -1,0 +1,117 @@
+import { ParametroHelper, type TipoParametro } from '../helpers/parametro_helper';
+import type { Configuracao } from '../models/configuracoes/configuracao';
+import type { TelaCorpo } from '../models/cadastro/tela_corpo';
+import { Aplicacao } from '../models/seguranca/aplicacao';
+import type { Colaborador } from '../models/seguranca/colaborador';
+import type { Empresa } from '../morvane_models/cadastro/empresa';
+import type { Parametro } from '../morvane_models/cadastro/parametro';
+
+/** A right as `Permissao` declares it: its name is the wire code in lower case. */
+export interface MembroPermissao {
+  readonly name: string;
+}
+
+/**
+ * The session: who is logged in, for which company, with which rights, screen variants and ERP
+ * parameters. Filled by the login, read by every screen.
+ */
+export class Autorizacao {
+  private _permissoes: readonly string[] = [];
+  empresas: Empresa[] = [];
+  private _parametros: readonly Parametro[] = [];
+  telas: TelaCorpo[] = [];
+  aplicacao: Aplicacao = new Aplicacao();
+  configuracao: Configuracao | undefined;
+  versaoLegado: string | undefined;
+  versaoApi: string | undefined;
+  versaoApp: string | undefined;
+  private _colaborador: Colaborador | undefined;
+  private _empresaLogada: Empresa | undefined;
+
+  get permissoes(): readonly string[] {
+    return this._permissoes;
+  }
+
+  set permissoes(valor: readonly string[]) {
+    this._permissoes = Object.freeze([...valor]);
+  }
+
+  get parametros(): readonly Parametro[] {
+    return this._parametros;
+  }
+
+  set parametros(valor: readonly Parametro[]) {
+    this._parametros = Object.freeze([...valor]);
+  }
+
+  /** Set by the login before any screen reads it. */
+  get colaborador(): Colaborador {
+    if (!this._colaborador) throw new Error('Autorizacao.colaborador lido antes de ser definido');
+    return this._colaborador;
+  }
+
+  set colaborador(valor: Colaborador) {
+    this._colaborador = valor;
+  }
+
+  /** Set by the login before any screen reads it. */
+  get empresaLogada(): Empresa {
+    if (!this._empresaLogada) throw new Error('Autorizacao.empresaLogada lida antes de ser definida');
+    return this._empresaLogada;
+  }
+
+  set empresaLogada(valor: Empresa) {
+    this._empresaLogada = valor;
+  }
+
+  /** The firm's variant of a screen; "0001" when the table has none. */
+  getCorpo(programa: string): string {
+    const tela = this.telas.find((t) => t.programa === programa);
+    // An entry without a variant key counts as no entry.
+    return tela?.corpo ?? '0001';
+  }
+
+  /** True when the rights hold the code in upper case; the stored codes are compared as they are. */
+  hasPermissionOld(codigo: string): boolean {
+    return this._permissoes.includes(codigo.toUpperCase());
+  }
+
+  hasPermission(permissao: MembroPermissao): boolean {
+    return this.hasPermissionOld(permissao.name);
+  }
+
+  getParametro(nome: string, tipo: 'flag', padrao: boolean): boolean;
+  getParametro(nome: string, tipo: 'texto', padrao: string): string;
+  getParametro<T>(nome: string, tipo: TipoParametro, padrao: T): T;
+  getParametro(nome: string, tipo: TipoParametro, padrao: unknown): unknown {
+    return new ParametroHelper(this._parametros).getValor(nome, tipo) ?? padrao;
+  }
+
+  /** The value of the first parameter of that name; "" when there is none. */
+  getValor(nome: string): string {
+    return this._parametros.find((p) => p.nomeParam === nome)?.valor ?? '';
+  }
+
+  /** Codes of the companies marked for the statistics, in list order, joined by ",". */
+  getCodigosEmpresasSelecionadas(): string {
+    return this.empresas
+      .filter((e) => e.consideraEstatistica === true)
+      .map((e) => String(e.codEmpresa))
+      .join(',');
+  }
+
+  /** Marks or unmarks a company for the statistics; the caller stores the list. */
+  atualizarEmpresasEstatistica(posicao: number, valor: boolean): void {
+    const empresa = this.empresas[posicao];
+    if (!empresa) throw new RangeError(`Nenhuma empresa na posição ${posicao}`);
+    empresa.consideraEstatistica = valor;
+  }
+
+  /** Copies the stored marks onto the user's companies by company code. */
+  definitEmpresasEstatistica(guardadas: readonly Empresa[]): void {
+    for (const empresa of this.empresas) {
+      const guardada = guardadas.find((g) => g.codEmpresa === empresa.codEmpresa);
+      if (guardada) empresa.consideraEstatistica = guardada.consideraEstatistica;
+    }
+  }
+}

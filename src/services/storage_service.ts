@@ -1,0 +1,126 @@
+import { codificarJson, decodificarJson, ehObjetoJson, type ObjetoJson } from '../helpers/json';
+import { Configuracao } from '../models/configuracoes/configuracao';
+import { Aplicacao } from '../models/seguranca/aplicacao';
+import { ClientDetails } from '../models/seguranca/client_details';
+import { comoObjeto } from '../models/regras_json';
+import { Empresa } from '../morvane_models/cadastro/empresa';
+import { ArmazenamentoSeguroNavegador, type ArmazenamentoSeguro } from '../plataforma/armazenamento_seguro';
+
+const APLICACAO = 'aplicacao';
+const CLIENT_DETAILS = 'clientDetails';
+const LAST_EMPRESA = 'lastEmpresa';
+const CONFIGURACOES = 'configuracoes';
+const EMPRESAS_ESTATISTICA = 'empresasEstatistica';
+
+let armazenamento: ArmazenamentoSeguro | undefined;
+
+function loja(): ArmazenamentoSeguro {
+  armazenamento ??= new ArmazenamentoSeguroNavegador();
+  return armazenamento;
+}
+
+/** The only data the app keeps on the device: five JSON entries in the secure store. */
+export class StorageService {
+  private constructor() {}
+
+  /** Replaces the device store (tests, or a native keystore store). */
+  static usarArmazenamento(novo: ArmazenamentoSeguro): void {
+    armazenamento = novo;
+  }
+
+  /** The JSON object under the key; none when absent, unreadable, or the store fails. */
+  static async read(chave: string): Promise<ObjetoJson | undefined> {
+    try {
+      const texto = await loja().ler(chave);
+      if (texto === undefined) return undefined;
+      const valor = decodificarJson(texto);
+      return ehObjetoJson(valor) ? valor : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Stores an object, record or list as JSON text; failures of the store reach the caller. */
+  static async write(chave: string, valor: unknown): Promise<void> {
+    await loja().gravar(chave, codificarJson(valor));
+  }
+
+  /** Removes the entry; failures are ignored. */
+  static async delete(chave: string): Promise<void> {
+    try {
+      await loja().apagar(chave);
+    } catch {
+      // A missing or unreachable entry is as good as deleted here.
+    }
+  }
+
+  static writeAplicacao(aplicacao: Aplicacao): Promise<void> {
+    return StorageService.write(APLICACAO, aplicacao);
+  }
+
+  static async readAplicacao(): Promise<Aplicacao | undefined> {
+    const json = await StorageService.read(APLICACAO);
+    return json && Aplicacao.fromJson(json);
+  }
+
+  static deleteAplicacao(): Promise<void> {
+    return StorageService.delete(APLICACAO);
+  }
+
+  static writeClientDetails(clientDetails: ClientDetails): Promise<void> {
+    return StorageService.write(CLIENT_DETAILS, clientDetails);
+  }
+
+  static async readClientDetails(): Promise<ClientDetails | undefined> {
+    const json = await StorageService.read(CLIENT_DETAILS);
+    return json && ClientDetails.fromJson(json);
+  }
+
+  static deleteClientDetails(): Promise<void> {
+    return StorageService.delete(CLIENT_DETAILS);
+  }
+
+  static writeLastEmpresa(empresa: Empresa): Promise<void> {
+    return StorageService.write(LAST_EMPRESA, empresa);
+  }
+
+  static async readLastEmpresa(): Promise<Empresa | undefined> {
+    const json = await StorageService.read(LAST_EMPRESA);
+    return json && Empresa.fromJson(json);
+  }
+
+  static deleteLastEmpresa(): Promise<void> {
+    return StorageService.delete(LAST_EMPRESA);
+  }
+
+  static writeConfiguracoes(configuracao: Configuracao): Promise<void> {
+    return StorageService.write(CONFIGURACOES, configuracao);
+  }
+
+  /** The stored settings, or the defaults (not stored) when there are none. */
+  static async readConfiguracoes(): Promise<Configuracao> {
+    const json = await StorageService.read(CONFIGURACOES);
+    return json ? Configuracao.fromJson(json) : new Configuracao();
+  }
+
+  static deleteConfiguracoes(): Promise<void> {
+    return StorageService.delete(CONFIGURACOES);
+  }
+
+  static writeEmpresasLocais(empresas: Empresa[]): Promise<void> {
+    return StorageService.write(EMPRESAS_ESTATISTICA, empresas);
+  }
+
+  /** Unlike the other reads, failures of the store and of decoding reach the caller. */
+  static async readEmpresasEstatistica(): Promise<Empresa[] | undefined> {
+    const texto = await loja().ler(EMPRESAS_ESTATISTICA);
+    if (texto === undefined) return undefined;
+    const lista = decodificarJson(texto);
+    if (!Array.isArray(lista)) throw new TypeError(`"${EMPRESAS_ESTATISTICA}" não guarda uma lista`);
+    return lista.map((item) => Empresa.fromJson(comoObjeto(item, EMPRESAS_ESTATISTICA)));
+  }
+
+  static deleteEmpresasLocais(): Promise<void> {
+    return StorageService.delete(EMPRESAS_ESTATISTICA);
+  }
+}
