@@ -1,0 +1,9 @@
+// The current back end's areas. A new area is a module exporting an `Area`, added to this list.
+import type { Area } from '../nucleo/contexto';
+import { auth } from './auth';
+import { colaborador } from './colaborador';
+import { versao } from './versao';
+
+export const prefixoAtual = '/kiverp-api';
+
+export const areasAtual: Area[] = [auth, colaborador, versao];

@@ -1,0 +1,35 @@
+// The sandbox's data: a fresh copy of the seeds at start and at every reset, so a test's changes
+// never leak into the next one.
+import { aplicacoes, type AplicacaoRegistrada } from './aplicacoes';
+import { ceps, type CepSemente } from './ceps';
+import { colaboradores, usuarios, type ColaboradorSemente, type UsuarioSemente } from './colaboradores';
+import { empresas, type EmpresaSemente } from './empresas';
+import { parametros, type ParametroSemente } from './parametros';
+import { telas, type TelaCorpoSemente } from './telas';
+
+export interface RegistroPush {
+  id: number;
+  externalId: string;
+  userId: string;
+  username: string;
+  deviceId: string;
+  applicationCode: string;
+  registradoEm: string;
+}
+
+export interface Dados {
+  aplicacoes: AplicacaoRegistrada[];
+  empresas: EmpresaSemente[];
+  colaboradores: ColaboradorSemente[];
+  usuarios: UsuarioSemente[];
+  parametros: ParametroSemente[];
+  telas: TelaCorpoSemente[];
+  ceps: CepSemente[];
+  registrosPush: RegistroPush[];
+}
+
+export function criarDados(): Dados {
+  return structuredClone({ aplicacoes, empresas, colaboradores, usuarios, parametros, telas, ceps, registrosPush: [] });
+}
+
+export type { AplicacaoRegistrada, CepSemente, ColaboradorSemente, EmpresaSemente, ParametroSemente, TelaCorpoSemente, UsuarioSemente };

@@ -1,0 +1,96 @@
+// One fastify instance per port, with what every sandbox server shares: CORS for the app's
+// origins, body parsers, the request record, the injected faults and delays, and the error shapes.
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Estado } from './estado';
+import type { Requisicao, Servidor } from './registro';
+import { corpoErro } from './respostas';
+
+export const origensDoApp = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+];
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    requisicao?: Requisicao;
+  }
+}
+
+const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function ehControle(url: string): boolean {
+  return url === '/__sandbox' || url.startsWith('/__sandbox/') || url.startsWith('/__sandbox?');
+}
+
+function lerFormulario(texto: string): Record<string, string | string[]> {
+  const campos: Record<string, string | string[]> = {};
+  for (const [chave, valor] of new URLSearchParams(texto)) {
+    const atual = campos[chave];
+    campos[chave] = atual === undefined ? valor : Array.isArray(atual) ? [...atual, valor] : [atual, valor];
+  }
+  return campos;
+}
+
+export async function criarInstancia(servidor: Servidor, estado: Estado): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, corpo, feito) => {
+    feito(null, lerFormulario(corpo as string));
+  });
+
+  // Recorded before CORS answers, so a preflight can be told apart and left out.
+  app.addHook('onRequest', async (req) => {
+    if (ehControle(req.url)) return;
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) return;
+    req.requisicao = estado.registro.novo({
+      instante: Date.now(),
+      servidor,
+      metodo: req.method,
+      caminho: req.url.split('?')[0],
+      query: { ...(req.query as Record<string, string | string[]>) },
+      cabecalhos: { ...req.headers },
+    });
+  });
+
+  await app.register(cors, {
+    origin: origensDoApp,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'x-api-key', 'Accept-Language', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    const registro = req.requisicao;
+    if (!registro) return;
+    if (req.body !== undefined) registro.corpo = req.body;
+    if (estado.atrasoGlobalMs > 0) await esperar(estado.atrasoGlobalMs);
+    const falha = estado.falhas.consumir(req.method, req.url);
+    if (!falha) return;
+    if (falha.atrasoMs) await esperar(falha.atrasoMs);
+    if (falha.status === undefined && falha.corpo === undefined) return;
+    const status = falha.status ?? 200;
+    reply.code(status);
+    if (status === 204 || status === 304) return reply.send();
+    if (typeof falha.corpo === 'string') return reply.type('application/json; charset=utf-8').send(falha.corpo);
+    return reply.send(falha.corpo ?? corpoErro(status, 'Falha simulada', registro.caminho));
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    if (req.requisicao) req.requisicao.status = reply.statusCode;
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send(corpoErro(404, 'Recurso não encontrado', req.url.split('?')[0]));
+  });
+
+  app.setErrorHandler((erro: Error & { statusCode?: number }, req, reply) => {
+    const status = erro.statusCode && erro.statusCode >= 400 ? erro.statusCode : 500;
+    if (status === 500) console.error(`[sandbox] ${req.method} ${req.url}:`, erro);
+    reply.code(status).send(corpoErro(status, status === 500 ? 'Erro interno' : erro.message, req.url.split('?')[0]));
+  });
+
+  return app;
+}
