@@ -1,14 +1,86 @@
-import type { InterfaceUsuario } from './interface_usuario';
+import { DataHora } from '../helpers/data_hora';
+import { DialogHelper } from '../helpers/dialogs';
+import { ErroFormato } from '../helpers/excecao';
+import { Formatador } from '../helpers/formatador';
+import { dispositivo } from '../plataforma/dispositivo';
+import { Conversor } from './conversor';
+import { Toasts } from '../helpers/toast';
+import { ErroHandler } from './erro_handler';
+import type { BotaoAlerta, HandleCarregando, InterfaceUsuario, TipoTeclado } from './interface_usuario';
+import { verificarRestricao, Versionamento, type SessaoPortao } from './permissoes';
 
 type Ouvinte = () => void;
 
+const CAMPO_OBRIGATORIO = 'Campo obrigatório';
+
+/** True for none, the text "null" and the empty text; false for anything else (0 and " " included). */
+export function isEmpty(valor: unknown): boolean {
+  return valor === null || valor === undefined || valor === 'null' || valor === '';
+}
+
+/** Decimal typed in Brazilian notation (see `Formatador.lerNumeroBrasileiro`); 0 when it cannot be read. */
+export function parseDouble(texto: string | null | undefined): number {
+  const n = Formatador.lerNumeroBrasileiro(texto)?.toNumber();
+  return n !== undefined && Number.isFinite(n) ? n : 0;
+}
+
+/** Whole number typed in Brazilian notation; 0 when it cannot be read or is not whole ("12,5"). */
+export function parseInt(texto: string | null | undefined): number {
+  const d = Formatador.lerNumeroBrasileiro(texto);
+  const n = d?.isInteger() ? d.toNumber() : NaN;
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+const DECIMAL_COM_PONTO = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The text read as a standard decimal ("." separator) and written as money; fails on other text. */
+export function mascararMoedaString(texto: string): string {
+  const t = texto.trim();
+  if (!DECIMAL_COM_PONTO.test(t)) throw new ErroFormato(`Invalid double: ${texto}`);
+  return Formatador.moeda(Number(t));
+}
+
+/** "dd/MM/yyyy" when the text holds "/", else ISO 8601; fails on the empty text and on text that reads neither way. */
+export function stringToDateTime(texto: string): Date {
+  if (texto === '') throw new ErroFormato('Invalid date format: ""');
+  const data = Conversor.toDateTime(texto);
+  if (!data) throw new ErroFormato(`Invalid date format: ${texto}`);
+  return data;
+}
+
+/** A text cut to fit a list line: at most 25 characters, the cut ones ending in "...". */
+export function limitarTexto(texto: string | null | undefined): string {
+  if (texto === null || texto === undefined) return '';
+  const letras = [...texto];
+  return letras.length <= 25 ? texto : `${letras.slice(0, 22).join('')}...`;
+}
+
+export interface HoraDoDia {
+  hora: number;
+  minuto: number;
+}
+
+/** "HH:mm"; the empty text for none. */
+export function formatarHora(hora: HoraDoDia | null | undefined): string {
+  if (!hora) return '';
+  return `${String(hora.hora).padStart(2, '0')}:${String(hora.minuto).padStart(2, '0')}`;
+}
+
+/** An image record whose `imagem` is a path on the legacy back end. */
+export interface ComImagem {
+  imagem: string | null | undefined;
+}
+
 /**
- * Base of every screen state class. The view subscribes to it and renders again on `redesenhar`.
+ * Base of every screen state class (and of the few widgets that show dialogs). The view subscribes to it
+ * and renders again on `redesenhar`; dialogs, toasts and navigation go through `ui`.
  */
 export abstract class BaseController {
   private readonly ouvintes = new Set<Ouvinte>();
   private versao = 0;
   private descartado = false;
+  /** The loading dialog this state opened and has not closed yet. */
+  private carregandoAberto: HandleCarregando | undefined;
 
   constructor(protected readonly ui: InterfaceUsuario) {}
 
@@ -39,4 +111,166 @@ export abstract class BaseController {
   };
 
   obterVersao = (): number => this.versao;
+
+  // ---- Dialogs and toasts
+
+  /** Closes the loading dialog this state opened, if it is still open; never another dialog. */
+  finalizarLoading(): Promise<void> {
+    const handle = this.carregandoAberto;
+    this.carregandoAberto = undefined;
+    return DialogHelper.finalizarLoading(handle).catch((falha: unknown) => console.error(falha));
+  }
+
+  /** Closes this state's loading dialog, then shows the modal alert; completes when it is closed. */
+  async exibirAlert(titulo: string, mensagem: string, acoes?: BotaoAlerta[]): Promise<string | undefined> {
+    await this.finalizarLoading();
+    try {
+      return await DialogHelper.exibirAlert(this.ui, titulo, mensagem, acoes);
+    } catch (falha) {
+      console.error(falha);
+      return undefined;
+    }
+  }
+
+  /** Closes this state's loading dialog, then shows the alert that the transport error's status chooses. */
+  async exibirErroDIO(erro: unknown): Promise<void> {
+    await this.finalizarLoading();
+    await new ErroHandler(this.ui).lidarComErro(erro);
+  }
+
+  /** Replaces this state's loading dialog with one showing `message`; returns at once. */
+  exibirLoading(message = 'Por favor, aguarde...'): void {
+    const aberto = this.finalizarLoading().then(() => DialogHelper.exibirLoading(this.ui, message));
+    let fechado: Promise<void> | undefined;
+    this.carregandoAberto = { fechar: () => (fechado ??= aberto.then((h) => h.fechar())) };
+  }
+
+  exibirToast(mensagem: string): void {
+    void this.finalizarLoading().then(() => Toasts.exibirToast(this.ui, mensagem, 'preto'));
+  }
+
+  exibirToastErro(mensagem: string): void {
+    void this.finalizarLoading().then(() => Toasts.exibirToast(this.ui, mensagem, 'vermelho'));
+  }
+
+  /** "sim", "nao", or none when dismissed; leaves an open loading dialog as it is. */
+  exibirConfirmacao(pergunta: string, opcoes?: { confirm?: string }): Promise<'sim' | 'nao' | undefined>;
+  /** With `buttons`, answers the value of the button that closed it. */
+  exibirConfirmacao(pergunta: string, opcoes: { confirm?: string; buttons: BotaoAlerta[] }): Promise<string | undefined>;
+  async exibirConfirmacao(pergunta: string, opcoes: { confirm?: string; buttons?: BotaoAlerta[] } = {}): Promise<string | undefined> {
+    try {
+      return await DialogHelper.showConfirmationDialog(this.ui, pergunta, opcoes);
+    } catch (falha) {
+      console.error(falha);
+      return undefined;
+    }
+  }
+
+  /** The typed text, or none when dismissed; leaves an open loading dialog as it is. */
+  async exibirPrompt(
+    titulo: string,
+    opcoes: { subtitlo?: string; textInputType?: TipoTeclado; maisAcoes?: BotaoAlerta[] } = {},
+  ): Promise<string | undefined> {
+    try {
+      return await DialogHelper.exibirPrompt(this.ui, titulo, opcoes.subtitlo ?? '', opcoes.textInputType ?? 'texto', opcoes.maisAcoes);
+    } catch (falha) {
+      console.error(falha);
+      return undefined;
+    }
+  }
+
+  // ---- The screen gate
+
+  verificarRestricao(tela: string, autorizacao: SessaoPortao): Versionamento {
+    return verificarRestricao(tela, autorizacao);
+  }
+
+  async exibirAlertTelaRestrita(texto: string): Promise<void> {
+    await this.exibirAlert('Tela restrita', texto);
+  }
+
+  /**
+   * Opens a route and waits for it to close. A refusal of the screen's gate is shown as the "Tela restrita"
+   * alert; the result (the refusal included) is handed back either way.
+   */
+  async abrirRota<T = unknown>(rota: string, argumento?: unknown): Promise<T | Versionamento | undefined> {
+    const resultado = await this.ui.abrirRota<T | Versionamento>(rota, argumento);
+    if (resultado instanceof Versionamento) void this.exibirAlertTelaRestrita(resultado.getMensagem());
+    return resultado;
+  }
+
+  // ---- Input and display
+
+  isEmpty = isEmpty;
+
+  parseInt(texto: string | null | undefined): number {
+    return parseInt(texto);
+  }
+
+  parseDouble(texto: string | null | undefined): number {
+    return parseDouble(texto);
+  }
+
+  limitarTexto(texto: string | null | undefined): string {
+    return limitarTexto(texto);
+  }
+
+  formatarHora(hora: HoraDoDia | null | undefined): string {
+    return formatarHora(hora);
+  }
+
+  /** The CNPJ mask over the text; the empty text for none. */
+  mascararCnpj(texto: string | null | undefined): string {
+    return Formatador.maskCnpj(texto) ?? '';
+  }
+
+  /** "dd/MM/yyyy HH:mm"; the empty text for none. */
+  mascararDataHora(data: Date | null | undefined): string {
+    return data ? Formatador.dataHora(data) : '';
+  }
+
+  mascararMoedaString(texto: string): string {
+    return mascararMoedaString(texto);
+  }
+
+  stringToDateTime(texto: string): Date {
+    return stringToDateTime(texto);
+  }
+
+  /** The picked date, or none when cancelled. */
+  escolherData(inicial: Date, primeira?: Date, ultima?: Date): Promise<Date | undefined> {
+    return DataHora.escolherData(inicial, primeira, ultima);
+  }
+
+  /** The picked time of day, or none when cancelled. */
+  escolherHora(inicial: HoraDoDia): Promise<HoraDoDia | undefined> {
+    return DataHora.escolherHora(inicial);
+  }
+
+  /** A fraction of the screen's width. */
+  getWithMQ(width = 1): number {
+    return this.ui.larguraTela() * width;
+  }
+
+  /** "Campo obrigatório" for a missing or empty text. */
+  validarTexto = (texto: string | null | undefined): string | undefined => (texto === null || texto === undefined || texto === '' ? CAMPO_OBRIGATORIO : undefined);
+
+  /** "Campo obrigatório" when nothing is chosen. */
+  validarEscolha = (escolha: unknown): string | undefined => (escolha === null || escolha === undefined ? CAMPO_OBRIGATORIO : undefined);
+
+  // ---- Device and back end
+
+  /** The platform's device identifier. */
+  getDeviceId(): Promise<string> {
+    return dispositivo().obterId();
+  }
+
+  /** Makes each image path absolute on the legacy back end's scheme and host; fails before changing any. */
+  async montarImagensItens(autorizacao: { aplicacao: { uriKivLegado?: string | null } }, imagens: ComImagem[]): Promise<void> {
+    const uri = autorizacao.aplicacao.uriKivLegado;
+    const partes = typeof uri === 'string' ? uri.split('/') : [];
+    if (partes.length < 3 || partes[2] === '') throw new Error(`Endereço do back end sem host: ${uri ?? 'null'}`);
+    const base = `${partes[0]}//${partes[2]}`;
+    for (const img of imagens) img.imagem = base + (img.imagem ?? '');
+  }
 }

@@ -11,7 +11,13 @@ export function useEstado<T extends BaseController>(criar: () => T): T {
   const estado = ref.current;
   useSyncExternalStore(estado.assinar, estado.obterVersao, estado.obterVersao);
   useEffect(() => {
-    void estado.iniciar();
+    // A start-up that fails has shown its own message, or has none to show; it must not go unheard.
+    try {
+      const inicio = estado.iniciar();
+      if (inicio) inicio.catch((falha: unknown) => console.error(falha));
+    } catch (falha) {
+      console.error(falha);
+    }
     return () => estado.descartar();
   }, [estado]);
   return estado;

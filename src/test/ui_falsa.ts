@@ -1,12 +1,19 @@
-import type { BotaoAlerta, HandleCarregando, InterfaceUsuario, OpcaoFolha } from '../controllers/interface_usuario';
+import type {
+  BotaoAlerta,
+  HandleCarregando,
+  InterfaceUsuario,
+  OpcaoFolha,
+  OpcoesPrompt,
+  OpcoesToast,
+} from '../controllers/interface_usuario';
 
 export type Evento =
   | { tipo: 'alerta'; titulo: string; mensagem: string; botoes?: BotaoAlerta[] }
   | { tipo: 'carregando'; texto: string }
   | { tipo: 'carregando-fechado'; texto: string }
   | { tipo: 'toast'; mensagem: string; erro: boolean }
-  | { tipo: 'confirmacao'; titulo: string; mensagem: string }
-  | { tipo: 'prompt'; titulo: string; rotulo: string }
+  | { tipo: 'confirmacao'; titulo: string; mensagem: string; botoes?: BotaoAlerta[] }
+  | { tipo: 'prompt'; titulo: string; rotulo: string; opcoes?: OpcoesPrompt }
   | { tipo: 'rota'; rota: string; argumento: unknown }
   | { tipo: 'fechar'; resultado: unknown }
   | { tipo: 'folha'; titulo: string; opcoes: string[] };
@@ -14,17 +21,28 @@ export type Evento =
 /** Recording UI for state tests: answers come from queues the test fills. */
 export class UiFalsa implements InterfaceUsuario {
   eventos: Evento[] = [];
-  respostasConfirmacao: ('sim' | 'nao' | undefined)[] = [];
+  respostasConfirmacao: (string | undefined)[] = [];
   respostasPrompt: (string | undefined)[] = [];
   respostasAlerta: (string | undefined)[] = [];
   respostasFolha: unknown[] = [];
   /** Per route, what the pushed page closes with (a function gets the argument). */
   respostasRota = new Map<string, unknown | ((arg: unknown) => unknown)>();
   carregandoAbertos = 0;
+  largura = 400;
+  /** When set, alerts stay open until `fecharAlertas()`. */
+  segurarAlertas = false;
+  private alertasAbertos: (() => void)[] = [];
 
   async alerta(titulo: string, mensagem: string, botoes?: BotaoAlerta[]): Promise<string | undefined> {
     this.eventos.push({ tipo: 'alerta', titulo, mensagem, botoes });
-    return this.respostasAlerta.length ? this.respostasAlerta.shift() : botoes?.[0]?.valor;
+    const resposta = this.respostasAlerta.length ? this.respostasAlerta.shift() : botoes?.[0]?.valor;
+    if (this.segurarAlertas) await new Promise<void>((fechar) => this.alertasAbertos.push(fechar));
+    return resposta;
+  }
+
+  /** Closes every alert held open so far. */
+  fecharAlertas(): void {
+    for (const f of this.alertasAbertos.splice(0)) f();
   }
 
   async carregando(texto: string): Promise<HandleCarregando> {
@@ -41,17 +59,19 @@ export class UiFalsa implements InterfaceUsuario {
     };
   }
 
-  async toast(mensagem: string, opcoes?: { erro?: boolean }): Promise<void> {
+  async toast(mensagem: string, opcoes?: OpcoesToast): Promise<void> {
     this.eventos.push({ tipo: 'toast', mensagem, erro: !!opcoes?.erro });
   }
 
-  async confirmacao(titulo: string, mensagem: string): Promise<'sim' | 'nao' | undefined> {
-    this.eventos.push({ tipo: 'confirmacao', titulo, mensagem });
+  confirmacao(titulo: string, mensagem: string, textoSim?: string, textoNao?: string): Promise<'sim' | 'nao' | undefined>;
+  confirmacao(titulo: string, mensagem: string, textoSim: string | undefined, textoNao: string | undefined, botoes: BotaoAlerta[]): Promise<string | undefined>;
+  async confirmacao(titulo: string, mensagem: string, _sim?: string, _nao?: string, botoes?: BotaoAlerta[]): Promise<string | undefined> {
+    this.eventos.push({ tipo: 'confirmacao', titulo, mensagem, botoes });
     return this.respostasConfirmacao.shift();
   }
 
-  async prompt(titulo: string, rotulo: string): Promise<string | undefined> {
-    this.eventos.push({ tipo: 'prompt', titulo, rotulo });
+  async prompt(titulo: string, rotulo: string, _valorInicial?: string, opcoes?: OpcoesPrompt): Promise<string | undefined> {
+    this.eventos.push({ tipo: 'prompt', titulo, rotulo, opcoes });
     return this.respostasPrompt.shift();
   }
 
@@ -70,11 +90,20 @@ export class UiFalsa implements InterfaceUsuario {
     return this.respostasFolha.shift() as T | undefined;
   }
 
+  larguraTela(): number {
+    return this.largura;
+  }
+
   alertas(): { titulo: string; mensagem: string }[] {
     return this.eventos.flatMap((e) => (e.tipo === 'alerta' ? [{ titulo: e.titulo, mensagem: e.mensagem }] : []));
   }
 
   toasts(): string[] {
     return this.eventos.flatMap((e) => (e.tipo === 'toast' ? [e.mensagem] : []));
+  }
+
+  /** The kinds of event in order, for checking what happened before what. */
+  tipos(): Evento['tipo'][] {
+    return this.eventos.map((e) => e.tipo);
   }
 }

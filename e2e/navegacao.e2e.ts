@@ -1,0 +1,234 @@
+// The app's navigation in Chromium: pages pushed by route name hand their result back, back (the bar's
+// arrow, the browser's) hands back none, dialogs take back presses as they should, the loading dialog is
+// gone when a transport error's alert shows, and the side menu opens allowed screens and answers a
+// refused one with "Tela restrita".
+//
+// The login does not mount the navigation yet, so a small root page, under the app's own navigation,
+// session and route builders, stands in for the home screen. It is served by a Vite dev server of this
+// file's own, on a free port, from the app's sources.
+import { expect, test, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
+
+const URL_FALHA = 'https://erp.exemplo.test/kiverp-api/v1/pedido-venda';
+
+const PAGINA_RAIZ = `
+import { createElement as h, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp, IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonToolbar, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { Navegacao } from '/src/navegacao/Navegacao.tsx';
+import { usePagina } from '/src/navegacao/contexto.ts';
+import { criarBuildCorpo } from '/src/controllers/screen_manager.ts';
+import { BaseController } from '/src/controllers/base_controller.ts';
+import { Versionamento } from '/src/controllers/permissoes.ts';
+import { Autorizacao } from '/src/providers/autorizacao.ts';
+import { AppBarKiv } from '/src/widgets/app_bar_kiv.tsx';
+import { ClienteHttp } from '/src/plataforma/cliente_http.ts';
+
+class Estado extends BaseController {}
+
+function Tela({ titulo }) {
+  const { ui, argumento } = usePagina();
+  const [estado] = useState(() => new Estado(ui));
+  const [resposta, setResposta] = useState('');
+  const carregar = async () => {
+    estado.exibirLoading('Buscando pedidos');
+    try {
+      await new ClienteHttp().get('${URL_FALHA}');
+    } catch (erro) {
+      await estado.exibirErroDIO(erro);
+    }
+  };
+  const perguntar = async () => setResposta(String(await estado.exibirConfirmacao('Deseja excluir o anexo?')));
+  return h(IonPage, null, h(AppBarKiv, { titulo }), h(IonContent, null,
+    h('p', null, 'argumento: ' + JSON.stringify(argumento ?? null)),
+    h(IonButton, { onClick: () => ui.fechar({ codigo: 7, nome: 'Cliente 7' }) }, 'Escolher'),
+    h(IonButton, { onClick: () => void carregar() }, 'Carregar'),
+    h(IonButton, { onClick: () => void estado.exibirAlert('Atenção', 'Primeira linha\\nSegunda linha') }, 'Avisar'),
+    h(IonButton, { onClick: () => void perguntar() }, 'Perguntar'),
+    h('p', { 'data-testid': 'resposta' }, resposta)));
+}
+
+const Lista = () => h(Tela, { titulo: 'Clientes' });
+const Separacao = () => h(Tela, { titulo: 'Separação' });
+const Pedidos = () => h(Tela, { titulo: 'Pedidos' });
+
+function Inicio() {
+  const { ui } = usePagina();
+  const [estado] = useState(() => new Estado(ui));
+  const [saida, setSaida] = useState('');
+  const abrir = async () => {
+    setSaida('aberta');
+    const r = await estado.abrirRota('buildQXL0001', { filtro: 'ativos' });
+    setSaida(r instanceof Versionamento ? 'recusada' : JSON.stringify(r ?? null));
+  };
+  return h(IonPage, null,
+    h(IonHeader, null, h(IonToolbar, null, h(IonButtons, { slot: 'start' }, h(IonMenuButton)))),
+    h(IonContent, null,
+      h(IonButton, { onClick: () => void abrir() }, 'Abrir clientes'),
+      h('pre', { 'data-testid': 'resultado' }, saida)));
+}
+
+setupIonicReact({ mode: 'md' });
+const rotas = {
+  buildQXL0001: criarBuildCorpo({ codigo: 'QXL0001', corpos: Lista }),
+  buildQXL0009: criarBuildCorpo({ codigo: 'QXL0009', corpos: Separacao }),
+  buildQXL0005: criarBuildCorpo({ codigo: 'QXL0005', corpos: Pedidos }),
+};
+const autorizacao = new Autorizacao();
+autorizacao.permissoes = ['QXL0001', 'QXL0009'];
+autorizacao.aplicacao.uriKivErp = 'https://erp.exemplo.test/kiverp-api';
+autorizacao.versaoLegado = '20.40.0';
+autorizacao.versaoApi = '1.16.2';
+createRoot(document.getElementById('root')).render(
+  h(IonApp, null, h(Navegacao, { raiz: h(Inicio), chaveRaiz: 'inicio', autorizacao, rotas, menuLateral: true })));
+`;
+
+const ID_PAGINA = '/@raiz-navegacao.js';
+
+function paginaRaiz(): Plugin {
+  return {
+    name: 'raiz-navegacao',
+    resolveId: (id) => (id === ID_PAGINA ? ID_PAGINA : undefined),
+    load: (id) => (id === ID_PAGINA ? PAGINA_RAIZ : undefined),
+    configureServer(servidor) {
+      servidor.middlewares.use((req, res, proximo) => {
+        if (req.url !== '/' && req.url !== '/index.html') return proximo();
+        void servidor
+          .transformIndexHtml('/', `<!doctype html><html><body><div id="root"></div><script type="module" src="${ID_PAGINA}"></script></body></html>`)
+          .then((html) => {
+            res.setHeader('content-type', 'text/html; charset=utf-8');
+            res.end(html);
+          });
+      });
+    },
+  };
+}
+
+let servidor: ViteDevServer;
+let endereco: string;
+
+test.beforeAll(async () => {
+  servidor = await createServer({
+    configFile: false,
+    root: process.cwd(),
+    envPrefix: 'APP_',
+    cacheDir: 'node_modules/.vite-e2e-navegacao',
+    logLevel: 'warn',
+    plugins: [react(), paginaRaiz()],
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    optimizeDeps: { entries: ['src/navegacao/Navegacao.tsx'] },
+    define: { __APP_VERSION__: '"0.0.0"', __APP_BUILD__: '"0"' },
+  });
+  await servidor.listen();
+  const url = servidor.resolvedUrls?.local[0];
+  if (!url) throw new Error('servidor de teste sem endereço');
+  endereco = url;
+});
+
+test.afterAll(async () => {
+  await servidor?.close();
+});
+
+const resultado = (page: Page) => page.getByTestId('resultado');
+const titulo = (page: Page, texto: string) => page.locator('ion-title', { hasText: texto });
+
+async function abrirClientes(page: Page) {
+  await page.goto(endereco);
+  await page.getByText('Abrir clientes').click();
+  await expect(titulo(page, 'Clientes')).toBeVisible();
+  await expect(page.getByText('argumento: {"filtro":"ativos"}')).toBeVisible();
+}
+
+async function abrirMenu(page: Page) {
+  await page.locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect(page.getByText('HOME')).toBeVisible();
+}
+
+test('a page closing with a record hands it to its opener', async ({ page }) => {
+  await abrirClientes(page);
+  await page.getByRole('button', { name: 'Escolher' }).click();
+  await expect(resultado(page)).toHaveText('{"codigo":7,"nome":"Cliente 7"}');
+  await expect(titulo(page, 'Clientes')).toHaveCount(0);
+});
+
+test('the bar\'s back arrow and the browser\'s back hand back none', async ({ page }) => {
+  await abrirClientes(page);
+  await page.locator('ion-back-button').click();
+  await expect(resultado(page)).toHaveText('null');
+  await expect(titulo(page, 'Clientes')).toHaveCount(0);
+
+  await page.getByText('Abrir clientes').click();
+  await expect(titulo(page, 'Clientes')).toBeVisible();
+  await page.goBack();
+  await expect(resultado(page)).toHaveText('null');
+  await expect(titulo(page, 'Clientes')).toHaveCount(0);
+});
+
+test('back leaves an alert and its page open, and closes a confirmation with no answer', async ({ page }) => {
+  await abrirClientes(page);
+  await page.getByRole('button', { name: 'Avisar' }).click();
+  const alerta = page.locator('ion-alert');
+  await expect(alerta.locator('.alert-message')).toHaveText('Primeira linha\nSegunda linha');
+  await page.goBack();
+  await page.keyboard.press('Escape');
+  await expect(alerta).toBeVisible();
+  await expect(titulo(page, 'Clientes')).toBeVisible();
+  await alerta.getByRole('button', { name: 'ok' }).click();
+  await expect(alerta).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Perguntar' }).click();
+  await expect(page.locator('ion-alert')).toContainText('Deseja excluir o anexo?');
+  await expect(page.locator('ion-alert').getByRole('button')).toHaveText(['Não', 'Sim']);
+  await page.goBack();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.getByTestId('resposta')).toHaveText('undefined');
+  await expect(titulo(page, 'Clientes')).toBeVisible();
+  await expect(resultado(page)).toHaveText('aberta');
+});
+
+test('a 500 answer shows its "Erro" alert with the loading dialog gone', async ({ page }) => {
+  await page.route(URL_FALHA, async (rota) => {
+    await new Promise((r) => setTimeout(r, 300));
+    await rota.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"falhou"}' });
+  });
+  await abrirClientes(page);
+  await page.getByRole('button', { name: 'Carregar' }).click();
+  await expect(page.locator('ion-loading')).toContainText('Buscando pedidos');
+  const alerta = page.locator('ion-alert');
+  await expect(alerta.locator('.alert-title')).toHaveText('Erro');
+  await expect(alerta.locator('.alert-message')).toHaveText('500 - Um erro interno no servidor ocorreu\nContate o adminstrador do sistema');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('the side menu shows the allowed entries, opens them, and stays open under a refusal', async ({ page }) => {
+  await page.goto(endereco);
+  await abrirMenu(page);
+  await expect(page.getByText('CADASTROS')).toBeVisible();
+  await expect(page.getByText('ESTOQUE')).toBeVisible();
+  await expect(page.getByText('PEDIDOS')).toHaveCount(0);
+
+  await page.getByText('CADASTROS').click();
+  await page.getByText('Clientes', { exact: true }).click();
+  await expect(titulo(page, 'Clientes')).toBeVisible();
+  await page.locator('ion-back-button').click();
+  await expect(titulo(page, 'Clientes')).toHaveCount(0);
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+
+  await page.getByText('ESTOQUE').click();
+  await page.getByText('Separação', { exact: true }).click();
+  const alerta = page.locator('ion-alert');
+  await expect(alerta.locator('.alert-title')).toHaveText('Tela restrita');
+  await expect(alerta.locator('.alert-message')).toHaveText("Esta tela exige uma versão atualizada das seguintes API's:\n\nVantrel 1.16.2 -> 1.17.0");
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect(titulo(page, 'Separação')).toHaveCount(0);
+  await alerta.getByRole('button', { name: 'ok' }).click();
+
+  await page.getByText('HOME').click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+});

@@ -1,0 +1,55 @@
+// What one screen hands to the screen it opens (or a dialog hands back). It holds references: the receiver
+// works on the sender's own records, so its changes are seen by the sender without copying back.
+
+// Domain records these fields carry; each becomes an `import type` of its record as that record lands.
+type Recebimento = object;
+type SaldoEstoque = object;
+type Localizacao = object;
+type PedidoVenda = object;
+type TabelaPreco = object;
+type TipoProdutoVenda = unknown;
+type Ocorrencia = object;
+type Produto = object;
+type PedidoVendaItem = object;
+
+export interface CamposArgumentos {
+  /** Goods receipt of the current back end. */
+  recebimento?: Recebimento;
+  /** Position of the chosen item in `recebimento`. */
+  indice?: number;
+  /** Legacy stock balance. */
+  saldoEstoque?: SaldoEstoque;
+  localizacao?: Localizacao;
+  texto?: string;
+  /** Legacy sales order. */
+  pedidoVenda?: PedidoVenda;
+  tabelasPreco?: TabelaPreco[];
+  tipoProdutoVenda?: TipoProdutoVenda;
+  /** Legacy price table. */
+  tabelaPreco?: TabelaPreco;
+  /** Legacy incident. */
+  ocorrencia?: Ocorrencia;
+  /** Legacy product. */
+  produto?: Produto;
+  /** Legacy sales-order item. */
+  item?: PedidoVendaItem;
+}
+
+export class Argumentos implements CamposArgumentos {
+  recebimento?: Recebimento;
+  indice?: number;
+  saldoEstoque?: SaldoEstoque;
+  localizacao?: Localizacao;
+  texto?: string;
+  pedidoVenda?: PedidoVenda;
+  tabelasPreco?: TabelaPreco[];
+  tipoProdutoVenda?: TipoProdutoVenda;
+  tabelaPreco?: TabelaPreco;
+  ocorrencia?: Ocorrencia;
+  produto?: Produto;
+  item?: PedidoVendaItem;
+
+  constructor(campos: CamposArgumentos = {}) {
+    Object.assign(this, campos);
+  }
+}

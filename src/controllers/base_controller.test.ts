@@ -1,0 +1,291 @@
+import { describe, expect, it } from 'vitest';
+import { definirDispositivo } from '../plataforma/dispositivo';
+import { UiFalsa } from '../test/ui_falsa';
+import { BaseController, formatarHora, isEmpty, limitarTexto, parseDouble, parseInt } from './base_controller';
+import { verificarRestricao, Versionamento } from './permissoes';
+
+
+class Tela extends BaseController {}
+
+function criar() {
+  const ui = new UiFalsa();
+  return { ui, tela: new Tela(ui) };
+}
+
+const esperar = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the loading dialog', () => {
+  it('opens with the default text and is replaced by the next one', async () => {
+    const { ui, tela } = criar();
+    tela.exibirLoading();
+    tela.exibirLoading('Salvando pedido');
+    await esperar();
+    expect(ui.eventos).toEqual([
+      { tipo: 'carregando', texto: 'Por favor, aguarde...' },
+      { tipo: 'carregando-fechado', texto: 'Por favor, aguarde...' },
+      { tipo: 'carregando', texto: 'Salvando pedido' },
+    ]);
+    expect(ui.carregandoAbertos).toBe(1);
+  });
+
+  it.each([
+    ['an alert', (t: Tela): void => void t.exibirAlert('Falha', 'sem rede'), 'alerta'],
+    ['a toast', (t: Tela): void => t.exibirToast('Lote deletado'), 'toast'],
+    ['an error toast', (t: Tela): void => t.exibirToastErro('Quantidade superior a recebida'), 'toast'],
+    ['the restricted-screen alert', (t: Tela): void => void t.exibirAlertTelaRestrita('x'), 'alerta'],
+  ] as const)('is closed before %s opens', async (_caso, mostrar, tipo) => {
+    const { ui, tela } = criar();
+    tela.exibirLoading('Deletando Lote');
+    await esperar();
+    mostrar(tela);
+    await esperar();
+    expect(ui.tipos()).toEqual(['carregando', 'carregando-fechado', tipo]);
+  });
+
+  it.each([
+    ['a confirmation', (t: Tela): void => void t.exibirConfirmacao('Deseja excluir o anexo?')],
+    ['a prompt', (t: Tela): void => void t.exibirPrompt('Observação')],
+  ])('stays open under %s', async (_caso, mostrar) => {
+    const { ui, tela } = criar();
+    tela.exibirLoading();
+    await esperar();
+    mostrar(tela);
+    await esperar();
+    expect(ui.carregandoAbertos).toBe(1);
+  });
+
+  it('closes only the dialog this state opened: an alert shown meanwhile stays', async () => {
+    const { ui, tela } = criar();
+    ui.segurarAlertas = true;
+    tela.exibirLoading();
+    const outro = new Tela(ui);
+    const alerta = outro.exibirAlert('Falha', 'A carga das configurações falhou');
+    await esperar();
+    await tela.finalizarLoading();
+    await tela.finalizarLoading();
+    expect(ui.tipos()).toEqual(['carregando', 'alerta', 'carregando-fechado']);
+    let fechado = false;
+    void alerta.then(() => (fechado = true));
+    await esperar();
+    expect(fechado).toBe(false);
+    ui.fecharAlertas();
+    await alerta;
+  });
+
+  it('closes before the transport-error alert, whose close ends exibirErroDIO', async () => {
+    const { ui, tela } = criar();
+    ui.segurarAlertas = true;
+    tela.exibirLoading();
+    let terminou = false;
+    const p = tela.exibirErroDIO({ status: 500, data: {} }).then(() => (terminou = true));
+    await esperar();
+    expect(ui.tipos()).toEqual(['carregando', 'carregando-fechado', 'alerta']);
+    expect(ui.alertas()[0].titulo).toBe('Erro');
+    expect(terminou).toBe(false);
+    ui.fecharAlertas();
+    await p;
+    expect(terminou).toBe(true);
+  });
+});
+
+describe('alerts and questions', () => {
+  it('an alert without buttons has one "ok", and answers the pressed button', async () => {
+    const { ui, tela } = criar();
+    await tela.exibirAlert('Atenção', 'texto');
+    ui.respostasAlerta.push('limpar');
+    expect(await tela.exibirAlert('Limpar', 'Limpar a assinatura?', [{ texto: 'Cancelar' }, { texto: 'Limpar', valor: 'limpar' }])).toBe('limpar');
+    expect(ui.eventos[0]).toMatchObject({ tipo: 'alerta', botoes: [{ texto: 'ok' }] });
+  });
+
+  it.each([
+    ['sim', 'sim'],
+    ['nao', 'nao'],
+    ['dismissed', undefined],
+  ])('the confirmation answers %s', async (_caso, resposta) => {
+    const { ui, tela } = criar();
+    ui.respostasConfirmacao.push(resposta);
+    expect(await tela.exibirConfirmacao('Deseja sair do sistema?')).toBe(resposta);
+    expect(ui.eventos).toEqual([{ tipo: 'confirmacao', titulo: 'Confirmar?', mensagem: 'Deseja sair do sistema?', botoes: undefined }]);
+  });
+
+  it('a confirmation with its own title and buttons answers what they close with', async () => {
+    const { ui, tela } = criar();
+    ui.respostasConfirmacao.push('todos');
+    const botoes = [{ texto: 'Só este', valor: 'um' }, { texto: 'Todos', valor: 'todos' }];
+    expect(await tela.exibirConfirmacao('Aplicar a todos?', { confirm: 'Desconto', buttons: botoes })).toBe('todos');
+    expect(ui.eventos[0]).toMatchObject({ titulo: 'Desconto', botoes });
+  });
+
+  it('the prompt passes its label, keyboard and extra buttons, and answers the text', async () => {
+    const { ui, tela } = criar();
+    ui.respostasPrompt.push('');
+    const mais = [{ texto: 'Limpar', valor: 'limpar' }];
+    expect(await tela.exibirPrompt('Quantidade', { subtitlo: 'Qtd', textInputType: 'decimal', maisAcoes: mais })).toBe('');
+    expect(ui.eventos[0]).toEqual({ tipo: 'prompt', titulo: 'Quantidade', rotulo: 'Qtd', opcoes: { tipoTeclado: 'decimal', maisAcoes: mais } });
+  });
+
+  it('toasts are black, error toasts red', async () => {
+    const { ui, tela } = criar();
+    tela.exibirToast('Salvo');
+    tela.exibirToastErro('Quantidade superior a recebida');
+    await esperar();
+    expect(ui.eventos).toEqual([
+      { tipo: 'toast', mensagem: 'Salvo', erro: false },
+      { tipo: 'toast', mensagem: 'Quantidade superior a recebida', erro: true },
+    ]);
+  });
+});
+
+describe('opening a route', () => {
+  const semDireito = verificarRestricao('QXL0005', { aplicacao: {}, hasPermissionOld: () => false });
+
+  it('shows "Tela restrita" with the refusal text and hands the refusal back', async () => {
+    const { ui, tela } = criar();
+    ui.respostasRota.set('buildQXL0005', semDireito);
+    const r = await tela.abrirRota('buildQXL0005');
+    await esperar();
+    expect(r).toBeInstanceOf(Versionamento);
+    expect(ui.alertas()).toEqual([{ titulo: 'Tela restrita', mensagem: 'Usuário sem permissão QXL0005 para acessar esta tela.' }]);
+  });
+
+  it.each([['atualizar'], [{ codigo: 7 }], [undefined]])('hands back %j without an alert', async (resultado) => {
+    const { ui, tela } = criar();
+    ui.respostasRota.set('buildQXQ0003', resultado);
+    expect(await tela.abrirRota('buildQXQ0003', { filtro: 'a' })).toEqual(resultado);
+    expect(ui.alertas()).toEqual([]);
+    expect(ui.eventos[0]).toEqual({ tipo: 'rota', rota: 'buildQXQ0003', argumento: { filtro: 'a' } });
+  });
+});
+
+describe('Brazilian number input', () => {
+  it.each([
+    ['1.234,56', 1234.56],
+    ['2,5', 2.5],
+    ['10', 10],
+    ['-3,75', -3.75],
+    ['1.234', 1234],
+    ['1.234.567', 1234567],
+    ['2.5', 2.5],
+    ['10.50', 10.5],
+    [' 7,0 ', 7],
+    ['abc', 0],
+    ['', 0],
+    ['1,2,3', 0],
+    ['Infinity', 0],
+    ['1e3', 0],
+    [null, 0],
+    [undefined, 0],
+  ])('parseDouble(%j) = %s', (texto, valor) => {
+    expect(parseDouble(texto)).toBe(valor);
+  });
+
+  it.each([
+    ['1.234', 1234],
+    ['42', 42],
+    ['-8', -8],
+    ['12,5', 0],
+    ['2.5', 0],
+    ['1e3', 0],
+    ['x', 0],
+    [null, 0],
+  ])('parseInt(%j) = %s', (texto, valor) => {
+    expect(parseInt(texto)).toBe(valor);
+  });
+});
+
+describe('display helpers', () => {
+  it.each([
+    [null, true],
+    [undefined, true],
+    ['null', true],
+    ['', true],
+    [' ', false],
+    [0, false],
+    [false, false],
+    [[], false],
+  ])('isEmpty(%j) = %s', (valor, vazio) => {
+    expect(isEmpty(valor)).toBe(vazio);
+  });
+
+  it('isEmpty works as a function value', () => {
+    const { tela } = criar();
+    expect(['a', '', 'null', 'b'].filter((v) => !tela.isEmpty(v))).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['a'.repeat(25), 'a'.repeat(25)],
+    ['a'.repeat(26), `${'a'.repeat(22)}...`],
+    [null, ''],
+  ])('limitarTexto of %j', (texto, esperado) => {
+    expect(limitarTexto(texto)).toBe(esperado);
+    expect(limitarTexto(texto).length).toBeLessThanOrEqual(25);
+  });
+
+  it.each([
+    [{ hora: 9, minuto: 5 }, '09:05'],
+    [{ hora: 23, minuto: 59 }, '23:59'],
+    [undefined, ''],
+  ])('formatarHora(%j) = %s', (hora, texto) => {
+    expect(formatarHora(hora)).toBe(texto);
+  });
+
+  it.each([
+    ['12345678000195', '12.345.678/0001-95'],
+    [null, ''],
+  ])('mascararCnpj(%j) = %j', (cnpj, texto) => {
+    expect(criar().tela.mascararCnpj(cnpj)).toBe(texto);
+  });
+
+  it('mascararDataHora writes dd/MM/yyyy HH:mm, and nothing for none', () => {
+    const { tela } = criar();
+    expect(tela.mascararDataHora(new Date(2024, 0, 5, 8, 3))).toBe('05/01/2024 08:03');
+    expect(tela.mascararDataHora(undefined)).toBe('');
+  });
+
+  it('mascararMoedaString reads "." as the separator and fails on other text', () => {
+    const { tela } = criar();
+    expect(tela.mascararMoedaString('1234.5')).toBe('1.234,50');
+    expect(() => tela.mascararMoedaString('1.234,5')).toThrow();
+    expect(() => tela.mascararMoedaString('')).toThrow();
+  });
+
+  it('stringToDateTime reads dd/MM/yyyy or ISO, and fails on the empty text', () => {
+    const { tela } = criar();
+    expect(tela.stringToDateTime('05/01/2024')).toEqual(new Date(2024, 0, 5));
+    expect(tela.stringToDateTime('2024-01-05T10:30:00')).toEqual(new Date(2024, 0, 5, 10, 30));
+    expect(() => tela.stringToDateTime('')).toThrow();
+    expect(() => tela.stringToDateTime('ontem')).toThrow();
+  });
+
+  it('getWithMQ is a fraction of the screen width, whole by default', () => {
+    const { ui, tela } = criar();
+    ui.largura = 412;
+    expect(tela.getWithMQ()).toBe(412);
+    expect(tela.getWithMQ(0.5)).toBe(206);
+  });
+
+  it('the field validators answer "Campo obrigatório" for nothing', () => {
+    const { tela } = criar();
+    expect([tela.validarTexto(''), tela.validarTexto(null), tela.validarTexto(' ')]).toEqual(['Campo obrigatório', 'Campo obrigatório', undefined]);
+    expect([tela.validarEscolha(undefined), tela.validarEscolha(0)]).toEqual(['Campo obrigatório', undefined]);
+  });
+});
+
+describe('device and back end', () => {
+  it('getDeviceId answers the platform identifier', async () => {
+    definirDispositivo({ obterId: async () => 'a1b2c3d4e5f6', obterInformacaoPacote: async () => undefined });
+    expect(await criar().tela.getDeviceId()).toBe('a1b2c3d4e5f6');
+  });
+
+  it('montarImagensItens puts the legacy scheme and host, not its path, before each image', async () => {
+    const imagens = [{ imagem: '/img/1.png' }, { imagem: '/img/2.png' }];
+    await criar().tela.montarImagensItens({ aplicacao: { uriKivLegado: 'http://10.0.0.5:8080/kiverp-web' } }, imagens);
+    expect(imagens.map((i) => i.imagem)).toEqual(['http://10.0.0.5:8080/img/1.png', 'http://10.0.0.5:8080/img/2.png']);
+  });
+
+  it.each([[null], ['kiverp-web'], ['http:///sem-host']])('montarImagensItens with %j fails before changing any image', async (uri) => {
+    const imagens = [{ imagem: '/img/1.png' }];
+    await expect(criar().tela.montarImagensItens({ aplicacao: { uriKivLegado: uri } }, imagens)).rejects.toThrow();
+    expect(imagens[0].imagem).toBe('/img/1.png');
+  });
+});

@@ -1,0 +1,117 @@
+// Turns an HTTP transport error into the "Erro" alert chosen by the answer's status.
+import { DialogHelper } from '../helpers/dialogs';
+import type { InterfaceUsuario } from './interface_usuario';
+
+/** What a transport error carries: the answer's status (none when no answer came), reason and body. */
+export interface ErroTransporte {
+  status?: number | null;
+  motivo?: string | null;
+  data?: unknown;
+  message?: string | null;
+  /** The error's own descriptive text. */
+  descricao?: string;
+}
+
+function registro(v: unknown): Record<string, unknown> | undefined {
+  return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : undefined;
+}
+
+function textoOuUndefined(v: unknown): string | undefined {
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** Reads the transport-error shapes the HTTP layer may throw (its own class, or an axios error). */
+export function lerErroTransporte(erro: unknown): ErroTransporte {
+  const e = registro(erro) ?? {};
+  const resposta = registro(e.response);
+  const status = typeof e.status === 'number' ? e.status : typeof resposta?.status === 'number' ? resposta.status : undefined;
+  const motivo = textoOuUndefined(e.motivo) ?? textoOuUndefined(e.statusText) ?? textoOuUndefined(resposta?.statusText);
+  const data = 'data' in e ? e.data : resposta?.data;
+  return {
+    status,
+    motivo,
+    data,
+    message: textoOuUndefined(e.message),
+    descricao: textoOuUndefined(e.descricao) ?? String(erro),
+  };
+}
+
+/** A body value as the alert prints it; an absent value prints as the word null. */
+function comoTexto(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+/** A JSON object body; arrays, text and nothing are not. */
+function corpoObjeto(data: unknown): Record<string, unknown> | undefined {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined;
+}
+
+class CorpoIlegivel extends Error {}
+
+function lerMensagem(data: unknown): unknown {
+  const corpo = corpoObjeto(data);
+  if (!corpo) throw new CorpoIlegivel();
+  return corpo.message;
+}
+
+export const MENSAGEM_SEM_RESPOSTA = 'Um erro desconhecido ocorreu.\nContate o administrador do sistema';
+
+/** The alert text for a transport error that got an answer; throws when the body cannot be read. */
+export function mensagemPorStatus(erro: ErroTransporte & { status: number }): string {
+  const { status } = erro;
+  switch (status) {
+    case 400:
+      return `${status} - ${comoTexto(erro.motivo)}\n${comoTexto(lerMensagem(erro.data))}`;
+    case 401:
+      return '401 - Não autorizado';
+    case 404: {
+      const corpo = corpoObjeto(erro.data);
+      if (!corpo) return `${status} - Não encontrado`;
+      const m = corpo.message;
+      return `${status} - ${m === undefined || m === null ? 'Não Encontrado' : comoTexto(m)}`;
+    }
+    case 412:
+      return `${status} - ${comoTexto(lerMensagem(erro.data))}`;
+    case 500:
+      return `${status} - Um erro interno no servidor ocorreu\nContate o adminstrador do sistema`;
+    default:
+      return `${status} - Erro não previsto: ${erro.descricao ?? ''}`;
+  }
+}
+
+export class ErroHandler {
+  constructor(private readonly ui: InterfaceUsuario) {}
+
+  /**
+   * Shows the "Erro" alert for the error's status and completes when it is closed. Without an answer,
+   * or with a body the status's message cannot read, it shows the generic alert and completes at once.
+   * Never fails.
+   */
+  async lidarComErro(erro: unknown): Promise<void> {
+    const e = lerErroTransporte(erro);
+    if (typeof e.status !== 'number') {
+      this.mostrarSemEsperar(MENSAGEM_SEM_RESPOSTA);
+      return;
+    }
+    let mensagem: string;
+    try {
+      mensagem = mensagemPorStatus({ ...e, status: e.status });
+    } catch {
+      this.mostrarSemEsperar(`Um erro desconhecido ocorreu\n${comoTexto(e.message)}`);
+      return;
+    }
+    try {
+      await DialogHelper.exibirAlert(this.ui, 'Erro', mensagem);
+    } catch (falha) {
+      console.error(falha);
+      this.mostrarSemEsperar(`Um erro desconhecido ocorreu\n${comoTexto(e.message)}`);
+    }
+  }
+
+  private mostrarSemEsperar(mensagem: string): void {
+    DialogHelper.exibirAlert(this.ui, 'Erro', mensagem).catch((falha: unknown) => console.error(falha));
+  }
+}

@@ -1,0 +1,11 @@
+// Short messages at the bottom of the screen; a new one replaces any still showing.
+import type { InterfaceUsuario } from '../controllers/interface_usuario';
+
+/** Black for ordinary messages, red for errors. */
+export type CorToast = 'preto' | 'vermelho';
+
+export const Toasts = {
+  exibirToast(ui: InterfaceUsuario, mensagem: string, cor: CorToast = 'preto'): void {
+    void ui.toast(mensagem, { erro: cor === 'vermelho', longo: true });
+  },
+};

@@ -1,0 +1,197 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { componentOnReady, menuController } from '@ionic/core/components';
+import { IonMenu, IonNav } from '@ionic/react';
+import { Fragment, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ConstrutorRota, SessaoRota } from '../controllers/screen_manager';
+import { routes } from '../routes_config';
+import { NavegadorLateral } from '../widgets/navegador_lateral/navegador_lateral';
+import { ContextoNavegacao, ContextoPagina, type DadosNavegacao, type DadosPagina } from './contexto';
+import { SincronizadorHistorico } from './historico';
+import { OverlaysIonic, voltarNoDialogo } from './overlays_ionic';
+import { PilhaDePaginas, type Apresentador, type EntradaPilha, type InterfaceOverlays } from './pilha';
+
+const ID_CONTEUDO = 'kiv-conteudo';
+const ID_MENU = 'kiv-menu';
+
+export interface PropsNavegacao {
+  /** The page under the stack: the login page or the home screen. */
+  raiz: ReactNode;
+  /** Changes when the root is replaced (login and home): every open page closes with none. */
+  chaveRaiz: string;
+  /** The session the route builders and the side menu read. */
+  autorizacao: SessaoRota;
+  /** Offers the side menu (the home screen's drawer). */
+  menuLateral?: boolean;
+  rotas?: Readonly<Record<string, ConstrutorRota>>;
+  overlays?: InterfaceOverlays;
+}
+
+/** Holds the current root element so the root page renders it in place when it changes. */
+class RaizAtual {
+  private ouvintes = new Set<() => void>();
+  constructor(public elemento: ReactNode) {}
+  definir(elemento: ReactNode): void {
+    this.elemento = elemento;
+    for (const o of [...this.ouvintes]) o();
+  }
+  assinar = (o: () => void) => {
+    this.ouvintes.add(o);
+    return () => this.ouvintes.delete(o);
+  };
+  ler = () => this.elemento;
+}
+
+function PaginaRaiz({ raiz, dados }: { raiz: RaizAtual; dados: DadosPagina }) {
+  const elemento = useSyncExternalStore(raiz.assinar, raiz.ler, raiz.ler);
+  return <ContextoPagina.Provider value={dados}>{elemento}</ContextoPagina.Provider>;
+}
+
+function PaginaDaPilha({ entrada }: { entrada: EntradaPilha }) {
+  const dados = useMemo<DadosPagina>(
+    () => ({ ui: entrada.ui, argumento: entrada.argumento, rota: entrada.rota, corpo: entrada.corpo }),
+    [entrada],
+  );
+  const Pagina = entrada.pagina;
+  return (
+    <ContextoPagina.Provider value={dados}>
+      <Pagina />
+    </ContextoPagina.Provider>
+  );
+}
+
+/**
+ * The app's navigation: the root page with the stack of pages pushed over it (Ionic's nav, with the
+ * platform's transitions), the side menu, and back from the browser, Android and the bar's back arrow.
+ */
+export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, rotas = routes, overlays }: PropsNavegacao) {
+  const sessaoRef = useRef(autorizacao);
+  sessaoRef.current = autorizacao;
+  const [pilha] = useState(
+    () => new PilhaDePaginas({ rotas, sessao: () => sessaoRef.current, overlays: overlays ?? new OverlaysIonic() }),
+  );
+  const navegacao = useMemo<DadosNavegacao>(() => ({ pilha, sessao: () => sessaoRef.current }), [pilha]);
+  const raizElemento = <Fragment key={chaveRaiz}>{raiz}</Fragment>;
+  const [raizAtual] = useState(() => new RaizAtual(raizElemento));
+  const navRef = useRef<HTMLIonNavElement>(null);
+  const menuAberto = useRef(false);
+  const [aberturasMenu, setAberturasMenu] = useState(0);
+  const chaveAnterior = useRef(chaveRaiz);
+
+  useEffect(() => {
+    raizAtual.definir(raizElemento);
+    if (chaveAnterior.current !== chaveRaiz) {
+      chaveAnterior.current = chaveRaiz;
+      pilha.limpar();
+    }
+  });
+
+  // The nav: root first, then the stack draws through it.
+  useEffect(() => {
+    const nav = navRef.current;
+    if (!nav) return;
+    let ativo = true;
+    let desconectar: (() => void) | undefined;
+    const menuPorPagina = new Map<number, boolean>();
+    const dadosRaiz: DadosPagina = { ui: pilha.uiRaiz, argumento: undefined };
+
+    const apresentador: Apresentador = {
+      async empilhar(entrada) {
+        // The pushed page covers the menu; it opens again when the page closes.
+        const comMenu = menuAberto.current;
+        menuPorPagina.set(entrada.id, comMenu);
+        if (comMenu) await menuController.close(ID_MENU);
+        await nav.push(() => <PaginaDaPilha key={entrada.id} entrada={entrada} />);
+      },
+      async desempilhar(removidas, restantes) {
+        await nav.popTo(restantes);
+        const reabrir = removidas.some((e) => menuPorPagina.get(e.id));
+        for (const e of removidas) menuPorPagina.delete(e.id);
+        if (reabrir && restantes === 0) await menuController.open(ID_MENU);
+      },
+      async limpar(removidas) {
+        for (const e of removidas) menuPorPagina.delete(e.id);
+        await nav.popToRoot({ animated: false });
+      },
+    };
+
+    void (async () => {
+      await new Promise<void>((pronto) => componentOnReady(nav, () => pronto()));
+      if (!ativo) return;
+      await nav.setRoot(() => <PaginaRaiz raiz={raizAtual} dados={dadosRaiz} />, null, { animated: false });
+      if (ativo) desconectar = pilha.conectar(apresentador);
+    })();
+    return () => {
+      ativo = false;
+      desconectar?.();
+    };
+  }, [pilha, raizAtual]);
+
+  // Back: the browser's history, Android's back button, and the bar's back arrow.
+  useEffect(() => {
+    const nav = navRef.current;
+    const consumir = (): boolean => {
+      if (voltarNoDialogo()) return true;
+      if (menuAberto.current) {
+        void menuController.close(ID_MENU);
+        return true;
+      }
+      return false;
+    };
+    const historico = new SincronizadorHistorico(pilha, window.history, consumir);
+    const pararHistorico = historico.iniciar();
+    const aoPopstate = (ev: PopStateEvent) => historico.aoPopstate(ev.state);
+    window.addEventListener('popstate', aoPopstate);
+
+    // Ionic's back arrow would pop its nav behind the stack's back.
+    const aoClicar = (ev: Event) => {
+      if (ev.target instanceof Element && ev.target.closest('ion-back-button')) {
+        ev.preventDefault();
+        ev.stopPropagation();
+        pilha.voltar();
+      }
+    };
+    nav?.addEventListener('click', aoClicar, true);
+
+    let pararNativo: (() => void) | undefined;
+    if (Capacitor.isNativePlatform()) {
+      // With a listener, Capacitor hands the key to Ionic, which serves open dialogs and the menu first.
+      const escuta = App.addListener('backButton', () => undefined);
+      const aoVoltar = (ev: Event) => {
+        (ev as CustomEvent<{ register(prioridade: number, fn: () => void): void }>).detail.register(0, () => {
+          if (consumir()) return;
+          if (!pilha.voltar()) void App.exitApp();
+        });
+      };
+      document.addEventListener('ionBackButton', aoVoltar);
+      pararNativo = () => {
+        document.removeEventListener('ionBackButton', aoVoltar);
+        void escuta.then((h) => h.remove());
+      };
+    }
+
+    return () => {
+      pararHistorico();
+      window.removeEventListener('popstate', aoPopstate);
+      nav?.removeEventListener('click', aoClicar, true);
+      pararNativo?.();
+    };
+  }, [pilha]);
+
+  return (
+    <ContextoNavegacao.Provider value={navegacao}>
+      <IonMenu
+        menuId={ID_MENU}
+        contentId={ID_CONTEUDO}
+        className="kiv-menu"
+        disabled={!menuLateral}
+        onIonWillOpen={() => setAberturasMenu((n) => n + 1)}
+        onIonDidOpen={() => (menuAberto.current = true)}
+        onIonDidClose={() => (menuAberto.current = false)}
+      >
+        {menuLateral && <NavegadorLateral key={aberturasMenu} idMenu={ID_MENU} />}
+      </IonMenu>
+      <IonNav id={ID_CONTEUDO} ref={navRef} swipeGesture={false} />
+    </ContextoNavegacao.Provider>
+  );
+}

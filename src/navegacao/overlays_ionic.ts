@@ -1,0 +1,207 @@
+// Dialogs, loading, toasts and sheets drawn with Ionic's overlays.
+import {
+  actionSheetController,
+  alertController,
+  loadingController,
+  toastController,
+  type AlertButton,
+  type AlertInput,
+  type TextFieldTypes,
+} from '@ionic/core/components';
+import { defineCustomElement as definirActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as definirAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as definirLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as definirToast } from '@ionic/core/components/ion-toast.js';
+import type {
+  BotaoAlerta,
+  HandleCarregando,
+  OpcaoFolha,
+  OpcoesPrompt,
+  OpcoesToast,
+  TipoTeclado,
+} from '../controllers/interface_usuario';
+import type { InterfaceOverlays } from './pilha';
+import './navegacao.css';
+
+definirAlert();
+definirLoading();
+definirToast();
+definirActionSheet();
+
+const TOAST_LONGO_MS = 3500;
+const TOAST_CURTO_MS = 2000;
+
+function botoesIonic(botoes: BotaoAlerta[], escolher: (valor: string | undefined) => void): AlertButton[] {
+  return botoes.map((b) => ({
+    text: b.texto,
+    cssClass: b.secundario ? 'kiv-botao-secundario' : 'kiv-botao',
+    handler: () => {
+      escolher(b.valor);
+    },
+  }));
+}
+
+function entradaDoPrompt(tipo: TipoTeclado, rotulo: string, valor: string | undefined): AlertInput {
+  const comum = {
+    name: 'texto',
+    placeholder: rotulo,
+    value: valor ?? '',
+    cssClass: 'kiv-prompt-campo',
+  };
+  if (tipo === 'texto' || tipo === 'multilinha') {
+    return { ...comum, type: 'textarea', attributes: { rows: 2, autocapitalize: 'sentences', 'aria-label': rotulo } };
+  }
+  const tipos: Record<Exclude<TipoTeclado, 'texto' | 'multilinha'>, { type: TextFieldTypes; inputmode?: string }> = {
+    numero: { type: 'text', inputmode: 'numeric' },
+    decimal: { type: 'text', inputmode: 'decimal' },
+    email: { type: 'email', inputmode: 'email' },
+    telefone: { type: 'tel', inputmode: 'tel' },
+    data: { type: 'text', inputmode: 'numeric' },
+  };
+  const t = tipos[tipo];
+  return { ...comum, type: t.type, attributes: { inputmode: t.inputmode, autocapitalize: 'sentences', 'aria-label': rotulo } };
+}
+
+/** The overlay on top (toasts aside), as Ionic itself finds it. */
+function overlayDoTopo(): (HTMLElement & { backdropDismiss?: boolean; dismiss(d?: unknown, r?: string): Promise<boolean> }) | undefined {
+  const abertos = Array.from(
+    document.querySelectorAll<HTMLElement>('ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker'),
+  ).filter((el) => !el.classList.contains('overlay-hidden'));
+  return abertos[abertos.length - 1] as ReturnType<typeof overlayDoTopo>;
+}
+
+/**
+ * A back step meant for a dialog: one that may be dismissed closes with no answer, one that may not stays.
+ * True when a dialog took the step.
+ */
+export function voltarNoDialogo(): boolean {
+  const topo = overlayDoTopo();
+  if (!topo) return false;
+  if (topo.backdropDismiss) void topo.dismiss(undefined, 'backdrop');
+  return true;
+}
+
+export class OverlaysIonic implements InterfaceOverlays {
+  private toastAtual: HTMLIonToastElement | undefined;
+
+  async alerta(titulo: string, mensagem: string, botoes?: BotaoAlerta[]): Promise<string | undefined> {
+    let valor: string | undefined;
+    const alerta = await alertController.create({
+      header: titulo,
+      message: mensagem,
+      cssClass: 'kiv-alerta',
+      backdropDismiss: false,
+      buttons: botoesIonic(botoes && botoes.length > 0 ? botoes : [{ texto: 'ok' }], (v) => (valor = v)),
+    });
+    await alerta.present();
+    await alerta.onDidDismiss();
+    return valor;
+  }
+
+  async carregando(texto: string): Promise<HandleCarregando> {
+    const carregando = await loadingController.create({
+      message: texto,
+      spinner: 'circular',
+      cssClass: 'kiv-carregando',
+      backdropDismiss: false,
+    });
+    const apresentado = carregando.present();
+    let fechado = false;
+    return {
+      fechar: async () => {
+        if (fechado) return;
+        fechado = true;
+        // A dialog closed while still opening would otherwise stay once its opening ends.
+        await apresentado.catch(() => undefined);
+        await carregando.dismiss();
+      },
+    };
+  }
+
+  async toast(mensagem: string, opcoes: OpcoesToast = {}): Promise<void> {
+    const anterior = this.toastAtual;
+    this.toastAtual = undefined;
+    if (anterior) await anterior.dismiss().catch(() => false);
+    const toast = await toastController.create({
+      message: mensagem,
+      duration: opcoes.longo === false ? TOAST_CURTO_MS : TOAST_LONGO_MS,
+      position: 'bottom',
+      cssClass: opcoes.erro ? 'kiv-toast kiv-toast-erro' : 'kiv-toast',
+    });
+    this.toastAtual = toast;
+    void toast.onDidDismiss().then(() => {
+      if (this.toastAtual === toast) this.toastAtual = undefined;
+    });
+    await toast.present();
+  }
+
+  confirmacao(titulo: string, mensagem: string, textoSim?: string, textoNao?: string): Promise<'sim' | 'nao' | undefined>;
+  confirmacao(titulo: string, mensagem: string, textoSim: string | undefined, textoNao: string | undefined, botoes: BotaoAlerta[]): Promise<string | undefined>;
+  async confirmacao(titulo: string, mensagem: string, textoSim = 'Sim', textoNao = 'Não', botoes?: BotaoAlerta[]): Promise<string | undefined> {
+    let valor: string | undefined;
+    const lista: BotaoAlerta[] =
+      botoes && botoes.length > 0
+        ? botoes
+        : [
+            { texto: textoNao, valor: 'nao', secundario: true },
+            { texto: textoSim, valor: 'sim' },
+          ];
+    const alerta = await alertController.create({
+      header: titulo,
+      message: mensagem,
+      cssClass: 'kiv-alerta',
+      backdropDismiss: true,
+      buttons: botoesIonic(lista, (v) => (valor = v)),
+    });
+    await alerta.present();
+    const { role } = await alerta.onDidDismiss();
+    return role === 'backdrop' ? undefined : valor;
+  }
+
+  async prompt(titulo: string, rotulo: string, valorInicial?: string, opcoes: OpcoesPrompt = {}): Promise<string | undefined> {
+    let valor: string | undefined;
+    const alerta = await alertController.create({
+      header: titulo,
+      cssClass: 'kiv-alerta kiv-prompt',
+      backdropDismiss: true,
+      inputs: [entradaDoPrompt(opcoes.tipoTeclado ?? 'texto', rotulo, valorInicial)],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel', cssClass: 'kiv-botao-secundario' },
+        {
+          text: 'Confirmar',
+          cssClass: 'kiv-botao',
+          handler: (dados: { texto?: string } | undefined) => {
+            valor = dados?.texto ?? '';
+          },
+        },
+        ...botoesIonic(opcoes.maisAcoes ?? [], (v) => (valor = v)),
+      ],
+    });
+    await alerta.present();
+    alerta.querySelector<HTMLElement>('textarea, input')?.focus();
+    const { role } = await alerta.onDidDismiss();
+    return role === 'backdrop' || role === 'cancel' ? undefined : valor;
+  }
+
+  async folhaInferior<T>(titulo: string, opcoes: OpcaoFolha<T>[]): Promise<T | undefined> {
+    let escolhida: { valor: T } | undefined;
+    const folha = await actionSheetController.create({
+      header: titulo,
+      backdropDismiss: true,
+      buttons: opcoes.map((o) => ({
+        text: o.texto,
+        icon: o.icone,
+        handler: () => {
+          escolhida = { valor: o.valor };
+        },
+      })),
+    });
+    await folha.present();
+    await folha.onDidDismiss();
+    return escolhida?.valor;
+  }
+
+  larguraTela(): number {
+    return window.innerWidth;
+  }
+}

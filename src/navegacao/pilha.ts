@@ -1,0 +1,192 @@
+// The stack of pages above the root. Pushing a route gives a promise of the value the page closes with;
+// going back closes the top page with none. How pages are drawn is the presenter's business.
+import type { InterfaceUsuario } from '../controllers/interface_usuario';
+import { ehRecusa, type ConstrutorRota, type Pagina, type SessaoRota } from '../controllers/screen_manager';
+
+/** The dialogs and sheets of the UI; navigation is the stack's. */
+export type InterfaceOverlays = Omit<InterfaceUsuario, 'abrirRota' | 'fechar'>;
+
+export interface EntradaPilha {
+  readonly id: number;
+  readonly rota: string;
+  readonly argumento: unknown;
+  readonly pagina: Pagina;
+  /** Variant the route's builder chose, when it has variants. */
+  readonly corpo?: string;
+  /** The UI of this page: closing it closes this page. */
+  readonly ui: InterfaceUsuario;
+}
+
+/** Draws the stack. Calls come one at a time, in order. */
+export interface Apresentador {
+  empilhar(entrada: EntradaPilha): Promise<void>;
+  /** Removes the given pages, the top ones, leaving `restantes` pages above the root. */
+  desempilhar(removidas: readonly EntradaPilha[], restantes: number): Promise<void>;
+  /** Removes every page above the root at once, without transition. */
+  limpar(removidas: readonly EntradaPilha[]): Promise<void>;
+}
+
+/** Who moved the stack: the app (push, close, back button) or the browser's history. */
+export type OrigemMudanca = 'app' | 'historico';
+
+export interface MudancaPilha {
+  tipo: 'empilhou' | 'desempilhou';
+  quantidade: number;
+  profundidade: number;
+  origem: OrigemMudanca;
+}
+
+export class RotaDesconhecida extends Error {
+  constructor(readonly rota: string) {
+    super(`Rota não registrada: ${rota}`);
+    this.name = 'RotaDesconhecida';
+  }
+}
+
+interface Pendente {
+  entrada: EntradaPilha;
+  resolver: (valor: unknown) => void;
+}
+
+export interface OpcoesPilha {
+  rotas: Readonly<Record<string, ConstrutorRota>>;
+  sessao: () => SessaoRota;
+  overlays: InterfaceOverlays;
+}
+
+export class PilhaDePaginas {
+  private readonly pendentes: Pendente[] = [];
+  private readonly ouvintes = new Set<(m: MudancaPilha) => void>();
+  private proximoId = 1;
+  private apresentador: Apresentador | undefined;
+  private aoApresentador: (() => void)[] = [];
+  private fila: Promise<void> = Promise.resolve();
+  /** The UI of the root page (and of whatever sits outside the pages, such as the side menu). */
+  readonly uiRaiz: InterfaceUsuario;
+
+  constructor(private readonly opcoes: OpcoesPilha) {
+    this.uiRaiz = this.criarUi(undefined);
+  }
+
+  get profundidade(): number {
+    return this.pendentes.length;
+  }
+
+  get entradas(): readonly EntradaPilha[] {
+    return this.pendentes.map((p) => p.entrada);
+  }
+
+  /** Attaches the view that draws the stack; pages pushed before it arrive are drawn then. */
+  conectar(apresentador: Apresentador): () => void {
+    this.apresentador = apresentador;
+    const esperando = this.aoApresentador;
+    this.aoApresentador = [];
+    for (const f of esperando) f();
+    return () => {
+      if (this.apresentador === apresentador) this.apresentador = undefined;
+    };
+  }
+
+  ouvir(ouvinte: (m: MudancaPilha) => void): () => void {
+    this.ouvintes.add(ouvinte);
+    return () => this.ouvintes.delete(ouvinte);
+  }
+
+  /** Whether the table has a route of that name. */
+  temRota(rota: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.opcoes.rotas, rota);
+  }
+
+  /**
+   * Pushes a route. A route the gate refuses opens no page and answers its `Versionamento` at once;
+   * a name the table lacks is refused with `RotaDesconhecida`.
+   */
+  async abrirRota<T = unknown>(rota: string, argumento?: unknown): Promise<T | undefined> {
+    if (!this.temRota(rota)) throw new RotaDesconhecida(rota);
+    const resultado = this.opcoes.rotas[rota]({ autorizacao: this.opcoes.sessao() });
+    if (ehRecusa(resultado)) return resultado.recusa as T;
+
+    const id = this.proximoId++;
+    let entrada!: EntradaPilha;
+    const fechada = new Promise<unknown>((resolver) => {
+      entrada = { id, rota, argumento, pagina: resultado.pagina, corpo: resultado.corpo, ui: this.criarUi(() => entrada) };
+      this.pendentes.push({ entrada, resolver });
+    });
+    this.emitir({ tipo: 'empilhou', quantidade: 1, profundidade: this.profundidade, origem: 'app' });
+    this.enfileirar((a) => a.empilhar(entrada));
+    return (await fechada) as T | undefined;
+  }
+
+  /** Closes `entrada` with `resultado`; pages above it close with none. The root is never closed. */
+  fechar(entrada: EntradaPilha | undefined, resultado?: unknown, origem: OrigemMudanca = 'app'): void {
+    if (!entrada) return;
+    const i = this.pendentes.findIndex((p) => p.entrada === entrada);
+    if (i < 0) return;
+    this.fecharDesde(i, resultado, origem);
+  }
+
+  /** Back: closes the top page with none. False when only the root is left. */
+  voltar(origem: OrigemMudanca = 'app'): boolean {
+    if (this.pendentes.length === 0) return false;
+    this.fecharDesde(this.pendentes.length - 1, undefined, origem);
+    return true;
+  }
+
+  /** Closes pages with none until `profundidade` are left. */
+  voltarPara(profundidade: number, origem: OrigemMudanca = 'app'): void {
+    const alvo = Math.max(0, profundidade);
+    if (alvo < this.pendentes.length) this.fecharDesde(alvo, undefined, origem);
+  }
+
+  /** A new root: every page closes with none, at once. */
+  limpar(): void {
+    if (this.pendentes.length === 0) return;
+    const removidos = this.pendentes.splice(0);
+    for (const p of [...removidos].reverse()) p.resolver(undefined);
+    this.emitir({ tipo: 'desempilhou', quantidade: removidos.length, profundidade: 0, origem: 'app' });
+    const entradas = removidos.map((p) => p.entrada);
+    this.enfileirar((a) => a.limpar(entradas));
+  }
+
+  private fecharDesde(i: number, resultado: unknown, origem: OrigemMudanca): void {
+    const removidos = this.pendentes.splice(i);
+    // Pages above the closed one go back with none, the top one first.
+    for (let k = removidos.length - 1; k > 0; k--) removidos[k].resolver(undefined);
+    removidos[0].resolver(resultado);
+    this.emitir({ tipo: 'desempilhou', quantidade: removidos.length, profundidade: i, origem });
+    const entradas = removidos.map((p) => p.entrada);
+    this.enfileirar((a) => a.desempilhar(entradas, i));
+  }
+
+  private emitir(m: MudancaPilha): void {
+    for (const o of [...this.ouvintes]) o(m);
+  }
+
+  private enfileirar(op: (a: Apresentador) => Promise<void>): void {
+    this.fila = this.fila
+      .then(() => this.esperarApresentador())
+      .then(op)
+      .catch((falha: unknown) => console.error(falha));
+  }
+
+  private esperarApresentador(): Promise<Apresentador> {
+    const atual = this.apresentador;
+    if (atual) return Promise.resolve(atual);
+    return new Promise((resolver) => this.aoApresentador.push(() => resolver(this.apresentador!)));
+  }
+
+  private criarUi(entrada: (() => EntradaPilha) | undefined): InterfaceUsuario {
+    const o = this.opcoes.overlays;
+    return {
+      alerta: o.alerta.bind(o),
+      carregando: o.carregando.bind(o),
+      toast: o.toast.bind(o),
+      confirmacao: o.confirmacao.bind(o),
+      prompt: o.prompt.bind(o),
+      folhaInferior: o.folhaInferior.bind(o),
+      larguraTela: o.larguraTela.bind(o),
+      abrirRota: (rota, argumento) => this.abrirRota(rota, argumento),
+      fechar: (resultado) => this.fechar(entrada?.(), resultado),
+    };
+  }
+}

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { ehRecusa, type SessaoRota } from './controllers/screen_manager';
+import { codigoDaRota, nomesDasRotas, rotaExiste, routes } from './routes_config';
+
+describe('route table', () => {
+  it('names 61 routes: 57 screens and 4 pages without a code', () => {
+    expect(nomesDasRotas).toHaveLength(61);
+    expect(new Set(nomesDasRotas).size).toBe(61);
+    const comCodigo = nomesDasRotas.filter((n) => codigoDaRota.get(n) !== undefined);
+    expect(comCodigo).toHaveLength(57);
+    expect(nomesDasRotas.filter((n) => codigoDaRota.get(n) === undefined).sort()).toEqual(
+      ['assinatura', 'ordemServicoDetalhe', 'ordemServicoPage', 'ordemServicoSignature'],
+    );
+  });
+
+  it('names each screen route after its code, but two one digit short', () => {
+    for (const nome of nomesDasRotas) {
+      const codigo = codigoDaRota.get(nome);
+      if (codigo === undefined || codigo === 'QXW0014' || codigo === 'QXW0022') continue;
+      expect(nome).toBe(`build${codigo}`);
+    }
+    expect(codigoDaRota.get('buildQXW014')).toBe('QXW0014');
+    expect(codigoDaRota.get('buildQXW022')).toBe('QXW0022');
+  });
+
+  it.each(['buildQXW0014', 'buildQXW0022', 'buildQXW0015', 'buildQXW015', 'QXW0001', 'buildqxl0001'])(
+    'has no route named %s',
+    (nome) => {
+      expect(nomesDasRotas).not.toContain(nome);
+      expect(rotaExiste(nome)).toBe(false);
+    },
+  );
+
+  it('registers only names of the table', () => {
+    for (const nome of Object.keys(routes)) expect(nomesDasRotas).toContain(nome);
+  });
+
+  it('gates every registered screen route on the code its name carries', () => {
+    const semDireitos: SessaoRota = {
+      versaoLegado: '99',
+      versaoApi: '99',
+      aplicacao: { uriKivErp: 'https://erp' },
+      hasPermissionOld: () => false,
+      getCorpo: () => '0001',
+    };
+    for (const [nome, construir] of Object.entries(routes)) {
+      const codigo = codigoDaRota.get(nome);
+      const r = construir({ autorizacao: semDireitos });
+      if (codigo === undefined) {
+        expect(ehRecusa(r), nome).toBe(false);
+      } else {
+        expect(ehRecusa(r) && r.recusa.getMensagem(), nome).toBe(`Usuário sem permissão ${codigo} para acessar esta tela.`);
+      }
+    }
+  });
+});

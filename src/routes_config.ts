@@ -1,0 +1,42 @@
+// The app's named routes. Each screen adds its builder to `routes` when it lands; the full list of names
+// below is what the table holds once every screen exists.
+import { criarRotaSemCodigo, type ConstrutorRota } from './controllers/screen_manager';
+import { Assinatura } from './helpers/assinatura';
+
+const codigosDeTela = [
+  'QXD0001',
+  'QXL0001', 'QXL0002', 'QXL0003', 'QXL0004', 'QXL0005', 'QXL0006', 'QXL0007',
+  'QXL0008', 'QXL0009', 'QXL0010', 'QXL0011', 'QXL0012', 'QXL0013', 'QXL0014',
+  'QXW0001', 'QXW0002', 'QXW0003', 'QXW0004', 'QXW0005', 'QXW0006', 'QXW0007',
+  'QXW0008', 'QXW0009', 'QXW0010', 'QXW0011', 'QXW0012', 'QXW0013', 'QXW0014',
+  'QXW0016', 'QXW0017', 'QXW0018', 'QXW0019', 'QXW0020', 'QXW0021', 'QXW0022',
+  'QXW0023', 'QXW0024', 'QXW0025', 'QXW0026', 'QXW0027', 'QXW0028', 'QXW0029',
+  'QXW0030', 'QXW0031', 'QXW0032',
+  'QXQ0001', 'QXQ0002', 'QXQ0003', 'QXQ0004', 'QXQ0005', 'QXQ0006', 'QXQ0007',
+  'QXQ0008', 'QXQ0009', 'QXQ0010', 'QXQ0011',
+] as const;
+
+export type CodigoTela = (typeof codigosDeTela)[number];
+
+// Two routes are registered one digit short, and those are the names in use.
+const nomesCurtos: Partial<Record<CodigoTela, string>> = { QXW0014: 'buildQXW014', QXW0022: 'buildQXW022' };
+
+export const rotasSemCodigo = ['ordemServicoPage', 'ordemServicoDetalhe', 'ordemServicoSignature', 'assinatura'] as const;
+
+/** Route name to screen code (none for the pages without one). */
+export const codigoDaRota: ReadonlyMap<string, CodigoTela | undefined> = new Map<string, CodigoTela | undefined>([
+  ...codigosDeTela.map((codigo) => [nomesCurtos[codigo] ?? `build${codigo}`, codigo] as const),
+  ...rotasSemCodigo.map((nome) => [nome, undefined] as const),
+]);
+
+/** Every route name of the app, screens that have not landed yet included. */
+export const nomesDasRotas: readonly string[] = [...codigoDaRota.keys()];
+
+/** The routes whose screens exist. */
+export const routes: Readonly<Record<string, ConstrutorRota>> = {
+  assinatura: criarRotaSemCodigo(Assinatura),
+};
+
+export function rotaExiste(nome: string): boolean {
+  return Object.prototype.hasOwnProperty.call(routes, nome);
+}
