@@ -1,0 +1,62 @@
+// Postal-code lookup on the public CEP service, through a plain HTTP client of its own: no ERP
+// addresses, headers or token ever go with it.
+import axios from 'axios';
+import { Configuracoes } from '../config';
+
+/** The service's answer; every value is text. An answer without `cep` counts as not found. */
+export interface RespostaCep {
+  cep?: string;
+  logradouro?: string;
+  complemento?: string;
+  bairro?: string;
+  localidade?: string;
+  uf?: string;
+  unidade?: string;
+  ibge?: string;
+  gia?: string;
+}
+
+const CHAVES = ['cep', 'logradouro', 'complemento', 'bairro', 'localidade', 'uf', 'unidade', 'ibge', 'gia'] as const;
+
+const cliente = axios.create({ responseType: 'arraybuffer', validateStatus: () => true });
+
+function decodificar(corpo: ArrayBuffer, tipo: string | undefined): string {
+  const charset = /charset=\s*"?([^";\s]+)/i.exec(tipo ?? '')?.[1];
+  try {
+    return new TextDecoder(charset ?? 'utf-8').decode(corpo);
+  } catch {
+    return new TextDecoder('utf-8').decode(corpo);
+  }
+}
+
+function lerResposta(json: unknown): RespostaCep | undefined {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  const objeto = json as Record<string, unknown>;
+  if (objeto.erro === true || objeto.erro === 'true') return undefined;
+  const resposta: RespostaCep = {};
+  for (const chave of CHAVES) {
+    const valor = objeto[chave];
+    if (typeof valor === 'string') resposta[chave] = valor;
+  }
+  return resposta;
+}
+
+export const Cep = {
+  /**
+   * The address of a CEP, with or without its hyphen. None when the code is not eight digits (then
+   * nothing is sent), when it does not exist, or when the service cannot be used.
+   */
+  async find(cep: string | null | undefined, base: string = Configuracoes.cepUrl): Promise<RespostaCep | undefined> {
+    const codigo = (cep ?? '').replaceAll('-', '');
+    // Only eight digits may reach the service's path.
+    if (!/^\d{8}$/.test(codigo)) return undefined;
+    try {
+      const r = await cliente.get<ArrayBuffer>(`${base.replace(/\/+$/, '')}/${codigo}/json`);
+      if (r.status !== 200) return undefined;
+      const tipo = r.headers['content-type'];
+      return lerResposta(JSON.parse(decodificar(r.data, typeof tipo === 'string' ? tipo : undefined)));
+    } catch {
+      return undefined;
+    }
+  },
+};

@@ -1,0 +1,65 @@
+import { Fragment, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import './estilos.css';
+
+/** Scales a one-line text down (never up) so that it fits the width it is given. */
+export function TextoAjustado({ texto, className }: { texto: string; className?: string }) {
+  const caixa = useRef<HTMLSpanElement>(null);
+  const conteudo = useRef<HTMLSpanElement>(null);
+
+  useLayoutEffect(() => {
+    const ajustar = () => {
+      const c = caixa.current;
+      const t = conteudo.current;
+      if (!c || !t) return;
+      t.style.transform = '';
+      const estilo = getComputedStyle(c);
+      const disponivel = c.clientWidth - parseFloat(estilo.paddingLeft || '0') - parseFloat(estilo.paddingRight || '0');
+      const natural = t.scrollWidth;
+      t.style.transform = natural > disponivel && disponivel > 0 ? `scale(${disponivel / natural})` : '';
+    };
+    ajustar();
+    if (typeof ResizeObserver === 'undefined' || !caixa.current) return;
+    const observador = new ResizeObserver(ajustar);
+    observador.observe(caixa.current);
+    return () => observador.disconnect();
+  }, [texto]);
+
+  return (
+    <span ref={caixa} className={className}>
+      <span ref={conteudo}>{texto}</span>
+    </span>
+  );
+}
+
+export interface AppBarKivProps {
+  titulo: string;
+  acoes?: ReactNode[];
+  /** Shows the back arrow (true by default); the navigation closes the page with none when it is tapped. */
+  mostrarVoltar?: boolean;
+}
+
+export function AppBarKiv({ titulo, acoes = [], mostrarVoltar = true }: AppBarKivProps) {
+  return (
+    <IonHeader className="kiv-app-bar">
+      <IonToolbar>
+        {mostrarVoltar && (
+          <IonButtons slot="start">
+            <IonBackButton text="" icon={arrowBack} />
+          </IonButtons>
+        )}
+        <IonTitle>
+          <TextoAjustado className="kiv-app-bar-titulo" texto={titulo} />
+        </IonTitle>
+        {acoes.length > 0 && (
+          <IonButtons slot="end">
+            {acoes.map((acao, i) => (
+              <Fragment key={i}>{acao}</Fragment>
+            ))}
+          </IonButtons>
+        )}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import type { ControladorTexto } from './controladores';
+import { TextFieldKiv, type TipoEntrada } from './text_field_kiv';
+import './estilos.css';
+
+export interface BuscaRapidaProps {
+  controlador: ControladorTexto;
+  rotulo: string;
+  /** Runs on the keyboard's action key; it reads the text from the shared controller. */
+  aoSubmeter: () => void;
+  tipoTeclado?: TipoEntrada;
+  /** Usually a `SearchSuffixIcon`. */
+  iconeAjuda?: ReactNode;
+}
+
+export function BuscaRapida({ controlador, rotulo, aoSubmeter, tipoTeclado = 'texto', iconeAjuda }: BuscaRapidaProps) {
+  return (
+    <div className="kiv-busca-rapida">
+      <TextFieldKiv
+        controlador={controlador}
+        subtitlo={rotulo}
+        textInputType={tipoTeclado}
+        borda={{ tipo: 'contorno', raio: 10 }}
+        iconePrefixo={<IonIcon icon={search} aria-hidden="true" />}
+        sufixo={iconeAjuda}
+        aoConcluirEdicao={() => undefined}
+        aoSubmeter={() => aoSubmeter()}
+      />
+    </div>
+  );
+}

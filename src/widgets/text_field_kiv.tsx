@@ -1,0 +1,194 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { IonInput, IonTextarea } from '@ionic/react';
+import { Formatador, type FormatadorEntrada } from '../helpers/formatador';
+import { ControladorFormulario, ControladorTexto, type NoFoco } from './controladores';
+import './estilos.css';
+
+/** Keyboard kind of a field. */
+export type TipoEntrada = 'texto' | 'decimal' | 'multilinha' | 'email' | 'data';
+
+export type Capitalizacao = 'frases' | 'palavras' | 'nenhuma';
+
+export type BordaCampo = { tipo: 'sublinhado' } | { tipo: 'contorno'; raio?: number };
+
+const FormularioContexto = createContext<ControladorFormulario | undefined>(undefined);
+
+/** Groups fields so that the state's `ControladorFormulario.validar()` runs their validators. */
+export function FormularioKiv({ controlador, children }: { controlador: ControladorFormulario; children: ReactNode }) {
+  return <FormularioContexto.Provider value={controlador}>{children}</FormularioContexto.Provider>;
+}
+
+export interface TextFieldKivProps {
+  controlador?: ControladorTexto;
+  /** The label above the field. */
+  subtitlo?: string;
+  aoTocar?: () => void;
+  aoTocarDuasVezes?: () => void;
+  /** Runs when the keyboard's action key ends editing. */
+  aoConcluirEdicao?: () => void;
+  aoSubmeter?: (texto: string) => void;
+  aoMudar?: (texto: string) => void;
+  /** From the text to an error text, or none when the text is fine. */
+  validador?: (texto: string) => string | null | undefined;
+  somenteLeitura?: boolean;
+  linhas?: number;
+  alinhamento?: 'start' | 'center' | 'end' | 'left' | 'right';
+  borda?: BordaCampo;
+  textInputType?: TipoEntrada;
+  formatadores?: readonly FormatadorEntrada[];
+  capitalizacao?: Capitalizacao;
+  /** Shown under the field whatever the validator says. */
+  textoErro?: string;
+  iconePrefixo?: ReactNode;
+  sufixo?: ReactNode;
+  noFoco?: NoFoco;
+  autofocus?: boolean;
+  largura?: number | string;
+  altura?: number | string;
+}
+
+const AUTOCAPITALIZE: Record<Capitalizacao, string> = { frases: 'sentences', palavras: 'words', nenhuma: 'off' };
+
+function atributosTeclado(tipo: TipoEntrada): { type: 'text' | 'email'; inputmode?: 'decimal' | 'email' | 'text' } {
+  switch (tipo) {
+    case 'decimal':
+      return { type: 'text', inputmode: 'decimal' };
+    case 'email':
+      return { type: 'email', inputmode: 'email' };
+    default:
+      return { type: 'text', inputmode: 'text' };
+  }
+}
+
+type ElementoCampo = HTMLIonInputElement | HTMLIonTextareaElement;
+
+export function TextFieldKiv(props: TextFieldKivProps) {
+  const {
+    controlador,
+    subtitlo,
+    aoTocar,
+    aoTocarDuasVezes,
+    aoConcluirEdicao,
+    aoSubmeter,
+    aoMudar,
+    validador,
+    somenteLeitura = false,
+    linhas = 1,
+    alinhamento = 'start',
+    borda = { tipo: 'sublinhado' },
+    textInputType = 'texto',
+    formatadores,
+    capitalizacao = 'frases',
+    textoErro,
+    iconePrefixo,
+    sufixo,
+    noFoco,
+    autofocus = false,
+    largura,
+    altura,
+  } = props;
+
+  // A field without a controller keeps its own text.
+  const [proprio] = useState(() => new ControladorTexto());
+  const texto_ = controlador ?? proprio;
+  const texto = useSyncExternalStore(texto_.assinar, texto_.obter, texto_.obter);
+  const elemento = useRef<ElementoCampo>(null);
+  const [erroValidacao, setErroValidacao] = useState<string | undefined>(undefined);
+
+  const validarAgora = useCallback((): boolean => {
+    const erro = validador?.(texto_.texto) ?? undefined;
+    setErroValidacao(erro || undefined);
+    return !erro;
+  }, [validador, texto_]);
+
+  const formulario = useContext(FormularioContexto);
+  useEffect(() => formulario?.registrar({ validar: validarAgora }), [formulario, validarAgora]);
+
+  useEffect(() => {
+    if (!noFoco) return;
+    return noFoco.vincular({
+      focar: () => void elemento.current?.setFocus(),
+      desfocar: () => void elemento.current?.getInputElement().then((e) => e.blur()),
+    });
+  }, [noFoco]);
+
+  const aoDigitar = (bruto: string | null | undefined) => {
+    const digitado = bruto ?? '';
+    const formatado = Formatador.aplicarFormatadores(formatadores, digitado);
+    // The field does not render again when the formatted text equals its last value, so it is set here.
+    if (formatado !== digitado && elemento.current) elemento.current.value = formatado;
+    texto_.texto = formatado;
+    aoMudar?.(formatado);
+  };
+
+  const multilinha = textInputType === 'multilinha' || linhas > 1;
+
+  const aoTeclar = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' || multilinha) return;
+    if (aoConcluirEdicao) aoConcluirEdicao();
+    else void elemento.current?.getInputElement().then((el) => el.blur());
+    aoSubmeter?.(texto_.texto);
+  };
+
+  const contorno = borda.tipo === 'contorno';
+  const estiloCampo = {
+    textAlign: alinhamento,
+    ...(contorno ? { '--border-radius': `${borda.raio ?? 4}px` } : {}),
+  } as CSSProperties;
+
+  const comuns = {
+    ref: elemento as never,
+    value: texto,
+    label: subtitlo,
+    labelPlacement: subtitlo ? ('stacked' as const) : undefined,
+    fill: contorno ? ('outline' as const) : undefined,
+    readonly: somenteLeitura,
+    autofocus,
+    autocapitalize: AUTOCAPITALIZE[capitalizacao],
+    style: estiloCampo,
+    onIonFocus: () => {
+      if (noFoco) noFoco.temFoco = true;
+    },
+    onIonBlur: () => {
+      if (noFoco) noFoco.temFoco = false;
+    },
+    onKeyDown: aoTeclar,
+  };
+
+  const erro = textoErro ?? erroValidacao;
+  const classes = ['kiv-campo', contorno ? 'kiv-campo-contorno' : 'kiv-campo-sublinhado', somenteLeitura ? 'kiv-somente-leitura' : '']
+    .filter(Boolean)
+    .join(' ');
+
+  return (
+    <div className={classes} style={{ width: largura, height: altura }} onClick={() => aoTocar?.()} onDoubleClick={() => aoTocarDuasVezes?.()}>
+      {multilinha ? (
+        <IonTextarea {...comuns} rows={linhas} autoGrow={false} onIonInput={(e) => aoDigitar(e.detail.value)}>
+          {iconePrefixo && <span slot="start">{iconePrefixo}</span>}
+          {sufixo && <span slot="end">{sufixo}</span>}
+        </IonTextarea>
+      ) : (
+        <IonInput {...comuns} {...atributosTeclado(textInputType)} onIonInput={(e) => aoDigitar(e.detail.value)}>
+          {iconePrefixo && <span slot="start">{iconePrefixo}</span>}
+          {sufixo && <span slot="end">{sufixo}</span>}
+        </IonInput>
+      )}
+      {erro && (
+        <div className="kiv-campo-erro" role="alert">
+          {erro}
+        </div>
+      )}
+    </div>
+  );
+}
