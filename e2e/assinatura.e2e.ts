@@ -6,8 +6,7 @@
 // `TipoAssinatura` and shows what it got back. It is served by a Vite dev server of this file's own, on a
 // free port, from the app's sources.
 import { expect, test, type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { servirPagina, type PaginaDeTeste } from './support/harness';
 
 const PAGINA_ABRIDORA = `
 import { createElement as h, useState } from 'react';
@@ -61,49 +60,16 @@ createRoot(document.getElementById('root')).render(
   h(IonApp, null, h(Navegacao, { raiz: h(Abridor), chaveRaiz: 'abridor', autorizacao: sessao, rotas })));
 `;
 
-const ID_PAGINA = '/@abridor-assinatura.js';
-
-function paginaAbridora(): Plugin {
-  return {
-    name: 'abridor-assinatura',
-    resolveId: (id) => (id === ID_PAGINA ? ID_PAGINA : undefined),
-    load: (id) => (id === ID_PAGINA ? PAGINA_ABRIDORA : undefined),
-    configureServer(servidor) {
-      servidor.middlewares.use((req, res, proximo) => {
-        if (req.url !== '/' && req.url !== '/index.html') return proximo();
-        void servidor
-          .transformIndexHtml('/', `<!doctype html><html><body><div id="root"></div><script type="module" src="${ID_PAGINA}"></script></body></html>`)
-          .then((html) => {
-            res.setHeader('content-type', 'text/html; charset=utf-8');
-            res.end(html);
-          });
-      });
-    },
-  };
-}
-
-let servidor: ViteDevServer;
+let pagina: PaginaDeTeste;
 let endereco: string;
 
 test.beforeAll(async () => {
-  servidor = await createServer({
-    configFile: false,
-    root: process.cwd(),
-    envPrefix: 'APP_',
-    cacheDir: 'node_modules/.vite-e2e-assinatura',
-    logLevel: 'warn',
-    plugins: [react(), paginaAbridora()],
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    optimizeDeps: { entries: ['src/helpers/assinatura.tsx', 'src/navegacao/Navegacao.tsx'] },
-  });
-  await servidor.listen();
-  const url = servidor.resolvedUrls?.local[0];
-  if (!url) throw new Error('servidor de teste sem endereço');
-  endereco = url;
+  pagina = await servirPagina('abridor-assinatura', PAGINA_ABRIDORA, ['src/helpers/assinatura.tsx', 'src/navegacao/Navegacao.tsx']);
+  endereco = pagina.endereco;
 });
 
 test.afterAll(async () => {
-  await servidor?.close();
+  await pagina?.fechar();
 });
 
 test.use({ viewport: { width: 860, height: 412 } });

@@ -7,8 +7,7 @@
 // session and route builders, stands in for the home screen. It is served by a Vite dev server of this
 // file's own, on a free port, from the app's sources.
 import { expect, test, type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { servirPagina, type PaginaDeTeste } from './support/harness';
 
 const URL_FALHA = 'https://erp.exemplo.test/kiverp-api/v1/pedido-venda';
 
@@ -88,50 +87,16 @@ createRoot(document.getElementById('root')).render(
   h(IonApp, null, h(Navegacao, { raiz: h(Inicio), chaveRaiz: 'inicio', autorizacao, rotas, menuLateral: true })));
 `;
 
-const ID_PAGINA = '/@raiz-navegacao.js';
-
-function paginaRaiz(): Plugin {
-  return {
-    name: 'raiz-navegacao',
-    resolveId: (id) => (id === ID_PAGINA ? ID_PAGINA : undefined),
-    load: (id) => (id === ID_PAGINA ? PAGINA_RAIZ : undefined),
-    configureServer(servidor) {
-      servidor.middlewares.use((req, res, proximo) => {
-        if (req.url !== '/' && req.url !== '/index.html') return proximo();
-        void servidor
-          .transformIndexHtml('/', `<!doctype html><html><body><div id="root"></div><script type="module" src="${ID_PAGINA}"></script></body></html>`)
-          .then((html) => {
-            res.setHeader('content-type', 'text/html; charset=utf-8');
-            res.end(html);
-          });
-      });
-    },
-  };
-}
-
-let servidor: ViteDevServer;
+let pagina: PaginaDeTeste;
 let endereco: string;
 
 test.beforeAll(async () => {
-  servidor = await createServer({
-    configFile: false,
-    root: process.cwd(),
-    envPrefix: 'APP_',
-    cacheDir: 'node_modules/.vite-e2e-navegacao',
-    logLevel: 'warn',
-    plugins: [react(), paginaRaiz()],
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    optimizeDeps: { entries: ['src/navegacao/Navegacao.tsx'] },
-    define: { __APP_VERSION__: '"0.0.0"', __APP_BUILD__: '"0"' },
-  });
-  await servidor.listen();
-  const url = servidor.resolvedUrls?.local[0];
-  if (!url) throw new Error('servidor de teste sem endereço');
-  endereco = url;
+  pagina = await servirPagina('raiz-navegacao', PAGINA_RAIZ, ['src/navegacao/Navegacao.tsx']);
+  endereco = pagina.endereco;
 });
 
 test.afterAll(async () => {
-  await servidor?.close();
+  await pagina?.fechar();
 });
 
 const resultado = (page: Page) => page.getByTestId('resultado');

@@ -1,0 +1,48 @@
+// Serves a small page of the test's own, written against the app's sources, from a Vite dev server on
+// a free port. For pages that no screen of the app opens yet.
+import react from '@vitejs/plugin-react';
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
+
+export interface PaginaDeTeste {
+  endereco: string;
+  fechar(): Promise<void>;
+}
+
+function plugin(nome: string, fonte: string): Plugin {
+  const id = `/@${nome}.js`;
+  return {
+    name: nome,
+    resolveId: (pedido) => (pedido === id ? id : undefined),
+    load: (pedido) => (pedido === id ? fonte : undefined),
+    configureServer(servidor) {
+      servidor.middlewares.use((req, res, proximo) => {
+        if (req.url !== '/' && req.url !== '/index.html') return proximo();
+        void servidor
+          .transformIndexHtml('/', `<!doctype html><html><body><div id="root"></div><script type="module" src="${id}"></script></body></html>`)
+          .then((html) => {
+            res.setHeader('content-type', 'text/html; charset=utf-8');
+            res.end(html);
+          });
+      });
+    },
+  };
+}
+
+/** `fonte` is the page's module; `entradas` are the app modules to pre-bundle. */
+export async function servirPagina(nome: string, fonte: string, entradas: string[]): Promise<PaginaDeTeste> {
+  const servidor: ViteDevServer = await createServer({
+    configFile: false,
+    root: process.cwd(),
+    envPrefix: 'APP_',
+    cacheDir: `node_modules/.vite-e2e-${nome}`,
+    logLevel: 'warn',
+    plugins: [react(), plugin(nome, fonte)],
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    optimizeDeps: { entries: entradas },
+    define: { __APP_VERSION__: '"0.0.0"', __APP_BUILD__: '"0"' },
+  });
+  await servidor.listen();
+  const endereco = servidor.resolvedUrls?.local[0];
+  if (!endereco) throw new Error('servidor de teste sem endereço');
+  return { endereco, fechar: () => servidor.close() };
+}
