@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 
 const pacote = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -11,7 +12,27 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pacote.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? String(Math.floor(Date.now() / 1000))),
   },
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The service worker is the app's patch channel: a new build installs as a waiting worker and
+    // takes over only when the user accepts it (see plataforma/code_push). Its runtime is served from
+    // this origin, never from a CDN.
+    !process.env.VITEST &&
+      VitePWA({
+        strategies: 'generateSW',
+        registerType: 'prompt',
+        injectRegister: false,
+        manifest: false,
+        workbox: {
+          skipWaiting: false,
+          clientsClaim: false,
+          cleanupOutdatedCaches: true,
+          inlineWorkboxRuntime: false,
+          globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+          maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        },
+      }),
+  ],
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   build: {

@@ -1,6 +1,8 @@
 import { test, expect } from '@playwright/test';
 
-test('opens on the login page', async ({ page }) => {
+test('a fresh start opens on the login page, with nothing stored and the button disabled', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('LoginPage')).toBeVisible();
+  await expect(page.getByPlaceholder('Aplicação')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Acessar/ })).toBeDisabled();
+  await expect(page.getByText(/Versão: \S+ #\d+/)).toBeVisible();
 });

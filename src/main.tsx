@@ -10,17 +10,44 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import './theme/variables.css';
+import { Navegacao } from './navegacao';
+import { TelaInicial } from './pages/home/tela_inicial';
+import { LoginPage } from './pages/seguranca/login/login_page';
+import { rotasLogin } from './pages/seguranca/login/rotas';
+import { prepararProcesso } from './inicializacao';
+import { SessaoProvider, useAutorizacao, useClientDetails } from './providers/sessao';
+import { routes } from './routes_config';
+
+const rotas = { ...routes, ...rotasLogin };
+
+/** The login page until the cubit holds a token record, then the home screen. */
+function Raiz() {
+  const autorizacao = useAutorizacao();
+  const logado = !!useClientDetails()?.access_token;
+  return (
+    <Navegacao
+      raiz={logado ? <TelaInicial /> : <LoginPage />}
+      chaveRaiz={logado ? 'tela-inicial' : 'login'}
+      autorizacao={autorizacao}
+      menuLateral={logado}
+      rotas={rotas}
+    />
+  );
+}
 
 export function MyApp() {
   return (
     <IonApp>
-      <div>LoginPage</div>
+      <SessaoProvider>
+        <Raiz />
+      </SessaoProvider>
     </IonApp>
   );
 }
 
 export function main(): void {
   setupIonicReact({ mode: 'md' });
+  prepararProcesso();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

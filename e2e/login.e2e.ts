@@ -1,0 +1,171 @@
+import { expect, test, type Page } from '@playwright/test';
+import { sandbox, type Requisicao } from './support/sandbox';
+
+const SEM_CONFIGURACAO = 'Sua aplicação não está configurada para utilizar este aplicativo.';
+
+const alerta = (page: Page) => page.locator('ion-alert').last();
+
+async function informarAplicacao(page: Page, codigo: string) {
+  await page.getByPlaceholder('Aplicação').fill(codigo);
+  // Leaving the field looks the code up.
+  await page.getByPlaceholder('Usuário').focus();
+}
+
+async function logarDigitando(page: Page, usuario: string, senha: string) {
+  await informarAplicacao(page, 'APP');
+  await expect(page.getByRole('button', { name: 'Acessar' })).toBeEnabled();
+  await page.getByPlaceholder('Usuário').fill(usuario);
+  await page.getByPlaceholder('Senha').fill(senha);
+  await page.getByRole('button', { name: 'Acessar' }).click();
+}
+
+async function esperarInicio(page: Page) {
+  await expect(page.getByTestId('usuario-logado')).toHaveText('Marina Duarte');
+  await expect(page.getByTestId('empresa-logada')).toHaveText('Cerejal Matriz');
+}
+
+/** What the app sent, preflights aside, as "METHOD path". */
+const semPreflight = (rs: Requisicao[]) => rs.filter((r) => r.metodo !== 'OPTIONS');
+const linha = (r: Requisicao) => `${r.metodo} ${r.caminho}`;
+const bearer = (r: Requisicao) => r.cabecalhos.authorization as string | undefined;
+
+test.beforeEach(async () => {
+  await sandbox.resetar();
+});
+
+test('a new user types the code, user and password and lands on the home screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Acessar' })).toBeDisabled();
+  await expect(page.getByText(/^Versão: \d+\.\d+\.\d+ #\d+$/)).toBeVisible();
+
+  await logarDigitando(page, 'demo', 'demo123');
+  await esperarInicio(page);
+
+  const feitas = semPreflight(await sandbox.requisicoes());
+  expect(feitas.map(linha)).toEqual([
+    'GET /registry/aplicacao',
+    'POST /kiverp-api/auth/token',
+    'GET /kiverp-api/me',
+    'GET /kiverp-web/api/v1/empresas',
+    'POST /kiverp-api/auth/empresa',
+    'GET /kiverp-web/api/v1/permissoes/programaEmpresas',
+    'GET /kiverp-web/api/v3/parametros',
+    'GET /kiverp-web/api/v1/permissoes/programaEmpresas',
+    'GET /kiverp-web/api/v3/parametros',
+    'GET /kiverp-api/public/aplicacao/versao',
+    'GET /kiverp-web/api/v3/public/aplicacoes/versao',
+  ]);
+  const [registro, grant, me, empresas, troca, ...depois] = feitas;
+  expect(registro.query).toEqual({ codigo: 'APP' });
+  expect(registro.cabecalhos['x-api-key']).toBeTruthy();
+  expect(grant.corpo).toEqual({ username: 'demo', password: 'demo123', grant_type: 'password' });
+  expect(bearer(grant)).toBeUndefined();
+  expect(empresas.query).toEqual({ codColaborador: '1' });
+  expect(troca.corpo).toEqual({ codigo: 1 });
+  // The grant's token until the company switch answers, the switched one from then on.
+  const primeiro = bearer(me);
+  expect(primeiro).toMatch(/^Bearer .+/);
+  expect([bearer(empresas), bearer(troca)]).toEqual([primeiro, primeiro]);
+  const segundo = bearer(depois[0]);
+  expect(segundo).toMatch(/^Bearer .+/);
+  expect(segundo).not.toBe(primeiro);
+  expect(depois.map(bearer)).toEqual(depois.map(() => segundo));
+  expect(depois[1].query).toEqual({ sistema: 'QX', codEmpresa: '1' });
+  // No push subscription on this device: no registration, and no message either.
+  await expect(alerta(page)).toHaveCount(0);
+});
+
+test('a wrong password shows "Usuário e/ou senha inválido(s)", and the next try with the right one gets in', async ({ page }) => {
+  await page.goto('/');
+  await logarDigitando(page, 'demo', 'errada');
+  await expect(alerta(page)).toContainText('Login');
+  await expect(alerta(page)).toContainText('Usuário e/ou senha inválido(s)');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await alerta(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await page.getByPlaceholder('Senha').fill('demo123');
+  await page.getByRole('button', { name: 'Acessar' }).click();
+  await esperarInicio(page);
+});
+
+test('an unknown code shows "Aplicação não encontrada." and then "Atenção"', async ({ page }) => {
+  await page.goto('/');
+  await informarAplicacao(page, 'NAOEXISTE');
+  await expect(alerta(page)).toContainText('Aplicação não encontrada.');
+  await alerta(page).getByRole('button', { name: 'ok' }).click();
+  await expect(alerta(page)).toContainText('Atenção');
+  await expect(alerta(page)).toContainText(SEM_CONFIGURACAO);
+  await alerta(page).getByRole('button', { name: 'ok' }).click();
+  await expect(page.getByPlaceholder('Aplicação')).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Acessar' })).toBeDisabled();
+});
+
+test.describe('biometric login', () => {
+  // WebAuthn needs a domain: an IP address is not a valid relying party.
+  test.use({ baseURL: 'http://localhost:4173' });
+
+  test('with the virtual authenticator, then "LIMPAR DADOS DE ACESSO" returns the form to typed mode', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
+    });
+
+    await page.goto('/');
+    const chave = page.getByRole('switch', { name: 'Biometria' });
+    await expect(chave).toBeVisible();
+    await chave.click();
+    await logarDigitando(page, 'demo', 'demo123');
+    await esperarInicio(page);
+
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await alerta(page).getByRole('button', { name: 'Sim' }).click();
+
+    // Back on the login page, which now offers the stored login.
+    await expect(page.getByText('Aplicação:')).toBeVisible();
+    await expect(page.getByText('demo', { exact: true })).toBeVisible();
+    await expect(page.getByPlaceholder('Senha')).toHaveCount(0);
+    await sandbox.limparRequisicoes();
+    await page.getByRole('button', { name: 'Acessar' }).click();
+    await esperarInicio(page);
+    const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+    expect(credentials).toHaveLength(1);
+    const [grant] = await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-api/auth/token' });
+    expect(grant.corpo).toEqual({ username: 'demo', password: 'demo123', grant_type: 'password' });
+
+    // A refused confirmation leaves the page as it was.
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await alerta(page).getByRole('button', { name: 'Sim' }).click();
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await sandbox.limparRequisicoes();
+    await page.getByRole('button', { name: 'Acessar' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByText('Aplicação:')).toBeVisible();
+    expect(await sandbox.requisicoes({ caminho: '/kiverp-api/auth/token' })).toHaveLength(0);
+
+    await page.getByRole('button', { name: 'Dados de acesso' }).click();
+    await page.getByRole('button', { name: 'LIMPAR DADOS DE ACESSO' }).click();
+    await expect(page.getByPlaceholder('Aplicação')).toHaveValue('');
+    await expect(page.getByPlaceholder('Senha')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Acessar' })).toBeDisabled();
+    const guardadas = await page.evaluate(
+      () =>
+        new Promise<number>((resolver, rejeitar) => {
+          const pedido = indexedDB.open('kiv-armazenamento-seguro');
+          pedido.onerror = () => rejeitar(pedido.error);
+          pedido.onsuccess = () => {
+            const contagem = pedido.result.transaction('entradas').objectStore('entradas').count();
+            contagem.onsuccess = () => resolver(contagem.result);
+            contagem.onerror = () => rejeitar(contagem.error);
+          };
+        }),
+    );
+    expect(guardadas).toBe(0);
+
+    // The next start has nothing stored: typed mode.
+    await page.reload();
+    await expect(page.getByPlaceholder('Aplicação')).toHaveValue('');
+    await expect(page.getByPlaceholder('Senha')).toBeVisible();
+  });
+});

@@ -1,0 +1,235 @@
+// Login speed: with the sandbox adding a fixed delay to every request, the time from pressing
+// "Acessar" to the home screen, against the floor set by the requests the session load must make
+// one after another (the sum of their delays). Each run is split, from the browser's own timings,
+// into the time some request of the login is in flight and the time none is: the latter is the
+// app's own share, which must stay under 20% of the floor. What the round trips take beyond the
+// delay (browser, CORS preflight, the sandbox itself) is printed apart.
+//
+// Two series: a first login on a fresh browser profile each run, and new logins in the same page
+// after leaving the home screen (the browser's connections and CORS preflight cache are then warm).
+// Uses a running sandbox (8082) and preview build (4173) when they answer; otherwise starts them.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { criarClienteSandbox, type Requisicao } from '../e2e/support/sandbox';
+// @ts-expect-error plain JavaScript helper shared by the start and test commands
+import { garantirChromium } from './lib.mjs';
+
+const ATRASO_MS = Number(process.env.BENCH_ATRASO_MS ?? 50);
+const RODADAS = Number(process.env.BENCH_RODADAS ?? 7);
+const LIMITE = 0.2;
+const APP_URL = process.env.BENCH_APP_URL ?? 'http://127.0.0.1:4173/';
+const SANDBOX_URL = 'http://127.0.0.1:8082';
+
+const sandbox = criarClienteSandbox(SANDBOX_URL);
+const iniciados: ChildProcess[] = [];
+
+async function responde(url: string): Promise<boolean> {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function garantirServidor(url: string, comando: string): Promise<void> {
+  if (await responde(url)) return;
+  console.log(`Iniciando: ${comando}`);
+  iniciados.push(spawn('sh', ['-c', comando], { stdio: 'ignore', detached: true }));
+  const limite = Date.now() + 180_000;
+  while (!(await responde(url))) {
+    if (Date.now() > limite) throw new Error(`Sem resposta de ${url}`);
+    await new Promise((r) => setTimeout(r, 500));
+  }
+}
+
+function encerrar(): void {
+  for (const filho of iniciados) {
+    try {
+      if (filho.pid) process.kill(-filho.pid);
+    } catch {
+      // already gone
+    }
+  }
+}
+
+const mediana = (valores: number[]) => {
+  const v = [...valores].sort((a, b) => a - b);
+  const meio = Math.floor(v.length / 2);
+  return v.length % 2 ? v[meio] : (v[meio - 1] + v[meio]) / 2;
+};
+
+// Installed in the page as text (the script runner's helpers do not exist there): the moment of the
+// click, of the home screen in the document, and when each request is handed to the browser and answered.
+const SONDA = `(() => {
+  const b = (window.__bench = { pedidos: [] });
+  const agora = () => performance.timeOrigin + performance.now();
+  if (!XMLHttpRequest.prototype.__sonda) {
+    const enviar = XMLHttpRequest.prototype.send;
+    const abrir = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.__sonda = true;
+    XMLHttpRequest.prototype.open = function (metodo, url, ...resto) {
+      this.__nome = metodo + ' ' + new URL(url, location.href).pathname;
+      this.__url = new URL(url, location.href).href;
+      return abrir.call(this, metodo, url, ...resto);
+    };
+    XMLHttpRequest.prototype.send = function (...args) {
+      const item = [this.__nome, agora(), 0, this.__url];
+      window.__bench.pedidos.push(item);
+      this.addEventListener('loadend', () => (item[2] = agora()));
+      return enviar.apply(this, args);
+    };
+  }
+  b.recursos = [];
+  new PerformanceObserver((lista) => {
+    for (const r of lista.getEntries()) b.recursos.push([r.name, performance.timeOrigin + r.responseEnd]);
+  }).observe({ type: 'resource' });
+  document.addEventListener('click', () => (b.clique ??= agora()), { capture: true, once: true });
+  const obs = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="usuario-logado"]')) {
+      b.inicio ??= agora();
+      obs.disconnect();
+    }
+  });
+  obs.observe(document.body, { subtree: true, childList: true });
+})()`;
+
+interface Sonda {
+  clique: number;
+  inicio: number;
+  pedidos: [string, number, number, string][];
+  recursos: [string, number][];
+}
+
+interface Rodada {
+  ms: number;
+  /** Time with none of the login's requests in flight. */
+  app: number;
+  /** Time the round trips took beyond the sandbox's delay. */
+  rede: number;
+  detalhe: string[];
+  feitas: Requisicao[];
+}
+
+/** Splits a run into the app's time and the round trips, pairing each request with its resource timing. */
+function repartir(sonda: Sonda): Pick<Rodada, 'app' | 'rede' | 'detalhe'> {
+  const recursos = [...sonda.recursos];
+  let anterior = sonda.clique;
+  let app = 0;
+  let rede = 0;
+  const detalhe: string[] = [];
+  for (const [nome, enviado, , url] of sonda.pedidos.filter((p) => p[1] >= sonda.clique)) {
+    // The answer's end as the browser has it, before any script handles it.
+    const i = recursos.findIndex((r) => r[0] === url);
+    const respondido = i >= 0 ? recursos.splice(i, 1)[0][1] : enviado + ATRASO_MS;
+    detalhe.push(`${(enviado - anterior).toFixed(1).padStart(6)} / ${(respondido - enviado - ATRASO_MS).toFixed(1).padStart(6)} ms  ${nome}`);
+    app += enviado - anterior;
+    rede += respondido - enviado - ATRASO_MS;
+    anterior = respondido;
+  }
+  detalhe.push(`${(sonda.inicio - anterior).toFixed(1).padStart(6)}          ms  até a tela inicial`);
+  app += sonda.inicio - anterior;
+  return { app, rede, detalhe };
+}
+
+async function preencherELogar(page: Page, comAplicacao: boolean): Promise<Rodada> {
+  if (comAplicacao) {
+    await page.getByPlaceholder('Aplicação').fill('APP');
+    await page.getByPlaceholder('Usuário').focus();
+  }
+  await page.waitForFunction('!document.querySelector("ion-button.kiv-login-acessar")?.hasAttribute("disabled")');
+  await page.getByPlaceholder('Usuário').fill('demo');
+  await page.getByPlaceholder('Senha').fill('demo123');
+  // Only the login is delayed: the lookup and the typing are not part of the figure.
+  await sandbox.atrasoGlobal(ATRASO_MS);
+  await sandbox.limparRequisicoes();
+  await page.evaluate(SONDA);
+  await page.getByRole('button', { name: 'Acessar' }).click();
+  await page.getByTestId('usuario-logado').waitFor();
+  const sonda = (await page.evaluate('window.__bench')) as Sonda;
+  await sandbox.atrasoGlobal(0);
+  const feitas = (await sandbox.requisicoes()).filter((r) => r.metodo !== 'OPTIONS');
+  return { ms: sonda.inicio - sonda.clique, feitas, ...repartir(sonda) };
+}
+
+async function sair(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Sim' }).click();
+  await page.getByPlaceholder('Usuário').waitFor();
+}
+
+async function primeirosAcessos(navegador: Browser): Promise<Rodada[]> {
+  const rodadas: Rodada[] = [];
+  for (let i = 0; i < RODADAS; i++) {
+    await sandbox.resetar();
+    const contexto = await navegador.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
+    const page = await contexto.newPage();
+    await page.goto(APP_URL);
+    rodadas.push(await preencherELogar(page, true));
+    await contexto.close();
+  }
+  return rodadas;
+}
+
+async function novosAcessos(navegador: Browser): Promise<Rodada[]> {
+  await sandbox.resetar();
+  const contexto = await navegador.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
+  const page = await contexto.newPage();
+  await page.goto(APP_URL);
+  await preencherELogar(page, true);
+  const rodadas: Rodada[] = [];
+  for (let i = 0; i < RODADAS; i++) {
+    await sair(page);
+    rodadas.push(await preencherELogar(page, false));
+  }
+  await contexto.close();
+  return rodadas;
+}
+
+function relatar(titulo: string, rodadas: Rodada[]): boolean {
+  const feitas = rodadas[rodadas.length - 1].feitas;
+  const piso = feitas.length * ATRASO_MS;
+  const m = mediana(rodadas.map((r) => r.ms));
+  const app = mediana(rodadas.map((r) => r.app));
+  const rede = mediana(rodadas.map((r) => r.rede));
+  const razao = app / piso;
+  const pct = (v: number) => `${((v / piso) * 100).toFixed(1)}%`;
+  console.log(`\n${titulo}`);
+  console.log(`  Rodadas (ms): ${rodadas.map((r) => r.ms.toFixed(0)).join(', ')}`);
+  console.log(`  Mediana do clique em "Acessar" à tela inicial: ${m.toFixed(1)} ms`);
+  console.log(`  Piso: ${feitas.length} requisições em sequência x ${ATRASO_MS} ms = ${piso} ms`);
+  console.log(`  Acima do piso: ${(m - piso).toFixed(1)} ms (${pct(m - piso)})`);
+  console.log(`    ida e volta além do atraso (navegador, preflight CORS, sandbox): ${rede.toFixed(1)} ms (${pct(rede)})`);
+  console.log(`    parte do app (nenhuma requisição em curso): ${app.toFixed(1)} ms = ${pct(app)} do piso (limite ${LIMITE * 100}%)`);
+  console.log('  Última rodada, por requisição (app antes dela / ida e volta além do atraso):');
+  for (const d of rodadas[rodadas.length - 1].detalhe) console.log(`    ${d}`);
+  return razao < LIMITE;
+}
+
+async function main(): Promise<void> {
+  await garantirServidor(`${SANDBOX_URL}/__sandbox/saude`, 'npx tsx sandbox/main.ts');
+  await garantirServidor(APP_URL, 'npx vite build --logLevel warn && npx vite preview');
+  const navegador = await chromium.launch({ executablePath: garantirChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const primeiros = await primeirosAcessos(navegador);
+    const novos = await novosAcessos(navegador);
+    console.log(`Atraso do sandbox: ${ATRASO_MS} ms por requisição. Requisições do login:`);
+    for (const r of primeiros[0].feitas) console.log(`  ${r.metodo} ${r.caminho}`);
+    const ok1 = relatar('Primeiro acesso (perfil novo do navegador a cada rodada)', primeiros);
+    const ok2 = relatar('Novo acesso após sair (mesma página)', novos);
+    if (!(ok1 && ok2)) {
+      console.error('\nACIMA DO LIMITE');
+      process.exitCode = 1;
+    }
+  } finally {
+    await navegador.close();
+    await sandbox.atrasoGlobal(0).catch(() => undefined);
+  }
+}
+
+main()
+  .catch((e: unknown) => {
+    console.error(e);
+    process.exitCode = 1;
+  })
+  .finally(encerrar);

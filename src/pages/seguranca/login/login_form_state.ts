@@ -1,0 +1,265 @@
+// State of the login form: the lookup of the application code, the two modes, and the login itself.
+import type { ClientDetailsCubit } from '../../../bloc/client_details_cubit';
+import { Configuracoes } from '../../../config';
+import { BaseController } from '../../../controllers/base_controller';
+import type { InterfaceUsuario } from '../../../controllers/interface_usuario';
+import type { Aplicacao } from '../../../models/seguranca/aplicacao';
+import type { ClientDetails } from '../../../models/seguranca/client_details';
+import { biometria, type Biometria } from '../../../plataforma/biometria';
+import { ErroTransporte } from '../../../plataforma/cliente_http';
+import { push, type PushCliente } from '../../../plataforma/push';
+import type { Autorizacao } from '../../../providers/autorizacao';
+import {
+  AuthenticationService,
+  biometriaAtiva,
+  definirBiometriaAtiva,
+  textoDoErro,
+  type ContextoLogin,
+} from '../../../services/authentication.service';
+import { AplicacaoService } from '../../../services/infra/aplicacao_service';
+import { NotificationService } from '../../../services/infra/notification_service';
+import { StorageService } from '../../../services/storage_service';
+
+export const ROTA_DEBUG = 'debugPage';
+export const LIMPAR_APLICACAO = 'limparAplicação';
+
+export type CampoLogin = 'aplicacao' | 'usuario' | 'senha';
+
+/** The quality-test login; it applies only when every value is set. */
+export interface TesteQualidade {
+  codigos: readonly string[];
+  usuario: string;
+  senha: string;
+}
+
+/** What the form talks to; the app's own by default, fakes in tests. */
+export interface ServicosLogin {
+  aplicacaoService(): Pick<AplicacaoService, 'fetch'>;
+  notificationService(): Pick<NotificationService, 'register'>;
+  biometria(): Biometria;
+  push(): PushCliente;
+  testeQualidade: TesteQualidade;
+}
+
+export const servicosPadrao: ServicosLogin = {
+  aplicacaoService: () => AplicacaoService.instance,
+  notificationService: () => NotificationService.instance,
+  biometria,
+  push,
+  testeQualidade: { codigos: Configuracoes.testAppCodes, usuario: Configuracoes.testUser, senha: Configuracoes.testPassword },
+};
+
+export interface SessaoLogin {
+  autorizacao: Autorizacao;
+  clientDetailsCubit: ClientDetailsCubit;
+}
+
+const SEM_CONFIGURACAO =
+  'Sua aplicação não está configurada para utilizar este aplicativo.\nEntre em contato com o suporte para regularizar o cadastro';
+
+export class LoginFormState extends BaseController implements ContextoLogin {
+  aplicacaoTexto = '';
+  usuarioTexto = '';
+  senhaTexto = '';
+  /** Replaced by every lookup and by `_limparTela`. */
+  aplicacao: Aplicacao | undefined;
+  /** The stored token record the form was made with; decides the mode. */
+  clientDetails: ClientDetails | undefined;
+  consultando = false;
+  senhaOculta = true;
+  /** None while the device is asked. */
+  biometriaSuportada: boolean | undefined;
+  /** The field that has focus, as the view reports it. */
+  foco: CampoLogin | undefined;
+  /** Takes the focus from the fields; the view installs it. */
+  desfocarCampos: () => void = () => undefined;
+
+  private sessao: SessaoLogin;
+
+  constructor(
+    ui: InterfaceUsuario,
+    aplicacao: Aplicacao | undefined,
+    clientDetails: ClientDetails | undefined,
+    sessao: SessaoLogin,
+    private readonly servicos: ServicosLogin = servicosPadrao,
+  ) {
+    super(ui);
+    this.sessao = sessao;
+    this.aplicacao = aplicacao;
+    this.clientDetails = clientDetails;
+    if (clientDetails) {
+      definirBiometriaAtiva(clientDetails.biometria === true);
+      if (biometriaAtiva()) {
+        this.usuarioTexto = clientDetails.email ?? '';
+        this.senhaTexto = clientDetails.password ?? '';
+      }
+    }
+    this.aplicacaoTexto = aplicacao?.codigo ?? '';
+  }
+
+  get clientDetailsCubit(): ClientDetailsCubit {
+    return this.sessao.clientDetailsCubit;
+  }
+
+  /** The session objects as the providers give them at each render. */
+  definirSessao(sessao: SessaoLogin): void {
+    this.sessao = sessao;
+  }
+
+  get modoBiometrico(): boolean {
+    return this.clientDetails?.biometria === true;
+  }
+
+  get podeAcessar(): boolean {
+    return this.aplicacao !== undefined;
+  }
+
+  get biometriaAtiva(): boolean {
+    return biometriaAtiva();
+  }
+
+  override iniciar(): void {
+    void this._checkLocalAuth().then((suportada) => this.redesenhar(() => (this.biometriaSuportada = suportada)));
+  }
+
+  /** True when the device can check biometrics, else whether it supports local authentication at all. */
+  async _checkLocalAuth(): Promise<boolean> {
+    try {
+      const b = this.servicos.biometria();
+      return (await b.podeVerificarBiometria()) || (await b.dispositivoSuportado());
+    } catch {
+      return false;
+    }
+  }
+
+  alterarTexto(campo: CampoLogin, texto: string): void {
+    this.redesenhar(() => {
+      if (campo === 'aplicacao') this.aplicacaoTexto = texto;
+      else if (campo === 'usuario') this.usuarioTexto = texto;
+      else this.senhaTexto = texto;
+    });
+  }
+
+  /** Focus changes of the fields; leaving the application-code field looks the code up. */
+  alterarFoco(campo: CampoLogin, temFoco: boolean): void {
+    if (temFoco) this.foco = campo;
+    else if (this.foco === campo) this.foco = undefined;
+    if (campo === 'aplicacao') void this._onChangeApp(temFoco);
+  }
+
+  alternarSenhaOculta(): void {
+    this.redesenhar(() => (this.senhaOculta = !this.senhaOculta));
+  }
+
+  alternarBiometria(valor: boolean): void {
+    this.redesenhar(() => definirBiometriaAtiva(valor));
+  }
+
+  /** Looks the typed code up at the registry when the field loses focus. */
+  async _onChangeApp(temFoco: boolean): Promise<void> {
+    if (temFoco || this.aplicacaoTexto === '') return;
+    this.redesenhar(() => (this.consultando = true));
+    const app = await this.servicos.aplicacaoService().fetch(this.aplicacaoTexto);
+    if ((!app || !app.codigo) && this.montado) await this.exibirAlert('Erro', 'Aplicação não encontrada.');
+    this.redesenhar(() => {
+      this.aplicacaoTexto = app?.codigo ?? '';
+      this._onChangeAplicacao(app);
+      if (!app || !app.uriKivErpApi) {
+        this._onChangeAplicacao(undefined);
+        this.aplicacaoTexto = '';
+        void this.exibirAlert('Atenção', SEM_CONFIGURACAO);
+      }
+      this.consultando = false;
+    });
+  }
+
+  _onChangeAplicacao(aplicacao: Aplicacao | undefined): void {
+    this.redesenhar(() => (this.aplicacao = aplicacao));
+  }
+
+  /** The gear: opens the access-data page and clears the form after a wipe. */
+  async abrirDebug(): Promise<void> {
+    const resultado = await this.ui.abrirRota<string>(ROTA_DEBUG, this.aplicacao);
+    if (resultado === LIMPAR_APLICACAO) this._limparTela();
+  }
+
+  _limparTela(): void {
+    this.redesenhar(() => {
+      this.aplicacaoTexto = '';
+      this.aplicacao = undefined;
+      this.clientDetails = undefined;
+    });
+  }
+
+  async _onLoginPressed(): Promise<void> {
+    this.exibirLoading();
+    try {
+      if (this.clientDetails?.biometria === true) {
+        const confirmado = await this.servicos.biometria().autenticar({
+          motivo: 'Login com bio',
+          dialogosDoSistema: true,
+          manterEntreApps: false,
+          transacaoSensivel: true,
+          somenteBiometria: false,
+        });
+        if (!confirmado) {
+          await this.finalizarLoading();
+          return;
+        }
+      }
+      this.foco = undefined;
+      this.desfocarCampos();
+      const usuario = this.modoBiometrico ? (this.clientDetails?.email ?? '') : this.usuarioTexto;
+      const senha = this.modoBiometrico ? (this.clientDetails?.password ?? '') : this.senhaTexto;
+      try {
+        await this.entrar(usuario, senha);
+      } catch (e) {
+        if (e instanceof ErroTransporte && e.status === 401) {
+          // Closes the loading dialog only; the alert stays until the user closes it.
+          void this.exibirAlert('Login', 'Usuário e/ou senha inválido(s)', [{ texto: 'OK' }]);
+        } else if (e instanceof ErroTransporte) {
+          await this.exibirErroDIO(e);
+        } else {
+          await this.exibirAlert('Falha', 'Falha ao logar');
+        }
+      }
+      await this.finalizarLoading();
+    } catch (e) {
+      if (e instanceof ErroTransporte) await this.exibirErroDIO(e);
+      else await this.exibirAlert('Erro', `Falha ao logar\n${textoDoErro(e)}`);
+    }
+  }
+
+  private async entrar(usuarioEscolhido: string, senhaEscolhida: string): Promise<void> {
+    let usuario = usuarioEscolhido;
+    let senha = senhaEscolhida;
+    const teste = this.servicos.testeQualidade;
+    if (usuario === '' && senha === '' && teste.usuario !== '' && teste.senha !== '' && teste.codigos.includes(this.aplicacaoTexto)) {
+      usuario = teste.usuario;
+      senha = teste.senha;
+    }
+    const auth = new AuthenticationService(this.sessao.autorizacao, this.ui);
+    const registro = await auth.token(usuario, senha);
+    await auth.configureToken(registro, this.usuarioTexto, this.senhaTexto, this, this.aplicacao);
+    await this.registrarPush(usuario);
+  }
+
+  /** After a successful login; never reports: a device without a push subscription simply is not registered. */
+  private async registrarPush(usuario: string): Promise<void> {
+    try {
+      const codigoAplicacao = (await StorageService.readAplicacao())?.codigo;
+      const deviceId = await this.getDeviceId();
+      const codColaborador = this.sessao.autorizacao.colaborador.codigo;
+      const cliente = this.servicos.push();
+      void cliente.login(deviceId).catch(() => undefined);
+      const idAssinatura = await cliente.obterIdAssinatura();
+      if (!codigoAplicacao || codColaborador === undefined || !idAssinatura) return;
+      void this.servicos
+        .notificationService()
+        .register(idAssinatura, codColaborador, usuario, deviceId, codigoAplicacao)
+        .catch(() => undefined);
+    } catch {
+      // The home screen is already open; push is optional.
+    }
+  }
+}

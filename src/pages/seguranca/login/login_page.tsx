@@ -1,0 +1,202 @@
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner, IonToggle } from '@ionic/react';
+import { checkmarkCircle, eyeOffOutline, eyeOutline, fingerPrint, settingsSharp } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { useEstado } from '../../../controllers/use_estado';
+import type { Aplicacao } from '../../../models/seguranca/aplicacao';
+import type { ClientDetails } from '../../../models/seguranca/client_details';
+import { usePagina } from '../../../navegacao/contexto';
+import { useAutorizacao, useClientDetails, useClientDetailsCubit } from '../../../providers/sessao';
+import { LoginFormState } from './login_form_state';
+import { LoginPageState } from './login_page_state';
+import { LogoKiv } from './logo_kiv';
+import './login.css';
+
+export function LoginPage() {
+  const { ui } = usePagina();
+  const estado = useEstado(() => new LoginPageState(ui));
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="kiv-login">
+          <div className="kiv-login-corpo">
+            {estado.armazenamentoLido ? <LoginForm aplicacao={estado.aplicacao} clientDetails={estado.clientDetails} /> : <div />}
+          </div>
+          <div className="kiv-login-versao">{estado.linhaVersao}</div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function LoginForm({ aplicacao, clientDetails }: { aplicacao?: Aplicacao; clientDetails?: ClientDetails }) {
+  const { ui } = usePagina();
+  const sessao = { autorizacao: useAutorizacao(), clientDetailsCubit: useClientDetailsCubit() };
+  const estado = useEstado(() => new LoginFormState(ui, aplicacao, clientDetails, sessao));
+  estado.definirSessao(sessao);
+  const formulario = useRef<HTMLFormElement>(null);
+
+  // The login takes the focus from every field.
+  useEffect(() => {
+    estado.desfocarCampos = () => {
+      const ativo = document.activeElement;
+      if (ativo instanceof HTMLElement && formulario.current?.contains(ativo)) ativo.blur();
+    };
+  }, [estado]);
+
+  return (
+    <>
+      <div className="kiv-login-logo">
+        <LogoKiv />
+      </div>
+      <form ref={formulario} className="kiv-login-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <BuildAplicacaoField estado={estado} />
+        <BuildUsuarioField estado={estado} />
+        <BuildSenhaFiled estado={estado} />
+        <BuildBiometria estado={estado} />
+        <BuildLoginButton estado={estado} />
+        <BuildDebug estado={estado} />
+      </form>
+    </>
+  );
+}
+
+interface PropsCampo {
+  estado: LoginFormState;
+}
+
+function LinhaSomenteLeitura({ rotulo, valor }: { rotulo: string; valor: string }) {
+  return (
+    <div className="kiv-login-linha">
+      <span className="kiv-login-rotulo">{rotulo}</span>
+      <span className="kiv-login-valor">{valor}</span>
+    </div>
+  );
+}
+
+export function BuildAplicacaoField({ estado }: PropsCampo) {
+  if (estado.modoBiometrico) return <LinhaSomenteLeitura rotulo="Aplicação:" valor={estado.aplicacao?.codigo ?? ''} />;
+  return (
+    <IonInput
+      className="kiv-login-campo"
+      placeholder="Aplicação"
+      aria-label="Aplicação"
+      inputmode="text"
+      autocapitalize="off"
+      autocorrect={false}
+      autocomplete="off"
+      spellcheck={false}
+      value={estado.aplicacaoTexto}
+      onIonInput={(e) => estado.alterarTexto('aplicacao', e.detail.value ?? '')}
+      onIonFocus={() => estado.alterarFoco('aplicacao', true)}
+      onIonBlur={() => estado.alterarFoco('aplicacao', false)}
+    >
+      <span slot="end" className="kiv-login-sufixo">
+        {estado.consultando ? (
+          <IonSpinner name="crescent" aria-label="Consultando aplicação" />
+        ) : (
+          <IonIcon
+            icon={checkmarkCircle}
+            className={estado.aplicacao ? 'kiv-login-ok' : 'kiv-login-pendente'}
+            aria-label={estado.aplicacao ? 'Aplicação encontrada' : 'Aplicação não informada'}
+          />
+        )}
+      </span>
+    </IonInput>
+  );
+}
+
+export function BuildUsuarioField({ estado }: PropsCampo) {
+  if (estado.modoBiometrico) return <LinhaSomenteLeitura rotulo="Usuário" valor={estado.clientDetails?.email ?? ''} />;
+  return (
+    <IonInput
+      className="kiv-login-campo"
+      placeholder="Usuário"
+      aria-label="Usuário"
+      type="text"
+      inputmode="email"
+      autocapitalize="off"
+      autocomplete="username"
+      value={estado.usuarioTexto}
+      onIonInput={(e) => estado.alterarTexto('usuario', e.detail.value ?? '')}
+      onIonFocus={() => estado.alterarFoco('usuario', true)}
+      onIonBlur={() => estado.alterarFoco('usuario', false)}
+    />
+  );
+}
+
+export function BuildSenhaFiled({ estado }: PropsCampo) {
+  if (estado.modoBiometrico) return null;
+  return (
+    <IonInput
+      className="kiv-login-campo"
+      placeholder="Senha"
+      aria-label="Senha"
+      type={estado.senhaOculta ? 'password' : 'text'}
+      autocapitalize="off"
+      autocorrect={false}
+      autocomplete="current-password"
+      spellcheck={false}
+      value={estado.senhaTexto}
+      onIonInput={(e) => estado.alterarTexto('senha', e.detail.value ?? '')}
+      onIonFocus={() => estado.alterarFoco('senha', true)}
+      onIonBlur={() => estado.alterarFoco('senha', false)}
+    >
+      <IonButton
+        slot="end"
+        fill="clear"
+        aria-label={estado.senhaOculta ? 'Mostrar senha' : 'Ocultar senha'}
+        onClick={() => estado.alternarSenhaOculta()}
+      >
+        <IonIcon slot="icon-only" icon={estado.senhaOculta ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+      </IonButton>
+    </IonInput>
+  );
+}
+
+export function BuildBiometria({ estado }: PropsCampo) {
+  if (estado.modoBiometrico) return null;
+  let controle;
+  if (estado.biometriaSuportada === undefined) controle = <IonSpinner name="crescent" aria-label="Verificando biometria" />;
+  else if (!estado.biometriaSuportada) controle = <span>não suportada.</span>;
+  else
+    controle = (
+      <IonToggle
+        aria-label="Biometria"
+        checked={estado.biometriaAtiva}
+        onIonChange={(e) => estado.alternarBiometria(e.detail.checked)}
+      />
+    );
+  return (
+    <div className="kiv-login-linha kiv-login-biometria">
+      <span className="kiv-login-rotulo">Biometria</span>
+      {controle}
+    </div>
+  );
+}
+
+export function BuildLoginButton({ estado }: PropsCampo) {
+  // Drawn again whenever the session's token record changes.
+  useClientDetails();
+  return (
+    <IonButton
+      className="kiv-login-acessar"
+      expand="block"
+      type="button"
+      disabled={!estado.podeAcessar}
+      onClick={() => void estado._onLoginPressed()}
+    >
+      Acessar
+      {estado.modoBiometrico && <IonIcon slot="end" icon={fingerPrint} aria-hidden="true" />}
+    </IonButton>
+  );
+}
+
+export function BuildDebug({ estado }: PropsCampo) {
+  return (
+    <div className="kiv-login-debug">
+      <IonButton fill="clear" type="button" aria-label="Dados de acesso" onClick={() => void estado.abrirDebug()}>
+        <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+// Stand-in for the finance record `Faturamento` (models/financeiro) until the record lands there;
+// only the company service reads it.
+import type Decimal from 'decimal.js';
+import { Conversor } from '../../../controllers/conversor';
+import type { ObjetoJson } from '../../../helpers/json';
+import { lerBruto, lerTexto } from '../../../models/regras_json';
+
+/** The amount billed in one month. */
+export class Faturamento {
+  mes?: string;
+  valorFaturado?: Decimal;
+
+  static fromJson(json: ObjetoJson): Faturamento {
+    const r = new Faturamento();
+    r.mes = lerTexto(json, 'mes');
+    r.valorFaturado = Conversor.toDouble(lerBruto(json, 'valorFaturado'));
+    return r;
+  }
+
+  toJson(): ObjetoJson {
+    return { mes: this.mes ?? null, valorFaturado: this.valorFaturado ?? null };
+  }
+}
