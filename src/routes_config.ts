@@ -1,7 +1,9 @@
 // The app's named routes. Each screen adds its builder to `routes` when it lands; the full list of names
 // below is what the table holds once every screen exists.
-import { criarRotaSemCodigo, type ConstrutorRota } from './controllers/screen_manager';
-import { Assinatura } from './helpers/assinatura';
+import { criarRotaSemCodigo, paginaPreguicosa, type ConstrutorRota } from './controllers/screen_manager';
+
+// Screens load their code when first opened, so the login page stays light.
+const Assinatura = paginaPreguicosa(() => import('./helpers/assinatura').then((m) => m.Assinatura));
 
 const codigosDeTela = [
   'QXD0001',

@@ -1,5 +1,5 @@
 // Screen variants and the route builders of screens (`BuildCorpo`).
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { verificarRestricao, Versionamento, type SessaoPortao } from './permissoes';
 
 /** A page of a screen; it reads its argument and UI through the navigation's page hooks. */
@@ -9,6 +9,35 @@ export type Pagina = ComponentType;
 export type MapaCorpos = Readonly<{ '0001': () => Pagina } & Record<string, () => Pagina>>;
 
 export const CORPO_PADRAO = '0001';
+
+/** A page whose code loads on first use; the stack awaits `preparar` before showing it. */
+export type PaginaPreguicosa = Pagina & { preparar(): Promise<void> };
+
+export function paginaPreguicosa(carregar: () => Promise<Pagina>): PaginaPreguicosa {
+  let carregada: Pagina | undefined;
+  let promessa: Promise<void> | undefined;
+  const preparar = () =>
+    (promessa ??= carregar().then(
+      (pagina) => {
+        carregada = pagina;
+      },
+      (erro: unknown) => {
+        promessa = undefined;
+        throw erro;
+      },
+    ));
+  const PaginaCarregada = () => {
+    // Unprepared (a caller that skipped the stack): suspend until the code arrives.
+    if (!carregada) throw preparar();
+    return createElement(carregada);
+  };
+  return Object.assign(PaginaCarregada, { preparar });
+}
+
+/** Loads a lazily split page's code; other pages are ready as they are (none to wait for). */
+export function prepararPagina(pagina: Pagina): Promise<void> | undefined {
+  return (pagina as Partial<PaginaPreguicosa>).preparar?.();
+}
 
 /** The factory for a variant key as the session gives it (any case, possibly absent); never fails. */
 export function buscarCorpo(mapa: MapaCorpos, chave: string | null | undefined): () => Pagina {

@@ -2,7 +2,6 @@
 // and photo names. Money and quantities are formatted through Intl and computed with decimal.js, never
 // with binary-float arithmetic.
 import Decimal from 'decimal.js';
-import IMask from 'imask';
 import { cnpj as validadorCnpj, cpf as validadorCpf } from 'cpf-cnpj-validator';
 import { Arquivo, arquivosPlataforma, type ArquivosPlataforma } from '../plataforma/arquivos';
 
@@ -67,16 +66,42 @@ function escreverToken(token: string, d: Date): string {
   }
 }
 
-/** Keeps the characters a mask can take, so its separators are placed only between them. */
-function mascarar(mascara: ReturnType<typeof IMask.createMask>, aceitos: RegExp, texto: string): string {
-  const caracteres = (texto.match(aceitos) ?? []).join('');
-  mascara.resolve(caracteres);
-  return mascara.value;
+type Definicoes = Readonly<Record<string, RegExp>>;
+
+/**
+ * Places the characters of `texto` that the mask can take into its pattern: a letter of `definicoes`
+ * takes one character that fits it (others are skipped), any other pattern character is written as
+ * it stands, and only ahead of a character still to be placed.
+ */
+function aplicarPadrao(padrao: string, definicoes: Definicoes, caracteres: string): string {
+  let saida = '';
+  let i = 0;
+  for (const p of padrao) {
+    if (i >= caracteres.length) break;
+    const definicao = definicoes[p];
+    if (!definicao) {
+      saida += p;
+      continue;
+    }
+    while (i < caracteres.length && !definicao.test(caracteres[i]!)) i++;
+    if (i >= caracteres.length) break;
+    saida += caracteres[i++];
+  }
+  return saida;
 }
 
-function criarFormatadorMascara(opcoes: Parameters<typeof IMask.createMask>[0], aceitos: RegExp): FormatadorEntrada {
-  const mascara = IMask.createMask(opcoes);
-  return { formatar: (texto) => mascarar(mascara, aceitos, texto) };
+function criarFormatadorMascara(
+  padrao: string | ((caracteres: string) => string),
+  definicoes: Definicoes,
+  aceitos: RegExp,
+  preparar: (c: string) => string = (c) => c,
+): FormatadorEntrada {
+  return {
+    formatar: (texto) => {
+      const caracteres = (texto.match(aceitos) ?? []).map(preparar).join('');
+      return aplicarPadrao(typeof padrao === 'string' ? padrao : padrao(caracteres), definicoes, caracteres);
+    },
+  };
 }
 
 const SO_DIGITOS = /\d/g;
@@ -85,27 +110,17 @@ const ALFANUMERICOS = /[0-9A-Za-z]/g;
 
 const somenteDigitos: FormatadorEntrada = { formatar: (texto) => (texto.match(SO_DIGITOS) ?? []).join('') };
 
+const DIGITO: Definicoes = { '#': /\d/ };
+
 const fabricas = {
-  cpf: () => criarFormatadorMascara({ mask: '###.###.###-##', definitions: { '#': /\d/ } }, SO_DIGITOS),
-  cnpj: () =>
-    criarFormatadorMascara(
-      {
-        mask: 'XX.XXX.XXX/XXXX-##',
-        definitions: { X: /[0-9A-Z]/, '#': /\d/ },
-        prepareChar: (c: string) => c.toUpperCase(),
-      },
-      ALFANUMERICOS,
-    ),
-  cep: () => criarFormatadorMascara({ mask: '#####-###', definitions: { '#': /\d/ } }, SO_DIGITOS),
+  cpf: () => criarFormatadorMascara('###.###.###-##', DIGITO, SO_DIGITOS),
+  cnpj: () => criarFormatadorMascara('XX.XXX.XXX/XXXX-##', { X: /[0-9A-Z]/, '#': /\d/ }, ALFANUMERICOS, (c) => c.toUpperCase()),
+  cep: () => criarFormatadorMascara('#####-###', DIGITO, SO_DIGITOS),
   // Ten digits for a landline, eleven for a mobile; an eleven-digit number always has 9 after the area code.
   telefone: () =>
     criarFormatadorMascara(
-      {
-        mask: [
-          { mask: '(##) ####-####', definitions: { '#': /\d/ } },
-          { mask: '(##) N####-####', definitions: { '#': /\d/, N: /9/ } },
-        ],
-      },
+      (digitos) => (digitos.length > 10 && digitos[2] === '9' ? '(##) N####-####' : '(##) ####-####'),
+      { '#': /\d/, N: /9/ },
       SO_DIGITOS,
     ),
 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Argumentos } from '../controllers/argumentos';
 import { Versionamento } from '../controllers/permissoes';
-import { criarBuildCorpo, criarRotaSemCodigo, type Pagina, type SessaoRota } from '../controllers/screen_manager';
+import { criarBuildCorpo, criarRotaSemCodigo, paginaPreguicosa, type Pagina, type SessaoRota } from '../controllers/screen_manager';
 import { UiFalsa } from '../test/ui_falsa';
 import { PilhaDePaginas, RotaDesconhecida, type Apresentador, type EntradaPilha, type MudancaPilha } from './pilha';
 
@@ -171,6 +171,34 @@ describe('PilhaDePaginas', () => {
     await esperar();
     expect(apresentador.desenho.at(-1)).toBe('limpar');
     expect(mudancas.at(-1)).toEqual({ tipo: 'desempilhou', quantidade: 2, profundidade: 0, origem: 'app' });
+  });
+
+  it('a page whose code loads on first use is drawn once it has loaded, and a failed load opens nothing', async () => {
+    let liberar!: (p: Pagina) => void;
+    const tentativas: string[] = [];
+    const Preguicosa = paginaPreguicosa(() => {
+      tentativas.push('carregar');
+      if (tentativas.length === 1) return Promise.reject(new Error('sem rede'));
+      return new Promise<Pagina>((r) => (liberar = r));
+    });
+    const overlays = new UiFalsa();
+    const pilha = new PilhaDePaginas({ rotas: { assinatura: criarRotaSemCodigo(Preguicosa) }, sessao: () => sessao([]), overlays });
+    const apresentador = new ApresentadorFalso();
+    pilha.conectar(apresentador);
+
+    await expect(pilha.abrirRota('assinatura')).rejects.toThrow('sem rede');
+    expect(apresentador.desenho).toEqual([]);
+
+    const aberta = pilha.abrirRota('assinatura', 'arg');
+    await esperar();
+    expect(apresentador.desenho).toEqual([]);
+    liberar(Detalhe);
+    await esperar();
+    await esperar();
+    expect(apresentador.desenho).toEqual(['+assinatura']);
+    pilha.voltar();
+    await expect(aberta).resolves.toBeUndefined();
+    expect(tentativas).toEqual(['carregar', 'carregar']);
   });
 
   it('dialogs of a page go to the overlays', async () => {

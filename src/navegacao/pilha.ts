@@ -1,7 +1,7 @@
 // The stack of pages above the root. Pushing a route gives a promise of the value the page closes with;
 // going back closes the top page with none. How pages are drawn is the presenter's business.
 import type { InterfaceUsuario } from '../controllers/interface_usuario';
-import { ehRecusa, type ConstrutorRota, type Pagina, type SessaoRota } from '../controllers/screen_manager';
+import { ehRecusa, prepararPagina, type ConstrutorRota, type Pagina, type SessaoRota } from '../controllers/screen_manager';
 
 /** The dialogs and sheets of the UI; navigation is the stack's. */
 export type InterfaceOverlays = Omit<InterfaceUsuario, 'abrirRota' | 'fechar'>;
@@ -105,6 +105,8 @@ export class PilhaDePaginas {
     if (!this.temRota(rota)) throw new RotaDesconhecida(rota);
     const resultado = this.opcoes.rotas[rota]({ autorizacao: this.opcoes.sessao() });
     if (ehRecusa(resultado)) return resultado.recusa as T;
+    const carregando = prepararPagina(resultado.pagina);
+    if (carregando) await carregando;
 
     const id = this.proximoId++;
     let entrada!: EntradaPilha;

@@ -1,7 +1,10 @@
 // The Ionic date and time pickers behind `DataHora`: a modal calendar for days and a 24-hour wheel for
 // times, with Portuguese captions, always in the light theme.
-import { useRef } from 'react';
-import { IonDatetime, IonModal } from '@ionic/react';
+import { createElement, useRef } from 'react';
+import { IonModal } from '@ionic/react';
+// The picker is used through its own element rather than Ionic React's wrapper, so its code is only
+// loaded with this module and not with the first screen.
+import { defineCustomElement as definirIonDatetime } from '@ionic/core/components/ion-datetime.js';
 import {
   configuracaoData,
   lerDataEscolhida,
@@ -13,6 +16,8 @@ import {
 } from '../helpers/data_hora';
 import { apresentarAvulso } from './modal_avulso';
 import './estilos.css';
+
+definirIonDatetime();
 
 // The role the picker's own "Confirmar" button closes its modal with.
 const CONFIRMADO = 'datetime-confirm';
@@ -34,21 +39,23 @@ function ModalSeletor<T>({ fechar, ler, presentation, valor, min, max }: PropsMo
       className="kiv-seletor-data-hora kiv-tema-claro"
       onDidDismiss={(e) => fechar(e.detail.role === CONFIRMADO ? ler(seletor.current?.value) : undefined)}
     >
-      <IonDatetime
-        ref={seletor}
-        presentation={presentation}
-        locale="pt-BR"
-        hourCycle="h23"
-        value={valor}
-        min={min}
-        max={max}
-        showDefaultTitle
-        showDefaultButtons
-        cancelText={TEXTOS_SELETOR.cancelar}
-        doneText={TEXTOS_SELETOR.confirmar}
-      >
-        <span slot="title">{TEXTOS_SELETOR.ajuda}</span>
-      </IonDatetime>
+      {createElement(
+        'ion-datetime',
+        {
+          ref: seletor,
+          presentation,
+          locale: 'pt-BR',
+          hourCycle: 'h23',
+          value: valor,
+          min,
+          max,
+          showDefaultTitle: true,
+          showDefaultButtons: true,
+          cancelText: TEXTOS_SELETOR.cancelar,
+          doneText: TEXTOS_SELETOR.confirmar,
+        },
+        <span slot="title">{TEXTOS_SELETOR.ajuda}</span>,
+      )}
     </IonModal>
   );
 }
