@@ -169,3 +169,23 @@ test.describe('biometric login', () => {
     await expect(page.getByPlaceholder('Senha')).toBeVisible();
   });
 });
+
+test('after login the side menu opens over the home screen and closes on "HOME"', async ({ page }) => {
+  await page.goto('/');
+  await logarDigitando(page, 'demo', 'demo123');
+  await esperarInicio(page);
+  await page.locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText('HOME')).toBeVisible();
+  await menu.getByText('HOME').click();
+  await expect(menu).not.toHaveClass(/show-menu/);
+});
+
+test('a 500 from the back end during login shows its "Erro" alert with the loading dialog gone', async ({ page }) => {
+  await sandbox.falhar({ metodo: 'GET', caminho: '/kiverp-api/me', status: 500, vezes: 1 });
+  await page.goto('/');
+  await logarDigitando(page, 'demo', 'demo123');
+  await expect(alerta(page)).toContainText('500 - Um erro interno no servidor ocorreu');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.getByPlaceholder('Aplicação')).toBeVisible();
+});

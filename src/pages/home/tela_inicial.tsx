@@ -1,5 +1,5 @@
 // The home route until the home screen lands: who is logged in, for which company, and the exit.
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ClientDetailsCubit } from '../../bloc/client_details_cubit';
 import { BaseController } from '../../controllers/base_controller';
 import type { InterfaceUsuario } from '../../controllers/interface_usuario';
@@ -41,6 +41,9 @@ export function TelaInicial() {
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonMenuButton />
+          </IonButtons>
           <IonTitle>Kiv ERP 2.0</IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={() => void estado.sair()}>Sair</IonButton>
