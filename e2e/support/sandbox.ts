@@ -1,21 +1,9 @@
 // Client of the sandbox's control API, for tests that drive back-end answers and check what the
 // back ends received. Address: SANDBOX_URL, else the sandbox's default port.
-export type Servidor = 'legado' | 'atual' | 'servicos';
+import type { Requisicao, Servidor } from '../../sandbox/nucleo/registro';
+import type { Falha as FalhaRegistrada } from '../../sandbox/nucleo/falhas';
 
-export interface Requisicao {
-  seq: number;
-  /** Arrival, epoch milliseconds. */
-  instante: number;
-  servidor: Servidor;
-  metodo: string;
-  /** Path without query, prefix included ("/kiverp-api/me"). */
-  caminho: string;
-  query: Record<string, string | string[]>;
-  cabecalhos: Record<string, string | string[] | undefined>;
-  /** JSON value, form fields as an object, or text; absent when the request had no body. */
-  corpo?: unknown;
-  status?: number;
-}
+export type { Requisicao, Servidor };
 
 export interface FiltroRequisicoes {
   metodo?: string;
@@ -24,17 +12,8 @@ export interface FiltroRequisicoes {
   caminho?: string | RegExp;
 }
 
-export interface Falha {
-  metodo: string;
-  /** Path as the app requests it ("/kiverp-api/auth/token"); with a "?" the query must match too. */
-  caminho: string;
-  status?: number;
-  atrasoMs?: number;
-  /** A text is sent as is (malformed JSON, say); any other value as JSON. */
-  corpo?: unknown;
-  /** How many answers; absent means until `limparFalhas` or `resetar`. */
-  vezes?: number;
-}
+/** A fault as a test asks for it (the sandbox numbers it). */
+export type Falha = Omit<FalhaRegistrada, 'id'>;
 
 export interface ClienteSandbox {
   /** Empties the record, clears faults and the global delay, and restores the seed data. */
