@@ -1,9 +1,10 @@
 // Login speed: with the sandbox adding a fixed delay to every request, the time from pressing
 // "Acessar" to the home screen, against the floor set by the requests the session load must make
-// one after another (the sum of their delays). Each run is split, from the browser's own timings,
-// into the time some request of the login is in flight and the time none is: the latter is the
-// app's own share, which must stay under 20% of the floor. What the round trips take beyond the
-// delay (browser, CORS preflight, the sandbox itself) is printed apart.
+// one after another (the sum of their delays). The figure is the median minus the floor, which must
+// stay under 20% of the floor. Each run is also split, from the browser's own timings, into the time
+// no request of the login is in flight (the app's share) and what the round trips take beyond the
+// delay (browser, CORS preflight, the sandbox itself); the login's GETs are replayed from Node,
+// without a browser, to show what the sandbox alone adds.
 //
 // Two series: a first login on a fresh browser profile each run, and new logins in the same page
 // after leaving the home screen (the browser's connections and CORS preflight cache are then warm).
@@ -186,24 +187,62 @@ async function novosAcessos(navegador: Browser): Promise<Rodada[]> {
   return rodadas;
 }
 
-function relatar(titulo: string, rodadas: Rodada[]): boolean {
+/**
+ * What the sandbox and the loopback add to a request beyond the delay, with no browser involved:
+ * the median over the login's GETs (no side effects) sent again from here, with their headers.
+ */
+async function sobraDoSandbox(feitas: Requisicao[]): Promise<number> {
+  const gets = feitas.filter((r) => r.metodo === 'GET' && typeof r.cabecalhos.host === 'string');
+  const sobras: number[] = [];
+  await sandbox.atrasoGlobal(ATRASO_MS);
+  try {
+    for (let volta = 0; volta < 3; volta++) {
+      for (const r of gets) {
+        const url = new URL(r.caminho, `http://${String(r.cabecalhos.host)}`);
+        for (const [chave, valor] of Object.entries(r.query)) for (const v of [valor].flat()) url.searchParams.append(chave, v);
+        const autorizacao = r.cabecalhos.authorization;
+        const inicio = performance.now();
+        const resposta = await fetch(url, { headers: typeof autorizacao === 'string' ? { authorization: autorizacao } : {} });
+        await resposta.arrayBuffer();
+        sobras.push(performance.now() - inicio - ATRASO_MS);
+      }
+    }
+  } finally {
+    await sandbox.atrasoGlobal(0);
+  }
+  return sobras.length ? mediana(sobras) : 0;
+}
+
+function relatar(titulo: string, rodadas: Rodada[], sandboxPorRequisicao: number): boolean {
   const feitas = rodadas[rodadas.length - 1].feitas;
   const piso = feitas.length * ATRASO_MS;
   const m = mediana(rodadas.map((r) => r.ms));
   const app = mediana(rodadas.map((r) => r.app));
   const rede = mediana(rodadas.map((r) => r.rede));
-  const razao = app / piso;
+  const acima = m - piso;
+  const ok = acima / piso < LIMITE;
   const pct = (v: number) => `${((v / piso) * 100).toFixed(1)}%`;
+  const soSandbox = sandboxPorRequisicao * feitas.length;
   console.log(`\n${titulo}`);
   console.log(`  Rodadas (ms): ${rodadas.map((r) => r.ms.toFixed(0)).join(', ')}`);
   console.log(`  Mediana do clique em "Acessar" à tela inicial: ${m.toFixed(1)} ms`);
   console.log(`  Piso: ${feitas.length} requisições em sequência x ${ATRASO_MS} ms = ${piso} ms`);
-  console.log(`  Acima do piso: ${(m - piso).toFixed(1)} ms (${pct(m - piso)})`);
+  console.log(`  Acima do piso (mediana - piso): ${acima.toFixed(1)} ms = ${pct(acima)} do piso (limite ${LIMITE * 100}%): ${ok ? 'OK' : 'ACIMA DO LIMITE'}`);
+  console.log('  Repartição (medianas por rodada):');
+  console.log(`    parte do app (nenhuma requisição em curso): ${app.toFixed(1)} ms (${pct(app)})`);
   console.log(`    ida e volta além do atraso (navegador, preflight CORS, sandbox): ${rede.toFixed(1)} ms (${pct(rede)})`);
-  console.log(`    parte do app (nenhuma requisição em curso): ${app.toFixed(1)} ms = ${pct(app)} do piso (limite ${LIMITE * 100}%)`);
+  console.log(
+    `      dos quais o sandbox sozinho, sem navegador: ${sandboxPorRequisicao.toFixed(1)} ms por requisição x ${feitas.length} = ${soSandbox.toFixed(1)} ms (${pct(soSandbox)})`,
+  );
+  if (!ok) {
+    console.log(
+      `  Só as idas e voltas além do atraso já somam ${pct(rede)} do piso, que o app não controla; ` +
+        `para caber em ${LIMITE * 100}% sobrariam ${Math.max(0, LIMITE * piso - rede).toFixed(1)} ms para o app, que usa ${app.toFixed(1)} ms.`,
+    );
+  }
   console.log('  Última rodada, por requisição (app antes dela / ida e volta além do atraso):');
   for (const d of rodadas[rodadas.length - 1].detalhe) console.log(`    ${d}`);
-  return razao < LIMITE;
+  return ok;
 }
 
 async function main(): Promise<void> {
@@ -213,10 +252,11 @@ async function main(): Promise<void> {
   try {
     const primeiros = await primeirosAcessos(navegador);
     const novos = await novosAcessos(navegador);
+    const sandboxPorRequisicao = await sobraDoSandbox(novos[novos.length - 1].feitas);
     console.log(`Atraso do sandbox: ${ATRASO_MS} ms por requisição. Requisições do login:`);
     for (const r of primeiros[0].feitas) console.log(`  ${r.metodo} ${r.caminho}`);
-    const ok1 = relatar('Primeiro acesso (perfil novo do navegador a cada rodada)', primeiros);
-    const ok2 = relatar('Novo acesso após sair (mesma página)', novos);
+    const ok1 = relatar('Primeiro acesso (perfil novo do navegador a cada rodada)', primeiros, sandboxPorRequisicao);
+    const ok2 = relatar('Novo acesso após sair (mesma página)', novos, sandboxPorRequisicao);
     if (!(ok1 && ok2)) {
       console.error('\nACIMA DO LIMITE');
       process.exitCode = 1;

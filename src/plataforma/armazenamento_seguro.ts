@@ -16,6 +16,39 @@ interface EntradaCifrada {
   dados: ArrayBuffer;
 }
 
+/** The decrypted entries of one database, shared by the instances of this page. */
+interface Copias {
+  /** Text by key; undefined as a value means known to be absent. */
+  valores: Map<string, string | undefined>;
+  /** Bumped by every change; an operation keeps its result only if none began since it did. */
+  geracao: number;
+  canal: BroadcastChannel;
+}
+
+const copiasPorBanco = new Map<string, Copias>();
+
+function copiasDe(nomeBanco: string): Copias | undefined {
+  if (typeof BroadcastChannel !== 'function') return undefined;
+  let copias = copiasPorBanco.get(nomeBanco);
+  if (!copias) {
+    const canal = new BroadcastChannel(`${nomeBanco}:alteracoes`);
+    const novas: Copias = { valores: new Map(), geracao: 0, canal };
+    canal.onmessage = (e: MessageEvent<unknown>) => esquecer(novas, typeof e.data === 'string' ? e.data : undefined);
+    // Node (the tests) would otherwise stay alive for the channel; browsers lack the method.
+    (canal as { unref?: () => void }).unref?.();
+    copiasPorBanco.set(nomeBanco, novas);
+    copias = novas;
+  }
+  return copias;
+}
+
+/** A change made elsewhere: the key's copy, or every copy when no key is given, is stale. */
+function esquecer(copias: Copias, chave?: string): void {
+  copias.geracao++;
+  if (chave === undefined) copias.valores.clear();
+  else copias.valores.delete(chave);
+}
+
 function pedido<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
@@ -36,42 +69,78 @@ function concluir(tx: IDBTransaction): Promise<void> {
  * created inside the browser's crypto as non-extractable, so the key material never reaches script
  * or disk in readable form. Operations run strictly in the order they were issued: a read issued
  * after a write sees it even when the writer did not wait.
+ *
+ * Decrypted entries are also kept in memory, never on disk, so repeated reads (the token before
+ * every request) skip IndexedDB and the decryption. The copies are shared by the instances of this
+ * page on the same database; other tabs hear of each write or delete by a broadcast of its key and
+ * drop theirs. Without broadcasts other tabs cannot be heard, so nothing is kept.
  */
 export class ArmazenamentoSeguroNavegador implements ArmazenamentoSeguro {
   private fila: Promise<unknown> = Promise.resolve();
   private banco?: Promise<IDBDatabase>;
   private chave?: Promise<CryptoKey>;
+  private readonly copias: Copias | undefined;
 
-  constructor(private readonly nomeBanco = BANCO) {}
+  constructor(private readonly nomeBanco = BANCO) {
+    this.copias = copiasDe(nomeBanco);
+  }
 
   ler(chave: string): Promise<string | undefined> {
     return this.emOrdem(async () => {
+      const copias = this.copias;
+      if (copias?.valores.has(chave)) return copias.valores.get(chave);
+      const geracao = copias?.geracao;
       const db = await this.abrir();
       const entrada = await pedido(db.transaction(ENTRADAS).objectStore(ENTRADAS).get(chave)) as EntradaCifrada | undefined;
-      if (!entrada) return undefined;
-      const claro = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: entrada.iv }, await this.chaveCifra(), entrada.dados);
-      return new TextDecoder().decode(claro);
+      let valor: string | undefined;
+      if (entrada) {
+        const claro = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: entrada.iv }, await this.chaveCifra(), entrada.dados);
+        valor = new TextDecoder().decode(claro);
+      }
+      // A change that began meanwhile, here or in another tab, may have made this value old.
+      if (copias && geracao === copias.geracao) copias.valores.set(chave, valor);
+      return valor;
     });
   }
 
   gravar(chave: string, valor: string): Promise<void> {
-    return this.emOrdem(async () => {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const dados = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.chaveCifra(), new TextEncoder().encode(valor));
-      const db = await this.abrir();
-      const tx = db.transaction(ENTRADAS, 'readwrite');
-      tx.objectStore(ENTRADAS).put({ iv, dados } satisfies EntradaCifrada, chave);
-      await concluir(tx);
-    });
+    return this.emOrdem(() =>
+      this.alterar(chave, valor, async () => {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const dados = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.chaveCifra(), new TextEncoder().encode(valor));
+        const db = await this.abrir();
+        const tx = db.transaction(ENTRADAS, 'readwrite');
+        tx.objectStore(ENTRADAS).put({ iv, dados } satisfies EntradaCifrada, chave);
+        await concluir(tx);
+      }),
+    );
   }
 
   apagar(chave: string): Promise<void> {
-    return this.emOrdem(async () => {
-      const db = await this.abrir();
-      const tx = db.transaction(ENTRADAS, 'readwrite');
-      tx.objectStore(ENTRADAS).delete(chave);
-      await concluir(tx);
-    });
+    return this.emOrdem(() =>
+      this.alterar(chave, undefined, async () => {
+        const db = await this.abrir();
+        const tx = db.transaction(ENTRADAS, 'readwrite');
+        tx.objectStore(ENTRADAS).delete(chave);
+        await concluir(tx);
+      }),
+    );
+  }
+
+  /** A write or delete; its outcome is kept only when no other change overlapped it. */
+  private async alterar(chave: string, valor: string | undefined, operacao: () => Promise<void>): Promise<void> {
+    const copias = this.copias;
+    if (!copias) return operacao();
+    copias.valores.delete(chave);
+    const geracao = ++copias.geracao;
+    try {
+      await operacao();
+      if (geracao === copias.geracao) copias.valores.set(chave, valor);
+    } finally {
+      // Reads that began during the change must not keep what they read.
+      copias.geracao++;
+      copias.canal.postMessage(chave);
+    }
   }
 
   private emOrdem<T>(operacao: () => Promise<T>): Promise<T> {
@@ -87,7 +156,11 @@ export class ArmazenamentoSeguroNavegador implements ArmazenamentoSeguro {
         req.result.createObjectStore(ENTRADAS);
         req.result.createObjectStore(CHAVES);
       };
-      req.onsuccess = () => resolve(req.result);
+      req.onsuccess = () => {
+        // The browser closes the database when the site's data is cleared; the copies go with it.
+        req.result.onclose = () => this.copias && esquecer(this.copias);
+        resolve(req.result);
+      };
       req.onerror = () => reject(req.error ?? new Error('Falha ao abrir o armazenamento'));
     }).catch((e: unknown) => {
       this.banco = undefined;

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { codificarJson, decodificarJson } from '../helpers/json';
 
 export type MetodoHttp = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -173,20 +173,41 @@ function bytesDe(data: unknown): Uint8Array {
  *
  * Browsers cannot send a body with a GET, so a GET's body fields travel as query parameters instead.
  */
+type ModuloAxios = typeof import('axios');
+
+let moduloAxios: Promise<ModuloAxios> | undefined;
+
+// axios loads with the first client rather than with the first screen.
+function carregarAxios(): Promise<ModuloAxios> {
+  moduloAxios ??= import('axios').catch((e: unknown) => {
+    moduloAxios = undefined;
+    throw e;
+  });
+  return moduloAxios;
+}
+
 export class ClienteHttp {
   cabecalhos: Cabecalhos;
-  private readonly axios: AxiosInstance;
+  private axios: AxiosInstance | undefined;
+  private readonly tempoLimite: number;
   private readonly interceptadores: Interceptador[] = [];
   private fila: Promise<unknown> = Promise.resolve();
 
   constructor(opcoes: OpcoesCliente = {}) {
     this.cabecalhos = { ...opcoes.cabecalhos };
-    this.axios = axios.create({
-      timeout: opcoes.tempoLimite ?? 0,
+    this.tempoLimite = opcoes.tempoLimite ?? 0;
+    // Start fetching it now, so the first request does not wait for it.
+    carregarAxios().catch(() => undefined);
+  }
+
+  private instancia(modulo: ModuloAxios): AxiosInstance {
+    this.axios ??= modulo.default.create({
+      timeout: this.tempoLimite,
       responseType: 'arraybuffer',
       transformResponse: [(d: unknown) => d],
       validateStatus: () => true,
     });
+    return this.axios;
   }
 
   interceptar(interceptador: Interceptador): void {
@@ -249,11 +270,17 @@ export class ClienteHttp {
       throw new ErroTransporte('desconhecido', pedido, undefined, undefined, `Endereço inválido: ${endereco}`);
     }
     const { data, cabecalhos } = corpo(pedido.data, pedido.cabecalhos);
+    let modulo: ModuloAxios;
+    try {
+      modulo = await carregarAxios();
+    } catch (e) {
+      throw new ErroTransporte('conexao', pedido, undefined, e, mensagemDe(e));
+    }
     let bruta;
     try {
-      bruta = await this.axios.request({ method: pedido.metodo, url: endereco, headers: cabecalhos, data });
+      bruta = await this.instancia(modulo).request({ method: pedido.metodo, url: endereco, headers: cabecalhos, data });
     } catch (e) {
-      throw new ErroTransporte(tipoDaFalha(e), pedido, undefined, e, mensagemDe(e));
+      throw new ErroTransporte(tipoDaFalha(e, modulo), pedido, undefined, e, mensagemDe(e));
     }
     const headers = cabecalhosResposta(bruta.headers);
     const resposta: RespostaHttp = {
@@ -319,7 +346,7 @@ function mensagemDe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-function tipoDaFalha(e: unknown): TipoErroTransporte {
+function tipoDaFalha(e: unknown, { default: axios, AxiosError }: ModuloAxios): TipoErroTransporte {
   if (axios.isCancel(e)) return 'cancelado';
   if (e instanceof AxiosError) {
     if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT) return 'tempoEsgotado';
