@@ -35,20 +35,10 @@ export interface CamposArgumentos {
   item?: PedidoVendaItem;
 }
 
-export class Argumentos implements CamposArgumentos {
-  recebimento?: Recebimento;
-  indice?: number;
-  saldoEstoque?: SaldoEstoque;
-  localizacao?: Localizacao;
-  texto?: string;
-  pedidoVenda?: PedidoVenda;
-  tabelasPreco?: TabelaPreco[];
-  tipoProdutoVenda?: TipoProdutoVenda;
-  tabelaPreco?: TabelaPreco;
-  ocorrencia?: Ocorrencia;
-  produto?: Produto;
-  item?: PedidoVendaItem;
+// The class takes its fields from the interface, so they are listed once.
+export interface Argumentos extends CamposArgumentos {}
 
+export class Argumentos {
   constructor(campos: CamposArgumentos = {}) {
     Object.assign(this, campos);
   }
