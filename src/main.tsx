@@ -1,3 +1,4 @@
+import { lazy, Suspense, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 
@@ -11,7 +12,6 @@ import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import './theme/variables.css';
 import { Navegacao } from './navegacao';
-import { TelaInicial } from './pages/home/tela_inicial';
 import { LoginPage } from './pages/seguranca/login/login_page';
 import { rotasLogin } from './pages/seguranca/login/rotas';
 import { prepararProcesso } from './inicializacao';
@@ -20,13 +20,28 @@ import { routes } from './routes_config';
 
 const rotas = { ...routes, ...rotasLogin };
 
+// The home screen loads while the login page is on screen, not before it.
+const carregarTelaInicial = () => import('./pages/home/tela_inicial');
+const TelaInicial = lazy(() => carregarTelaInicial().then((m) => ({ default: m.TelaInicial })));
+
 /** The login page until the cubit holds a token record, then the home screen. */
 function Raiz() {
   const autorizacao = useAutorizacao();
   const logado = !!useClientDetails()?.access_token;
+  useEffect(() => {
+    if (!logado) void carregarTelaInicial().catch(() => undefined);
+  }, [logado]);
   return (
     <Navegacao
-      raiz={logado ? <TelaInicial /> : <LoginPage />}
+      raiz={
+        logado ? (
+          <Suspense fallback={null}>
+            <TelaInicial />
+          </Suspense>
+        ) : (
+          <LoginPage />
+        )
+      }
       chaveRaiz={logado ? 'tela-inicial' : 'login'}
       autorizacao={autorizacao}
       menuLateral={logado}

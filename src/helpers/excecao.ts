@@ -42,3 +42,8 @@ export function textoDaFalha(falha: unknown): string {
   if (falha instanceof Error) return falha.message;
   return String(falha);
 }
+
+/** The failure's text as the user reads it: "Exception: …" for a plain exception. */
+export function textoDoErro(e: unknown): string {
+  return e instanceof Excecao ? e.toString() : textoDaFalha(e);
+}

@@ -1,11 +1,11 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { componentOnReady, menuController } from '@ionic/core/components';
-import { IonMenu, IonNav } from '@ionic/react';
-import { Fragment, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { componentOnReady } from '@ionic/core/components';
+import { IonNav } from '@ionic/react';
+import type { ControleMenu } from '../widgets/navegador_lateral/menu_lateral';
+import { Fragment, lazy, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ConstrutorRota, SessaoRota } from '../controllers/screen_manager';
 import { routes } from '../routes_config';
-import { NavegadorLateral } from '../widgets/navegador_lateral/navegador_lateral';
 import { ContextoNavegacao, ContextoPagina, type DadosNavegacao, type DadosPagina } from './contexto';
 import { SincronizadorHistorico } from './historico';
 import { OverlaysIonic, voltarNoDialogo } from './overlays_ionic';
@@ -13,6 +13,9 @@ import { PilhaDePaginas, type Apresentador, type EntradaPilha, type InterfaceOve
 
 const ID_CONTEUDO = 'kiv-conteudo';
 const ID_MENU = 'kiv-menu';
+
+// Only a logged-in user has the menu, so it loads with the home screen.
+const MenuLateral = lazy(() => import('../widgets/navegador_lateral/menu_lateral').then((m) => ({ default: m.MenuLateral })));
 
 export interface PropsNavegacao {
   /** The page under the stack: the login page or the home screen. */
@@ -75,7 +78,7 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
   const [raizAtual] = useState(() => new RaizAtual(raizElemento));
   const navRef = useRef<HTMLIonNavElement>(null);
   const menuAberto = useRef(false);
-  const [aberturasMenu, setAberturasMenu] = useState(0);
+  const menu = useRef<ControleMenu | null>(null);
   const chaveAnterior = useRef(chaveRaiz);
 
   useEffect(() => {
@@ -100,14 +103,14 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
         // The pushed page covers the menu; it opens again when the page closes.
         const comMenu = menuAberto.current;
         menuPorPagina.set(entrada.id, comMenu);
-        if (comMenu) await menuController.close(ID_MENU);
+        if (comMenu) await menu.current?.fechar();
         await nav.push(() => <PaginaDaPilha key={entrada.id} entrada={entrada} />);
       },
       async desempilhar(removidas, restantes) {
         await nav.popTo(restantes);
         const reabrir = removidas.some((e) => menuPorPagina.get(e.id));
         for (const e of removidas) menuPorPagina.delete(e.id);
-        if (reabrir && restantes === 0) await menuController.open(ID_MENU);
+        if (reabrir && restantes === 0) await menu.current?.abrir();
       },
       async limpar(removidas) {
         for (const e of removidas) menuPorPagina.delete(e.id);
@@ -133,7 +136,7 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
     const consumir = (): boolean => {
       if (voltarNoDialogo()) return true;
       if (menuAberto.current) {
-        void menuController.close(ID_MENU);
+        void menu.current?.fechar();
         return true;
       }
       return false;
@@ -180,17 +183,16 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
 
   return (
     <ContextoNavegacao.Provider value={navegacao}>
-      <IonMenu
-        menuId={ID_MENU}
-        contentId={ID_CONTEUDO}
-        className="kiv-menu"
-        disabled={!menuLateral}
-        onIonWillOpen={() => setAberturasMenu((n) => n + 1)}
-        onIonDidOpen={() => (menuAberto.current = true)}
-        onIonDidClose={() => (menuAberto.current = false)}
-      >
-        {menuLateral && <NavegadorLateral key={aberturasMenu} idMenu={ID_MENU} />}
-      </IonMenu>
+      {menuLateral && (
+        <Suspense fallback={null}>
+          <MenuLateral
+            idMenu={ID_MENU}
+            idConteudo={ID_CONTEUDO}
+            controle={menu}
+            aoMudar={(aberto) => (menuAberto.current = aberto)}
+          />
+        </Suspense>
+      )}
       <IonNav id={ID_CONTEUDO} ref={navRef} swipeGesture={false} />
     </ContextoNavegacao.Provider>
   );

@@ -8,10 +8,8 @@ import {
   type AlertInput,
   type TextFieldTypes,
 } from '@ionic/core/components';
-import { defineCustomElement as definirActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as definirAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as definirLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as definirToast } from '@ionic/core/components/ion-toast.js';
 import type {
   BotaoAlerta,
   HandleCarregando,
@@ -25,8 +23,25 @@ import './navegacao.css';
 
 definirAlert();
 definirLoading();
-definirToast();
-definirActionSheet();
+// Toasts and sheets are not needed by the first screen: their elements load on first use.
+let toastDefinido: Promise<void> | undefined;
+let folhaDefinida: Promise<void> | undefined;
+const definirToast = () =>
+  (toastDefinido ??= import('@ionic/core/components/ion-toast.js').then(
+    (m) => m.defineCustomElement(),
+    (e: unknown) => {
+      toastDefinido = undefined;
+      throw e;
+    },
+  ));
+const definirActionSheet = () =>
+  (folhaDefinida ??= import('@ionic/core/components/ion-action-sheet.js').then(
+    (m) => m.defineCustomElement(),
+    (e: unknown) => {
+      folhaDefinida = undefined;
+      throw e;
+    },
+  ));
 
 const TOAST_LONGO_MS = 3500;
 const TOAST_CURTO_MS = 2000;
@@ -122,6 +137,7 @@ export class OverlaysIonic implements InterfaceOverlays {
     const anterior = this.toastAtual;
     this.toastAtual = undefined;
     if (anterior) await anterior.dismiss().catch(() => false);
+    await definirToast();
     const toast = await toastController.create({
       message: mensagem,
       duration: opcoes.longo === false ? TOAST_CURTO_MS : TOAST_LONGO_MS,
@@ -185,6 +201,7 @@ export class OverlaysIonic implements InterfaceOverlays {
 
   async folhaInferior<T>(titulo: string, opcoes: OpcaoFolha<T>[]): Promise<T | undefined> {
     let escolhida: { valor: T } | undefined;
+    await definirActionSheet();
     const folha = await actionSheetController.create({
       header: titulo,
       backdropDismiss: true,

@@ -3,7 +3,7 @@ import { jwtDecode } from 'jwt-decode';
 import type { ClientDetailsCubit } from '../bloc/client_details_cubit';
 import { BaseController } from '../controllers/base_controller';
 import type { InterfaceUsuario } from '../controllers/interface_usuario';
-import { Excecao, textoDaFalha } from '../helpers/excecao';
+import { Excecao, textoDaFalha, textoDoErro } from '../helpers/excecao';
 import { comoObjeto } from '../models/regras_json';
 import type { Aplicacao } from '../models/seguranca/aplicacao';
 import { ClientDetails } from '../models/seguranca/client_details';
@@ -20,16 +20,10 @@ import { ProgramaServiceMorvane } from './cadastro/V1/programa_service_morvane';
 import { ColaboradorService } from './seguranca/colaborador_service';
 import { StorageService } from './storage_service';
 
-// The user's choice of biometric login, for the life of the process. Off until the user turns it on.
-let _biometriaAtiva = false;
+import { biometriaAtiva } from './biometria_ativa';
 
-export function biometriaAtiva(): boolean {
-  return _biometriaAtiva;
-}
-
-export function definirBiometriaAtiva(valor: boolean): void {
-  _biometriaAtiva = valor;
-}
+export { biometriaAtiva, definirBiometriaAtiva } from './biometria_ativa';
+export { textoDoErro } from '../helpers/excecao';
 
 /** What the load needs of the screen that started it. */
 export interface ContextoLogin {
@@ -44,11 +38,6 @@ export interface ClaimsToken {
   codEmpresa?: unknown;
   nome?: string;
   username?: string;
-}
-
-/** The failure's text as the user reads it: "Exception: …" for a plain exception. */
-export function textoDoErro(e: unknown): string {
-  return e instanceof Excecao ? e.toString() : textoDaFalha(e);
 }
 
 function lerClaims(token: string | undefined): ClaimsToken {

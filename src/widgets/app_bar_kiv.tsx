@@ -1,7 +1,11 @@
-import { Fragment, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { createElement, Fragment, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+// Its own element rather than Ionic React's wrapper, which would ship with the first screen.
+import { defineCustomElement as definirBotaoVoltar } from '@ionic/core/components/ion-back-button.js';
 import { arrowBack } from 'ionicons/icons';
 import './estilos.css';
+
+definirBotaoVoltar();
 
 /** Scales a one-line text down (never up) so that it fits the width it is given. */
 export function TextoAjustado({ texto, className }: { texto: string; className?: string }) {
@@ -46,7 +50,7 @@ export function AppBarKiv({ titulo, acoes = [], mostrarVoltar = true }: AppBarKi
       <IonToolbar>
         {mostrarVoltar && (
           <IonButtons slot="start">
-            <IonBackButton text="" icon={arrowBack} />
+            {createElement('ion-back-button', { text: '', icon: arrowBack })}
           </IonButtons>
         )}
         <IonTitle>

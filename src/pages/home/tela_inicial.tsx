@@ -1,5 +1,7 @@
 // The home route until the home screen lands: who is logged in, for which company, and the exit.
-import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+// Its own element rather than Ionic React's wrapper, which would ship with the first screen.
+import { defineCustomElement as definirBotaoMenu } from '@ionic/core/components/ion-menu-button.js';
 import type { ClientDetailsCubit } from '../../bloc/client_details_cubit';
 import { BaseController } from '../../controllers/base_controller';
 import type { InterfaceUsuario } from '../../controllers/interface_usuario';
@@ -7,6 +9,8 @@ import { useEstado } from '../../controllers/use_estado';
 import { usePagina } from '../../navegacao/contexto';
 import type { Autorizacao } from '../../providers/autorizacao';
 import { useAutorizacao, useClientDetailsCubit } from '../../providers/sessao';
+
+definirBotaoMenu();
 
 export class TelaInicialState extends BaseController {
   constructor(
@@ -42,7 +46,7 @@ export function TelaInicial() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonMenuButton />
+            <ion-menu-button />
           </IonButtons>
           <IonTitle>Kiv ERP 2.0</IonTitle>
           <IonButtons slot="end">

@@ -9,15 +9,11 @@ import { biometria, type Biometria } from '../../../plataforma/biometria';
 import { ErroTransporte } from '../../../plataforma/cliente_http';
 import { push, type PushCliente } from '../../../plataforma/push';
 import type { Autorizacao } from '../../../providers/autorizacao';
-import {
-  AuthenticationService,
-  biometriaAtiva,
-  definirBiometriaAtiva,
-  textoDoErro,
-  type ContextoLogin,
-} from '../../../services/authentication.service';
+import { textoDoErro } from '../../../helpers/excecao';
+import type { ContextoLogin } from '../../../services/authentication.service';
+import { biometriaAtiva, definirBiometriaAtiva } from '../../../services/biometria_ativa';
 import { AplicacaoService } from '../../../services/infra/aplicacao_service';
-import { NotificationService } from '../../../services/infra/notification_service';
+import type { NotificationService } from '../../../services/infra/notification_service';
 import { StorageService } from '../../../services/storage_service';
 
 export const ROTA_DEBUG = 'debugPage';
@@ -35,7 +31,7 @@ export interface TesteQualidade {
 /** What the form talks to; the app's own by default, fakes in tests. */
 export interface ServicosLogin {
   aplicacaoService(): Pick<AplicacaoService, 'fetch'>;
-  notificationService(): Pick<NotificationService, 'register'>;
+  notificationService(): Pick<NotificationService, 'register'> | Promise<Pick<NotificationService, 'register'>>;
   biometria(): Biometria;
   push(): PushCliente;
   testeQualidade: TesteQualidade;
@@ -43,7 +39,8 @@ export interface ServicosLogin {
 
 export const servicosPadrao: ServicosLogin = {
   aplicacaoService: () => AplicacaoService.instance,
-  notificationService: () => NotificationService.instance,
+  // The session load and the push registration load when the user presses "Acessar", not with the page.
+  notificationService: () => import('../../../services/infra/notification_service').then((m) => m.NotificationService.instance),
   biometria,
   push,
   testeQualidade: { codigos: Configuracoes.testAppCodes, usuario: Configuracoes.testUser, senha: Configuracoes.testPassword },
@@ -238,6 +235,7 @@ export class LoginFormState extends BaseController implements ContextoLogin {
       usuario = teste.usuario;
       senha = teste.senha;
     }
+    const { AuthenticationService } = await import('../../../services/authentication.service');
     const auth = new AuthenticationService(this.sessao.autorizacao, this.ui);
     const registro = await auth.token(usuario, senha);
     await auth.configureToken(registro, this.usuarioTexto, this.senhaTexto, this, this.aplicacao);
@@ -254,10 +252,8 @@ export class LoginFormState extends BaseController implements ContextoLogin {
       void cliente.login(deviceId).catch(() => undefined);
       const idAssinatura = await cliente.obterIdAssinatura();
       if (!codigoAplicacao || codColaborador === undefined || !idAssinatura) return;
-      void this.servicos
-        .notificationService()
-        .register(idAssinatura, codColaborador, usuario, deviceId, codigoAplicacao)
-        .catch(() => undefined);
+      const servico = await this.servicos.notificationService();
+      void servico.register(idAssinatura, codColaborador, usuario, deviceId, codigoAplicacao).catch(() => undefined);
     } catch {
       // The home screen is already open; push is optional.
     }

@@ -1,0 +1,22 @@
+// Ionic elements used directly, without Ionic React's wrappers (which all ship with the first screen
+// once any of them is used). Each module that uses one defines it with its `defineCustomElement`.
+import type { HTMLAttributes, Ref } from 'react';
+
+type Elemento<E> = HTMLAttributes<E> & { ref?: Ref<E>; class?: string; [propriedade: string]: unknown };
+
+declare module 'react' {
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-accordion': Elemento<HTMLIonAccordionElement>;
+      'ion-accordion-group': Elemento<HTMLIonAccordionGroupElement>;
+      'ion-back-button': Elemento<HTMLIonBackButtonElement>;
+      'ion-datetime': Elemento<HTMLIonDatetimeElement>;
+      'ion-item': Elemento<HTMLIonItemElement>;
+      'ion-label': Elemento<HTMLIonLabelElement>;
+      'ion-list': Elemento<HTMLIonListElement>;
+      'ion-menu': Elemento<HTMLIonMenuElement>;
+      'ion-menu-button': Elemento<HTMLIonMenuButtonElement>;
+      'ion-modal': Elemento<HTMLIonModalElement>;
+    }
+  }
+}

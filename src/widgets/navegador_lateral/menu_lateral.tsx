@@ -1,0 +1,56 @@
+// The side menu's drawer. It loads after login with the home screen, and uses Ionic's own menu element
+// rather than the React wrapper, so none of it ships with the first screen.
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { defineCustomElement as definirMenu } from '@ionic/core/components/ion-menu.js';
+import { NavegadorLateral } from './navegador_lateral';
+
+definirMenu();
+
+/** What the page stack asks of the menu: it covers the menu while a page from it is open. */
+export interface ControleMenu {
+  abrir(): Promise<unknown>;
+  fechar(): Promise<unknown>;
+}
+
+export interface PropsMenuLateral {
+  idMenu: string;
+  /** Id of the content the menu slides over. */
+  idConteudo: string;
+  /** Filled while the menu is mounted. */
+  controle: RefObject<ControleMenu | null>;
+  /** Told when the menu has opened or closed. */
+  aoMudar(aberto: boolean): void;
+}
+
+export function MenuLateral({ idMenu, idConteudo, controle, aoMudar }: PropsMenuLateral) {
+  const menu = useRef<HTMLIonMenuElement>(null);
+  // The entries are worked out anew at every opening, from the session as it is then.
+  const [aberturas, setAberturas] = useState(0);
+  const avisar = useRef(aoMudar);
+  avisar.current = aoMudar;
+
+  useEffect(() => {
+    const elemento = menu.current;
+    if (!elemento) return;
+    const vaiAbrir = () => setAberturas((n) => n + 1);
+    const abriu = () => avisar.current(true);
+    const fechou = () => avisar.current(false);
+    controle.current = { abrir: () => elemento.open(), fechar: () => elemento.close() };
+    elemento.addEventListener('ionWillOpen', vaiAbrir);
+    elemento.addEventListener('ionDidOpen', abriu);
+    elemento.addEventListener('ionDidClose', fechou);
+    return () => {
+      elemento.removeEventListener('ionWillOpen', vaiAbrir);
+      elemento.removeEventListener('ionDidOpen', abriu);
+      elemento.removeEventListener('ionDidClose', fechou);
+      controle.current = null;
+      avisar.current(false);
+    };
+  }, [controle]);
+
+  return (
+    <ion-menu ref={menu} menuId={idMenu} contentId={idConteudo} class="kiv-menu">
+      <NavegadorLateral key={aberturas} />
+    </ion-menu>
+  );
+}
