@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 
@@ -14,22 +14,25 @@ import './theme/variables.css';
 import { Navegacao } from './navegacao';
 import { LoginPage } from './pages/seguranca/login/login_page';
 import { rotasLogin } from './pages/seguranca/login/rotas';
+import { componentePreguicoso } from './controllers/screen_manager';
 import { prepararProcesso } from './inicializacao';
 import { SessaoProvider, useAutorizacao, useClientDetails } from './providers/sessao';
 import { routes } from './routes_config';
 
 const rotas = { ...routes, ...rotasLogin };
 
-// The home screen loads while the login page is on screen, not before it.
-const carregarTelaInicial = () => import('./pages/home/tela_inicial');
-const TelaInicial = lazy(() => carregarTelaInicial().then((m) => ({ default: m.TelaInicial })));
+// The home screen and the session load are fetched while the login page is on screen, not before it.
+const TelaInicial = componentePreguicoso(() => import('./pages/home/tela_inicial').then((m) => m.TelaInicial));
+const carregarLogin = () => import('./services/authentication.service');
 
 /** The login page until the cubit holds a token record, then the home screen. */
 function Raiz() {
   const autorizacao = useAutorizacao();
   const logado = !!useClientDetails()?.access_token;
   useEffect(() => {
-    if (!logado) void carregarTelaInicial().catch(() => undefined);
+    if (logado) return;
+    void TelaInicial.preparar().catch(() => undefined);
+    void carregarLogin().catch(() => undefined);
   }, [logado]);
   return (
     <Navegacao

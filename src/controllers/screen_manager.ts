@@ -10,11 +10,22 @@ export type MapaCorpos = Readonly<{ '0001': () => Pagina } & Record<string, () =
 
 export const CORPO_PADRAO = '0001';
 
+/** A component whose code loads on first use; once `preparar` has resolved it renders at once. */
+export type ComponentePreguicoso<P extends object> = ComponentType<P> & { preparar(): Promise<void> };
+
 /** A page whose code loads on first use; the stack awaits `preparar` before showing it. */
-export type PaginaPreguicosa = Pagina & { preparar(): Promise<void> };
+export type PaginaPreguicosa = ComponentePreguicoso<object>;
 
 export function paginaPreguicosa(carregar: () => Promise<Pagina>): PaginaPreguicosa {
-  let carregada: Pagina | undefined;
+  return componentePreguicoso<object>(carregar);
+}
+
+/**
+ * Unlike React's `lazy`, a component that has loaded renders without suspending, so a boundary above
+ * it never holds back what is already there; before that it suspends until its code arrives.
+ */
+export function componentePreguicoso<P extends object>(carregar: () => Promise<ComponentType<P>>): ComponentePreguicoso<P> {
+  let carregada: ComponentType<P> | undefined;
   let promessa: Promise<void> | undefined;
   const preparar = () =>
     (promessa ??= carregar().then(
@@ -26,12 +37,11 @@ export function paginaPreguicosa(carregar: () => Promise<Pagina>): PaginaPreguic
         throw erro;
       },
     ));
-  const PaginaCarregada = () => {
-    // Unprepared (a caller that skipped the stack): suspend until the code arrives.
+  const Carregado = (props: P) => {
     if (!carregada) throw preparar();
-    return createElement(carregada);
+    return createElement(carregada, props);
   };
-  return Object.assign(PaginaCarregada, { preparar });
+  return Object.assign(Carregado, { preparar });
 }
 
 /** Loads a lazily split page's code; other pages are ready as they are (none to wait for). */

@@ -3,8 +3,8 @@ import { Capacitor } from '@capacitor/core';
 import { componentOnReady } from '@ionic/core/components';
 import { IonNav } from '@ionic/react';
 import type { ControleMenu } from '../widgets/navegador_lateral/menu_lateral';
-import { Fragment, lazy, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { ConstrutorRota, SessaoRota } from '../controllers/screen_manager';
+import { Fragment, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { componentePreguicoso, type ConstrutorRota, type SessaoRota } from '../controllers/screen_manager';
 import { routes } from '../routes_config';
 import { ContextoNavegacao, ContextoPagina, type DadosNavegacao, type DadosPagina } from './contexto';
 import { SincronizadorHistorico } from './historico';
@@ -15,7 +15,7 @@ const ID_CONTEUDO = 'kiv-conteudo';
 const ID_MENU = 'kiv-menu';
 
 // Only a logged-in user has the menu, so it loads with the home screen.
-const MenuLateral = lazy(() => import('../widgets/navegador_lateral/menu_lateral').then((m) => ({ default: m.MenuLateral })));
+const MenuLateral = componentePreguicoso(() => import('../widgets/navegador_lateral/menu_lateral').then((m) => m.MenuLateral));
 
 export interface PropsNavegacao {
   /** The page under the stack: the login page or the home screen. */
@@ -80,6 +80,11 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
   const menuAberto = useRef(false);
   const menu = useRef<ControleMenu | null>(null);
   const chaveAnterior = useRef(chaveRaiz);
+
+  // Fetched ahead, so the menu is there as soon as a user logs in.
+  useEffect(() => {
+    void MenuLateral.preparar().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     raizAtual.definir(raizElemento);

@@ -24,7 +24,8 @@ export interface PropsMenuLateral {
 
 export function MenuLateral({ idMenu, idConteudo, controle, aoMudar }: PropsMenuLateral) {
   const menu = useRef<HTMLIonMenuElement>(null);
-  // The entries are worked out anew at every opening, from the session as it is then.
+  // The entries are worked out anew at every opening, from the session as it is then (and not before
+  // the first, so the login does not wait for them).
   const [aberturas, setAberturas] = useState(0);
   const avisar = useRef(aoMudar);
   avisar.current = aoMudar;
@@ -50,7 +51,7 @@ export function MenuLateral({ idMenu, idConteudo, controle, aoMudar }: PropsMenu
 
   return (
     <ion-menu ref={menu} menuId={idMenu} contentId={idConteudo} class="kiv-menu">
-      <NavegadorLateral key={aberturas} />
+      {aberturas > 0 && <NavegadorLateral key={aberturas} />}
     </ion-menu>
   );
 }
