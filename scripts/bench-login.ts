@@ -165,7 +165,9 @@ async function primeirosAcessos(navegador: Browser): Promise<Rodada[]> {
     await sandbox.resetar();
     const contexto = await navegador.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
     const page = await contexto.newPage();
-    await page.goto(APP_URL);
+    // A person takes longer to type than the page takes to settle: what it fetches after the first
+    // screen (the session load, the home screen, the service worker's copy) is in before the press.
+    await page.goto(APP_URL, { waitUntil: 'networkidle' });
     rodadas.push(await preencherELogar(page, true));
     await contexto.close();
   }
