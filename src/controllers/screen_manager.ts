@@ -1,5 +1,6 @@
 // Screen variants and the route builders of screens (`BuildCorpo`).
 import { createElement, type ComponentType } from 'react';
+import { carregarUmaVez } from '../helpers/carregar_uma_vez';
 import { verificarRestricao, Versionamento, type SessaoPortao } from './permissoes';
 
 /** A page of a screen; it reads its argument and UI through the navigation's page hooks. */
@@ -26,17 +27,11 @@ export function paginaPreguicosa(carregar: () => Promise<Pagina>): PaginaPreguic
  */
 export function componentePreguicoso<P extends object>(carregar: () => Promise<ComponentType<P>>): ComponentePreguicoso<P> {
   let carregada: ComponentType<P> | undefined;
-  let promessa: Promise<void> | undefined;
-  const preparar = () =>
-    (promessa ??= carregar().then(
-      (pagina) => {
-        carregada = pagina;
-      },
-      (erro: unknown) => {
-        promessa = undefined;
-        throw erro;
-      },
-    ));
+  const preparar = carregarUmaVez(() =>
+    carregar().then((pagina) => {
+      carregada = pagina;
+    }),
+  );
   const Carregado = (props: P) => {
     if (!carregada) throw preparar();
     return createElement(carregada, props);

@@ -30,6 +30,12 @@ export function comoObjeto(valor: unknown, onde = 'valor'): ObjetoJson {
   return valor;
 }
 
+/** A JSON array (an answer body that must be a list), or a type error. */
+export function comoLista(valor: unknown, onde = 'valor'): ValorJson[] {
+  if (!Array.isArray(valor)) throw erro(onde, 'lista', valor);
+  return valor as ValorJson[];
+}
+
 export function itemTexto(valor: ValorJson, onde = 'item'): string {
   if (typeof valor !== 'string') throw erro(onde, 'texto', valor);
   return valor;

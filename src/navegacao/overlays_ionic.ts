@@ -18,30 +18,17 @@ import type {
   OpcoesToast,
   TipoTeclado,
 } from '../controllers/interface_usuario';
+import { carregarUmaVez } from '../helpers/carregar_uma_vez';
 import type { InterfaceOverlays } from './pilha';
 import './navegacao.css';
 
 definirAlert();
 definirLoading();
 // Toasts and sheets are not needed by the first screen: their elements load on first use.
-let toastDefinido: Promise<void> | undefined;
-let folhaDefinida: Promise<void> | undefined;
-const definirToast = () =>
-  (toastDefinido ??= import('@ionic/core/components/ion-toast.js').then(
-    (m) => m.defineCustomElement(),
-    (e: unknown) => {
-      toastDefinido = undefined;
-      throw e;
-    },
-  ));
-const definirActionSheet = () =>
-  (folhaDefinida ??= import('@ionic/core/components/ion-action-sheet.js').then(
-    (m) => m.defineCustomElement(),
-    (e: unknown) => {
-      folhaDefinida = undefined;
-      throw e;
-    },
-  ));
+const definirToast = carregarUmaVez(() => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()));
+const definirActionSheet = carregarUmaVez(() =>
+  import('@ionic/core/components/ion-action-sheet.js').then((m) => m.defineCustomElement()),
+);
 
 const TOAST_LONGO_MS = 3500;
 const TOAST_CURTO_MS = 2000;

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { carregarUmaVez } from '../helpers/carregar_uma_vez';
 import { codificarJson, decodificarJson } from '../helpers/json';
 
 export type MetodoHttp = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -175,16 +176,8 @@ function bytesDe(data: unknown): Uint8Array {
  */
 type ModuloAxios = typeof import('axios');
 
-let moduloAxios: Promise<ModuloAxios> | undefined;
-
 // axios loads with the first client rather than with the first screen.
-function carregarAxios(): Promise<ModuloAxios> {
-  moduloAxios ??= import('axios').catch((e: unknown) => {
-    moduloAxios = undefined;
-    throw e;
-  });
-  return moduloAxios;
-}
+const carregarAxios = carregarUmaVez<ModuloAxios>(() => import('axios'));
 
 export class ClienteHttp {
   cabecalhos: Cabecalhos;

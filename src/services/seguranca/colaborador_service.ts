@@ -1,11 +1,10 @@
 import { Excecao } from '../../helpers/excecao';
 import { ehObjetoJson } from '../../helpers/json';
-import { comoObjeto } from '../../models/regras_json';
+import { comoLista, comoObjeto } from '../../models/regras_json';
 import { Colaborador } from '../../models/seguranca/colaborador';
 import { Page } from '../../models/seguranca/page';
 import { SessaoColaborador } from '../../morvane_models/seguranca/sessao_colaborador';
 import { TemplateBaseKivService } from '../template_base_service';
-import { comoLista } from '../cadastro/V1/leitura';
 
 /** Employees of the current back end, and the logged-in employee's session record. */
 export class ColaboradorService extends TemplateBaseKivService {

@@ -1,10 +1,9 @@
 import { Excecao } from '../../../helpers/excecao';
-import { Faturamento } from './faturamento_adaptador';
-import { comoObjeto } from '../../../models/regras_json';
+import { Faturamento } from '../../../models/financeiro/faturamento';
+import { comoLista, comoObjeto } from '../../../models/regras_json';
 import { Empresa } from '../../../morvane_models/cadastro/empresa';
 import { ErroTransporte } from '../../../plataforma/cliente_http';
 import { TemplateBaseMorvaneService } from '../../template_base_service';
-import { comoLista } from './leitura';
 
 /** Companies of the legacy back end: the user's list, billing, cash, and the back end's version. */
 export class EmpresaServiceMorvane extends TemplateBaseMorvaneService {

@@ -1,7 +1,6 @@
-import { comoObjeto } from '../../../models/regras_json';
+import { comoLista, comoObjeto } from '../../../models/regras_json';
 import { Parametro } from '../../../morvane_models/cadastro/parametro';
 import { TemplateBaseMorvaneService } from '../../template_base_service';
-import { comoLista } from './leitura';
 
 /** ERP parameters of one system and company (legacy back end). */
 export class ParametroServiceMorvane extends TemplateBaseMorvaneService {

@@ -1,8 +1,7 @@
 import { Excecao } from '../../../helpers/excecao';
 import { TelaCorpo } from '../../../models/cadastro/tela_corpo';
-import { comoObjeto } from '../../../models/regras_json';
+import { comoLista, comoObjeto } from '../../../models/regras_json';
 import { TemplateBaseMorvaneService } from '../../template_base_service';
-import { comoLista } from './leitura';
 
 /** The firm's screen-variant table (legacy back end). */
 export class ProgramaServiceMorvane extends TemplateBaseMorvaneService {

@@ -1,9 +1,8 @@
-// Stand-in for the finance record `Faturamento` (models/financeiro) until the record lands there;
-// only the company service reads it.
+// The amount billed in one month: the element of the company service's monthly billing list.
 import type Decimal from 'decimal.js';
-import { Conversor } from '../../../controllers/conversor';
-import type { ObjetoJson } from '../../../helpers/json';
-import { lerBruto, lerTexto } from '../../../models/regras_json';
+import { Conversor } from '../../controllers/conversor';
+import type { ObjetoJson } from '../../helpers/json';
+import { lerBruto, lerTexto } from '../regras_json';
 
 /** The amount billed in one month. */
 export class Faturamento {
