@@ -33,8 +33,13 @@ test.beforeEach(async () => {
   await sandbox.resetar();
 });
 
-test('a new user types the code, user and password and lands on the home screen', async ({ page }) => {
+test('a new user types the code, user and password and lands on the home screen, all under the page\'s CSP', async ({ page }) => {
+  await page.addInitScript(() => {
+    const violacoes: string[] = ((window as unknown as { __violacoes: string[] }).__violacoes = []);
+    document.addEventListener('securitypolicyviolation', (e) => violacoes.push(`${e.effectiveDirective} ${e.blockedURI}`));
+  });
   await page.goto('/');
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /script-src 'self'/);
   await expect(page.getByRole('button', { name: 'Acessar' })).toBeDisabled();
   await expect(page.getByText(/^Versão: \d+\.\d+\.\d+ #\d+$/)).toBeVisible();
 
@@ -73,6 +78,9 @@ test('a new user types the code, user and password and lands on the home screen'
   expect(depois[1].query).toEqual({ sistema: 'QX', codEmpresa: '1' });
   // No push subscription on this device: no registration, and no message either.
   await expect(alerta(page)).toHaveCount(0);
+  await page.locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu').getByText('HOME')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __violacoes: string[] }).__violacoes)).toEqual([]);
 });
 
 test('a wrong password shows "Usuário e/ou senha inválido(s)", and the next try with the right one gets in', async ({ page }) => {
