@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { lerEnv } from '../sandbox/nucleo/configuracao';
+import { lerEnv } from '../sandbox/nucleo/configuracao.ts';
 
 export const PASTA_SANDBOX = 'env/sandbox';
 

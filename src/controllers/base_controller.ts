@@ -6,6 +6,7 @@ import { dispositivo } from '../plataforma/dispositivo';
 import { Conversor } from './conversor';
 import { Toasts } from '../helpers/toast';
 import { ErroHandler } from './erro_handler';
+import type { ErroTransporte } from '../plataforma/cliente_http';
 import type { BotaoAlerta, HandleCarregando, InterfaceUsuario, TipoTeclado } from './interface_usuario';
 import { verificarRestricao, Versionamento, type SessaoPortao } from './permissoes';
 
@@ -133,7 +134,7 @@ export abstract class BaseController {
   }
 
   /** Closes this state's loading dialog, then shows the alert that the transport error's status chooses. */
-  async exibirErroDIO(erro: unknown): Promise<void> {
+  async exibirErroDIO(erro: ErroTransporte): Promise<void> {
     await this.finalizarLoading();
     await new ErroHandler(this.ui).lidarComErro(erro);
   }
