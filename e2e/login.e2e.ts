@@ -178,6 +178,18 @@ test.describe('biometric login', () => {
   });
 });
 
+test('a session whose token has expired returns to the login page when the app comes back to the screen', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await logarDigitando(page, 'demo', 'demo123');
+  await esperarInicio(page);
+  // The sandbox's tokens last 12 hours.
+  await page.clock.fastForward('12:30:00');
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(page.getByPlaceholder('Aplicação')).toBeVisible();
+  await expect(page.getByTestId('usuario-logado')).toHaveCount(0);
+});
+
 test('after login the side menu opens over the home screen and closes on "HOME"', async ({ page }) => {
   await page.goto('/');
   await logarDigitando(page, 'demo', 'demo123');
