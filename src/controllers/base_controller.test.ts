@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { definirDispositivo } from '../plataforma/dispositivo';
 import { UiFalsa } from '../test/ui_falsa';
-import { BaseController, formatarHora, isEmpty, limitarTexto, parseDouble, parseInt } from './base_controller';
+import { BaseController, formatarHora, isEmpty, limitarTexto, parseDouble, parseIntBrasileiro } from './base_controller';
 import { verificarRestricao, Versionamento } from './permissoes';
 import { ErroTransporte, type PedidoHttp } from '../plataforma/cliente_http';
 
@@ -191,8 +191,8 @@ describe('Brazilian number input', () => {
     ['1e3', 0],
     ['x', 0],
     [null, 0],
-  ])('parseInt(%j) = %s', (texto, valor) => {
-    expect(parseInt(texto)).toBe(valor);
+  ])('parseIntBrasileiro(%j) = %s', (texto, valor) => {
+    expect(parseIntBrasileiro(texto)).toBe(valor);
   });
 });
 
