@@ -41,10 +41,16 @@ export async function criarInstancia(servidor: Servidor, estado: Estado): Promis
     feito(null, lerFormulario(corpo as string));
   });
 
-  // Recorded before CORS answers, so a preflight can be told apart and left out.
+  // Recorded before CORS answers, so a preflight can be told apart and kept out of the request record.
+  // On a real network a preflight is a round trip too: the global delay holds it as any other.
   app.addHook('onRequest', async (req) => {
     if (ehControle(req.url)) return;
-    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) return;
+    const pedido = req.headers['access-control-request-method'];
+    if (req.method === 'OPTIONS' && pedido) {
+      estado.registro.novoPreflight({ instante: Date.now(), servidor, caminho: req.url.split('?')[0], metodo: String(pedido) });
+      if (estado.atrasoGlobalMs > 0) await esperar(estado.atrasoGlobalMs);
+      return;
+    }
     req.requisicao = estado.registro.novo({
       instante: Date.now(),
       servidor,
