@@ -19,7 +19,23 @@ declare module 'fastify' {
   }
 }
 
-const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/**
+ * Waits `ms` as exactly as the event loop allows: a timer alone fires late by a millisecond or more
+ * (more on a busy machine), which the login bench would charge to the app. The last stretch is
+ * waited out in immediates.
+ */
+function esperar(ms: number): Promise<void> {
+  const fim = performance.now() + ms;
+  return new Promise((resolver) => {
+    const passo = () => {
+      const falta = fim - performance.now();
+      if (falta <= 0) resolver();
+      else if (falta > 3) setTimeout(passo, falta - 2);
+      else setImmediate(passo);
+    };
+    passo();
+  });
+}
 
 function ehControle(url: string): boolean {
   return url === '/__sandbox' || url.startsWith('/__sandbox/') || url.startsWith('/__sandbox?');
