@@ -90,11 +90,17 @@ const SONDA = `(() => {
     for (const r of lista.getEntries()) b.recursos.push([r.name, performance.timeOrigin + r.responseEnd]);
   }).observe({ type: 'resource' });
   document.addEventListener('click', () => (b.clique ??= agora()), { capture: true, once: true });
-  const obs = new MutationObserver(() => {
-    if (document.querySelector('[data-testid="usuario-logado"]')) {
-      b.inicio ??= agora();
-      obs.disconnect();
-    }
+  // Only the added subtrees are searched: querying the whole page on every change would be the
+  // probe's cost, counted as the app's.
+  const alvo = '[data-testid="usuario-logado"]';
+  const obs = new MutationObserver((lista) => {
+    for (const m of lista)
+      for (const n of m.addedNodes)
+        if (n.nodeType === 1 && (n.matches(alvo) || n.querySelector(alvo))) {
+          b.inicio ??= agora();
+          obs.disconnect();
+          return;
+        }
   });
   obs.observe(document.body, { subtree: true, childList: true });
 })()`;
