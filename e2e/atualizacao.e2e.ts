@@ -37,7 +37,7 @@ test('after accepting an update the running app still opens lazy screens; the ne
   await expect(page.getByText(/^Versão: /)).toHaveText(versaoEmUso!);
   await page.getByRole('button', { name: 'Dados de acesso' }).click();
   await expect(page.getByRole('button', { name: 'LIMPAR DADOS DE ACESSO' })).toBeVisible();
-  await page.goBack();
+  await page.getByRole('button', { name: 'CANCELAR' }).click();
   await page.getByPlaceholder('Aplicação').fill('APP');
   await page.getByPlaceholder('Usuário').focus();
   await expect(page.getByRole('button', { name: 'Acessar' })).toBeEnabled();
