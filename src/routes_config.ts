@@ -1,9 +1,17 @@
 // The app's named routes. Each screen adds its builder to `routes` when it lands; the full list of names
 // below is what the table holds once every screen exists.
-import { criarRotaSemCodigo, paginaPreguicosa, type ConstrutorRota } from './controllers/screen_manager';
+import { buscarCorpo, criarBuildCorpo, criarRotaSemCodigo, paginaPreguicosa, type ConstrutorRota, type MapaCorpos } from './controllers/screen_manager';
 
 // Screens load their code when first opened, so the login page stays light.
 const Assinatura = paginaPreguicosa(() => import('./helpers/assinatura').then((m) => m.Assinatura));
+
+// Home, dashboards and settings.
+const paginas = {
+  configuracoes: paginaPreguicosa(() => import('./pages/configuracoes/QXW0009_configuracoes/0001/configuracoes').then((m) => m.Detalhe)),
+  perfil: paginaPreguicosa(() => import('./pages/configuracoes/QXW0023_perfil/0001/perfil').then((m) => m.Detalhe)),
+  notificacoes: paginaPreguicosa(() => import('./pages/configuracoes/QXW0021_notificacoes/0001/notificacoes').then((m) => m.Detalhe)),
+  offLine: paginaPreguicosa(() => import('./pages/configuracoes/QXW0019_off_line/0001/off_line').then((m) => m.Listagem)),
+};
 
 const codigosDeTela = [
   'QXD0001',
@@ -37,6 +45,10 @@ export const nomesDasRotas: readonly string[] = [...codigoDaRota.keys()];
 /** The routes whose screens exist. */
 export const routes: Readonly<Record<string, ConstrutorRota>> = {
   assinatura: criarRotaSemCodigo(Assinatura),
+  buildQXW0009: criarBuildCorpo({ codigo: 'QXW0009', corpos: paginas.configuracoes }),
+  buildQXW0019: criarBuildCorpo({ codigo: 'QXW0019', corpos: paginas.offLine }),
+  buildQXW0021: criarBuildCorpo({ codigo: 'QXW0021', corpos: paginas.notificacoes }),
+  buildQXW0023: criarBuildCorpo({ codigo: 'QXW0023', corpos: paginas.perfil }),
 };
 
 export function rotaExiste(nome: string): boolean {
