@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonToggle } from '@ionic/react';
-import { saveOutline } from 'ionicons/icons';
+import { saveOutline } from '../../../../widgets/icones';
 import { useEstado } from '../../../../controllers/use_estado';
 import { usePagina } from '../../../../navegacao/contexto';
 import { AppBarKiv } from '../../../../widgets/app_bar_kiv';

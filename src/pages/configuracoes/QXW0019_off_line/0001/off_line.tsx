@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
-import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
+import { cloudDownloadOutline, cloudUploadOutline } from '../../../../widgets/icones';
 import { useEstado } from '../../../../controllers/use_estado';
 import { usePagina } from '../../../../navegacao/contexto';
 import { AppBarKiv } from '../../../../widgets/app_bar_kiv';

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { checkmark, timeOutline, trash } from 'ionicons/icons';
+import { checkmark, timeOutline, trash } from '../../../../widgets/icones';
 import { useRef, useState, type PointerEvent } from 'react';
 import { useEstado } from '../../../../controllers/use_estado';
 import { usePagina } from '../../../../navegacao/contexto';
