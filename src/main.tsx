@@ -22,7 +22,7 @@ import { routes } from './routes_config';
 const rotas = { ...routes, ...rotasLogin };
 
 // The home screen and the session load are fetched while the login page is on screen, not before it.
-const TelaInicial = componentePreguicoso(() => import('./pages/home/tela_inicial').then((m) => m.TelaInicial));
+const TelaInicial = componentePreguicoso(() => import('./pages/home/QXW0022_tela_inicial/0001/tela_inicial').then((m) => m.TelaInicial));
 const carregarLogin = () => import('./services/authentication.service');
 
 /** The login page until the cubit holds a token record, then the home screen. */

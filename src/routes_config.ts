@@ -21,6 +21,11 @@ const paginas = {
   selecaoEmpresa: painel('SelecaoEmpresa'),
 };
 
+// The home screen and its activation panel load with the home screen itself.
+const carregarInicio = carregarUmaVez(() => import('./pages/home/QXW0022_tela_inicial/0001/tela_inicial'));
+const telaInicial = paginaPreguicosa(() => carregarInicio().then((m) => m.TelaInicial));
+const positivacao = paginaPreguicosa(() => carregarInicio().then((m) => m.PaginaPositivacao));
+
 const qxw0018: MapaCorpos = { '0001': () => paginas.selecaoEmpresa };
 
 /** The company selection opens right after login, before any right is in question: it has no gate. */
@@ -70,6 +75,8 @@ export const routes: Readonly<Record<string, ConstrutorRota>> = {
   buildQXW0021: criarBuildCorpo({ codigo: 'QXW0021', corpos: paginas.notificacoes }),
   buildQXW0023: criarBuildCorpo({ codigo: 'QXW0023', corpos: paginas.perfil }),
   buildQXW0024: criarBuildCorpo({ codigo: 'QXW0024', corpos: paginas.telas }),
+  buildQXW0032: criarBuildCorpo({ codigo: 'QXW0032', corpos: positivacao }),
+  buildQXW022: criarBuildCorpo({ codigo: 'QXW0022', corpos: telaInicial }),
 };
 
 export function rotaExiste(nome: string): boolean {

@@ -11,7 +11,7 @@ export function rotuloTelaPadrao(tela: TelaInicialPadrao): string {
 
 /** The device's settings: the home screen's start tab and the picking list's refresh on return. */
 export class ConfiguracoesState extends BaseController {
-  telaInicialPadraoSelecionada = TelaInicialPadrao.navegador;
+  telaInicialPadraoSelecionada: TelaInicialPadrao = TelaInicialPadrao.navegador;
   atualizarSeparacaoAoRetornar = true;
   readonly opcoesTelaPadrao = TelaInicialPadrao.values;
 
