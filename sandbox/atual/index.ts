@@ -2,9 +2,10 @@
 import type { Area } from '../nucleo/contexto';
 import { auth } from './auth';
 import { colaborador } from './colaborador';
+import { desktop } from './desktop';
 import { metas } from './metas';
 import { versao } from './versao';
 
 export const prefixoAtual = '/kiverp-api';
 
-export const areasAtual: Area[] = [auth, colaborador, versao, metas];
+export const areasAtual: Area[] = [auth, colaborador, versao, metas, desktop];

@@ -5,6 +5,7 @@ import { ceps, type CepSemente } from './ceps';
 import { colaboradores, usuarios, type ColaboradorSemente, type UsuarioSemente } from './colaboradores';
 import { empresas, type EmpresaSemente } from './empresas';
 import { gerarMetas, type MetaSemente } from './metas';
+import { gerarCockpits, positivacoes, type CockpitSemente, type PositivacaoSemente } from './paineis';
 import { parametros, type ParametroSemente } from './parametros';
 import { telas, type TelaCorpoSemente } from './telas';
 
@@ -28,10 +29,12 @@ export interface Dados {
   ceps: CepSemente[];
   registrosPush: RegistroPush[];
   metas: MetaSemente[];
+  cockpits: CockpitSemente[];
+  positivacoes: PositivacaoSemente[];
 }
 
 export function criarDados(): Dados {
-  return structuredClone({ aplicacoes, empresas, colaboradores, usuarios, parametros, telas, ceps, registrosPush: [], metas: gerarMetas() });
+  return structuredClone({ aplicacoes, empresas, colaboradores, usuarios, parametros, telas, ceps, registrosPush: [], metas: gerarMetas(), cockpits: gerarCockpits(), positivacoes });
 }
 
 export type { MetaSemente };
