@@ -20,8 +20,8 @@ async function logarDigitando(page: Page, usuario: string, senha: string) {
 }
 
 async function esperarInicio(page: Page) {
-  await expect(page.getByTestId('usuario-logado')).toHaveText('Marina Duarte');
-  await expect(page.getByTestId('empresa-logada')).toHaveText('Cerejal Matriz');
+  await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
+  await expect(page.getByText('Atuando em Cerejal Matriz')).toBeVisible();
 }
 
 /** What the app sent, preflights aside, as "METHOD path". */

@@ -1,0 +1,117 @@
+// The home screen and its neighbours in Chromium against the sandbox: the cockpit figures, the tabs, the
+// goal gauge, the customer activation, the billing chart, the cash list, and a company switch from the
+// profile.
+import { expect, test, type Page } from '@playwright/test';
+import { sandbox } from './support/sandbox';
+
+const alerta = (page: Page) => page.locator('ion-alert').last();
+
+async function entrar(page: Page, usuario = 'demo', senha = 'demo123') {
+  await page.goto('/');
+  await page.getByPlaceholder('Aplicação').fill('APP');
+  await page.getByPlaceholder('Usuário').focus();
+  await expect(page.getByRole('button', { name: 'Acessar' })).toBeEnabled();
+  await page.getByPlaceholder('Usuário').fill(usuario);
+  await page.getByPlaceholder('Senha').fill(senha);
+  await page.getByRole('button', { name: 'Acessar' }).click();
+  await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
+}
+
+const aba = (page: Page, nome: string) => page.getByRole('tab', { name: nome });
+
+async function abrirMenu(page: Page, grupo: string, entrada: string) {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await menu.getByText(grupo).click();
+  await menu.getByText(entrada, { exact: true }).click();
+}
+
+test.beforeEach(async () => {
+  await sandbox.resetar();
+});
+
+test('after login the home names the company, shows the cockpit figures, and its tabs switch', async ({ page }) => {
+  await entrar(page);
+  await expect(page.getByText('Atuando em Cerejal Matriz')).toBeVisible();
+  const [pedido] = await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v3/dashboard' });
+  expect(pedido.query).toEqual({ codEmpresa: '1' });
+
+  // The navigator offers the shortcuts of screens that exist; none has landed yet for these rights.
+  await aba(page, 'Cockpit').click();
+  const cockpit = page.getByTestId('cockpit');
+  await expect(cockpit.getByText('COCKPIT DE VENDAS')).toBeVisible();
+  await expect(cockpit.getByText('R$ 152.870,35').first()).toBeVisible();
+  await expect(cockpit.getByText('Meta R$ 180.000,00')).toBeVisible();
+  await expect(page.locator('ion-fab-button[data-tag="atualizar"]')).toBeVisible();
+
+  await aba(page, 'Dashboard').click();
+  await expect(page.getByText(/^Meta Faturamento: [A-ZÇ][a-zç]+\/\d{4}$/)).toBeVisible();
+  await expect(page.getByTestId('meta-valor')).toHaveText('R$ 180.000,00');
+  await expect(page.getByTestId('meta-ponteiro')).toHaveText(/^\d+%$/);
+  await expect(page.getByRole('img', { name: /^Meta atingida: \d+%$/ })).toBeVisible();
+  await expect(page.locator('ion-fab-button[data-tag="atualizar"]')).toHaveCount(0);
+  const metas = await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-api/desktop/meta-colaborador' });
+  expect(metas).toHaveLength(2);
+  await page.getByRole('button', { name: 'Faturamento do mês anterior' }).click();
+  await expect(alerta(page)).toContainText('Valor referente ao faturamento do mês anterior.');
+  await alerta(page).getByRole('button', { name: 'OK' }).click();
+
+  await aba(page, 'Positivação').click();
+  await expect(page.getByText('Carteira de Clientes: 148/')).toBeVisible();
+  await expect(page.getByRole('img', { name: /Cerejal Tradicional: 1240/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Detalhes da positivação' }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Positivação (mês atual)' });
+  await expect(dialogo).toContainText('(37.16%)');
+  await dialogo.getByRole('button', { name: 'Fechar' }).click();
+  await expect(dialogo).toHaveCount(0);
+});
+
+test('billing draws its chart from the sandbox, and the cash list totals the companies', async ({ page }) => {
+  await entrar(page);
+  await abrirMenu(page, 'GERÊNCIA GERAL', 'Faturamento');
+  await expect(page.getByRole('img', { name: /^Faturamento mensal, linha: Janeiro: R\$ [\d.]+,\d\d/ })).toBeVisible();
+  const [faturamento] = await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v1/empresas/faturamento' });
+  expect(faturamento.query).toEqual({ codEmpresas: '1,2,3' });
+  await page.getByLabel('Estilo do gráfico').selectOption('Barra');
+  await expect(page.getByRole('img', { name: /^Faturamento mensal, barras:/ })).toBeVisible();
+
+  // Unticking every company cannot be applied.
+  await page.locator('ion-fab-button[data-tag="filters"]').click();
+  const filtro = page.getByRole('dialog', { name: 'Selecione as empresas' });
+  for (const caixa of await filtro.getByRole('checkbox').all()) await caixa.uncheck();
+  await filtro.getByRole('button', { name: 'Aplicar' }).click();
+  await expect(alerta(page)).toContainText('Selecione ao menos uma empresa');
+  await alerta(page).getByRole('button', { name: 'ok' }).click();
+  await filtro.getByRole('checkbox').first().check();
+  await sandbox.limparRequisicoes();
+  await filtro.getByRole('button', { name: 'Aplicar' }).click();
+  await expect(filtro).toHaveCount(0);
+  await expect.poll(async () => (await sandbox.requisicoes({ caminho: '/kiverp-web/api/v1/empresas/faturamento' })).map((r) => r.query.codEmpresas)).toEqual(['1']);
+
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.locator('ion-back-button').last().click();
+  // Back from a screen of the side menu finds the menu still open.
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await menu.getByText('GERÊNCIA GERAL').click();
+  await menu.getByText('Caixa', { exact: true }).click();
+  await expect(page.getByText(/^Total: [\d.]+,\d\d$/)).toBeVisible();
+  await page.getByText('Cerejal Matriz').click();
+  await expect(page.getByText('Saldo Banco')).toBeVisible();
+  await expect(page.getByText('Itaú Unibanco')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Banco 341' })).toBeVisible();
+});
+
+test('the profile switches the company through the current back end', async ({ page }) => {
+  await entrar(page);
+  await page.getByRole('button', { name: 'Perfil' }).click();
+  await expect(page.getByTestId('perfil-login')).toHaveText('demo');
+  await expect(page.getByLabel('Iniciais')).toHaveText('MD');
+  await sandbox.limparRequisicoes();
+  await page.getByLabel('Empresa Logada').selectOption({ label: '2 - Cerejal Alimentos Ltda' });
+  await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-api/auth/empresa' })).map((r) => r.corpo)).toEqual([{ codigo: 2 }]);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.getByLabel('Empresa Logada')).toHaveValue('1');
+  await expect(page.getByText(/^Versão App: \S+ #\d+/)).toBeVisible();
+});
