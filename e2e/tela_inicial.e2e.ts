@@ -115,3 +115,25 @@ test('the profile switches the company through the current back end', async ({ p
   await expect(page.getByLabel('Empresa Logada')).toHaveValue('1');
   await expect(page.getByText(/^Versão App: \S+ #\d+/)).toBeVisible();
 });
+
+test('a company that asks for the selection at login switches to the chosen company before the cockpit', async ({ page }) => {
+  // The seller's login company asks for the selection.
+  await page.goto('/');
+  await page.getByPlaceholder('Aplicação').fill('APP');
+  await page.getByPlaceholder('Usuário').focus();
+  await expect(page.getByRole('button', { name: 'Acessar' })).toBeEnabled();
+  await page.getByPlaceholder('Usuário').fill('vendedor');
+  await page.getByPlaceholder('Senha').fill('vendedor123');
+  await page.getByRole('button', { name: 'Acessar' }).click();
+  await expect(page.getByText('Seleção de Empresa')).toBeVisible();
+  await expect(page.locator('.kiv-app-bar-titulo', { hasText: 'Seleção de Empresa' })).toBeVisible();
+  await sandbox.limparRequisicoes();
+  await page.getByRole('button', { name: 'Cerejal Matriz' }).click();
+  await expect(page.getByText('Atuando em Cerejal Matriz')).toBeVisible();
+  expect((await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-api/auth/empresa' })).map((r) => r.corpo)).toEqual([{ codigo: 1 }]);
+  const [cockpit] = await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v3/dashboard' });
+  expect(cockpit.query).toEqual({ codEmpresa: '1' });
+  await aba(page, 'Cockpit').click();
+  await expect(page.getByText('COCKPIT DE COLABORADOR')).toBeVisible();
+  await expect(page.getByText('R$ 1.500,00')).toBeVisible();
+});

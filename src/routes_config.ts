@@ -23,7 +23,8 @@ const paginas = {
 
 // The home screen and its activation panel load with the home screen itself.
 const carregarInicio = carregarUmaVez(() => import('./pages/home/QXW0022_tela_inicial/0001/tela_inicial'));
-const telaInicial = paginaPreguicosa(() => carregarInicio().then((m) => m.TelaInicial));
+/** The home screen, which the root shows once a session is loaded. */
+export const telaInicial = paginaPreguicosa(() => carregarInicio().then((m) => m.TelaInicial));
 const positivacao = paginaPreguicosa(() => carregarInicio().then((m) => m.PaginaPositivacao));
 
 const qxw0018: MapaCorpos = { '0001': () => paginas.selecaoEmpresa };
