@@ -54,6 +54,8 @@ test('a new user types the code, user and password and lands on the home screen'
     'GET /kiverp-web/api/v3/parametros',
     'GET /kiverp-api/public/aplicacao/versao',
     'GET /kiverp-web/api/v3/public/aplicacoes/versao',
+    // The home screen's cockpit.
+    'GET /kiverp-web/api/v3/dashboard',
   ]);
   const [registro, grant, me, empresas, troca, ...depois] = feitas;
   expect(registro.query).toEqual({ codigo: 'APP' });

@@ -1,5 +1,5 @@
 import { useEffect, useId, type ReactNode } from 'react';
-import '../pages/paineis.css';
+import './paineis.css';
 
 export interface DialogoKivProps {
   titulo: string;

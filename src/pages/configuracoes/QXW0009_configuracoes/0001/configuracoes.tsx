@@ -7,7 +7,7 @@ import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_but
 import { IconeAjuda, IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
 import { Section } from '../../../../widgets/section';
 import { ConfiguracoesState, rotuloTelaPadrao } from './configuracoes_state';
-import '../../../paineis.css';
+import '../../../../widgets/paineis.css';
 
 export function Detalhe() {
   const { ui } = usePagina();

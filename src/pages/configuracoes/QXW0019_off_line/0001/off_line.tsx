@@ -5,7 +5,7 @@ import { usePagina } from '../../../../navegacao/contexto';
 import { AppBarKiv } from '../../../../widgets/app_bar_kiv';
 import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
 import { AVISO_OFF_LINE, OffLineState } from './off_line_state';
-import '../../../paineis.css';
+import '../../../../widgets/paineis.css';
 
 export function Listagem() {
   const { ui } = usePagina();

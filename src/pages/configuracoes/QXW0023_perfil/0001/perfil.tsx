@@ -8,7 +8,7 @@ import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
 import { Section } from '../../../../widgets/section';
 import { Totalizador } from '../../../../widgets/totalizador';
 import { PerfilState, rotuloEmpresa } from './perfil_state';
-import '../../../paineis.css';
+import '../../../../widgets/paineis.css';
 import './perfil.css';
 
 export function Detalhe() {

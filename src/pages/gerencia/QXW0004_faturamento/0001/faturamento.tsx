@@ -9,7 +9,7 @@ import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
 import { Filters } from '../../filtros';
 import { FaturamentoState, type EstiloGrafico } from './faturamento_state';
 import { GraficoBarra, LinhaBasica } from './graficos';
-import '../../../paineis.css';
+import '../../../../widgets/paineis.css';
 
 export function Listagem() {
   const { ui } = usePagina();

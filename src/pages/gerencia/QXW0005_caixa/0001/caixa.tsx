@@ -10,7 +10,7 @@ import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
 import { Totalizador } from '../../../../widgets/totalizador';
 import { Filters } from '../../filtros';
 import { CaixaState } from './caixa_state';
-import '../../../paineis.css';
+import '../../../../widgets/paineis.css';
 import './caixa.css';
 
 export function Listagem() {

@@ -18,7 +18,7 @@ import { BuildDashboard } from './dashboard';
 import { NavegadorRapidoState } from './navegador_rapido';
 import { ABA_COCKPIT, ABA_DASHBOARD, ABA_NAVEGADOR, ABA_POSITIVACAO, TelaInicialState } from './tela_inicial_state';
 import { emLinhas } from '../../QXW0018_selecao_empresa/0001/selecao_empresa_state';
-import '../../../paineis.css';
+import '../../../../widgets/paineis.css';
 import './tela_inicial.css';
 
 definirBotaoMenu();
