@@ -41,8 +41,24 @@ export function LinhaBasica({ lista, curvado }: { lista: readonly Faturamento[];
           tooltip: { displayColors: false, bodyAlign: 'center', callbacks: { title: () => '', label: (c) => d.tooltip(c.dataIndex) } },
         },
         scales: {
-          x: { type: 'linear', min: 0, max: 11, ticks: { stepSize: 1, callback: (v) => d.rotuloInferior(Number(v)) }, border: { display: true, color: '#37434d' } },
-          y: { type: 'linear', min: 0, max: 11, ticks: { stepSize: 1, callback: (v) => d.rotuloEsquerdo(Number(v)), font: { size: 15, weight: 'bold' } }, border: { display: true, color: '#37434d' } },
+          x: {
+            type: 'linear',
+            min: 0,
+            max: 11,
+            afterBuildTicks: (escala) => void (escala.ticks = Array.from({ length: 12 }, (_, i) => ({ value: i }))),
+            ticks: { autoSkip: false, callback: (v) => d.rotuloInferior(Number(v)) },
+            border: { display: true, color: '#37434d' },
+          },
+          y: {
+            type: 'linear',
+            min: 0,
+            max: 11,
+            // Every whole step is a slot; only 0, 5 and 11 carry a label.
+            afterBuildTicks: (escala) => void (escala.ticks = Array.from({ length: 12 }, (_, i) => ({ value: i }))),
+            afterFit: (escala) => void (escala.width = 50),
+            ticks: { autoSkip: false, callback: (v) => d.rotuloEsquerdo(Number(v)), font: { size: 15, weight: 'bold' } },
+            border: { display: true, color: '#37434d' },
+          },
         },
       },
     };
