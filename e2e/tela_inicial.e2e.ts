@@ -76,9 +76,16 @@ test('billing draws its chart from the sandbox, and the cash list totals the com
   await page.getByLabel('Estilo do gráfico').selectOption('Barra');
   await expect(page.getByRole('img', { name: /^Faturamento mensal, barras:/ })).toBeVisible();
 
-  // Unticking every company cannot be applied.
+  // Back closes the filter without an answer, and leaves the screen open.
   await page.locator('ion-fab-button[data-tag="filters"]').click();
   const filtro = page.getByRole('dialog', { name: 'Selecione as empresas' });
+  await expect(filtro).toBeVisible();
+  await page.goBack();
+  await expect(filtro).toHaveCount(0);
+  await expect(page.getByRole('img', { name: /^Faturamento mensal, barras:/ })).toBeVisible();
+
+  // Unticking every company cannot be applied.
+  await page.locator('ion-fab-button[data-tag="filters"]').click();
   for (const caixa of await filtro.getByRole('checkbox').all()) await caixa.uncheck();
   await filtro.getByRole('button', { name: 'Aplicar' }).click();
   await expect(alerta(page)).toContainText('Selecione ao menos uma empresa');

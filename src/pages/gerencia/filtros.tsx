@@ -4,9 +4,8 @@ import { empresaMarcada, type PainelEmpresasState } from './filtro_empresas';
 
 /** The dialog "Selecione as empresas", drawn while the screen's filter is open. */
 export function Filters({ estado }: { estado: PainelEmpresasState }) {
-  if (!estado.filtrosAbertos) return null;
   return (
-    <DialogoKiv titulo="Selecione as empresas" aoDispensar={() => estado.dispensarFiltros()}>
+    <DialogoKiv aberto={estado.filtrosAbertos} titulo="Selecione as empresas" aoDispensar={() => estado.dispensarFiltros()}>
       <div style={{ width: 300, maxWidth: '100%', height: 300, overflowY: 'auto' }}>
         {estado.empresasFiltro.map((empresa, i) => (
           <label key={i} className="kiv-linha-config" style={{ minHeight: 40 }}>

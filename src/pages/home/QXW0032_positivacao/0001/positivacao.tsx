@@ -87,29 +87,24 @@ function Dialogos({ estado }: { estado: PositivacaoState }) {
       Fechar
     </button>
   );
-  if (estado.dialogo === 'carteira') {
-    return (
-      <DialogoKiv titulo="Carteira de Clientes" aoDispensar={fechar} botoes={botao}>
+  return (
+    <>
+      <DialogoKiv aberto={estado.dialogo === 'carteira'} titulo="Carteira de Clientes" aoDispensar={fechar} botoes={botao}>
         <Linha rotulo="Total de Clientes:" valor={t.totalCarteira} />
         <Linha rotulo="Já Compraram:" valor={t.compraram} />
         <Linha rotulo="Não Compraram (Lead):" valor={t.totalLead} />
         <hr />
         <Linha rotulo="Cadastro (mês):" valor={t.totalCadastroMes} />
       </DialogoKiv>
-    );
-  }
-  if (estado.dialogo === 'positivacao') {
-    return (
-      <DialogoKiv titulo="Positivação (mês atual)" aoDispensar={fechar} botoes={botao} largura="70vw">
+      <DialogoKiv aberto={estado.dialogo === 'positivacao'} titulo="Positivação (mês atual)" aoDispensar={fechar} botoes={botao} largura="70vw">
         <Linha rotulo="Clientes Carteira:" valor={t.totalPositivadoCarteira} extra={t.partilha} />
         <Linha rotulo="Clientes fora Carteira:" valor={t.foraCarteira} />
         <Linha rotulo="Clientes Total:" valor={t.totalPositivado} />
         <hr />
         <Linha rotulo="Clientes Novos:" valor={t.totalClientesNovos} />
       </DialogoKiv>
-    );
-  }
-  return null;
+    </>
+  );
 }
 
 /** Writes the touched section's quantity over it, white and bold with a black shadow. */
