@@ -2,10 +2,10 @@
 // never leak into the next one.
 import { aplicacoes, type AplicacaoRegistrada } from './aplicacoes';
 import { ceps, type CepSemente } from './ceps';
+import { criarDadosComerciais, type DadosComerciais } from './comercial_dados';
 import { colaboradores, usuarios, type ColaboradorSemente, type UsuarioSemente } from './colaboradores';
 import { empresas, type EmpresaSemente } from './empresas';
 import { gerarMetas, type MetaSemente } from './metas';
-import { gerarCockpits, positivacoes, type CockpitSemente, type PositivacaoSemente } from './paineis';
 import { parametros, type ParametroSemente } from './parametros';
 import { telas, type TelaCorpoSemente } from './telas';
 
@@ -29,12 +29,11 @@ export interface Dados {
   ceps: CepSemente[];
   registrosPush: RegistroPush[];
   metas: MetaSemente[];
-  cockpits: CockpitSemente[];
-  positivacoes: PositivacaoSemente[];
+  comercial: DadosComerciais;
 }
 
 export function criarDados(): Dados {
-  return structuredClone({ aplicacoes, empresas, colaboradores, usuarios, parametros, telas, ceps, registrosPush: [], metas: gerarMetas(), cockpits: gerarCockpits(), positivacoes });
+  return structuredClone({ aplicacoes, empresas, colaboradores, usuarios, parametros, telas, ceps, registrosPush: [], metas: gerarMetas(), comercial: criarDadosComerciais() });
 }
 
 export type { MetaSemente };
