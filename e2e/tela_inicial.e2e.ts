@@ -143,3 +143,26 @@ test('a company that asks for the selection at login switches to the chosen comp
   await aba(page, 'Cockpit').click();
   await expect(page.getByText('COCKPIT DE VENDAS')).toBeVisible();
 });
+
+test('a start screen saved in the settings opens the home on that tab at the next login', async ({ page }) => {
+  await entrar(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Configurações' }).click();
+  await expect(page.getByRole('combobox', { name: 'Tela padrão ao iniciar' })).toHaveValue('navegador');
+  await page.getByRole('combobox', { name: 'Tela padrão ao iniciar' }).selectOption({ label: 'Cockpit' });
+  await page.locator('ion-fab-button[data-tag="gravar"]').click();
+  await expect(alerta(page)).toContainText('Confirmar alterações?');
+  await alerta(page).getByRole('button', { name: 'Sim' }).click();
+  await expect(page.getByText('Configurações atualizadas')).toBeVisible();
+
+  // The session keeps its copy until the next login.
+  await page.locator('ion-back-button').last().click();
+  await expect(aba(page, 'Navegador')).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await alerta(page).getByRole('button', { name: 'Sim' }).click();
+  await page.getByPlaceholder('Usuário').fill('demo');
+  await page.getByPlaceholder('Senha').fill('demo123');
+  await page.getByRole('button', { name: 'Acessar' }).click();
+  await expect(aba(page, 'Cockpit')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('COCKPIT DE VENDAS')).toBeVisible();
+});
