@@ -166,3 +166,11 @@ test('a start screen saved in the settings opens the home on that tab at the nex
   await expect(aba(page, 'Cockpit')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('COCKPIT DE VENDAS')).toBeVisible();
 });
+
+test('the screen-variant table lists the variants the session holds for the company', async ({ page }) => {
+  await entrar(page);
+  await abrirMenu(page, 'GERÊNCIA GERAL', 'Telas');
+  const tabela = page.getByRole('table');
+  await expect(tabela.getByRole('columnheader')).toHaveText(['Tela', 'Corpo']);
+  await expect(tabela.getByRole('row').nth(1)).toHaveText(/^QX[A-Z]\d{4}\S+$/);
+});
