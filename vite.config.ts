@@ -1,9 +1,45 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 
 const pacote = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+/**
+ * The entry (src/partida.ts) imports the app's code only after the first frame is painted; its chunks
+ * are fetched from the start all the same, with the HTML's own preloads.
+ */
+function precarregarApp(): Plugin {
+  return {
+    name: 'kiv-precarregar-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, contexto) {
+        const pacote = contexto.bundle;
+        if (!pacote) return html;
+        const app = Object.values(pacote).find((s) => s.type === 'chunk' && s.facadeModuleId?.endsWith('/src/main.tsx'));
+        if (!app || app.type !== 'chunk') throw new Error('O código do app (src/main.tsx) não está em um bloco próprio');
+        const arquivos = new Set<string>();
+        const visitar = (nome: string) => {
+          const bloco = pacote[nome];
+          if (arquivos.has(nome) || bloco?.type !== 'chunk') return;
+          arquivos.add(nome);
+          bloco.imports.forEach(visitar);
+        };
+        visitar(app.fileName);
+        return [...arquivos]
+          .filter((nome) => !html.includes(`/${nome}"`))
+          // Low priority: the first frame does not wait on them, so the stylesheet has the link first.
+          .map((nome) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `/${nome}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
 
 export default defineConfig({
   // Build settings are read from APP_* variables; see README.
@@ -14,6 +50,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    precarregarApp(),
     // The service worker is the app's patch channel: a new build installs as a waiting worker and
     // takes over only when the user accepts it (see plataforma/code_push). Its runtime is served from
     // this origin, never from a CDN.
@@ -53,6 +90,8 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   build: {
     target: 'es2022',
+    // Every browser of this target preloads modules itself.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       // Ionic registers every component unless its modules are declared free of side effects.

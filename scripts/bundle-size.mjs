@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const dist = new URL('../dist', import.meta.url).pathname;
+const dist = process.argv[2] ?? new URL('../dist', import.meta.url).pathname;
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const arquivos = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
 let total = 0;

@@ -2,15 +2,6 @@ import { Suspense, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
-import '@ionic/react/css/palettes/dark.system.css';
-import './theme/variables.css';
 import { Navegacao } from './navegacao';
 import { LoginPage } from './pages/seguranca/login/login_page';
 import { rotasLogin } from './pages/seguranca/login/rotas';
@@ -68,5 +59,3 @@ export function main(): void {
   prepararProcesso();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
-
-main();

@@ -1,11 +1,12 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { checkmarkCircle, eyeOffOutline, eyeOutline, fingerPrint, settingsSharp } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useEstado } from '../../../controllers/use_estado';
 import type { Aplicacao } from '../../../models/seguranca/aplicacao';
 import type { ClientDetails } from '../../../models/seguranca/client_details';
 import { usePagina } from '../../../navegacao/contexto';
 import { useAutorizacao, useClientDetails, useClientDetailsCubit } from '../../../providers/sessao';
+import { retirarCascaInicial } from '../../../widgets/casca_inicial';
 import { LoginFormState } from './login_form_state';
 import { LoginPageState } from './login_page_state';
 import { LogoKiv } from './logo_kiv';
@@ -14,6 +15,10 @@ import './login.css';
 export function LoginPage() {
   const { ui } = usePagina();
   const estado = useEstado(() => new LoginPageState(ui));
+  // The frame painted from index.html stands until the form is drawn in the same place.
+  useLayoutEffect(() => {
+    if (estado.armazenamentoLido) retirarCascaInicial();
+  }, [estado.armazenamentoLido]);
   return (
     <IonPage>
       <IonContent>
