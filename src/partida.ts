@@ -27,6 +27,10 @@ const tarefaNova = () => new Promise<void>((seguir) => setTimeout(seguir, 0));
 
 void (async () => {
   await depoisDoQuadro();
+  // Evaluated in two parts, each in a task of its own, so no single task holds the phone for long:
+  // React, then the app with Ionic.
+  await import('react-dom/client');
+  await tarefaNova();
   const { main } = await import('./main');
   await tarefaNova();
   main();

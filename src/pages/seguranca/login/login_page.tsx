@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { checkmarkCircle, eyeOffOutline, eyeOutline, fingerPrint, settingsSharp } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef } from 'react';
 import { useEstado } from '../../../controllers/use_estado';
 import type { Aplicacao } from '../../../models/seguranca/aplicacao';
 import type { ClientDetails } from '../../../models/seguranca/client_details';
@@ -15,16 +15,18 @@ import './login.css';
 export function LoginPage() {
   const { ui } = usePagina();
   const estado = useEstado(() => new LoginPageState(ui));
-  // The frame painted from index.html stands until the form is drawn in the same place.
+  // The form is drawn in slices (a deferred render), so the phone keeps answering meanwhile; the frame
+  // painted from index.html stands until it is drawn in the same place.
+  const formularioPronto = useDeferredValue(estado.armazenamentoLido);
   useLayoutEffect(() => {
-    if (estado.armazenamentoLido) retirarCascaInicial();
-  }, [estado.armazenamentoLido]);
+    if (formularioPronto) retirarCascaInicial();
+  }, [formularioPronto]);
   return (
     <IonPage>
       <IonContent>
         <div className="kiv-login">
           <div className="kiv-login-corpo">
-            {estado.armazenamentoLido ? <LoginForm aplicacao={estado.aplicacao} clientDetails={estado.clientDetails} /> : <div />}
+            {formularioPronto ? <LoginForm aplicacao={estado.aplicacao} clientDetails={estado.clientDetails} /> : <div />}
           </div>
           <div className="kiv-login-versao">{estado.linhaVersao}</div>
         </div>
