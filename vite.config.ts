@@ -2,6 +2,8 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { pluginDefinicoesBuild } from './scripts/definicoes_build.ts';
 
 const pacote = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -42,13 +44,15 @@ function precarregarApp(): Plugin {
 }
 
 export default defineConfig({
-  // Build settings are read from APP_* variables; see README.
+  // Build settings are read from APP_* variables; where from, and what a release build refuses, is
+  // up to the plugin below (see README).
   envPrefix: 'APP_',
   define: {
     __APP_VERSION__: JSON.stringify(pacote.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? String(Math.floor(Date.now() / 1000))),
   },
   plugins: [
+    pluginDefinicoesBuild(fileURLToPath(new URL('.', import.meta.url))),
     react(),
     precarregarApp(),
     // The service worker is the app's patch channel: a new build installs as a waiting worker and

@@ -28,11 +28,11 @@ const versaoLegado = () => fetch(`${base('legado')}/kiverp-web/api/v3/public/apl
 describe('registro de requisições', () => {
   it('guarda método, servidor, caminho, query, cabeçalhos, corpo e hora, na ordem de chegada', async () => {
     const antes = Date.now();
-    await token();
+    const { access_token } = (await (await token()).json()) as { access_token: string };
     await fetch(`${base('servicos')}/registry/aplicacao?codigo=APP`, { headers: { 'x-api-key': chaveTeste } });
     await fetch(`${base('servicos')}/notifications/register`, {
       method: 'POST',
-      headers: { 'x-api-key': chaveTeste, 'content-type': 'application/json' },
+      headers: { 'x-api-key': chaveTeste, 'content-type': 'application/json', authorization: `Bearer ${access_token}` },
       body: JSON.stringify({ externalId: 'e"1', userId: '1', username: 'demo', deviceId: 'd1', applicationCode: 'APP' }),
     });
 

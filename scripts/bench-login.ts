@@ -249,7 +249,7 @@ function relatar(titulo: string, rodadas: Rodada[], sandboxPorRequisicao: number
 
 async function main(): Promise<void> {
   await garantirServidor(`${SANDBOX_URL}/__sandbox/saude`, 'npx tsx sandbox/main.ts');
-  await garantirServidor(APP_URL, 'npx vite build --logLevel warn && npx vite preview');
+  await garantirServidor(APP_URL, 'APP_LOCAL_BUILD=1 npx vite build --logLevel warn && npx vite preview');
   const navegador = await chromium.launch({ executablePath: garantirChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const primeiros = await primeirosAcessos(navegador);

@@ -82,22 +82,22 @@ export class AuthenticationService extends BaseController {
   }
 
   /**
-   * Records the biometric choice (and, with it on, the typed login) in the token record, loads the
-   * session, closes the login's loading dialog and emits the record, which opens the home screen.
+   * Records the biometric choice (and, with it on, the typed user name) in the token record, loads
+   * the session, closes the login's loading dialog and emits the record, which opens the home screen.
+   * The password is never put in the record: biometric login keeps it apart, encrypted under the
+   * authenticator's key (see the login form).
    */
   async configureToken(
     clientDetails: ClientDetails,
     usuario: string,
-    senha: string,
+    _senha: string,
     contexto: ContextoLogin,
     aplicacao: Aplicacao | undefined,
   ): Promise<void> {
     const ativa = biometriaAtiva();
     clientDetails.biometria = ativa;
-    if (ativa && usuario !== '') {
-      clientDetails.email = usuario;
-      clientDetails.password = senha;
-    }
+    if (ativa && usuario !== '') clientDetails.email = usuario;
+    clientDetails.password = undefined;
     await this.carregarSessao(clientDetails, contexto, aplicacao);
   }
 
