@@ -17,6 +17,7 @@ declare module 'react' {
       'ion-menu': Elemento<HTMLIonMenuElement>;
       'ion-menu-button': Elemento<HTMLIonMenuButtonElement>;
       'ion-modal': Elemento<HTMLIonModalElement>;
+      'ion-toggle': Elemento<HTMLIonToggleElement>;
     }
   }
 }

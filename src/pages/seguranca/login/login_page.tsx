@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, eyeOffOutline, eyeOutline, fingerPrint, settingsSharp } from 'ionicons/icons';
-import { useDeferredValue, useEffect, useLayoutEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { carregarUmaVez } from '../../../helpers/carregar_uma_vez';
 import { useEstado } from '../../../controllers/use_estado';
 import type { Aplicacao } from '../../../models/seguranca/aplicacao';
 import type { ClientDetails } from '../../../models/seguranca/client_details';
@@ -41,6 +42,9 @@ export function LoginForm({ aplicacao, clientDetails }: { aplicacao?: Aplicacao;
   const estado = useEstado(() => new LoginFormState(ui, aplicacao, clientDetails, sessao));
   estado.definirSessao(sessao);
   const formulario = useRef<HTMLFormElement>(null);
+  useEffect(() => {
+    void definirToggle().catch(() => undefined);
+  }, []);
 
   // The login takes the focus from every field.
   useEffect(() => {
@@ -165,20 +169,44 @@ export function BuildBiometria({ estado }: PropsCampo) {
   let controle;
   if (estado.biometriaSuportada === undefined) controle = <IonSpinner name="crescent" aria-label="Verificando biometria" />;
   else if (!estado.biometriaSuportada) controle = <span>não suportada.</span>;
-  else
-    controle = (
-      <IonToggle
-        aria-label="Biometria"
-        checked={estado.biometriaAtiva}
-        onIonChange={(e) => estado.alternarBiometria(e.detail.checked)}
-      />
-    );
+  else controle = <InterruptorBiometria ativo={estado.biometriaAtiva} alternar={(ativo) => estado.alternarBiometria(ativo)} />;
   return (
     <div className="kiv-login-linha kiv-login-biometria">
       <span className="kiv-login-rotulo">Biometria</span>
       {controle}
     </div>
   );
+}
+
+// The switch's element is not needed to draw the page (the device is asked first), so its code loads
+// apart, from the moment the form is made.
+const definirToggle = carregarUmaVez(() => import('@ionic/core/components/ion-toggle.js').then((m) => m.defineCustomElement()));
+
+function InterruptorBiometria({ ativo, alternar }: { ativo: boolean; alternar: (ativo: boolean) => void }) {
+  const [definido, setDefinido] = useState(() => customElements.get('ion-toggle') !== undefined);
+  const elemento = useRef<HTMLIonToggleElement>(null);
+  const aoAlternar = useRef(alternar);
+  aoAlternar.current = alternar;
+  useEffect(() => {
+    if (definido) return;
+    let ativa = true;
+    void definirToggle().then(
+      () => ativa && setDefinido(true),
+      () => undefined,
+    );
+    return () => {
+      ativa = false;
+    };
+  }, [definido]);
+  useEffect(() => {
+    const el = elemento.current;
+    if (!el) return;
+    const mudou = (e: Event) => aoAlternar.current((e as CustomEvent<{ checked: boolean }>).detail.checked);
+    el.addEventListener('ionChange', mudou);
+    return () => el.removeEventListener('ionChange', mudou);
+  }, [definido]);
+  if (!definido) return <IonSpinner name="crescent" aria-label="Verificando biometria" />;
+  return <ion-toggle ref={elemento} aria-label="Biometria" checked={ativo} />;
 }
 
 export function BuildLoginButton({ estado }: PropsCampo) {
