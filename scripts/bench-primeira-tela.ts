@@ -15,6 +15,8 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+// @ts-expect-error plain JavaScript helpers shared with the build and test commands
+import { javascriptDaPrimeiraTela, LIMITE_KB } from './bundle-size.mjs';
 // @ts-expect-error plain JavaScript helper shared by the start and test commands
 import { garantirChromium } from './lib.mjs';
 
@@ -71,7 +73,6 @@ function construir(destino: string): void {
     env: { ...process.env, ...CONFIGURACAO_RELEASE },
   });
   if (r.status !== 0) throw new Error('A construção falhou');
-  spawnSync('node', ['scripts/bundle-size.mjs', destino], { cwd: raiz, stdio: 'inherit' });
 }
 
 const TIPOS: Record<string, string> = {
@@ -201,11 +202,6 @@ async function auditar(url: string, caminhoChromium: string): Promise<{ medidas:
       const a = auditoria(ref.id);
       if (ref.weight > 0 && a && a.score !== null && a.score < 1) notas.push(`acessibilidade: ${a.id} — ${a.title}`);
     }
-    const elementoLcp = (auditoria('largest-contentful-paint-element')?.details as Detalhe | undefined)?.items?.[0] as
-      | { items?: { node?: { snippet?: string } }[] }
-      | undefined;
-    const trecho = elementoLcp?.items?.[0]?.node?.snippet;
-    if (trecho) notas.push(`elemento do LCP: ${trecho}`);
     const maiores = ((auditoria('long-tasks')?.details as Detalhe | undefined)?.items ?? []).slice(0, 3);
     for (const t of maiores) notas.push(`tarefa longa: ${Math.round(Number(t.duration))} ms em ${String(t.url)} (início ${Math.round(Number(t.startTime))} ms)`);
     return { medidas, notas };
@@ -225,6 +221,7 @@ async function main(): Promise<void> {
   const pasta = mkdtempSync(join(tmpdir(), 'primeira-tela-'));
   try {
     construir(pasta);
+    const js = (javascriptDaPrimeiraTela(pasta) as { bytes: number }).bytes / 1024;
     const servidor = await servir(pasta);
     const rodadas: Medidas[] = [];
     try {
@@ -250,6 +247,9 @@ async function main(): Promise<void> {
       ok &&= cabe;
       console.log(`  ${o.rotulo.padEnd(16)} ${o.formato(v).padStart(8)}   orçamento ${o.maior ? '≥' : '≤'} ${o.formato(o.limite)}   ${cabe ? 'OK' : 'FORA'}`);
     }
+    const jsCabe = js <= (LIMITE_KB as number);
+    ok &&= jsCabe;
+    console.log(`  ${'JS 1ª tela'.padEnd(16)} ${`${js.toFixed(1)} kB`.padStart(8)}   orçamento ≤ ${LIMITE_KB as number} kB gzip   ${jsCabe ? 'OK' : 'FORA'}`);
     console.log(`  ${'FCP'.padEnd(16)} ${s(m('fcp')).padStart(8)}`);
     console.log(`  ${'Tarefa mais longa'.padEnd(16)} ${ms(m('tarefaMaisLonga')).padStart(8)}`);
     console.log(`  ${'Índice da máquina'.padEnd(16)} ${String(Math.round(m('indice'))).padStart(8)}   (benchmarkIndex do Lighthouse; menor = máquina mais ocupada)`);

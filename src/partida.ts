@@ -15,11 +15,12 @@ import './pages/seguranca/login/login.css';
 import './widgets/casca_inicial.css';
 import './navegacao/navegacao.css';
 
-/** After the next frame is painted; at once on a hidden page, which paints none. */
+/** After the next frame is painted; on a page that paints none (hidden), after a short wait at most. */
 function depoisDoQuadro(): Promise<void> {
   return new Promise((seguir) => {
     if (document.visibilityState === 'hidden') return seguir();
     requestAnimationFrame(() => setTimeout(seguir, 0));
+    setTimeout(seguir, 200);
   });
 }
 
