@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, eyeOffOutline, eyeOutline, fingerPrint, settingsSharp } from 'ionicons/icons';
-import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { carregarUmaVez } from '../../../helpers/carregar_uma_vez';
 import { useEstado } from '../../../controllers/use_estado';
 import type { Aplicacao } from '../../../models/seguranca/aplicacao';
@@ -16,12 +16,8 @@ import './login.css';
 export function LoginPage() {
   const { ui } = usePagina();
   const estado = useEstado(() => new LoginPageState(ui));
-  // The form is drawn in slices (a deferred render), so the phone keeps answering meanwhile; the frame
-  // painted from index.html stands until it is drawn in the same place.
+  // The form is drawn in slices (a deferred render), so the phone keeps answering meanwhile.
   const formularioPronto = useDeferredValue(estado.armazenamentoLido);
-  useLayoutEffect(() => {
-    if (formularioPronto) retirarCascaInicial();
-  }, [formularioPronto]);
   return (
     <IonPage>
       <IonContent>
@@ -54,6 +50,14 @@ export function LoginForm({ aplicacao, clientDetails }: { aplicacao?: Aplicacao;
     };
   }, [estado]);
 
+  // The rows below the fields are added in a second pass, each pass a short task of its own; the frame
+  // painted from index.html covers the form until both are in, then leaves it to the page.
+  const [completo, setCompleto] = useState(false);
+  useEffect(() => startTransition(() => setCompleto(true)), []);
+  useLayoutEffect(() => {
+    if (completo) retirarCascaInicial();
+  }, [completo]);
+
   return (
     <>
       <div className="kiv-login-logo">
@@ -63,9 +67,13 @@ export function LoginForm({ aplicacao, clientDetails }: { aplicacao?: Aplicacao;
         <BuildAplicacaoField estado={estado} />
         <BuildUsuarioField estado={estado} />
         <BuildSenhaFiled estado={estado} />
-        <BuildBiometria estado={estado} />
-        <BuildLoginButton estado={estado} />
-        <BuildDebug estado={estado} />
+        {completo && (
+          <>
+            <BuildBiometria estado={estado} />
+            <BuildLoginButton estado={estado} />
+            <BuildDebug estado={estado} />
+          </>
+        )}
       </form>
     </>
   );
