@@ -2,8 +2,10 @@
 // never leak into the next one.
 import { aplicacoes, type AplicacaoRegistrada } from './aplicacoes';
 import { ceps, type CepSemente } from './ceps';
+import { criarDadosComerciais, type DadosComerciais } from './comercial_dados';
 import { colaboradores, usuarios, type ColaboradorSemente, type UsuarioSemente } from './colaboradores';
 import { empresas, type EmpresaSemente } from './empresas';
+import { gerarMetas, type MetaSemente } from './metas';
 import { parametros, type ParametroSemente } from './parametros';
 import { telas, type TelaCorpoSemente } from './telas';
 
@@ -26,10 +28,13 @@ export interface Dados {
   telas: TelaCorpoSemente[];
   ceps: CepSemente[];
   registrosPush: RegistroPush[];
+  metas: MetaSemente[];
+  comercial: DadosComerciais;
 }
 
 export function criarDados(): Dados {
-  return structuredClone({ aplicacoes, empresas, colaboradores, usuarios, parametros, telas, ceps, registrosPush: [] });
+  return structuredClone({ aplicacoes, empresas, colaboradores, usuarios, parametros, telas, ceps, registrosPush: [], metas: gerarMetas(), comercial: criarDadosComerciais() });
 }
 
+export type { MetaSemente };
 export type { AplicacaoRegistrada, CepSemente, ColaboradorSemente, EmpresaSemente, ParametroSemente, TelaCorpoSemente, UsuarioSemente };
