@@ -62,16 +62,28 @@ describe('registro de requisições', () => {
     expect(await controle.requisicoes({ caminho: /^\/kiverp-web\// })).toHaveLength(2);
   });
 
-  it('não registra a API de controle nem preflights; limpar e resetar esvaziam', async () => {
+  it('não registra a API de controle; preflights ficam à parte; limpar e resetar esvaziam', async () => {
     await fetch(`${base('atual')}/kiverp-api/me`, {
       method: 'OPTIONS',
       headers: { origin: 'http://127.0.0.1:4173', 'access-control-request-method': 'GET' },
     });
     await fetch(`${base('servicos')}/__sandbox/saude`);
     expect(await controle.requisicoes()).toEqual([]);
+    expect((await controle.preflights()).map((p) => [p.servidor, p.caminho, p.metodo])).toEqual([['atual', '/kiverp-api/me', 'GET']]);
     await versaoLegado();
     await controle.limparRequisicoes();
     expect(await controle.requisicoes()).toEqual([]);
+    expect(await controle.preflights()).toEqual([]);
+  });
+
+  it('o atraso global vale também para o preflight, como numa rede real', async () => {
+    await controle.atrasoGlobal(60);
+    const inicio = Date.now();
+    await fetch(`${base('atual')}/kiverp-api/me`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:4173', 'access-control-request-method': 'GET' },
+    });
+    expect(Date.now() - inicio).toBeGreaterThanOrEqual(55);
   });
 });
 

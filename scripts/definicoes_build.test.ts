@@ -15,7 +15,8 @@ const CLIENTE = {
   APP_CEP_URL: 'https://cep.example.com.br/ws',
 };
 
-const semApp = () => Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('APP_')));
+/** The environment of a plain shell: no APP_* values, and not inside the test runner (which drops the PWA plugin). */
+const semApp = () => Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('APP_') && !k.startsWith('VITEST') && k !== 'NODE_ENV'));
 
 describe('where build settings come from', () => {
   it('the dev server and tests read the sandbox file, with the environment winning', () => {
@@ -90,6 +91,7 @@ describe('release build', () => {
     const r = construir(CLIENTE);
     expect(r.status, r.stderr).toBe(0);
     const arquivos = readdirSync(r.saida, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(js|html|webmanifest)$/.test(f));
+    expect(arquivos).toContain('sw.js');
     const texto = arquivos.map((f) => readFileSync(join(r.saida, f), 'utf8')).join('\n');
     expect(texto).toContain('https://registro.kiv.example/registry');
     // axios keeps a bare "http://localhost" fallback of its own; no address with a port or path.

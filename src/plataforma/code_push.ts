@@ -1,7 +1,9 @@
 // Code-push patch client. In the browser a patch is a new build of the app served from its own
-// origin and installed by its service worker: a newer patch is a new worker waiting, and the
-// download activates it, so the new code runs from the next start on. The patch number is the
-// build number of the running code.
+// origin and installed by its service worker: a newer patch is a new worker waiting, already holding
+// the new build. Accepting it never activates it under the running page (its cache cleanup would
+// take the chunks this page still loads lazily): the worker takes over at the next start, before
+// anything of the page runs on, and the page then reloads once into the new code. The patch number
+// is the build number of the running code.
 import { Configuracoes } from '../config';
 import { ocioso } from './ocioso';
 
@@ -12,6 +14,11 @@ export interface CodePush {
   novoPatchDisponivel(): Promise<boolean>;
   /** Downloads the newer patch; it takes effect at the next start. */
   baixarPatch(): Promise<void>;
+  /**
+   * At start: puts an accepted patch in force and reloads into it. True when the page is reloading;
+   * nothing else should then start.
+   */
+  aplicarNaPartida(): Promise<boolean>;
 }
 
 /** What the client needs of a service-worker registration (the browser's, or a fake). */
@@ -28,6 +35,10 @@ export interface AmbienteCodePush {
   controlado(): boolean;
   origem: string;
   numeroBuild: string;
+  /** Whether the user accepted the waiting patch; survives the app's close. */
+  aceito(): boolean;
+  marcarAceito(aceito: boolean): void;
+  recarregar(): void;
 }
 
 const ESPERA_MAXIMA_MS = 30_000;
@@ -54,6 +65,9 @@ function aguardarEstado(sw: ServiceWorker, estados: ServiceWorkerState[]): Promi
   });
 }
 
+/** The start's activation per environment, which the checks wait for. */
+const partidas = new WeakMap<AmbienteCodePush, Promise<boolean>>();
+
 export class CodePushServiceWorker implements CodePush {
   constructor(private readonly ambiente: AmbienteCodePush) {}
 
@@ -62,6 +76,9 @@ export class CodePushServiceWorker implements CodePush {
   }
 
   async novoPatchDisponivel(): Promise<boolean> {
+    // An accepted patch being put in force at start is not offered again.
+    const partida = partidas.get(this.ambiente);
+    if (partida && (await partida.catch(() => false))) return false;
     const registro = await this.ambiente.registro();
     if (!registro) return false;
     if (!registro.waiting && this.ambiente.controlado()) {
@@ -72,13 +89,37 @@ export class CodePushServiceWorker implements CodePush {
     return this.aguardando(registro) !== undefined;
   }
 
+  /** The waiting worker already holds the new build: accepting it marks it for the next start. */
   async baixarPatch(): Promise<void> {
     const registro = await this.ambiente.registro();
     const novo = registro ? this.aguardando(registro) : undefined;
     if (!novo) throw new Error('Nenhuma atualização disponível para download');
+    if ((await aguardarEstado(novo, ['installed', 'activated', 'redundant'])) === 'redundant') {
+      throw new Error('A atualização foi descartada pelo navegador');
+    }
+    this.ambiente.marcarAceito(true);
+  }
+
+  aplicarNaPartida(): Promise<boolean> {
+    let partida = partidas.get(this.ambiente);
+    if (!partida) {
+      partida = this.ativarAceito();
+      partidas.set(this.ambiente, partida);
+    }
+    return partida;
+  }
+
+  private async ativarAceito(): Promise<boolean> {
+    if (!this.ambiente.aceito()) return false;
+    // Cleared first: whatever happens, the start never loops on it.
+    this.ambiente.marcarAceito(false);
+    const registro = await this.ambiente.registro();
+    const novo = registro ? this.aguardando(registro) : undefined;
+    if (!novo) return false;
     novo.postMessage({ type: 'SKIP_WAITING' });
-    const estado = await aguardarEstado(novo, ['activated', 'redundant']);
-    if (estado === 'redundant') throw new Error('A atualização foi descartada pelo navegador');
+    if ((await aguardarEstado(novo, ['activated', 'redundant'])) !== 'activated') return false;
+    this.ambiente.recarregar();
+    return true;
   }
 
   /** The waiting worker, only when its script comes from the app's own origin. */
@@ -111,16 +152,24 @@ export function registrarServiceWorker(): Promise<RegistroServiceWorker | undefi
   return registroApp;
 }
 
+const CHAVE_ACEITO = 'kiv-patch-aceito';
+
 function ambienteNavegador(): AmbienteCodePush {
   return {
     registro: registrarServiceWorker,
     controlado: () => typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller,
     origem: typeof location !== 'undefined' ? location.origin : '',
     numeroBuild: Configuracoes.numeroBuild,
+    // Not a secret: only that the user said "sim" to the waiting patch.
+    aceito: () => globalThis.localStorage?.getItem(CHAVE_ACEITO) === '1',
+    marcarAceito: (aceito) => (aceito ? globalThis.localStorage?.setItem(CHAVE_ACEITO, '1') : globalThis.localStorage?.removeItem(CHAVE_ACEITO)),
+    recarregar: () => location.reload(),
   };
 }
 
-let fabrica: () => CodePush = () => new CodePushServiceWorker(ambienteNavegador());
+let ambiente: AmbienteCodePush | undefined;
+
+let fabrica: () => CodePush = () => new CodePushServiceWorker((ambiente ??= ambienteNavegador()));
 
 /** A new client, as each user of the patch service makes its own. */
 export function criarCodePush(): CodePush {

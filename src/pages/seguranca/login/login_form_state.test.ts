@@ -219,6 +219,16 @@ describe('login', () => {
     expect(formDoToken().toString()).toBe('username=demo&password=demo123&grant_type=password');
   });
 
+  it('a second press while the login runs starts nothing more', async () => {
+    const f = formulario();
+    await sair(f, 'DEMO');
+    f.alterarTexto('usuario', 'demo');
+    f.alterarTexto('senha', 'demo123');
+    await Promise.all([f._onLoginPressed(), f._onLoginPressed()]);
+    expect(backEnd.pedidos.filter((p) => p.chave === 'POST atual:auth/token')).toHaveLength(1);
+    expect(ui.carregandoAbertos).toBe(0);
+  });
+
   it('a device without a push subscription opens the home screen with no message and no registration', async () => {
     pushFalso.idAssinatura = undefined;
     await logarDigitando();

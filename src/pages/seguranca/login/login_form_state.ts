@@ -84,6 +84,7 @@ export class LoginFormState extends BaseController implements ContextoLogin {
   desfocarCampos: () => void = () => undefined;
 
   private sessao: SessaoLogin;
+  private entrando = false;
 
   constructor(
     ui: InterfaceUsuario,
@@ -199,7 +200,20 @@ export class LoginFormState extends BaseController implements ContextoLogin {
   }
 
   async _onLoginPressed(): Promise<void> {
-    this.exibirLoading();
+    // The modal dialog keeps a second press out; until it is drawn, this does.
+    if (this.entrando) return;
+    this.entrando = true;
+    try {
+      await this.logar();
+    } finally {
+      this.entrando = false;
+    }
+  }
+
+  private async logar(): Promise<void> {
+    // The grant goes out before the dialog is drawn: on a phone, drawing it first costs the login
+    // a noticeable part of a round trip.
+    this.exibirLoading(undefined, { depoisDaTarefa: true });
     try {
       // Biometric mode: the stored password opens only after the biometric check.
       let senhaGuardada = '';
