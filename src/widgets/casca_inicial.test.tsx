@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { LogoKiv } from '../pages/seguranca/login/logo_kiv';
 import { LoginPageState } from '../pages/seguranca/login/login_page_state';
 import { UiFalsa } from '../test/ui_falsa';
-import { ID_CASCA_INICIAL, retirarCascaInicial } from './casca_inicial';
+import { cascaInicialPresente, ID_CASCA_INICIAL, retirarCascaInicial } from './casca_inicial';
 
 const html = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
 
@@ -32,7 +32,9 @@ describe('first frame in index.html', () => {
 
   it('is removed once, and removing it again is harmless', () => {
     const doc = casca();
+    expect(cascaInicialPresente(doc)).toBe(true);
     retirarCascaInicial(doc);
+    expect(cascaInicialPresente(doc)).toBe(false);
     expect(doc.getElementById(ID_CASCA_INICIAL)).toBeNull();
     expect(() => retirarCascaInicial(doc)).not.toThrow();
     expect(doc.getElementById('root')).not.toBeNull();

@@ -5,6 +5,11 @@ import './casca_inicial.css';
 
 export const ID_CASCA_INICIAL = 'kiv-casca-inicial';
 
+/** The first frame is still on screen (only at the app's start, until the login page replaces it). */
+export function cascaInicialPresente(doc: Document = document): boolean {
+  return doc.getElementById(ID_CASCA_INICIAL) !== null;
+}
+
 export function retirarCascaInicial(doc: Document = document): void {
   doc.getElementById(ID_CASCA_INICIAL)?.remove();
 }

@@ -7,7 +7,7 @@ import type { Aplicacao } from '../../../models/seguranca/aplicacao';
 import type { ClientDetails } from '../../../models/seguranca/client_details';
 import { usePagina } from '../../../navegacao/contexto';
 import { useAutorizacao, useClientDetails, useClientDetailsCubit } from '../../../providers/sessao';
-import { retirarCascaInicial } from '../../../widgets/casca_inicial';
+import { cascaInicialPresente, retirarCascaInicial } from '../../../widgets/casca_inicial';
 import { LoginFormState } from './login_form_state';
 import { LoginPageState } from './login_page_state';
 import { LogoKiv } from './logo_kiv';
@@ -50,10 +50,13 @@ export function LoginForm({ aplicacao, clientDetails }: { aplicacao?: Aplicacao;
     };
   }, [estado]);
 
-  // The rows below the fields are added in a second pass, each pass a short task of its own; the frame
-  // painted from index.html covers the form until both are in, then leaves it to the page.
-  const [completo, setCompleto] = useState(false);
-  useEffect(() => startTransition(() => setCompleto(true)), []);
+  // At the app's start the rows below the fields are added in a second pass, each pass a short task of
+  // its own; the frame painted from index.html covers the form until both are in, then leaves it to the
+  // page. Later (after a logout) the form is drawn whole.
+  const [completo, setCompleto] = useState(() => !cascaInicialPresente());
+  useEffect(() => {
+    if (!completo) startTransition(() => setCompleto(true));
+  }, [completo]);
   useLayoutEffect(() => {
     if (completo) retirarCascaInicial();
   }, [completo]);
