@@ -11,6 +11,7 @@ declare module 'react' {
       'ion-accordion-group': Elemento<HTMLIonAccordionGroupElement>;
       'ion-back-button': Elemento<HTMLIonBackButtonElement>;
       'ion-datetime': Elemento<HTMLIonDatetimeElement>;
+      'ion-fab-button': Elemento<HTMLIonFabButtonElement>;
       'ion-item': Elemento<HTMLIonItemElement>;
       'ion-label': Elemento<HTMLIonLabelElement>;
       'ion-list': Elemento<HTMLIonListElement>;
