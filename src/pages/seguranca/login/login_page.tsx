@@ -1,13 +1,13 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, eyeOffOutline, eyeOutline, fingerPrint, settingsSharp } from 'ionicons/icons';
 import { startTransition, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { carregarUmaVez } from '../../../helpers/carregar_uma_vez';
 import { useEstado } from '../../../controllers/use_estado';
 import type { Aplicacao } from '../../../models/seguranca/aplicacao';
 import type { ClientDetails } from '../../../models/seguranca/client_details';
 import { usePagina } from '../../../navegacao/contexto';
 import { useAutorizacao, useClientDetails, useClientDetailsCubit } from '../../../providers/sessao';
 import { cascaInicialPresente, retirarCascaInicial } from '../../../widgets/casca_inicial';
+import { Interruptor, prepararInterruptor } from '../../../widgets/interruptor';
 import { LoginFormState } from './login_form_state';
 import { LoginPageState } from './login_page_state';
 import { LogoKiv } from './logo_kiv';
@@ -39,7 +39,7 @@ export function LoginForm({ aplicacao, clientDetails }: { aplicacao?: Aplicacao;
   estado.definirSessao(sessao);
   const formulario = useRef<HTMLFormElement>(null);
   useEffect(() => {
-    void definirToggle().catch(() => undefined);
+    void prepararInterruptor().catch(() => undefined);
   }, []);
 
   // The login takes the focus from every field.
@@ -180,44 +180,22 @@ export function BuildBiometria({ estado }: PropsCampo) {
   let controle;
   if (estado.biometriaSuportada === undefined) controle = <IonSpinner name="crescent" aria-label="Verificando biometria" />;
   else if (!estado.biometriaSuportada) controle = <span>não suportada.</span>;
-  else controle = <InterruptorBiometria ativo={estado.biometriaAtiva} alternar={(ativo) => estado.alternarBiometria(ativo)} />;
+  else
+    // The switch's code is not needed to draw the page (the device is asked first): it loads apart.
+    controle = (
+      <Interruptor
+        rotulo="Biometria"
+        ligado={estado.biometriaAtiva}
+        aoMudar={(ativo) => estado.alternarBiometria(ativo)}
+        enquantoCarrega={<IonSpinner name="crescent" aria-label="Verificando biometria" />}
+      />
+    );
   return (
     <div className="kiv-login-linha kiv-login-biometria">
       <span className="kiv-login-rotulo">Biometria</span>
       {controle}
     </div>
   );
-}
-
-// The switch's element is not needed to draw the page (the device is asked first), so its code loads
-// apart, from the moment the form is made.
-const definirToggle = carregarUmaVez(() => import('@ionic/core/components/ion-toggle.js').then((m) => m.defineCustomElement()));
-
-function InterruptorBiometria({ ativo, alternar }: { ativo: boolean; alternar: (ativo: boolean) => void }) {
-  const [definido, setDefinido] = useState(() => customElements.get('ion-toggle') !== undefined);
-  const elemento = useRef<HTMLIonToggleElement>(null);
-  const aoAlternar = useRef(alternar);
-  aoAlternar.current = alternar;
-  useEffect(() => {
-    if (definido) return;
-    let ativa = true;
-    void definirToggle().then(
-      () => ativa && setDefinido(true),
-      () => undefined,
-    );
-    return () => {
-      ativa = false;
-    };
-  }, [definido]);
-  useEffect(() => {
-    const el = elemento.current;
-    if (!el) return;
-    const mudou = (e: Event) => aoAlternar.current((e as CustomEvent<{ checked: boolean }>).detail.checked);
-    el.addEventListener('ionChange', mudou);
-    return () => el.removeEventListener('ionChange', mudou);
-  }, [definido]);
-  if (!definido) return <IonSpinner name="crescent" aria-label="Verificando biometria" />;
-  return <ion-toggle ref={elemento} aria-label="Biometria" checked={ativo} />;
 }
 
 export function BuildLoginButton({ estado }: PropsCampo) {
