@@ -18,6 +18,7 @@ declare module 'react' {
       'ion-menu': Elemento<HTMLIonMenuElement>;
       'ion-menu-button': Elemento<HTMLIonMenuButtonElement>;
       'ion-modal': Elemento<HTMLIonModalElement>;
+      'ion-toggle': Elemento<HTMLIonToggleElement>;
     }
   }
 }
