@@ -1,10 +1,12 @@
 import Decimal from 'decimal.js';
 import { Conversor } from '../controllers/conversor';
-import { ErroFormato } from '../helpers/excecao';
+import { ErroFormato, ErroTipo } from '../helpers/excecao';
 import type { ObjetoJson, ValorJson } from '../helpers/json';
 import type { Enumeracao, Membro } from './enumeracao';
 import {
   comoObjeto,
+  descreverJson,
+  itemTexto,
   lerBooleano,
   lerBruto,
   lerDecimal,
@@ -13,10 +15,7 @@ import {
   lerObjeto,
   lerPorNome,
   lerTexto,
-  itemTexto,
-  descreverJson,
 } from './regras_json';
-import { ErroTipo } from '../helpers/excecao';
 
 // Records described by a table of keys: each key with its reading and its writing rule. One
 // generic reader and writer walk the table, so a record is its fields and its table.
@@ -154,8 +153,6 @@ export const R = {
   booleanoFalso: regra(lerBooleano, (v: boolean | undefined) => v ?? false),
   /** whole (`Conversor.toInt`) / as is */
   inteiro: regra((j, k) => Conversor.toInt(lerBruto(j, k))),
-  /** whole / text */
-  inteiroTexto: regra((j, k) => Conversor.toInt(lerBruto(j, k)), textoOuNulo),
   /** decimal (`Conversor.toDouble`, none gives 0) / as is */
   decimal: regra((j, k): Decimal => Conversor.toDouble(lerBruto(j, k))),
   /** decimal / text */
