@@ -6,7 +6,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { defineCustomElement as definirInfinito } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as definirRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as definirConteudoRefresher } from '@ionic/core/components/ion-refresher-content.js';
-import { arrowUp } from 'ionicons/icons';
+import { arrowUp } from '../icones_listas';
 import type { FiguraLista, ListagemPaginadaState } from '../../controllers/listagem_paginada';
 import { AppBarKiv } from '../app_bar_kiv';
 import { BuscaRapida } from '../busca_rapida';
