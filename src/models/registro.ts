@@ -153,6 +153,8 @@ export const R = {
   booleanoFalso: regra(lerBooleano, (v: boolean | undefined) => v ?? false),
   /** whole (`Conversor.toInt`) / as is */
   inteiro: regra((j, k) => Conversor.toInt(lerBruto(j, k))),
+  /** whole / text */
+  inteiroTexto: regra((j, k) => Conversor.toInt(lerBruto(j, k)), textoOuNulo),
   /** decimal (`Conversor.toDouble`, none gives 0) / as is */
   decimal: regra((j, k): Decimal => Conversor.toDouble(lerBruto(j, k))),
   /** decimal / text */
