@@ -181,7 +181,8 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
 /** A modal bottom sheet over the list; neither a tap outside nor back closes it. */
 export function FolhaInferior({ titulo, children }: { titulo?: string; children: ReactNode }) {
   return (
-    <div className="kiv-folha-fundo">
+    // Marked as a dialog, so that back leaves it open (the navigation lets a dialog take the back step).
+    <div className="kiv-folha-fundo" data-dialogo-kiv="">
       <div className="kiv-folha" role="dialog" aria-label={titulo ?? 'Filtros'}>
         {children}
       </div>
