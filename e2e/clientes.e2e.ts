@@ -175,7 +175,6 @@ test('inactive customers load only when asked, by days and in the chosen order',
   const dias = (await tela.locator('.kiv-lista-subtitulo').allTextContents()).map((t) => Number(/: (\d+)/.exec(t)![1]));
   expect(dias).toEqual([...dias].sort((a, b) => b - a));
   expect(Math.min(...dias)).toBeGreaterThanOrEqual(90);
-
 });
 
 test('defaulting customers show what each one owes and the total of them all', async ({ page }) => {
