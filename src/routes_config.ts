@@ -2,6 +2,7 @@
 // below is what the table holds once every screen exists.
 import { carregarUmaVez } from './helpers/carregar_uma_vez';
 import { buscarCorpo, criarBuildCorpo, criarRotaSemCodigo, paginaPreguicosa, type ConstrutorRota, type MapaCorpos } from './controllers/screen_manager';
+import { rotasCadastro } from './pages/cadastro/rotas';
 
 // Screens load their code when first opened, so the login page stays light.
 const Assinatura = paginaPreguicosa(() => import('./helpers/assinatura').then((m) => m.Assinatura));
@@ -78,6 +79,7 @@ export const routes: Readonly<Record<string, ConstrutorRota>> = {
   buildQXW0024: criarBuildCorpo({ codigo: 'QXW0024', corpos: paginas.telas }),
   buildQXW0032: criarBuildCorpo({ codigo: 'QXW0032', corpos: positivacao }),
   buildQXW022: criarBuildCorpo({ codigo: 'QXW0022', corpos: telaInicial }),
+  ...rotasCadastro,
 };
 
 export function rotaExiste(nome: string): boolean {
