@@ -3,6 +3,8 @@
 import { criarRotaSemCodigo, paginaPreguicosa, type ConstrutorRota } from './controllers/screen_manager';
 import { rotasCadastro } from './pages/cadastro/rotas';
 import { rotasConsulta } from './pages/consulta/rotas';
+import { buildQXL0010 } from './pages/vendas/QXL0010_romaneios/build_corpo';
+import { buildQXW0020 } from './pages/vendas/QXW0020_detalhe_romaneio/build_corpo';
 
 // Screens load their code when first opened, so the login page stays light.
 const Assinatura = paginaPreguicosa(() => import('./helpers/assinatura').then((m) => m.Assinatura));
@@ -41,6 +43,8 @@ export const routes: Readonly<Record<string, ConstrutorRota>> = {
   assinatura: criarRotaSemCodigo(Assinatura),
   ...rotasCadastro,
   ...rotasConsulta,
+  buildQXL0010,
+  buildQXW0020,
 };
 
 export function rotaExiste(nome: string): boolean {
