@@ -40,14 +40,20 @@ function ModalImagem({ caminho, arquivos, fechar }: { caminho: string; arquivos:
   useEffect(() => {
     const elemento = modal.current;
     if (!elemento) return;
+    // Plain listeners: the modal moves itself out of this React root, beyond its delegated events.
+    const tocar = () => void elemento.dismiss();
     elemento.addEventListener('ionModalDidDismiss', fechar);
-    return () => elemento.removeEventListener('ionModalDidDismiss', fechar);
+    elemento.addEventListener('click', tocar);
+    return () => {
+      elemento.removeEventListener('ionModalDidDismiss', fechar);
+      elemento.removeEventListener('click', tocar);
+    };
   }, [fechar]);
 
   return createElement(
     'ion-modal',
     { ref: modal, isOpen: true, class: 'kiv-imagem-tela-cheia' },
-    <div className="kiv-imagem-tela-cheia-fundo" data-testid="imagem-tela-cheia" onClick={() => void modal.current?.dismiss()}>
+    <div className="kiv-imagem-tela-cheia-fundo" data-testid="imagem-tela-cheia">
       {endereco && <img src={endereco} alt="Imagem" />}
       {falhou && <span className="kiv-imagem-tela-cheia-falha">Não foi possível abrir a imagem</span>}
     </div>,

@@ -26,8 +26,19 @@ export interface BuildSeletorProps {
 
 /** One entry of the picker: its icon, then its text. */
 export function BuildSeletor({ acao, texto, icone }: BuildSeletorProps) {
+  // A plain listener: the sheet's modal moves itself out of this React root, beyond its delegated events.
+  const item = useRef<HTMLIonItemElement>(null);
+  const aoTocar = useRef(acao);
+  aoTocar.current = acao;
+  useEffect(() => {
+    const elemento = item.current;
+    if (!elemento) return;
+    const tocar = () => aoTocar.current();
+    elemento.addEventListener('click', tocar);
+    return () => elemento.removeEventListener('click', tocar);
+  }, []);
   return (
-    <ion-item button detail={false} lines="none" onClick={acao}>
+    <ion-item ref={item} button detail={false} lines="none">
       <IonIcon slot="start" icon={icone} aria-hidden="true" />
       <ion-label>{texto}</ion-label>
     </ion-item>
