@@ -7,7 +7,8 @@ import { defineCustomElement as definirItem } from '@ionic/core/components/ion-i
 import { defineCustomElement as definirRotulo } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as definirLista } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as definirModal } from '@ionic/core/components/ion-modal.js';
-import { camera, images } from 'ionicons/icons';
+import camera from 'ionicons-svg/camera.svg';
+import images from 'ionicons-svg/images.svg';
 import type { Arquivo } from '../plataforma/arquivos';
 import { cameraPlataforma, type CameraPlataforma, type OrigemImagem } from '../plataforma/camera';
 import { apresentarAvulso } from './modal_avulso';
