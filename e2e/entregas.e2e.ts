@@ -55,6 +55,14 @@ test('a delivery saved with a photo and a signature reaches the back end as data
 
   const linhas = page.getByTestId('lista-paginada').locator('.kiv-lista-linha');
   await expect(linhas.first()).toContainText('P: ');
+  // The demo user drives for Rodocampos: the list asks only its deliveries, and the sheet cannot change it.
+  const pedidosLista = semPreflight(await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-api/v1/romaneio-entrega' }));
+  expect(pedidosLista[0].query).toEqual({ page: '0', size: '10', codigoTransportadora: '2' });
+  await page.getByRole('button', { name: 'Filtros' }).click();
+  await expect(page.getByTestId('filtro-transportadora')).toHaveText(/Transportadora: Rodocampos/);
+  await expect(page.getByRole('button', { name: 'Buscar transportadora' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.getByTestId('filtro-transportadora')).toHaveCount(0);
   const titulo = (await linhas.first().locator('.kiv-lista-titulo').textContent())!;
   const codigoRomaneio = Number(/ - R: (\d+)$/.exec(titulo)![1]);
   await linhas.first().click();
