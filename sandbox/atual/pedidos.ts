@@ -23,9 +23,29 @@ function empresasDoPedido(req: FastifyRequest): number[] {
   return doToken !== undefined && empresasDa(sessao).includes(doToken) ? [doToken] : empresasDa(sessao);
 }
 
-/** Query fields of a GET, also when a client sent them as a form body. */
-function campos(req: FastifyRequest): Query {
-  const corpo = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Query) : {};
+/** The text fields of a multipart body. */
+export function camposMultipart(texto: string, tipo: string): Query {
+  const limite = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(tipo);
+  if (!limite) return {};
+  const campos: Query = {};
+  for (const bloco of texto.split(`--${limite[1] ?? limite[2]}`).slice(1, -1)) {
+    const [cabecalho, ...resto] = bloco.replace(/^\r\n/, '').split('\r\n\r\n');
+    const nome = /name="([^"]*)"/.exec(cabecalho)?.[1];
+    if (nome !== undefined && !/filename=/.test(cabecalho)) campos[nome] = resto.join('\r\n\r\n').replace(/\r\n$/, '');
+  }
+  return campos;
+}
+
+/** Query fields of a GET, also when a client sent them as a form body (which the server does not parse on a GET). */
+async function campos(req: FastifyRequest): Promise<Query> {
+  const tipo = req.headers['content-type'] ?? '';
+  let corpo: Query = {};
+  if (req.method === 'GET' && /^multipart\/form-data/i.test(tipo)) {
+    const partes: Buffer[] = [];
+    for await (const parte of req.raw) partes.push(parte as Buffer);
+    corpo = camposMultipart(Buffer.concat(partes).toString('utf8'), tipo);
+    if (req.requisicao) req.requisicao.corpo = corpo;
+  }
   return { ...corpo, ...(req.query as Query) };
 }
 
@@ -98,7 +118,7 @@ export const pedidosAtual: Area = (app, ctx) => {
     codigo === undefined ? undefined : pedidos().find((p) => p.codPedido === codigo && empresasDoPedido(req).includes(p.codEmpresa as number));
 
   app.get('/v1/pedido-venda', async (req, reply) => {
-    const q = campos(req);
+    const q = await campos(req);
     const codigo = textoDaQuery(q.codigo) ? inteiro(q.codigo) : undefined;
     if (textoDaQuery(q.codigo) && codigo === undefined) return responderErro(req, reply, 400, 'Parâmetro codigo inválido');
     const comprador = normalizar(textoDaQuery(q.codigoPedidoComprador));

@@ -181,6 +181,8 @@ export function criarRegistroPedidos(base: { comercial: DadosComerciais }, hoje 
       taxaFinanciamento: 1,
       indEnderecoUnico: cliente.indEnderecoUnico,
       numeroPedidoCompradorCliente: i % 3 === 1 ? `OC-${2600 + i}` : null,
+      // Orders in picking have their picker.
+      codColaboradorSeparacao: ciclo[i % ciclo.length] === 40 ? 4 : null,
       observacoes,
       mensagens: [],
       itens,
