@@ -2,7 +2,6 @@
 // below is what the table holds once every screen exists.
 import { criarRotaSemCodigo, paginaPreguicosa, type ConstrutorRota } from './controllers/screen_manager';
 import { rotasCadastro } from './pages/cadastro/rotas';
-import { rotasConsulta } from './pages/consulta/rotas';
 import { buildQXL0010 } from './pages/vendas/QXL0010_romaneios/build_corpo';
 import { buildQXW0020 } from './pages/vendas/QXW0020_detalhe_romaneio/build_corpo';
 
@@ -42,7 +41,6 @@ export const nomesDasRotas: readonly string[] = [...codigoDaRota.keys()];
 export const routes: Readonly<Record<string, ConstrutorRota>> = {
   assinatura: criarRotaSemCodigo(Assinatura),
   ...rotasCadastro,
-  ...rotasConsulta,
   buildQXL0010,
   buildQXW0020,
 };
