@@ -52,9 +52,9 @@ export interface DependenciasDetalhe {
   criarServicos?: () => ServicosDetalhe;
   arquivos?: ArquivosPlataforma & RemocaoArquivos;
   /** The photo sheet ("Câmera" or "Galeria"); none when cancelled. */
-  escolherArquivo?: () => Promise<Arquivo | undefined>;
-  /** Shows an image file full size; completes when its page is closed. */
-  exibirImagem?: (caminho: string) => Promise<void>;
+  escolherArquivo: () => Promise<Arquivo | undefined>;
+  /** Shows an image file full size; completes when it is closed. */
+  exibirImagem: (caminho: string) => Promise<void>;
   abrirMapa?: (endereco: EnderecoMapa) => void;
   ligar?: (contato: LigacaoContato) => Promise<void>;
   agora?: () => number;
@@ -119,14 +119,14 @@ export class DetalheState extends BaseController {
   constructor(
     ui: InterfaceUsuario,
     private readonly argumento: unknown,
-    dependencias: DependenciasDetalhe = {},
+    dependencias: DependenciasDetalhe,
   ) {
     super(ui);
     this.dependencias = {
       criarServicos: dependencias.criarServicos,
       arquivos: dependencias.arquivos ?? arquivosPlataforma,
-      escolherArquivo: dependencias.escolherArquivo ?? (async () => undefined),
-      exibirImagem: dependencias.exibirImagem ?? (async () => undefined),
+      escolherArquivo: dependencias.escolherArquivo,
+      exibirImagem: dependencias.exibirImagem,
       abrirMapa: dependencias.abrirMapa ?? ((e) => Mapa.abrirMapa(e)),
       ligar: dependencias.ligar ?? ((c) => Ligacao.ligarContato(c)),
       agora: dependencias.agora ?? Date.now,
