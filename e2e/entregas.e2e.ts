@@ -121,3 +121,10 @@ test('a delivery saved with a photo and a signature reaches the back end as data
   });
   expect((anexos.corpo as { assinatura: { tamanho: number } }).assinatura.tamanho).toBeGreaterThan(100);
 });
+
+test('the home screen\'s navigator opens the deliveries list too', async ({ page }) => {
+  await entrar(page);
+  await page.getByRole('button', { name: 'Romaneio' }).click();
+  await expect(page.locator('ion-title', { hasText: 'Pedidos a Entregar' })).toBeVisible();
+  await expect(page.getByTestId('lista-paginada').locator('.kiv-lista-linha').first()).toContainText('P: ');
+});
