@@ -70,9 +70,6 @@ export const nomesDasRotas: readonly string[] = [...codigoDaRota.keys()];
 /** The routes whose screens exist. */
 export const routes: Readonly<Record<string, ConstrutorRota>> = {
   assinatura: criarRotaSemCodigo(Assinatura),
-  ...rotasCadastro,
-  buildQXL0010,
-  buildQXW0020,
   buildQXL0007: criarBuildCorpo({ codigo: 'QXL0007', corpos: paginas.saldoBanco }),
   buildQXW0004: criarBuildCorpo({ codigo: 'QXW0004', corpos: paginas.faturamento }),
   buildQXW0005: criarBuildCorpo({ codigo: 'QXW0005', corpos: paginas.caixa }),
@@ -84,6 +81,9 @@ export const routes: Readonly<Record<string, ConstrutorRota>> = {
   buildQXW0024: criarBuildCorpo({ codigo: 'QXW0024', corpos: paginas.telas }),
   buildQXW0032: criarBuildCorpo({ codigo: 'QXW0032', corpos: positivacao }),
   buildQXW022: criarBuildCorpo({ codigo: 'QXW0022', corpos: telaInicial }),
+  ...rotasCadastro,
+  buildQXL0010,
+  buildQXW0020,
 };
 
 export function rotaExiste(nome: string): boolean {

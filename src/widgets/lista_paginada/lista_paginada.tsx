@@ -5,8 +5,7 @@ import { IonContent, IonPage } from '@ionic/react';
 // Ionic's own elements rather than Ionic React's wrappers, which would ship with the first screen.
 import { defineCustomElement as definirInfinito } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as definirRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as definirConteudoRefresher } from '@ionic/core/components/ion-refresher-content.js';
-import { arrowUp } from 'ionicons/icons';
+import { arrowUp } from '../icones_listas';
 import type { FiguraLista, ListagemPaginadaState } from '../../controllers/listagem_paginada';
 import { AppBarKiv } from '../app_bar_kiv';
 import { BuscaRapida } from '../busca_rapida';
@@ -20,7 +19,6 @@ import './lista_paginada.css';
 
 definirInfinito();
 definirRefresher();
-definirConteudoRefresher();
 
 const PETS: Record<Exclude<FiguraLista, 'carregando'>, PetEnum> = {
   erro: PetEnum.erro,
@@ -157,8 +155,11 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
         </div>
       )}
       <IonContent ref={conteudo} scrollEvents onIonScroll={(e) => estado.aoRolar(e.detail.scrollTop)}>
+        {/* A spinner of our own: Ionic's refresher content would bring its icons to the first screen. */}
         <ion-refresher ref={refresher} slot="fixed" disabled={!!figura}>
-          <ion-refresher-content />
+          <div className="kiv-lista-atualizando">
+            <LoadingKiv />
+          </div>
         </ion-refresher>
         {area}
         <ion-infinite-scroll ref={infinito} threshold="80px" disabled={!!figura || estado.fim}>
