@@ -22,7 +22,7 @@ test('after accepting an update the running app still opens lazy screens; the ne
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.reload();
   await page.waitForFunction(() => !!navigator.serviceWorker.controller);
-  const versaoEmUso = await page.getByText(/^Versão: /).textContent();
+  const versaoEmUso = await page.getByText(/^Versão: \d/).textContent();
 
   const novo = String(4_000_000_000 + Math.floor(Math.random() * 1000));
   publicarNovoBuild(novo);

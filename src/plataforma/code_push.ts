@@ -5,6 +5,7 @@
 // anything of the page runs on, and the page then reloads once into the new code. The patch number
 // is the build number of the running code.
 import { Configuracoes } from '../config';
+import { ocioso } from './ocioso';
 
 export interface CodePush {
   /** The number of the patch in force; none when the build has no number. */
@@ -162,8 +163,10 @@ let registroApp: Promise<RegistroServiceWorker | undefined> | undefined;
 export function registrarServiceWorker(): Promise<RegistroServiceWorker | undefined> {
   if (!registroApp) {
     const disponivel = import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+    // Registered once the page is idle: installing the worker fetches every file of the app.
     registroApp = disponivel
-      ? import('workbox-window')
+      ? ocioso()
+          .then(() => import('workbox-window'))
           .then(({ Workbox }) => new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }).register({ immediate: true }))
           .then((r) => r ?? undefined)
           .catch(() => undefined)

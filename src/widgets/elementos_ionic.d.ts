@@ -12,12 +12,18 @@ declare module 'react' {
       'ion-back-button': Elemento<HTMLIonBackButtonElement>;
       'ion-datetime': Elemento<HTMLIonDatetimeElement>;
       'ion-fab-button': Elemento<HTMLIonFabButtonElement>;
+      'ion-infinite-scroll': Elemento<HTMLIonInfiniteScrollElement>;
+      'ion-infinite-scroll-content': Elemento<HTMLIonInfiniteScrollContentElement>;
       'ion-item': Elemento<HTMLIonItemElement>;
       'ion-label': Elemento<HTMLIonLabelElement>;
       'ion-list': Elemento<HTMLIonListElement>;
       'ion-menu': Elemento<HTMLIonMenuElement>;
       'ion-menu-button': Elemento<HTMLIonMenuButtonElement>;
       'ion-modal': Elemento<HTMLIonModalElement>;
+      'ion-toggle': Elemento<HTMLIonToggleElement>;
+      'ion-refresher': Elemento<HTMLIonRefresherElement>;
+      'ion-refresher-content': Elemento<HTMLIonRefresherContentElement>;
+      'ion-textarea': Elemento<HTMLIonTextareaElement>;
     }
   }
 }
