@@ -160,7 +160,7 @@ describe('the next start', () => {
     ['nothing was accepted', false, new SwFalso(`${ORIGEM}/sw.js`), 0],
     ['the accepted patch is gone', true, undefined, 0],
     ['the browser drops it on activation', true, new SwFalso(`${ORIGEM}/sw.js`, 'installed', 'redundant'), 1],
-  ])('starts as it is when %s, and never again on the same mark', async (_, aceito, sw, mensagens) => {
+  ])('starts as it is when %s, and drops the mark', async (_, aceito, sw, mensagens) => {
     const marcas = { aceito, recargas: 0 };
     expect(await cliente({ waiting: (sw ?? null) as unknown as ServiceWorker }, true, marcas).aplicarNaPartida()).toBe(false);
     expect(marcas).toEqual({ aceito: false, recargas: 0 });

@@ -135,12 +135,17 @@ export class CodePushServiceWorker implements CodePush {
 
   private async ativarAceito(): Promise<boolean> {
     if (!this.ambiente.aceito()) return false;
-    // Cleared first: whatever happens, the start never loops on it.
-    this.ambiente.marcarAceito(false);
     const registro = await this.ambiente.registro();
     const novo = registro ? this.aguardando(registro) : undefined;
-    if (!novo) return false;
-    if ((await ativar(novo)) !== 'activated') return false;
+    if (!novo) {
+      this.ambiente.marcarAceito(false);
+      return false;
+    }
+    const estado = await ativar(novo).catch(() => undefined);
+    // Cleared before the reload, so the start never loops on it; a worker that did not take over
+    // this time keeps the mark and is put in force at a later start.
+    if (estado === 'activated' || estado === 'redundant') this.ambiente.marcarAceito(false);
+    if (estado !== 'activated') return false;
     this.ambiente.recarregar();
     return true;
   }
