@@ -104,7 +104,8 @@ describe('paged list', () => {
     const ui = new UiFalsa();
     const lista = new ListaDeTeste(ui);
     lista.iniciar();
-    lista.pedidos[0].falhar(new ErroTransporte('resposta', undefined, { statusCode: 500, statusMessage: '', headers: {}, data: null } as never));
+    const pedido = { metodo: 'GET', url: 'https://erp/api/v3/clientes', cabecalhos: {}, tipoResposta: 'json' } as const;
+    lista.pedidos[0].falhar(new ErroTransporte('resposta', pedido, { statusCode: 500, statusMessage: '', headers: {}, data: null, pedido }));
     await tique();
     await tique();
     expect(ui.alertas()).toHaveLength(1);

@@ -194,7 +194,8 @@ describe('delivery detail: loading', () => {
   });
 
   it('a transport error on the reasons is shown and the sequence goes on with no reason asked', async () => {
-    servicos.motivos = new ErroTransporte('resposta', undefined, { statusCode: 500, data: null, cabecalhos: {} } as never);
+    const pedido = { metodo: 'GET', url: 'https://erp/v1/motivo-romaneio', cabecalhos: {}, tipoResposta: 'json' } as const;
+    servicos.motivos = new ErroTransporte('resposta', pedido, { statusCode: 500, statusMessage: '', headers: {}, data: null, pedido });
     const estado = await abrir();
     expect(servicos.chamadas).toEqual(['motivos', 'situacoes', 'observacao']);
     expect(ui.alertas()).toHaveLength(1);
