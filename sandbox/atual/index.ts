@@ -2,8 +2,9 @@
 import type { Area } from '../nucleo/contexto';
 import { auth } from './auth';
 import { colaborador } from './colaborador';
+import { metas } from './metas';
 import { versao } from './versao';
 
 export const prefixoAtual = '/kiverp-api';
 
-export const areasAtual: Area[] = [auth, colaborador, versao];
+export const areasAtual: Area[] = [auth, colaborador, versao, metas];

@@ -4,6 +4,7 @@ import { aplicacoes, type AplicacaoRegistrada } from './aplicacoes';
 import { ceps, type CepSemente } from './ceps';
 import { colaboradores, usuarios, type ColaboradorSemente, type UsuarioSemente } from './colaboradores';
 import { empresas, type EmpresaSemente } from './empresas';
+import { gerarMetas, type MetaSemente } from './metas';
 import { parametros, type ParametroSemente } from './parametros';
 import { telas, type TelaCorpoSemente } from './telas';
 
@@ -26,10 +27,12 @@ export interface Dados {
   telas: TelaCorpoSemente[];
   ceps: CepSemente[];
   registrosPush: RegistroPush[];
+  metas: MetaSemente[];
 }
 
 export function criarDados(): Dados {
-  return structuredClone({ aplicacoes, empresas, colaboradores, usuarios, parametros, telas, ceps, registrosPush: [] });
+  return structuredClone({ aplicacoes, empresas, colaboradores, usuarios, parametros, telas, ceps, registrosPush: [], metas: gerarMetas() });
 }
 
+export type { MetaSemente };
 export type { AplicacaoRegistrada, CepSemente, ColaboradorSemente, EmpresaSemente, ParametroSemente, TelaCorpoSemente, UsuarioSemente };

@@ -64,24 +64,6 @@ function lerDataIso(texto: string): Date {
   return conferirIntervalo(data, texto);
 }
 
-interface MembroCodificado {
-  readonly name: string;
-  readonly codigo: string | number;
-}
-
-function porCodigo<T extends MembroCodificado>(membros: readonly T[], codigo: unknown, enumeracao: string): T {
-  const membro = membros.find((m) => m.codigo === codigo);
-  if (!membro) throw new ErroSemCorrespondencia(`Nenhum membro de ${enumeracao} tem o código ${JSON.stringify(codigo)}`);
-  return membro;
-}
-
-/** Number codes match a whole number, or text holding the code in decimal without leading zeros. */
-function porCodigoNumerico<T extends MembroCodificado>(membros: readonly T[], valor: string | number, enumeracao: string): T {
-  const membro = membros.find((m) => (typeof valor === 'string' ? String(m.codigo) === valor : m.codigo === valor));
-  if (!membro) throw new ErroSemCorrespondencia(`Nenhum membro de ${enumeracao} tem o código ${JSON.stringify(valor)}`);
-  return membro;
-}
-
 /**
  * Turns the legacy back end's loosely typed values into typed fields and back. Failures are not
  * caught here: they leave the record reader, and its service reports them.
@@ -150,45 +132,45 @@ export class Conversor {
 
   static toSexo(valor: unknown): Sexo | undefined {
     if (valor === null || valor === undefined) return undefined;
-    if (typeof valor === 'string') return porCodigo(Sexo.values, valor, 'Sexo');
-    if (valor instanceof Sexo) return valor;
+    if (typeof valor === 'string') return Sexo.porCodigo(valor);
+    if (Sexo.ehMembro(valor)) return valor;
     return tipoNaoEsperado();
   }
 
   static toTipoEndereco(valor: unknown): TipoEndereco | undefined {
     if (valor === null || valor === undefined) return undefined;
-    if (typeof valor === 'string') return porCodigo(TipoEndereco.values, valor, 'TipoEndereco');
+    if (typeof valor === 'string') return TipoEndereco.porCodigo(valor);
     return tipoNaoEsperado();
   }
 
   static toTipoCliente(valor: unknown): TipoCliente | undefined {
     if (valor === null || valor === undefined) return undefined;
-    if (typeof valor === 'string') return porCodigo(TipoCliente.values, valor, 'TipoCliente');
+    if (typeof valor === 'string') return TipoCliente.porCodigo(valor);
     return tipoNaoEsperado();
   }
 
   static toTipoFrete(valor: unknown): TipoFrete | undefined {
     if (valor === null || valor === undefined) return undefined;
-    if (typeof valor === 'string' || ehInteiro(valor)) return porCodigoNumerico(TipoFrete.values, valor, 'TipoFrete');
-    if (valor instanceof TipoFrete) return valor;
+    if (typeof valor === 'string' || ehInteiro(valor)) return TipoFrete.porCodigo(valor);
+    if (TipoFrete.ehMembro(valor)) return valor;
     return tipoNaoEsperado();
   }
 
   static toSituacaoCliente(valor: unknown): SituacaoCliente | undefined {
     if (valor === null || valor === undefined) return undefined;
     if (typeof valor === 'string' || ehInteiro(valor)) {
-      return porCodigoNumerico(SituacaoCliente.values, valor, 'SituacaoCliente');
+      return SituacaoCliente.porCodigo(valor);
     }
-    if (valor instanceof SituacaoCliente) return valor;
+    if (SituacaoCliente.ehMembro(valor)) return valor;
     return tipoNaoEsperado();
   }
 
   /** Unlike the other code readers, a value of a kind it does not take gives none. */
   static toSituacaoPadrao(valor: unknown): SituacaoPadrao | undefined {
     if (typeof valor === 'string' || ehInteiro(valor)) {
-      return porCodigoNumerico(SituacaoPadrao.values, valor, 'SituacaoPadrao');
+      return SituacaoPadrao.porCodigo(valor);
     }
-    if (valor instanceof SituacaoPadrao) return valor;
+    if (SituacaoPadrao.ehMembro(valor)) return valor;
     return undefined;
   }
 
@@ -198,7 +180,7 @@ export class Conversor {
     if (!ehInteiro(valor)) {
       throw new ErroSemCorrespondencia(`Nenhum membro de TipoRecebimentoResposta tem o código ${String(valor)}`);
     }
-    return porCodigo(TipoRecebimentoResposta.values, valor, 'TipoRecebimentoResposta');
+    return TipoRecebimentoResposta.porCodigo(valor);
   }
 
   /** Reads the code under the object's key `codigo`. */
@@ -206,7 +188,7 @@ export class Conversor {
     if (valor === null || valor === undefined) return undefined;
     if (!ehObjetoJson(valor)) return tipoNaoEsperado();
     const codigo = valor['codigo'];
-    if (typeof codigo === 'string' || ehInteiro(codigo)) return porCodigoNumerico(TipoInventario.values, codigo, 'TipoInventario');
+    if (typeof codigo === 'string' || ehInteiro(codigo)) return TipoInventario.porCodigo(codigo);
     return tipoNaoEsperado();
   }
 
@@ -219,10 +201,10 @@ export class Conversor {
       return String(valor);
     }
     if (ehDecimal(valor)) return textoDecimal(valor);
-    if (valor instanceof TipoFrete || valor instanceof SituacaoPadrao || valor instanceof SituacaoCliente) {
+    if (TipoFrete.ehMembro(valor) || SituacaoPadrao.ehMembro(valor) || SituacaoCliente.ehMembro(valor)) {
       return String(valor.codigo);
     }
-    if (valor instanceof TipoCliente || valor instanceof Sexo || valor instanceof TipoEndereco) return valor.codigo;
+    if (TipoCliente.ehMembro(valor) || Sexo.ehMembro(valor) || TipoEndereco.ehMembro(valor)) return valor.codigo;
     return tipoNaoEsperado();
   }
 

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { ErroTipo } from '../helpers/excecao';
 import { ehDecimal, ehObjetoJson, type ObjetoJson, type ValorJson } from '../helpers/json';
+import type { Enumeracao, Membro } from './enumeracao';
 
 // Reading rules shared by the record readers. A key that is absent and a JSON null both give none
 // (undefined); a value of another JSON kind fails the whole read.
@@ -94,31 +95,21 @@ export function lerObjeto<T>(json: ObjetoJson, chave: string, leitor: (objeto: O
   return leitor(comoObjeto(v, chave));
 }
 
-export interface MembroPorNome {
-  readonly name: string;
-}
-
 /**
- * by name: the member whose wire text (its name unless `texto` says otherwise) equals the value,
- * case included. A required key fails when it holds none.
+ * by name: the member whose wire text equals the value, case included. A required key fails when
+ * it holds none.
  */
-export function lerPorNome<T extends MembroPorNome>(
+export function lerPorNome<M extends Membro>(
   json: ObjetoJson,
   chave: string,
-  membros: readonly T[],
-  opcoes: { obrigatorio?: boolean; texto?: (membro: T) => string } = {},
-): T | undefined {
-  const texto = opcoes.texto ?? ((m: T) => m.name);
-  const suportados = membros.map(texto).join(', ');
+  enumeracao: Enumeracao<string, M>,
+  opcoes: { obrigatorio?: boolean } = {},
+): M | undefined {
   const v = valorDe(json, chave);
   if (v === null) {
-    if (opcoes.obrigatorio) throw new ErroTipo(`A value must be provided. Supported values: ${suportados}`);
+    if (opcoes.obrigatorio) throw enumeracao.falhaSemValor();
     return undefined;
   }
-  const membro = typeof v === 'string' ? membros.find((m) => texto(m) === v) : undefined;
-  if (!membro) {
-    const mostrado = typeof v === 'string' ? v : descreverJson(v);
-    throw new ErroTipo(`\`${mostrado}\` is not one of the supported values: ${suportados}`);
-  }
-  return membro;
+  if (typeof v !== 'string') throw enumeracao.falhaNome(descreverJson(v));
+  return enumeracao.porNome(v);
 }

@@ -11,12 +11,16 @@ declare module 'react' {
       'ion-accordion-group': Elemento<HTMLIonAccordionGroupElement>;
       'ion-back-button': Elemento<HTMLIonBackButtonElement>;
       'ion-datetime': Elemento<HTMLIonDatetimeElement>;
+      'ion-infinite-scroll': Elemento<HTMLIonInfiniteScrollElement>;
+      'ion-infinite-scroll-content': Elemento<HTMLIonInfiniteScrollContentElement>;
       'ion-item': Elemento<HTMLIonItemElement>;
       'ion-label': Elemento<HTMLIonLabelElement>;
       'ion-list': Elemento<HTMLIonListElement>;
       'ion-menu': Elemento<HTMLIonMenuElement>;
       'ion-menu-button': Elemento<HTMLIonMenuButtonElement>;
       'ion-modal': Elemento<HTMLIonModalElement>;
+      'ion-refresher': Elemento<HTMLIonRefresherElement>;
+      'ion-refresher-content': Elemento<HTMLIonRefresherContentElement>;
     }
   }
 }

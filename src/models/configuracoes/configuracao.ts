@@ -20,7 +20,7 @@ export class Configuracao {
 
   /** Strict: every key must be present with its own kind. */
   static fromJson(json: ObjetoJson): Configuracao {
-    const tela = lerPorNome(json, 'telaInicialPadrao', TelaInicialPadrao.values, { obrigatorio: true })!;
+    const tela = lerPorNome(json, 'telaInicialPadrao', TelaInicialPadrao, { obrigatorio: true })!;
     return new Configuracao(
       tela,
       flagObrigatoria(json, 'atualizarListaSeparacaoAoRetornar'),

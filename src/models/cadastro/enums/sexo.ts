@@ -1,16 +1,9 @@
-/** Sex of a contact; the legacy back end sends the letter. */
-export class Sexo {
-  private constructor(
-    readonly name: string,
-    readonly codigo: string,
-  ) {}
+import { enumeracao, type MembroDe } from '../../enumeracao';
 
-  static readonly semSexo = new Sexo('semSexo', '');
-  static readonly feminino = new Sexo('feminino', 'F');
-  static readonly masculino = new Sexo('masculino', 'M');
-  static readonly values: readonly Sexo[] = [Sexo.semSexo, Sexo.feminino, Sexo.masculino];
-
-  toString(): string {
-    return `Sexo.${this.name}`;
-  }
-}
+/** Sex of a contact; the legacy back end sends the letter, the current one the name. */
+export const Sexo = enumeracao('Sexo', {
+  semSexo: { codigo: '' },
+  feminino: { codigo: 'F' },
+  masculino: { codigo: 'M' },
+});
+export type Sexo = MembroDe<typeof Sexo>;

@@ -1,15 +1,8 @@
-/** Natural or legal person; the legacy back end sends the letter. */
-export class TipoCliente {
-  private constructor(
-    readonly name: string,
-    readonly codigo: string,
-  ) {}
+import { enumeracao, type MembroDe } from '../../enumeracao';
 
-  static readonly fisica = new TipoCliente('fisica', 'F');
-  static readonly juridica = new TipoCliente('juridica', 'J');
-  static readonly values: readonly TipoCliente[] = [TipoCliente.fisica, TipoCliente.juridica];
-
-  toString(): string {
-    return `TipoCliente.${this.name}`;
-  }
-}
+/** Natural or legal person; the legacy back end sends the letter, the current one the name. */
+export const TipoCliente = enumeracao('TipoCliente', {
+  fisica: { codigo: 'F' },
+  juridica: { codigo: 'J' },
+});
+export type TipoCliente = MembroDe<typeof TipoCliente>;

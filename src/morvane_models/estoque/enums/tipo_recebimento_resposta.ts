@@ -1,19 +1,8 @@
+import { enumeracao, type MembroDe } from '../../../models/enumeracao';
+
 /** Answer kind of a goods-receipt validation: nothing to ask, or a question for the user. */
-export class TipoRecebimentoResposta {
-  private constructor(
-    readonly name: string,
-    readonly codigo: number,
-    readonly label: string,
-  ) {}
-
-  static readonly nenhum = new TipoRecebimentoResposta('nenhum', 1, 'Nenhum');
-  static readonly pergunta = new TipoRecebimentoResposta('pergunta', 2, 'Pergunta');
-  static readonly values: readonly TipoRecebimentoResposta[] = [
-    TipoRecebimentoResposta.nenhum,
-    TipoRecebimentoResposta.pergunta,
-  ];
-
-  toString(): string {
-    return `TipoRecebimentoResposta.${this.name}`;
-  }
-}
+export const TipoRecebimentoResposta = enumeracao('TipoRecebimentoResposta', {
+  nenhum: { codigo: 1, label: 'Nenhum' },
+  pergunta: { codigo: 2, label: 'Pergunta' },
+});
+export type TipoRecebimentoResposta = MembroDe<typeof TipoRecebimentoResposta>;

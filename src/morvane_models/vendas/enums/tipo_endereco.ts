@@ -1,24 +1,11 @@
-/** Address type; travels as its letter. */
-export class TipoEndereco {
-  private constructor(
-    readonly name: string,
-    readonly codigo: string,
-  ) {}
+import { enumeracao, type MembroDe } from '../../../models/enumeracao';
 
-  static readonly origem = new TipoEndereco('origem', 'O');
-  static readonly destino = new TipoEndereco('destino', 'D');
-  static readonly cobranca = new TipoEndereco('cobranca', 'C');
-  static readonly entrega = new TipoEndereco('entrega', 'E');
-  static readonly faturamento = new TipoEndereco('faturamento', 'F');
-  static readonly values: readonly TipoEndereco[] = [
-    TipoEndereco.origem,
-    TipoEndereco.destino,
-    TipoEndereco.cobranca,
-    TipoEndereco.entrega,
-    TipoEndereco.faturamento,
-  ];
-
-  toString(): string {
-    return `TipoEndereco.${this.name}`;
-  }
-}
+/** Address type; travels as its letter on both back ends. */
+export const TipoEndereco = enumeracao('TipoEndereco', {
+  origem: { codigo: 'O', texto: 'O' },
+  destino: { codigo: 'D', texto: 'D' },
+  cobranca: { codigo: 'C', texto: 'C' },
+  entrega: { codigo: 'E', texto: 'E' },
+  faturamento: { codigo: 'F', texto: 'F' },
+});
+export type TipoEndereco = MembroDe<typeof TipoEndereco>;
