@@ -50,3 +50,6 @@ export abstract class DialogoEscolhaState<T, F = undefined> extends ListagemPagi
 export function argumentoMapa(argumento: unknown): Record<string, unknown> {
   return typeof argumento === 'object' && argumento !== null && !Array.isArray(argumento) ? (argumento as Record<string, unknown>) : {};
 }
+
+/** The plainer dialogs: one row per record, no spinner row, no scroll-to-top button, no refresh pause. */
+export const OPCOES_DIALOGO_SIMPLES: OpcoesListagem = { conclusaoAtualizacao: { pausa: 0 }, linhaCarregando: false, limiarSubir: 0 };

@@ -31,6 +31,8 @@ export interface OpcoesListagem {
   cargaInicial?: boolean;
   /** A failed page waits until its alert is closed before the busy flag clears. */
   aguardarAlertaFalha?: boolean;
+  /** The back end answers the whole list at once: each answer replaces the rows, and nothing more is asked. */
+  listaInteira?: boolean;
 }
 
 const PADRAO: Required<OpcoesListagem> = {
@@ -39,6 +41,7 @@ const PADRAO: Required<OpcoesListagem> = {
   linhaCarregando: true,
   cargaInicial: true,
   aguardarAlertaFalha: false,
+  listaInteira: false,
 };
 
 class ErroLeitura extends Error {
@@ -188,6 +191,13 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
         throw new ErroLeitura(e);
       }
       this.redesenhar(() => {
+        if (this.opcoes.listaInteira) {
+          this.registros = novos;
+          this.blocos = novos.length > 0 ? [novos] : [];
+          this.aplicarTotais(pagina);
+          this.fim = true;
+          return;
+        }
         if (novos.length > 0) {
           this.registros = [...this.registros, ...novos];
           this.blocos = [...this.blocos, novos];

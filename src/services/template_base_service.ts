@@ -37,6 +37,18 @@ export function segmentoCaminho(valor: string | number): string {
 }
 
 /**
+ * A code that must be a whole number (a JSON number or digits typed as text), as a path segment;
+ * anything else is refused before a request is built.
+ */
+export function segmentoInteiro(valor: unknown, nome = 'código'): string {
+  const texto = typeof valor === 'number' ? String(valor) : typeof valor === 'string' ? valor.trim() : '';
+  if (!/^-?\d+$/.test(texto) || !Number.isSafeInteger(Number(texto))) {
+    throw new Excecao(`Valor inválido para ${nome}: "${valor === undefined || valor === null ? '' : String(valor)}"`);
+  }
+  return String(Number(texto));
+}
+
+/**
  * Base of every back-end client. Each instance owns its HTTP client and its own interceptor queue.
  * The address of a request is the base address, "/", and the path, joined as text.
  */

@@ -1,6 +1,6 @@
 import type Decimal from 'decimal.js';
 import type { ObjetoJson, ValorJson } from '../../helpers/json';
-import { lerDecimal, lerInteiro, lerLista } from '../regras_json';
+import { comoObjeto, lerDecimal, lerInteiro, lerLista } from '../regras_json';
 
 /** One page of a paged answer; each caller maps `content` with its own record reader. */
 export class Page {
@@ -14,6 +14,11 @@ export class Page {
   quantidadeTitulos?: Decimal;
   totalPedidos?: Decimal;
   quantidadePedidos?: number;
+
+  /** The items of `content`, each read by `leitor`; none without content. */
+  itens<T>(leitor: (json: ObjetoJson) => T): T[] | undefined {
+    return this.content?.map((item) => leitor(comoObjeto(item, 'content')));
+  }
 
   static fromJson(json: ObjetoJson): Page {
     const r = new Page();

@@ -1,0 +1,129 @@
+// The order desk's arithmetic: item and order totals and the taxes of the sandbox's fixed rules,
+// in exact decimals, on orders in the legacy back end's JSON shape (numbers as numbers or text).
+import Decimal from 'decimal.js';
+
+export type Json = Record<string, unknown>;
+
+/** A number as the app or a seed writes it: a JSON number, or text in either separator. */
+export function numero(valor: unknown): Decimal {
+  if (typeof valor === 'number' && Number.isFinite(valor)) return new Decimal(String(valor));
+  if (typeof valor === 'string' && valor.trim() !== '') {
+    const t = valor.trim();
+    const comPonto = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t) ? t : t.replaceAll('.', '').replace(',', '.');
+    try {
+      return new Decimal(comPonto);
+    } catch {
+      return new Decimal(0);
+    }
+  }
+  return new Decimal(0);
+}
+
+/** A whole number from a number or its text; undefined otherwise. */
+export function inteiroDe(valor: unknown): number | undefined {
+  if (typeof valor === 'number' && Number.isInteger(valor)) return valor;
+  if (typeof valor === 'string' && /^-?\d+$/.test(valor.trim())) return Number(valor.trim());
+  return undefined;
+}
+
+const centavos = (d: Decimal) => d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+/** Money goes out as a JSON number with cents. */
+export const dinheiro = (d: Decimal) => centavos(d).toNumber();
+
+/** Tax rates of one product, in per cent. */
+export interface Aliquotas {
+  aliquotaIPI: number;
+  aliquotaICMS: number;
+  aliquotaFCP: number;
+  /** ICMS-ST: the value-added margin and the internal rate; 0 where the product has no ST. */
+  percIVAST: number;
+  aliquotaICMSST: number;
+  percBaseICMSST: number;
+  cst: string;
+  ct: string;
+}
+
+/**
+ * The sandbox's fixed tax rules: by product code first, then by the NCM chapter of the fiscal
+ * class. Soft drinks and beer carry IPI and ICMS-ST; foods carry neither.
+ */
+const porNcm: { prefixo: string; aliquotas: Partial<Aliquotas> }[] = [
+  { prefixo: '2203', aliquotas: { aliquotaIPI: 6, percIVAST: 70, aliquotaICMSST: 25, percBaseICMSST: 100, cst: '10', ct: '2' } },
+  { prefixo: '2202', aliquotas: { aliquotaIPI: 4, percIVAST: 40, aliquotaICMSST: 18, percBaseICMSST: 100, cst: '10', ct: '2' } },
+  { prefixo: '2009', aliquotas: { aliquotaIPI: 0, percIVAST: 30, aliquotaICMSST: 18, percBaseICMSST: 100, cst: '10', ct: '2' } },
+  { prefixo: '2007', aliquotas: { aliquotaIPI: 5 } },
+  { prefixo: '2008', aliquotas: { aliquotaIPI: 5 } },
+];
+
+const padrao: Aliquotas = { aliquotaIPI: 0, aliquotaICMS: 18, aliquotaFCP: 0, percIVAST: 0, aliquotaICMSST: 0, percBaseICMSST: 0, cst: '00', ct: '1' };
+
+export function aliquotasDe(classFiscal: unknown, interestadual: boolean): Aliquotas {
+  const ncm = typeof classFiscal === 'string' ? classFiscal.replace(/\D/g, '') : '';
+  const regra = porNcm.find((r) => ncm.startsWith(r.prefixo));
+  return { ...padrao, aliquotaICMS: interestadual ? 12 : 18, ...regra?.aliquotas };
+}
+
+/** Computes one item's line values and taxes in place; `aliquotas` are the item's rates. */
+export function calcularItem(item: Json, aliquotas: Aliquotas): Json {
+  const quantidade = numero(item.quantidade);
+  const preco = numero(item.precoUnit ?? item.precoVenda);
+  const bruto = preco.times(quantidade);
+  const percDesconto = numero(item.percDesconto);
+  const desconto = centavos(bruto.times(percDesconto));
+  const liquido = centavos(bruto.minus(desconto));
+  const ipi = centavos(liquido.times(aliquotas.aliquotaIPI).div(100));
+  let st = new Decimal(0);
+  if (aliquotas.percIVAST > 0) {
+    const base = liquido.plus(ipi).times(new Decimal(aliquotas.percIVAST).div(100).plus(1)).times(aliquotas.percBaseICMSST).div(100);
+    st = Decimal.max(0, centavos(base.times(aliquotas.aliquotaICMSST).div(100).minus(liquido.times(aliquotas.aliquotaICMS).div(100))));
+  }
+  const comImpostos = liquido.plus(ipi).plus(st);
+  Object.assign(item, {
+    aliquotaIPI: aliquotas.aliquotaIPI,
+    aliquotaICMS: aliquotas.aliquotaICMS,
+    aliquotaFCP: aliquotas.aliquotaFCP,
+    percBaseICMSST: aliquotas.percBaseICMSST,
+    aliquotaICMSST: aliquotas.aliquotaICMSST,
+    percIVAST: aliquotas.percIVAST,
+    percDiferimento: 0,
+    percReducao: 0,
+    cst: aliquotas.cst,
+    ct: aliquotas.ct,
+    precoUnit: dinheiroPreciso(preco),
+    precoVenda: dinheiroPreciso(preco),
+    precoVendaOriginal: item.precoVendaOriginal ?? dinheiroPreciso(preco),
+    precoUnitBase: item.precoUnitBase ?? dinheiroPreciso(preco),
+    precoSugerido: item.precoSugerido ?? dinheiroPreciso(preco),
+    valorDesconto: dinheiro(desconto),
+    subTotalProd: dinheiro(bruto),
+    valorTotal: dinheiro(liquido),
+    vlICMSSubst: dinheiro(st),
+    valorTotalComImposto: dinheiro(comImpostos),
+    precoTotalComImpostos: dinheiro(comImpostos),
+    vlFinalProdutoComImposto: quantidade.isZero() ? 0 : dinheiro(comImpostos.div(quantidade)),
+    vlIPI: dinheiro(ipi),
+  });
+  return item;
+}
+
+/** Unit prices keep up to four decimals, as price tables do. */
+function dinheiroPreciso(d: Decimal): number {
+  return d.toDecimalPlaces(4, Decimal.ROUND_HALF_UP).toNumber();
+}
+
+/** The order's totals from its items: products, IPI, ICMS-ST, freight and discount. */
+export function totalizar(pedido: Json): Json {
+  const itens = [...((pedido.itens as Json[] | null) ?? []), ...((pedido.servicos as Json[] | null) ?? [])];
+  const soma = (chave: string) => itens.reduce((s, i) => s.plus(numero(i[chave])), new Decimal(0));
+  const produtos = soma('valorTotal');
+  const ipi = soma('vlIPI');
+  const st = soma('vlICMSSubst');
+  const total = produtos.plus(ipi).plus(st).plus(numero(pedido.vlFrete)).minus(numero(pedido.vlDesconto));
+  Object.assign(pedido, {
+    vlTotalProdutos: dinheiro(produtos),
+    vlTotalIPI: dinheiro(ipi),
+    vlTotalICMSST: dinheiro(st),
+    vlTotalPedido: dinheiro(total),
+  });
+  return pedido;
+}

@@ -1,0 +1,128 @@
+import Decimal from 'decimal.js';
+import { TipoCalculoMultiplo } from '../../morvane_models/vendas/enums/tipo_calculo_multiplo';
+import type { Autorizacao } from '../../providers/autorizacao';
+
+// The two rules that decide what a picked product puts into a legacy order: its quantity moves by
+// its sales multiple, and its unit price follows the quantity tiers of the chosen price table.
+// Every amount here is an exact decimal.
+
+type Numero = Decimal | number;
+
+/** One price tier of a product, as the legacy records hold it. */
+export interface TierPreco {
+  tbPreco?: string;
+  qtdMin?: Numero;
+  precoUnit?: Numero;
+}
+
+/** What the price rule reads and writes of a legacy product. */
+export interface ProdutoComPrecos {
+  precos: readonly TierPreco[];
+  precoUnitario?: Numero;
+}
+
+/** A record value as an exact decimal, through its shortest text (1.1 is exactly 1.1). */
+export function paraDecimal(valor: Numero): Decimal {
+  return Decimal.isDecimal(valor) ? valor : new Decimal(String(valor));
+}
+
+/** The default note of a new order item: the parameter's text, empty when it has none. */
+export function observacaoPadraoItem(autorizacao: Pick<Autorizacao, 'getParametro'>): string {
+  return autorizacao.getParametro('txtObservacaoPadraoItemPedidoApp', 'texto', '') ?? '';
+}
+
+/**
+ * The unit price for a quantity: the tier with the largest minimum not above it; below every
+ * minimum, the tier with the smallest minimum. Equal minimums keep list order, the first listed
+ * winning. With a table, only its tiers count. None when there is no tier or the tier has no price.
+ */
+export function precoPorQuantidade(precos: readonly TierPreco[], quantidade: Decimal, tabela?: { tbPreco?: string }): Decimal | undefined {
+  const candidatos = tabela === undefined ? precos : precos.filter((p) => p.tbPreco === tabela.tbPreco);
+  if (candidatos.length === 0) return undefined;
+  const minimo = (p: TierPreco) => (p.qtdMin === undefined ? new Decimal(0) : paraDecimal(p.qtdMin));
+  let alcancado: TierPreco | undefined;
+  let menor: TierPreco | undefined;
+  for (const p of candidatos) {
+    const min = minimo(p);
+    if (min.lte(quantidade) && (alcancado === undefined || min.gt(minimo(alcancado)))) alcancado = p;
+    if (menor === undefined || min.lt(minimo(menor))) menor = p;
+  }
+  const escolhido = alcancado ?? menor!;
+  return escolhido.precoUnit === undefined ? undefined : paraDecimal(escolhido.precoUnit);
+}
+
+/** A product chosen for a legacy order, carried from a picker or the item detail into the order. */
+export interface AdicaoProdutoDe<P> {
+  produto: P;
+  quantidade: Decimal;
+  /** Unit price × quantity. */
+  total: Decimal;
+  observacao: string;
+  /** The discount as a fraction (0.1 for 10 %); only the item detail sets it. */
+  desconto?: Decimal;
+}
+
+/** One step or one addition of one product; callers make a new one for every tap and every product. */
+export class ProdutoPedidoBO {
+  private _quantidadeMultipla: Decimal;
+  private _quantidade: Decimal;
+  private readonly _autorizacao: Pick<Autorizacao, 'getParametro'>;
+
+  constructor(quantidadeMultipla: Numero, quantidade: Numero, autorizacao: Pick<Autorizacao, 'getParametro'>) {
+    this._quantidadeMultipla = paraDecimal(quantidadeMultipla);
+    this._quantidade = paraDecimal(quantidade);
+    this._autorizacao = autorizacao;
+  }
+
+  get quantidade(): Decimal {
+    return this._quantidade;
+  }
+
+  /** The quantity after one step, never below 0; the held quantity takes the stepped value. */
+  calcularQuantidade(tipo: TipoCalculoMultiplo): Decimal {
+    const resultado = this._quantidadeMultipla.gt(1)
+      ? this._calcularMultiplos(tipo)
+      : tipo === TipoCalculoMultiplo.incluir
+        ? this._quantidade.plus(1)
+        : this._quantidade.minus(1);
+    this._quantidade = resultado;
+    return resultado.isNegative() ? new Decimal(0) : resultado;
+  }
+
+  private _calcularMultiplos(tipo: TipoCalculoMultiplo): Decimal {
+    return tipo === TipoCalculoMultiplo.incluir ? this._incluirMultiplo() : this._retirarMultiplo();
+  }
+
+  /** The next multiple strictly above the quantity. */
+  private _incluirMultiplo(): Decimal {
+    const resto = this._quantidade.mod(this._quantidadeMultipla);
+    return this._quantidade.plus(this._quantidadeMultipla).minus(resto);
+  }
+
+  /** The largest multiple strictly below the quantity. */
+  private _retirarMultiplo(): Decimal {
+    const resto = this._quantidade.mod(this._quantidadeMultipla);
+    this._quantidade = resto.gt(0) ? this._quantidade.minus(resto) : this._quantidade.minus(this._quantidadeMultipla);
+    return this._quantidade;
+  }
+
+  private _calcularPrecoUnitario(produto: ProdutoComPrecos, tabela: { tbPreco?: string } | undefined): Decimal | undefined {
+    return precoPorQuantidade(produto.precos, this._quantidade, tabela);
+  }
+
+  /**
+   * The product priced for the held quantity, its `precoUnitario` set to the unit price; none when
+   * no price can be found (the product is then left unchanged).
+   */
+  adicionarProdutoCarrinho<P extends ProdutoComPrecos>(produto: P, tabela?: { tbPreco?: string } | null): AdicaoProdutoDe<P> | undefined {
+    try {
+      const observacao = observacaoPadraoItem(this._autorizacao);
+      const unitario = this._calcularPrecoUnitario(produto, tabela ?? undefined);
+      if (unitario === undefined) return undefined;
+      produto.precoUnitario = unitario;
+      return { produto, quantidade: this._quantidade, total: unitario.times(this._quantidade), observacao };
+    } catch {
+      return undefined;
+    }
+  }
+}
