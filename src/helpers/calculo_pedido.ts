@@ -3,6 +3,9 @@
 // record number enters through its shortest decimal text and leaves as the nearest double.
 import Decimal from 'decimal.js';
 
+/** A number as a record holds it: a double, or already an exact decimal. */
+export type NumeroRegistro = number | Decimal | null | undefined;
+
 /** A record number as the exact decimal its shortest text spells; none and non-finite values read 0. */
 export function paraDecimal(valor: number | string | Decimal | null | undefined): Decimal {
   if (valor instanceof Decimal) return valor;
@@ -108,7 +111,7 @@ export const DESCONTO_ALEM_DO_PERMITIDO = 'Desconto além do permitido';
  */
 export function recusaDesconto(
   percentual: Decimal,
-  maximoFracao: number | null | undefined,
+  maximoFracao: NumeroRegistro,
   podeExceder: boolean,
 ): string | undefined {
   if (percentual.isNegative() || percentual.gt(100)) return DESCONTO_ALEM_DO_PERMITIDO;

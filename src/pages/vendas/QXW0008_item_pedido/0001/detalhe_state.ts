@@ -10,6 +10,7 @@ import {
   paraDecimal,
   paraNumero,
   type FaixaPreco,
+  type NumeroRegistro,
   type TipoCalculoMultiplo,
 } from '../../../../helpers/calculo_pedido';
 import { textoDoErro } from '../../../../helpers/excecao';
@@ -22,9 +23,9 @@ export interface ProdutoItem {
   codProduto?: string | null;
   descComercial?: string | null;
   moedaVenda?: string | null;
-  saldoEstoque?: number | null;
-  qtdMin?: number | null;
-  qtdMultipla?: number | null;
+  saldoEstoque?: NumeroRegistro;
+  qtdMin?: NumeroRegistro;
+  qtdMultipla?: NumeroRegistro;
   indQtdFracionada?: boolean | null;
   precos: FaixaPreco[];
   imagensBase64?: string[] | null;
@@ -46,7 +47,7 @@ export interface LinhaDoItem {
 
 export interface TabelaDoItem {
   tbPreco?: string | null;
-  percVariacaoMax?: number | null;
+  percVariacaoMax?: NumeroRegistro;
 }
 
 /** What the screen hands back: the product with the chosen price, the quantity, the total, the note. */

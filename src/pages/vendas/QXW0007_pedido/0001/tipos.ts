@@ -1,0 +1,217 @@
+// What the order screen reads and writes of its records and asks of its clients. The legacy records and
+// clients answer all of it; tests hand in small fakes.
+import type Decimal from 'decimal.js';
+import type { NumeroRegistro } from '../../../../helpers/calculo_pedido';
+import type { Page } from '../../../../models/seguranca/page';
+
+export interface SituacaoPedido {
+  codigo?: number | null;
+  codControle?: number | null;
+  descricao?: string | null;
+}
+
+export interface TabelaPrecoPedido {
+  tbPreco?: string | null;
+  percVariacaoMax?: NumeroRegistro;
+}
+
+export interface CentroCustoPedido {
+  centroCusto?: string | null;
+  descAbrev?: string | null;
+}
+
+export interface NopPedido {
+  nop?: string | null;
+  descAbrev?: string | null;
+}
+
+export interface TransportadoraPedido {
+  codTransportadora?: number | null;
+  nomeFantasia?: string | null;
+  cnpj?: string | null;
+}
+
+export interface ContatoPedido {
+  codContato?: number | null;
+  nomeContato?: string | null;
+}
+
+export interface CondicaoPagamentoPedido {
+  codCondPagto?: string | null;
+  descAbrev?: string | null;
+  indFormaPagto?: boolean | null;
+  qtdParcelas?: number | null;
+}
+
+export interface FormaPagamentoPedido {
+  codFormaPagto?: string | null;
+  descAbrev?: string | null;
+}
+
+/** A freight type: its wire code and label. */
+export interface TipoFretePedido {
+  codigo: number;
+  label: string;
+}
+
+export interface ClientePedido {
+  codCliente?: number | null;
+  nomeCliente?: string | null;
+  cnpj?: string | null;
+  situacao?: { codigo: number } | null;
+  tpContribuinte?: string | null;
+  nop?: string | null;
+  codTransportadora?: number | null;
+  tpFrete?: TipoFretePedido | null;
+  indEnderecoUnico?: boolean | null;
+  saldo?: NumeroRegistro;
+  vlVencidos?: NumeroRegistro;
+  conciliados?: NumeroRegistro;
+  saldoBonus?: NumeroRegistro;
+  tabelaPreco?: TabelaPrecoPedido | null;
+  contatos?: ContatoPedido[] | null;
+  formaPagamento?: FormaPagamentoPedido | null;
+  condicaoPagamento?: CondicaoPagamentoPedido | null;
+}
+
+export interface OportunidadePedido {
+  codOportunidade?: number | null;
+  cdCliente?: number | null;
+}
+
+export interface ObservacaoPedido {
+  referencia?: string | null;
+  descricao?: string | null;
+}
+
+export interface ParcelaPedido {
+  vlParcela?: number | null;
+  descFormaPagto?: string | null;
+  codFormaPagto?: string | null;
+}
+
+export interface LinhaPedido {
+  codProduto?: string | null;
+  descComercial?: string | null;
+  quantidade?: number | null;
+  precoUnit?: number | null;
+  precoVenda?: number | null;
+  valorDesconto?: number | null;
+  valorTotal?: number | null;
+  subTotalProd?: number | null;
+  percDesconto?: number | null;
+  vlICMSSubst?: number | null;
+  precoTotalComImpostos?: number | null;
+}
+
+export interface PedidoEmEdicao<L extends LinhaPedido = LinhaPedido> {
+  codPedido?: number | null;
+  codPedidoPai?: number | null;
+  codOffline?: number | null;
+  codEmpresa?: number | null;
+  codColaborador?: number | null;
+  codCliente?: number | null;
+  cliente?: unknown;
+  nomeCliente?: string | null;
+  codContato?: number | null;
+  tpContribuinte?: string | null;
+  tbPreco?: string | null;
+  nop?: string | null;
+  ccusto?: string | null;
+  codTransportadora?: number | null;
+  tpFrete?: TipoFretePedido | null;
+  situacao?: number | null;
+  descSituacao?: string | null;
+  origem?: string | null;
+  codBanco?: number | null;
+  moeda?: string | null;
+  codOportunidade?: number | null;
+  dtEntregaComprometida?: Date | null;
+  dtEntregaSolicitada?: Date | null;
+  enderecos?: unknown[] | null;
+  indEnderecoUnico?: boolean | null;
+  observacoes?: ObservacaoPedido[] | null;
+  condicaoPagamento?: CondicaoPagamentoPedido | null;
+  codCondPagto?: string | null;
+  pagamentos?: ParcelaPedido[] | null;
+  vlTotalPedido?: number | null;
+  vlTotalProdutos?: number | null;
+  vlTotalIPI?: number | null;
+  vlTotalICMSST?: number | null;
+  vlFrete?: number | null;
+  vlDesconto?: number | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  assinatura?: Uint8Array | null;
+  itens: L[];
+  servicos: L[];
+}
+
+/** What the item detail hands back. */
+export interface AdicaoProdutoPedido {
+  produto: { precoUnitario?: number | null };
+  quantidade: Decimal;
+  total: Decimal;
+  desconto?: Decimal | null;
+}
+
+export interface FiltroPedido {
+  codPedido?: number | null;
+  codEmpresa?: number | null;
+}
+
+export interface FiltroCondicaoPagamento {
+  page: number;
+  size: number;
+  vlVenda?: number | null;
+  codCondPagtoCliente?: string | null;
+  codCondPagto?: string | null;
+  codCliente?: number | null;
+}
+
+/** The clients the order screen calls, and its record makers. */
+export interface ServicosPedido<P extends PedidoEmEdicao = PedidoEmEdicao, C extends ClientePedido = ClientePedido> {
+  novoPedido(): P;
+  novaObservacao(referencia: string, descricao: string): ObservacaoPedido;
+  novaParcela(valor: number, forma: FormaPagamentoPedido): ParcelaPedido;
+  tipoFretePorCodigo(codigo: number | null | undefined): TipoFretePedido | undefined;
+  tiposFrete(): readonly TipoFretePedido[];
+  /** Whether a route result is the item detail's answer. */
+  ehAdicaoProduto(valor: unknown): valor is AdicaoProdutoPedido;
+  /** Whether a route result is an order (the picker hands the order back). */
+  ehPedido(valor: unknown): boolean;
+
+  buscarTabelasPreco(consulta: { codColaborador: number | null | undefined }): Promise<TabelaPrecoPedido[]>;
+  buscarTabelaPorCodigo(tbPreco: string): Promise<TabelaPrecoPedido | undefined>;
+  buscarSituacoes(): Promise<SituacaoPedido[]>;
+  buscarCentrosCusto(consulta: { codCliente: number | null | undefined; codEmpresa: number | null | undefined }): Promise<CentroCustoPedido[]>;
+  buscarPedido(filtro: FiltroPedido): Promise<P>;
+  buscarCliente(consulta: { codCliente: string; codEmpresa: number | null | undefined }): Promise<C>;
+  buscarEnderecosCliente(codCliente: number | null | undefined): Promise<unknown[]>;
+  buscarNops(consulta: { codCliente: number | null | undefined; codEmpresa: number | null | undefined }): Promise<NopPedido[]>;
+  buscarTransportadora(consulta: { codTransportadora: string }): Promise<TransportadoraPedido>;
+  buscarFormasPagamento(consulta: { codFormaPagamentoCliente: string | null | undefined }): Promise<FormaPagamentoPedido[]>;
+  buscarCondicoesPagamento(filtro: FiltroCondicaoPagamento): Promise<CondicaoPagamentoPedido[]>;
+  buscarFormasDaCondicao(filtro: FiltroCondicaoPagamento): Promise<FormaPagamentoPedido[]>;
+  calcularImpostos(pedido: P): Promise<Partial<PedidoEmEdicao>>;
+  verificarEstoque(pedido: P): Promise<string | null | undefined>;
+  /** Create or update; none when the back end answered without an order. */
+  inserirPedido(pedido: P): Promise<P | null | undefined>;
+  enviarAssinatura(codPedido: number, codEmpresa: number | null | undefined, png: Uint8Array): Promise<void>;
+  imprimir(filtro: FiltroPedido): Promise<void>;
+  enviarEmail(filtro: FiltroPedido): Promise<void>;
+  /** One page of orders of the company, for the check after a create whose outcome is unknown. */
+  buscarPedidos(consulta: Record<string, unknown>): Promise<Page>;
+  lerPedidoDaLista(json: unknown): { codPedido?: number | null; codCliente?: number | null; vlTotalPedido?: number | null };
+  /** Reads the signature page's file. */
+  lerArquivo(caminho: string): Promise<Uint8Array>;
+}
+
+export interface SessaoPedido {
+  empresaLogada: { codEmpresa?: number | null };
+  colaborador: { codigo?: number | null };
+  hasPermissionOld(codigo: string): boolean;
+  getParametro(nome: string, tipo: 'flag', padrao: boolean): boolean;
+  getParametro(nome: string, tipo: 'texto', padrao: string): string;
+  getValor(nome: string): string;
+}
