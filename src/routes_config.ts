@@ -1,6 +1,8 @@
 // The app's named routes. Each screen adds its builder to `routes` when it lands; the full list of names
 // below is what the table holds once every screen exists.
 import { criarRotaSemCodigo, paginaPreguicosa, type ConstrutorRota } from './controllers/screen_manager';
+import { rotasCadastro } from './pages/cadastro/rotas';
+import { rotasConsulta } from './pages/consulta/rotas';
 
 // Screens load their code when first opened, so the login page stays light.
 const Assinatura = paginaPreguicosa(() => import('./helpers/assinatura').then((m) => m.Assinatura));
@@ -37,6 +39,8 @@ export const nomesDasRotas: readonly string[] = [...codigoDaRota.keys()];
 /** The routes whose screens exist. */
 export const routes: Readonly<Record<string, ConstrutorRota>> = {
   assinatura: criarRotaSemCodigo(Assinatura),
+  ...rotasCadastro,
+  ...rotasConsulta,
 };
 
 export function rotaExiste(nome: string): boolean {

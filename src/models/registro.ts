@@ -39,7 +39,7 @@ type Campos<T> = { readonly [K in keyof T]?: Regra<T[K]> };
 
 export interface Esquema<T> {
   readonly leitura: ReadonlyArray<readonly [string, Regra<unknown>]>;
-  readonly escrita: ReadonlyArray<readonly [string, Regra<unknown>]>;
+  readonly escrita: ReadonlyArray<readonly [string, Regra<unknown>, string]>;
   readonly conhecidas: ReadonlySet<string>;
   /** Leaves out the keys whose written value is null (one record of the current back end). */
   readonly omitirNulos: boolean;
@@ -53,7 +53,13 @@ export interface Esquema<T> {
  */
 export function esquema<T>(
   campos: Campos<T>,
-  opcoes: { ordemEscrita?: ReadonlyArray<keyof T & string>; somenteLeitura?: ReadonlyArray<keyof T & string>; omitirNulos?: boolean } = {},
+  opcoes: {
+    ordemEscrita?: ReadonlyArray<keyof T & string>;
+    somenteLeitura?: ReadonlyArray<keyof T & string>;
+    omitirNulos?: boolean;
+    /** The property the writer takes a key from, where a getter would hand out a default. */
+    campoEscrita?: Partial<Record<keyof T & string, string>>;
+  } = {},
 ): Esquema<T> {
   const leitura = Object.entries(campos) as [string, Regra<unknown>][];
   const porChave = new Map(leitura);
@@ -62,7 +68,7 @@ export function esquema<T>(
   const escrita = ordem.filter((k) => !fora.has(k)).map((k) => {
     const regra = porChave.get(k);
     if (!regra) throw new Error(`Chave sem regra: ${k}`);
-    return [k, regra] as const;
+    return [k, regra, (opcoes.campoEscrita as Record<string, string> | undefined)?.[k] ?? k] as const;
   });
   return { leitura, escrita, conhecidas: new Set(porChave.keys()), omitirNulos: opcoes.omitirNulos ?? false };
 }
@@ -85,8 +91,8 @@ export function lerRegistro<T extends Registro>(registro: T, esq: Esquema<T>, js
 export function escreverRegistro<T extends Registro>(registro: T, esq: Esquema<T>): ObjetoJson {
   const fonte = registro as unknown as Record<string, unknown>;
   const saida: ObjetoJson = {};
-  for (const [chave, regra] of esq.escrita) {
-    const valor = regra.escrever(fonte[chave]);
+  for (const [chave, regra, campo] of esq.escrita) {
+    const valor = regra.escrever(fonte[campo]);
     if (esq.omitirNulos && valor === null) continue;
     saida[chave] = valor;
   }

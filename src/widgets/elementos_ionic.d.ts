@@ -11,6 +11,7 @@ declare module 'react' {
       'ion-accordion-group': Elemento<HTMLIonAccordionGroupElement>;
       'ion-back-button': Elemento<HTMLIonBackButtonElement>;
       'ion-datetime': Elemento<HTMLIonDatetimeElement>;
+      'ion-fab-button': Elemento<HTMLIonFabButtonElement>;
       'ion-infinite-scroll': Elemento<HTMLIonInfiniteScrollElement>;
       'ion-infinite-scroll-content': Elemento<HTMLIonInfiniteScrollContentElement>;
       'ion-item': Elemento<HTMLIonItemElement>;
@@ -21,6 +22,7 @@ declare module 'react' {
       'ion-modal': Elemento<HTMLIonModalElement>;
       'ion-refresher': Elemento<HTMLIonRefresherElement>;
       'ion-refresher-content': Elemento<HTMLIonRefresherContentElement>;
+      'ion-textarea': Elemento<HTMLIonTextareaElement>;
     }
   }
 }

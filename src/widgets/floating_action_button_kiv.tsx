@@ -1,6 +1,11 @@
-import { IonFabButton, IonIcon } from '@ionic/react';
+import { createElement } from 'react';
+import { IonIcon } from '@ionic/react';
+// Its own element rather than Ionic React's wrapper, which would ship with the first screen.
+import { defineCustomElement as definirBotaoFlutuante } from '@ionic/core/components/ion-fab-button.js';
 import { Cores } from '../controllers/padrao';
 import './estilos.css';
+
+definirBotaoFlutuante();
 
 export interface FloatingActionButtonKivProps {
   /** Tells this screen's floating buttons apart from another screen's. */
@@ -11,19 +16,19 @@ export interface FloatingActionButtonKivProps {
   tooltip?: string;
 }
 
-/** A round floating button in the blue accent; screens place it (alone or in a column) in an IonFab. */
+/** A round floating button in the blue accent; screens place it (alone or in a column) in the content's fixed slot. */
 export function FloatingActionButtonKiv({ tag, corFrente = Cores.branco, acao, icone, tooltip }: FloatingActionButtonKivProps) {
-  return (
-    <IonFabButton
-      className="kiv-fab"
-      data-tag={tag}
-      title={tooltip}
-      aria-label={tooltip}
-      style={{ '--color': corFrente }}
-      disabled={!acao}
-      onClick={() => acao?.()}
-    >
-      <IonIcon icon={icone} aria-hidden="true" />
-    </IonFabButton>
+  return createElement(
+    'ion-fab-button',
+    {
+      class: 'kiv-fab',
+      'data-tag': tag,
+      title: tooltip,
+      'aria-label': tooltip,
+      style: { '--color': corFrente },
+      disabled: !acao,
+      onClick: () => acao?.(),
+    },
+    <IonIcon icon={icone} aria-hidden="true" />,
   );
 }

@@ -34,7 +34,7 @@ describe('inactive customers', () => {
     const { back, estado } = montar();
     estado.searchController.texto = digitado;
     await estado.buscar();
-    expect(back.ultima).toEqual({ diasSemComprar: enviado, size: 10, page: 0, codEmpresa: 2, orderBy: '' });
+    expect(back.ultima).toEqual({ diasSemComprar: enviado, size: 10, page: 0, codEmpresa: 2, orderBy: null });
     expect(estado.searchController.texto).toBe(enviado);
   });
 
@@ -58,7 +58,7 @@ describe('inactive customers', () => {
     estado.cancelarFiltros();
     await aberta;
     await estado.buscar();
-    expect(back.ultima?.orderBy).toBe('');
+    expect(back.ultima?.orderBy).toBeNull();
 
     aberta = estado.abrirFiltros();
     estado._onChangeOrderBy('qtdDiasSemCompras');

@@ -62,8 +62,8 @@ export class ListagemInoperantesState<C extends ClienteInoperante = ClienteInope
       size: 10,
       page,
       codEmpresa: this.autorizacao.empresaLogada.codEmpresa,
-      // Without an order the key still goes, with no value.
-      orderBy: this.filtros.orderBy ?? '',
+      // Without an order the key has no value (and so does not travel).
+      orderBy: this.filtros.orderBy ?? null,
     };
   }
 

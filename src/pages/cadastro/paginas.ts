@@ -1,0 +1,4 @@
+// The customer screens' pages, in one chunk that loads when the first of them opens.
+export { Listagem as QXL0001 } from './QXL0001_clientes/0001/listagem';
+export { Listagem as QXL0002 } from './QXL0002_clientes_inoperantes/0001/listagem';
+export { Listagem as QXL0003 } from './QXL0003_clientes_inadimplentes/0001/listagem';
