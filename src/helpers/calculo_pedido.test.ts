@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
+import { numeros } from '../test/decimais';
 import {
   aplicarDescontoFinanceiro,
   aplicarDescontoLinha,
@@ -116,10 +117,10 @@ describe('discount limits', () => {
   it('recomputes a line from quantity and unit price, ICMS-ST included', () => {
     const linha = { quantidade: 2, precoUnit: 1.5, vlICMSSubst: null as number | null, valorTotal: 3 };
     aplicarDescontoLinha(linha, d('0.1'));
-    expect(linha).toMatchObject({ percDesconto: 0.1, valorDesconto: 0.3, valorTotal: 2.7, vlICMSSubst: 0, precoTotalComImpostos: 2.7 });
+    expect(numeros(linha)).toMatchObject({ percDesconto: 0.1, valorDesconto: 0.3, valorTotal: 2.7, vlICMSSubst: 0, precoTotalComImpostos: 2.7 });
     const comSt = { quantidade: 3, precoUnit: 0.1, vlICMSSubst: 0.2 };
     aplicarDescontoLinha(comSt, d(0));
-    expect(comSt).toMatchObject({ valorDesconto: 0, valorTotal: 0.3, precoTotalComImpostos: 0.5 });
+    expect(numeros(comSt)).toMatchObject({ valorDesconto: 0, valorTotal: 0.3, precoTotalComImpostos: 0.5 });
   });
 });
 
@@ -134,13 +135,13 @@ describe('financial discount', () => {
   ])('base %s+%s+%s, freight %s, %s %% → %s off, total %s', (prod, ipi, st, frete, p, desconto, total) => {
     const pedido = { vlTotalProdutos: prod, vlTotalIPI: ipi, vlTotalICMSST: st, vlFrete: frete };
     aplicarDescontoFinanceiro(pedido, d(p));
-    expect(pedido).toMatchObject({ vlDesconto: desconto, vlTotalPedido: total });
+    expect(numeros(pedido)).toMatchObject({ vlDesconto: desconto, vlTotalPedido: total });
   });
 
   it('applies the kept discount again after the taxes change the base', () => {
     const pedido = { vlTotalProdutos: 200, vlTotalIPI: 10, vlTotalICMSST: 0, vlFrete: 5, vlDesconto: 21, vlTotalPedido: 999 };
     reaplicarDescontoFinanceiro(pedido);
-    expect(pedido.vlTotalPedido).toBe(194);
+    expect(numeros(pedido.vlTotalPedido)).toBe(194);
   });
 });
 

@@ -26,9 +26,9 @@ export function paraNumero(valor: Decimal): number {
 
 /** One price break: from `qtdMin` units on, each costs `precoUnit`. */
 export interface FaixaPreco {
-  qtdMin?: number | null;
-  precoUnit?: number | null;
-  precoUnitComImpostos?: number | null;
+  qtdMin?: NumeroRegistro;
+  precoUnit?: NumeroRegistro;
+  precoUnitComImpostos?: NumeroRegistro;
 }
 
 /** Sorts the breaks by minimum, ascending (absent reads 0), keeping the list order among equal minimums. */
@@ -122,13 +122,13 @@ export function recusaDesconto(
 
 /** The amounts of an order line that a discount changes. */
 export interface LinhaComDesconto {
-  quantidade?: number | null;
-  precoUnit?: number | null;
-  percDesconto?: number | null;
-  valorDesconto?: number | null;
-  valorTotal?: number | null;
-  vlICMSSubst?: number | null;
-  precoTotalComImpostos?: number | null;
+  quantidade?: NumeroRegistro;
+  precoUnit?: NumeroRegistro;
+  percDesconto?: NumeroRegistro;
+  valorDesconto?: NumeroRegistro;
+  valorTotal?: NumeroRegistro;
+  vlICMSSubst?: NumeroRegistro;
+  precoTotalComImpostos?: NumeroRegistro;
 }
 
 /** Applies a discount fraction to a line: gross = quantity × unit price, total = gross − gross × p. */
@@ -136,22 +136,22 @@ export function aplicarDescontoLinha(linha: LinhaComDesconto, fracao: Decimal): 
   const bruto = paraDecimal(linha.quantidade).times(paraDecimal(linha.precoUnit));
   const desconto = bruto.times(fracao);
   const total = bruto.minus(desconto);
-  linha.percDesconto = paraNumero(fracao);
-  linha.valorDesconto = paraNumero(desconto);
-  linha.valorTotal = paraNumero(total);
-  if (linha.vlICMSSubst === null || linha.vlICMSSubst === undefined) linha.vlICMSSubst = 0;
-  linha.precoTotalComImpostos = paraNumero(total.plus(paraDecimal(linha.vlICMSSubst)));
+  linha.percDesconto = fracao;
+  linha.valorDesconto = desconto;
+  linha.valorTotal = total;
+  if (linha.vlICMSSubst === null || linha.vlICMSSubst === undefined) linha.vlICMSSubst = new Decimal(0);
+  linha.precoTotalComImpostos = total.plus(paraDecimal(linha.vlICMSSubst));
 }
 
 // ---- Order totals
 
 export interface TotaisPedido {
-  vlTotalProdutos?: number | null;
-  vlTotalIPI?: number | null;
-  vlTotalICMSST?: number | null;
-  vlFrete?: number | null;
-  vlDesconto?: number | null;
-  vlTotalPedido?: number | null;
+  vlTotalProdutos?: NumeroRegistro;
+  vlTotalIPI?: NumeroRegistro;
+  vlTotalICMSST?: NumeroRegistro;
+  vlFrete?: NumeroRegistro;
+  vlDesconto?: NumeroRegistro;
+  vlTotalPedido?: NumeroRegistro;
 }
 
 /** Products + IPI + ICMS-ST: what the financial discount is taken from. */
@@ -166,14 +166,14 @@ export function baseDescontoFinanceiro(pedido: TotaisPedido): Decimal {
 export function aplicarDescontoFinanceiro(pedido: TotaisPedido, percentual: Decimal): void {
   const base = baseDescontoFinanceiro(pedido);
   const desconto = base.times(percentual).div(100);
-  pedido.vlDesconto = paraNumero(desconto);
-  pedido.vlTotalPedido = paraNumero(base.plus(paraDecimal(pedido.vlFrete)).minus(desconto));
+  pedido.vlDesconto = desconto;
+  pedido.vlTotalPedido = base.plus(paraDecimal(pedido.vlFrete)).minus(desconto);
 }
 
 /** The total again from its parts and the discount already given (after the taxes change the parts). */
 export function reaplicarDescontoFinanceiro(pedido: TotaisPedido): void {
   const base = baseDescontoFinanceiro(pedido);
-  pedido.vlTotalPedido = paraNumero(base.plus(paraDecimal(pedido.vlFrete)).minus(paraDecimal(pedido.vlDesconto)));
+  pedido.vlTotalPedido = base.plus(paraDecimal(pedido.vlFrete)).minus(paraDecimal(pedido.vlDesconto));
 }
 
 /**

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Versionamento } from '../../../../controllers/permissoes';
 import { Page } from '../../../../models/seguranca/page';
 import { LocalizacaoNaoImplementada, type LocalizacaoPlataforma } from '../../../../plataforma/localizacao';
+import { clonar, numeros } from '../../../../test/decimais';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import { CadastroPedidoState } from './cadastro_state';
 import type { ClientePedido, LinhaPedido, PedidoEmEdicao, ServicosPedido, SessaoPedido } from './tipos';
@@ -67,7 +68,7 @@ function montar(o: Opcoes = {}, argumento?: unknown) {
   const ui = new UiFalsa();
   const chamadas: [string, unknown][] = [];
   const registrar = <T,>(nome: string, arg: unknown, r: T): Promise<T> => {
-    chamadas.push([nome, structuredClone(arg)]);
+    chamadas.push([nome, clonar(arg)]);
     return Promise.resolve(r);
   };
   let falhasAssinatura = o.falhaAssinatura ?? 0;
@@ -99,7 +100,7 @@ function montar(o: Opcoes = {}, argumento?: unknown) {
     buscarTabelaPorCodigo: (tb) => registrar('tabela', tb, { tbPreco: tb }),
     buscarSituacoes: () => registrar('situacoes', null, SITUACOES),
     buscarCentrosCusto: (c) => registrar('centros', c, [{ centroCusto: 'CC1', descAbrev: 'Vendas' }]),
-    buscarPedido: (f) => registrar('pedido', f, structuredClone(gravados.get(f.codPedido ?? -1) ?? novoPedido())),
+    buscarPedido: (f) => registrar('pedido', f, clonar(gravados.get(f.codPedido ?? -1) ?? novoPedido())),
     buscarCliente: (c) => registrar('cliente', c, o.cliente ?? clienteBase()),
     buscarEnderecosCliente: (c) => registrar('enderecos', c, [{ endereco: 'Rua A' }]),
     buscarNops: (c) => registrar('nops', c, [{ nop: '5102', descAbrev: 'VENDA' }]),
@@ -110,7 +111,7 @@ function montar(o: Opcoes = {}, argumento?: unknown) {
     calcularImpostos: (p) => registrar('impostos', p, o.impostos ?? { vlTotalProdutos: 100, vlTotalIPI: 0, vlTotalICMSST: 0, vlTotalPedido: 100 }),
     verificarEstoque: (p) => registrar('estoque', p, o.estoque ?? null),
     inserirPedido: (p) => {
-      const gravado = o.criado === undefined ? { ...structuredClone(p), codPedido: p.codPedido ?? 900 } : o.criado;
+      const gravado = o.criado === undefined ? { ...clonar(p), codPedido: p.codPedido ?? 900 } : o.criado;
       if (gravado) gravados.set(gravado.codPedido as number, gravado);
       return registrar('inserir', p, gravado);
     },
@@ -202,7 +203,7 @@ describe('opening the order screen', () => {
     expect(estado.dataEntregaComprometidaController.texto).toBe('04/03/2026');
     expect(estado.observacaoController.texto).toBe('Entregar cedo');
     expect(estado.formaPagamentoSelecionada?.codFormaPagto).toBe('PIX');
-    expect(estado.pedidoVenda.itens[0].valorTotal).toBe(7);
+    expect(numeros(estado.pedidoVenda.itens[0].valorTotal)).toBe(7);
     expect(estado.readOnly).toBe(true);
   });
 
@@ -273,7 +274,7 @@ describe('tabs', () => {
     await estado.onTapAba(2);
     expect(estado.abaSelecionada).toBe(2);
     expect(nomes().slice(-2)).toEqual(['impostos', 'condicoes']);
-    expect(corpo('condicoes')).toEqual([{ page: 0, size: 10, vlVenda: 90, codCondPagtoCliente: 'C30' }]);
+    expect(numeros(corpo('condicoes'))).toEqual([{ page: 0, size: 10, vlVenda: 90, codCondPagtoCliente: 'C30' }]);
   });
 
   it('the services page needs VDW0001G', async () => {
@@ -309,7 +310,7 @@ describe('lines', () => {
     estado.pedidoVenda.itens.push(l);
     ui.respostasPrompt.push(texto);
     await estado.exibirDesconto(l);
-    expect([l.percDesconto, l.valorDesconto, l.valorTotal]).toEqual([perc, desconto, total]);
+    expect(numeros([l.percDesconto, l.valorDesconto, l.valorTotal])).toEqual([perc, desconto, total]);
   });
 
   it('names the maximum in pt-BR when a discount is refused', async () => {
@@ -327,7 +328,7 @@ describe('lines', () => {
     estado.pedidoVenda.itens.push(l);
     ui.respostasRota.set('buildQXW0008', { produto: { precoUnitario: 9 }, quantidade: new Decimal(20), total: new Decimal(180) });
     await estado.editarProduto(0);
-    expect(l).toMatchObject({ quantidade: 20, precoUnit: 9, precoVenda: 9, percDesconto: 0.05, valorDesconto: 9, valorTotal: 171, precoTotalComImpostos: 172 });
+    expect(numeros(l)).toMatchObject({ quantidade: 20, precoUnit: 9, precoVenda: 9, percDesconto: 0.05, valorDesconto: 9, valorTotal: 171, precoTotalComImpostos: 172 });
     expect(estado.impostosConhecidos).toBe(false);
   });
 
@@ -370,13 +371,13 @@ describe('payment', () => {
     estado.pedidoVenda.vlFrete = 15;
     ui.respostasPrompt.push('10', '100,5');
     await estado.exibirPromptDescontoFinanceiro();
-    expect([estado.pedidoVenda.vlDesconto, estado.pedidoVenda.vlTotalPedido]).toEqual([21, 204]);
+    expect(numeros([estado.pedidoVenda.vlDesconto, estado.pedidoVenda.vlTotalPedido])).toEqual([21, 204]);
     await estado.exibirPromptDescontoFinanceiro();
     expect(ui.alertas()).toEqual([{ titulo: 'Atenção', mensagem: 'Desconto além do permitido' }]);
     estado.carregarImpostos({ vlTotalProdutos: 300, vlTotalIPI: 10, vlTotalICMSST: 0, vlTotalPedido: 310 });
-    expect(estado.pedidoVenda.vlTotalPedido).toBe(304);
+    expect(numeros(estado.pedidoVenda.vlTotalPedido)).toBe(304);
     estado.carregarImpostos({ vlTotalProdutos: 300, vlTotalIPI: 10, vlTotalICMSST: 0 });
-    expect(estado.pedidoVenda.vlTotalPedido).toBe(304);
+    expect(numeros(estado.pedidoVenda.vlTotalPedido)).toBe(304);
   });
 });
 
@@ -392,7 +393,7 @@ describe('saving', () => {
 
     expect(nomes()).toEqual(['arquivo', 'estoque', 'inserir', 'assinatura', 'pdf', 'pedido', 'cliente', 'transportadora', 'formas']);
     const enviado = corpo('inserir')[0] as PedidoEmEdicao;
-    expect(enviado).toMatchObject({
+    expect(numeros(enviado)).toMatchObject({
       codPedido: null,
       situacao: 10,
       codContato: 1,

@@ -13,10 +13,10 @@ import {
   aplicarDescontoLinha,
   dividirParcelas,
   paraDecimal,
-  paraNumero,
   reaplicarDescontoFinanceiro,
   recusaDesconto,
   DESCONTO_ALEM_DO_PERMITIDO,
+  type NumeroRegistro,
 } from '../../../../helpers/calculo_pedido';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
@@ -295,9 +295,7 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
 
   private carregarAbaItens(): void {
     for (const linha of [...this.pedidoVenda.itens, ...this.pedidoVenda.servicos]) {
-      linha.valorTotal = paraNumero(
-        paraDecimal(linha.precoVenda).times(paraDecimal(linha.quantidade)).minus(paraDecimal(linha.valorDesconto)),
-      );
+      linha.valorTotal = paraDecimal(linha.precoVenda).times(paraDecimal(linha.quantidade)).minus(paraDecimal(linha.valorDesconto));
     }
   }
 
@@ -639,12 +637,12 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
   /** The item detail's answer goes into the line; the discount (the answer's, or the line's) is applied again. */
   async atualizarItem(resultado: AdicaoProdutoPedido, linha: LinhaPedido): Promise<void> {
     this.redesenhar(() => {
-      linha.quantidade = paraNumero(resultado.quantidade);
-      linha.valorTotal = paraNumero(resultado.total);
-      linha.subTotalProd = paraNumero(resultado.total);
-      linha.precoUnit = resultado.produto.precoUnitario ?? 0;
-      linha.precoVenda = resultado.produto.precoUnitario ?? 0;
-      if (resultado.desconto !== null && resultado.desconto !== undefined) linha.percDesconto = paraNumero(resultado.desconto);
+      linha.quantidade = resultado.quantidade;
+      linha.valorTotal = resultado.total;
+      linha.subTotalProd = resultado.total;
+      linha.precoUnit = paraDecimal(resultado.produto.precoUnitario);
+      linha.precoVenda = paraDecimal(resultado.produto.precoUnitario);
+      if (resultado.desconto !== null && resultado.desconto !== undefined) linha.percDesconto = resultado.desconto;
       this.linhasMudaram();
     });
     await this.recalcularDesconto(linha);
@@ -807,7 +805,7 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
   /** The totals bar: each row whose amount is not zero. */
   get linhasTotais(): { rotulo: string; valor: string }[] {
     const p = this.pedidoVenda;
-    const linhas: [string, number | null | undefined][] = [
+    const linhas: [string, NumeroRegistro][] = [
       ['Total de produtos:', p.vlTotalProdutos],
       ['ICMS ST:', p.vlTotalICMSST],
       ['IPI:', p.vlTotalIPI],
@@ -840,9 +838,9 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
   carregarImpostos(resposta: Partial<PedidoEmEdicao>): void {
     this.redesenhar(() => {
       const p = this.pedidoVenda;
-      p.vlTotalIPI = resposta.vlTotalIPI ?? 0;
-      p.vlTotalICMSST = resposta.vlTotalICMSST ?? 0;
-      p.vlTotalProdutos = resposta.vlTotalProdutos ?? 0;
+      p.vlTotalIPI = paraDecimal(resposta.vlTotalIPI);
+      p.vlTotalICMSST = paraDecimal(resposta.vlTotalICMSST);
+      p.vlTotalProdutos = paraDecimal(resposta.vlTotalProdutos);
       if (resposta.vlTotalPedido !== null && resposta.vlTotalPedido !== undefined) reaplicarDescontoFinanceiro(p);
     });
   }
@@ -915,7 +913,7 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
       const forma = this.formaSelecionadaNaLista() as FormaPagamentoPedido;
       pedido.codCondPagto = condicao.codCondPagto;
       pedido.pagamentos = dividirParcelas(paraDecimal(pedido.vlTotalPedido), condicao.qtdParcelas ?? 1).map((v) =>
-        this.servicos.novaParcela(paraNumero(v), forma),
+        this.servicos.novaParcela(v, forma),
       );
 
       await this.coletarLocalizacao();

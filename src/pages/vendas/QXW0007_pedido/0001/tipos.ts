@@ -85,7 +85,7 @@ export interface ObservacaoPedido {
 }
 
 export interface ParcelaPedido {
-  vlParcela?: number | null;
+  vlParcela?: NumeroRegistro;
   descFormaPagto?: string | null;
   codFormaPagto?: string | null;
 }
@@ -93,15 +93,15 @@ export interface ParcelaPedido {
 export interface LinhaPedido {
   codProduto?: string | null;
   descComercial?: string | null;
-  quantidade?: number | null;
-  precoUnit?: number | null;
-  precoVenda?: number | null;
-  valorDesconto?: number | null;
-  valorTotal?: number | null;
-  subTotalProd?: number | null;
-  percDesconto?: number | null;
-  vlICMSSubst?: number | null;
-  precoTotalComImpostos?: number | null;
+  quantidade?: NumeroRegistro;
+  precoUnit?: NumeroRegistro;
+  precoVenda?: NumeroRegistro;
+  valorDesconto?: NumeroRegistro;
+  valorTotal?: NumeroRegistro;
+  subTotalProd?: NumeroRegistro;
+  percDesconto?: NumeroRegistro;
+  vlICMSSubst?: NumeroRegistro;
+  precoTotalComImpostos?: NumeroRegistro;
 }
 
 export interface PedidoEmEdicao<L extends LinhaPedido = LinhaPedido> {
@@ -134,14 +134,14 @@ export interface PedidoEmEdicao<L extends LinhaPedido = LinhaPedido> {
   condicaoPagamento?: CondicaoPagamentoPedido | null;
   codCondPagto?: string | null;
   pagamentos?: ParcelaPedido[] | null;
-  vlTotalPedido?: number | null;
-  vlTotalProdutos?: number | null;
-  vlTotalIPI?: number | null;
-  vlTotalICMSST?: number | null;
-  vlFrete?: number | null;
-  vlDesconto?: number | null;
-  latitude?: number | null;
-  longitude?: number | null;
+  vlTotalPedido?: NumeroRegistro;
+  vlTotalProdutos?: NumeroRegistro;
+  vlTotalIPI?: NumeroRegistro;
+  vlTotalICMSST?: NumeroRegistro;
+  vlFrete?: NumeroRegistro;
+  vlDesconto?: NumeroRegistro;
+  latitude?: NumeroRegistro;
+  longitude?: NumeroRegistro;
   assinatura?: Uint8Array | null;
   itens: L[];
   servicos: L[];
@@ -149,7 +149,7 @@ export interface PedidoEmEdicao<L extends LinhaPedido = LinhaPedido> {
 
 /** What the item detail hands back. */
 export interface AdicaoProdutoPedido {
-  produto: { precoUnitario?: number | null };
+  produto: { precoUnitario?: NumeroRegistro };
   quantidade: Decimal;
   total: Decimal;
   desconto?: Decimal | null;
@@ -163,7 +163,7 @@ export interface FiltroPedido {
 export interface FiltroCondicaoPagamento {
   page: number;
   size: number;
-  vlVenda?: number | null;
+  vlVenda?: NumeroRegistro;
   codCondPagtoCliente?: string | null;
   codCondPagto?: string | null;
   codCliente?: number | null;
@@ -173,7 +173,7 @@ export interface FiltroCondicaoPagamento {
 export interface ServicosPedido<P extends PedidoEmEdicao = PedidoEmEdicao, C extends ClientePedido = ClientePedido> {
   novoPedido(): P;
   novaObservacao(referencia: string, descricao: string): ObservacaoPedido;
-  novaParcela(valor: number, forma: FormaPagamentoPedido): ParcelaPedido;
+  novaParcela(valor: Decimal, forma: FormaPagamentoPedido): ParcelaPedido;
   tipoFretePorCodigo(codigo: number | null | undefined): TipoFretePedido | undefined;
   tiposFrete(): readonly TipoFretePedido[];
   /** Whether a route result is the item detail's answer. */
@@ -202,7 +202,7 @@ export interface ServicosPedido<P extends PedidoEmEdicao = PedidoEmEdicao, C ext
   enviarEmail(filtro: FiltroPedido): Promise<void>;
   /** One page of orders of the company, for the check after a create whose outcome is unknown. */
   buscarPedidos(consulta: Record<string, unknown>): Promise<Page>;
-  lerPedidoDaLista(json: unknown): { codPedido?: number | null; codCliente?: number | null; vlTotalPedido?: number | null };
+  lerPedidoDaLista(json: unknown): { codPedido?: number | null; codCliente?: number | null; vlTotalPedido?: NumeroRegistro };
   /** Reads the signature page's file. */
   lerArquivo(caminho: string): Promise<Uint8Array>;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { numeros } from '../../../../test/decimais';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import { DetalheItemState, type ArgumentosItem, type ProdutoItem, type ResultadoItem } from './detalhe_state';
 
@@ -92,7 +93,7 @@ describe('item detail, default variant', () => {
   it('converts the breaks at the rate for 1.0 when the order is in another currency', async () => {
     const { estado, conversoes } = await abrir({ carregado: produto({ moedaVenda: 'US$' }), taxa: 5.25 });
     expect(conversoes).toEqual([[1.0, 'US$', 'R$']]);
-    expect(estado.produto?.precos.map((p) => [p.precoUnit, p.precoUnitComImpostos])).toEqual([[52.5, 57.75], [47.25, 51.975]]);
+    expect(numeros(estado.produto?.precos.map((p) => [p.precoUnit, p.precoUnitComImpostos]))).toEqual([[52.5, 57.75], [47.25, 51.975]]);
     expect(estado.textoEstoque).toBe('1.000,00');
   });
 
@@ -124,7 +125,7 @@ describe('item detail, default variant', () => {
     expect(estado.quantidadeController.texto).toBe('0.3');
     await estado.adicionarProdutoCarrinho();
     const r = resultado()!.resultado;
-    expect([r.quantidade.toFixed(), r.total.toFixed(), r.observacao, r.produto.precoUnitario, r.desconto]).toEqual(['0.3', '0.03', 'Conferir', 0.1, undefined]);
+    expect([r.quantidade.toFixed(), r.total.toFixed(), r.observacao, numeros(r.produto.precoUnitario), r.desconto]).toEqual(['0.3', '0.03', 'Conferir', 0.1, undefined]);
   });
 
   it('with the right to type the price, reads 1.234,56 and a later "+" puts the break price back', async () => {

@@ -8,7 +8,6 @@ import {
   ehMultiplo,
   ordenarFaixas,
   paraDecimal,
-  paraNumero,
   type FaixaPreco,
   type NumeroRegistro,
   type TipoCalculoMultiplo,
@@ -29,7 +28,7 @@ export interface ProdutoItem {
   indQtdFracionada?: boolean | null;
   precos: FaixaPreco[];
   imagensBase64?: string[] | null;
-  precoUnitario?: number | null;
+  precoUnitario?: NumeroRegistro;
 }
 
 export interface PedidoDoItem {
@@ -40,9 +39,9 @@ export interface PedidoDoItem {
 
 export interface LinhaDoItem {
   codProduto?: string | null;
-  quantidade?: number | null;
-  precoUnit?: number | null;
-  percDesconto?: number | null;
+  quantidade?: NumeroRegistro;
+  precoUnit?: NumeroRegistro;
+  percDesconto?: NumeroRegistro;
 }
 
 export interface TabelaDoItem {
@@ -178,8 +177,8 @@ export class DetalheItemState<P extends ProdutoItem = ProdutoItem> extends BaseC
         if (taxa === null || taxa === undefined) throw new Error('Cotação da moeda não informada');
         const t = paraDecimal(taxa);
         for (const faixa of produto.precos) {
-          faixa.precoUnitComImpostos = paraNumero(paraDecimal(faixa.precoUnitComImpostos).times(t));
-          faixa.precoUnit = paraNumero(paraDecimal(faixa.precoUnit).times(t));
+          faixa.precoUnitComImpostos = paraDecimal(faixa.precoUnitComImpostos).times(t);
+          faixa.precoUnit = paraDecimal(faixa.precoUnit).times(t);
         }
       }
       this.quantidadeMultipla = paraDecimal(produto.qtdMultipla);
@@ -361,7 +360,7 @@ export class DetalheItemState<P extends ProdutoItem = ProdutoItem> extends BaseC
         return;
       }
       const produto = this.produto;
-      produto.precoUnitario = paraNumero(this.precoVenda);
+      produto.precoUnitario = new Decimal(this.precoVenda);
       const resultado = this.servicos.criarResultado({
         produto,
         quantidade,

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
+import { numeros } from '../../../../test/decimais';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import type { ArgumentosItem, ProdutoItem, ResultadoItem } from '../0001/detalhe_state';
 import { DetalheItemDescontoState } from '../tavelund/detalhe_state';
@@ -95,7 +96,7 @@ describe('item detail with the ICMS-ST preview', () => {
     const estado = new DetalheItemYefState(ui, sessao([]), {
       ...servicosBase,
       clonarPedido: () => ({ itens: [] as LinhaTemporaria[] }),
-      criarLinha: (p, q, total): LinhaTemporaria => ({ quantidade: q.toNumber(), precoUnit: p.precoUnitario, precoVenda: p.precoUnitario, valorTotal: total.toNumber() }),
+      criarLinha: (p, q, total): LinhaTemporaria => ({ quantidade: q, precoUnit: p.precoUnitario, precoVenda: p.precoUnitario, valorTotal: total }),
       calcularImpostoItem: (copia) => {
         enviados.push(copia);
         return new Promise((r) => respostas.push((st) => r({ vlICMSSubst: st })));
@@ -110,7 +111,7 @@ describe('item detail with the ICMS-ST preview', () => {
     await tique();
     expect(enviados).toHaveLength(1);
     await estado.onChangeDesconto('10');
-    expect(enviados[1].itens).toEqual([
+    expect(numeros(enviados[1].itens)).toEqual([
       expect.objectContaining({ quantidade: 12, precoUnit: 10, precoVenda: 10, percDesconto: 0.1, valorDesconto: 12, valorTotal: 108, statusItem: 1, nrSequenciaPai: 0, tbPrecoItem: 'T1' }),
     ]);
 

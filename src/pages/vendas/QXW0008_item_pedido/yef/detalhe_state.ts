@@ -2,7 +2,7 @@
 // copy of the order holding only this line. Previews are numbered; only the latest one counts.
 import Decimal from 'decimal.js';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
-import { aplicarDescontoLinha, paraDecimal, paraNumero, recusaDesconto, type LinhaComDesconto } from '../../../../helpers/calculo_pedido';
+import { aplicarDescontoLinha, paraDecimal, recusaDesconto, type LinhaComDesconto, type NumeroRegistro } from '../../../../helpers/calculo_pedido';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import type { ArgumentosItem, PedidoDoItem, ProdutoItem, ServicosItemPedido, SessaoItemPedido } from '../0001/detalhe_state';
@@ -13,7 +13,7 @@ export const CALCULANDO_IMPOSTO =
 
 /** The temporary line sent for the preview. */
 export interface LinhaTemporaria extends LinhaComDesconto {
-  precoVenda?: number | null;
+  precoVenda?: NumeroRegistro;
   statusItem?: number | null;
   nrSequenciaPai?: number | null;
   tbPrecoItem?: string | null;
@@ -25,7 +25,7 @@ export interface ServicosItemYef<P extends ProdutoItem, L extends LinhaTemporari
   /** A new line of the product (`precoUnitario` its price) for the quantity, the total and the note. */
   criarLinha(produto: P, quantidade: Decimal, total: Decimal, observacao: string): L;
   /** The taxes of the copy's only line. */
-  calcularImpostoItem(pedido: C): Promise<{ vlICMSSubst?: number | null }>;
+  calcularImpostoItem(pedido: C): Promise<{ vlICMSSubst?: NumeroRegistro }>;
 }
 
 export class DetalheItemYefState<
@@ -68,13 +68,13 @@ export class DetalheItemYefState<
   criarItemTemporario(): L {
     const produto = this.produto as P;
     const quantidade = this.quantidade ?? new Decimal(0);
-    const comPreco = { ...produto, precoUnitario: paraNumero(this.precoVenda) };
+    const comPreco = { ...produto, precoUnitario: new Decimal(this.precoVenda) };
     const linha = this.servicosYef.criarLinha(comPreco, quantidade, this.precoVenda.times(quantidade), '');
     linha.statusItem = 1;
     linha.nrSequenciaPai = 0;
     linha.tbPrecoItem = this.tabelaPrecoSelecionada?.tbPreco ?? null;
-    linha.precoUnit = paraNumero(this.precoVenda);
-    linha.precoVenda = paraNumero(this.precoVenda);
+    linha.precoUnit = new Decimal(this.precoVenda);
+    linha.precoVenda = new Decimal(this.precoVenda);
     const recusa = recusaDesconto(
       this.percentualDesconto.times(100),
       this.tabelaPrecoSelecionada?.percVariacaoMax,
