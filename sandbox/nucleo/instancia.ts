@@ -1,6 +1,7 @@
 // One fastify instance per port, with what every sandbox server shares: CORS for the app's
 // origins, body parsers, the request record, the injected faults and delays, and the error shapes.
 import cors from '@fastify/cors';
+import multipart, { type MultipartFile } from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Estado } from './estado';
 import type { Requisicao, Servidor } from './registro';
@@ -36,6 +37,17 @@ function lerFormulario(texto: string): Record<string, string | string[]> {
 
 export async function criarInstancia(servidor: Servidor, estado: Estado): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+
+  // Multipart bodies arrive as their fields; a file part as its name, type and size, which is what
+  // the request record keeps and the routes check.
+  await app.register(multipart, {
+    attachFieldsToBody: 'keyValues',
+    limits: { fileSize: 20 * 1024 * 1024 },
+    onFile: async (parte: MultipartFile) => {
+      const bytes = await parte.toBuffer();
+      (parte as MultipartFile & { value: unknown }).value = { nome: parte.filename, tipo: parte.mimetype, tamanho: bytes.length };
+    },
+  });
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, corpo, feito) => {
     feito(null, lerFormulario(corpo as string));

@@ -1,16 +1,17 @@
 // What one screen hands to the screen it opens (or a dialog hands back). It holds references: the receiver
 // works on the sender's own records, so its changes are seen by the sender without copying back.
 
+import type { PedidoVenda } from '../morvane_models/vendas/pedido_venda';
+import type { PedidoVendaItem } from '../morvane_models/vendas/pedido_venda_item';
+
 // Domain records these fields carry; each becomes an `import type` of its record as that record lands.
 type Recebimento = object;
 type SaldoEstoque = object;
 type Localizacao = object;
-type PedidoVenda = object;
 type TabelaPreco = object;
 type TipoProdutoVenda = unknown;
 type Ocorrencia = object;
 type Produto = object;
-type PedidoVendaItem = object;
 
 export interface CamposArgumentos {
   /** Goods receipt of the current back end. */

@@ -4,6 +4,8 @@ import { Versionamento } from '../controllers/permissoes';
 import { criarBuildCorpo, criarRotaSemCodigo, paginaPreguicosa, type Pagina, type SessaoRota } from '../controllers/screen_manager';
 import { UiFalsa } from '../test/ui_falsa';
 import { PilhaDePaginas, RotaDesconhecida, type Apresentador, type EntradaPilha, type MudancaPilha } from './pilha';
+import { PedidoVenda } from '../morvane_models/vendas/pedido_venda';
+import { PedidoVendaItem } from '../morvane_models/vendas/pedido_venda_item';
 
 const Lista: Pagina = () => null;
 const Detalhe: Pagina = () => null;
@@ -140,14 +142,15 @@ describe('PilhaDePaginas', () => {
 
   it('the receiver works on the sender\'s own records: its changes are seen after it closes', async () => {
     const { pilha } = montar();
-    const pedidoVenda = { itens: [] as string[] };
+    const pedidoVenda = new PedidoVenda();
     const aberta = pilha.abrirRota('buildQXW0001', new Argumentos({ pedidoVenda }));
     const arg = pilha.entradas[0].argumento as Argumentos;
     expect(arg.recebimento).toBeUndefined();
-    (arg.pedidoVenda as typeof pedidoVenda).itens.push('item novo');
+    const itemNovo = new PedidoVendaItem();
+    arg.pedidoVenda!.itens.push(itemNovo);
     pilha.entradas[0].ui.fechar();
     await aberta;
-    expect(pedidoVenda.itens).toEqual(['item novo']);
+    expect(pedidoVenda.itens).toEqual([itemNovo]);
   });
 
   it('draws pages pushed before the view is ready once it connects, in order', async () => {

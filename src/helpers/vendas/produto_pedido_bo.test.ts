@@ -1,7 +1,14 @@
 import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import { TipoCalculoMultiplo } from '../../morvane_models/vendas/enums/tipo_calculo_multiplo';
-import { observacaoPadraoItem, precoPorQuantidade, ProdutoPedidoBO, type ProdutoComPrecos, type TierPreco } from './produto_pedido_bo';
+import { decodificarJson, type ObjetoJson } from '../json';
+import { Produto } from '../../morvane_models/cadastro/produto';
+import { TabelaPreco } from '../../morvane_models/cadastro/tabela_preco';
+import { observacaoPadraoItem, precoPorQuantidade, ProdutoPedidoBO, type TierPreco } from './produto_pedido_bo';
+
+/** A legacy product as the back end sends it, prices and minimums as JSON decimals. */
+const produtoDe = (texto: string) => Produto.fromJson(decodificarJson(texto) as ObjetoJson);
+const tabela = (tbPreco: string) => TabelaPreco.fromJson({ tbPreco });
 
 const sessao = (nota?: string) => ({
   getParametro: <T>(nome: string, _tipo: unknown, padrao: T): T =>
@@ -53,7 +60,7 @@ describe('quantity step', () => {
     const bo = new ProdutoPedidoBO(12, 0, sessao());
     bo.calcularQuantidade(incluir);
     bo.calcularQuantidade(incluir);
-    const adicao = bo.adicionarProdutoCarrinho({ precos: [{ tbPreco: 'A', qtdMin: 0, precoUnit: 2.1 }] });
+    const adicao = bo.adicionarProdutoCarrinho(produtoDe('{"precos":[{"tbPreco":"A","qtdMin":0.0,"precoUnit":2.1}]}'));
     expect([adicao?.quantidade.toString(), adicao?.total.toString()]).toEqual(['24', '50.4']);
   });
 });
@@ -102,11 +109,11 @@ describe('price by quantity tier', () => {
 });
 
 describe('adding a product', () => {
-  const produto = (): ProdutoComPrecos => ({ precos: [{ tbPreco: 'A', qtdMin: 0, precoUnit: 2.1 }, { tbPreco: 'A', qtdMin: 10, precoUnit: 1.95 }], precoUnitario: 2.5 });
+  const produto = () => produtoDe('{"precos":[{"tbPreco":"A","qtdMin":0.0,"precoUnit":2.1},{"tbPreco":"A","qtdMin":10.0,"precoUnit":1.95}],"precoUnitario":2.5}');
 
   it('prices the held quantity exactly, sets the unit price and carries the default note', () => {
     const p = produto();
-    const adicao = new ProdutoPedidoBO(1, 3, sessao('Conferir validade')).adicionarProdutoCarrinho(p, { tbPreco: 'A' });
+    const adicao = new ProdutoPedidoBO(1, 3, sessao('Conferir validade')).adicionarProdutoCarrinho(p, tabela('A'));
     expect(adicao).toMatchObject({ produto: p, observacao: 'Conferir validade' });
     expect([adicao?.quantidade.toString(), adicao?.total.toFixed(2), adicao?.desconto]).toEqual(['3', '6.30', undefined]);
     expect(adicao?.total.eq('6.3')).toBe(true);
@@ -115,9 +122,10 @@ describe('adding a product', () => {
 
   it('gives none and leaves the product unchanged when the chosen table has no tier, or the tier no price', () => {
     const p = produto();
-    expect(new ProdutoPedidoBO(1, 3, sessao()).adicionarProdutoCarrinho(p, { tbPreco: 'B' })).toBeUndefined();
-    expect(new ProdutoPedidoBO(1, 3, sessao()).adicionarProdutoCarrinho({ precos: [{ qtdMin: 0 }], precoUnitario: 2 })).toBeUndefined();
-    expect(p.precoUnitario).toBe(2.5);
+    expect(new ProdutoPedidoBO(1, 3, sessao()).adicionarProdutoCarrinho(p, tabela('B'))).toBeUndefined();
+    const semPreco = produtoDe('{"precos":[{"qtdMin":0.0}],"precoUnitario":2.0}');
+    expect(new ProdutoPedidoBO(1, 3, sessao()).adicionarProdutoCarrinho(semPreco)).toBeUndefined();
+    expect([p.precoUnitario?.toString(), semPreco.precoUnitario?.toString()]).toEqual(['2.5', '2']);
   });
 
   it.each([

@@ -1,4 +1,7 @@
 import Decimal from 'decimal.js';
+import type { Produto } from '../../morvane_models/cadastro/produto';
+import type { TabelaPreco } from '../../morvane_models/cadastro/tabela_preco';
+import { AdicaoProduto } from '../../morvane_models/vendas/adicao_produto';
 import { TipoCalculoMultiplo } from '../../morvane_models/vendas/enums/tipo_calculo_multiplo';
 import type { Autorizacao } from '../../providers/autorizacao';
 
@@ -13,12 +16,6 @@ export interface TierPreco {
   tbPreco?: string;
   qtdMin?: Numero;
   precoUnit?: Numero;
-}
-
-/** What the price rule reads and writes of a legacy product. */
-export interface ProdutoComPrecos {
-  precos: readonly TierPreco[];
-  precoUnitario?: Numero;
 }
 
 /** A record value as an exact decimal, through its shortest text (1.1 is exactly 1.1). */
@@ -49,17 +46,6 @@ export function precoPorQuantidade(precos: readonly TierPreco[], quantidade: Dec
   }
   const escolhido = alcancado ?? menor!;
   return escolhido.precoUnit === undefined ? undefined : paraDecimal(escolhido.precoUnit);
-}
-
-/** A product chosen for a legacy order, carried from a picker or the item detail into the order. */
-export interface AdicaoProdutoDe<P> {
-  produto: P;
-  quantidade: Decimal;
-  /** Unit price × quantity. */
-  total: Decimal;
-  observacao: string;
-  /** The discount as a fraction (0.1 for 10 %); only the item detail sets it. */
-  desconto?: Decimal;
 }
 
 /** One step or one addition of one product; callers make a new one for every tap and every product. */
@@ -106,7 +92,7 @@ export class ProdutoPedidoBO {
     return this._quantidade;
   }
 
-  private _calcularPrecoUnitario(produto: ProdutoComPrecos, tabela: { tbPreco?: string } | undefined): Decimal | undefined {
+  private _calcularPrecoUnitario(produto: Produto, tabela: TabelaPreco | undefined): Decimal | undefined {
     return precoPorQuantidade(produto.precos, this._quantidade, tabela);
   }
 
@@ -114,13 +100,13 @@ export class ProdutoPedidoBO {
    * The product priced for the held quantity, its `precoUnitario` set to the unit price; none when
    * no price can be found (the product is then left unchanged).
    */
-  adicionarProdutoCarrinho<P extends ProdutoComPrecos>(produto: P, tabela?: { tbPreco?: string } | null): AdicaoProdutoDe<P> | undefined {
+  adicionarProdutoCarrinho(produto: Produto, tabela?: TabelaPreco | null): AdicaoProduto | undefined {
     try {
       const observacao = observacaoPadraoItem(this._autorizacao);
       const unitario = this._calcularPrecoUnitario(produto, tabela ?? undefined);
       if (unitario === undefined) return undefined;
       produto.precoUnitario = unitario;
-      return { produto, quantidade: this._quantidade, total: unitario.times(this._quantidade), observacao };
+      return new AdicaoProduto(produto, this._quantidade, unitario.times(this._quantidade), observacao);
     } catch {
       return undefined;
     }

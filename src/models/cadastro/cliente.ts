@@ -59,6 +59,16 @@ export class Cliente extends Registro {
     this._nome = valor;
   }
 
+  /** The first contact; none without contacts. */
+  get primeiroContato(): ContatoCliente | undefined {
+    return this.contatos?.[0];
+  }
+
+  /** The first address; none without addresses. */
+  get primeiroEndereco(): EnderecoCliente | undefined {
+    return this.enderecos?.[0];
+  }
+
   /** The first address whose key has the delivery type. */
   get enderecoEntrega(): EnderecoCliente | undefined {
     return this.enderecos?.find((e) => e.chave?.tipo === TipoEndereco.entrega);

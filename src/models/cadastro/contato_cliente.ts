@@ -22,6 +22,11 @@ export class ContatoCliente extends Registro {
     this._nome = valor;
   }
 
+  /** The first phone; none without phones. */
+  get primeiroTelefone(): TelefoneContato | undefined {
+    return this.telefones?.[0];
+  }
+
   static fromJson(json: ObjetoJson): ContatoCliente {
     return lerRegistro(new ContatoCliente(), esquemaContato, json);
   }
