@@ -2,7 +2,7 @@
 // tapped and writes its answer into the caller's order (a line updated or added), whose taxes the back
 // end then fills in. Leaving through "voltar" hands the same order back.
 import Decimal from 'decimal.js';
-import { Argumentos } from '../../../../controllers/argumentos';
+import { Argumentos, type CamposArgumentos } from '../../../../controllers/argumentos';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { ListagemPaginadaState } from '../../../../controllers/listagem_paginada';
 import { Versionamento } from '../../../../controllers/permissoes';
@@ -215,7 +215,7 @@ export class ProdutosPedidoState<
       await this.exibirAlert('Atenção', TEXTOS_PICKER.estoqueZerado);
       return;
     }
-    const resultado = await this.abrirRota(ROTA_ITEM, new Argumentos({ pedidoVenda: this.pedidoVenda, produto, tabelaPreco: this.tabelaParaItem() }));
+    const resultado = await this.abrirRota(ROTA_ITEM, new Argumentos({ pedidoVenda: this.pedidoVenda as unknown as CamposArgumentos['pedidoVenda'], produto, tabelaPreco: this.tabelaParaItem() }));
     if (resultado instanceof Versionamento) return;
     if (this.servicos.ehAdicaoProduto(resultado)) await this.adicionarProdutoLista(resultado);
   }

@@ -1,7 +1,7 @@
 // The order entry screen: one legacy sales order edited in memory over three tabs (header, lines,
 // payment) and saved to the legacy back end. Every tab changes the same record in place.
 import Decimal from 'decimal.js';
-import { Argumentos } from '../../../../controllers/argumentos';
+import { Argumentos, type CamposArgumentos } from '../../../../controllers/argumentos';
 import { BaseController } from '../../../../controllers/base_controller';
 import { Conversor } from '../../../../controllers/conversor';
 import { abrirDialogo } from '../../../../controllers/dialogo_consulta';
@@ -599,7 +599,7 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
   /** The product picker adds and updates lines in the order itself. */
   async adicionarProduto(tipo: TipoProduto): Promise<void> {
     const argumentos = new Argumentos({
-      pedidoVenda: this.pedidoVenda,
+      pedidoVenda: this.pedidoVenda as unknown as CamposArgumentos['pedidoVenda'],
       tabelasPreco: this.tabelasPreco,
       tipoProdutoVenda: tipo,
       tabelaPreco: this.tabelaPrecoSelecionada,
@@ -629,7 +629,11 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
 
   private async editarLinha(linha: LinhaPedido | undefined): Promise<void> {
     if (!linha || this.readOnly) return;
-    const argumentos = new Argumentos({ item: linha, pedidoVenda: this.pedidoVenda, tabelaPreco: this.tabelaPrecoSelecionada });
+    const argumentos = new Argumentos({
+      item: linha as unknown as CamposArgumentos['item'],
+      pedidoVenda: this.pedidoVenda as unknown as CamposArgumentos['pedidoVenda'],
+      tabelaPreco: this.tabelaPrecoSelecionada,
+    });
     const resultado = await this.abrirRota(ROTAS_PEDIDO.item, argumentos);
     if (this.servicos.ehAdicaoProduto(resultado)) await this.atualizarItem(resultado, linha);
   }
@@ -954,8 +958,8 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
     this.exibirLoading('Coletando Localização');
     try {
       const posicao = await this.verificarLocalizacao();
-      this.pedidoVenda.latitude = posicao.latitude;
-      this.pedidoVenda.longitude = posicao.longitude;
+      this.pedidoVenda.latitude = paraDecimal(posicao.latitude);
+      this.pedidoVenda.longitude = paraDecimal(posicao.longitude);
     } catch (falha) {
       if (falha instanceof LocalizacaoNaoImplementada) {
         await this.exibirAlert('Falha', `${TEXTOS_PEDIDO.geolocalizacao}${falha.message}`);
@@ -1008,7 +1012,7 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
     const assinatura = pedido.assinatura;
     this.redesenhar(() => (this.pedidoVenda = criado));
     if (assinatura && assinatura.length > 0 && criado.codPedido !== null && criado.codPedido !== undefined) {
-      await this.enviarAssinatura(criado.codPedido, assinatura);
+      await this.enviarAssinatura(criado.codPedido, Uint8Array.from(Array.from(assinatura, (b) => b ?? 0)));
     }
     if ((await this.exibirConfirmacao(TEXTOS_PEDIDO.criado, { confirm: 'Sucesso' })) === 'sim') {
       this.exibirLoading('Gerando pdf');
@@ -1076,7 +1080,7 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
     const caminho = await this.abrirRota(ROTAS_PEDIDO.assinatura, new TipoAssinatura('assinaturaPedido', 'pedido'));
     if (typeof caminho !== 'string' || caminho === '') return;
     const bytes = await this.servicos.lerArquivo(caminho);
-    this.redesenhar(() => (this.pedidoVenda.assinatura = bytes));
+    this.redesenhar(() => (this.pedidoVenda.assinatura = Array.from(bytes)));
   }
 
   get temAssinatura(): boolean {

@@ -107,7 +107,7 @@ export interface LinhaPedido {
 export interface PedidoEmEdicao<L extends LinhaPedido = LinhaPedido> {
   codPedido?: number | null;
   codPedidoPai?: number | null;
-  codOffline?: number | null;
+  codOffline?: number | string | null;
   codEmpresa?: number | null;
   codColaborador?: number | null;
   codCliente?: number | null;
@@ -142,7 +142,8 @@ export interface PedidoEmEdicao<L extends LinhaPedido = LinhaPedido> {
   vlDesconto?: NumeroRegistro;
   latitude?: NumeroRegistro;
   longitude?: NumeroRegistro;
-  assinatura?: Uint8Array | null;
+  /** The PNG bytes of the customer's signature. */
+  assinatura?: ArrayLike<number | null> | null;
   itens: L[];
   servicos: L[];
 }
