@@ -14,7 +14,11 @@ export interface PedidoRecebido {
   /** "GET atual:me", "POST atual:auth/empresa", … */
   chave: string;
   query: Record<string, string>;
+  /** The query as sent, in its order ("?a=1&b=2"; "" without one). */
+  consulta: string;
   autorizacao: string | null;
+  /** The body's content type, boundary included. */
+  tipoConteudo: string | null;
   corpo: string;
 }
 
@@ -55,7 +59,9 @@ export class BackEndFalso {
         const pedido: PedidoRecebido = {
           chave: `${request.method} ${lado}:${url.pathname.slice(base.length + 1)}`,
           query: Object.fromEntries(url.searchParams),
+          consulta: url.search,
           autorizacao: request.headers.get('authorization'),
+          tipoConteudo: request.headers.get('content-type'),
           corpo: await request.text(),
         };
         this.pedidos.push(pedido);
