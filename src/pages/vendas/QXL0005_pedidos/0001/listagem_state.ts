@@ -3,7 +3,7 @@
 import type Decimal from 'decimal.js';
 import { ListagemPaginadaState } from '../../../../controllers/listagem_paginada';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
-import { paraDecimal } from '../../../../helpers/calculo_pedido';
+import { paraDecimal, type NumeroRegistro } from '../../../../helpers/calculo_pedido';
 import { Formatador } from '../../../../helpers/formatador';
 import type { ValorJson } from '../../../../helpers/json';
 import type { Page } from '../../../../models/seguranca/page';
@@ -17,7 +17,7 @@ export interface PedidoDaLista {
   descSituacao?: string | null;
   nopDesc?: string | null;
   dtEntregaComprometida?: Date | null;
-  vlTotalPedido?: number | null;
+  vlTotalPedido?: NumeroRegistro;
 }
 
 export interface ServicosListagemPedidos<P extends PedidoDaLista> {
