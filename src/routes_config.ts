@@ -3,6 +3,7 @@
 import { criarRotaSemCodigo, paginaPreguicosa, type ConstrutorRota } from './controllers/screen_manager';
 import { rotasCadastro } from './pages/cadastro/rotas';
 import { rotasConsulta } from './pages/consulta/rotas';
+import { rotasVendas } from './pages/vendas/rotas';
 
 // Screens load their code when first opened, so the login page stays light.
 const Assinatura = paginaPreguicosa(() => import('./helpers/assinatura').then((m) => m.Assinatura));
@@ -41,6 +42,7 @@ export const routes: Readonly<Record<string, ConstrutorRota>> = {
   assinatura: criarRotaSemCodigo(Assinatura),
   ...rotasCadastro,
   ...rotasConsulta,
+  ...rotasVendas,
 };
 
 export function rotaExiste(nome: string): boolean {

@@ -2,10 +2,8 @@ import { DataHora } from '../helpers/data_hora';
 import { DialogHelper } from '../helpers/dialogs';
 import { ErroFormato } from '../helpers/excecao';
 import { Formatador } from '../helpers/formatador';
-import Decimal from 'decimal.js';
-import { calcularPrecoUnitario, type FaixaPreco } from '../helpers/calculo_pedido';
 import { dispositivo } from '../plataforma/dispositivo';
-import { localizacaoPlataforma, verificarLocalizacao, type Coordenadas, type LocalizacaoPlataforma } from '../plataforma/localizacao';
+import type { Coordenadas, LocalizacaoPlataforma } from '../plataforma/localizacao';
 import { Conversor } from './conversor';
 import { Toasts } from '../helpers/toast';
 import { ErroHandler } from './erro_handler';
@@ -263,21 +261,18 @@ export abstract class BaseController {
 
   // ---- Device and back end
 
-  /** Where `verificarLocalizacao` reads the position; tests hand in a fake. */
-  localizacao: LocalizacaoPlataforma = localizacaoPlataforma;
+  /** Where `verificarLocalizacao` reads the position (the device's by default); tests hand in a fake. */
+  localizacao: LocalizacaoPlataforma | undefined;
 
   /**
    * The device position, after checking the service and the permission (asked for once). Fails with
    * "Localização não está ativa.", "Sem premissão para geolocalização" or "Localização negada
    * permanentemente para geolocalização"; a device without location fails with the platform's own error.
    */
-  verificarLocalizacao(): Promise<Coordenadas> {
-    return verificarLocalizacao(this.localizacao);
-  }
-
-  /** The unit price that the product's sorted price breaks give for a quantity (none and 0 count as 1). */
-  calcularPrecoUnitario(produto: { precos: readonly FaixaPreco[] }, quantidade?: Decimal | null): Decimal {
-    return calcularPrecoUnitario(produto.precos, quantidade);
+  async verificarLocalizacao(): Promise<Coordenadas> {
+    // The location layer loads with the first screen that asks for a position.
+    const m = await import('../plataforma/localizacao');
+    return m.verificarLocalizacao(this.localizacao ?? m.localizacaoPlataforma);
   }
 
   /** The platform's device identifier. */

@@ -511,7 +511,7 @@ describe('saving', () => {
 
   it('without location on the device saves without a position after saying so', async () => {
     const { estado, ui, corpo } = await pedidoProntoParaGravar();
-    estado.localizacao = { ...estado.localizacao, servicoAtivo: async () => Promise.reject(new LocalizacaoNaoImplementada()) };
+    estado.localizacao = { ...estado.localizacao!, servicoAtivo: async () => Promise.reject(new LocalizacaoNaoImplementada()) };
     ui.respostasConfirmacao.push('nao');
     await estado.salvar();
     expect(ui.alertas()[0]).toEqual({ titulo: 'Falha', mensagem: 'Não foi possível coletar as informações de geolocalização\nNot implemented on web.' });

@@ -321,6 +321,11 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
     return this.pedidoVenda.itens.length + this.pedidoVenda.servicos.length;
   }
 
+  /** The freight types the drop-down offers, in their order. */
+  get servicosFrete(): readonly TipoFretePedido[] {
+    return this.servicos.tiposFrete();
+  }
+
   get mostraCentroCusto(): boolean {
     return this.autorizacao.getParametro('exibeCentoCustoPedidoMobile', 'flag', false);
   }

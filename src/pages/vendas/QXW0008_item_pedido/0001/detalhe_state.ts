@@ -4,6 +4,7 @@ import Decimal from 'decimal.js';
 import { BaseController } from '../../../../controllers/base_controller';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import {
+  calcularPrecoUnitario,
   calcularQuantidade,
   ehMultiplo,
   ordenarFaixas,
@@ -218,6 +219,11 @@ export class DetalheItemState<P extends ProdutoItem = ProdutoItem> extends BaseC
   private definirQuantidade(q: Decimal): void {
     this.quantidade = q;
     this.quantidadeController.texto = Formatador.formatarDecimal(q);
+  }
+
+  /** The unit price that the product's sorted price breaks give for a quantity (none and 0 count as 1). */
+  calcularPrecoUnitario(produto: { precos: readonly FaixaPreco[] }, quantidade?: Decimal | null): Decimal {
+    return calcularPrecoUnitario(produto.precos, quantidade);
   }
 
   /** The break price for the quantity (none counts as 1); a failure leaves the price and marks it unknown. */

@@ -1,0 +1,84 @@
+// The order-product picker: the paged product search, its price-table sheet and the back button that
+// hands the order back.
+import { arrowBack, filter } from 'ionicons/icons';
+import { useEstado } from '../../../../controllers/use_estado';
+import type { Produto } from '../../../../morvane_models/cadastro/produto';
+import type { PedidoVenda } from '../../../../morvane_models/vendas/pedido_venda';
+import type { PedidoVendaItem } from '../../../../morvane_models/vendas/pedido_venda_item';
+import { usePagina } from '../../../../navegacao/contexto';
+import { useAutorizacao } from '../../../../providers/sessao';
+import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_button_kiv';
+import { BotoesFolhaFiltros, FolhaInferior, ListaPaginada } from '../../../../widgets/lista_paginada/lista_paginada';
+import { Escolha } from '../../../vendas/QXW0007_pedido/0001/cadastro';
+import { servicosPicker } from '../../../vendas/servicos_vendas';
+import { ProdutosPedidoState, type ArgumentosPicker } from './produtos_state';
+import '../../../vendas/vendas.css';
+
+const SEM_IMAGEM = '/assets/images/produto_sem_imagem.png';
+
+function imagem(texto: string | null | undefined): string {
+  if (!texto) return SEM_IMAGEM;
+  return `data:image/png;base64,${texto.includes(',') ? texto.slice(texto.indexOf(',') + 1) : texto}`;
+}
+
+type Estado = ProdutosPedidoState<Produto, PedidoVendaItem, PedidoVenda>;
+
+function Filtros({ estado }: { estado: Estado }) {
+  const tabela = estado.rascunho?.tabelaPreco;
+  return (
+    <FolhaInferior titulo="Filtros">
+      {estado.mostraTabelaNaFolha ? (
+        <Escolha
+          rotulo="Tabela:"
+          opcoes={estado.tabelasPreco}
+          valor={estado.tabelasPreco.find((t) => t.tbPreco === tabela?.tbPreco)}
+          texto={(t) => t.tbPreco ?? ''}
+          aoEscolher={(t) => estado.onChangeTabelaPreco(t)}
+          desabilitado={!estado.podeTrocarTabela}
+        />
+      ) : (
+        <div className="kiv-pedido-linha">
+          <span className="kiv-pedido-rotulo">Tabela de Preço</span>
+          <span>{estado.pedidoVenda?.tbPreco ?? ''}</span>
+        </div>
+      )}
+      <BotoesFolhaFiltros estado={estado} limpar={false} />
+    </FolhaInferior>
+  );
+}
+
+export function Produtos() {
+  const { ui, argumento } = usePagina<ArgumentosPicker<PedidoVendaItem, PedidoVenda>>();
+  const autorizacao = useAutorizacao();
+  const estado = useEstado(() => new ProdutosPedidoState<Produto, PedidoVendaItem, PedidoVenda>(ui, autorizacao, servicosPicker(), argumento));
+  return (
+    <ListaPaginada<Produto>
+      estado={estado}
+      titulo={estado.titulo}
+      codigoTela="QXQ0006"
+      rotuloBusca="Buscar por produto"
+      ajudaBusca={{ titulo: 'Busca de Produto', texto: 'Busque por código ou descrição comercial' }}
+      linha={(p) => (
+        <div className="kiv-produto-tile">
+          <img src={imagem(p.imagemBase64)} alt="" />
+          <div>
+            <div className="kiv-lista-titulo">
+              <b>{p.codProduto}</b>
+            </div>
+            <div className="kiv-lista-subtitulo">{p.descComercial}</div>
+            <div className="kiv-lista-subtitulo">{estado.linhaPreco(p)}</div>
+          </div>
+        </div>
+      )}
+      aoTocar={(p) => void estado.selecionarItem(p)}
+      textoTotal={estado.textoTotal}
+      botoes={
+        <>
+          <FloatingActionButtonKiv tag="abrirFiltros" icone={filter} tooltip="Filtros" acao={() => void estado.abrirFiltros()} />
+          <FloatingActionButtonKiv tag="voltar" icone={arrowBack} tooltip="Voltar" acao={() => void estado.voltar()} />
+        </>
+      }
+      folhaFiltros={<Filtros estado={estado} />}
+    />
+  );
+}
