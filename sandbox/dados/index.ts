@@ -2,6 +2,7 @@
 // never leak into the next one.
 import { aplicacoes, type AplicacaoRegistrada } from './aplicacoes';
 import { ceps, type CepSemente } from './ceps';
+import { criarDadosComerciais, type DadosComerciais } from './comercial_dados';
 import { colaboradores, usuarios, type ColaboradorSemente, type UsuarioSemente } from './colaboradores';
 import { empresas, type EmpresaSemente } from './empresas';
 import { gerarMetas, type MetaSemente } from './metas';
@@ -28,10 +29,11 @@ export interface Dados {
   ceps: CepSemente[];
   registrosPush: RegistroPush[];
   metas: MetaSemente[];
+  comercial: DadosComerciais;
 }
 
 export function criarDados(): Dados {
-  return structuredClone({ aplicacoes, empresas, colaboradores, usuarios, parametros, telas, ceps, registrosPush: [], metas: gerarMetas() });
+  return structuredClone({ aplicacoes, empresas, colaboradores, usuarios, parametros, telas, ceps, registrosPush: [], metas: gerarMetas(), comercial: criarDadosComerciais() });
 }
 
 export type { MetaSemente };

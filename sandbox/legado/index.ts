@@ -1,11 +1,15 @@
 // The legacy back end's areas. A new area is a module exporting an `Area`, added to this list.
 import type { Area } from '../nucleo/contexto';
+import { clientesLegado } from './clientes';
+import { comercialLegado } from './comercial';
 import { empresas } from './empresas';
+import { financeiroLegado } from './financeiro';
 import { imagens } from './imagens';
 import { parametros } from './parametros';
 import { permissoes } from './permissoes';
+import { produtosLegado } from './produtos';
 import { versao } from './versao';
 
 export const prefixoLegado = '/kiverp-web';
 
-export const areasLegado: Area[] = [versao, empresas, parametros, permissoes, imagens];
+export const areasLegado: Area[] = [versao, empresas, parametros, permissoes, imagens, clientesLegado, produtosLegado, comercialLegado, financeiroLegado];

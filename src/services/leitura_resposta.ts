@@ -1,4 +1,4 @@
-import type { ObjetoJson } from '../helpers/json';
+import { ehObjetoJson, type ObjetoJson } from '../helpers/json';
 import { Page } from '../models/seguranca/page';
 import { comoLista, comoObjeto } from '../models/regras_json';
 
@@ -20,5 +20,5 @@ export function lerPagina(data: unknown): Page {
 export function respostaVazia(data: unknown): boolean {
   if (data === undefined || data === null || data === '') return true;
   if (Array.isArray(data)) return data.length === 0;
-  return typeof data === 'object' && Object.keys(data).length === 0 && !('toFixed' in data);
+  return ehObjetoJson(data) && Object.keys(data).length === 0;
 }

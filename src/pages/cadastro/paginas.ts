@@ -2,3 +2,4 @@
 export { Listagem as QXL0001 } from './QXL0001_clientes/0001/listagem';
 export { Listagem as QXL0002 } from './QXL0002_clientes_inoperantes/0001/listagem';
 export { Listagem as QXL0003 } from './QXL0003_clientes_inadimplentes/0001/listagem';
+export { Cadastro as QXW0001 } from './QXW0001_cadastro_cliente/0001/cadastro';

@@ -7,5 +7,5 @@ type Paginas = Awaited<ReturnType<typeof paginas>>;
 const pagina = (codigo: keyof Paginas) => paginaPreguicosa(() => paginas().then((m) => m[codigo]));
 
 export const rotasCadastro: Readonly<Record<string, ConstrutorRota>> = Object.fromEntries(
-  (['QXL0001', 'QXL0002', 'QXL0003'] as const).map((codigo) => [`build${codigo}`, criarBuildCorpo({ codigo, corpos: pagina(codigo) })]),
+  (['QXL0001', 'QXL0002', 'QXL0003', 'QXW0001'] as const).map((codigo) => [`build${codigo}`, criarBuildCorpo({ codigo, corpos: pagina(codigo) })]),
 );

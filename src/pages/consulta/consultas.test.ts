@@ -147,14 +147,13 @@ describe('cost-centre, customer-group and product lookups', () => {
 });
 
 describe('contact lookup', () => {
-  it('lists the contacts of the customer it was given, filtered by name', async () => {
-    const pedidos: unknown[] = [];
-    const contatos = [{ codContato: 1, nomeContato: 'Ana Souza' }, { codContato: 2, nomeContato: 'Bruno' }];
-    const estado = new ConsultaContatosState(new UiFalsa(), { buscar: async (q) => (pedidos.push(q), { codCliente: 9, contatos }) }, sessao, { codCliente: 9 });
+  it('pages the contacts of the customer it was given, by the trimmed name', async () => {
+    const back = new PaginasFalsas([{ codContato: 1, nomeContato: 'Ana Souza' }]);
+    const estado = new ConsultaContatosState(new UiFalsa(), { buscarContatos: back.buscar, lerContato: mesmo }, { codCliente: 9 });
     estado.searchController.texto = ' ana ';
     await estado.carregarPagina();
-    expect(pedidos).toEqual([{ codCliente: 9, codEmpresa: 1 }]);
-    expect(estado.registros).toEqual([contatos[0]]);
+    expect(back.ultima).toEqual({ size: 10, page: 0, nome: 'ana', codCliente: 9 });
+    expect(estado.titulo(estado.registros[0])).toBe('1 - Ana Souza');
   });
 });
 

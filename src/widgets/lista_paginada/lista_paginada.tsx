@@ -107,6 +107,19 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
     };
   }, [estado]);
 
+  // A page that does not fill the list cannot be scrolled to its end, so the next one loads at once.
+  const blocos = estado.blocos.length;
+  useEffect(() => {
+    if (blocos === 0 || estado.fim || estado.carregando) return;
+    let ativo = true;
+    void conteudo.current?.getScrollElement().then((el) => {
+      if (ativo && el.scrollHeight - el.clientHeight < 80) void estado.proximaPagina();
+    });
+    return () => {
+      ativo = false;
+    };
+  }, [estado, blocos, estado.carregando]);
+
   const figura = estado.figura;
   let area: ReactNode;
   if (figura === 'carregando') area = <div className="kiv-lista-centro"><LoadingKiv /></div>;

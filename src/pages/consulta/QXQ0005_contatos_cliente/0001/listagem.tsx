@@ -1,18 +1,21 @@
 import { useEstado } from '../../../../controllers/use_estado';
-import type { ContatoCliente } from '../../../../morvane_models/cadastro/contato_cliente';
+import { comoObjeto } from '../../../../models/regras_json';
+import { ContatoCliente } from '../../../../morvane_models/cadastro/contato_cliente';
 import { usePagina } from '../../../../navegacao/contexto';
-import { useAutorizacao } from '../../../../providers/sessao';
-import { ClienteServiceMorvane } from '../../../../services/cadastro/V1/cliente_service_morvane';
+import { ContatoClienteServiceMorvane } from '../../../../services/cadastro/V1/contato_cliente_service_morvane';
 import { ListaPaginada } from '../../../../widgets/lista_paginada/lista_paginada';
 import { ConsultaContatosState } from './listagem_state';
 
 /** Its route argument is the customer whose contacts it lists. */
 export function Listagem() {
   const { ui, argumento } = usePagina<{ codCliente?: number } | undefined>();
-  const autorizacao = useAutorizacao();
   const estado = useEstado(() => {
-    const servico = new ClienteServiceMorvane();
-    return new ConsultaContatosState<ContatoCliente>(ui, { buscar: (q) => servico.buscar(q) }, autorizacao, argumento);
+    const servico = new ContatoClienteServiceMorvane();
+    return new ConsultaContatosState<ContatoCliente>(
+      ui,
+      { buscarContatos: (q) => servico.buscarContatos(q), lerContato: (j) => ContatoCliente.fromJson(comoObjeto(j, 'contato')) },
+      argumento,
+    );
   });
   return (
     <ListaPaginada<ContatoCliente>
