@@ -1,5 +1,5 @@
 // The order entry screen: header, lines and payment tabs over one order, with their buttons.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { add, arrowBack, brush, cart, cash, close, ellipsisVertical, listCircle, save, search } from 'ionicons/icons';
 import { useEstado } from '../../../../controllers/use_estado';
@@ -231,11 +231,20 @@ function BuildDetalhesPedido({ estado }: { estado: Estado }) {
   );
 }
 
-function BuildProdutos({ estado, linhas, tipo }: { estado: Estado; linhas: LinhaPedido[]; tipo: 'produto' | 'servico' }) {
-  return (
-    <div data-testid={tipo === 'produto' ? 'lista-produtos' : 'lista-servicos'}>
-      {linhas.map((linha, i) => (
-        <div key={i} className="kiv-pedido-tile" data-testid="linha-pedido">
+interface PropsTile {
+  estado: Estado;
+  linha: LinhaPedido;
+  indice: number;
+  tipo: 'produto' | 'servico';
+  revisao: number;
+  readOnly: boolean;
+}
+
+// A line redraws only when it changed (its revision), so a change costs one tile, however long the order.
+const BuildListTile = memo(
+  function BuildListTile({ estado, linha, indice: i, tipo }: PropsTile) {
+    return (
+        <div className="kiv-pedido-tile" data-testid="linha-pedido">
           <button
             type="button"
             className="kiv-pedido-tile-corpo"
@@ -257,12 +266,51 @@ function BuildProdutos({ estado, linhas, tipo }: { estado: Estado; linhas: Linha
             </>
           )}
         </div>
-      ))}
-    </div>
-  );
+    );
+  },
+  (a, b) => a.linha === b.linha && a.revisao === b.revisao && a.indice === b.indice && a.readOnly === b.readOnly && a.tipo === b.tipo,
+);
+
+const LINHAS_POR_BLOCO = 20;
+
+interface PropsBloco {
+  estado: Estado;
+  linhas: LinhaPedido[];
+  inicio: number;
+  tipo: 'produto' | 'servico';
+  /** Which lines the block holds and their revisions: the block redraws only when one of them changed. */
+  assinatura: string;
+  readOnly: boolean;
 }
 
-function BuildListaItens({ estado }: { estado: Estado }) {
+const BlocoLinhas = memo(
+  function BlocoLinhas({ estado, linhas, inicio, tipo, readOnly }: PropsBloco) {
+    const fim = Math.min(linhas.length, inicio + LINHAS_POR_BLOCO);
+    const tiles: ReactNode[] = [];
+    for (let i = inicio; i < fim; i++) {
+      const linha = linhas[i];
+      tiles.push(<BuildListTile key={i} estado={estado} linha={linha} indice={i} tipo={tipo} revisao={estado.revisaoDe(linha)} readOnly={readOnly} />);
+    }
+    // Blocks out of view are neither laid out nor painted until they scroll in.
+    return <div className="kiv-pedido-bloco">{tiles}</div>;
+  },
+  (a, b) => a.assinatura === b.assinatura && a.inicio === b.inicio && a.readOnly === b.readOnly && a.tipo === b.tipo && a.estado === b.estado,
+);
+
+export function BuildProdutos({ estado, linhas, tipo }: { estado: Estado; linhas: LinhaPedido[]; tipo: 'produto' | 'servico' }) {
+  const blocos: ReactNode[] = [];
+  for (let inicio = 0; inicio < linhas.length; inicio += LINHAS_POR_BLOCO) {
+    let assinatura = '';
+    const fim = Math.min(linhas.length, inicio + LINHAS_POR_BLOCO);
+    for (let i = inicio; i < fim; i++) assinatura += `${estado.chaveLinha(linhas[i])},`;
+    blocos.push(
+      <BlocoLinhas key={inicio} estado={estado} linhas={linhas} inicio={inicio} tipo={tipo} assinatura={`${fim}:${assinatura}`} readOnly={estado.readOnly} />,
+    );
+  }
+  return <div data-testid={tipo === 'produto' ? 'lista-produtos' : 'lista-servicos'}>{blocos}</div>;
+}
+
+export function BuildListaItens({ estado }: { estado: Estado }) {
   const p = estado.pedidoVenda;
   return (
     <div className="kiv-pedido-corpo" data-testid="aba-itens">

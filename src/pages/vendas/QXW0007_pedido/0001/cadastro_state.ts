@@ -597,8 +597,29 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
 
   // ---- Lines
 
-  private linhasMudaram(): void {
+  /** A revision per line, raised when the line changes in place, so a view redraws only the lines that changed. */
+  private readonly revisoes = new WeakMap<object, number>();
+
+  private readonly ids = new WeakMap<object, number>();
+  private proximoId = 1;
+
+  revisaoDe(linha: LinhaPedido): number {
+    return this.revisoes.get(linha) ?? 0;
+  }
+
+  /** Which line this is and how often it changed, as a text a view can compare. */
+  chaveLinha(linha: LinhaPedido): string {
+    let id = this.ids.get(linha);
+    if (id === undefined) {
+      id = this.proximoId++;
+      this.ids.set(linha, id);
+    }
+    return `${id}.${this.revisaoDe(linha)}`;
+  }
+
+  private linhasMudaram(linha?: LinhaPedido): void {
     this.impostosConhecidos = false;
+    if (linha) this.revisoes.set(linha, this.revisaoDe(linha) + 1);
   }
 
   /** The product picker adds and updates lines in the order itself. */
@@ -652,7 +673,7 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
       linha.precoUnit = paraDecimal(resultado.produto.precoUnitario);
       linha.precoVenda = paraDecimal(resultado.produto.precoUnitario);
       if (resultado.desconto !== null && resultado.desconto !== undefined) linha.percDesconto = resultado.desconto;
-      this.linhasMudaram();
+      this.linhasMudaram(linha);
     });
     await this.recalcularDesconto(linha);
   }
@@ -663,7 +684,7 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
     const recusa = recusaDesconto(p.times(100), this.tabelaPrecoSelecionada?.percVariacaoMax, this.temDireito('VDW0001A'));
     this.redesenhar(() => {
       aplicarDescontoLinha(linha, recusa ? new Decimal(0) : p);
-      this.linhasMudaram();
+      this.linhasMudaram(linha);
     });
     if (recusa) await this.exibirAlert('Atenção', recusa);
   }
@@ -684,7 +705,7 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
     }
     this.redesenhar(() => {
       aplicarDescontoLinha(linha, numero.div(100));
-      this.linhasMudaram();
+      this.linhasMudaram(linha);
     });
   }
 
