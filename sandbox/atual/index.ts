@@ -5,8 +5,10 @@ import { cadastroAtual } from './cadastro';
 import { colaborador } from './colaborador';
 import { desktopAtual } from './desktop';
 import { metas } from './metas';
+import { pedidosAtual } from './pedidos';
+import { romaneios } from './romaneios';
 import { versao } from './versao';
 
 export const prefixoAtual = '/kiverp-api';
 
-export const areasAtual: Area[] = [auth, colaborador, versao, metas, cadastroAtual, desktopAtual];
+export const areasAtual: Area[] = [auth, colaborador, versao, metas, cadastroAtual, desktopAtual, pedidosAtual, romaneios];

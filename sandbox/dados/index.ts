@@ -6,6 +6,7 @@ import { criarDadosComerciais, type DadosComerciais } from './comercial_dados';
 import { colaboradores, usuarios, type ColaboradorSemente, type UsuarioSemente } from './colaboradores';
 import { empresas, type EmpresaSemente } from './empresas';
 import { gerarMetas, type MetaSemente } from './metas';
+import { criarRegistroPedidos, type RegistroPedidos } from './pedidos';
 import { parametros, type ParametroSemente } from './parametros';
 import { telas, type TelaCorpoSemente } from './telas';
 
@@ -30,10 +31,12 @@ export interface Dados {
   registrosPush: RegistroPush[];
   metas: MetaSemente[];
   comercial: DadosComerciais;
+  pedidos: RegistroPedidos;
 }
 
 export function criarDados(): Dados {
-  return structuredClone({ aplicacoes, empresas, colaboradores, usuarios, parametros, telas, ceps, registrosPush: [], metas: gerarMetas(), comercial: criarDadosComerciais() });
+  const base = structuredClone({ aplicacoes, empresas, colaboradores, usuarios, parametros, telas, ceps, registrosPush: [], metas: gerarMetas(), comercial: criarDadosComerciais() });
+  return { ...base, pedidos: criarRegistroPedidos(base) };
 }
 
 export type { MetaSemente };

@@ -6,10 +6,11 @@ import { empresas } from './empresas';
 import { financeiroLegado } from './financeiro';
 import { imagens } from './imagens';
 import { parametros } from './parametros';
+import { pedidos } from './pedidos';
 import { permissoes } from './permissoes';
 import { produtosLegado } from './produtos';
 import { versao } from './versao';
 
 export const prefixoLegado = '/kiverp-web';
 
-export const areasLegado: Area[] = [versao, empresas, parametros, permissoes, imagens, clientesLegado, produtosLegado, comercialLegado, financeiroLegado];
+export const areasLegado: Area[] = [versao, empresas, parametros, permissoes, imagens, clientesLegado, produtosLegado, comercialLegado, financeiroLegado, pedidos];

@@ -1,6 +1,8 @@
 // The order desk's arithmetic: item and order totals and the taxes of the sandbox's fixed rules,
 // in exact decimals, on orders in the legacy back end's JSON shape (numbers as numbers or text).
 import Decimal from 'decimal.js';
+import type { Dados } from '../dados/index';
+import { produtoDoPedido } from './catalogo_pedidos';
 
 export type Json = Record<string, unknown>;
 
@@ -44,23 +46,31 @@ export interface Aliquotas {
 }
 
 /**
- * The sandbox's fixed tax rules: by product code first, then by the NCM chapter of the fiscal
- * class. Soft drinks and beer carry IPI and ICMS-ST; foods carry neither.
+ * The sandbox's fixed tax rules: IPI and ICMS at the product's own rates, ICMS-ST by the NCM chapter
+ * of its fiscal class (soft drinks, juices and beer carry it). Services carry none of them.
  */
-const porNcm: { prefixo: string; aliquotas: Partial<Aliquotas> }[] = [
-  { prefixo: '2203', aliquotas: { aliquotaIPI: 6, percIVAST: 70, aliquotaICMSST: 25, percBaseICMSST: 100, cst: '10', ct: '2' } },
-  { prefixo: '2202', aliquotas: { aliquotaIPI: 4, percIVAST: 40, aliquotaICMSST: 18, percBaseICMSST: 100, cst: '10', ct: '2' } },
-  { prefixo: '2009', aliquotas: { aliquotaIPI: 0, percIVAST: 30, aliquotaICMSST: 18, percBaseICMSST: 100, cst: '10', ct: '2' } },
-  { prefixo: '2007', aliquotas: { aliquotaIPI: 5 } },
-  { prefixo: '2008', aliquotas: { aliquotaIPI: 5 } },
+const stPorNcm: { prefixo: string; percIVAST: number; aliquotaICMSST: number }[] = [
+  { prefixo: '2203', percIVAST: 70, aliquotaICMSST: 25 },
+  { prefixo: '2202', percIVAST: 40, aliquotaICMSST: 18 },
+  { prefixo: '2009', percIVAST: 30, aliquotaICMSST: 18 },
 ];
 
-const padrao: Aliquotas = { aliquotaIPI: 0, aliquotaICMS: 18, aliquotaFCP: 0, percIVAST: 0, aliquotaICMSST: 0, percBaseICMSST: 0, cst: '00', ct: '1' };
-
-export function aliquotasDe(classFiscal: unknown, interestadual: boolean): Aliquotas {
-  const ncm = typeof classFiscal === 'string' ? classFiscal.replace(/\D/g, '') : '';
-  const regra = porNcm.find((r) => ncm.startsWith(r.prefixo));
-  return { ...padrao, aliquotaICMS: interestadual ? 12 : 18, ...regra?.aliquotas };
+export function aliquotasDe(produto: { aliquotaIPI: number; aliquotaICMS: number; classFiscal: string; indServico: boolean } | undefined): Aliquotas {
+  if (!produto || produto.indServico) {
+    return { aliquotaIPI: 0, aliquotaICMS: 0, aliquotaFCP: 0, percIVAST: 0, aliquotaICMSST: 0, percBaseICMSST: 0, cst: '41', ct: '0' };
+  }
+  const ncm = produto.classFiscal.replace(/\D/g, '');
+  const st = stPorNcm.find((r) => ncm.startsWith(r.prefixo));
+  return {
+    aliquotaIPI: produto.aliquotaIPI,
+    aliquotaICMS: produto.aliquotaICMS,
+    aliquotaFCP: 0,
+    percIVAST: st?.percIVAST ?? 0,
+    aliquotaICMSST: st?.aliquotaICMSST ?? 0,
+    percBaseICMSST: st ? 100 : 0,
+    cst: st ? '10' : '00',
+    ct: st ? '2' : '1',
+  };
 }
 
 /** Computes one item's line values and taxes in place; `aliquotas` are the item's rates. */
@@ -126,4 +136,21 @@ export function totalizar(pedido: Json): Json {
     vlTotalPedido: dinheiro(total),
   });
   return pedido;
+}
+
+/** Prices and taxes every line of an order with the fixed rules, and totals it; in place. */
+export function calcularPedido(dados: Pick<Dados, 'comercial'>, pedido: Json): Json {
+  const linhas = [...((pedido.itens as Json[] | null) ?? []), ...((pedido.servicos as Json[] | null) ?? [])];
+  for (const item of linhas) {
+    const produto = typeof item.codProduto === 'string' ? produtoDoPedido(dados, item.codProduto) : undefined;
+    calcularItem(item, aliquotasDe(produto));
+    if (produto) {
+      item.descComercial ??= produto.descComercial;
+      item.classFiscal ??= produto.classFiscal;
+      item.un ??= produto.un;
+      item.unVenda ??= produto.un;
+      item.indServico = produto.indServico ? '1' : '0';
+    }
+  }
+  return totalizar(pedido);
 }
