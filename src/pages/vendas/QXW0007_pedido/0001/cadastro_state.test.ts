@@ -225,6 +225,7 @@ describe('customer loading', () => {
     expect(estado.pedidoVenda).toMatchObject({ codCliente: 123, codContato: 1, nop: '5102', tbPreco: 'T1', tpFrete: FRETES[1], codTransportadora: 7, situacao: 5 });
     expect(estado.tabelaPrecoSelecionada?.percVariacaoMax).toBe(0.1);
     expect(estado.nopSelecionada?.descAbrev).toBe('VENDA');
+    expect([estado.validarFormPedido(), estado.errosPedido]).toEqual([true, expect.objectContaining({ contato: undefined, tabela: undefined })]);
   });
 
   it.each<[string[], string[]]>([

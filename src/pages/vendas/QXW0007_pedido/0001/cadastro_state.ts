@@ -464,7 +464,8 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
       this.redesenhar(() => this.limparTrocaCliente());
       this.redesenhar(() => {
         this.clienteSelecionado = cliente;
-        this.tabelaPrecoSelecionada = cliente.tabelaPreco ?? undefined;
+        this.tabelaPrecoSelecionada =
+          cliente.tabelaPreco ?? this.tabelasPreco.find((t) => t.tbPreco === cliente.tbPreco) ?? (cliente.tbPreco ? { tbPreco: cliente.tbPreco } : undefined);
         this.pedidoVenda.codCliente = cliente.codCliente;
         this.clienteController.texto = String(cliente.codCliente ?? '');
       });
@@ -485,7 +486,8 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
     this.transportadoraController.texto = cliente.codTransportadora === null || cliente.codTransportadora === undefined ? '' : String(cliente.codTransportadora);
     await this.buscarTransportadoraPorCodigo();
     const centros = await this.servicos.buscarCentrosCusto({ codCliente: cliente.codCliente, codEmpresa: this.codEmpresa });
-    const tabela = this.tabelasPreco.find((t) => t.tbPreco === cliente.tabelaPreco?.tbPreco);
+    const tbCliente = cliente.tabelaPreco?.tbPreco ?? cliente.tbPreco ?? undefined;
+    const tabela = this.tabelasPreco.find((t) => t.tbPreco === tbCliente);
     const pedido = this.pedidoVenda;
     this.redesenhar(() => {
       pedido.cliente = cliente;
@@ -493,7 +495,7 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
       pedido.codCliente = cliente.codCliente;
       pedido.nomeCliente = cliente.nomeCliente;
       pedido.tpContribuinte = cliente.tpContribuinte;
-      pedido.tbPreco = cliente.tabelaPreco?.tbPreco ?? null;
+      pedido.tbPreco = tbCliente ?? null;
       this.clienteSelecionado = cliente;
       this.tabelaPrecoSelecionada = tabela;
       this.nops = nops;

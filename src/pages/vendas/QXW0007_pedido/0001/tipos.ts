@@ -69,6 +69,8 @@ export interface ClientePedido {
   conciliados?: NumeroRegistro;
   saldoBonus?: NumeroRegistro;
   tabelaPreco?: TabelaPrecoPedido | null;
+  /** The customer's table code, when the table record itself does not come along. */
+  tbPreco?: string | null;
   contatos?: ContatoPedido[] | null;
   formaPagamento?: FormaPagamentoPedido | null;
   condicaoPagamento?: CondicaoPagamentoPedido | null;
