@@ -12,7 +12,8 @@ const QXW0008Yef = pagina('QXW0008Yef');
 export const qxw0008: MapaCorpos = { '0001': () => QXW0008, tavelund: () => QXW0008Tavelund, yef: () => QXW0008Yef };
 
 const QXQ0006 = pagina('QXQ0006');
-export const qxq0006: MapaCorpos = { '0001': () => QXQ0006 };
+const QXQ0006Quendala = pagina('QXQ0006Quendala');
+export const qxq0006: MapaCorpos = { '0001': () => QXQ0006, quendala: () => QXQ0006Quendala };
 
 export const rotasVendas: Readonly<Record<string, ConstrutorRota>> = {
   buildQXL0005: criarBuildCorpo({ codigo: 'QXL0005', corpos: pagina('QXL0005') }),

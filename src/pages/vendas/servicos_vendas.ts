@@ -5,6 +5,7 @@ import { CondicaoPagamento as FiltroCondicaoPagamento } from '../../filtros/cond
 import { comoObjeto } from '../../models/regras_json';
 import { Cliente } from '../../morvane_models/cadastro/cliente';
 import { Produto } from '../../morvane_models/cadastro/produto';
+import type { TabelaPreco } from '../../morvane_models/cadastro/tabela_preco';
 import { TipoFrete } from '../../morvane_models/vendas/enums/tipo_frete';
 import { Pagamentos } from '../../morvane_models/financeiro/pagamentos';
 import { AdicaoProduto } from '../../morvane_models/vendas/adicao_produto';
@@ -24,6 +25,11 @@ import { TabelaPrecoServiceMorvane } from '../../services/cadastro/V1/tabela_pre
 import { TransportadoraServiceMorvane } from '../../services/cadastro/V1/transportadora_service_morvane';
 import { PedidoVendaServiceFiltro, PedidoVendaServiceMorvane } from '../../services/vendas/pedido_venda_service_morvane';
 import type { ServicosPicker } from '../consulta/QXQ0006_produtos_pedido/0001/produtos_state';
+import type { ServicosQuendala } from '../consulta/QXQ0006_produtos_pedido/quendala/produtos_state';
+import { ProdutoPedidoBO } from '../../helpers/vendas/produto_pedido_bo';
+import { TipoCalculoMultiplo } from '../../morvane_models/vendas/enums/tipo_calculo_multiplo';
+import { FamiliaComercialService } from '../../services/atendimento/v1/familia_comercial_service';
+import { GrupoProdutoService } from '../../services/atendimento/v1/grupo_produto_service';
 import type { ServicosItemPedido } from './QXW0008_item_pedido/0001/detalhe_state';
 import type { ServicosItemYef } from './QXW0008_item_pedido/yef/detalhe_state';
 import type { ServicosListagemPedidos } from './QXL0005_pedidos/0001/listagem_state';
@@ -127,6 +133,23 @@ export function servicosPicker(): ServicosPicker<Produto, PedidoVendaItem, Pedid
     criarItemNovo: (pedido, item) => pedidos.criarItemNovo({ pedido, item }),
     atualizarImpostos: (linha, origem) => linha.atualizarImpostos(origem as PedidoVendaItem),
     ehAdicaoProduto: (v): v is AdicaoProduto => v instanceof AdicaoProduto,
+  };
+}
+
+export function servicosPickerQuendala(autorizacao: Autorizacao): ServicosQuendala<Produto, PedidoVendaItem, PedidoVenda> {
+  const familias = new FamiliaComercialService();
+  const grupos = new GrupoProdutoService();
+  return {
+    ...servicosPicker(),
+    buscarFamilias: () => familias.buscar({ unpaged: false }),
+    buscarGrupos: () => grupos.buscar(),
+    regra: (multiplo, quantidade) => {
+      const bo = new ProdutoPedidoBO(multiplo, quantidade, autorizacao);
+      return {
+        calcularQuantidade: (tipo) => bo.calcularQuantidade(tipo === 'incluir' ? TipoCalculoMultiplo.incluir : TipoCalculoMultiplo.retirar),
+        adicionarProdutoCarrinho: (produto, tabela) => bo.adicionarProdutoCarrinho(produto, (tabela as TabelaPreco | undefined) ?? undefined),
+      };
+    },
   };
 }
 
