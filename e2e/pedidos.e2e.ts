@@ -69,6 +69,9 @@ test('a new order for a customer, with two products, a discount, instalments and
   await paginaAtiva(page).locator('[data-tag="novoPedido"]').click();
   await expect(titulo(page)).toHaveText('Pedido');
   const pedido = paginaAtiva(page);
+  // The screen's lists have loaded once the date shows.
+  await expect(pedido.getByLabel('Data', { exact: true })).toHaveValue(/^\d\d\/\d\d\/\d{4}$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const campoCliente = pedido.getByLabel('Cliente', { exact: true });
   await campoCliente.fill('1001');
   await campoCliente.press('Enter');
@@ -151,4 +154,20 @@ test('a new order for a customer, with two products, a discount, instalments and
   const lista = paginaAtiva(page);
   await lista.getByLabel('Pesquise pelo cliente...').press('Enter');
   await expect(lista.locator('.kiv-lista-titulo', { hasText: new RegExp(`^${codPedido} - `) })).toBeVisible();
+});
+
+test('an order started from a shown customer opens with that customer loaded', async ({ page }) => {
+  await entrar(page);
+  await page.locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await menu.getByText('CADASTROS').click();
+  await menu.getByText('Clientes', { exact: true }).click();
+  await expect(titulo(page)).toHaveText('Clientes');
+  const primeiro = paginaAtiva(page).locator('.kiv-lista-linha').first();
+  const nome = ((await primeiro.locator('.kiv-lista-titulo').textContent()) ?? '').split(' - ')[1];
+  await primeiro.click();
+  await paginaAtiva(page).locator('[data-tag="criarPedido"]').click();
+  await expect(titulo(page)).toHaveText('Pedido');
+  await aguardarCliente(page);
+  await expect(paginaAtiva(page).getByTestId('dados-cliente')).toContainText(`Nome: ${nome}`);
 });
