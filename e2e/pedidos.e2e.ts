@@ -170,4 +170,12 @@ test('an order started from a shown customer opens with that customer loaded', a
   await expect(titulo(page)).toHaveText('Pedido');
   await aguardarCliente(page);
   await expect(paginaAtiva(page).getByTestId('dados-cliente')).toContainText(`Nome: ${nome}`);
+
+  // The browser's back asks first; "Não" keeps the order, "Sim" leaves it.
+  await page.goBack();
+  await responderAlerta(page, 'Não', 'Sair do pedido?');
+  await expect(titulo(page)).toHaveText('Pedido');
+  await page.goBack();
+  await responderAlerta(page, 'Sim', 'Sair do pedido?');
+  await expect(titulo(page)).not.toHaveText('Pedido');
 });

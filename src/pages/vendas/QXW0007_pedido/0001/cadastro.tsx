@@ -6,7 +6,8 @@ import { useEstado } from '../../../../controllers/use_estado';
 import { Formatador } from '../../../../helpers/formatador';
 import type { Cliente } from '../../../../morvane_models/cadastro/cliente';
 import type { PedidoVenda } from '../../../../morvane_models/vendas/pedido_venda';
-import { usePagina } from '../../../../navegacao/contexto';
+import { useNavegacao, usePagina } from '../../../../navegacao/contexto';
+import { registrarGuardaVoltar } from '../../../../navegacao/guarda_voltar';
 import { useAutorizacao } from '../../../../providers/sessao';
 import { AppBarKiv } from '../../../../widgets/app_bar_kiv';
 import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_button_kiv';
@@ -446,6 +447,9 @@ export function Cadastro() {
   const autorizacao = useAutorizacao();
   const estado = useEstado(() => new CadastroPedidoState<PedidoVenda, Cliente>(ui, autorizacao, servicosPedido(autorizacao), argumento));
   const [vendoAssinatura, setVendoAssinatura] = useState(false);
+  const { pilha } = useNavegacao();
+  // The system back asks before the order is left, as the bar's arrow does.
+  useEffect(() => registrarGuardaVoltar(pilha.profundidade, () => void estado.descartarPedido()), [pilha, estado]);
   let corpo: ReactNode;
   if (estado.abaSelecionada === 0) corpo = <BuildDetalhesPedido estado={estado} />;
   else if (estado.abaSelecionada === 1) corpo = <BuildListaItens estado={estado} />;
