@@ -1,10 +1,12 @@
 import Decimal from 'decimal.js';
 import { Conversor } from '../controllers/conversor';
-import { ErroFormato } from '../helpers/excecao';
+import { ErroFormato, ErroTipo } from '../helpers/excecao';
 import type { ObjetoJson, ValorJson } from '../helpers/json';
 import type { Enumeracao, Membro } from './enumeracao';
 import {
   comoObjeto,
+  descreverJson,
+  itemTexto,
   lerBooleano,
   lerBruto,
   lerDecimal,
@@ -13,10 +15,7 @@ import {
   lerObjeto,
   lerPorNome,
   lerTexto,
-  itemTexto,
-  descreverJson,
 } from './regras_json';
-import { ErroTipo } from '../helpers/excecao';
 
 // Records described by a table of keys: each key with its reading and its writing rule. One
 // generic reader and writer walk the table, so a record is its fields and its table.
