@@ -5,6 +5,9 @@ import { sandbox, type Requisicao } from './support/sandbox';
 
 const alerta = (page: Page) => page.locator('ion-alert').last();
 const paginaAtiva = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+/** The page of a screen by its title, wherever it stands in the stack. */
+const tela = (page: Page, titulo: string) =>
+  page.locator('div.ion-page').filter({ has: page.locator('.kiv-app-bar-titulo', { hasText: new RegExp(`^${titulo}$`) }) }).last();
 
 async function entrar(page: Page) {
   await page.goto('/');
@@ -45,13 +48,14 @@ test.beforeEach(async () => {
 test('the customer list loads page after page as it is scrolled, then searches and filters by one situation', async ({ page }) => {
   await abrirClientes(page);
   const tela = paginaAtiva(page);
-  await expect(rodape(page)).toHaveText(/^Total de Clientes 10\/\d+$/);
+  // A first page that does not fill the screen brings the next one.
+  await expect(rodape(page)).toHaveText(/^Total de Clientes 20\/\d+$/);
   const conteudo = tela.locator('ion-content');
-  for (const n of [20, 30, 40]) {
+  for (const n of [30, 40, 50]) {
     await rolarAteOFim(conteudo);
     await expect(rodape(page)).toHaveText(new RegExp(`^Total de Clientes ${n}/\\d+$`));
   }
-  expect((await pedidosClientes()).map((q) => q.page)).toEqual(['0', '1', '2', '3']);
+  expect((await pedidosClientes()).map((q) => q.page)).toEqual(['0', '1', '2', '3', '4']);
   expect((await pedidosClientes())[0]).toEqual({ size: '10', page: '0', codEmpresa: '1', nomeCliente: '' });
 
   // A search starts again at page 0 with the typed text.
@@ -65,7 +69,7 @@ test('the customer list loads page after page as it is scrolled, then searches a
   expect(await pedidosClientes()).toEqual([{ size: '10', page: '0', codEmpresa: '1', nomeCliente: nome }]);
   await busca.fill('');
   await busca.press('Enter');
-  await expect(rodape(page)).toHaveText(/^Total de Clientes 10\/\d+$/);
+  await expect(rodape(page)).toHaveText(/^Total de Clientes 20\/\d+$/);
 
   // One situation, sent as chosen.
   await sandbox.limparRequisicoes();
@@ -82,39 +86,41 @@ test('the customer list loads page after page as it is scrolled, then searches a
 test('a new customer is registered with the address of its CEP and a carrier picked in its dialog', async ({ page }) => {
   await abrirClientes(page);
   await paginaAtiva(page).locator('[data-tag="cadastrar"]').click();
-  const form = paginaAtiva(page);
-  await expect(form.locator('.kiv-app-bar-titulo')).toHaveText('Cadastro de Cliente');
+  const form = tela(page, 'Cadastro de Cliente');
+  await expect(form).toBeVisible();
+  const campo = (nome: string) => form.getByRole('textbox', { name: nome, exact: true });
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
-  await form.getByLabel('Nome Fantasia *').fill('Mercearia Bom Preço');
-  await form.getByLabel('Razão Social *').fill('Mercearia Bom Preço Ltda');
-  await form.getByLabel('CNPJ *').pressSequentially('11222333000181');
-  await expect(form.getByLabel('CNPJ *')).toHaveValue('11.222.333/0001-81');
-  await form.getByLabel('Inscrição Estadual').fill('isento');
+  await campo('Nome Fantasia *').fill('Mercearia Bom Preço');
+  await campo('Razão Social *').fill('Mercearia Bom Preço Ltda');
+  await campo('CNPJ *').pressSequentially('11222333000181');
+  await expect(campo('CNPJ *')).toHaveValue('11.222.333/0001-81');
+  await campo('Inscrição Estadual').fill('isento');
 
-  await form.getByLabel('CEP *').pressSequentially('01310100');
-  await expect(form.getByLabel('Endereço *')).toHaveValue('Avenida Paulista');
-  await expect(form.getByLabel('Cidade *')).toHaveValue('São Paulo');
+  await campo('CEP *').pressSequentially('01310100');
+  await expect(campo('Endereço *')).toHaveValue('Avenida Paulista');
+  await expect(campo('Cidade *')).toHaveValue('São Paulo');
   await expect(form.getByLabel('UF *')).toHaveValue(/\d+/);
-  await expect(form.getByLabel('Número *')).toBeFocused();
-  await form.getByLabel('Número *').pressSequentially('1000');
+  await expect(campo('Número *')).toBeFocused();
+  await campo('Número *').pressSequentially('1000');
 
-  await form.getByLabel('Nome *', { exact: true }).fill('Joana Lima');
-  await form.getByLabel('CPF *').pressSequentially('52998224725');
-  await form.getByLabel('Telefone *').pressSequentially('11987654321');
-  await expect(form.getByLabel('Telefone *')).toHaveValue('(11) 98765-4321');
-  await form.getByLabel('E-mail *').fill('joana@bompreco.com.br');
+  await campo('Nome *').fill('Joana Lima');
+  await campo('CPF *').pressSequentially('52998224725');
+  await campo('Telefone *').pressSequentially('11987654321');
+  await expect(campo('Telefone *')).toHaveValue('(11) 98765-4321');
+  await campo('E-mail *').fill('joana@bompreco.com.br');
   await form.getByLabel('Tabela de Preço').selectOption({ index: 1 });
 
   // The carrier, through its dialog.
   await form.getByRole('button', { name: 'Buscar transportadora' }).click();
-  const dialogo = paginaAtiva(page);
-  await expect(dialogo.locator('.kiv-app-bar-titulo')).toHaveText('Transportadoras');
+  const dialogo = tela(page, 'Transportadoras');
+  await expect(dialogo).toBeVisible();
   const linha = dialogo.locator('.kiv-lista-linha').first();
   const titulo = (await linha.locator('.kiv-lista-titulo').textContent()) ?? '';
   const [codigo, fantasia] = titulo.split(' - ');
   await linha.click();
-  await expect(form.getByLabel('Transportadora')).toHaveValue(codigo);
+  await expect(dialogo).toHaveCount(0);
+  await expect(campo('Transportadora')).toHaveValue(codigo);
   await expect(form.getByText(`Nome: ${fantasia}`)).toBeVisible();
 
   await sandbox.limparRequisicoes();

@@ -14,6 +14,8 @@ import { garantirChromium } from './lib.mjs';
 const LINHAS = Number(process.env.BENCH_LINHAS ?? 1000);
 const APP_URL = process.env.BENCH_APP_URL ?? 'http://127.0.0.1:4173/';
 const SANDBOX_URL = 'http://127.0.0.1:8082';
+const API_URL = 'http://127.0.0.1:8081/kiverp-api';
+const LEGADO_URL = 'http://127.0.0.1:8080/kiverp-web';
 const LIMITE_RAZAO = 2;
 const LIMITE_TAREFA_MS = 50;
 
@@ -50,6 +52,27 @@ function encerrar(): void {
   }
 }
 
+/**
+ * The demo company has fewer customers than the bench scrolls through, so more are registered the way the
+ * app does it (the legacy insert), under the demo user's token; a sandbox reset removes them again.
+ */
+async function registrarClientes(quantidade: number): Promise<void> {
+  const token = await fetch(`${API_URL}/auth/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: 'demo', password: 'demo123', grant_type: 'password' }),
+  }).then((r) => r.json() as Promise<{ access_token: string }>);
+  const cabecalhos = { authorization: `Bearer ${token.access_token}`, 'content-type': 'application/json' };
+  for (let i = 1; i <= quantidade; i++) {
+    const resposta = await fetch(`${LEGADO_URL}/api/v3/clientes`, {
+      method: 'POST',
+      headers: cabecalhos,
+      body: JSON.stringify({ tpCliente: 'J', nomeCliente: `Cliente de Teste ${String(i).padStart(4, '0')}`, cnpj: null, codEmpresa: 1 }),
+    });
+    if (!resposta.ok) throw new Error(`Cadastro de cliente de teste: ${resposta.status} ${await resposta.text()}`);
+  }
+}
+
 /** Main-thread busy time so far, in milliseconds. */
 async function tempoOcupado(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
@@ -58,7 +81,7 @@ async function tempoOcupado(cdp: CDPSession): Promise<number> {
 
 const totalCarregado = (page: Page) =>
   page.evaluate(() => {
-    const texto = document.querySelector('.ion-page:not(.ion-page-hidden) .kiv-totalizador')?.textContent ?? '';
+    const texto = [...document.querySelectorAll('.kiv-totalizador')].at(-1)?.textContent ?? '';
     return Number(/ (\d+)\//.exec(texto)?.[1] ?? 0);
   });
 
@@ -67,7 +90,7 @@ const depoisDoQuadro = (page: Page) => page.evaluate(() => new Promise((r) => re
 
 async function rolarAteOFim(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const conteudo = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content') as HTMLIonContentElement;
+    const conteudo = [...document.querySelectorAll('ion-content')].at(-1) as HTMLIonContentElement;
     const el = await conteudo.getScrollElement();
     el.scrollTop = el.scrollHeight;
   });
@@ -77,9 +100,11 @@ async function main(): Promise<void> {
   await garantirServidor(`${SANDBOX_URL}/__sandbox/saude`, 'npx tsx sandbox/main.ts');
   await garantirServidor(APP_URL, 'npx vite build --logLevel warn && npx vite preview');
   await sandbox.resetar();
+  await registrarClientes(LINHAS + 10);
   const navegador = await chromium.launch({ executablePath: garantirChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const contexto = await navegador.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
+    // A phone whose screen the first page fills, so that every page, the first added one included, comes by scrolling.
+    const contexto = await navegador.newContext({ viewport: { width: 360, height: 640 }, locale: 'pt-BR' });
     const page = await contexto.newPage();
     await page.addInitScript(() => {
       const w = window as unknown as { __tarefas: number[] };
@@ -100,18 +125,20 @@ async function main(): Promise<void> {
     await page.locator('ion-menu-button').click();
     await page.locator('ion-menu').getByText('CADASTROS').click();
     await page.locator('ion-menu').getByText('Clientes', { exact: true }).click();
-    await page.waitForFunction(() => / 10\//.test(document.querySelector('.ion-page:not(.ion-page-hidden) .kiv-totalizador')?.textContent ?? ''));
+    await page.waitForFunction(() => / 10\//.test([...document.querySelectorAll('.kiv-totalizador')].at(-1)?.textContent ?? ''));
 
     const cdp = await contexto.newCDPSession(page);
     await cdp.send('Performance.enable');
     const custos: number[] = [];
+    await page.waitForTimeout(500);
     let carregados = await totalCarregado(page);
+    if (carregados !== 10) throw new Error(`A primeira página não encheu a tela: ${carregados} linhas carregadas`);
     while (carregados <= LINHAS) {
       await depoisDoQuadro(page);
       const antes = await tempoOcupado(cdp);
       await rolarAteOFim(page);
       await page.waitForFunction((n) => {
-        const texto = document.querySelector('.ion-page:not(.ion-page-hidden) .kiv-totalizador')?.textContent ?? '';
+        const texto = [...document.querySelectorAll('.kiv-totalizador')].at(-1)?.textContent ?? '';
         return Number(/ (\d+)\//.exec(texto)?.[1] ?? 0) > n;
       }, carregados);
       await depoisDoQuadro(page);
@@ -122,7 +149,7 @@ async function main(): Promise<void> {
     // The whole list, top to bottom, in steps of a screen's height.
     await page.evaluate(() => ((window as unknown as { __tarefas: number[] }).__tarefas = []));
     const passos = await page.evaluate(async () => {
-      const conteudo = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content') as HTMLIonContentElement;
+      const conteudo = [...document.querySelectorAll('ion-content')].at(-1) as HTMLIonContentElement;
       const el = await conteudo.getScrollElement();
       el.scrollTop = 0;
       let n = 0;
@@ -151,6 +178,7 @@ async function main(): Promise<void> {
     if (razao > LIMITE_RAZAO || maiorTarefa > LIMITE_TAREFA_MS) process.exitCode = 1;
   } finally {
     await navegador.close();
+    await sandbox.resetar().catch(() => undefined);
     encerrar();
   }
 }

@@ -2,7 +2,6 @@
 // below is what the table holds once every screen exists.
 import { criarRotaSemCodigo, paginaPreguicosa, type ConstrutorRota } from './controllers/screen_manager';
 import { rotasCadastro } from './pages/cadastro/rotas';
-import { rotasConsulta } from './pages/consulta/rotas';
 import { rotasVendas } from './pages/vendas/rotas';
 
 // Screens load their code when first opened, so the login page stays light.
@@ -41,7 +40,6 @@ export const nomesDasRotas: readonly string[] = [...codigoDaRota.keys()];
 export const routes: Readonly<Record<string, ConstrutorRota>> = {
   assinatura: criarRotaSemCodigo(Assinatura),
   ...rotasCadastro,
-  ...rotasConsulta,
   ...rotasVendas,
 };
 

@@ -1,4 +1,4 @@
-// The lookup dialogs' pages, in one chunk that loads when the first of them opens.
+// The lookup dialogs' pages (loaded with the customer screens' chunk).
 export { Listagem as QXQ0001 } from './QXQ0001_transportadoras/0001/listagem';
 export { Listagem as QXQ0002 } from './QXQ0002_qualificacoes/0001/listagem';
 export { Listagem as QXQ0003 } from './QXQ0003_clientes/0001/listagem';

@@ -6,7 +6,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { defineCustomElement as definirInfinito } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as definirRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as definirConteudoRefresher } from '@ionic/core/components/ion-refresher-content.js';
-import { arrowUp } from 'ionicons/icons';
+import { arrowUp } from '../icones_listas';
 import type { FiguraLista, ListagemPaginadaState } from '../../controllers/listagem_paginada';
 import { AppBarKiv } from '../app_bar_kiv';
 import { BuscaRapida } from '../busca_rapida';
@@ -112,11 +112,17 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
   useEffect(() => {
     if (blocos === 0 || estado.fim || estado.carregando) return;
     let ativo = true;
-    void conteudo.current?.getScrollElement().then((el) => {
-      if (ativo && el.scrollHeight - el.clientHeight < 80) void estado.proximaPagina();
-    });
+    // Measured two frames later, once the new rows have their real height.
+    const quadro = requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        void conteudo.current?.getScrollElement().then((el) => {
+          if (ativo && el.clientHeight > 0 && el.scrollHeight - el.clientHeight < 80) void estado.proximaPagina();
+        });
+      }),
+    );
     return () => {
       ativo = false;
+      cancelAnimationFrame(quadro);
     };
   }, [estado, blocos, estado.carregando]);
 
@@ -152,7 +158,8 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
         </ion-refresher>
         {area}
         <ion-infinite-scroll ref={infinito} threshold="80px" disabled={!!figura || estado.fim}>
-          <div />
+          {/* Ionic's infinite scroll fires only while it has a height. */}
+          <div className="kiv-lista-gatilho" />
         </ion-infinite-scroll>
         <div slot="fixed" className="kiv-lista-botoes">
           {estado.temBotaoSubir &&

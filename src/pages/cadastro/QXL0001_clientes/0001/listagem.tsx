@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { add, filter } from 'ionicons/icons';
+import { add, filter } from '../../../../widgets/icones_listas';
 import { useEstado } from '../../../../controllers/use_estado';
 import { Cliente } from '../../../../morvane_models/cadastro/cliente';
 import { comoObjeto } from '../../../../models/regras_json';

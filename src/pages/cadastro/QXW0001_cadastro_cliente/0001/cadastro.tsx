@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { callOutline, cartOutline, chevronForwardOutline, mapOutline, saveOutline, search } from 'ionicons/icons';
+import { callOutline, cartOutline, chevronForwardOutline, mapOutline, saveOutline, search } from '../../../../widgets/icones_listas';
 import { useEstado } from '../../../../controllers/use_estado';
 import { Cep } from '../../../../helpers/cep';
 import { Formatador } from '../../../../helpers/formatador';

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { checkmarkDoneOutline } from 'ionicons/icons';
+import { checkmarkDoneOutline } from '../../../../widgets/icones_listas';
 import { useEstado } from '../../../../controllers/use_estado';
 import { usePagina } from '../../../../navegacao/contexto';
 import { AppBarKiv } from '../../../../widgets/app_bar_kiv';
