@@ -20,8 +20,8 @@ async function logarDigitando(page: Page, usuario: string, senha: string) {
 }
 
 async function esperarInicio(page: Page) {
-  await expect(page.getByTestId('usuario-logado')).toHaveText('Marina Duarte');
-  await expect(page.getByTestId('empresa-logada')).toHaveText('Cerejal Matriz');
+  await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
+  await expect(page.getByText('Atuando em Cerejal Matriz')).toBeVisible();
 }
 
 /** What the app sent, preflights aside, as "METHOD path". */
@@ -54,6 +54,8 @@ test('a new user types the code, user and password and lands on the home screen'
     'GET /kiverp-web/api/v3/parametros',
     'GET /kiverp-api/public/aplicacao/versao',
     'GET /kiverp-web/api/v3/public/aplicacoes/versao',
+    // The home screen's cockpit.
+    'GET /kiverp-web/api/v3/dashboard',
   ]);
   const [registro, grant, me, empresas, troca, ...depois] = feitas;
   expect(registro.query).toEqual({ codigo: 'APP' });

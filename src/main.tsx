@@ -14,15 +14,13 @@ import './theme/variables.css';
 import { Navegacao } from './navegacao';
 import { LoginPage } from './pages/seguranca/login/login_page';
 import { rotasLogin } from './pages/seguranca/login/rotas';
-import { componentePreguicoso } from './controllers/screen_manager';
 import { prepararProcesso } from './inicializacao';
 import { SessaoProvider, useAutorizacao, useClientDetails } from './providers/sessao';
-import { routes } from './routes_config';
+import { routes, telaInicial as TelaInicial } from './routes_config';
 
 const rotas = { ...routes, ...rotasLogin };
 
 // The home screen and the session load are fetched while the login page is on screen, not before it.
-const TelaInicial = componentePreguicoso(() => import('./pages/home/tela_inicial').then((m) => m.TelaInicial));
 const carregarLogin = () => import('./services/authentication.service');
 
 /** The login page until the cubit holds a token record, then the home screen. */

@@ -35,7 +35,7 @@ describe('route table', () => {
     for (const nome of Object.keys(routes)) expect(nomesDasRotas).toContain(nome);
   });
 
-  it('gates every registered screen route on the code its name carries', () => {
+  it('gates every registered screen route on the code its name carries, but the company selection', () => {
     const semDireitos: SessaoRota = {
       versaoLegado: '99',
       versaoApi: '99',
@@ -46,7 +46,8 @@ describe('route table', () => {
     for (const [nome, construir] of Object.entries(routes)) {
       const codigo = codigoDaRota.get(nome);
       const r = construir({ autorizacao: semDireitos });
-      if (codigo === undefined) {
+      // The company selection opens before any right is in question.
+      if (codigo === undefined || nome === 'buildQXW0018') {
         expect(ehRecusa(r), nome).toBe(false);
       } else {
         expect(ehRecusa(r) && r.recusa.getMensagem(), nome).toBe(`Usuário sem permissão ${codigo} para acessar esta tela.`);

@@ -1,11 +1,41 @@
 // The app's named routes. Each screen adds its builder to `routes` when it lands; the full list of names
 // below is what the table holds once every screen exists.
-import { criarRotaSemCodigo, paginaPreguicosa, type ConstrutorRota } from './controllers/screen_manager';
 import { rotasCadastro } from './pages/cadastro/rotas';
 import { rotasVendas } from './pages/vendas/rotas';
+import { carregarUmaVez } from './helpers/carregar_uma_vez';
+import { buscarCorpo, criarBuildCorpo, criarRotaSemCodigo, paginaPreguicosa, type ConstrutorRota, type MapaCorpos } from './controllers/screen_manager';
 
 // Screens load their code when first opened, so the login page stays light.
 const Assinatura = paginaPreguicosa(() => import('./helpers/assinatura').then((m) => m.Assinatura));
+
+// Home, dashboards and settings: one loader for all their pages keeps the table light.
+const carregarPaineis = carregarUmaVez(() => import('./pages/paginas_paineis'));
+const painel = (nome: keyof Awaited<ReturnType<typeof carregarPaineis>>) => paginaPreguicosa(() => carregarPaineis().then((m) => m[nome]));
+const paginas = {
+  configuracoes: painel('Configuracoes'),
+  perfil: painel('Perfil'),
+  notificacoes: painel('Notificacoes'),
+  offLine: painel('OffLine'),
+  faturamento: painel('Faturamento'),
+  caixa: painel('Caixa'),
+  saldoBanco: painel('SaldoBanco'),
+  telas: painel('Telas'),
+  selecaoEmpresa: painel('SelecaoEmpresa'),
+};
+
+// The home screen and its activation panel load with the home screen itself.
+const carregarInicio = carregarUmaVez(() => import('./pages/home/QXW0022_tela_inicial/0001/tela_inicial'));
+/** The home screen, which the root shows once a session is loaded. */
+export const telaInicial = paginaPreguicosa(() => carregarInicio().then((m) => m.TelaInicial));
+const positivacao = paginaPreguicosa(() => carregarInicio().then((m) => m.PaginaPositivacao));
+
+const qxw0018: MapaCorpos = { '0001': () => paginas.selecaoEmpresa };
+
+/** The company selection opens right after login, before any right is in question: it has no gate. */
+const buildQXW0018: ConstrutorRota = ({ autorizacao }) => {
+  const corpo = autorizacao.getCorpo('QXW0018');
+  return { pagina: buscarCorpo(qxw0018, corpo)(), corpo };
+};
 
 const codigosDeTela = [
   'QXD0001',
@@ -41,6 +71,17 @@ export const routes: Readonly<Record<string, ConstrutorRota>> = {
   assinatura: criarRotaSemCodigo(Assinatura),
   ...rotasCadastro,
   ...rotasVendas,
+  buildQXL0007: criarBuildCorpo({ codigo: 'QXL0007', corpos: paginas.saldoBanco }),
+  buildQXW0004: criarBuildCorpo({ codigo: 'QXW0004', corpos: paginas.faturamento }),
+  buildQXW0005: criarBuildCorpo({ codigo: 'QXW0005', corpos: paginas.caixa }),
+  buildQXW0009: criarBuildCorpo({ codigo: 'QXW0009', corpos: paginas.configuracoes }),
+  buildQXW0018,
+  buildQXW0019: criarBuildCorpo({ codigo: 'QXW0019', corpos: paginas.offLine }),
+  buildQXW0021: criarBuildCorpo({ codigo: 'QXW0021', corpos: paginas.notificacoes }),
+  buildQXW0023: criarBuildCorpo({ codigo: 'QXW0023', corpos: paginas.perfil }),
+  buildQXW0024: criarBuildCorpo({ codigo: 'QXW0024', corpos: paginas.telas }),
+  buildQXW0032: criarBuildCorpo({ codigo: 'QXW0032', corpos: positivacao }),
+  buildQXW022: criarBuildCorpo({ codigo: 'QXW0022', corpos: telaInicial }),
 };
 
 export function rotaExiste(nome: string): boolean {

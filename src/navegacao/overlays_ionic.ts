@@ -64,10 +64,10 @@ function entradaDoPrompt(tipo: TipoTeclado, rotulo: string, valor: string | unde
   return { ...comum, type: t.type, attributes: { inputmode: t.inputmode, autocapitalize: 'sentences', 'aria-label': rotulo } };
 }
 
-/** The overlay on top (toasts aside), as Ionic itself finds it. */
+/** The overlay on top (toasts aside), as Ionic itself finds it; the screens' own dialogs count too. */
 function overlayDoTopo(): (HTMLElement & { backdropDismiss?: boolean; dismiss(d?: unknown, r?: string): Promise<boolean> }) | undefined {
   const abertos = Array.from(
-    document.querySelectorAll<HTMLElement>('ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker'),
+    document.querySelectorAll<HTMLElement>('ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker,[data-dialogo-kiv]'),
   ).filter((el) => !el.classList.contains('overlay-hidden'));
   return abertos[abertos.length - 1] as ReturnType<typeof overlayDoTopo>;
 }

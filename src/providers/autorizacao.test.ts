@@ -97,11 +97,12 @@ describe('Autorizacao parameters', () => {
 });
 
 describe('Autorizacao statistics marks', () => {
-  it('joins the codes of the marked companies in list order', () => {
+  it('joins the codes of the marked companies in list order, an unmarked one counting as marked', () => {
     const a = new Autorizacao();
     a.empresas = [empresa(1, true), empresa(2, false), empresa(4), empresa(3, true)];
-    expect(a.getCodigosEmpresasSelecionadas()).toBe('1,3');
+    expect(a.getCodigosEmpresasSelecionadas()).toBe('1,4,3');
     a.atualizarEmpresasEstatistica(1, true);
+    a.atualizarEmpresasEstatistica(2, false);
     expect(a.getCodigosEmpresasSelecionadas()).toBe('1,2,3');
   });
 

@@ -92,10 +92,13 @@ export class Autorizacao {
     return this._parametros.find((p) => p.nomeParam === nome)?.valor ?? '';
   }
 
-  /** Codes of the companies marked for the statistics, in list order, joined by ",". */
+  /**
+   * Codes of the companies marked for the statistics, in list order, joined by ",". A company without a
+   * mark counts as marked, as the company filter shows it ticked.
+   */
   getCodigosEmpresasSelecionadas(): string {
     return this.empresas
-      .filter((e) => e.consideraEstatistica === true)
+      .filter((e) => e.consideraEstatistica !== false)
       .map((e) => String(e.codEmpresa))
       .join(',');
   }

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { informationCircleOutline } from 'ionicons/icons';
-import { Cores, Padrao } from '../controllers/padrao';
+// Icons from our own module, so that they load with the screens that show them.
+import { helpCircleOutline, informationCircleOutline } from './icones';
+import { Cores } from '../controllers/padrao';
 import type { InterfaceUsuario } from '../controllers/interface_usuario';
 import { mostrarAjuda, useUiDaPagina } from './ui_da_pagina';
 import './estilos.css';
@@ -17,7 +18,7 @@ export function SearchSuffixIcon({ titulo, texto, ui }: { titulo: string; texto:
   const daPagina = useUiDaPagina();
   return (
     <IonButton className="kiv-icone" fill="clear" aria-label={titulo} style={{ color: Cores.preto }} onClick={() => mostrarAjuda(ui ?? daPagina, titulo, texto)}>
-      <IonIcon slot="icon-only" icon={Padrao.iconeMaisInfo} style={{ fontSize: 24 }} />
+      <IonIcon slot="icon-only" icon={helpCircleOutline} style={{ fontSize: 24 }} />
     </IonButton>
   );
 }

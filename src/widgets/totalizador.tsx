@@ -1,7 +1,9 @@
+import type { ReactNode } from 'react';
 import './estilos.css';
 
 export interface TotalizadorProps {
-  texto: string;
+  /** Text, or lines of text. */
+  texto: ReactNode;
   altura?: number;
 }
 

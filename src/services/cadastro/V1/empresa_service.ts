@@ -1,5 +1,6 @@
 import { Excecao } from '../../../helpers/excecao';
 import { comoObjeto } from '../../../models/regras_json';
+import type { Empresa } from '../../../morvane_models/cadastro/empresa';
 import type { Autorizacao } from '../../../providers/autorizacao';
 import { StorageService } from '../../storage_service';
 import { TemplateBaseKivService } from '../../template_base_service';
@@ -35,6 +36,29 @@ export class EmpresaService extends TemplateBaseKivService {
       this.autorizacao.telas = await new ProgramaServiceMorvane().buscarTelas({ codEmpresa });
       this.autorizacao.parametros = await new ParametroServiceMorvane().buscar({ sistema: 'QX', codEmpresa });
     });
+  }
+
+  /**
+   * Makes `empresa` the logged company. The session's company, `lastEmpresa` and the token change
+   * together: a switch the current back end refuses leaves all three as they were. Once the back end
+   * has issued the new token the switch stands, even when reloading the variants then fails.
+   */
+  async trocarEmpresa(empresa: Empresa): Promise<void> {
+    const anterior = this.autorizacao.empresaLogada;
+    const tokenAntes = (await StorageService.readClientDetails())?.access_token;
+    this.autorizacao.empresaLogada = empresa;
+    try {
+      await this.mudarEmpresa({ codigo: empresa.codEmpresa });
+    } catch (falha) {
+      const tokenDepois = await StorageService.readClientDetails().then(
+        (c) => c?.access_token,
+        () => tokenAntes,
+      );
+      if (tokenDepois === tokenAntes) this.autorizacao.empresaLogada = anterior;
+      else await StorageService.writeLastEmpresa(empresa);
+      throw falha;
+    }
+    await StorageService.writeLastEmpresa(empresa);
   }
 
   /** The current back end's version; none without a current back end or on another 2xx. */

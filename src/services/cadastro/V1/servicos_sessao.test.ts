@@ -92,6 +92,49 @@ describe('company switch', () => {
   });
 });
 
+describe('committed company switch', () => {
+  const nova = () => Empresa.fromJson({ codEmpresa: 9, nomeFantasia: 'Nova' });
+  const lastEmpresa = () => StorageService.readLastEmpresa().then((e) => e?.codEmpresa);
+
+  beforeEach(() => {
+    backEnd
+      .responder('POST atual:auth/empresa', { corpo: { access_token: 'novo' } })
+      .responder('GET legado:api/v1/permissoes/programaEmpresas', { corpo: [] })
+      .responder('GET legado:api/v3/parametros', { corpo: [] });
+  });
+
+  it('an accepted switch changes the session company, lastEmpresa and the token, and reloads for the new company', async () => {
+    const autorizacao = sessao();
+    await new EmpresaService(autorizacao).trocarEmpresa(nova());
+    expect([autorizacao.empresaLogada.codEmpresa, await lastEmpresa(), (await StorageService.readClientDetails())?.access_token]).toEqual([9, 9, 'novo']);
+    expect(backEnd.pedidos.map((p) => p.query.codEmpresa)).toEqual([undefined, '9', '9']);
+  });
+
+  it.each([
+    ['a refusal of the back end', { status: 403, corpo: { message: 'Sem acesso' } }, ErroTransporte],
+    ['an answer without a token', { corpo: {} }, Excecao],
+  ])('%s leaves company, lastEmpresa and token as they were', async (_, resposta, tipo) => {
+    backEnd.responder('POST atual:auth/empresa', resposta);
+    const autorizacao = sessao();
+    expect(await falhaDe(new EmpresaService(autorizacao).trocarEmpresa(nova()))).toBeInstanceOf(tipo);
+    expect([autorizacao.empresaLogada.codEmpresa, await lastEmpresa(), (await StorageService.readClientDetails())?.access_token]).toEqual([4, undefined, 'velho']);
+  });
+
+  it('a switch the back end took stands when reloading the variants fails', async () => {
+    backEnd.responder('GET legado:api/v1/permissoes/programaEmpresas', { status: 500 });
+    const autorizacao = sessao();
+    expect(await falhaDe(new EmpresaService(autorizacao).trocarEmpresa(nova()))).toBeInstanceOf(ErroTransporte);
+    expect([autorizacao.empresaLogada.codEmpresa, await lastEmpresa()]).toEqual([9, 9]);
+  });
+
+  it('without a current back end the switch is local', async () => {
+    const autorizacao = sessao(null);
+    await new EmpresaService(autorizacao).trocarEmpresa(nova());
+    expect([autorizacao.empresaLogada.codEmpresa, await lastEmpresa()]).toEqual([9, 9]);
+    expect(backEnd.pedidos).toEqual([]);
+  });
+});
+
 describe('versions', () => {
   it.each([
     ['200', { corpo: { qorvindel: '2.7.1' } }, '2.7.1'],

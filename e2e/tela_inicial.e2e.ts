@@ -1,0 +1,176 @@
+// The home screen and its neighbours in Chromium against the sandbox: the cockpit figures, the tabs, the
+// goal gauge, the customer activation, the billing chart, the cash list, and a company switch from the
+// profile.
+import { expect, test, type Page } from '@playwright/test';
+import { sandbox } from './support/sandbox';
+
+const alerta = (page: Page) => page.locator('ion-alert').last();
+
+async function entrar(page: Page, usuario = 'demo', senha = 'demo123') {
+  await page.goto('/');
+  await page.getByPlaceholder('Aplicação').fill('APP');
+  await page.getByPlaceholder('Usuário').focus();
+  await expect(page.getByRole('button', { name: 'Acessar' })).toBeEnabled();
+  await page.getByPlaceholder('Usuário').fill(usuario);
+  await page.getByPlaceholder('Senha').fill(senha);
+  await page.getByRole('button', { name: 'Acessar' }).click();
+  await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
+}
+
+const aba = (page: Page, nome: string) => page.getByRole('tab', { name: nome });
+
+async function abrirMenu(page: Page, grupo: string, entrada: string) {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await menu.getByText(grupo).click();
+  await menu.getByText(entrada, { exact: true }).click();
+}
+
+test.beforeEach(async () => {
+  await sandbox.resetar();
+});
+
+test('after login the home names the company, shows the cockpit figures, and its tabs switch', async ({ page }) => {
+  await entrar(page);
+  await expect(page.getByText('Atuando em Cerejal Matriz')).toBeVisible();
+  const [pedido] = await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v3/dashboard' });
+  expect(pedido.query).toEqual({ codEmpresa: '1' });
+
+  // The navigator offers the shortcuts of screens that exist; none has landed yet for these rights.
+  await aba(page, 'Cockpit').click();
+  const cockpit = page.getByTestId('cockpit');
+  await expect(cockpit.getByText('COCKPIT DE VENDAS')).toBeVisible();
+  await expect(cockpit.getByText('R$ 318.902,14').first()).toBeVisible();
+  await expect(cockpit.getByText('Meta R$ 350.000,00')).toBeVisible();
+  await expect(page.locator('ion-fab-button[data-tag="atualizar"]')).toBeVisible();
+
+  await aba(page, 'Dashboard').click();
+  await expect(page.getByText(/^Meta Faturamento: [A-ZÇ][a-zç]+\/\d{4}$/)).toBeVisible();
+  await expect(page.getByTestId('meta-valor')).toHaveText('R$ 180.000,00');
+  await expect(page.getByTestId('meta-ponteiro')).toHaveText(/^\d+%$/);
+  await expect(page.getByRole('img', { name: /^Meta atingida: \d+%$/ })).toBeVisible();
+  await expect(page.locator('ion-fab-button[data-tag="atualizar"]')).toHaveCount(0);
+  const metas = await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-api/desktop/meta-colaborador' });
+  expect(metas).toHaveLength(2);
+  await page.getByRole('button', { name: 'Faturamento do mês anterior' }).click();
+  await expect(alerta(page)).toContainText('Valor referente ao faturamento do mês anterior.');
+  await alerta(page).getByRole('button', { name: 'OK' }).click();
+
+  await aba(page, 'Positivação').click();
+  await expect(page.getByText(/^Carteira de Clientes: \d+\/$/)).toBeVisible();
+  await expect(page.getByRole('img', { name: /^Quantidade vendida por marca: .+: \d+/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Detalhes da positivação' }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Positivação (mês atual)' });
+  await expect(dialogo).toContainText(/\((\d+\.\d\d|0)%\)/);
+  await dialogo.getByRole('button', { name: 'Fechar' }).click();
+  await expect(dialogo).toHaveCount(0);
+});
+
+test('billing draws its chart from the sandbox, and the cash list totals the companies', async ({ page }) => {
+  await entrar(page);
+  await abrirMenu(page, 'GERÊNCIA GERAL', 'Faturamento');
+  await expect(page.getByRole('img', { name: /^Faturamento mensal, linha: Janeiro: R\$ [\d.]+,\d\d/ })).toBeVisible();
+  const [faturamento] = await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v1/empresas/faturamento' });
+  expect(faturamento.query).toEqual({ codEmpresas: '1,2,3' });
+  await page.getByLabel('Estilo do gráfico').selectOption('Barra');
+  await expect(page.getByRole('img', { name: /^Faturamento mensal, barras:/ })).toBeVisible();
+
+  // Back closes the filter without an answer, and leaves the screen open.
+  await page.locator('ion-fab-button[data-tag="filters"]').click();
+  const filtro = page.getByRole('dialog', { name: 'Selecione as empresas' });
+  await expect(filtro).toBeVisible();
+  await page.goBack();
+  await expect(filtro).toHaveCount(0);
+  await expect(page.getByRole('img', { name: /^Faturamento mensal, barras:/ })).toBeVisible();
+
+  // Unticking every company cannot be applied.
+  await page.locator('ion-fab-button[data-tag="filters"]').click();
+  for (const caixa of await filtro.getByRole('checkbox').all()) await caixa.uncheck();
+  await filtro.getByRole('button', { name: 'Aplicar' }).click();
+  await expect(alerta(page)).toContainText('Selecione ao menos uma empresa');
+  await alerta(page).getByRole('button', { name: 'ok' }).click();
+  await filtro.getByRole('checkbox').first().check();
+  await sandbox.limparRequisicoes();
+  await filtro.getByRole('button', { name: 'Aplicar' }).click();
+  await expect(filtro).toHaveCount(0);
+  await expect.poll(async () => (await sandbox.requisicoes({ caminho: '/kiverp-web/api/v1/empresas/faturamento' })).map((r) => r.query.codEmpresas)).toEqual(['1']);
+
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.locator('ion-back-button').last().click();
+  // Back from a screen of the side menu finds the menu still open.
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await menu.getByText('GERÊNCIA GERAL').click();
+  await menu.getByText('Caixa', { exact: true }).click();
+  await expect(page.getByText(/^Total: [\d.]+,\d\d$/)).toBeVisible();
+  await page.getByText('Cerejal Matriz').click();
+  await expect(page.getByText('Saldo Banco')).toBeVisible();
+  await expect(page.getByText('Itaú Unibanco')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Banco 341' })).toBeVisible();
+});
+
+test('the profile switches the company through the current back end', async ({ page }) => {
+  await entrar(page);
+  await page.getByRole('button', { name: 'Perfil' }).click();
+  await expect(page.getByTestId('perfil-login')).toHaveText('demo');
+  await expect(page.getByLabel('Iniciais')).toHaveText('MD');
+  await sandbox.limparRequisicoes();
+  await page.getByLabel('Empresa Logada').selectOption({ label: '2 - Cerejal Alimentos Ltda' });
+  await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-api/auth/empresa' })).map((r) => r.corpo)).toEqual([{ codigo: 2 }]);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.getByLabel('Empresa Logada')).toHaveValue('1');
+  await expect(page.getByText(/^Versão App: \S+ #\d+/)).toBeVisible();
+});
+
+test('a company that asks for the selection at login switches to the chosen company before the cockpit', async ({ page }) => {
+  // The seller's login company asks for the selection.
+  await page.goto('/');
+  await page.getByPlaceholder('Aplicação').fill('APP');
+  await page.getByPlaceholder('Usuário').focus();
+  await expect(page.getByRole('button', { name: 'Acessar' })).toBeEnabled();
+  await page.getByPlaceholder('Usuário').fill('vendedor');
+  await page.getByPlaceholder('Senha').fill('vendedor123');
+  await page.getByRole('button', { name: 'Acessar' }).click();
+  await expect(page.getByText('Seleção de Empresa')).toBeVisible();
+  await expect(page.locator('.kiv-app-bar-titulo', { hasText: 'Seleção de Empresa' })).toBeVisible();
+  await sandbox.limparRequisicoes();
+  await page.getByRole('button', { name: 'Cerejal Matriz' }).click();
+  await expect(page.getByText('Atuando em Cerejal Matriz')).toBeVisible();
+  expect((await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-api/auth/empresa' })).map((r) => r.corpo)).toEqual([{ codigo: 1 }]);
+  const [cockpit] = await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v3/dashboard' });
+  expect(cockpit.query).toEqual({ codEmpresa: '1' });
+  await aba(page, 'Cockpit').click();
+  await expect(page.getByText('COCKPIT DE VENDAS')).toBeVisible();
+});
+
+test('a start screen saved in the settings opens the home on that tab at the next login', async ({ page }) => {
+  await entrar(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Configurações' }).click();
+  await expect(page.getByRole('combobox', { name: 'Tela padrão ao iniciar' })).toHaveValue('navegador');
+  await page.getByRole('combobox', { name: 'Tela padrão ao iniciar' }).selectOption({ label: 'Cockpit' });
+  await page.locator('ion-fab-button[data-tag="gravar"]').click();
+  await expect(alerta(page)).toContainText('Confirmar alterações?');
+  await alerta(page).getByRole('button', { name: 'Sim' }).click();
+  await expect(page.getByText('Configurações atualizadas')).toBeVisible();
+
+  // The session keeps its copy until the next login.
+  await page.locator('ion-back-button').last().click();
+  await expect(aba(page, 'Navegador')).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await alerta(page).getByRole('button', { name: 'Sim' }).click();
+  await page.getByPlaceholder('Usuário').fill('demo');
+  await page.getByPlaceholder('Senha').fill('demo123');
+  await page.getByRole('button', { name: 'Acessar' }).click();
+  await expect(aba(page, 'Cockpit')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('COCKPIT DE VENDAS')).toBeVisible();
+});
+
+test('the screen-variant table lists the variants the session holds for the company', async ({ page }) => {
+  await entrar(page);
+  await abrirMenu(page, 'GERÊNCIA GERAL', 'Telas');
+  const tabela = page.getByRole('table');
+  await expect(tabela.getByRole('columnheader')).toHaveText(['Tela', 'Corpo']);
+  await expect(tabela.getByRole('row').nth(1)).toHaveText(/^QX[A-Z]\d{4}\S+$/);
+});

@@ -1,0 +1,49 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
+import { cloudDownloadOutline, cloudUploadOutline } from '../../../../widgets/icones';
+import { useEstado } from '../../../../controllers/use_estado';
+import { usePagina } from '../../../../navegacao/contexto';
+import { AppBarKiv } from '../../../../widgets/app_bar_kiv';
+import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
+import { AVISO_OFF_LINE, OffLineState } from './off_line_state';
+import '../../../../widgets/paineis.css';
+
+export function Listagem() {
+  const { ui } = usePagina();
+  const estado = useEstado(() => new OffLineState(ui));
+  return (
+    <IonPage>
+      <AppBarKiv titulo="OFF-LINE" acoes={[<IconeCorpoAjuda key="ajuda" tela="QXW0019" corpo="0001" />]} />
+      <IonContent>
+        <div className="kiv-rolagem">
+          <div className="kiv-linha-rotulo-valor">
+            <span style={{ fontSize: 14, color: '#9e9e9e' }}>Offline:</span>
+            <IonToggle
+              aria-label="Offline"
+              checked={estado.offline}
+              onIonChange={(e) => {
+                // The switch never stays on: it only tells why.
+                e.target.checked = false;
+                void estado.ativar(e.detail.checked);
+              }}
+            />
+          </div>
+          <p data-testid="aviso-off-line" style={{ fontSize: 14 }}>
+            {AVISO_OFF_LINE}
+          </p>
+          <div style={{ height: 5 }} />
+          <div style={{ fontSize: 14 }}>Importação</div>
+          <IonButton disabled expand="block" fill="outline">
+            <IonIcon slot="start" icon={cloudDownloadOutline} />
+            Importar Dados (indisponível)
+          </IonButton>
+          <div style={{ height: 20 }} />
+          <div style={{ fontSize: 14 }}>Exportação</div>
+          <IonButton disabled expand="block" fill="outline">
+            <IonIcon slot="start" icon={cloudUploadOutline} />
+            Exportar Dados (indisponível)
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
