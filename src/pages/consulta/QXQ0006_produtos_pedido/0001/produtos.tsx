@@ -1,6 +1,6 @@
 // The order-product picker: the paged product search, its price-table sheet and the back button that
 // hands the order back.
-import { add, arrowBack, closeCircleOutline, filter, openOutline, remove } from 'ionicons/icons';
+import { add, arrowBack, closeCircleOutline, filter, openOutline, remove } from '../../../vendas/icones_vendas';
 import { Formatador } from '../../../../helpers/formatador';
 import { IconKiv } from '../../../../widgets/icon_kiv';
 import { ProdutosQuendalaState } from '../quendala/produtos_state';

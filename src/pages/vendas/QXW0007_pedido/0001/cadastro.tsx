@@ -1,7 +1,7 @@
 // The order entry screen: header, lines and payment tabs over one order, with their buttons.
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { add, arrowBack, brush, cart, cash, close, ellipsisVertical, listCircle, save, search } from 'ionicons/icons';
+import { add, arrowBack, brush, cart, cash, close, ellipsisVertical, listCircle, save, search } from '../../icones_vendas';
 import { useEstado } from '../../../../controllers/use_estado';
 import { Formatador } from '../../../../helpers/formatador';
 import type { Cliente } from '../../../../morvane_models/cadastro/cliente';

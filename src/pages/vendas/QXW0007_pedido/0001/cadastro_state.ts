@@ -7,7 +7,6 @@ import { Conversor } from '../../../../controllers/conversor';
 import { abrirDialogo } from '../../../../controllers/dialogo_consulta';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { Versionamento } from '../../../../controllers/permissoes';
-import { TipoAssinatura } from '../../../../helpers/assinatura_state';
 import {
   aplicarDescontoFinanceiro,
   aplicarDescontoLinha,
@@ -21,7 +20,6 @@ import {
 import { textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
-import { LocalizacaoNaoImplementada } from '../../../../plataforma/localizacao';
 import { ControladorTexto } from '../../../../widgets/controladores';
 import type {
   AdicaoProdutoPedido,
@@ -989,8 +987,9 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
       this.pedidoVenda.latitude = paraDecimal(posicao.latitude);
       this.pedidoVenda.longitude = paraDecimal(posicao.longitude);
     } catch (falha) {
-      if (falha instanceof LocalizacaoNaoImplementada) {
-        await this.exibirAlert('Falha', `${TEXTOS_PEDIDO.geolocalizacao}${falha.message}`);
+      // A device without any location service (the platform's "not implemented").
+      if ((falha as { code?: unknown } | null)?.code === 'UNIMPLEMENTED') {
+        await this.exibirAlert('Falha', `${TEXTOS_PEDIDO.geolocalizacao}${textoDoErro(falha)}`);
         this.pedidoVenda.latitude = null;
         this.pedidoVenda.longitude = null;
       } else {
@@ -1105,7 +1104,8 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
   // ---- The signature
 
   async assinarPedido(): Promise<void> {
-    const caminho = await this.abrirRota(ROTAS_PEDIDO.assinatura, new TipoAssinatura('assinaturaPedido', 'pedido'));
+    // The signature page's argument: what is signed and its key.
+    const caminho = await this.abrirRota(ROTAS_PEDIDO.assinatura, { tipoAssinatura: 'assinaturaPedido', chave: 'pedido' });
     if (typeof caminho !== 'string' || caminho === '') return;
     const bytes = await this.servicos.lerArquivo(caminho);
     this.redesenhar(() => (this.pedidoVenda.assinatura = Array.from(bytes)));

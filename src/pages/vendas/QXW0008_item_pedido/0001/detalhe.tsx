@@ -2,7 +2,7 @@
 // with the right), the discount and summary of the variants, and the price-break table.
 import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { addCircleOutline, cart, helpCircleOutline, removeCircleOutline } from 'ionicons/icons';
+import { addCircleOutline, cart, helpCircleOutline, removeCircleOutline } from '../../icones_vendas';
 import { useEstado } from '../../../../controllers/use_estado';
 import { paraDecimal } from '../../../../helpers/calculo_pedido';
 import { Formatador } from '../../../../helpers/formatador';
