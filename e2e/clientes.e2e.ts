@@ -17,7 +17,7 @@ async function entrar(page: Page) {
   await page.getByPlaceholder('Usuário').fill('demo');
   await page.getByPlaceholder('Senha').fill('demo123');
   await page.getByRole('button', { name: 'Acessar' }).click();
-  await expect(page.getByTestId('usuario-logado')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
 }
 
 async function abrirClientes(page: Page) {

@@ -16,7 +16,7 @@ async function entrar(page: Page) {
   await page.getByPlaceholder('Usuário').fill('demo');
   await page.getByPlaceholder('Senha').fill('demo123');
   await page.getByRole('button', { name: 'Acessar' }).click();
-  await expect(page.getByTestId('usuario-logado')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
 }
 
 /** Waits for the customer's data, closing each "Atenção" alert its credit state raises meanwhile. */

@@ -67,6 +67,7 @@ export function servicosPedido(autorizacao: Autorizacao): ServicosPedido<PedidoV
   const transportadoras = new TransportadoraServiceMorvane();
   const formas = new FormaPagamentoServiceMorvane();
   const condicoes = new CondicaoPagamentoServiceMorvane();
+  const produtos = new ProdutoServiceMorvane();
   return {
     novoPedido: () => new PedidoVenda(),
     novaObservacao: (referencia, descricao) => Object.assign(new PedidoVendaObservacao(), { referencia, descricao }),
@@ -102,6 +103,18 @@ export function servicosPedido(autorizacao: Autorizacao): ServicosPedido<PedidoV
     buscarPedidos: (c) => pedidos.buscarTodos(c),
     lerPedidoDaLista: lerPedido,
     lerArquivo: (caminho) => arquivosPlataforma.ler(caminho),
+    buscarProdutoEscaneado: (c) => produtos.buscarProdutoPorEmpresa(c),
+    novaLinha: (adicao, tbPreco) => {
+      const a = adicao as AdicaoProduto;
+      const linha = PedidoVendaItem.of(a.produto, a.quantidade, a.total, a.observacao);
+      linha.statusItem = 1;
+      linha.nrSequenciaPai = 0;
+      linha.tbPrecoItem = tbPreco ?? undefined;
+      if (a.desconto) linha.percDesconto = a.desconto;
+      return linha;
+    },
+    criarItemNovo: (pedido, item) => pedidos.criarItemNovo({ pedido, item }),
+    atualizarImpostos: (linha, origem) => linha.atualizarImpostos(origem as PedidoVendaItem),
   };
 }
 

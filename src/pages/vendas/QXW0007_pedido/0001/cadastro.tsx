@@ -1,5 +1,5 @@
 // The order entry screen: header, lines and payment tabs over one order, with their buttons.
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { add, arrowBack, brush, cart, cash, close, ellipsisVertical, listCircle, save, search } from '../../icones_vendas';
 import { useEstado } from '../../../../controllers/use_estado';
@@ -436,6 +436,24 @@ function BuildBotoesFinanceiro({ estado, verAssinatura }: { estado: Estado; verA
   );
 }
 
+/** A tap and a double tap on one button: the tap waits a moment to be told apart from the double. */
+function useToqueDuplo(simples: () => void, duplo: () => void): () => void {
+  const espera = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(espera.current), []);
+  return () => {
+    if (espera.current !== undefined) {
+      clearTimeout(espera.current);
+      espera.current = undefined;
+      duplo();
+      return;
+    }
+    espera.current = setTimeout(() => {
+      espera.current = undefined;
+      simples();
+    }, 280);
+  };
+}
+
 const ABAS: { rotulo: (e: Estado) => string; icone: string }[] = [
   { rotulo: () => 'Pedido', icone: listCircle },
   { rotulo: (e) => `Itens (${e.quantidadeLinhas})`, icone: cart },
@@ -448,6 +466,10 @@ export function Cadastro() {
   const estado = useEstado(() => new CadastroPedidoState<PedidoVenda, Cliente>(ui, autorizacao, servicosPedido(autorizacao), argumento));
   const [vendoAssinatura, setVendoAssinatura] = useState(false);
   const { pilha } = useNavegacao();
+  const tocarAdicionar = useToqueDuplo(
+    () => void estado.adicionarConformeAba(),
+    () => void estado.abrirScan(),
+  );
   // The system back asks before the order is left, as the bar's arrow does.
   useEffect(() => registrarGuardaVoltar(pilha.profundidade, () => void estado.descartarPedido()), [pilha, estado]);
   let corpo: ReactNode;
@@ -467,7 +489,7 @@ export function Cadastro() {
       <IonContent>{corpo}</IonContent>
       <div className="kiv-pedido-botoes">
         {estado.abaSelecionada === 1 && !estado.readOnly && (
-          <FloatingActionButtonKiv tag="adicionarProduto" icone={add} tooltip="Toque duas vezes para abrir o scan" acao={() => void estado.adicionarConformeAba()} />
+          <FloatingActionButtonKiv tag="adicionarProduto" icone={add} tooltip="Toque duas vezes para abrir o scan" acao={tocarAdicionar} />
         )}
         {estado.abaSelecionada === 2 && <BuildBotoesFinanceiro estado={estado} verAssinatura={() => setVendoAssinatura(true)} />}
       </div>

@@ -125,6 +125,11 @@ function montar(o: Opcoes = {}, argumento?: unknown) {
     buscarPedidos: (c) => registrar('pedidos', c, Object.assign(new Page(), { content: o.paginaPedidos ?? [] })),
     lerPedidoDaLista: (j) => j as never,
     lerArquivo: (c) => registrar('arquivo', c, new Uint8Array([1, 2, 3])),
+    buscarProdutoEscaneado: (c) =>
+      registrar('produto', c, { codProduto: c.codProduto, precos: [{ qtdMin: 10, precoUnit: 9 }, { qtdMin: 1, precoUnit: 10 }] }),
+    novaLinha: (a, tbPreco) => ({ codProduto: a.produto.codProduto, quantidade: a.quantidade, valorTotal: a.total, precoUnit: a.produto.precoUnitario, tbPrecoItem: tbPreco }) as LinhaPedido,
+    criarItemNovo: (p, l) => registrar('itemNovo', { itens: p.itens.length, linha: l.codProduto }, { vlICMSSubst: 1 }),
+    atualizarImpostos: (l, o) => Object.assign(l, o),
   };
   const estado = new CadastroPedidoState(ui, sessao, servicos, argumento);
   const posicao: LocalizacaoPlataforma = {
@@ -340,6 +345,26 @@ describe('lines', () => {
     ui.respostasRota.set('buildQXW0008', new Versionamento('1', '1', '1', '1', { aplicacao: {}, hasPermissionOld: () => false }, 'QXW0008'));
     await estado.editarProduto(0);
     expect(estado.pedidoVenda.itens[0].quantidade).toBe(10);
+  });
+
+  it('a scanned code opens the item detail with the product sorted by its breaks, and the answer becomes a line', async () => {
+    const { estado, ui, corpo } = montar({}, { codigoCliente: 123 });
+    await estado.iniciar();
+    estado.leitorCodigo = { disponivel: () => true, ler: async () => ' 7891234 ' };
+    ui.respostasRota.set('buildQXW0008', (arg: unknown) => {
+      const produto = (arg as { produto: { codProduto: string; precos: { qtdMin: number }[] } }).produto;
+      expect(produto.precos.map((p) => p.qtdMin)).toEqual([1, 10]);
+      return { produto: { codProduto: produto.codProduto, precoUnitario: new Decimal(10) }, quantidade: new Decimal(2), total: new Decimal(20) };
+    });
+    await estado.abrirScan();
+    expect(corpo('produto')).toEqual([{ codProduto: '7891234', codEmpresa: 1, tbPreco: 'T1', codCliente: 123 }]);
+    expect(corpo('itemNovo')).toEqual([{ itens: 1, linha: '7891234' }]);
+    expect(numeros(estado.pedidoVenda.itens[0])).toMatchObject({ codProduto: '7891234', quantidade: 2, valorTotal: 20, vlICMSSubst: 1, tbPrecoItem: 'T1' });
+
+    // Cancelling the reader does nothing.
+    estado.leitorCodigo = { disponivel: () => true, ler: async () => '' };
+    await estado.abrirScan();
+    expect(corpo('produto')).toHaveLength(1);
   });
 
   it('removes a line only on "sim"', async () => {

@@ -13,6 +13,7 @@ import {
   dividirParcelas,
   paraDecimal,
   reaplicarDescontoFinanceiro,
+  ordenarFaixas,
   recusaDesconto,
   DESCONTO_ALEM_DO_PERMITIDO,
   type NumeroRegistro,
@@ -20,6 +21,7 @@ import {
 import { textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
+import { leitorCodigoPlataforma, type LeitorCodigoPlataforma } from '../../../../plataforma/leitor_codigo';
 import { ControladorTexto } from '../../../../widgets/controladores';
 import type {
   AdicaoProdutoPedido,
@@ -32,6 +34,7 @@ import type {
   NopPedido,
   OportunidadePedido,
   PedidoEmEdicao,
+  ProdutoEscaneado,
   ServicosPedido,
   SessaoPedido,
   SituacaoPedido,
@@ -637,6 +640,75 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
     if (this.servicos.ehPedido(resultado) || this.quantidadeLinhas !== antes || resultado === undefined) {
       this.linhasMudaram();
       this.redesenhar();
+    }
+  }
+
+  /** Where `abrirScan` reads codes; tests hand in a fake. */
+  leitorCodigo: LeitorCodigoPlataforma = leitorCodigoPlataforma;
+
+  /**
+   * The scan: the code read by the camera (or typed, where the device has no camera reader), its product
+   * with its prices, then the item detail as from the picker; its answer goes into the order.
+   */
+  async abrirScan(): Promise<void> {
+    let texto: string | undefined;
+    try {
+      texto = this.leitorCodigo.disponivel() ? await this.leitorCodigo.ler() : await this.exibirPrompt('Código de barras', { subtitlo: 'Código do produto' });
+    } catch (falha) {
+      await this.exibirAlert('Falha', `Não foi possível escanear o produto\n${textoDoErro(falha)}`);
+      return;
+    }
+    const codigo = texto?.trim() ?? '';
+    if (codigo === '') return;
+    this.exibirLoading('Buscando produto');
+    let produto: ProdutoEscaneado;
+    try {
+      produto = await this.servicos.buscarProdutoEscaneado({
+        codProduto: codigo,
+        codEmpresa: this.codEmpresa,
+        tbPreco: this.pedidoVenda.tbPreco,
+        codCliente: this.pedidoVenda.codCliente,
+      });
+      produto.precos ??= [];
+      ordenarFaixas(produto.precos);
+      await this.finalizarLoading();
+    } catch (falha) {
+      await this.mostrarFalha(falha, 'Falha', 'Não foi possível escanear o produto\n');
+      return;
+    }
+    const argumentos = new Argumentos({
+      pedidoVenda: this.pedidoVenda as unknown as CamposArgumentos['pedidoVenda'],
+      produto: produto as unknown as CamposArgumentos['produto'],
+      tabelaPreco: this.tabelaPrecoSelecionada,
+    });
+    const resultado = await this.abrirRota(ROTAS_PEDIDO.item, argumentos);
+    if (this.servicos.ehAdicaoProduto(resultado)) await this.adicionarEscaneado(resultado);
+  }
+
+  /** A scanned product updates its line (unless the user may always add lines) or becomes a new one. */
+  async adicionarEscaneado(adicao: AdicaoProdutoPedido): Promise<void> {
+    const pedido = this.pedidoVenda;
+    const codigo = adicao.produto.codProduto;
+    const existente = this.temDireito('VDW0001PR')
+      ? undefined
+      : (pedido.itens.find((l) => l.codProduto === codigo) ?? pedido.servicos.find((l) => l.codProduto === codigo));
+    if (existente) {
+      await this.atualizarItem(adicao, existente);
+      this.exibirToast('Item atualizado');
+      return;
+    }
+    const linha = this.servicos.novaLinha(adicao, pedido.tbPreco);
+    this.redesenhar(() => {
+      (linha.indServico === true ? pedido.servicos : pedido.itens).push(linha);
+      this.linhasMudaram(linha);
+    });
+    if (adicao.desconto !== null && adicao.desconto !== undefined) await this.recalcularDesconto(linha);
+    this.exibirLoading();
+    try {
+      this.servicos.atualizarImpostos(linha, await this.servicos.criarItemNovo(pedido, linha));
+      this.exibirToast('Item incluído');
+    } catch (falha) {
+      await this.mostrarFalha(falha, 'Falha', 'Não foi possível adicionado produto na lista\n');
     }
   }
 

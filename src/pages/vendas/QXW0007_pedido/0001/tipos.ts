@@ -152,7 +152,7 @@ export interface PedidoEmEdicao<L extends LinhaPedido = LinhaPedido> {
 
 /** What the item detail hands back. */
 export interface AdicaoProdutoPedido {
-  produto: { precoUnitario?: NumeroRegistro };
+  produto: { precoUnitario?: NumeroRegistro; codProduto?: string | null };
   quantidade: Decimal;
   total: Decimal;
   desconto?: Decimal | null;
@@ -208,6 +208,18 @@ export interface ServicosPedido<P extends PedidoEmEdicao = PedidoEmEdicao, C ext
   lerPedidoDaLista(json: unknown): { codPedido?: number | null; codCliente?: number | null; vlTotalPedido?: NumeroRegistro };
   /** Reads the signature page's file. */
   lerArquivo(caminho: string): Promise<Uint8Array>;
+  /** The product of a scanned code, with its prices for the order's table and customer. */
+  buscarProdutoEscaneado(consulta: { codProduto: string; codEmpresa: number | null | undefined; tbPreco: string | null | undefined; codCliente: number | null | undefined }): Promise<ProdutoEscaneado>;
+  /** A new line of the item detail's answer, marked for the order's table. */
+  novaLinha(adicao: AdicaoProdutoPedido, tbPreco: string | null | undefined): P['itens'][number] & { indServico?: boolean | null };
+  /** The back end's recalculation of a new line; its taxes are copied into the line. */
+  criarItemNovo(pedido: P, linha: P['itens'][number]): Promise<unknown>;
+  atualizarImpostos(linha: P['itens'][number], origem: unknown): void;
+}
+
+export interface ProdutoEscaneado {
+  codProduto?: string | null;
+  precos?: { qtdMin?: NumeroRegistro; precoUnit?: NumeroRegistro }[] | null;
 }
 
 export interface SessaoPedido {
