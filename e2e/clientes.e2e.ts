@@ -18,6 +18,7 @@ async function entrar(page: Page) {
   await page.getByPlaceholder('Senha').fill('demo123');
   await page.getByRole('button', { name: 'Acessar' }).click();
   await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 async function abrirClientes(page: Page) {
@@ -89,6 +90,8 @@ test('a new customer is registered with the address of its CEP and a carrier pic
   const form = tela(page, 'Cadastro de Cliente');
   await expect(form).toBeVisible();
   const campo = (nome: string) => form.getByRole('textbox', { name: nome, exact: true });
+  // The price tables and campaigns load under a loading dialog, which takes the keyboard while it shows.
+  await expect.poll(() => form.getByLabel('Tabela de Preço').locator('option').count()).toBeGreaterThan(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
   await campo('Nome Fantasia *').fill('Mercearia Bom Preço');

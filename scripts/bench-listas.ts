@@ -121,7 +121,8 @@ async function main(): Promise<void> {
     await page.getByPlaceholder('Usuário').fill('demo');
     await page.getByPlaceholder('Senha').fill('demo123');
     await page.getByRole('button', { name: 'Acessar' }).click();
-    await page.getByTestId('usuario-logado').waitFor();
+    await page.getByRole('tab', { name: 'Navegador' }).waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     await page.locator('ion-menu-button').click();
     await page.locator('ion-menu').getByText('CADASTROS').click();
     await page.locator('ion-menu').getByText('Clientes', { exact: true }).click();

@@ -406,6 +406,7 @@ export class CadastroState extends BaseController {
   /** A typed change of "CEP *": once the mask is complete, the address of that CEP fills the fields. */
   async _checkCep(texto: string): Promise<void> {
     if (texto.length !== 9) return;
+    let encontrado = false;
     this.exibirLoading('Buscando endereço');
     try {
       const resposta = await this.servicos.buscarCep(texto);
@@ -434,13 +435,15 @@ export class CadastroState extends BaseController {
       const uf = EstadosBrasileiros.buscarPorCodigo(resposta.uf);
       if (!uf) throw new Excecao(`UF desconhecida: ${resposta.uf ?? ''}`);
       this.redesenhar(() => (this._ufSelecionada = uf));
-      this._numeroFocus.pedirFoco();
+      encontrado = true;
     } catch (erro) {
       this.redesenhar();
       await this.exibirAlert('Erro', `Não foi possível buscar o endereço. ${textoDoErro(erro)}`);
     } finally {
       await this.finalizarLoading();
     }
+    // Only once the loading dialog is gone: closing it gives the focus back to where it was before.
+    if (encontrado && this.montado) this._numeroFocus.pedirFoco();
   }
 
   async _abrirMapa(): Promise<void> {
