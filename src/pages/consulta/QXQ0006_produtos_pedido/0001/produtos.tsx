@@ -1,5 +1,6 @@
 // The order-product picker: the paged product search, its price-table sheet and the back button that
 // hands the order back.
+import SEM_IMAGEM from '../../../../assets/imagens/produto_sem_imagem.svg';
 import { add, arrowBack, closeCircleOutline, filter, openOutline, remove } from '../../../vendas/icones_vendas';
 import { Formatador } from '../../../../helpers/formatador';
 import { IconKiv } from '../../../../widgets/icon_kiv';
@@ -17,7 +18,7 @@ import { servicosPicker, servicosPickerQuendala } from '../../../vendas/servicos
 import { ProdutosPedidoState, type ArgumentosPicker } from './produtos_state';
 import '../../../vendas/vendas.css';
 
-const SEM_IMAGEM = '/assets/images/produto_sem_imagem.png';
+
 
 function imagem(texto: string | null | undefined): string {
   if (!texto) return SEM_IMAGEM;

@@ -1,5 +1,6 @@
 // The order-item detail, in its three variants: pictures, stock, quantity with steps, the price (typed
 // with the right), the discount and summary of the variants, and the price-break table.
+import SEM_IMAGEM from '../../../../assets/imagens/produto_sem_imagem.svg';
 import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { addCircleOutline, cart, helpCircleOutline, removeCircleOutline } from '../../icones_vendas';
@@ -23,7 +24,7 @@ import { DetalheItemYefState } from '../yef/detalhe_state';
 import { DetalheItemState, type ArgumentosItem, type ProdutoItem } from './detalhe_state';
 import '../../vendas.css';
 
-const SEM_IMAGEM = '/assets/images/produto_sem_imagem.png';
+
 
 function fonteImagem(texto: string): string {
   const base64 = texto.includes(',') ? texto.slice(texto.indexOf(',') + 1) : texto;
