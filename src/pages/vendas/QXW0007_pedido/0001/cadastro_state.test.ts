@@ -507,6 +507,13 @@ describe('saving', () => {
     await m.estado.salvar();
     expect(m.corpo('pedidos')).toEqual([{ size: 10, page: 0, codEmpresa: 1, criterio: 'Mercado Sol' }]);
     expect(m.nomes()).not.toContain('inserir');
+
+    // Saving again anyway sends the note once.
+    m.estado.observacaoController.texto = 'Entregar cedo';
+    m.ui.respostasConfirmacao.push('sim');
+    await m.estado.salvar();
+    await m.estado.salvar();
+    expect((m.corpo('inserir').at(-1) as PedidoEmEdicao).observacoes).toEqual([{ referencia: 'Pedido', descricao: 'Entregar cedo' }]);
   });
 
   it('a failed signature upload is reported and can be sent again', async () => {

@@ -1096,8 +1096,11 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
     const pedido = this.pedidoVenda;
     const nota = this.observacaoController.texto;
     if (nota !== '') {
+      // A second try of a create keeps one note, not one per try.
       pedido.observacoes ??= [];
-      pedido.observacoes.push(this.servicos.novaObservacao('Pedido', nota));
+      const existente = pedido.observacoes.find((o) => o.referencia === 'Pedido');
+      if (existente) existente.descricao = nota;
+      else pedido.observacoes.push(this.servicos.novaObservacao('Pedido', nota));
     }
     pedido.codPedido = null;
     pedido.codPedidoPai = null;
