@@ -75,6 +75,10 @@ test('the customer list loads page after page as it is scrolled, then searches a
   // One situation, sent as chosen.
   await sandbox.limparRequisicoes();
   await tela.locator('[data-tag="filtros"]').click();
+  // Back leaves the sheet, and the list under it, as they are.
+  await page.goBack();
+  await expect(tela.getByRole('dialog', { name: 'Filtros' })).toBeVisible();
+  await expect(tela.locator('.kiv-app-bar-titulo')).toHaveText('Clientes');
   await tela.getByRole('button', { name: 'Situação' }).click();
   await tela.getByRole('button', { name: 'Inativo' }).click();
   await tela.getByRole('button', { name: 'Aplicar' }).click();

@@ -5,7 +5,6 @@ import { IonContent, IonPage } from '@ionic/react';
 // Ionic's own elements rather than Ionic React's wrappers, which would ship with the first screen.
 import { defineCustomElement as definirInfinito } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as definirRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as definirConteudoRefresher } from '@ionic/core/components/ion-refresher-content.js';
 import { arrowUp } from '../icones_listas';
 import type { FiguraLista, ListagemPaginadaState } from '../../controllers/listagem_paginada';
 import { AppBarKiv } from '../app_bar_kiv';
@@ -20,7 +19,6 @@ import './lista_paginada.css';
 
 definirInfinito();
 definirRefresher();
-definirConteudoRefresher();
 
 const PETS: Record<Exclude<FiguraLista, 'carregando'>, PetEnum> = {
   erro: PetEnum.erro,
@@ -153,8 +151,11 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
         />
       </div>
       <IonContent ref={conteudo} scrollEvents onIonScroll={(e) => estado.aoRolar(e.detail.scrollTop)}>
+        {/* A spinner of our own: Ionic's refresher content would bring its icons to the first screen. */}
         <ion-refresher ref={refresher} slot="fixed" disabled={!!figura}>
-          <ion-refresher-content />
+          <div className="kiv-lista-atualizando">
+            <LoadingKiv />
+          </div>
         </ion-refresher>
         {area}
         <ion-infinite-scroll ref={infinito} threshold="80px" disabled={!!figura || estado.fim}>
@@ -180,7 +181,8 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
 /** A modal bottom sheet over the list; neither a tap outside nor back closes it. */
 export function FolhaInferior({ titulo, children }: { titulo?: string; children: ReactNode }) {
   return (
-    <div className="kiv-folha-fundo">
+    // Marked as a dialog, so that back leaves it open (the navigation lets a dialog take the back step).
+    <div className="kiv-folha-fundo" data-dialogo-kiv="">
       <div className="kiv-folha" role="dialog" aria-label={titulo ?? 'Filtros'}>
         {children}
       </div>
