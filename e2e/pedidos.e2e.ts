@@ -147,6 +147,17 @@ test('a new order for a customer, with two products, a discount, instalments and
   const assinaturas = await sandbox.requisicoes({ metodo: 'PUT', caminho: `/kiverp-web/api/v3/pedidos/${codPedido}/1` });
   expect(assinaturas).toHaveLength(1);
 
+  // The saved order's actions, once it has been read back: the e-mail goes out through the back end.
+  await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v3/formaspagamento' })).length).toBeGreaterThan(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await pedido.getByRole('tab', { name: 'Financeiro' }).click();
+  await expect(pedido.getByTestId('aba-financeiro')).toBeVisible();
+  await expect(pedido.locator('[data-tag="assinar"]')).toHaveCount(0);
+  await pedido.locator('[data-tag="acoes"]').click();
+  await pedido.getByRole('button', { name: 'Enviar e-mail' }).click();
+  await responderAlerta(page, 'Sim', 'Deseja enviar um email?');
+  await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'GET', caminho: `/kiverp-web/api/v1/pedidos/email/1/${codPedido}` })).length).toBe(1);
+
   // Back to the list: the new order is there.
   await pedido.getByRole('button', { name: 'Sair do pedido' }).click();
   await responderAlerta(page, 'Sim', 'Sair do pedido?');

@@ -260,6 +260,8 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
       this.carregarAbaItens();
       await this.carregarAbaFinanceiro();
       if (!this.pedidoVendaSituacoes.some((s) => s.codControle === this.pedidoVenda.situacao)) this.redesenhar(() => (this.readOnly = true));
+      // Messages of an earlier check no longer describe the refilled fields.
+      this.redesenhar(() => (this.errosPedido = {}));
     } catch (falha) {
       await this.exibirAlert('Falha', `Erro ao carregar dados do pedido\n${textoDoErro(falha)}`);
     }
@@ -388,12 +390,19 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
 
   // ---- Header handlers
 
+  /** A field's message goes once the field is filled. */
+  private limparErro(campo: string): void {
+    if (this.errosPedido[campo] !== undefined) this.errosPedido = { ...this.errosPedido, [campo]: undefined };
+  }
+
   onChangePedidoVendaSituacao(situacao: SituacaoPedido): void {
+    this.limparErro('situacao');
     this.redesenhar(() => (this.situacaoSelecionada = situacao));
     this.pedidoVenda.situacao = situacao.codControle;
   }
 
   onChangeContato(contato: ContatoPedido): void {
+    this.limparErro('contato');
     this.redesenhar(() => (this.contatoSelecionado = contato));
     this.pedidoVenda.codContato = contato.codContato;
   }
@@ -404,11 +413,13 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
   }
 
   onChangeTabelaPreco(tabela: TabelaPrecoPedido): void {
+    this.limparErro('tabela');
     this.redesenhar(() => (this.tabelaPrecoSelecionada = tabela));
     this.pedidoVenda.tbPreco = tabela.tbPreco;
   }
 
   onChangeCentroCusto(centro: CentroCustoPedido): void {
+    this.limparErro('centroCusto');
     this.redesenhar(() => (this.centroCustoSelecionado = centro));
     this.pedidoVenda.ccusto = centro.centroCusto;
   }
