@@ -30,7 +30,9 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
+      // A build for this machine: the sandbox's settings, loopback back ends accepted.
       command: 'npx vite build --logLevel warn && npx vite preview',
+      env: { APP_LOCAL_BUILD: '1' },
       url: 'http://127.0.0.1:4173/',
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

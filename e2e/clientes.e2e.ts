@@ -21,14 +21,16 @@ async function entrar(page: Page) {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-async function abrirClientes(page: Page) {
+async function abrirPeloMenu(page: Page, entrada: string, titulo: string) {
   await entrar(page);
   await page.locator('ion-menu-button').click();
   const menu = page.locator('ion-menu');
   await menu.getByText('CADASTROS').click();
-  await menu.getByText('Clientes', { exact: true }).click();
-  await expect(paginaAtiva(page).locator('.kiv-app-bar-titulo')).toHaveText('Clientes');
+  await menu.getByText(entrada, { exact: true }).click();
+  await expect(paginaAtiva(page).locator('.kiv-app-bar-titulo')).toHaveText(titulo);
 }
+
+const abrirClientes = (page: Page) => abrirPeloMenu(page, 'Clientes', 'Clientes');
 
 const pedidosClientes = async () =>
   (await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v3/clientes' })).map((r: Requisicao) => r.query);
@@ -150,4 +152,35 @@ test('a new customer is registered with the address of its CEP and a carrier pic
     enderecos: [{ tpEndereco: 'E', endereco: 'Avenida Paulista', numero: '1000', cidade: 'São Paulo', siglaUf: 'SP', cep: '01310-100', pais: 'Brasil' }],
     contatos: [{ nomeContato: 'Joana Lima', sexo: 'F', cpf: '529.982.247-25', email: 'joana@bompreco.com.br', telefones: [{ tpTelefone: 2, ddd: '11', telefone: '987654321' }], situacao: '1' }],
   });
+});
+
+test('inactive customers load only when asked, by days and in the chosen order', async ({ page }) => {
+  await abrirPeloMenu(page, 'Cliente Inoperante', 'Clientes Inoperantes');
+  const tela = paginaAtiva(page);
+  await expect(tela.getByAltText('Sem informações')).toBeVisible();
+  const busca = tela.getByLabel('Dias sem comprar...');
+  await busca.fill('90');
+  await busca.press('Enter');
+  await expect(tela.locator('.kiv-lista-subtitulo').first()).toHaveText(/^Dias sem comprar: \d+\nÚltima compra em \d{2}\/\d{2}\/\d{4}$/);
+  await tela.locator('[data-tag="filtros"]').click();
+  await tela.getByRole('button', { name: 'Ordernar por' }).click();
+  await tela.getByRole('button', { name: 'Dias' }).click();
+  await tela.getByRole('button', { name: 'Aplicar' }).click();
+  await expect(tela.getByRole('button', { name: 'Ordernar por: Dias' })).toBeVisible();
+  await sandbox.limparRequisicoes();
+  await tela.getByRole('button', { name: 'Aplicar' }).click();
+  await expect
+    .poll(async () => (await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v3/clientes/cliente-inoperante' })).map((r) => r.query))
+    .toEqual([{ diasSemComprar: '90', size: '10', page: '0', codEmpresa: '1', orderBy: 'qtdDiasSemCompras' }]);
+  const dias = (await tela.locator('.kiv-lista-subtitulo').allTextContents()).map((t) => Number(/: (\d+)/.exec(t)![1]));
+  expect(dias).toEqual([...dias].sort((a, b) => b - a));
+  expect(Math.min(...dias)).toBeGreaterThanOrEqual(90);
+});
+
+test('defaulting customers show what each one owes and the total of them all', async ({ page }) => {
+  await abrirPeloMenu(page, 'Cliente Inadimplente', 'Clientes Inadimplentes');
+  const inadimplentes = paginaAtiva(page);
+  await inadimplentes.getByLabel('Pesquisar por dias de atraso...').press('Enter');
+  await expect(inadimplentes.locator('.kiv-totalizador')).toHaveText(/^Total de Clientes \d+\/\d+\nTotal Saldo: [\d.]+,\d{2}$/);
+  await expect(inadimplentes.locator('.kiv-lista-subtitulo').first()).toHaveText(/^Quantidade: \d+\nTotal Devido: R\$ [\d.]+,\d{2}$/);
 });

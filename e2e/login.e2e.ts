@@ -33,8 +33,13 @@ test.beforeEach(async () => {
   await sandbox.resetar();
 });
 
-test('a new user types the code, user and password and lands on the home screen', async ({ page }) => {
+test('a new user types the code, user and password and lands on the home screen, all under the page\'s CSP', async ({ page }) => {
+  await page.addInitScript(() => {
+    const violacoes: string[] = ((window as unknown as { __violacoes: string[] }).__violacoes = []);
+    document.addEventListener('securitypolicyviolation', (e) => violacoes.push(`${e.effectiveDirective} ${e.blockedURI}`));
+  });
   await page.goto('/');
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /script-src 'self'/);
   await expect(page.getByRole('button', { name: 'Acessar' })).toBeDisabled();
   await expect(page.getByText(/^Versão: \d+\.\d+\.\d+ #\d+$/)).toBeVisible();
 
@@ -75,6 +80,9 @@ test('a new user types the code, user and password and lands on the home screen'
   expect(depois[1].query).toEqual({ sistema: 'QX', codEmpresa: '1' });
   // No push subscription on this device: no registration, and no message either.
   await expect(alerta(page)).toHaveCount(0);
+  await page.locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu').getByText('HOME')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __violacoes: string[] }).__violacoes)).toEqual([]);
 });
 
 test('a wrong password shows "Usuário e/ou senha inválido(s)", and the next try with the right one gets in', async ({ page }) => {
@@ -107,12 +115,31 @@ test.describe('biometric login', () => {
   // WebAuthn needs a domain: an IP address is not a valid relying party.
   test.use({ baseURL: 'http://localhost:4173' });
 
-  test('with the virtual authenticator, then "LIMPAR DADOS DE ACESSO" returns the form to typed mode', async ({ page }) => {
+  async function autenticadorVirtual(page: Page, hasPrf: boolean) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('WebAuthn.enable');
     const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
+      options: {
+        protocol: 'ctap2',
+        ctap2Version: 'ctap2_1',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+        hasPrf,
+      },
     });
+    return { cdp, authenticatorId };
+  }
+
+  async function sairDoInicio(page: Page) {
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await alerta(page).getByRole('button', { name: 'Sim' }).click();
+  }
+
+  test('with prf: the password opens only after the check; a refused check reads nothing; "LIMPAR DADOS DE ACESSO" returns to typed mode', async ({ page }) => {
+    const { cdp, authenticatorId } = await autenticadorVirtual(page, true);
 
     await page.goto('/');
     const chave = page.getByRole('switch', { name: 'Biometria' });
@@ -120,10 +147,10 @@ test.describe('biometric login', () => {
     await chave.click();
     await logarDigitando(page, 'demo', 'demo123');
     await esperarInicio(page);
+    const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+    expect(credentials).toHaveLength(1);
 
-    await page.getByRole('button', { name: 'Sair' }).click();
-    await alerta(page).getByRole('button', { name: 'Sim' }).click();
-
+    await sairDoInicio(page);
     // Back on the login page, which now offers the stored login.
     await expect(page.getByText('Aplicação:')).toBeVisible();
     await expect(page.getByText('demo', { exact: true })).toBeVisible();
@@ -131,14 +158,11 @@ test.describe('biometric login', () => {
     await sandbox.limparRequisicoes();
     await page.getByRole('button', { name: 'Acessar' }).click();
     await esperarInicio(page);
-    const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
-    expect(credentials).toHaveLength(1);
     const [grant] = await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-api/auth/token' });
     expect(grant.corpo).toEqual({ username: 'demo', password: 'demo123', grant_type: 'password' });
 
-    // A refused confirmation leaves the page as it was.
-    await page.getByRole('button', { name: 'Sair' }).click();
-    await alerta(page).getByRole('button', { name: 'Sim' }).click();
+    // A refused verification leaves the page as it was and the password unread: nothing is sent.
+    await sairDoInicio(page);
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
     await sandbox.limparRequisicoes();
     await page.getByRole('button', { name: 'Acessar' }).click();
@@ -151,25 +175,53 @@ test.describe('biometric login', () => {
     await expect(page.getByPlaceholder('Aplicação')).toHaveValue('');
     await expect(page.getByPlaceholder('Senha')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Acessar' })).toBeDisabled();
-    const guardadas = await page.evaluate(
-      () =>
-        new Promise<number>((resolver, rejeitar) => {
-          const pedido = indexedDB.open('kiv-armazenamento-seguro');
-          pedido.onerror = () => rejeitar(pedido.error);
-          pedido.onsuccess = () => {
-            const contagem = pedido.result.transaction('entradas').objectStore('entradas').count();
-            contagem.onsuccess = () => resolver(contagem.result);
-            contagem.onerror = () => rejeitar(contagem.error);
-          };
-        }),
-    );
-    expect(guardadas).toBe(0);
+    const contar = (banco: string, loja: string) =>
+      page.evaluate(
+        ([b, l]) =>
+          new Promise<number>((resolver, rejeitar) => {
+            const pedido = indexedDB.open(b);
+            pedido.onerror = () => rejeitar(pedido.error);
+            pedido.onsuccess = () => {
+              const contagem = pedido.result.transaction(l).objectStore(l).count();
+              contagem.onsuccess = () => resolver(contagem.result);
+              contagem.onerror = () => rejeitar(contagem.error);
+            };
+          }),
+        [banco, loja],
+      );
+    expect(await contar('kiv-armazenamento-seguro', 'entradas')).toBe(0);
+    expect(await contar('kiv-biometria', 'entradas')).toBe(0);
 
     // The next start has nothing stored: typed mode.
     await page.reload();
     await expect(page.getByPlaceholder('Aplicação')).toHaveValue('');
     await expect(page.getByPlaceholder('Senha')).toBeVisible();
   });
+
+  test('without prf the biometric login is not offered', async ({ page }) => {
+    await autenticadorVirtual(page, false);
+    await page.goto('/');
+    await page.getByRole('switch', { name: 'Biometria' }).click();
+    await logarDigitando(page, 'demo', 'demo123');
+    await esperarInicio(page);
+    await sairDoInicio(page);
+    // Typed mode again, and the row says the device cannot do it.
+    await expect(page.getByPlaceholder('Senha')).toBeVisible();
+    await expect(page.getByText('não suportada.')).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'Biometria' })).toHaveCount(0);
+  });
+});
+
+test('a session whose token has expired returns to the login page when the app comes back to the screen', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await logarDigitando(page, 'demo', 'demo123');
+  await esperarInicio(page);
+  // The sandbox's tokens last 12 hours.
+  await page.clock.fastForward('12:30:00');
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(page.getByPlaceholder('Aplicação')).toBeVisible();
+  await expect(page.getByTestId('usuario-logado')).toHaveCount(0);
 });
 
 test('after login the side menu opens over the home screen and closes on "HOME"', async ({ page }) => {

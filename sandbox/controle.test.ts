@@ -28,11 +28,11 @@ const versaoLegado = () => fetch(`${base('legado')}/kiverp-web/api/v3/public/apl
 describe('registro de requisições', () => {
   it('guarda método, servidor, caminho, query, cabeçalhos, corpo e hora, na ordem de chegada', async () => {
     const antes = Date.now();
-    await token();
+    const { access_token } = (await (await token()).json()) as { access_token: string };
     await fetch(`${base('servicos')}/registry/aplicacao?codigo=APP`, { headers: { 'x-api-key': chaveTeste } });
     await fetch(`${base('servicos')}/notifications/register`, {
       method: 'POST',
-      headers: { 'x-api-key': chaveTeste, 'content-type': 'application/json' },
+      headers: { 'x-api-key': chaveTeste, 'content-type': 'application/json', authorization: `Bearer ${access_token}` },
       body: JSON.stringify({ externalId: 'e"1', userId: '1', username: 'demo', deviceId: 'd1', applicationCode: 'APP' }),
     });
 
@@ -62,16 +62,28 @@ describe('registro de requisições', () => {
     expect(await controle.requisicoes({ caminho: /^\/kiverp-web\// })).toHaveLength(2);
   });
 
-  it('não registra a API de controle nem preflights; limpar e resetar esvaziam', async () => {
+  it('não registra a API de controle; preflights ficam à parte; limpar e resetar esvaziam', async () => {
     await fetch(`${base('atual')}/kiverp-api/me`, {
       method: 'OPTIONS',
       headers: { origin: 'http://127.0.0.1:4173', 'access-control-request-method': 'GET' },
     });
     await fetch(`${base('servicos')}/__sandbox/saude`);
     expect(await controle.requisicoes()).toEqual([]);
+    expect((await controle.preflights()).map((p) => [p.servidor, p.caminho, p.metodo])).toEqual([['atual', '/kiverp-api/me', 'GET']]);
     await versaoLegado();
     await controle.limparRequisicoes();
     expect(await controle.requisicoes()).toEqual([]);
+    expect(await controle.preflights()).toEqual([]);
+  });
+
+  it('o atraso global vale também para o preflight, como numa rede real', async () => {
+    await controle.atrasoGlobal(60);
+    const inicio = Date.now();
+    await fetch(`${base('atual')}/kiverp-api/me`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:4173', 'access-control-request-method': 'GET' },
+    });
+    expect(Date.now() - inicio).toBeGreaterThanOrEqual(55);
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chaveTeste, sandboxDeTeste } from './nucleo/apoio_testes';
+import { chaveTeste, entrar, sandboxDeTeste } from './nucleo/apoio_testes';
 import type { Sandbox } from './servidor';
 
 let sb: Sandbox;
@@ -69,11 +69,17 @@ describe('registro de aplicações', () => {
 
 describe('serviço de notificações', () => {
   const corpo = { externalId: 'sub-1', userId: '1', username: 'demo', deviceId: 'disp-1', applicationCode: 'APP' };
-  const registrar = (payload: unknown, chave = chaveTeste) =>
+  let tokenDemo = '';
+  let tokenVendedor = '';
+  beforeAll(async () => {
+    tokenDemo = await entrar(sb, 'demo', 'demo123');
+    tokenVendedor = await entrar(sb, 'vendedor', 'vendedor123');
+  });
+  const registrar = (payload: unknown, token: string | null = tokenDemo, chave = chaveTeste) =>
     sb.servicos.inject({
       method: 'POST',
       url: '/notifications/register',
-      headers: { 'x-api-key': chave, 'content-type': 'application/json' },
+      headers: { 'x-api-key': chave, 'content-type': 'application/json', ...(token === null ? {} : { authorization: `Bearer ${token}` }) },
       payload: JSON.stringify(payload),
     });
 
@@ -81,18 +87,21 @@ describe('serviço de notificações', () => {
     sb.estado.resetarDados();
     const primeiro = await registrar(corpo);
     expect(primeiro.statusCode).toBe(201);
-    const segundo = await registrar({ ...corpo, externalId: 'sub-2', username: 'vendedor', userId: '2' });
+    const segundo = await registrar({ ...corpo, externalId: 'sub-2', username: 'vendedor', userId: '2' }, tokenVendedor);
     expect(segundo.statusCode).toBe(200);
     expect(sb.estado.dados.registrosPush).toEqual([expect.objectContaining({ externalId: 'sub-2', username: 'vendedor' })]);
   });
 
   it.each([
-    ['chave errada', corpo, 'CHAVEERRADA000000000', 401],
-    ['campo ausente', { ...corpo, deviceId: undefined }, chaveTeste, 400],
-    ['número em vez de texto', { ...corpo, userId: 1 }, chaveTeste, 400],
-    ['aplicação desconhecida', { ...corpo, applicationCode: 'XYZ' }, chaveTeste, 404],
-  ])('recusa %s', async (_caso, payload, chave, status) => {
-    expect((await registrar(payload, chave)).statusCode).toBe(status);
+    ['chave errada', corpo, () => tokenDemo, 'CHAVEERRADA000000000', 401],
+    ['sem token da sessão', corpo, () => null, chaveTeste, 401],
+    ['token adulterado', corpo, () => `${tokenDemo}x`, chaveTeste, 401],
+    ['outro usuário que o do token', { ...corpo, userId: '2', username: 'vendedor' }, () => tokenDemo, chaveTeste, 403],
+    ['campo ausente', { ...corpo, deviceId: undefined }, () => tokenDemo, chaveTeste, 400],
+    ['número em vez de texto', { ...corpo, userId: 1 }, () => tokenDemo, chaveTeste, 400],
+    ['aplicação desconhecida', { ...corpo, applicationCode: 'XYZ' }, () => tokenDemo, chaveTeste, 404],
+  ])('recusa %s', async (_caso, payload, token, chave, status) => {
+    expect((await registrar(payload, token(), chave)).statusCode).toBe(status);
   });
 });
 

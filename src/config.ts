@@ -18,7 +18,8 @@ export const Configuracoes = {
   notificationsUrl: texto(env.APP_NOTIFICATIONS_URL),
   apiKey: texto(env.APP_API_KEY),
   pushAppId: texto(env.APP_PUSH_APP_ID),
-  devAppCode: texto(env.APP_DEV_APP_CODE) || 'APP',
+  /** The development application code; with `devHost`, its addresses lead to the development server. */
+  devAppCode: texto(env.APP_DEV_APP_CODE),
   /** Host (with scheme) of the development server; empty turns the development redirect off. */
   devHost: texto(env.APP_DEV_HOST),
   cepUrl: texto(env.APP_CEP_URL),
@@ -27,4 +28,9 @@ export const Configuracoes = {
   testPassword: texto(env.APP_TEST_PASSWORD),
   versaoApp: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
   numeroBuild: typeof __APP_BUILD__ === 'string' ? __APP_BUILD__ : '0',
+  /**
+   * A build for this machine (dev server, tests, APP_LOCAL_BUILD=1): only then may the registry name
+   * plain-HTTP back ends on loopback, and the push SDK log everything.
+   */
+  buildLocal: typeof __APP_LOCAL_BUILD__ === 'boolean' ? __APP_LOCAL_BUILD__ : false,
 } as const;

@@ -1,26 +1,18 @@
-import { Suspense, useEffect } from 'react';
+import { startTransition, Suspense, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
-import '@ionic/react/css/palettes/dark.system.css';
-import './theme/variables.css';
 import { Navegacao } from './navegacao';
 import { LoginPage } from './pages/seguranca/login/login_page';
 import { rotasLogin } from './pages/seguranca/login/rotas';
+import { ocioso } from './plataforma/ocioso';
 import { prepararProcesso } from './inicializacao';
 import { SessaoProvider, useAutorizacao, useClientDetails } from './providers/sessao';
 import { routes, telaInicial as TelaInicial } from './routes_config';
 
 const rotas = { ...routes, ...rotasLogin };
 
-// The home screen and the session load are fetched while the login page is on screen, not before it.
+// The home screen and the session load are fetched while the login page is on screen, once it is idle.
 const carregarLogin = () => import('./services/authentication.service');
 
 /** The login page until the cubit holds a token record, then the home screen. */
@@ -29,8 +21,18 @@ function Raiz() {
   const logado = !!useClientDetails()?.access_token;
   useEffect(() => {
     if (logado) return;
-    void TelaInicial.preparar().catch(() => undefined);
-    void carregarLogin().catch(() => undefined);
+    // One at a time, each when the page is idle: the login page is drawn and answering first.
+    let ativo = true;
+    void (async () => {
+      for (const carregar of [carregarLogin, TelaInicial.preparar]) {
+        await ocioso();
+        if (!ativo) return;
+        await carregar().catch(() => undefined);
+      }
+    })();
+    return () => {
+      ativo = false;
+    };
   }, [logado]);
   return (
     <Navegacao
@@ -64,7 +66,7 @@ export function MyApp() {
 export function main(): void {
   setupIonicReact({ mode: 'md' });
   prepararProcesso();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const raiz = createRoot(document.getElementById('root')!);
+  // As a transition React draws the tree in slices, between which the phone answers.
+  startTransition(() => raiz.render(<MyApp />));
 }
-
-main();

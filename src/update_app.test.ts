@@ -22,6 +22,7 @@ function codePushFalso(disponivel: (boolean | Error)[], baixar: () => Promise<vo
       await baixar();
       cliente.baixados++;
     }),
+    aplicarNaPartida: async () => false,
   };
   definirCodePush(() => cliente satisfies CodePush);
   return cliente;

@@ -2,6 +2,8 @@
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
+/** A build for this machine: the dev server, tests, or APP_LOCAL_BUILD=1. */
+declare const __APP_LOCAL_BUILD__: boolean;
 
 interface ImportMetaEnv {
   readonly APP_REGISTRY_URL?: string;

@@ -1,9 +1,9 @@
 // Client of the sandbox's control API, for tests that drive back-end answers and check what the
 // back ends received. Address: SANDBOX_URL, else the sandbox's default port.
-import type { Requisicao, Servidor } from '../../sandbox/nucleo/registro';
+import type { Preflight, Requisicao, Servidor } from '../../sandbox/nucleo/registro';
 import type { Falha as FalhaRegistrada } from '../../sandbox/nucleo/falhas';
 
-export type { Requisicao, Servidor };
+export type { Preflight, Requisicao, Servidor };
 
 export interface FiltroRequisicoes {
   metodo?: string;
@@ -19,10 +19,12 @@ export interface ClienteSandbox {
   /** Empties the record, clears faults and the global delay, and restores the seed data. */
   resetar(): Promise<void>;
   requisicoes(filtro?: FiltroRequisicoes): Promise<Requisicao[]>;
+  /** The CORS preflights the browser sent since the record was last cleared. */
+  preflights(): Promise<Preflight[]>;
   limparRequisicoes(): Promise<void>;
   falhar(falha: Falha): Promise<void>;
   limparFalhas(): Promise<void>;
-  /** Delay added to every request the back ends receive (preflights excluded); 0 turns it off. */
+  /** Delay added to every request the back ends receive, preflights included; 0 turns it off. */
   atrasoGlobal(ms: number): Promise<void>;
   resetarDados(): Promise<void>;
 }
@@ -54,6 +56,9 @@ export function criarClienteSandbox(base = process.env.SANDBOX_URL ?? 'http://12
     async requisicoes(filtro = {}) {
       const todas = (await (await chamar('GET', '/requisicoes')).json()) as Requisicao[];
       return todas.filter((r) => atende(r, filtro));
+    },
+    async preflights() {
+      return (await (await chamar('GET', '/preflights')).json()) as Preflight[];
     },
     async limparRequisicoes() {
       await chamar('DELETE', '/requisicoes');

@@ -12,6 +12,7 @@ export const controle: Area = (app, ctx) => {
       c.get('/saude', async () => ({ ok: true, enderecos: ctx.enderecos() }));
 
       c.get('/requisicoes', async () => estado.registro.todos());
+      c.get('/preflights', async () => estado.registro.todosPreflights());
       c.delete('/requisicoes', async (_req, reply) => {
         estado.registro.limpar();
         return reply.code(204).send();

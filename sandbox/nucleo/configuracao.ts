@@ -1,8 +1,8 @@
 // Settings the sandbox shares with the app's build: the maker services' API key comes from the
-// same .env the app is built with, so both sides always agree.
+// same env/sandbox/.env the app's local builds use, so both sides always agree.
 import { readFileSync } from 'node:fs';
 
-const arquivoEnv = new URL('../../.env', import.meta.url);
+const arquivoEnv = new URL('../../env/sandbox/.env', import.meta.url);
 
 /** Parses KEY=VALUE lines; comments and blank lines are skipped. */
 export function lerEnv(texto: string): Record<string, string> {
@@ -33,7 +33,7 @@ export function variavel(nome: string): string | undefined {
 
 export function chaveApiPadrao(): string {
   const chave = variavel('APP_API_KEY');
-  if (!chave) throw new Error('APP_API_KEY ausente: defina-a no ambiente ou em .env');
+  if (!chave) throw new Error('APP_API_KEY ausente: defina-a no ambiente ou em env/sandbox/.env');
   return chave;
 }
 

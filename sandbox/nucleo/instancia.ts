@@ -20,7 +20,23 @@ declare module 'fastify' {
   }
 }
 
-const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/**
+ * Waits `ms` as exactly as the event loop allows: a timer alone fires late by a millisecond or more
+ * (more on a busy machine), which the login bench would charge to the app. The last stretch is
+ * waited out in immediates.
+ */
+function esperar(ms: number): Promise<void> {
+  const fim = performance.now() + ms;
+  return new Promise((resolver) => {
+    const passo = () => {
+      const falta = fim - performance.now();
+      if (falta <= 0) resolver();
+      else if (falta > 3) setTimeout(passo, falta - 2);
+      else setImmediate(passo);
+    };
+    passo();
+  });
+}
 
 function ehControle(url: string): boolean {
   return url === '/__sandbox' || url.startsWith('/__sandbox/') || url.startsWith('/__sandbox?');
@@ -53,10 +69,16 @@ export async function criarInstancia(servidor: Servidor, estado: Estado): Promis
     feito(null, lerFormulario(corpo as string));
   });
 
-  // Recorded before CORS answers, so a preflight can be told apart and left out.
+  // Recorded before CORS answers, so a preflight can be told apart and kept out of the request record.
+  // On a real network a preflight is a round trip too: the global delay holds it as any other.
   app.addHook('onRequest', async (req) => {
     if (ehControle(req.url)) return;
-    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) return;
+    const pedido = req.headers['access-control-request-method'];
+    if (req.method === 'OPTIONS' && pedido) {
+      estado.registro.novoPreflight({ instante: Date.now(), servidor, caminho: req.url.split('?')[0], metodo: String(pedido) });
+      if (estado.atrasoGlobalMs > 0) await esperar(estado.atrasoGlobalMs);
+      return;
+    }
     req.requisicao = estado.registro.novo({
       instante: Date.now(),
       servidor,

@@ -17,9 +17,28 @@ export interface Requisicao {
   status?: number;
 }
 
+/** A CORS preflight: kept apart, since tests check what the app sent, not what the browser asked first. */
+export interface Preflight {
+  instante: number;
+  servidor: Servidor;
+  /** Path without the query. */
+  caminho: string;
+  /** The method the browser asks leave for. */
+  metodo: string;
+}
+
 export class RegistroRequisicoes {
   private itens: Requisicao[] = [];
   private proximo = 1;
+  private preflights: Preflight[] = [];
+
+  novoPreflight(preflight: Preflight): void {
+    this.preflights.push(preflight);
+  }
+
+  todosPreflights(): Preflight[] {
+    return this.preflights.slice();
+  }
 
   novo(dados: Omit<Requisicao, 'seq'>): Requisicao {
     const item: Requisicao = { seq: this.proximo++, ...dados };
@@ -33,5 +52,6 @@ export class RegistroRequisicoes {
 
   limpar(): void {
     this.itens = [];
+    this.preflights = [];
   }
 }

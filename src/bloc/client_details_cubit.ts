@@ -1,4 +1,6 @@
 import type { ClientDetails } from '../models/seguranca/client_details';
+import { aoExpirarSessao, tokenExpirado } from '../services/sessao_token';
+import { StorageService } from '../services/storage_service';
 
 type Ouvinte = (estado: ClientDetails | undefined) => void;
 
@@ -20,8 +22,20 @@ export class ClientDetailsCubit {
     for (const ouvinte of [...this.ouvintes]) ouvinte(estado);
   }
 
-  logout(): void {
+  /**
+   * Ends the session: the tokens leave the record in memory and the stored one (which keeps what
+   * biometric login needs), and the state becomes none. Requests issued from here on carry no
+   * token, even before the store has finished.
+   */
+  logout(): Promise<void> {
+    const feito = StorageService.encerrarSessao();
+    const atual = this._state;
+    if (atual) {
+      atual.access_token = undefined;
+      atual.refresh_token = undefined;
+    }
     this.emit(undefined);
+    return feito;
   }
 
   /** Subscribes to every change of state; gives the function that unsubscribes. */
@@ -30,5 +44,25 @@ export class ClientDetailsCubit {
     return () => {
       this.ouvintes.delete(ouvinte);
     };
+  };
+}
+
+/**
+ * Returns to the login page when the session's token expires: on a request that would have sent it,
+ * and when the app comes back to the screen. Gives the function that stops it.
+ */
+export function encerrarAoExpirar(cubit: ClientDetailsCubit, documento: Document | undefined = globalThis.document): () => void {
+  const encerrar = () => {
+    if (cubit.state) void cubit.logout().catch(() => undefined);
+  };
+  const parar = aoExpirarSessao(encerrar);
+  const aoVoltar = () => {
+    const token = cubit.state?.access_token;
+    if (documento?.visibilityState === 'visible' && token && tokenExpirado(token)) encerrar();
+  };
+  documento?.addEventListener('visibilitychange', aoVoltar);
+  return () => {
+    parar();
+    documento?.removeEventListener('visibilitychange', aoVoltar);
   };
 }

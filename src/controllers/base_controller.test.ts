@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { definirDispositivo } from '../plataforma/dispositivo';
 import { UiFalsa } from '../test/ui_falsa';
-import { BaseController, formatarHora, isEmpty, limitarTexto, parseDouble, parseInt } from './base_controller';
+import { BaseController, formatarHora, isEmpty, limitarTexto, parseDouble, parseIntBrasileiro } from './base_controller';
 import { verificarRestricao, Versionamento } from './permissoes';
+import { ErroTransporte, type PedidoHttp } from '../plataforma/cliente_http';
 
 
 class Tela extends BaseController {}
@@ -77,7 +78,9 @@ describe('the loading dialog', () => {
     ui.segurarAlertas = true;
     tela.exibirLoading();
     let terminou = false;
-    const p = tela.exibirErroDIO({ status: 500, data: {} }).then(() => (terminou = true));
+    const pedido: PedidoHttp = { metodo: 'GET', url: 'https://erp/x', cabecalhos: {}, tipoResposta: 'json' };
+    const erro = new ErroTransporte('resposta', pedido, { statusCode: 500, statusMessage: 'x', headers: {}, data: {}, pedido });
+    const p = tela.exibirErroDIO(erro).then(() => (terminou = true));
     await esperar();
     expect(ui.tipos()).toEqual(['carregando', 'carregando-fechado', 'alerta']);
     expect(ui.alertas()[0].titulo).toBe('Erro');
@@ -188,8 +191,8 @@ describe('Brazilian number input', () => {
     ['1e3', 0],
     ['x', 0],
     [null, 0],
-  ])('parseInt(%j) = %s', (texto, valor) => {
-    expect(parseInt(texto)).toBe(valor);
+  ])('parseIntBrasileiro(%j) = %s', (texto, valor) => {
+    expect(parseIntBrasileiro(texto)).toBe(valor);
   });
 });
 

@@ -1,4 +1,4 @@
-import { DataHora } from '../helpers/data_hora';
+import { DataHora, type HoraDoDia } from '../helpers/data_hora';
 import { DialogHelper } from '../helpers/dialogs';
 import { ErroFormato } from '../helpers/excecao';
 import { Formatador } from '../helpers/formatador';
@@ -7,8 +7,11 @@ import type { Coordenadas, LocalizacaoPlataforma } from '../plataforma/localizac
 import { Conversor } from './conversor';
 import { Toasts } from '../helpers/toast';
 import { ErroHandler } from './erro_handler';
+import type { ErroTransporte } from '../plataforma/cliente_http';
 import type { BotaoAlerta, HandleCarregando, InterfaceUsuario, TipoTeclado } from './interface_usuario';
 import { verificarRestricao, Versionamento, type SessaoPortao } from './permissoes';
+
+export type { HoraDoDia };
 
 type Ouvinte = () => void;
 
@@ -26,7 +29,7 @@ export function parseDouble(texto: string | null | undefined): number {
 }
 
 /** Whole number typed in Brazilian notation; 0 when it cannot be read or is not whole ("12,5"). */
-export function parseInt(texto: string | null | undefined): number {
+export function parseIntBrasileiro(texto: string | null | undefined): number {
   const d = Formatador.lerNumeroBrasileiro(texto);
   const n = d?.isInteger() ? d.toNumber() : NaN;
   return Number.isSafeInteger(n) ? n : 0;
@@ -54,11 +57,6 @@ export function limitarTexto(texto: string | null | undefined): string {
   if (texto === null || texto === undefined) return '';
   const letras = [...texto];
   return letras.length <= 25 ? texto : `${letras.slice(0, 22).join('')}...`;
-}
-
-export interface HoraDoDia {
-  hora: number;
-  minuto: number;
 }
 
 /** "HH:mm"; the empty text for none. */
@@ -134,14 +132,19 @@ export abstract class BaseController {
   }
 
   /** Closes this state's loading dialog, then shows the alert that the transport error's status chooses. */
-  async exibirErroDIO(erro: unknown): Promise<void> {
+  async exibirErroDIO(erro: ErroTransporte): Promise<void> {
     await this.finalizarLoading();
     await new ErroHandler(this.ui).lidarComErro(erro);
   }
 
   /** Replaces this state's loading dialog with one showing `message`; returns at once. */
-  exibirLoading(message = 'Por favor, aguarde...'): void {
-    const aberto = this.finalizarLoading().then(() => DialogHelper.exibirLoading(this.ui, message));
+  exibirLoading(message = 'Por favor, aguarde...', opcoes: { depoisDaTarefa?: boolean } = {}): void {
+    // With `depoisDaTarefa` the dialog is built in the next task, so that the request the caller
+    // starts now goes out first instead of waiting for it; its handle exists at once either way.
+    const antes = opcoes.depoisDaTarefa
+      ? this.finalizarLoading().then(() => new Promise<void>((r) => setTimeout(r, 0)))
+      : this.finalizarLoading();
+    const aberto = antes.then(() => DialogHelper.exibirLoading(this.ui, message));
     let fechado: Promise<void> | undefined;
     this.carregandoAberto = { fechar: () => (fechado ??= aberto.then((h) => h.fechar())) };
   }
@@ -205,7 +208,7 @@ export abstract class BaseController {
   isEmpty = isEmpty;
 
   parseInt(texto: string | null | undefined): number {
-    return parseInt(texto);
+    return parseIntBrasileiro(texto);
   }
 
   parseDouble(texto: string | null | undefined): number {

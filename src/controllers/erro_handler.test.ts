@@ -5,19 +5,15 @@ import { ErroHandler } from './erro_handler';
 
 const desconhecido = 'Um erro desconhecido ocorreu.\nContate o administrador do sistema';
 
-class ErroHttp extends Error {
-  constructor(
-    readonly status: number | undefined,
-    readonly motivo: string | undefined,
-    readonly data: unknown,
-    mensagem = `Request failed with status code ${status}`,
-  ) {
-    super(mensagem);
-    this.name = 'ErroHttp';
-  }
-}
+const pedido: PedidoHttp = { metodo: 'GET', url: 'https://erp/x', cabecalhos: {}, tipoResposta: 'json' };
 
-async function lidar(erro: unknown) {
+/** The client's transport error for an answer with this status, reason and body. */
+const resposta = (status: number, motivo: string, data: unknown) =>
+  new ErroTransporte('resposta', pedido, { statusCode: status, statusMessage: motivo, headers: {}, data, pedido });
+
+const textoDe = (status: number) => `O servidor respondeu com o status ${status}`;
+
+async function lidar(erro: ErroTransporte) {
   const ui = new UiFalsa();
   ui.segurarAlertas = true;
   let terminou = false;
@@ -31,38 +27,28 @@ async function lidar(erro: unknown) {
 
 describe('ErroHandler.lidarComErro', () => {
   it.each([
-    ['no answer', new ErroHttp(undefined, undefined, undefined, 'timeout of 0ms exceeded'), desconhecido, false],
-    ['a plain failure with no status', new Error('Network Error'), desconhecido, false],
-    ['400', new ErroHttp(400, 'Bad Request', { message: 'Código inválido' }), '400 - Bad Request\nCódigo inválido', true],
-    ['400 without message', new ErroHttp(400, 'Bad Request', { erro: 1 }), '400 - Bad Request\nnull', true],
-    ['400 with a text body', new ErroHttp(400, 'Bad Request', 'oops'), 'Um erro desconhecido ocorreu\nRequest failed with status code 400', false],
-    ['400 with a list body', new ErroHttp(400, 'Bad Request', [1]), 'Um erro desconhecido ocorreu\nRequest failed with status code 400', false],
-    ['401, body unread', new ErroHttp(401, 'Unauthorized', 'x'), '401 - Não autorizado', true],
-    ['404 with message', new ErroHttp(404, 'Not Found', { message: 'Cliente não encontrado' }), '404 - Cliente não encontrado', true],
-    ['404 without message', new ErroHttp(404, 'Not Found', {}), '404 - Não Encontrado', true],
-    ['404 with a null message', new ErroHttp(404, 'Not Found', { message: null }), '404 - Não Encontrado', true],
-    ['404 with a text body', new ErroHttp(404, 'Not Found', '<html>'), '404 - Não encontrado', true],
-    ['412 with message', new ErroHttp(412, 'Precondition Failed', { message: 'Saldo insuficiente' }), '412 - Saldo insuficiente', true],
-    ['412 without message', new ErroHttp(412, 'Precondition Failed', {}), '412 - null', true],
-    ['412 with no body', new ErroHttp(412, 'Precondition Failed', null, ''), 'Um erro desconhecido ocorreu\n', false],
-    ['500, body unread', new ErroHttp(500, 'Internal Server Error', { message: 'x' }), '500 - Um erro interno no servidor ocorreu\nContate o adminstrador do sistema', true],
-    ['403', new ErroHttp(403, 'Forbidden', {}), '403 - Erro não previsto: ErroHttp: Request failed with status code 403', true],
-    ['502', new ErroHttp(502, 'Bad Gateway', {}), '502 - Erro não previsto: ErroHttp: Request failed with status code 502', true],
-    ['302', new ErroHttp(302, 'Found', {}), '302 - Erro não previsto: ErroHttp: Request failed with status code 302', true],
+    ['no answer', new ErroTransporte('tempoEsgotado', pedido), desconhecido, false],
+    ['a failure to connect', new ErroTransporte('conexao', pedido, undefined, new Error('Network Error')), desconhecido, false],
+    ['400', resposta(400, 'Bad Request', { message: 'Código inválido' }), '400 - Bad Request\nCódigo inválido', true],
+    ['400 without message', resposta(400, 'Bad Request', { erro: 1 }), '400 - Bad Request\nnull', true],
+    ['400 with a text body', resposta(400, 'Bad Request', 'oops'), `Um erro desconhecido ocorreu\n${textoDe(400)}`, false],
+    ['400 with a list body', resposta(400, 'Bad Request', [1]), `Um erro desconhecido ocorreu\n${textoDe(400)}`, false],
+    ['401, body unread', resposta(401, 'Unauthorized', 'x'), '401 - Não autorizado', true],
+    ['404 with message', resposta(404, 'Not Found', { message: 'Cliente não encontrado' }), '404 - Cliente não encontrado', true],
+    ['404 without message', resposta(404, 'Not Found', {}), '404 - Não Encontrado', true],
+    ['404 with a null message', resposta(404, 'Not Found', { message: null }), '404 - Não Encontrado', true],
+    ['404 with a text body', resposta(404, 'Not Found', '<html>'), '404 - Não encontrado', true],
+    ['412 with message', resposta(412, 'Precondition Failed', { message: 'Saldo insuficiente' }), '412 - Saldo insuficiente', true],
+    ['412 without message', resposta(412, 'Precondition Failed', {}), '412 - null', true],
+    ['412 with no body', resposta(412, 'Precondition Failed', null), `Um erro desconhecido ocorreu\n${textoDe(412)}`, false],
+    ['500, body unread', resposta(500, 'Internal Server Error', { message: 'x' }), '500 - Um erro interno no servidor ocorreu\nContate o adminstrador do sistema', true],
+    ['403', resposta(403, 'Forbidden', {}), `403 - Erro não previsto: ErroTransporte: ${textoDe(403)}`, true],
+    ['502', resposta(502, 'Bad Gateway', {}), `502 - Erro não previsto: ErroTransporte: ${textoDe(502)}`, true],
+    ['302', resposta(302, 'Found', {}), `302 - Erro não previsto: ErroTransporte: ${textoDe(302)}`, true],
   ])('%s', async (_caso, erro, mensagem, espera) => {
     const { alertas, esperouOAlerta } = await lidar(erro);
     expect(alertas).toEqual([{ titulo: 'Erro', mensagem }]);
     expect(esperouOAlerta).toBe(espera);
-  });
-
-  it.each([
-    [412, 'Precondition Failed', { message: 'Item sem saldo' }, '412 - Item sem saldo'],
-    [400, 'Bad Request', { message: 'Campo x' }, '400 - Bad Request\nCampo x'],
-    [403, 'Forbidden', null, '403 - Erro não previsto: ErroTransporte: O servidor respondeu com o status 403'],
-  ])('reads the HTTP client\'s transport error (%s)', async (status, motivo, data, mensagem) => {
-    const pedido: PedidoHttp = { metodo: 'GET', url: 'https://erp/x', cabecalhos: {}, tipoResposta: 'json' };
-    const erro = new ErroTransporte('resposta', pedido, { statusCode: status, statusMessage: motivo, headers: {}, data, pedido });
-    expect((await lidar(erro)).alertas).toEqual([{ titulo: 'Erro', mensagem }]);
   });
 
   it('a transport error without an answer shows the unknown-error alert', async () => {
@@ -70,9 +56,9 @@ describe('ErroHandler.lidarComErro', () => {
     expect((await lidar(erro)).alertas).toEqual([{ titulo: 'Erro', mensagem: desconhecido }]);
   });
 
-  it('reads an axios-shaped error', async () => {
+  it('something that only looks like an HTTP error is not read as one', async () => {
     const erro = { message: 'Request failed with status code 404', response: { status: 404, statusText: 'Not Found', data: { message: 'Pedido 7 não existe' } } };
-    expect((await lidar(erro)).alertas).toEqual([{ titulo: 'Erro', mensagem: '404 - Pedido 7 não existe' }]);
+    expect((await lidar(erro as unknown as ErroTransporte)).alertas).toEqual([{ titulo: 'Erro', mensagem: desconhecido }]);
   });
 
   it('never fails when the alert itself fails', async () => {
@@ -84,7 +70,7 @@ describe('ErroHandler.lidarComErro', () => {
       if (vezes++ === 0) throw new Error('sem tela');
       return undefined;
     };
-    await expect(new ErroHandler(ui).lidarComErro(new ErroHttp(500, 'x', {}))).resolves.toBeUndefined();
-    expect(ui.alertas().at(-1)).toEqual({ titulo: 'Erro', mensagem: 'Um erro desconhecido ocorreu\nRequest failed with status code 500' });
+    await expect(new ErroHandler(ui).lidarComErro(resposta(500, 'x', {}))).resolves.toBeUndefined();
+    expect(ui.alertas().at(-1)).toEqual({ titulo: 'Erro', mensagem: `Um erro desconhecido ocorreu\n${textoDe(500)}` });
   });
 });

@@ -1,40 +1,7 @@
 // Turns an HTTP transport error into the "Erro" alert chosen by the answer's status.
 import { DialogHelper } from '../helpers/dialogs';
+import { ErroTransporte } from '../plataforma/cliente_http';
 import type { InterfaceUsuario } from './interface_usuario';
-
-/** What a transport error carries: the answer's status (none when no answer came), reason and body. */
-export interface ErroTransporte {
-  status?: number | null;
-  motivo?: string | null;
-  data?: unknown;
-  message?: string | null;
-  /** The error's own descriptive text. */
-  descricao?: string;
-}
-
-function registro(v: unknown): Record<string, unknown> | undefined {
-  return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : undefined;
-}
-
-function textoOuUndefined(v: unknown): string | undefined {
-  return typeof v === 'string' ? v : undefined;
-}
-
-/** Reads the transport-error shapes the HTTP layer may throw (its own class, or an axios error). */
-export function lerErroTransporte(erro: unknown): ErroTransporte {
-  const e = registro(erro) ?? {};
-  const resposta = registro(e.response);
-  const status = typeof e.status === 'number' ? e.status : typeof resposta?.status === 'number' ? resposta.status : undefined;
-  const motivo = textoOuUndefined(e.motivo) ?? textoOuUndefined(e.statusText) ?? textoOuUndefined(resposta?.statusText);
-  const data = 'data' in e ? e.data : resposta?.data;
-  return {
-    status,
-    motivo,
-    data,
-    message: textoOuUndefined(e.message),
-    descricao: textoOuUndefined(e.descricao) ?? String(erro),
-  };
-}
 
 /** A body value as the alert prints it; an absent value prints as the word null. */
 function comoTexto(v: unknown): string {
@@ -60,8 +27,7 @@ function lerMensagem(data: unknown): unknown {
 export const MENSAGEM_SEM_RESPOSTA = 'Um erro desconhecido ocorreu.\nContate o administrador do sistema';
 
 /** The alert text for a transport error that got an answer; throws when the body cannot be read. */
-export function mensagemPorStatus(erro: ErroTransporte & { status: number }): string {
-  const { status } = erro;
+export function mensagemPorStatus(erro: ErroTransporte, status: number): string {
   switch (status) {
     case 400:
       return `${status} - ${comoTexto(erro.motivo)}\n${comoTexto(lerMensagem(erro.data))}`;
@@ -78,7 +44,7 @@ export function mensagemPorStatus(erro: ErroTransporte & { status: number }): st
     case 500:
       return `${status} - Um erro interno no servidor ocorreu\nContate o adminstrador do sistema`;
     default:
-      return `${status} - Erro não previsto: ${erro.descricao ?? ''}`;
+      return `${status} - Erro não previsto: ${erro.descricao}`;
   }
 }
 
@@ -90,15 +56,17 @@ export class ErroHandler {
    * or with a body the status's message cannot read, it shows the generic alert and completes at once.
    * Never fails.
    */
-  async lidarComErro(erro: unknown): Promise<void> {
-    const e = lerErroTransporte(erro);
-    if (typeof e.status !== 'number') {
+  async lidarComErro(erro: ErroTransporte): Promise<void> {
+    // Callers hand only transport errors; anything else counts as one that got no answer.
+    const status = erro instanceof ErroTransporte ? erro.status : undefined;
+    if (status === undefined) {
       this.mostrarSemEsperar(MENSAGEM_SEM_RESPOSTA);
       return;
     }
+    const e = erro;
     let mensagem: string;
     try {
-      mensagem = mensagemPorStatus({ ...e, status: e.status });
+      mensagem = mensagemPorStatus(e, status);
     } catch {
       this.mostrarSemEsperar(`Um erro desconhecido ocorreu\n${comoTexto(e.message)}`);
       return;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  codigoPermissao,
   descricaoPermissao,
   Permissao,
   textoPermissao,
@@ -104,12 +103,13 @@ describe('Permissao', () => {
     [['qxw0002c'], false],
   ])('qxw0002c with the rights %j: %s', (direitos, tem) => {
     const a = sessao({ direitos });
-    expect(a.hasPermissionOld(codigoPermissao(Permissao.qxw0002c))).toBe(tem);
+    expect(a.hasPermission(Permissao.qxw0002c)).toBe(tem);
+    expect(a.hasPermission('qxw0002c')).toBe(tem);
     expect(a.hasPermissionOld(Permissao.qxw0002c)).toBe(tem);
   });
 
   it('lists the 19 right codes in order, with their texts', () => {
-    expect(Object.values(Permissao).map(codigoPermissao)).toEqual([
+    expect(Object.values(Permissao).map((p) => p.toUpperCase())).toEqual([
       'QXW0002C', 'QXW0004', 'QXW0005', 'QXW0008A', 'QXW0017', 'QXW0024', 'QXW0031', 'QXW0031A', 'QXW0032',
       'QXL0001', 'QXL0002', 'QXL0003', 'QXL0005', 'QXL0008', 'QXL0009', 'QXL0010', 'QXL0011', 'QXL0013', 'QXL0014',
     ]);

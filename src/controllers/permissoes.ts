@@ -49,11 +49,6 @@ export function descricaoPermissao(p: Permissao): string {
   return descricoes[p];
 }
 
-/** The code compared with the session's right list. */
-export function codigoPermissao(p: Permissao): string {
-  return p.toUpperCase();
-}
-
 export function textoPermissao(p: Permissao): string {
   return `Permissao.${p}`;
 }

@@ -1,7 +1,7 @@
 // The signature page's logic: the route argument, clearing with a question first, and saving the PNG of
 // the strokes through the app's file layer, handing its full path back to the opener.
 import { BaseController } from '../controllers/base_controller';
-import type { BotaoAlerta, InterfaceUsuario } from '../controllers/interface_usuario';
+import type { BotaoAlerta, InterfaceUsuario } from './interface_usuario';
 import { arquivosPlataforma, type ArquivosPlataforma } from '../plataforma/arquivos';
 import { orientacaoPlataforma, type OrientacaoPlataforma } from '../plataforma/orientacao';
 

@@ -1,7 +1,7 @@
-// Postal-code lookup on the public CEP service, through a plain HTTP client of its own: no ERP
-// addresses, headers or token ever go with it.
-import axios from 'axios';
+// Postal-code lookup on the public CEP service, through the platform's HTTP client in an instance of
+// its own: no ERP addresses, headers or token ever go with it.
 import { Configuracoes } from '../config';
+import { ClienteHttp } from '../plataforma/cliente_http';
 
 /** The service's answer; every value is text. An answer without `cep` counts as not found. */
 export interface RespostaCep {
@@ -18,9 +18,9 @@ export interface RespostaCep {
 
 const CHAVES = ['cep', 'logradouro', 'complemento', 'bairro', 'localidade', 'uf', 'unidade', 'ibge', 'gia'] as const;
 
-const cliente = axios.create({ responseType: 'arraybuffer', validateStatus: () => true });
+const cliente = new ClienteHttp();
 
-function decodificar(corpo: ArrayBuffer, tipo: string | undefined): string {
+function decodificar(corpo: Uint8Array, tipo: string | undefined): string {
   const charset = /charset=\s*"?([^";\s]+)/i.exec(tipo ?? '')?.[1];
   try {
     return new TextDecoder(charset ?? 'utf-8').decode(corpo);
@@ -51,10 +51,10 @@ export const Cep = {
     // Only eight digits may reach the service's path.
     if (!/^\d{8}$/.test(codigo)) return undefined;
     try {
-      const r = await cliente.get<ArrayBuffer>(`${base.replace(/\/+$/, '')}/${codigo}/json`);
-      if (r.status !== 200) return undefined;
-      const tipo = r.headers['content-type'];
-      return lerResposta(JSON.parse(decodificar(r.data, typeof tipo === 'string' ? tipo : undefined)));
+      // As bytes: the body is decoded in the charset the answer declares.
+      const r = await cliente.get<Uint8Array>(`${base.replace(/\/+$/, '')}/${codigo}/json`, { options: { tipoResposta: 'bytes' } });
+      if (r.statusCode !== 200) return undefined;
+      return lerResposta(JSON.parse(decodificar(r.data, r.headers['content-type'])));
     } catch {
       return undefined;
     }

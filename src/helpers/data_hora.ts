@@ -1,9 +1,11 @@
 // Date and time pickers. A state class awaits `DataHora.escolherData` / `escolherHora` and gets the
 // chosen value, or none when the user cancels. The pickers themselves (Ionic's date-time picker in a
 // modal) load on first use; tests put a fake in with `DataHora.usar`.
-import type { HoraDoDia } from '../controllers/base_controller';
-
-export type { HoraDoDia };
+/** A time of day on the 24-hour clock. */
+export interface HoraDoDia {
+  hora: number;
+  minuto: number;
+}
 
 export interface SeletorDataHora {
   /** The picked day (local midnight), or none when cancelled. */

@@ -1,6 +1,6 @@
 // The app's modal dialogs. Alerts and the loading dialog cannot be dismissed by back or a tap outside;
 // the confirmation and the prompt can, and then answer none.
-import type { BotaoAlerta, HandleCarregando, InterfaceUsuario, TipoTeclado } from '../controllers/interface_usuario';
+import type { BotaoAlerta, HandleCarregando, InterfaceUsuario, TipoTeclado } from './interface_usuario';
 
 export type { BotaoAlerta, HandleCarregando, TipoTeclado };
 

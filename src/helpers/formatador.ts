@@ -14,18 +14,27 @@ export interface FormatadorEntrada {
 
 const LOCALE = 'pt-BR';
 
-const formatoMoeda = new Intl.NumberFormat(LOCALE, {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-  // A value that rounds to zero shows no sign: -0 and -0,001 both give "0,00".
-  signDisplay: 'negative',
-});
+/** Intl formatters are costly to make: each is made at its first use, not while the app starts. */
+function aoPrimeiroUso<T>(criar: () => T): () => T {
+  let valor: T | undefined;
+  return () => (valor ??= criar());
+}
 
-const nomesMes = new Intl.DateTimeFormat(LOCALE, { month: 'long' });
-const nomesMesCurto = new Intl.DateTimeFormat(LOCALE, { month: 'short' });
-const nomesDia = new Intl.DateTimeFormat(LOCALE, { weekday: 'long' });
-const nomesDiaCurto = new Intl.DateTimeFormat(LOCALE, { weekday: 'short' });
+const formatoMoeda = aoPrimeiroUso(
+  () =>
+    new Intl.NumberFormat(LOCALE, {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+      useGrouping: true,
+      // A value that rounds to zero shows no sign: -0 and -0,001 both give "0,00".
+      signDisplay: 'negative',
+    }),
+);
+
+const nomesMes = aoPrimeiroUso(() => new Intl.DateTimeFormat(LOCALE, { month: 'long' }));
+const nomesMesCurto = aoPrimeiroUso(() => new Intl.DateTimeFormat(LOCALE, { month: 'short' }));
+const nomesDia = aoPrimeiroUso(() => new Intl.DateTimeFormat(LOCALE, { weekday: 'long' }));
+const nomesDiaCurto = aoPrimeiroUso(() => new Intl.DateTimeFormat(LOCALE, { weekday: 'short' }));
 
 function doisDigitos(n: number): string {
   return String(n).padStart(2, '0');
@@ -41,14 +50,14 @@ function escreverToken(token: string, d: Date): string {
       return n === 2 ? doisDigitos(ano % 100) : String(ano).padStart(n, '0');
     }
     case 'M': {
-      if (n >= 4) return nomesMes.format(d);
-      if (n === 3) return nomesMesCurto.format(d);
+      if (n >= 4) return nomesMes().format(d);
+      if (n === 3) return nomesMesCurto().format(d);
       return String(d.getMonth() + 1).padStart(n, '0');
     }
     case 'd':
       return String(d.getDate()).padStart(n, '0');
     case 'E':
-      return n >= 4 ? nomesDia.format(d) : nomesDiaCurto.format(d);
+      return n >= 4 ? nomesDia().format(d) : nomesDiaCurto().format(d);
     case 'H':
       return String(d.getHours()).padStart(n, '0');
     case 'h':
@@ -173,12 +182,12 @@ export const Formatador = {
   moeda(valor: Valor | null | undefined): string {
     if (valor == null) return '0,00';
     if (typeof valor === 'number') {
-      if (!Number.isFinite(valor)) return formatoMoeda.format(valor);
+      if (!Number.isFinite(valor)) return formatoMoeda().format(valor);
       // Through the number's exact decimal text, so that half a cent rounds away from zero as written.
       valor = new Decimal(valor);
     }
     const arredondado = valor.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2);
-    return formatoMoeda.format(arredondado as Intl.StringNumericLiteral);
+    return formatoMoeda().format(arredondado as Intl.StringNumericLiteral);
   },
 
   /** The CNPJ mask "##.###.###/####-##" over the text; none for none. */

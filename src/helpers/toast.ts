@@ -1,5 +1,5 @@
 // Short messages at the bottom of the screen; a new one replaces any still showing.
-import type { InterfaceUsuario } from '../controllers/interface_usuario';
+import type { InterfaceUsuario } from './interface_usuario';
 
 /** Black for ordinary messages, red for errors. */
 export type CorToast = 'preto' | 'vermelho';

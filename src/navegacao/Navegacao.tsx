@@ -5,6 +5,7 @@ import { IonNav } from '@ionic/react';
 import type { ControleMenu } from '../widgets/navegador_lateral/menu_lateral';
 import { Fragment, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { componentePreguicoso, type ConstrutorRota, type SessaoRota } from '../controllers/screen_manager';
+import { quandoOcioso } from '../plataforma/ocioso';
 import { routes } from '../routes_config';
 import { ContextoNavegacao, ContextoPagina, type DadosNavegacao, type DadosPagina } from './contexto';
 import { SincronizadorHistorico } from './historico';
@@ -82,10 +83,14 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
   const menu = useRef<ControleMenu | null>(null);
   const chaveAnterior = useRef(chaveRaiz);
 
-  // Fetched ahead, so the menu is there as soon as a user logs in.
-  useEffect(() => {
-    void MenuLateral.preparar().catch(() => undefined);
-  }, []);
+  // Fetched ahead, once the page is idle, so the menu is there as soon as a user logs in.
+  useEffect(
+    () =>
+      quandoOcioso(() => {
+        void MenuLateral.preparar().catch(() => undefined);
+      }),
+    [],
+  );
 
   useEffect(() => {
     raizAtual.definir(raizElemento);

@@ -103,7 +103,9 @@ export class OverlaysIonic implements InterfaceOverlays {
   async carregando(texto: string): Promise<HandleCarregando> {
     const carregando = await loadingController.create({
       message: texto,
-      spinner: 'circular',
+      // Turns by transform alone, which the compositor draws; the "circular" one repaints its arc on
+      // the main thread every frame, holding back the requests the dialog waits for.
+      spinner: 'crescent',
       cssClass: 'kiv-carregando',
       backdropDismiss: false,
     });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { Arquivo, arquivosPlataforma, deBase64, paraBase64 } from './arquivos';
+import { PastaDocumentosCapacitor } from './pasta_documentos';
 
 describe('arquivos', () => {
   it('writes, reads back and moves a file by its full path', async () => {
@@ -13,6 +14,20 @@ describe('arquivos', () => {
     expect(await arquivosPlataforma.mover(caminho, novo)).toBe(novo);
     expect(await arquivosPlataforma.ler(novo)).toEqual(bytes);
     await expect(arquivosPlataforma.ler(caminho)).rejects.toThrow();
+  });
+
+  it('keeps downloads in the app\'s private data folder, not the shared documents folder', async () => {
+    const bytes = new Uint8Array([37, 80, 68, 70]);
+    const caminho = await new PastaDocumentosCapacitor().gravar('123.pdf', bytes);
+    expect(caminho).toMatch(/^\/DATA\/documentos\/123\.pdf$/);
+    expect(await arquivosPlataforma.ler(caminho)).toEqual(bytes);
+  });
+
+  it('deletes a file by its full path, and takes a missing one as deleted', async () => {
+    const caminho = await arquivosPlataforma.gravar('teste/apagar/x.bin', new Uint8Array([1, 2]));
+    await arquivosPlataforma.remover(caminho);
+    await expect(arquivosPlataforma.ler(caminho)).rejects.toThrow();
+    await expect(arquivosPlataforma.remover(caminho)).resolves.toBeUndefined();
   });
 
   it.each([

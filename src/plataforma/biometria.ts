@@ -15,136 +15,113 @@ export interface OpcoesAutenticacao {
   somenteBiometria: boolean;
 }
 
+/** How an enrolment ended. */
+export type ResultadoCadastro = 'cadastrado' | 'cancelado' | 'semPrf';
+
 export interface Biometria {
   /** The device can check biometrics now. */
   podeVerificarBiometria(): Promise<boolean>;
-  /** The device supports local authentication at all. */
+  /** The device supports local authentication that can guard a secret. */
   dispositivoSuportado(): Promise<boolean>;
-  /** True when the user confirmed; false when the prompt was cancelled or refused. */
-  autenticar(opcoes: OpcoesAutenticacao): Promise<boolean>;
+  /**
+   * After a biometric check, keeps `segredo` encrypted under a key that only the authenticator can
+   * give back, replacing what was kept. `semPrf` when the authenticator cannot derive such a key;
+   * nothing is kept then, nor when the check is cancelled or refused.
+   */
+  guardarSegredo(segredo: string, opcoes: OpcoesAutenticacao): Promise<ResultadoCadastro>;
+  /**
+   * The kept secret, read only after a successful biometric check; none when the check was cancelled
+   * or refused. Fails with `SegredoBiometricoPerdido` when there is none or it cannot be opened.
+   */
+  lerSegredo(opcoes: OpcoesAutenticacao): Promise<string | undefined>;
+  esquecerSegredo(): Promise<void>;
 }
 
-/** Where the browser implementation keeps the id of its own credential (not a secret). */
+/** The kept secret is gone, or the authenticator no longer opens it: the user must enrol again. */
+export class SegredoBiometricoPerdido extends Error {
+  constructor(mensagem = 'Biometria não reconhecida neste aparelho') {
+    super(mensagem);
+    this.name = 'SegredoBiometricoPerdido';
+  }
+}
+
+/** Where the browser implementation keeps its enrolment (credential id, salt and ciphertext, as text). */
 export interface RegistroCredencial {
   ler(): Promise<string | undefined>;
-  gravar(id: string): Promise<void>;
+  gravar(valor: string): Promise<void>;
+  apagar(): Promise<void>;
 }
 
-// authenticatorData flags (WebAuthn §6.1): bit 2 is "user verified".
-const FLAG_UV = 0x04;
-const POSICAO_FLAGS = 32;
+/** The mark an authenticator without prf leaves, so biometric login is no longer offered. */
+export const SEM_PRF = 'semPrf';
 
-function verificado(dadosAutenticador: ArrayBuffer | undefined): boolean {
-  if (!dadosAutenticador || dadosAutenticador.byteLength <= POSICAO_FLAGS) return false;
-  return (new Uint8Array(dadosAutenticador)[POSICAO_FLAGS] & FLAG_UV) !== 0;
-}
-
-function paraBase64Url(bytes: ArrayBuffer): string {
-  let s = '';
-  for (const b of new Uint8Array(bytes)) s += String.fromCharCode(b);
-  return btoa(s).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-function deBase64Url(texto: string): Uint8Array<ArrayBuffer> {
-  const b = atob(texto.replace(/-/g, '+').replace(/_/g, '/'));
-  const bytes = new Uint8Array(new ArrayBuffer(b.length));
-  for (let i = 0; i < b.length; i++) bytes[i] = b.charCodeAt(i);
-  return bytes;
-}
-
-function aleatorio(n: number): Uint8Array<ArrayBuffer> {
-  return crypto.getRandomValues(new Uint8Array(new ArrayBuffer(n)));
-}
-
-/** The user dismissed the prompt, or the authenticator refused (WebAuthn hides which). */
-function cancelado(e: unknown): boolean {
-  return e instanceof DOMException && (e.name === 'NotAllowedError' || e.name === 'AbortError');
-}
-
+/**
+ * WebAuthn with the `prf` extension: the secret is encrypted under a key derived from a PRF output
+ * that the platform authenticator gives only after verifying the user, so it cannot be read without
+ * the biometric (or the device's PIN) however the app's storage is read.
+ */
 export class BiometriaWebAuthn implements Biometria {
   constructor(
     private readonly registro: RegistroCredencial,
     private readonly credenciais: CredentialsContainer | undefined = globalThis.navigator?.credentials,
   ) {}
 
+  /**
+   * A user-verifying platform authenticator that can derive a key (prf): neither a browser whose
+   * WebAuthn lacks the extension nor an authenticator that showed it has none can guard the secret.
+   */
   async podeVerificarBiometria(): Promise<boolean> {
     try {
-      const pkc = globalThis.PublicKeyCredential;
+      const pkc = globalThis.PublicKeyCredential as
+        | (typeof PublicKeyCredential & { getClientCapabilities?: () => Promise<Record<string, boolean>> })
+        | undefined;
       if (!pkc || !this.credenciais) return false;
-      return await pkc.isUserVerifyingPlatformAuthenticatorAvailable();
+      if (!(await pkc.isUserVerifyingPlatformAuthenticatorAvailable())) return false;
+      if ((await this.registro.ler()) === SEM_PRF) return false;
+      const capacidades = await pkc.getClientCapabilities?.();
+      return capacidades?.['extension:prf'] !== false;
     } catch {
       return false;
     }
   }
 
   dispositivoSuportado(): Promise<boolean> {
-    // A browser without a user-verifying platform authenticator cannot confirm anything locally.
     return this.podeVerificarBiometria();
   }
 
-  async autenticar(opcoes: OpcoesAutenticacao): Promise<boolean> {
+  async guardarSegredo(segredo: string, opcoes: OpcoesAutenticacao): Promise<ResultadoCadastro> {
     if (!this.credenciais) throw new Error('Autenticação biométrica indisponível neste dispositivo');
-    try {
-      const id = await this.registro.ler();
-      return id ? await this.confirmar(id) : await this.cadastrar(opcoes.motivo);
-    } catch (e) {
-      if (cancelado(e)) return false;
-      throw e;
-    }
+    // The ceremonies load on first use, not with the login page.
+    const { cadastrar } = await import('./biometria_cerimonias');
+    return cadastrar(this.credenciais, this.registro, segredo, opcoes);
   }
 
-  /** First confirmation on this device: creating the credential already verifies the user. */
-  private async cadastrar(motivo: string): Promise<boolean> {
-    const credencial = (await this.credenciais!.create({
-      publicKey: {
-        challenge: aleatorio(32),
-        rp: { name: 'Kiv ERP 2.0' },
-        user: { id: aleatorio(16), name: 'Kiv ERP 2.0', displayName: motivo },
-        pubKeyCredParams: [
-          { type: 'public-key', alg: -7 },
-          { type: 'public-key', alg: -257 },
-        ],
-        authenticatorSelection: {
-          authenticatorAttachment: 'platform',
-          userVerification: 'required',
-          residentKey: 'discouraged',
-        },
-        attestation: 'none',
-        timeout: 60_000,
-      },
-    })) as PublicKeyCredential | null;
-    if (!credencial) return false;
-    const resposta = credencial.response as AuthenticatorAttestationResponse;
-    if (!verificado(resposta.getAuthenticatorData?.())) return false;
-    await this.registro.gravar(paraBase64Url(credencial.rawId));
-    return true;
+  async lerSegredo(_opcoes: OpcoesAutenticacao): Promise<string | undefined> {
+    if (!this.credenciais) throw new Error('Autenticação biométrica indisponível neste dispositivo');
+    const { ler } = await import('./biometria_cerimonias');
+    return ler(this.credenciais, this.registro);
   }
 
-  private async confirmar(id: string): Promise<boolean> {
-    const credencial = (await this.credenciais!.get({
-      publicKey: {
-        challenge: aleatorio(32),
-        allowCredentials: [{ type: 'public-key', id: deBase64Url(id), transports: ['internal'] }],
-        userVerification: 'required',
-        timeout: 60_000,
-      },
-    })) as PublicKeyCredential | null;
-    if (!credencial || paraBase64Url(credencial.rawId) !== id) return false;
-    return verificado((credencial.response as AuthenticatorAssertionResponse).authenticatorData);
+  esquecerSegredo(): Promise<void> {
+    return this.registro.apagar();
   }
 }
 
-/** The credential id lives in an encrypted store of its own, apart from the access entries. */
+/** The enrolment lives in an encrypted store of its own, apart from the access entries. */
 class RegistroCredencialArmazenado implements RegistroCredencial {
-  private static readonly CHAVE = 'credencialBiometria';
+  private static readonly CHAVE = 'cadastroBiometria';
   private readonly loja = new ArmazenamentoSeguroNavegador('kiv-biometria');
 
   ler(): Promise<string | undefined> {
     return this.loja.ler(RegistroCredencialArmazenado.CHAVE);
   }
 
-  gravar(id: string): Promise<void> {
-    return this.loja.gravar(RegistroCredencialArmazenado.CHAVE, id);
+  gravar(valor: string): Promise<void> {
+    return this.loja.gravar(RegistroCredencialArmazenado.CHAVE, valor);
+  }
+
+  apagar(): Promise<void> {
+    return this.loja.apagar(RegistroCredencialArmazenado.CHAVE);
   }
 }
 

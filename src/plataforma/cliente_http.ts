@@ -34,20 +34,86 @@ export interface RespostaHttp<T = unknown> {
 
 export type TipoErroTransporte = 'resposta' | 'conexao' | 'tempoEsgotado' | 'cancelado' | 'desconhecido';
 
+const REDIGIDO = '[redigido]';
+/** Headers that carry a credential: the bearer token, the maker services' key, cookies. */
+const CABECALHOS_SECRETOS = /^(authorization|proxy-authorization|x-api-key|cookie|set-cookie)$/i;
+/** Body and query fields that carry a credential. */
+const CAMPOS_SECRETOS = /^(password|senha|access_token|refresh_token|client_secret|token)$/i;
+
+function redigirCampos(campos: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, CAMPOS_SECRETOS.test(k) ? REDIGIDO : v]));
+}
+
+function redigirFormulario(form: URLSearchParams): URLSearchParams {
+  const copia = new URLSearchParams();
+  form.forEach((v, k) => copia.append(k, CAMPOS_SECRETOS.test(k) ? REDIGIDO : v));
+  return copia;
+}
+
+function redigirCorpo(data: unknown): unknown {
+  if (data === undefined || data === null) return data;
+  if (data instanceof URLSearchParams) return redigirFormulario(data);
+  if (typeof data === 'string') {
+    // A form-encoded body ("username=…&password=…"); other text is left as it is.
+    const form = new URLSearchParams(data);
+    return [...form.keys()].some((k) => CAMPOS_SECRETOS.test(k)) ? redigirFormulario(form).toString() : data;
+  }
+  if (typeof data === 'object' && !Array.isArray(data) && !ehCorpoPronto(data)) {
+    const objeto = typeof (data as { toJson?: unknown }).toJson === 'function' ? (data as { toJson(): object }).toJson() : data;
+    return redigirCampos(objeto as Record<string, unknown>);
+  }
+  return data;
+}
+
+/** The request with its credentials replaced, so that nothing that prints an error prints them. */
+export function redigirPedido(pedido: PedidoHttp): PedidoHttp {
+  return {
+    ...pedido,
+    cabecalhos: Object.fromEntries(Object.entries(pedido.cabecalhos).map(([k, v]) => [k, CABECALHOS_SECRETOS.test(k) ? REDIGIDO : v])),
+    data: redigirCorpo(pedido.data),
+    queryParameters: pedido.queryParameters && redigirCampos(pedido.queryParameters),
+  };
+}
+
+/** What is kept of the failure underneath: its name, code and text, never the request it carried. */
+export interface CausaTransporte {
+  nome: string;
+  codigo?: string;
+  mensagem: string;
+}
+
+function causaDe(e: unknown): CausaTransporte | undefined {
+  if (e === undefined || e === null) return undefined;
+  if (e instanceof Error) {
+    const codigo = (e as { code?: unknown }).code;
+    return { nome: e.name, codigo: typeof codigo === 'string' ? codigo : undefined, mensagem: e.message };
+  }
+  return { nome: typeof e, mensagem: String(e) };
+}
+
 /**
- * The client's transport error: any status outside 200-299, and every failure to connect, send or
- * read. Services pass it on unchanged; screens choose their alert by `resposta.statusCode`.
+ * The one transport error of the app: any status outside 200-299, and every failure to connect, send
+ * or read. Services pass it on unchanged; `ErroHandler` chooses its alert by `status`. It keeps the
+ * request and the answer with their credentials redacted (the bearer token, the API key, passwords),
+ * and of the underlying failure only its name, code and text.
  */
 export class ErroTransporte extends Error {
+  readonly pedido: PedidoHttp | undefined;
+  readonly resposta: RespostaHttp | undefined;
+  readonly causa: CausaTransporte | undefined;
+
   constructor(
     readonly tipo: TipoErroTransporte,
-    readonly pedido: PedidoHttp | undefined,
-    readonly resposta?: RespostaHttp,
-    readonly causa?: unknown,
+    pedido: PedidoHttp | undefined,
+    resposta?: RespostaHttp,
+    causa?: unknown,
     mensagem?: string,
   ) {
     super(mensagem ?? ErroTransporte.mensagemPadrao(tipo, resposta));
     this.name = 'ErroTransporte';
+    this.pedido = pedido && redigirPedido(pedido);
+    this.resposta = resposta && { ...resposta, pedido: this.pedido ?? redigirPedido(resposta.pedido) };
+    this.causa = causaDe(causa);
   }
 
   /** The answer's status; none when no answer came. */
@@ -63,6 +129,11 @@ export class ErroTransporte extends Error {
   /** The answer's decoded body. */
   get data(): unknown {
     return this.resposta?.data;
+  }
+
+  /** The error's own descriptive text. */
+  get descricao(): string {
+    return this.toString();
   }
 
   private static mensagemPadrao(tipo: TipoErroTransporte, resposta?: RespostaHttp): string {

@@ -12,8 +12,14 @@ class SwFalso extends EventTarget {
   ) {
     super();
   }
+  /** Messages it misses, as a worker still starting may. */
+  perdidas = 0;
   postMessage(m: unknown) {
     this.mensagens.push(m);
+    if (this.perdidas > 0) {
+      this.perdidas--;
+      return;
+    }
     if ((m as { type?: string }).type === 'SKIP_WAITING') this.mudar('activating').then(() => this.mudar(this.aoPular));
   }
   async mudar(estado: ServiceWorkerState) {
@@ -23,7 +29,12 @@ class SwFalso extends EventTarget {
   }
 }
 
-function cliente(registro: Partial<RegistroServiceWorker> | undefined, controlado = true) {
+interface Marcas {
+  aceito: boolean;
+  recargas: number;
+}
+
+function cliente(registro: Partial<RegistroServiceWorker> | undefined, controlado = true, marcas: Marcas = { aceito: false, recargas: 0 }) {
   // The same object, so a test can change it while the client waits.
   const r = registro && Object.assign(registro, { waiting: null, installing: null, update: async () => undefined, ...registro });
   return new CodePushServiceWorker({
@@ -31,6 +42,9 @@ function cliente(registro: Partial<RegistroServiceWorker> | undefined, controlad
     controlado: () => controlado,
     origem: ORIGEM,
     numeroBuild: '1734567',
+    aceito: () => marcas.aceito,
+    marcarAceito: (a) => void (marcas.aceito = a),
+    recarregar: () => void marcas.recargas++,
   });
 }
 
@@ -91,11 +105,13 @@ describe('newer patch', () => {
 });
 
 describe('download', () => {
-  it('activates the waiting worker', async () => {
+  it('never activates the waiting worker under the running page: it marks it for the next start', async () => {
     const sw = new SwFalso(`${ORIGEM}/sw.js`);
-    await cliente({ waiting: sw as unknown as ServiceWorker }).baixarPatch();
-    expect(sw.mensagens).toEqual([{ type: 'SKIP_WAITING' }]);
-    expect(sw.state).toBe('activated');
+    const marcas = { aceito: false, recargas: 0 };
+    await cliente({ waiting: sw as unknown as ServiceWorker }, true, marcas).baixarPatch();
+    expect(sw.mensagens).toEqual([]);
+    expect(sw.state).toBe('installed');
+    expect(marcas).toEqual({ aceito: true, recargas: 0 });
   });
 
   it.each([
@@ -106,11 +122,48 @@ describe('download', () => {
       'Nenhuma atualização disponível para download',
     ],
     [
-      'the browser drops the worker',
-      { waiting: new SwFalso(`${ORIGEM}/sw.js`, 'installed', 'redundant') as unknown as ServiceWorker },
+      'the browser dropped the worker',
+      { waiting: new SwFalso(`${ORIGEM}/sw.js`, 'redundant') as unknown as ServiceWorker },
       'A atualização foi descartada pelo navegador',
     ],
   ])('fails when %s', async (_, registro, texto) => {
-    await expect(cliente(registro).baixarPatch()).rejects.toThrow(texto);
+    const marcas = { aceito: false, recargas: 0 };
+    await expect(cliente(registro, true, marcas).baixarPatch()).rejects.toThrow(texto);
+    expect(marcas.aceito).toBe(false);
+  });
+});
+
+describe('the next start', () => {
+  it('puts the accepted patch in force, reloads once into it, and does not offer it again', async () => {
+    const sw = new SwFalso(`${ORIGEM}/sw.js`);
+    const marcas = { aceito: true, recargas: 0 };
+    const c = cliente({ waiting: sw as unknown as ServiceWorker }, true, marcas);
+    const partida = c.aplicarNaPartida();
+    // The login page's check, started while the start's activation runs.
+    expect(await c.novoPatchDisponivel()).toBe(false);
+    expect(await partida).toBe(true);
+    expect(sw.mensagens).toEqual([{ type: 'SKIP_WAITING' }]);
+    expect(sw.state).toBe('activated');
+    expect(marcas).toEqual({ aceito: false, recargas: 1 });
+  });
+
+  it('tells a worker that missed the message again', async () => {
+    const sw = new SwFalso(`${ORIGEM}/sw.js`);
+    sw.perdidas = 1;
+    const marcas = { aceito: true, recargas: 0 };
+    expect(await cliente({ waiting: sw as unknown as ServiceWorker }, true, marcas).aplicarNaPartida()).toBe(true);
+    expect(sw.mensagens).toEqual([{ type: 'SKIP_WAITING' }, { type: 'SKIP_WAITING' }]);
+    expect(marcas.recargas).toBe(1);
+  });
+
+  it.each([
+    ['nothing was accepted', false, new SwFalso(`${ORIGEM}/sw.js`), 0],
+    ['the accepted patch is gone', true, undefined, 0],
+    ['the browser drops it on activation', true, new SwFalso(`${ORIGEM}/sw.js`, 'installed', 'redundant'), 1],
+  ])('starts as it is when %s, and never again on the same mark', async (_, aceito, sw, mensagens) => {
+    const marcas = { aceito, recargas: 0 };
+    expect(await cliente({ waiting: (sw ?? null) as unknown as ServiceWorker }, true, marcas).aplicarNaPartida()).toBe(false);
+    expect(marcas).toEqual({ aceito: false, recargas: 0 });
+    expect(sw?.mensagens.length ?? 0).toBe(mensagens);
   });
 });

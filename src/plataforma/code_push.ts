@@ -1,8 +1,11 @@
 // Code-push patch client. In the browser a patch is a new build of the app served from its own
-// origin and installed by its service worker: a newer patch is a new worker waiting, and the
-// download activates it, so the new code runs from the next start on. The patch number is the
-// build number of the running code.
+// origin and installed by its service worker: a newer patch is a new worker waiting, already holding
+// the new build. Accepting it never activates it under the running page (its cache cleanup would
+// take the chunks this page still loads lazily): the worker takes over at the next start, before
+// anything of the page runs on, and the page then reloads once into the new code. The patch number
+// is the build number of the running code.
 import { Configuracoes } from '../config';
+import { ocioso } from './ocioso';
 
 export interface CodePush {
   /** The number of the patch in force; none when the build has no number. */
@@ -11,6 +14,11 @@ export interface CodePush {
   novoPatchDisponivel(): Promise<boolean>;
   /** Downloads the newer patch; it takes effect at the next start. */
   baixarPatch(): Promise<void>;
+  /**
+   * At start: puts an accepted patch in force and reloads into it. True when the page is reloading;
+   * nothing else should then start.
+   */
+  aplicarNaPartida(): Promise<boolean>;
 }
 
 /** What the client needs of a service-worker registration (the browser's, or a fake). */
@@ -27,9 +35,14 @@ export interface AmbienteCodePush {
   controlado(): boolean;
   origem: string;
   numeroBuild: string;
+  /** Whether the user accepted the waiting patch; survives the app's close. */
+  aceito(): boolean;
+  marcarAceito(aceito: boolean): void;
+  recarregar(): void;
 }
 
 const ESPERA_MAXIMA_MS = 30_000;
+const REENVIO_MS = 1000;
 
 export function numeroDoBuild(texto: string): number | undefined {
   return /^\d+$/.test(texto) ? Number(texto) : undefined;
@@ -53,6 +66,32 @@ function aguardarEstado(sw: ServiceWorker, estados: ServiceWorkerState[]): Promi
   });
 }
 
+/** The start's activation per environment, which the checks wait for. */
+const partidas = new WeakMap<AmbienteCodePush, Promise<boolean>>();
+
+/**
+ * Tells the waiting worker to take over and waits for it. While the page is still loading, a worker
+ * may miss the message (it is started for it, and its listener comes with its script), so it is sent
+ * again until the worker moves on.
+ */
+async function ativar(sw: ServiceWorker): Promise<ServiceWorkerState> {
+  const limite = Date.now() + ESPERA_MAXIMA_MS;
+  while (sw.state === 'installed') {
+    if (Date.now() > limite) throw new Error('Tempo esgotado ao instalar a atualização');
+    sw.postMessage({ type: 'SKIP_WAITING' });
+    await new Promise<void>((resolver) => {
+      const fim = () => {
+        clearTimeout(espera);
+        sw.removeEventListener('statechange', fim);
+        resolver();
+      };
+      const espera = setTimeout(fim, REENVIO_MS);
+      sw.addEventListener('statechange', fim);
+    });
+  }
+  return aguardarEstado(sw, ['activated', 'redundant']);
+}
+
 export class CodePushServiceWorker implements CodePush {
   constructor(private readonly ambiente: AmbienteCodePush) {}
 
@@ -61,6 +100,9 @@ export class CodePushServiceWorker implements CodePush {
   }
 
   async novoPatchDisponivel(): Promise<boolean> {
+    // An accepted patch being put in force at start is not offered again.
+    const partida = partidas.get(this.ambiente);
+    if (partida && (await partida.catch(() => false))) return false;
     const registro = await this.ambiente.registro();
     if (!registro) return false;
     if (!registro.waiting && this.ambiente.controlado()) {
@@ -71,13 +113,36 @@ export class CodePushServiceWorker implements CodePush {
     return this.aguardando(registro) !== undefined;
   }
 
+  /** The waiting worker already holds the new build: accepting it marks it for the next start. */
   async baixarPatch(): Promise<void> {
     const registro = await this.ambiente.registro();
     const novo = registro ? this.aguardando(registro) : undefined;
     if (!novo) throw new Error('Nenhuma atualização disponível para download');
-    novo.postMessage({ type: 'SKIP_WAITING' });
-    const estado = await aguardarEstado(novo, ['activated', 'redundant']);
-    if (estado === 'redundant') throw new Error('A atualização foi descartada pelo navegador');
+    if ((await aguardarEstado(novo, ['installed', 'activated', 'redundant'])) === 'redundant') {
+      throw new Error('A atualização foi descartada pelo navegador');
+    }
+    this.ambiente.marcarAceito(true);
+  }
+
+  aplicarNaPartida(): Promise<boolean> {
+    let partida = partidas.get(this.ambiente);
+    if (!partida) {
+      partida = this.ativarAceito();
+      partidas.set(this.ambiente, partida);
+    }
+    return partida;
+  }
+
+  private async ativarAceito(): Promise<boolean> {
+    if (!this.ambiente.aceito()) return false;
+    // Cleared first: whatever happens, the start never loops on it.
+    this.ambiente.marcarAceito(false);
+    const registro = await this.ambiente.registro();
+    const novo = registro ? this.aguardando(registro) : undefined;
+    if (!novo) return false;
+    if ((await ativar(novo)) !== 'activated') return false;
+    this.ambiente.recarregar();
+    return true;
   }
 
   /** The waiting worker, only when its script comes from the app's own origin. */
@@ -98,8 +163,10 @@ let registroApp: Promise<RegistroServiceWorker | undefined> | undefined;
 export function registrarServiceWorker(): Promise<RegistroServiceWorker | undefined> {
   if (!registroApp) {
     const disponivel = import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+    // Registered once the page is idle: installing the worker fetches every file of the app.
     registroApp = disponivel
-      ? import('workbox-window')
+      ? ocioso()
+          .then(() => import('workbox-window'))
           .then(({ Workbox }) => new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }).register({ immediate: true }))
           .then((r) => r ?? undefined)
           .catch(() => undefined)
@@ -108,16 +175,24 @@ export function registrarServiceWorker(): Promise<RegistroServiceWorker | undefi
   return registroApp;
 }
 
+const CHAVE_ACEITO = 'kiv-patch-aceito';
+
 function ambienteNavegador(): AmbienteCodePush {
   return {
     registro: registrarServiceWorker,
     controlado: () => typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller,
     origem: typeof location !== 'undefined' ? location.origin : '',
     numeroBuild: Configuracoes.numeroBuild,
+    // Not a secret: only that the user said "sim" to the waiting patch.
+    aceito: () => globalThis.localStorage?.getItem(CHAVE_ACEITO) === '1',
+    marcarAceito: (aceito) => (aceito ? globalThis.localStorage?.setItem(CHAVE_ACEITO, '1') : globalThis.localStorage?.removeItem(CHAVE_ACEITO)),
+    recarregar: () => location.reload(),
   };
 }
 
-let fabrica: () => CodePush = () => new CodePushServiceWorker(ambienteNavegador());
+let ambiente: AmbienteCodePush | undefined;
+
+let fabrica: () => CodePush = () => new CodePushServiceWorker((ambiente ??= ambienteNavegador()));
 
 /** A new client, as each user of the patch service makes its own. */
 export function criarCodePush(): CodePush {

@@ -1,16 +1,20 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { paraBase64 } from './arquivos';
+import { arquivosPlataforma, type ArquivosPlataforma } from './arquivos';
 
-/** The app's documents folder, where downloaded attachments go. */
+/** The app's documents folder, where downloaded attachments and PDFs go. */
 export interface PastaDocumentos {
   /** Writes the bytes under the name, replacing a file of that name; gives the file's full path. */
   gravar(nome: string, bytes: Uint8Array): Promise<string>;
 }
 
-/** Capacitor's file system: the documents folder on Android, its IndexedDB store in a browser. */
+/**
+ * A folder inside the app's private data folder (Capacitor's Data directory: the app's own storage on
+ * Android, its IndexedDB store in a browser), never the shared Documents folder other apps can read.
+ * Files are handed to a viewer by the full path this gives.
+ */
 export class PastaDocumentosCapacitor implements PastaDocumentos {
-  async gravar(nome: string, bytes: Uint8Array): Promise<string> {
-    const r = await Filesystem.writeFile({ path: nome, data: paraBase64(bytes), directory: Directory.Documents });
-    return r.uri;
+  constructor(private readonly arquivos: ArquivosPlataforma = arquivosPlataforma) {}
+
+  gravar(nome: string, bytes: Uint8Array): Promise<string> {
+    return this.arquivos.gravar(`documentos/${nome}`, bytes);
   }
 }

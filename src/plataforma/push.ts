@@ -58,7 +58,7 @@ class PushOneSignal implements PushCliente {
   }
 
   inicializar(appId: string): Promise<void> {
-    this.pronto ??= this.carregar().then((s) => s.init({ appId, allowLocalhostAsSecureOrigin: true }));
+    this.pronto ??= this.carregar().then((s) => s.init({ appId, allowLocalhostAsSecureOrigin: Configuracoes.buildLocal }));
     return this.pronto;
   }
 

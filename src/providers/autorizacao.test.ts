@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ClientDetailsCubit } from '../bloc/client_details_cubit';
+import { Permissao } from '../controllers/permissoes';
 import { TelaCorpo } from '../models/cadastro/tela_corpo';
 import { ClientDetails } from '../models/seguranca/client_details';
 import { Empresa } from '../morvane_models/cadastro/empresa';
@@ -47,10 +48,10 @@ describe('Autorizacao rights and variants', () => {
     expect(a.hasPermissionOld(codigo)).toBe(esperado);
   });
 
-  it('asks for the upper-case name of a Permissao member', () => {
+  it('asks for the upper-case name of a Permissao member, or of its code', () => {
     const a = new Autorizacao();
     a.permissoes = ['QXW0031A'];
-    expect(a.hasPermission({ name: 'qxw0031a' })).toBe(true);
+    expect([a.hasPermission(Permissao.qxw0031a), a.hasPermission('qxw0031a'), a.hasPermission(Permissao.qxw0031)]).toEqual([true, true, false]);
   });
 
   it('hands out the rights and parameters as views the screens cannot change', () => {

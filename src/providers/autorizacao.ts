@@ -5,11 +5,7 @@ import { Aplicacao } from '../models/seguranca/aplicacao';
 import type { Colaborador } from '../models/seguranca/colaborador';
 import type { Empresa } from '../morvane_models/cadastro/empresa';
 import type { Parametro } from '../morvane_models/cadastro/parametro';
-
-/** A right as `Permissao` declares it: its name is the wire code in lower case. */
-export interface MembroPermissao {
-  readonly name: string;
-}
+import type { Permissao } from '../controllers/permissoes';
 
 /**
  * The session: who is logged in, for which company, with which rights, screen variants and ERP
@@ -76,8 +72,9 @@ export class Autorizacao {
     return this._permissoes.includes(codigo.toUpperCase());
   }
 
-  hasPermission(permissao: MembroPermissao): boolean {
-    return this.hasPermissionOld(permissao.name);
+  /** A `Permissao` member, or its code in any letter case: its upper case is looked up in the rights. */
+  hasPermission(permissao: Permissao | string): boolean {
+    return this.hasPermissionOld(permissao);
   }
 
   getParametro(nome: string, tipo: 'flag', padrao: boolean): boolean;

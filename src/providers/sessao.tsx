@@ -1,6 +1,6 @@
 import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Autorizacao } from './autorizacao';
-import { ClientDetailsCubit } from '../bloc/client_details_cubit';
+import { ClientDetailsCubit, encerrarAoExpirar } from '../bloc/client_details_cubit';
 import type { ClientDetails } from '../models/seguranca/client_details';
 
 interface Sessao {
@@ -18,7 +18,13 @@ export function SessaoProvider({ children }: { children: ReactNode }) {
     let cubit: ClientDetailsCubit | undefined;
     ref.current = {
       autorizacao: () => (autorizacao ??= new Autorizacao()),
-      cubit: () => (cubit ??= new ClientDetailsCubit()),
+      cubit: () => {
+        if (!cubit) {
+          cubit = new ClientDetailsCubit();
+          encerrarAoExpirar(cubit);
+        }
+        return cubit;
+      },
     };
   }
   return <ContextoSessao.Provider value={ref.current}>{children}</ContextoSessao.Provider>;

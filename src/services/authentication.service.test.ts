@@ -186,7 +186,7 @@ describe('session load', () => {
   });
 
   it.each([
-    ['on with a typed user', true, 'demo', 'demo123', { biometria: true, email: 'demo', password: 'demo123' }],
+    ['on with a typed user: the user name, never the password', true, 'demo', 'demo123', { biometria: true, email: 'demo', password: null }],
     ['on with an empty user', true, '', 'demo123', { biometria: true, email: null, password: null }],
     ['off', false, 'demo', 'demo123', { biometria: false, email: null, password: null }],
   ])('stores the token record with the biometric switch %s', async (_, ativa, usuario, senha, esperado) => {

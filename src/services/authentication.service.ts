@@ -82,30 +82,39 @@ export class AuthenticationService extends BaseController {
   }
 
   /**
-   * Records the biometric choice (and, with it on, the typed login) in the token record, loads the
-   * session, closes the login's loading dialog and emits the record, which opens the home screen.
+   * Records the biometric choice (and, with it on, the typed user name) in the token record, loads
+   * the session, closes the login's loading dialog and emits the record, which opens the home screen.
+   * The password is never put in the record: biometric login keeps it apart, encrypted under the
+   * authenticator's key (see the login form).
    */
   async configureToken(
     clientDetails: ClientDetails,
     usuario: string,
-    senha: string,
+    _senha: string,
     contexto: ContextoLogin,
     aplicacao: Aplicacao | undefined,
   ): Promise<void> {
     const ativa = biometriaAtiva();
     clientDetails.biometria = ativa;
-    if (ativa && usuario !== '') {
-      clientDetails.email = usuario;
-      clientDetails.password = senha;
-    }
+    if (ativa && usuario !== '') clientDetails.email = usuario;
+    clientDetails.password = undefined;
     await this.carregarSessao(clientDetails, contexto, aplicacao);
   }
 
   private async carregarSessao(clientDetails: ClientDetails, contexto: ContextoLogin, aplicacao: Aplicacao | undefined): Promise<void> {
     const claims = lerClaims(clientDetails.access_token);
-    // From here on every request carries the new token.
-    await StorageService.writeClientDetails(clientDetails);
-    const sessao = await new ColaboradorService().me();
+    // From here on every request carries the new token: the store answers reads with it as soon as
+    // the write is issued, so the employee request need not wait for the disk. A failed write still
+    // ends the login.
+    const gravado = StorageService.writeClientDetails(clientDetails);
+    let sessao: SessaoColaborador;
+    try {
+      sessao = await new ColaboradorService().me();
+    } catch (e) {
+      await gravado.catch(() => undefined);
+      throw e;
+    }
+    await gravado;
     if (!aplicacao) throw new Excecao('Aplicação não informada');
     this.autorizacao.aplicacao = aplicacao;
     await this._configurarEmpresas(claims);

@@ -14,6 +14,17 @@ const EMPRESAS_ESTATISTICA = 'empresasEstatistica';
 
 let armazenamento: ArmazenamentoSeguro | undefined;
 
+/**
+ * The end of a session reads and rewrites `clientDetails`; reads and writes of the entry issued
+ * meanwhile wait for it, so none of them sees (or brings back) the token it removes.
+ */
+let fimDeSessao: Promise<void> | undefined;
+
+/** Runs the operation at once, or after the end of a session that is still being written. */
+function aposFimDeSessao<T>(operacao: () => Promise<T>): Promise<T> {
+  return fimDeSessao ? fimDeSessao.then(operacao) : operacao();
+}
+
 function loja(): ArmazenamentoSeguro {
   armazenamento ??= new ArmazenamentoSeguroNavegador();
   return armazenamento;
@@ -68,16 +79,48 @@ export class StorageService {
   }
 
   static writeClientDetails(clientDetails: ClientDetails): Promise<void> {
-    return StorageService.write(CLIENT_DETAILS, clientDetails);
+    return aposFimDeSessao(() => StorageService.write(CLIENT_DETAILS, clientDetails));
   }
 
-  static async readClientDetails(): Promise<ClientDetails | undefined> {
+  static readClientDetails(): Promise<ClientDetails | undefined> {
+    return aposFimDeSessao(() => StorageService.lerClientDetails());
+  }
+
+  private static async lerClientDetails(): Promise<ClientDetails | undefined> {
     const json = await StorageService.read(CLIENT_DETAILS);
     return json && ClientDetails.fromJson(json);
   }
 
+  /**
+   * Ends the session on the device: the access and refresh tokens leave the stored record, which
+   * keeps what biometric login needs (the flag and the user name). A record that cannot be read is
+   * removed. Reads of the entry issued after this call see the record without tokens.
+   */
+  static encerrarSessao(): Promise<void> {
+    const feito = aposFimDeSessao(async () => {
+      let registro: ClientDetails | undefined;
+      try {
+        registro = await StorageService.lerClientDetails();
+      } catch {
+        await StorageService.delete(CLIENT_DETAILS);
+        return;
+      }
+      if (!registro || (registro.access_token === undefined && registro.refresh_token === undefined)) return;
+      registro.access_token = undefined;
+      registro.refresh_token = undefined;
+      await StorageService.write(CLIENT_DETAILS, registro);
+    });
+    const marca: Promise<void> = feito
+      .catch(() => undefined)
+      .then(() => {
+        if (fimDeSessao === marca) fimDeSessao = undefined;
+      });
+    fimDeSessao = marca;
+    return feito;
+  }
+
   static deleteClientDetails(): Promise<void> {
-    return StorageService.delete(CLIENT_DETAILS);
+    return aposFimDeSessao(() => StorageService.delete(CLIENT_DETAILS));
   }
 
   static writeLastEmpresa(empresa: Empresa): Promise<void> {

@@ -171,6 +171,29 @@ describe('ClienteHttp', () => {
     expect((e as ErroTransporte).tipo).toBe('conexao');
   });
 
+  it('an error raised with a bearer token, a key or a password prints none of them', async () => {
+    const token = 'eyJhbGciOiJIUzI1NiJ9.eyJjb2RpZ28iOjF9.segredo-do-token';
+    await guardarToken(token);
+    respostas.set('/kiverp-web/api/v3/clientes', { status: 500, tipo: 'application/json', corpo: '{"message":"x"}' });
+    respostas.set('/nao-existe', { status: 401 });
+    const falhas = [
+      await new ServicoLegado().get('api/v3/clientes', { queryParameters: { token: 'tok-na-consulta' } }).catch((x: unknown) => x),
+      await new ClienteHttp({ cabecalhos: { 'x-api-key': 'CHAVEAPI000000000001' } }).get('http://127.0.0.1:1/x').catch((x: unknown) => x),
+      await new ClienteHttp({ cabecalhos: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+        .post(`${base}/nao-existe`, { username: 'demo', password: 'senha-secreta', grant_type: 'password' })
+        .catch((x: unknown) => x),
+    ];
+    const { inspect } = await import('node:util');
+    for (const e of falhas) {
+      expect(e).toBeInstanceOf(ErroTransporte);
+      const impresso = [String(e), inspect(e, { depth: 10 }), JSON.stringify(e), (e as Error).stack ?? ''].join('\n');
+      expect(impresso).not.toMatch(/segredo-do-token|tok-na-consulta|CHAVEAPI000000000001|senha-secreta/);
+    }
+    // What the error keeps of the request still says what was sent.
+    expect((falhas[0] as ErroTransporte).pedido?.cabecalhos.Authorization).toBe('[redigido]');
+    expect((falhas[2] as ErroTransporte).pedido?.data).toEqual({ username: 'demo', password: '[redigido]', grant_type: 'password' });
+  });
+
   it.each<[string, { status: number; tipo?: string; corpo?: string }, unknown]>([
     ['an empty 204', { status: 204 }, null],
     ['plain text', { status: 200, tipo: 'text/plain', corpo: '1.40.3' }, '1.40.3'],

@@ -8,12 +8,20 @@ import {
   type RespostaHttp,
 } from '../plataforma/cliente_http';
 import { PastaDocumentosCapacitor, type PastaDocumentos } from '../plataforma/pasta_documentos';
+import { avisarSessaoExpirada, tokenExpirado } from './sessao_token';
 import { StorageService } from './storage_service';
 
-/** Puts the stored token on the request; reads it anew every time, so a replaced token applies at once. */
+/**
+ * Puts the stored token on the request; reads it anew every time, so a replaced token applies at once.
+ * An expired token counts as none: it is not sent, and the session is told it has ended.
+ */
 async function interceptadorBearer(pedido: PedidoHttp): Promise<PedidoHttp> {
   const clientDetails = await StorageService.readClientDetails();
   if (!clientDetails?.access_token) return pedido;
+  if (tokenExpirado(clientDetails.access_token)) {
+    avisarSessaoExpirada();
+    return pedido;
+  }
   return { ...pedido, cabecalhos: definirCabecalho(pedido.cabecalhos, 'Authorization', `Bearer ${clientDetails.access_token}`) };
 }
 

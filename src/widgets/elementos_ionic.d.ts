@@ -20,6 +20,7 @@ declare module 'react' {
       'ion-menu': Elemento<HTMLIonMenuElement>;
       'ion-menu-button': Elemento<HTMLIonMenuButtonElement>;
       'ion-modal': Elemento<HTMLIonModalElement>;
+      'ion-toggle': Elemento<HTMLIonToggleElement>;
       'ion-refresher': Elemento<HTMLIonRefresherElement>;
       'ion-refresher-content': Elemento<HTMLIonRefresherContentElement>;
       'ion-textarea': Elemento<HTMLIonTextareaElement>;

@@ -11,6 +11,7 @@ const DEFINICOES: DefinicoesRegistro = {
   apiKey: 'ABCDEFGHIJ0123456789',
   devAppCode: 'APP',
   devHost: 'http://192.168.0.10',
+  aceitaLoopback: false,
 };
 
 const servidor = setupServer();
@@ -106,11 +107,13 @@ describe('registry lookup', () => {
     expect(loja.has('aplicacao')).toBe(false);
   });
 
-  it('accepts plain HTTP on this machine (the development back end)', async () => {
+  it('accepts plain HTTP on this machine only in a build for this machine', async () => {
     respostas.DEMO = {
       corpo: aplicacao('DEMO', { uriKivLegado: 'http://localhost:8080/kiverp-web', uriKivErp: 'http://127.0.0.1:8081/kiverp-api' }),
     };
-    expect((await servico().fetch('DEMO'))?.uriPath).toBe('http://localhost:8080');
+    expect(await servico().fetch('DEMO')).toBeUndefined();
+    expect(loja.has('aplicacao')).toBe(false);
+    expect((await servico({ aceitaLoopback: true }).fetch('DEMO'))?.uriPath).toBe('http://localhost:8080');
   });
 });
 
@@ -134,6 +137,13 @@ describe('development redirect', () => {
   ])('keeps the registry addresses for %s', async (_, codigo, devHost) => {
     respostas[codigo] = { corpo: aplicacao(codigo) };
     const app = await servico({ devHost }).fetch(codigo);
+    expect(app?.uriKivLegado).toBe('https://erp.cliente.com.br:8443/kiverp-web');
+    expect(app?.uriKivErp).toBe('https://erp.cliente.com.br:8443/kiverp-api');
+  });
+
+  it('has no development code of its own: without one, the code "APP" keeps the registry addresses', async () => {
+    respostas.APP = { corpo: aplicacao('APP') };
+    const app = await servico({ devAppCode: '' }).fetch('APP');
     expect(app?.uriKivLegado).toBe('https://erp.cliente.com.br:8443/kiverp-web');
     expect(app?.uriKivErp).toBe('https://erp.cliente.com.br:8443/kiverp-api');
   });

@@ -12,6 +12,8 @@ export interface DefinicoesRegistro {
   devAppCode: string;
   /** Scheme and host of the development server; empty turns the development redirect off. */
   devHost: string;
+  /** Plain-HTTP back ends on this machine are accepted only in a build for this machine. */
+  aceitaLoopback: boolean;
 }
 
 const TEMPO_LIMITE_MS = 15_000;
@@ -22,6 +24,7 @@ function definicoesPadrao(): DefinicoesRegistro {
     apiKey: Configuracoes.apiKey,
     devAppCode: Configuracoes.devAppCode,
     devHost: Configuracoes.devHost,
+    aceitaLoopback: Configuracoes.buildLocal,
   };
 }
 
@@ -34,16 +37,17 @@ export function criarClienteServicos(apiKey: string): ClienteHttp {
   });
 }
 
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+// Not even the pattern ships in a release build.
+const LOOPBACK = __APP_LOCAL_BUILD__ ? /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i : undefined;
 
 /**
- * Addresses the password and every token will travel to: HTTPS only, or plain HTTP on this machine
- * (the development back end).
+ * Addresses the password and every token will travel to: HTTPS only, or, in a build for this machine,
+ * plain HTTP on loopback (the sandbox).
  */
-export function enderecoAceito(endereco: string): boolean {
+export function enderecoAceito(endereco: string, aceitaLoopback: boolean): boolean {
   try {
     const url = new URL(endereco);
-    return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+    return url.protocol === 'https:' || (aceitaLoopback && url.protocol === 'http:' && !!LOOPBACK?.test(url.hostname));
   } catch {
     return false;
   }
@@ -64,6 +68,7 @@ export class AplicacaoService {
   private readonly registryUrl: string;
   private readonly apiKey: string;
   private readonly devAppCode: string;
+  private readonly aceitaLoopback: boolean;
 
   private constructor(definicoes: DefinicoesRegistro) {
     this.apiKey = definicoes.apiKey;
@@ -71,6 +76,7 @@ export class AplicacaoService {
     this.devHost = definicoes.devHost.replace(/\/+$/, '');
     this.registryUrl = definicoes.registryUrl.replace(/\/+$/, '');
     this.devAppCode = definicoes.devAppCode;
+    this.aceitaLoopback = definicoes.aceitaLoopback;
   }
 
   /** Builds a client; the app uses the one `instance` holds, tests pass their own settings. */
@@ -92,13 +98,13 @@ export class AplicacaoService {
       if (aplicacao.uriKivLegado) aplicacao.uriPath = calcularUriPath(aplicacao.uriKivLegado);
       // The development host is a build setting, so only addresses the registry sent are checked.
       const doRegistro = [aplicacao.uriKivErpApi];
-      if (this.devHost && aplicacao.codigo === this.devAppCode) {
+      if (this.devHost && this.devAppCode && aplicacao.codigo === this.devAppCode) {
         aplicacao.uriKivLegado = `${this.devHost}:8080/kiverp-web`;
         aplicacao.uriKivErp = `${this.devHost}:8081/kiverp-api`;
       } else {
         doRegistro.push(aplicacao.uriKivLegado, aplicacao.uriKivErp);
       }
-      if (doRegistro.some((e) => e !== undefined && e !== '' && !enderecoAceito(e))) return undefined;
+      if (doRegistro.some((e) => e !== undefined && e !== '' && !enderecoAceito(e, this.aceitaLoopback))) return undefined;
       await StorageService.writeAplicacao(aplicacao);
       return aplicacao;
     } catch {

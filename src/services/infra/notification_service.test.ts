@@ -1,6 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ClientDetails } from '../../models/seguranca/client_details';
+import { ArmazenamentoSeguroNavegador } from '../../plataforma/armazenamento_seguro';
+import { StorageService } from '../storage_service';
 import { NotificationService } from './notification_service';
 
 const BASE = 'https://avisos.exemplo.com.br';
@@ -10,11 +13,16 @@ const servidor = setupServer();
 beforeAll(() => servidor.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => servidor.close());
 afterEach(() => servidor.resetHandlers());
+let n = 0;
+beforeEach(() => StorageService.usarArmazenamento(new ArmazenamentoSeguroNavegador(`notificacao-teste-${++n}`)));
 
 const servico = () => NotificationService._privateConstructor({ notificationsUrl: BASE, apiKey: CHAVE });
 
 describe('push registration', () => {
-  it('posts every value as a JSON string, in order, escaped, with the key and language headers', async () => {
+  it('posts every value as a JSON string, in order, escaped, with the key, language and the session\'s token', async () => {
+    const sessao = new ClientDetails();
+    sessao.access_token = 'token-da-sessao';
+    await StorageService.writeClientDetails(sessao);
     let texto = '';
     let cabecalhos = new Headers();
     servidor.use(
@@ -32,7 +40,7 @@ describe('push registration', () => {
     expect(cabecalhos.get('x-api-key')).toBe(CHAVE);
     expect(cabecalhos.get('accept-language')).toBe('pt-BR');
     expect(cabecalhos.get('content-type')).toContain('application/json');
-    expect(cabecalhos.get('authorization')).toBeNull();
+    expect(cabecalhos.get('authorization')).toBe('Bearer token-da-sessao');
   });
 
   it('passes a failure of the service on', async () => {

@@ -1,7 +1,9 @@
 // Registers the device, its push subscription and the logged-in user with the maker's notification
-// service, so pushes can be addressed to a user of an application.
+// service, so pushes can be addressed to a user of an application. The registration carries the
+// session's bearer token, so the service takes the user from it rather than from the body.
 import { Configuracoes } from '../../config';
 import type { ClienteHttp } from '../../plataforma/cliente_http';
+import { StorageService } from '../storage_service';
 import { criarClienteServicos } from './aplicacao_service';
 
 export interface DefinicoesNotificacao {
@@ -34,7 +36,7 @@ export class NotificationService {
     return NotificationService._instance;
   }
 
-  /** Ends once the service has answered; failures reach the caller. */
+  /** Ends once the service has answered; failures reach the caller. Sent with the stored session's token. */
   async register(externalId: string, userId: number, username: string, deviceId: string, applicationCode: string): Promise<void> {
     const corpo = {
       externalId: String(externalId),
@@ -43,6 +45,8 @@ export class NotificationService {
       deviceId: String(deviceId),
       applicationCode: String(applicationCode),
     };
-    await this.http.post(`${this.baseUrl}/register`, corpo);
+    const token = (await StorageService.readClientDetails())?.access_token;
+    const cabecalhos = token ? { Authorization: `Bearer ${token}` } : undefined;
+    await this.http.post(`${this.baseUrl}/register`, corpo, { cabecalhos });
   }
 }

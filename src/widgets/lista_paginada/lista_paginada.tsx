@@ -35,14 +35,16 @@ export interface PropsListaPaginada<T> {
   titulo: string;
   /** Screen code of the app bar's help icon. */
   codigoTela: string;
-  rotuloBusca: string;
+  /** The quick search's label; a list without a search leaves it out. */
+  rotuloBusca?: string;
   tipoTeclado?: TipoEntrada;
   ajudaBusca?: { titulo: string; texto: string };
   /** One row's content; it must depend on the record alone. */
   linha: (registro: T) => ReactNode;
   /** A row's tap, if rows have one. */
   aoTocar?: (registro: T) => void;
-  textoTotal: string;
+  /** The footer's text; a list without a footer leaves it out. */
+  textoTotal?: string;
   alturaTotal?: number;
   /** Floating buttons below the scroll-to-top one. */
   botoes?: ReactNode;
@@ -141,15 +143,17 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
   return (
     <IonPage>
       <AppBarKiv titulo={titulo} acoes={[<IconeCorpoAjuda key="ajuda" tela={codigoTela} corpo="0001" />]} />
-      <div className="kiv-lista-busca">
-        <BuscaRapida
-          controlador={estado.searchController}
-          rotulo={rotuloBusca}
-          tipoTeclado={tipoTeclado}
-          aoSubmeter={() => void estado.buscar()}
-          iconeAjuda={ajudaBusca && <SearchSuffixIcon titulo={ajudaBusca.titulo} texto={ajudaBusca.texto} />}
-        />
-      </div>
+      {rotuloBusca !== undefined && (
+        <div className="kiv-lista-busca">
+          <BuscaRapida
+            controlador={estado.searchController}
+            rotulo={rotuloBusca}
+            tipoTeclado={tipoTeclado}
+            aoSubmeter={() => void estado.buscar()}
+            iconeAjuda={ajudaBusca && <SearchSuffixIcon titulo={ajudaBusca.titulo} texto={ajudaBusca.texto} />}
+          />
+        </div>
+      )}
       <IonContent ref={conteudo} scrollEvents onIonScroll={(e) => estado.aoRolar(e.detail.scrollTop)}>
         {/* A spinner of our own: Ionic's refresher content would bring its icons to the first screen. */}
         <ion-refresher ref={refresher} slot="fixed" disabled={!!figura}>
@@ -172,7 +176,7 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
           {botoes}
         </div>
       </IonContent>
-      <Totalizador texto={textoTotal} altura={alturaTotal} />
+      {textoTotal !== undefined && <Totalizador texto={textoTotal} altura={alturaTotal} />}
       {estado.folhaFiltrosAberta && folhaFiltros}
     </IonPage>
   );

@@ -5,6 +5,7 @@ import type { Aplicacao } from '../../../models/seguranca/aplicacao';
 import { dispositivo, type InformacaoPacote } from '../../../plataforma/dispositivo';
 import { StorageService } from '../../../services/storage_service';
 import { LIMPAR_APLICACAO } from '../login/login_form_state';
+import { biometria as biometriaDaPlataforma, type Biometria } from '../../../plataforma/biometria';
 
 /** Bits the test image is taken to hold. */
 const BITS_IMAGEM = 39965280;
@@ -37,6 +38,7 @@ export class DebugPageState extends BaseController {
     readonly aplicacao: Aplicacao | undefined,
     private readonly carregarImagem: CarregadorImagem,
     private readonly agora: () => number = Date.now,
+    private readonly biometria: Pick<Biometria, 'esquecerSegredo'> = biometriaDaPlataforma(),
   ) {
     super(ui);
   }
@@ -61,6 +63,8 @@ export class DebugPageState extends BaseController {
     await StorageService.deleteLastEmpresa();
     await StorageService.deleteConfiguracoes();
     await StorageService.deleteEmpresasLocais();
+    // The password kept for biometric login goes with the access data.
+    await this.biometria.esquecerSegredo().catch(() => undefined);
     if (this.montado) this.ui.fechar(LIMPAR_APLICACAO);
   }
 

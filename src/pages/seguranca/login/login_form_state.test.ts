@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ClientDetailsCubit } from '../../../bloc/client_details_cubit';
 import { Aplicacao } from '../../../models/seguranca/aplicacao';
 import { ClientDetails } from '../../../models/seguranca/client_details';
-import type { Biometria } from '../../../plataforma/biometria';
+import { SegredoBiometricoPerdido, type Biometria } from '../../../plataforma/biometria';
 import { definirDispositivo } from '../../../plataforma/dispositivo';
 import { PushEmMemoria } from '../../../plataforma/push';
 import { Autorizacao } from '../../../providers/autorizacao';
@@ -10,7 +10,7 @@ import { biometriaAtiva, definirBiometriaAtiva } from '../../../services/authent
 import { StorageService } from '../../../services/storage_service';
 import { ATUAL, BackEndFalso, jwt, LEGADO, usarArmazenamentoEmMemoria } from '../../../test/back_end_falso';
 import { UiFalsa } from '../../../test/ui_falsa';
-import { LoginFormState, type ServicosLogin, type TesteQualidade } from './login_form_state';
+import { BIOMETRIA_PERDIDA, LoginFormState, type ServicosLogin, type TesteQualidade } from './login_form_state';
 
 const TOKEN = jwt({ codigo: 1, codEmpresa: 1, nome: 'Marina Duarte', username: 'demo' });
 const SEM_CONFIGURACAO =
@@ -24,7 +24,14 @@ let registro: Map<string, Aplicacao | undefined>;
 let registros: unknown[][];
 let consultas: string[];
 let pushFalso: PushEmMemoria;
-let bio: { podeVerificarBiometria: () => Promise<boolean>; dispositivoSuportado: () => Promise<boolean>; autenticar: ReturnType<typeof vi.fn> };
+interface BiometriaFalsa {
+  podeVerificarBiometria: () => Promise<boolean>;
+  dispositivoSuportado: () => Promise<boolean>;
+  guardarSegredo: ReturnType<typeof vi.fn>;
+  lerSegredo: ReturnType<typeof vi.fn>;
+  esquecerSegredo: ReturnType<typeof vi.fn>;
+}
+let bio: BiometriaFalsa;
 
 const app = (codigo: string, extra: Record<string, unknown> = {}) =>
   Aplicacao.fromJson({ id: 1, codigo, uriKivLegado: LEGADO, uriKivErp: ATUAL, uriKivErpApi: ATUAL, ...extra });
@@ -91,7 +98,13 @@ beforeEach(async () => {
   consultas = [];
   pushFalso = new PushEmMemoria();
   pushFalso.idAssinatura = 'assinatura-1';
-  bio = { podeVerificarBiometria: async () => true, dispositivoSuportado: async () => true, autenticar: vi.fn(async () => true) };
+  bio = {
+    podeVerificarBiometria: async () => true,
+    dispositivoSuportado: async () => true,
+    guardarSegredo: vi.fn(async () => 'cadastrado'),
+    lerSegredo: vi.fn(async () => 'demo123'),
+    esquecerSegredo: vi.fn(async () => undefined),
+  };
   definirBiometriaAtiva(false);
   definirDispositivo({ obterId: async () => 'dispositivo-9', obterInformacaoPacote: async () => ({ versao: '2.0.0' }) });
 });
@@ -102,7 +115,7 @@ describe('form creation', () => {
     expect([f.modoBiometrico, f.podeAcessar, f.aplicacaoTexto, f.usuarioTexto, f.senhaTexto]).toEqual([false, false, '', '', '']);
   });
 
-  it('presets the biometric mode from a stored record with biometria on', () => {
+  it('presets the biometric mode from a stored record with biometria on, never its password', () => {
     definirBiometriaAtiva(false);
     const cd = ClientDetails.fromJson({ access_token: 'x', biometria: true, email: 'demo', password: 'demo123' });
     const f = formulario({ aplicacao: app('DEMO'), clientDetails: cd });
@@ -111,7 +124,7 @@ describe('form creation', () => {
       true,
       'DEMO',
       'demo',
-      'demo123',
+      '',
       true,
     ]);
   });
@@ -206,6 +219,16 @@ describe('login', () => {
     expect(formDoToken().toString()).toBe('username=demo&password=demo123&grant_type=password');
   });
 
+  it('a second press while the login runs starts nothing more', async () => {
+    const f = formulario();
+    await sair(f, 'DEMO');
+    f.alterarTexto('usuario', 'demo');
+    f.alterarTexto('senha', 'demo123');
+    await Promise.all([f._onLoginPressed(), f._onLoginPressed()]);
+    expect(backEnd.pedidos.filter((p) => p.chave === 'POST atual:auth/token')).toHaveLength(1);
+    expect(ui.carregandoAbertos).toBe(0);
+  });
+
   it('a device without a push subscription opens the home screen with no message and no registration', async () => {
     pushFalso.idAssinatura = undefined;
     await logarDigitando();
@@ -250,27 +273,64 @@ describe('login', () => {
     expect(cubit.state).toBeUndefined();
   });
 
-  describe('biometric mode', () => {
-    const guardado = () => ClientDetails.fromJson({ access_token: 'velho', biometria: true, email: 'demo', password: 'demo123' });
+  describe('biometric enrolment', () => {
+    it('with the switch on, keeps the typed password under the biometric after the grant, and the record only the user', async () => {
+      const ordem: string[] = [];
+      bio.guardarSegredo.mockImplementation(async () => (ordem.push(`cadastro após ${backEnd.pedidos.length} pedidos`), 'cadastrado'));
+      definirBiometriaAtiva(true);
+      await logarDigitando('demo', 'demo123');
+      expect(bio.guardarSegredo).toHaveBeenCalledWith('demo123', expect.objectContaining({ motivo: 'Login com bio', somenteBiometria: false }));
+      expect(ordem).toEqual(['cadastro após 1 pedidos']);
+      expect((await StorageService.readClientDetails())?.toJson()).toMatchObject({ biometria: true, email: 'demo', password: null });
+      expect(cubit.state).toBeDefined();
+    });
 
-    it('asks for the confirmation and logs in with the stored user and password', async () => {
+    it.each([
+      ['cancelled', 'cancelado', true],
+      ['without the authenticator\'s key (no prf)', 'semPrf', false],
+    ])('%s: the switch goes off, the login goes on, and nothing is kept', async (_, resultado, suportada) => {
+      bio.guardarSegredo.mockResolvedValue(resultado);
+      definirBiometriaAtiva(true);
+      const f = formulario();
+      f.biometriaSuportada = true;
+      await sair(f, 'DEMO');
+      f.alterarTexto('usuario', 'demo');
+      f.alterarTexto('senha', 'demo123');
+      await f._onLoginPressed();
+      expect([biometriaAtiva(), f.biometriaSuportada]).toEqual([false, suportada]);
+      expect((await StorageService.readClientDetails())?.toJson()).toMatchObject({ biometria: false, email: null, password: null });
+      expect(cubit.state).toBeDefined();
+    });
+
+    it('a login with the switch off forgets a secret kept before', async () => {
+      await logarDigitando();
+      expect(bio.guardarSegredo).not.toHaveBeenCalled();
+      expect(bio.esquecerSegredo).toHaveBeenCalled();
+    });
+  });
+
+  describe('biometric mode', () => {
+    const guardado = () => ClientDetails.fromJson({ access_token: 'velho', biometria: true, email: 'demo' });
+
+    it('opens the kept password with the biometric check and logs in with it and the stored user', async () => {
       const f = formulario({ aplicacao: app('DEMO'), clientDetails: guardado() });
       await f._onLoginPressed();
-      expect(bio.autenticar).toHaveBeenCalledWith({
+      expect(bio.lerSegredo).toHaveBeenCalledWith({
         motivo: 'Login com bio',
         dialogosDoSistema: true,
         manterEntreApps: false,
         transacaoSensivel: true,
         somenteBiometria: false,
       });
+      expect(bio.guardarSegredo).not.toHaveBeenCalled();
       expect(formDoToken().get('username')).toBe('demo');
       expect(formDoToken().get('password')).toBe('demo123');
-      expect((await StorageService.readClientDetails())?.toJson()).toMatchObject({ biometria: true, email: 'demo', password: 'demo123' });
+      expect((await StorageService.readClientDetails())?.toJson()).toMatchObject({ biometria: true, email: 'demo', password: null });
       expect(cubit.state).toBeDefined();
     });
 
-    it('a cancelled confirmation closes the loading dialog and leaves the page as it was', async () => {
-      bio.autenticar.mockResolvedValue(false);
+    it('a cancelled or refused check closes the loading dialog and leaves the page as it was', async () => {
+      bio.lerSegredo.mockResolvedValue(undefined);
       const f = formulario({ aplicacao: app('DEMO'), clientDetails: guardado() });
       await f._onLoginPressed();
       expect(ui.eventos.map((e) => e.tipo)).toEqual(['carregando', 'carregando-fechado']);
@@ -279,17 +339,32 @@ describe('login', () => {
     });
 
     it('a failing prompt shows "Erro" with "Falha ao logar" and the error text', async () => {
-      bio.autenticar.mockRejectedValue(new Error('Sensor indisponível'));
+      bio.lerSegredo.mockRejectedValue(new Error('Sensor indisponível'));
       await formulario({ aplicacao: app('DEMO'), clientDetails: guardado() })._onLoginPressed();
       expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Falha ao logar\nSensor indisponível' }]);
       expect(ui.carregandoAbertos).toBe(0);
     });
 
-    it('turning the switch off drops the stored user and password at the next login', async () => {
+    it('a lost or replaced credential never re-enrols: the form returns to typed mode with the user name', async () => {
+      bio.lerSegredo.mockRejectedValue(new SegredoBiometricoPerdido());
+      await StorageService.writeClientDetails(guardado());
+      const f = formulario({ aplicacao: app('DEMO'), clientDetails: guardado() });
+      await f._onLoginPressed();
+      expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: BIOMETRIA_PERDIDA }]);
+      expect(ui.carregandoAbertos).toBe(0);
+      expect(backEnd.pedidos).toEqual([]);
+      expect(bio.guardarSegredo).not.toHaveBeenCalled();
+      expect(bio.esquecerSegredo).toHaveBeenCalled();
+      expect([f.modoBiometrico, f.usuarioTexto, f.senhaTexto, biometriaAtiva()]).toEqual([false, 'demo', '', false]);
+      expect((await StorageService.readClientDetails())?.toJson()).toMatchObject({ biometria: false, email: 'demo' });
+    });
+
+    it('turning the switch off drops the stored user at the next login and forgets the secret', async () => {
       const f = formulario({ aplicacao: app('DEMO'), clientDetails: guardado() });
       f.alternarBiometria(false);
       await f._onLoginPressed();
       expect((await StorageService.readClientDetails())?.toJson()).toMatchObject({ biometria: false, email: null, password: null });
+      expect(bio.esquecerSegredo).toHaveBeenCalled();
     });
   });
 
@@ -329,7 +404,7 @@ describe('access-data page result', () => {
       false,
       '',
       'demo',
-      'demo123',
+      '',
       true,
     ]);
   });

@@ -5,7 +5,7 @@ import { BaseController } from '../../../controllers/base_controller';
 import type { InterfaceUsuario } from '../../../controllers/interface_usuario';
 import type { Aplicacao } from '../../../models/seguranca/aplicacao';
 import type { ClientDetails } from '../../../models/seguranca/client_details';
-import { biometria, type Biometria } from '../../../plataforma/biometria';
+import { biometria, SegredoBiometricoPerdido, type Biometria, type OpcoesAutenticacao } from '../../../plataforma/biometria';
 import { ErroTransporte } from '../../../plataforma/cliente_http';
 import { push, type PushCliente } from '../../../plataforma/push';
 import type { Autorizacao } from '../../../providers/autorizacao';
@@ -51,6 +51,18 @@ export interface SessaoLogin {
   clientDetailsCubit: ClientDetailsCubit;
 }
 
+/** The system prompt of biometric login. */
+const OPCOES_BIOMETRIA: OpcoesAutenticacao = {
+  motivo: 'Login com bio',
+  dialogosDoSistema: true,
+  manterEntreApps: false,
+  transacaoSensivel: true,
+  somenteBiometria: false,
+};
+
+export const BIOMETRIA_PERDIDA =
+  'A biometria deste aparelho não abre mais o login guardado. Entre com a senha e ative a biometria novamente.';
+
 const SEM_CONFIGURACAO =
   'Sua aplicação não está configurada para utilizar este aplicativo.\nEntre em contato com o suporte para regularizar o cadastro';
 
@@ -72,6 +84,7 @@ export class LoginFormState extends BaseController implements ContextoLogin {
   desfocarCampos: () => void = () => undefined;
 
   private sessao: SessaoLogin;
+  private entrando = false;
 
   constructor(
     ui: InterfaceUsuario,
@@ -86,10 +99,8 @@ export class LoginFormState extends BaseController implements ContextoLogin {
     this.clientDetails = clientDetails;
     if (clientDetails) {
       definirBiometriaAtiva(clientDetails.biometria === true);
-      if (biometriaAtiva()) {
-        this.usuarioTexto = clientDetails.email ?? '';
-        this.senhaTexto = clientDetails.password ?? '';
-      }
+      // The password is never preset: biometric login opens it only after the biometric check.
+      if (biometriaAtiva()) this.usuarioTexto = clientDetails.email ?? '';
     }
     this.aplicacaoTexto = aplicacao?.codigo ?? '';
   }
@@ -189,25 +200,43 @@ export class LoginFormState extends BaseController implements ContextoLogin {
   }
 
   async _onLoginPressed(): Promise<void> {
-    this.exibirLoading();
+    // The modal dialog keeps a second press out; until it is drawn, this does.
+    if (this.entrando) return;
+    this.entrando = true;
     try {
+      await this.logar();
+    } finally {
+      this.entrando = false;
+    }
+  }
+
+  private async logar(): Promise<void> {
+    // The grant goes out before the dialog is drawn: on a phone, drawing it first costs the login
+    // a noticeable part of a round trip.
+    this.exibirLoading(undefined, { depoisDaTarefa: true });
+    try {
+      // Biometric mode: the stored password opens only after the biometric check.
+      let senhaGuardada = '';
       if (this.clientDetails?.biometria === true) {
-        const confirmado = await this.servicos.biometria().autenticar({
-          motivo: 'Login com bio',
-          dialogosDoSistema: true,
-          manterEntreApps: false,
-          transacaoSensivel: true,
-          somenteBiometria: false,
-        });
-        if (!confirmado) {
+        let lida: string | undefined;
+        try {
+          lida = await this.servicos.biometria().lerSegredo(OPCOES_BIOMETRIA);
+        } catch (e) {
+          if (!(e instanceof SegredoBiometricoPerdido)) throw e;
+          await this.abandonarBiometria();
+          await this.exibirAlert('Erro', BIOMETRIA_PERDIDA);
+          return;
+        }
+        if (lida === undefined) {
           await this.finalizarLoading();
           return;
         }
+        senhaGuardada = lida;
       }
       this.foco = undefined;
       this.desfocarCampos();
       const usuario = this.modoBiometrico ? (this.clientDetails?.email ?? '') : this.usuarioTexto;
-      const senha = this.modoBiometrico ? (this.clientDetails?.password ?? '') : this.senhaTexto;
+      const senha = this.modoBiometrico ? senhaGuardada : this.senhaTexto;
       try {
         await this.entrar(usuario, senha);
       } catch (e) {
@@ -227,6 +256,25 @@ export class LoginFormState extends BaseController implements ContextoLogin {
     }
   }
 
+  /**
+   * The kept secret is gone or no longer opens: biometric login ends here, never re-enrolling on its
+   * own. The form returns to typed mode with the user name, and the stored record says so.
+   */
+  private async abandonarBiometria(): Promise<void> {
+    const registro = this.clientDetails;
+    definirBiometriaAtiva(false);
+    await this.servicos.biometria().esquecerSegredo().catch(() => undefined);
+    if (registro) {
+      registro.biometria = false;
+      registro.password = undefined;
+      await StorageService.writeClientDetails(registro).catch(() => undefined);
+    }
+    this.redesenhar(() => {
+      this.usuarioTexto = registro?.email ?? '';
+      this.senhaTexto = '';
+    });
+  }
+
   private async entrar(usuarioEscolhido: string, senhaEscolhida: string): Promise<void> {
     let usuario = usuarioEscolhido;
     let senha = senhaEscolhida;
@@ -238,8 +286,36 @@ export class LoginFormState extends BaseController implements ContextoLogin {
     const { AuthenticationService } = await import('../../../services/authentication.service');
     const auth = new AuthenticationService(this.sessao.autorizacao, this.ui);
     const registro = await auth.token(usuario, senha);
+    await this.cadastrarBiometria();
     await auth.configureToken(registro, this.usuarioTexto, this.senhaTexto, this, this.aplicacao);
     await this.registrarPush(usuario);
+  }
+
+  /**
+   * Typed login with the switch on (and a typed user), once the back end has taken the password: the password is kept
+   * for biometric login, encrypted under the authenticator's key. When that cannot be done the switch
+   * goes off, and without the authenticator's key biometric login is no longer offered. With the
+   * switch off, a secret kept before is forgotten.
+   */
+  private async cadastrarBiometria(): Promise<void> {
+    const bio = this.servicos.biometria();
+    if (!biometriaAtiva()) {
+      // Not awaited: the login need not wait for the biometric store.
+      void bio.esquecerSegredo().catch(() => undefined);
+      return;
+    }
+    if (this.modoBiometrico || this.usuarioTexto === '') return;
+    let resultado: Awaited<ReturnType<Biometria['guardarSegredo']>>;
+    try {
+      resultado = await bio.guardarSegredo(this.senhaTexto, OPCOES_BIOMETRIA);
+    } catch {
+      resultado = 'cancelado';
+    }
+    if (resultado === 'cadastrado') return;
+    this.redesenhar(() => {
+      definirBiometriaAtiva(false);
+      if (resultado === 'semPrf') this.biometriaSuportada = false;
+    });
   }
 
   /** After a successful login; never reports: a device without a push subscription simply is not registered. */

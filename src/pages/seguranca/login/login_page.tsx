@@ -1,11 +1,13 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, eyeOffOutline, eyeOutline, fingerPrint, settingsSharp } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { startTransition, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useEstado } from '../../../controllers/use_estado';
 import type { Aplicacao } from '../../../models/seguranca/aplicacao';
 import type { ClientDetails } from '../../../models/seguranca/client_details';
 import { usePagina } from '../../../navegacao/contexto';
 import { useAutorizacao, useClientDetails, useClientDetailsCubit } from '../../../providers/sessao';
+import { cascaInicialPresente, retirarCascaInicial } from '../../../widgets/casca_inicial';
+import { Interruptor, prepararInterruptor } from '../../../widgets/interruptor';
 import { LoginFormState } from './login_form_state';
 import { LoginPageState } from './login_page_state';
 import { LogoKiv } from './logo_kiv';
@@ -14,12 +16,14 @@ import './login.css';
 export function LoginPage() {
   const { ui } = usePagina();
   const estado = useEstado(() => new LoginPageState(ui));
+  // The form is drawn in slices (a deferred render), so the phone keeps answering meanwhile.
+  const formularioPronto = useDeferredValue(estado.armazenamentoLido);
   return (
     <IonPage>
       <IonContent>
         <div className="kiv-login">
           <div className="kiv-login-corpo">
-            {estado.armazenamentoLido ? <LoginForm aplicacao={estado.aplicacao} clientDetails={estado.clientDetails} /> : <div />}
+            {formularioPronto ? <LoginForm aplicacao={estado.aplicacao} clientDetails={estado.clientDetails} /> : <div />}
           </div>
           <div className="kiv-login-versao">{estado.linhaVersao}</div>
         </div>
@@ -34,6 +38,9 @@ export function LoginForm({ aplicacao, clientDetails }: { aplicacao?: Aplicacao;
   const estado = useEstado(() => new LoginFormState(ui, aplicacao, clientDetails, sessao));
   estado.definirSessao(sessao);
   const formulario = useRef<HTMLFormElement>(null);
+  useEffect(() => {
+    void prepararInterruptor().catch(() => undefined);
+  }, []);
 
   // The login takes the focus from every field.
   useEffect(() => {
@@ -42,6 +49,17 @@ export function LoginForm({ aplicacao, clientDetails }: { aplicacao?: Aplicacao;
       if (ativo instanceof HTMLElement && formulario.current?.contains(ativo)) ativo.blur();
     };
   }, [estado]);
+
+  // At the app's start the rows below the fields are added in a second pass, each pass a short task of
+  // its own; the frame painted from index.html covers the form until both are in, then leaves it to the
+  // page. Later (after a logout) the form is drawn whole.
+  const [completo, setCompleto] = useState(() => !cascaInicialPresente());
+  useEffect(() => {
+    if (!completo) startTransition(() => setCompleto(true));
+  }, [completo]);
+  useLayoutEffect(() => {
+    if (completo) retirarCascaInicial();
+  }, [completo]);
 
   return (
     <>
@@ -52,9 +70,13 @@ export function LoginForm({ aplicacao, clientDetails }: { aplicacao?: Aplicacao;
         <BuildAplicacaoField estado={estado} />
         <BuildUsuarioField estado={estado} />
         <BuildSenhaFiled estado={estado} />
-        <BuildBiometria estado={estado} />
-        <BuildLoginButton estado={estado} />
-        <BuildDebug estado={estado} />
+        {completo && (
+          <>
+            <BuildBiometria estado={estado} />
+            <BuildLoginButton estado={estado} />
+            <BuildDebug estado={estado} />
+          </>
+        )}
       </form>
     </>
   );
@@ -159,11 +181,13 @@ export function BuildBiometria({ estado }: PropsCampo) {
   if (estado.biometriaSuportada === undefined) controle = <IonSpinner name="crescent" aria-label="Verificando biometria" />;
   else if (!estado.biometriaSuportada) controle = <span>não suportada.</span>;
   else
+    // The switch's code is not needed to draw the page (the device is asked first): it loads apart.
     controle = (
-      <IonToggle
-        aria-label="Biometria"
-        checked={estado.biometriaAtiva}
-        onIonChange={(e) => estado.alternarBiometria(e.detail.checked)}
+      <Interruptor
+        rotulo="Biometria"
+        ligado={estado.biometriaAtiva}
+        aoMudar={(ativo) => estado.alternarBiometria(ativo)}
+        enquantoCarrega={<IonSpinner name="crescent" aria-label="Verificando biometria" />}
       />
     );
   return (

@@ -22,6 +22,7 @@ beforeEach(() => {
       return false;
     },
     baixarPatch: async () => undefined,
+    aplicarNaPartida: async () => false,
   }));
   definirDispositivo({ obterId: async () => 'd', obterInformacaoPacote: () => new Promise((r) => (pacote = r)) });
   loja = usarArmazenamentoEmMemoria();

@@ -1,10 +1,11 @@
-import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { saveOutline } from '../../../../widgets/icones';
 import { useEstado } from '../../../../controllers/use_estado';
 import { usePagina } from '../../../../navegacao/contexto';
 import { AppBarKiv } from '../../../../widgets/app_bar_kiv';
 import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_button_kiv';
 import { IconeAjuda, IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
+import { Interruptor } from '../../../../widgets/interruptor';
 import { Section } from '../../../../widgets/section';
 import { ConfiguracoesState, rotuloTelaPadrao } from './configuracoes_state';
 import '../../../../widgets/paineis.css';
@@ -46,10 +47,10 @@ export function Detalhe() {
             />
             <span>Atualizar lista de separação</span>
             <span className="kiv-flex" />
-            <IonToggle
-              aria-label="Atualizar lista de separação"
-              checked={estado.atualizarSeparacaoAoRetornar}
-              onIonChange={(e) => estado.onChangeAtualizarListaSeparacao(e.detail.checked)}
+            <Interruptor
+              rotulo="Atualizar lista de separação"
+              ligado={estado.atualizarSeparacaoAoRetornar}
+              aoMudar={(ligado) => estado.onChangeAtualizarListaSeparacao(ligado)}
             />
           </div>
         </div>

@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline } from '../../../../widgets/icones';
 import { useEstado } from '../../../../controllers/use_estado';
 import { usePagina } from '../../../../navegacao/contexto';
 import { AppBarKiv } from '../../../../widgets/app_bar_kiv';
 import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
+import { Interruptor } from '../../../../widgets/interruptor';
 import { AVISO_OFF_LINE, OffLineState } from './off_line_state';
 import '../../../../widgets/paineis.css';
 
@@ -17,13 +18,13 @@ export function Listagem() {
         <div className="kiv-rolagem">
           <div className="kiv-linha-rotulo-valor">
             <span style={{ fontSize: 14, color: '#9e9e9e' }}>Offline:</span>
-            <IonToggle
-              aria-label="Offline"
-              checked={estado.offline}
-              onIonChange={(e) => {
+            <Interruptor
+              rotulo="Offline"
+              ligado={estado.offline}
+              aoMudar={(ligado, elemento) => {
                 // The switch never stays on: it only tells why.
-                e.target.checked = false;
-                void estado.ativar(e.detail.checked);
+                elemento.checked = false;
+                void estado.ativar(ligado);
               }}
             />
           </div>

@@ -1,0 +1,65 @@
+// What a screen's state may ask of the UI. The app implements it with Ionic overlays and the
+// navigation stack; tests use a recording fake.
+
+export interface BotaoAlerta {
+  texto: string;
+  /** Value the dialog resolves with when this button closes it; none when left out. */
+  valor?: string;
+  /** Draws the button as the dialog's secondary action. */
+  secundario?: boolean;
+}
+
+export interface HandleCarregando {
+  /** Closes this loading dialog only; anything opened above it stays. */
+  fechar(): Promise<void>;
+}
+
+export interface OpcaoFolha<T> {
+  texto: string;
+  valor: T;
+  icone?: string;
+}
+
+/** Keyboard of a text prompt. */
+export type TipoTeclado = 'texto' | 'numero' | 'decimal' | 'email' | 'telefone' | 'data' | 'multilinha';
+
+export interface OpcoesPrompt {
+  tipoTeclado?: TipoTeclado;
+  /** Further buttons after "Cancelar" and "Confirmar"; each closes with its `valor`. */
+  maisAcoes?: BotaoAlerta[];
+}
+
+export interface OpcoesToast {
+  erro?: boolean;
+  /** Long by default. */
+  longo?: boolean;
+}
+
+export interface InterfaceUsuario {
+  /** Modal alert that back and tap-outside do not close. Resolves with the pressed button's value. */
+  alerta(titulo: string, mensagem: string, botoes?: BotaoAlerta[]): Promise<string | undefined>;
+  /** Modal, non-dismissable loading dialog. */
+  carregando(texto: string): Promise<HandleCarregando>;
+  /** Replaces any toast still showing. */
+  toast(mensagem: string, opcoes?: OpcoesToast): Promise<void>;
+  /** Yes/no question ("Não" then "Sim"); dismissing it answers undefined. */
+  confirmacao(titulo: string, mensagem: string, textoSim?: string, textoNao?: string): Promise<'sim' | 'nao' | undefined>;
+  /** Question with the caller's buttons in place of "Não"/"Sim"; answers the pressed button's value. */
+  confirmacao(
+    titulo: string,
+    mensagem: string,
+    textoSim: string | undefined,
+    textoNao: string | undefined,
+    botoes: BotaoAlerta[],
+  ): Promise<string | undefined>;
+  /** One-field text prompt; "Confirmar" answers the text (empty included), dismissing it undefined. */
+  prompt(titulo: string, rotulo: string, valorInicial?: string, opcoes?: OpcoesPrompt): Promise<string | undefined>;
+  /** Pushes a route; resolves with the value the page closes with, undefined on back. */
+  abrirRota<T = unknown>(rota: string, argumento?: unknown): Promise<T | undefined>;
+  /** Closes the current page, handing `resultado` to its opener. */
+  fechar(resultado?: unknown): void;
+  /** Bottom sheet of options; dismissing it answers undefined. */
+  folhaInferior<T>(titulo: string, opcoes: OpcaoFolha<T>[]): Promise<T | undefined>;
+  /** Logical width of the screen, in CSS pixels. */
+  larguraTela(): number;
+}

@@ -1,0 +1,38 @@
+// The page's entry. index.html already holds the login page's first frame; the app's code (fetched
+// from the start, see vite.config) is evaluated only once that frame is on screen, and the root is
+// rendered in a task of its own, so a slow phone shows the page instead of waiting on the start-up.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.system.css';
+import './theme/variables.css';
+// In the stylesheet that comes with the HTML, so the first frame is drawn with it.
+import './pages/seguranca/login/login.css';
+import './widgets/casca_inicial.css';
+import './navegacao/navegacao.css';
+
+/** After the next frame is painted; on a page that paints none (hidden), after a short wait at most. */
+function depoisDoQuadro(): Promise<void> {
+  return new Promise((seguir) => {
+    if (document.visibilityState === 'hidden') return seguir();
+    requestAnimationFrame(() => setTimeout(seguir, 0));
+    setTimeout(seguir, 200);
+  });
+}
+
+const tarefaNova = () => new Promise<void>((seguir) => setTimeout(seguir, 0));
+
+void (async () => {
+  await depoisDoQuadro();
+  // Evaluated in two parts, each in a task of its own, so no single task holds the phone for long:
+  // React, then the app with Ionic.
+  await import('react-dom/client');
+  await tarefaNova();
+  const { main } = await import('./main');
+  await tarefaNova();
+  main();
+})();
