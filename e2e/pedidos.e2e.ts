@@ -62,7 +62,7 @@ test('a new order for a customer, with two products, a discount, instalments and
   await entrar(page);
   await page.locator('ion-menu-button').click();
   const menu = page.locator('ion-menu');
-  await menu.getByText('PEDIDOS').click();
+  await menu.getByText('PEDIDOS', { exact: true }).click();
   await menu.getByText('Pedido', { exact: true }).click();
   await expect(titulo(page)).toHaveText('Pedidos');
 
