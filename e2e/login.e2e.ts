@@ -221,7 +221,7 @@ test('a session whose token has expired returns to the login page when the app c
   await page.clock.fastForward('12:30:00');
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect(page.getByPlaceholder('Aplicação')).toBeVisible();
-  await expect(page.getByTestId('usuario-logado')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Navegador' })).toHaveCount(0);
 });
 
 test('after login the side menu opens over the home screen and closes on "HOME"', async ({ page }) => {
