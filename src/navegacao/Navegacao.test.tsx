@@ -143,10 +143,17 @@ describe('the side menu', () => {
 
   async function abrirMenu() {
     await screen.findByText('resultado: nada');
-    await act(async () => {
-      await menuController.open('kiv-menu');
-    });
-    return screen.findByText('HOME');
+    // The menu registers itself once its code has loaded; until then an opening does nothing, so
+    // it is asked again until the menu shows.
+    await waitFor(
+      async () => {
+        await act(async () => {
+          await menuController.open('kiv-menu');
+        });
+        expect(screen.getByText('HOME')).toBeTruthy();
+      },
+      { timeout: 10_000 },
+    );
   }
 
   it('shows the groups and entries the user may open, for screens that exist', async () => {
