@@ -104,7 +104,7 @@ describe('paged list', () => {
     const ui = new UiFalsa();
     const lista = new ListaDeTeste(ui);
     lista.iniciar();
-    lista.pedidos[0].falhar(new ErroTransporte('resposta', undefined, { statusCode: 500, statusMessage: '', headers: {}, data: null } as never));
+    lista.pedidos[0].falhar(new ErroTransporte('resposta', undefined, { statusCode: 500, statusMessage: '', headers: {}, data: null, pedido: { metodo: 'GET', url: '', cabecalhos: {}, tipoResposta: 'json' } }));
     await tique();
     await tique();
     expect(ui.alertas()).toHaveLength(1);

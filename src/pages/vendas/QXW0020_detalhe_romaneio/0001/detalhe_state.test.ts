@@ -194,7 +194,7 @@ describe('delivery detail: loading', () => {
   });
 
   it('a transport error on the reasons is shown and the sequence goes on with no reason asked', async () => {
-    servicos.motivos = new ErroTransporte('resposta', undefined, { statusCode: 500, data: null, cabecalhos: {} } as never);
+    servicos.motivos = new ErroTransporte('resposta', undefined, { statusCode: 500, statusMessage: '', headers: {}, data: null, pedido: { metodo: 'GET', url: '', cabecalhos: {}, tipoResposta: 'json' } });
     const estado = await abrir();
     expect(servicos.chamadas).toEqual(['motivos', 'situacoes', 'observacao']);
     expect(ui.alertas()).toHaveLength(1);
