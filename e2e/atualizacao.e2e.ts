@@ -44,7 +44,7 @@ test('after accepting an update the running app still opens lazy screens; the ne
   await page.getByPlaceholder('Usuário').fill('demo');
   await page.getByPlaceholder('Senha').fill('demo123');
   await page.getByRole('button', { name: 'Acessar' }).click();
-  await expect(page.getByTestId('usuario-logado')).toHaveText('Marina Duarte');
+  await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
   await page.locator('ion-menu-button').click();
   await expect(page.locator('ion-menu').getByText('HOME')).toBeVisible();
 

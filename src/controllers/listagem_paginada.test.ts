@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ValorJson } from '../helpers/json';
 import { Page } from '../models/seguranca/page';
-import { ErroTransporte } from '../plataforma/cliente_http';
+import { ErroTransporte, type PedidoHttp } from '../plataforma/cliente_http';
 import { UiFalsa } from '../test/ui_falsa';
 import { ListagemPaginadaState, type OpcoesListagem } from './listagem_paginada';
+
+const pedidoFalho: PedidoHttp = { metodo: 'GET', url: 'https://erp/x', cabecalhos: {}, tipoResposta: 'json' };
 
 interface Pedido {
   consulta: Record<string, unknown>;
@@ -104,7 +106,7 @@ describe('paged list', () => {
     const ui = new UiFalsa();
     const lista = new ListaDeTeste(ui);
     lista.iniciar();
-    lista.pedidos[0].falhar(new ErroTransporte('resposta', undefined, { statusCode: 500, statusMessage: '', headers: {}, data: null, pedido: { metodo: 'GET', url: '', cabecalhos: {}, tipoResposta: 'json' } }));
+    lista.pedidos[0].falhar(new ErroTransporte('resposta', pedidoFalho, { statusCode: 500, statusMessage: '', headers: {}, data: null, pedido: pedidoFalho }));
     await tique();
     await tique();
     expect(ui.alertas()).toHaveLength(1);

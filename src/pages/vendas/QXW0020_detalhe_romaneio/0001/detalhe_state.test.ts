@@ -7,9 +7,11 @@ import { SituacaoRomaneioEntregaPedido } from '../../../../models/vendas/enums/s
 import { MotivoRomaneio } from '../../../../models/vendas/motivo_romaneio';
 import { RomaneioEntrega } from '../../../../models/vendas/romaneio_entrega';
 import { Arquivo, type ArquivosPlataforma, type RemocaoArquivos } from '../../../../plataforma/arquivos';
-import { ErroTransporte } from '../../../../plataforma/cliente_http';
+import { ErroTransporte, type PedidoHttp } from '../../../../plataforma/cliente_http';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import { DetalheState, TEXTOS_DETALHE, type ServicosDetalhe } from './detalhe_state';
+
+const pedidoFalho: PedidoHttp = { metodo: 'GET', url: 'https://erp/x', cabecalhos: {}, tipoResposta: 'json' };
 
 const ENTREGA = {
   codigoRomaneioEntrega: 501,
@@ -194,7 +196,7 @@ describe('delivery detail: loading', () => {
   });
 
   it('a transport error on the reasons is shown and the sequence goes on with no reason asked', async () => {
-    servicos.motivos = new ErroTransporte('resposta', undefined, { statusCode: 500, statusMessage: '', headers: {}, data: null, pedido: { metodo: 'GET', url: '', cabecalhos: {}, tipoResposta: 'json' } });
+    servicos.motivos = new ErroTransporte('resposta', pedidoFalho, { statusCode: 500, statusMessage: '', headers: {}, data: null, pedido: pedidoFalho });
     const estado = await abrir();
     expect(servicos.chamadas).toEqual(['motivos', 'situacoes', 'observacao']);
     expect(ui.alertas()).toHaveLength(1);
