@@ -10,6 +10,7 @@ declare module 'react' {
       'ion-accordion': Elemento<HTMLIonAccordionElement>;
       'ion-accordion-group': Elemento<HTMLIonAccordionGroupElement>;
       'ion-back-button': Elemento<HTMLIonBackButtonElement>;
+      'ion-button': Elemento<HTMLIonButtonElement>;
       'ion-datetime': Elemento<HTMLIonDatetimeElement>;
       'ion-fab-button': Elemento<HTMLIonFabButtonElement>;
       'ion-infinite-scroll': Elemento<HTMLIonInfiniteScrollElement>;
