@@ -119,6 +119,7 @@ test('a new customer is registered with the address of its CEP and a carrier pic
   await expect(campo('Telefone *')).toHaveValue('(11) 98765-4321');
   await campo('E-mail *').fill('joana@bompreco.com.br');
   await form.getByLabel('Tabela de Preço').selectOption({ index: 1 });
+  await campo('Observação').fill('Entregas pela manhã');
 
   // The carrier, through its dialog.
   await form.getByRole('button', { name: 'Buscar transportadora' }).click();
@@ -149,6 +150,7 @@ test('a new customer is registered with the address of its CEP and a carrier pic
     codTransportadora: Number(codigo),
     codEmpresa: 1,
     indEnderecoUnico: '1',
+    observacao: 'Entregas pela manhã',
     enderecos: [{ tpEndereco: 'E', endereco: 'Avenida Paulista', numero: '1000', cidade: 'São Paulo', siglaUf: 'SP', cep: '01310-100', pais: 'Brasil' }],
     contatos: [{ nomeContato: 'Joana Lima', sexo: 'F', cpf: '529.982.247-25', email: 'joana@bompreco.com.br', telefones: [{ tpTelefone: 2, ddd: '11', telefone: '987654321' }], situacao: '1' }],
   });

@@ -4,7 +4,8 @@
 // (added at 1,000 rows) over that of page 1 (added at 10 rows; pages count from 0), which must stay at or
 // under 2 (a page costs the same however long the list is). Then the whole list is scrolled
 // from top to bottom and the longest main-thread task is reported (goal: none over 50 ms).
-// Uses a running sandbox (8082) and preview build (4173) when they answer; otherwise starts them.
+// Uses a running sandbox (8082) and preview build (4173) when they answer; otherwise starts them (a build for
+// this machine: APP_LOCAL_BUILD=1).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { criarClienteSandbox } from '../e2e/support/sandbox';
@@ -98,7 +99,7 @@ async function rolarAteOFim(page: Page): Promise<void> {
 
 async function main(): Promise<void> {
   await garantirServidor(`${SANDBOX_URL}/__sandbox/saude`, 'npx tsx sandbox/main.ts');
-  await garantirServidor(APP_URL, 'npx vite build --logLevel warn && npx vite preview');
+  await garantirServidor(APP_URL, 'APP_LOCAL_BUILD=1 npx vite build --logLevel warn && npx vite preview');
   await sandbox.resetar();
   await registrarClientes(LINHAS + 10);
   const navegador = await chromium.launch({ executablePath: garantirChromium(), args: ['--disable-gpu', '--no-first-run'] });

@@ -1,8 +1,9 @@
 // The app's named routes. Each screen adds its builder to `routes` when it lands; the full list of names
 // below is what the table holds once every screen exists.
+import { rotasCadastro } from './pages/cadastro/rotas';
+import { rotasVendas } from './pages/vendas/rotas';
 import { carregarUmaVez } from './helpers/carregar_uma_vez';
 import { buscarCorpo, criarBuildCorpo, criarRotaSemCodigo, paginaPreguicosa, type ConstrutorRota, type MapaCorpos } from './controllers/screen_manager';
-import { rotasCadastro } from './pages/cadastro/rotas';
 import { buildQXL0010 } from './pages/vendas/QXL0010_romaneios/build_corpo';
 import { buildQXW0020 } from './pages/vendas/QXW0020_detalhe_romaneio/build_corpo';
 
@@ -70,6 +71,8 @@ export const nomesDasRotas: readonly string[] = [...codigoDaRota.keys()];
 /** The routes whose screens exist. */
 export const routes: Readonly<Record<string, ConstrutorRota>> = {
   assinatura: criarRotaSemCodigo(Assinatura),
+  ...rotasCadastro,
+  ...rotasVendas,
   buildQXL0007: criarBuildCorpo({ codigo: 'QXL0007', corpos: paginas.saldoBanco }),
   buildQXW0004: criarBuildCorpo({ codigo: 'QXW0004', corpos: paginas.faturamento }),
   buildQXW0005: criarBuildCorpo({ codigo: 'QXW0005', corpos: paginas.caixa }),
@@ -81,7 +84,6 @@ export const routes: Readonly<Record<string, ConstrutorRota>> = {
   buildQXW0024: criarBuildCorpo({ codigo: 'QXW0024', corpos: paginas.telas }),
   buildQXW0032: criarBuildCorpo({ codigo: 'QXW0032', corpos: positivacao }),
   buildQXW022: criarBuildCorpo({ codigo: 'QXW0022', corpos: telaInicial }),
-  ...rotasCadastro,
   buildQXL0010,
   buildQXW0020,
 };

@@ -3,6 +3,7 @@ import { DialogHelper } from '../helpers/dialogs';
 import { ErroFormato } from '../helpers/excecao';
 import { Formatador } from '../helpers/formatador';
 import { dispositivo } from '../plataforma/dispositivo';
+import type { Coordenadas, LocalizacaoPlataforma } from '../plataforma/localizacao';
 import { Conversor } from './conversor';
 import { Toasts } from '../helpers/toast';
 import { ErroHandler } from './erro_handler';
@@ -262,6 +263,20 @@ export abstract class BaseController {
   validarEscolha = (escolha: unknown): string | undefined => (escolha === null || escolha === undefined ? CAMPO_OBRIGATORIO : undefined);
 
   // ---- Device and back end
+
+  /** Where `verificarLocalizacao` reads the position (the device's by default); tests hand in a fake. */
+  localizacao: LocalizacaoPlataforma | undefined;
+
+  /**
+   * The device position, after checking the service and the permission (asked for once). Fails with
+   * "Localização não está ativa.", "Sem premissão para geolocalização" or "Localização negada
+   * permanentemente para geolocalização"; a device without location fails with the platform's own error.
+   */
+  async verificarLocalizacao(): Promise<Coordenadas> {
+    // The location layer loads with the first screen that asks for a position.
+    const m = await import('../plataforma/localizacao');
+    return m.verificarLocalizacao(this.localizacao ?? m.localizacaoPlataforma);
+  }
 
   /** The platform's device identifier. */
   getDeviceId(): Promise<string> {

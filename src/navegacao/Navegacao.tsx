@@ -9,6 +9,7 @@ import { quandoOcioso } from '../plataforma/ocioso';
 import { routes } from '../routes_config';
 import { ContextoNavegacao, ContextoPagina, type DadosNavegacao, type DadosPagina } from './contexto';
 import { SincronizadorHistorico } from './historico';
+import { voltarNaGuarda } from './guarda_voltar';
 import { OverlaysIonic, voltarNoDialogo } from './overlays_ionic';
 import { PilhaDePaginas, type Apresentador, type EntradaPilha, type InterfaceOverlays } from './pilha';
 
@@ -149,7 +150,7 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
         void menu.current?.fechar();
         return true;
       }
-      return false;
+      return voltarNaGuarda(pilha.profundidade);
     };
     const historico = new SincronizadorHistorico(pilha, window.history, consumir);
     const pararHistorico = historico.iniciar();

@@ -192,7 +192,10 @@ export function TextFieldKiv(props: TextFieldKivProps) {
           aoFocar={comuns.onIonFocus}
           aoDesfocar={comuns.onIonBlur}
           aoDigitar={aoDigitar}
-        />
+        >
+          {iconePrefixo && <span slot="start">{iconePrefixo}</span>}
+          {sufixo && <span slot="end">{sufixo}</span>}
+        </AreaTexto>
       ) : (
         <IonInput {...comuns} {...atributosTeclado(textInputType)} onIonInput={(e) => aoDigitar(e.detail.value)}>
           {iconePrefixo && <span slot="start">{iconePrefixo}</span>}
@@ -221,10 +224,11 @@ interface PropsAreaTexto {
   aoFocar: () => void;
   aoDesfocar: () => void;
   aoDigitar: (texto: string | null | undefined) => void;
+  children?: ReactNode;
 }
 
 /** The multi-line field, on Ionic's own element; its events are listened to on the element. */
-function AreaTexto({ elemento, texto, rotulo, contorno, somenteLeitura, autofocus, autocapitalize, estilo, linhas, aoFocar, aoDesfocar, aoDigitar }: PropsAreaTexto) {
+function AreaTexto({ elemento, texto, rotulo, contorno, somenteLeitura, autofocus, autocapitalize, estilo, linhas, aoFocar, aoDesfocar, aoDigitar, children }: PropsAreaTexto) {
   const retornos = useRef({ aoFocar, aoDesfocar, aoDigitar });
   retornos.current = { aoFocar, aoDesfocar, aoDigitar };
   useEffect(() => {
@@ -254,6 +258,8 @@ function AreaTexto({ elemento, texto, rotulo, contorno, somenteLeitura, autofocu
       autocapitalize={autocapitalize}
       style={estilo}
       rows={linhas}
-    />
+    >
+      {children}
+    </ion-textarea>
   );
 }

@@ -1,0 +1,192 @@
+// A sales representative's order: from the side menu to a new order for a customer, two products added
+// through the picker at their tier prices, a quantity changed by its multiple, a line discount, payment
+// terms with instalments, the customer's signature and the save; the order is then in the sandbox's
+// record and in the orders list.
+import { expect, test, type Page } from '@playwright/test';
+import { sandbox, type Requisicao } from './support/sandbox';
+
+const paginaAtiva = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const titulo = (page: Page) => paginaAtiva(page).locator('.kiv-app-bar-titulo');
+
+async function entrar(page: Page) {
+  await page.goto('/');
+  await page.getByPlaceholder('Aplicação').fill('APP');
+  await page.getByPlaceholder('Usuário').focus();
+  await expect(page.getByRole('button', { name: 'Acessar' })).toBeEnabled();
+  await page.getByPlaceholder('Usuário').fill('demo');
+  await page.getByPlaceholder('Senha').fill('demo123');
+  await page.getByRole('button', { name: 'Acessar' }).click();
+  await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
+}
+
+/** Waits for the customer's data, closing each "Atenção" alert its credit state raises meanwhile. */
+async function aguardarCliente(page: Page) {
+  const contato = paginaAtiva(page).getByLabel('Contato:');
+  for (let i = 0; i < 40 && (await contato.inputValue()) === '-1'; i++) {
+    const alerta = page.locator('ion-alert').last();
+    if (await alerta.isVisible().catch(() => false)) await alerta.getByRole('button').first().click();
+    await page.waitForTimeout(250);
+  }
+  await expect(contato).not.toHaveValue('-1');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function responderAlerta(page: Page, botao: string, texto?: string | RegExp) {
+  const alerta = page.locator('ion-alert').last();
+  if (texto) await expect(alerta).toContainText(texto);
+  await alerta.getByRole('button', { name: botao, exact: true }).click();
+  await expect(alerta).toHaveCount(0);
+}
+
+async function escolherProduto(page: Page, indice: number) {
+  const picker = paginaAtiva(page);
+  await picker.locator('.kiv-lista-linha').nth(indice).click();
+  await expect(titulo(page)).toHaveText('Item Pedido');
+  const item = paginaAtiva(page);
+  await expect(item.getByTestId('faixas-preco')).toBeVisible();
+  await item.getByRole('button', { name: 'Aumentar' }).click();
+  await item.locator('[data-tag="inserir"]').click();
+  await expect(titulo(page)).toHaveText('Produtos');
+}
+
+const corpoDe = (r: Requisicao) => (typeof r.corpo === 'string' ? JSON.parse(r.corpo) : r.corpo) as Record<string, unknown>;
+
+test.beforeEach(async ({ context }) => {
+  await sandbox.resetar();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -26.9194, longitude: -49.0661 });
+});
+
+test('a new order for a customer, with two products, a discount, instalments and a signature, is saved and listed', async ({ page }) => {
+  test.setTimeout(120_000);
+  await entrar(page);
+  await page.locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await menu.getByText('PEDIDOS', { exact: true }).click();
+  await menu.getByText('Pedido', { exact: true }).click();
+  await expect(titulo(page)).toHaveText('Pedidos');
+
+  await paginaAtiva(page).locator('[data-tag="novoPedido"]').click();
+  await expect(titulo(page)).toHaveText('Pedido');
+  const pedido = paginaAtiva(page);
+  // The screen's lists have loaded once the date shows.
+  await expect(pedido.getByLabel('Data', { exact: true })).toHaveValue(/^\d\d\/\d\d\/\d{4}$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const campoCliente = pedido.getByLabel('Cliente', { exact: true });
+  await campoCliente.fill('1001');
+  await campoCliente.press('Enter');
+  await aguardarCliente(page);
+  await expect(pedido.getByTestId('dados-cliente')).toContainText('Nome:');
+  await pedido.getByLabel('Centro Custo:').selectOption({ index: 1 });
+
+  // Two products through the picker, each at the quantity one "+" gives.
+  await pedido.getByRole('tab', { name: 'Itens (0)' }).click();
+  await pedido.locator('[data-tag="adicionarProduto"]').click();
+  await expect(titulo(page)).toHaveText('Produtos');
+  const busca = paginaAtiva(page).getByLabel('Buscar por produto');
+  await busca.press('Enter');
+  await expect(paginaAtiva(page).locator('.kiv-lista-linha').first()).toBeVisible();
+  await escolherProduto(page, 0);
+  await escolherProduto(page, 1);
+  await paginaAtiva(page).locator('[data-tag="voltar"]').click();
+  await expect(titulo(page)).toHaveText('Pedido');
+  await expect(pedido.getByTestId('linha-pedido')).toHaveCount(2);
+
+  // The first line one multiple up, then 5 % off.
+  await pedido.getByTestId('linha-pedido').first().locator('.kiv-pedido-tile-corpo').click();
+  await expect(titulo(page)).toHaveText('Item Pedido');
+  await paginaAtiva(page).getByRole('button', { name: 'Aumentar' }).click();
+  await paginaAtiva(page).locator('[data-tag="inserir"]').click();
+  await expect(titulo(page)).toHaveText('Pedido');
+  await pedido.getByTestId('linha-pedido').first().getByRole('button', { name: 'Desconto' }).click();
+  const prompt = page.locator('ion-alert').last();
+  await prompt.locator('input, textarea').first().fill('5');
+  await prompt.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(pedido.getByTestId('linha-pedido').first()).toContainText('Desconto: 5,00%');
+
+  // Payment: a condition of three instalments and a form.
+  await pedido.getByRole('tab', { name: 'Financeiro' }).click();
+  await expect(pedido.getByTestId('aba-financeiro')).toBeVisible();
+  const condicao = pedido.getByTestId('condicao');
+  const opcoes = await condicao.locator('option').allTextContents();
+  const tres = opcoes.findIndex((o) => /3|90/.test(o));
+  await condicao.selectOption({ index: tres > 0 ? tres : 1 });
+  await pedido.getByTestId('forma').selectOption({ index: 1 });
+
+  // The customer signs.
+  await pedido.locator('[data-tag="assinar"]').click();
+  const quadro = page.getByTestId('quadro-assinatura');
+  await expect(quadro).toBeVisible();
+  // The pushed page takes strokes once its transition is over.
+  await expect(page.locator('ion-nav > .ion-page.ion-page-hidden')).toHaveCount(3);
+  const caixa = (await quadro.boundingBox())!;
+  await page.mouse.move(caixa.x + 30, caixa.y + caixa.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 15; i++) await page.mouse.move(caixa.x + 30 + i * 12, caixa.y + caixa.height / 2 + Math.sin(i) * 20);
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(titulo(page)).toHaveText('Pedido');
+
+  await sandbox.limparRequisicoes();
+  await pedido.locator('[data-tag="gravar"]').click();
+  await responderAlerta(page, 'Sim', 'Confirmar gravação?');
+  await responderAlerta(page, 'Não', 'Pedido criado com sucesso!');
+  await expect(titulo(page)).toHaveText(/^Pedido \d+$/);
+  const codPedido = (await titulo(page).textContent())!.replace('Pedido ', '');
+
+  const gravacoes = await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-web/api/v3/pedidos' });
+  expect(gravacoes).toHaveLength(1);
+  const enviado = corpoDe(gravacoes[0]);
+  expect(enviado.codCliente).toBe('1001');
+  expect((enviado.itens as unknown[]).length).toBe(2);
+  const parcelas = enviado.pagamentos as { vlParcela: string | number }[];
+  const soma = parcelas.reduce((s, p) => s + Math.round(Number(p.vlParcela) * 100), 0);
+  expect(soma).toBe(Math.round(Number(enviado.vlTotalPedido) * 100));
+  expect(Number(enviado.latitude)).toBeCloseTo(-26.9194, 3);
+  expect((enviado.assinatura as unknown[]).length).toBeGreaterThan(100);
+  const assinaturas = await sandbox.requisicoes({ metodo: 'PUT', caminho: `/kiverp-web/api/v3/pedidos/${codPedido}/1` });
+  expect(assinaturas).toHaveLength(1);
+
+  // The saved order's actions, once it has been read back: the e-mail goes out through the back end.
+  await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v3/formaspagamento' })).length).toBeGreaterThan(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await pedido.getByRole('tab', { name: 'Financeiro' }).click();
+  await expect(pedido.getByTestId('aba-financeiro')).toBeVisible();
+  await expect(pedido.locator('[data-tag="assinar"]')).toHaveCount(0);
+  await pedido.locator('[data-tag="acoes"]').click();
+  await pedido.getByRole('button', { name: 'Enviar e-mail' }).click();
+  await responderAlerta(page, 'Sim', 'Deseja enviar um email?');
+  await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'GET', caminho: `/kiverp-web/api/v1/pedidos/email/1/${codPedido}` })).length).toBe(1);
+
+  // Back to the list: the new order is there.
+  await pedido.getByRole('button', { name: 'Sair do pedido' }).click();
+  await responderAlerta(page, 'Sim', 'Sair do pedido?');
+  await expect(titulo(page)).toHaveText('Pedidos');
+  const lista = paginaAtiva(page);
+  await lista.getByLabel('Pesquise pelo cliente...').press('Enter');
+  await expect(lista.locator('.kiv-lista-titulo', { hasText: new RegExp(`^${codPedido} - `) })).toBeVisible();
+});
+
+test('an order started from a shown customer opens with that customer loaded', async ({ page }) => {
+  await entrar(page);
+  await page.locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await menu.getByText('CADASTROS').click();
+  await menu.getByText('Clientes', { exact: true }).click();
+  await expect(titulo(page)).toHaveText('Clientes');
+  const primeiro = paginaAtiva(page).locator('.kiv-lista-linha').first();
+  const nome = ((await primeiro.locator('.kiv-lista-titulo').textContent()) ?? '').split(' - ')[1];
+  await primeiro.click();
+  await paginaAtiva(page).locator('[data-tag="criarPedido"]').click();
+  await expect(titulo(page)).toHaveText('Pedido');
+  await aguardarCliente(page);
+  await expect(paginaAtiva(page).getByTestId('dados-cliente')).toContainText(`Nome: ${nome}`);
+
+  // The browser's back asks first; "Não" keeps the order, "Sim" leaves it.
+  await page.goBack();
+  await responderAlerta(page, 'Não', 'Sair do pedido?');
+  await expect(titulo(page)).toHaveText('Pedido');
+  await page.goBack();
+  await responderAlerta(page, 'Sim', 'Sair do pedido?');
+  await expect(titulo(page)).not.toHaveText('Pedido');
+});

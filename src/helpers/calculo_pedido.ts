@@ -1,0 +1,189 @@
+// The arithmetic of sales orders: price breaks, quantity steps by the sales multiple, line discounts,
+// the financial discount and the instalments. Every amount is an exact decimal; records keep doubles, so a
+// record number enters through its shortest decimal text and leaves as the nearest double.
+import Decimal from 'decimal.js';
+
+/** A number as a record holds it: a double, or already an exact decimal. */
+export type NumeroRegistro = number | Decimal | null | undefined;
+
+/** A record number as the exact decimal its shortest text spells; none and non-finite values read 0. */
+export function paraDecimal(valor: number | string | Decimal | null | undefined): Decimal {
+  if (valor instanceof Decimal) return valor;
+  if (valor === null || valor === undefined) return new Decimal(0);
+  if (typeof valor === 'number') return Number.isFinite(valor) ? new Decimal(String(valor)) : new Decimal(0);
+  const t = valor.trim();
+  try {
+    return t === '' ? new Decimal(0) : new Decimal(t);
+  } catch {
+    return new Decimal(0);
+  }
+}
+
+/** A decimal back to the record's double. */
+export function paraNumero(valor: Decimal): number {
+  return valor.toNumber();
+}
+
+/** One price break: from `qtdMin` units on, each costs `precoUnit`. */
+export interface FaixaPreco {
+  qtdMin?: NumeroRegistro;
+  precoUnit?: NumeroRegistro;
+  precoUnitComImpostos?: NumeroRegistro;
+}
+
+/** Sorts the breaks by minimum, ascending (absent reads 0), keeping the list order among equal minimums. */
+export function ordenarFaixas<T extends FaixaPreco>(precos: T[]): T[] {
+  const comPosicao = precos.map((p, i) => ({ p, i }));
+  comPosicao.sort((a, b) => paraDecimal(a.p.qtdMin).comparedTo(paraDecimal(b.p.qtdMin)) || a.i - b.i);
+  precos.splice(0, precos.length, ...comPosicao.map((c) => c.p));
+  return precos;
+}
+
+export class SemPrecoError extends Error {
+  constructor(mensagem: string) {
+    super(mensagem);
+    this.name = 'StateError';
+  }
+}
+
+/**
+ * The unit price for a quantity on breaks sorted by minimum: the price of the last break whose minimum
+ * the quantity reaches. A quantity below every minimum pays the first (smallest-minimum) break, never a
+ * cheaper one it does not reach. None and zero count as one unit. Fails on an empty list and on a break
+ * without a price.
+ */
+export function calcularPrecoUnitario(precos: readonly FaixaPreco[], quantidade?: Decimal | null): Decimal {
+  if (precos.length === 0) throw new SemPrecoError('Bad state: No element');
+  const q = quantidade === null || quantidade === undefined || quantidade.isZero() ? new Decimal(1) : quantidade;
+  let vigente = precos[0];
+  for (const faixa of precos) {
+    if (q.gte(paraDecimal(faixa.qtdMin))) vigente = faixa;
+  }
+  if (vigente.precoUnit === null || vigente.precoUnit === undefined) {
+    throw new SemPrecoError('Faixa de preço sem preço unitário');
+  }
+  return paraDecimal(vigente.precoUnit);
+}
+
+export type TipoCalculoMultiplo = 'incluir' | 'retirar';
+
+/** The exact remainder of q by m, in [0, m) for a positive m. */
+function resto(q: Decimal, m: Decimal): Decimal {
+  const r = q.mod(m);
+  return r.isNegative() ? r.plus(m.abs()) : r;
+}
+
+/**
+ * One step of the quantity: to the next multiple above or the one below (a quantity on a multiple moves a
+ * whole multiple), or by one unit without a multiple. The result is never below 0.
+ */
+export function calcularQuantidade(quantidade: Decimal, multiplo: Decimal, tipo: TipoCalculoMultiplo): Decimal {
+  let nova: Decimal;
+  if (multiplo.lte(0)) {
+    nova = tipo === 'incluir' ? quantidade.plus(1) : quantidade.minus(1);
+  } else {
+    const r = resto(quantidade, multiplo);
+    if (tipo === 'incluir') nova = quantidade.plus(multiplo).minus(r);
+    else nova = r.gt(0) ? quantidade.minus(r) : quantidade.minus(multiplo);
+  }
+  return nova.isNegative() ? new Decimal(0) : nova;
+}
+
+/** Whether the quantity is a whole number of multiples (any quantity is, without a multiple). */
+export function ehMultiplo(quantidade: Decimal, multiplo: Decimal): boolean {
+  return multiplo.lte(0) || resto(quantidade, multiplo).isZero();
+}
+
+// ---- Discounts
+
+/** A percentage written for people: pt-BR, without trailing zeros (29, 10,5). */
+export function formatarPercentual(valor: Decimal): string {
+  return new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 0, maximumFractionDigits: 6 }).format(
+    valor.toFixed() as Intl.StringNumericLiteral,
+  );
+}
+
+export const DESCONTO_ALEM_DO_PERMITIDO = 'Desconto além do permitido';
+
+/**
+ * Why a discount percentage (10 for 10 %) is refused, or none when it is allowed: it must lie in 0..100
+ * and, without the right to exceed it, not above the table's maximum (a fraction, absent 0).
+ */
+export function recusaDesconto(
+  percentual: Decimal,
+  maximoFracao: NumeroRegistro,
+  podeExceder: boolean,
+): string | undefined {
+  if (percentual.isNegative() || percentual.gt(100)) return DESCONTO_ALEM_DO_PERMITIDO;
+  const maximo = paraDecimal(maximoFracao).times(100);
+  if (!podeExceder && percentual.gt(maximo)) return `O desconto máximo permitido é de ${formatarPercentual(maximo)}%`;
+  return undefined;
+}
+
+/** The amounts of an order line that a discount changes. */
+export interface LinhaComDesconto {
+  quantidade?: NumeroRegistro;
+  precoUnit?: NumeroRegistro;
+  percDesconto?: NumeroRegistro;
+  valorDesconto?: NumeroRegistro;
+  valorTotal?: NumeroRegistro;
+  vlICMSSubst?: NumeroRegistro;
+  precoTotalComImpostos?: NumeroRegistro;
+}
+
+/** Applies a discount fraction to a line: gross = quantity × unit price, total = gross − gross × p. */
+export function aplicarDescontoLinha(linha: LinhaComDesconto, fracao: Decimal): void {
+  const bruto = paraDecimal(linha.quantidade).times(paraDecimal(linha.precoUnit));
+  const desconto = bruto.times(fracao);
+  const total = bruto.minus(desconto);
+  linha.percDesconto = fracao;
+  linha.valorDesconto = desconto;
+  linha.valorTotal = total;
+  if (linha.vlICMSSubst === null || linha.vlICMSSubst === undefined) linha.vlICMSSubst = new Decimal(0);
+  linha.precoTotalComImpostos = total.plus(paraDecimal(linha.vlICMSSubst));
+}
+
+// ---- Order totals
+
+export interface TotaisPedido {
+  vlTotalProdutos?: NumeroRegistro;
+  vlTotalIPI?: NumeroRegistro;
+  vlTotalICMSST?: NumeroRegistro;
+  vlFrete?: NumeroRegistro;
+  vlDesconto?: NumeroRegistro;
+  vlTotalPedido?: NumeroRegistro;
+}
+
+/** Products + IPI + ICMS-ST: what the financial discount is taken from. */
+export function baseDescontoFinanceiro(pedido: TotaisPedido): Decimal {
+  return paraDecimal(pedido.vlTotalProdutos).plus(paraDecimal(pedido.vlTotalIPI)).plus(paraDecimal(pedido.vlTotalICMSST));
+}
+
+/**
+ * Sets the financial discount from a percentage of the base and the total to base + freight − discount.
+ * The freight is not discounted, but it is paid.
+ */
+export function aplicarDescontoFinanceiro(pedido: TotaisPedido, percentual: Decimal): void {
+  const base = baseDescontoFinanceiro(pedido);
+  const desconto = base.times(percentual).div(100);
+  pedido.vlDesconto = desconto;
+  pedido.vlTotalPedido = base.plus(paraDecimal(pedido.vlFrete)).minus(desconto);
+}
+
+/** The total again from its parts and the discount already given (after the taxes change the parts). */
+export function reaplicarDescontoFinanceiro(pedido: TotaisPedido): void {
+  const base = baseDescontoFinanceiro(pedido);
+  pedido.vlTotalPedido = base.plus(paraDecimal(pedido.vlFrete)).minus(paraDecimal(pedido.vlDesconto));
+}
+
+/**
+ * Splits a total into n instalments, each cut to cents, the remainder on the first, so that they always
+ * add up to the total (100 in 3: 33.34, 33.33, 33.33).
+ */
+export function dividirParcelas(total: Decimal, quantidade: number): Decimal[] {
+  const n = Number.isSafeInteger(quantidade) && quantidade > 0 ? quantidade : 1;
+  const parcela = total.div(n).toDecimalPlaces(2, Decimal.ROUND_DOWN);
+  const parcelas = Array.from({ length: n }, () => parcela);
+  parcelas[0] = total.minus(parcela.times(n - 1));
+  return parcelas;
+}

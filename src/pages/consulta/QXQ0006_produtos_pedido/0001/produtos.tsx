@@ -1,0 +1,183 @@
+// The order-product picker: the paged product search, its price-table sheet and the back button that
+// hands the order back.
+import SEM_IMAGEM from '../../../../assets/imagens/produto_sem_imagem.svg';
+import { add, arrowBack, closeCircleOutline, filter, openOutline, remove } from '../../../vendas/icones_vendas';
+import { Formatador } from '../../../../helpers/formatador';
+import { IconKiv } from '../../../../widgets/icon_kiv';
+import { ProdutosQuendalaState } from '../quendala/produtos_state';
+import { useEstado } from '../../../../controllers/use_estado';
+import type { Produto } from '../../../../morvane_models/cadastro/produto';
+import type { PedidoVenda } from '../../../../morvane_models/vendas/pedido_venda';
+import type { PedidoVendaItem } from '../../../../morvane_models/vendas/pedido_venda_item';
+import { usePagina } from '../../../../navegacao/contexto';
+import { useAutorizacao } from '../../../../providers/sessao';
+import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_button_kiv';
+import { BotoesFolhaFiltros, FolhaInferior, ListaPaginada } from '../../../../widgets/lista_paginada/lista_paginada';
+import { Escolha } from '../../../vendas/QXW0007_pedido/0001/cadastro';
+import { servicosPicker, servicosPickerQuendala } from '../../../vendas/servicos_vendas';
+import { ProdutosPedidoState, type ArgumentosPicker } from './produtos_state';
+import '../../../vendas/vendas.css';
+
+
+
+function imagem(texto: string | null | undefined): string {
+  if (!texto) return SEM_IMAGEM;
+  return `data:image/png;base64,${texto.includes(',') ? texto.slice(texto.indexOf(',') + 1) : texto}`;
+}
+
+type Estado = ProdutosPedidoState<Produto, PedidoVendaItem, PedidoVenda>;
+
+function Filtros({ estado }: { estado: Estado }) {
+  const tabela = estado.rascunho?.tabelaPreco;
+  return (
+    <FolhaInferior titulo="Filtros">
+      {estado.mostraTabelaNaFolha ? (
+        <Escolha
+          rotulo="Tabela:"
+          opcoes={estado.tabelasPreco}
+          valor={estado.tabelasPreco.find((t) => t.tbPreco === tabela?.tbPreco)}
+          texto={(t) => t.tbPreco ?? ''}
+          aoEscolher={(t) => estado.onChangeTabelaPreco(t)}
+          desabilitado={!estado.podeTrocarTabela}
+        />
+      ) : (
+        <div className="kiv-pedido-linha">
+          <span className="kiv-pedido-rotulo">Tabela de Preço</span>
+          <span>{estado.pedidoVenda?.tbPreco ?? ''}</span>
+        </div>
+      )}
+      <BotoesFolhaFiltros estado={estado} limpar={false} />
+    </FolhaInferior>
+  );
+}
+
+export function Produtos() {
+  const { ui, argumento } = usePagina<ArgumentosPicker<PedidoVendaItem, PedidoVenda>>();
+  const autorizacao = useAutorizacao();
+  const estado = useEstado(() => new ProdutosPedidoState<Produto, PedidoVendaItem, PedidoVenda>(ui, autorizacao, servicosPicker(), argumento));
+  return (
+    <ListaPaginada<Produto>
+      estado={estado}
+      titulo={estado.titulo}
+      codigoTela="QXQ0006"
+      rotuloBusca="Buscar por produto"
+      ajudaBusca={{ titulo: 'Busca de Produto', texto: 'Busque por código ou descrição comercial' }}
+      linha={(p) => (
+        <div className="kiv-produto-tile">
+          <img src={imagem(p.imagemBase64)} alt="" />
+          <div>
+            <div className="kiv-lista-titulo">
+              <b>{p.codProduto}</b>
+            </div>
+            <div className="kiv-lista-subtitulo">{p.descComercial}</div>
+            <div className="kiv-lista-subtitulo">{estado.linhaPreco(p)}</div>
+          </div>
+        </div>
+      )}
+      aoTocar={(p) => void estado.selecionarItem(p)}
+      textoTotal={estado.textoTotal}
+      botoes={
+        <>
+          <FloatingActionButtonKiv tag="abrirFiltros" icone={filter} tooltip="Filtros" acao={() => void estado.abrirFiltros()} />
+          <FloatingActionButtonKiv tag="voltar" icone={arrowBack} tooltip="Voltar" acao={() => void estado.voltar()} />
+        </>
+      }
+      folhaFiltros={<Filtros estado={estado} />}
+    />
+  );
+}
+
+type EstadoQuendala = ProdutosQuendalaState<Produto, PedidoVendaItem, PedidoVenda>;
+
+function Interruptor({ rotulo, marcado, aoMudar }: { rotulo: string; marcado: boolean; aoMudar: (v: boolean) => void }) {
+  return (
+    <label className="kiv-pedido-linha">
+      <span className="kiv-pedido-rotulo">{rotulo}</span>
+      <input type="checkbox" role="switch" checked={marcado} onChange={(e) => aoMudar(e.target.checked)} />
+    </label>
+  );
+}
+
+function FiltrosQuendala({ estado }: { estado: EstadoQuendala }) {
+  const r = estado.rascunho;
+  const tabela = r?.tabelaPreco;
+  return (
+    <FolhaInferior titulo="Filtros">
+      <Escolha
+        rotulo="Família Comerical"
+        opcoes={estado.familias}
+        valor={estado.familias.find((f) => (f.codigo ?? null) === (r?.familiaComercial?.codigo ?? null))}
+        texto={(f) => f.descricaoAbreviada ?? ''}
+        aoEscolher={(f) => estado.editarFiltros((x) => ({ ...x, familiaComercial: f.codigo === undefined || f.codigo === null ? undefined : f }))}
+      />
+      <div className="kiv-pedido-linha">
+        <span className="kiv-pedido-rotulo">Grupos</span>
+        <span style={{ flex: 1, textAlign: 'right' }}>{estado.textoGrupos}</span>
+        <IconKiv icone={openOutline} rotulo="Escolher grupos" acao={() => void estado.abrirGrupos()} />
+        <IconKiv icone={closeCircleOutline} rotulo="Limpar grupos" acao={() => estado.limparGrupos()} />
+      </div>
+      <Interruptor rotulo="Já Comprados" marcado={!!r?.jaComprados} aoMudar={(v) => estado.editarFiltros((x) => ({ ...x, jaComprados: v }))} />
+      <Interruptor rotulo="Promoções" marcado={!!r?.promocoes} aoMudar={(v) => estado.editarFiltros((x) => ({ ...x, promocoes: v }))} />
+      <Interruptor rotulo="Somente C/ Estoque" marcado={!!r?.somenteEstoque} aoMudar={(v) => estado.editarFiltros((x) => ({ ...x, somenteEstoque: v }))} />
+      {estado.mostraTabelaNaFolha ? (
+        <Escolha
+          rotulo="Tabela:"
+          opcoes={estado.tabelasPreco}
+          valor={estado.tabelasPreco.find((t) => t.tbPreco === tabela?.tbPreco)}
+          texto={(t) => t.tbPreco ?? ''}
+          aoEscolher={(t) => estado.onChangeTabelaPreco(t)}
+          desabilitado={!estado.podeTrocarTabela}
+        />
+      ) : (
+        <div className="kiv-pedido-linha">
+          <span className="kiv-pedido-rotulo">Tabela de Preço</span>
+          <span>{estado.pedidoVenda?.tbPreco ?? ''}</span>
+        </div>
+      )}
+      <BotoesFolhaFiltros estado={estado} />
+    </FolhaInferior>
+  );
+}
+
+export function ProdutosQuendala() {
+  const { ui, argumento } = usePagina<ArgumentosPicker<PedidoVendaItem, PedidoVenda>>();
+  const autorizacao = useAutorizacao();
+  const estado = useEstado(
+    () => new ProdutosQuendalaState<Produto, PedidoVendaItem, PedidoVenda>(ui, autorizacao, servicosPickerQuendala(autorizacao), argumento),
+  );
+  return (
+    <ListaPaginada<Produto>
+      estado={estado}
+      titulo={estado.titulo}
+      codigoTela="QXQ0006"
+      rotuloBusca="Buscar por produto"
+      ajudaBusca={{ titulo: 'Busca de Produto', texto: 'Busque por código ou descrição comercial' }}
+      linha={(p) => (
+        <div className="kiv-produto-tile">
+          <img src={imagem(p.imagemBase64)} alt="" />
+          <div>
+            <div className="kiv-lista-titulo">
+              <b>{p.codProduto}</b>
+            </div>
+            <div className="kiv-lista-subtitulo">{p.descComercial}</div>
+            <div className="kiv-lista-subtitulo">{estado.linhaPreco(p)}</div>
+            <div className="kiv-pedido-linha" onClick={(e) => e.stopPropagation()}>
+              <IconKiv icone={remove} rotulo="Diminuir" acao={() => estado.retirarQuantidadeItem(p)} />
+              <span data-testid="quantidade-carrinho">{Formatador.formatarDecimal(p.quantidadeCarrinho)}</span>
+              <IconKiv icone={add} rotulo="Aumentar" acao={() => estado.incluirQuantidadeItem(p)} />
+            </div>
+          </div>
+        </div>
+      )}
+      aoTocar={(p) => void estado.selecionarItem(p)}
+      textoTotal={estado.textoTotal}
+      botoes={
+        <>
+          <FloatingActionButtonKiv tag="abrirFiltros" icone={filter} tooltip="Filtros" acao={() => void estado.abrirFiltros()} />
+          <FloatingActionButtonKiv tag="voltar" icone={arrowBack} tooltip="Voltar" acao={() => void estado.voltar()} />
+        </>
+      }
+      folhaFiltros={<FiltrosQuendala estado={estado} />}
+    />
+  );
+}

@@ -1,0 +1,90 @@
+// The item detail with a line discount and a summary of the line's values. The price is never typed here;
+// the discount goes back in the result for the opener to apply.
+import Decimal from 'decimal.js';
+import { paraDecimal, recusaDesconto, type LinhaComDesconto } from '../../../../helpers/calculo_pedido';
+import { DialogHelper } from '../../../../helpers/dialogs';
+import { Formatador } from '../../../../helpers/formatador';
+import { ControladorTexto } from '../../../../widgets/controladores';
+import { DetalheItemState, lerNumeroDigitado, type ProdutoItem } from '../0001/detalhe_state';
+
+export const DESCONTO_ACIMA_DE_100 = 'Desconto máximo permitido é 100%';
+export const VALOR_EXTENSO = 'Valor muito extenso para desconto';
+
+export class DetalheItemDescontoState<P extends ProdutoItem = ProdutoItem> extends DetalheItemState<P> {
+  override readonly corpo: string = 'Tavelund';
+  /** The line discount as a fraction (0.10 is 10 %). */
+  percentualDesconto = new Decimal(0);
+  readonly percDescontoController = new ControladorTexto();
+
+  override get podeAlterarPreco(): boolean {
+    return false;
+  }
+
+  override descartar(): void {
+    this.percDescontoController.descartar();
+    super.descartar();
+  }
+
+  /** The quantity is never absent: an empty or unreadable text reads as 0. */
+  protected override lerQuantidade(texto: string): Decimal {
+    return lerNumeroDigitado(texto.trim() === '' ? '0' : texto) ?? new Decimal(0);
+  }
+
+  protected override aoCarregarLinha(): void {
+    const linha = this.pedidoVendaItem as (LinhaComDesconto & { percDesconto?: number | null }) | undefined;
+    if (!linha) return;
+    this.percentualDesconto = paraDecimal(linha.percDesconto);
+    this.percDescontoController.texto = Formatador.moeda(this.percentualDesconto.times(100));
+  }
+
+  /** Unit price × quantity. */
+  calcularTotal(): Decimal {
+    return this.precoVenda.times(this.quantidade ?? 0);
+  }
+
+  calcularDesconto(): Decimal {
+    return this.calcularTotal().times(this.percentualDesconto);
+  }
+
+  calcularTotalProdutoDesconto(): Decimal {
+    return this.calcularTotal().minus(this.calcularDesconto());
+  }
+
+  /** Hook of the tax preview after the discount changed. */
+  protected aoMudarDesconto(): void {}
+
+  /** A typed discount percentage: 0 to 100, and not above the table's maximum without the right. */
+  async onChangeDesconto(texto: string): Promise<void> {
+    this.percDescontoController.texto = texto;
+    const limpo = (texto === '' ? '0' : texto).replace(/\./g, '').replace(/,/g, '.');
+    if (limpo === '') return;
+    const percentual = /^[+-]?(\d+\.?\d*|\.\d+)$/.test(limpo.trim()) ? new Decimal(limpo.trim()) : undefined;
+    if (!percentual) {
+      await DialogHelper.exibirPrompt(this.ui, VALOR_EXTENSO, '', 'texto');
+      return;
+    }
+    if (percentual.gt(100)) {
+      this.percDescontoController.texto = '0';
+      this.redesenhar(() => (this.percentualDesconto = new Decimal(0)));
+      this.aoMudarDesconto();
+      await this.exibirAlert('Atenção', DESCONTO_ACIMA_DE_100);
+      return;
+    }
+    const recusa = recusaDesconto(percentual, this.tabelaPrecoSelecionada?.percVariacaoMax, this.autorizacao.hasPermissionOld('VDW0001A'));
+    if (recusa) {
+      this.redesenhar(() => {
+        this.percentualDesconto = new Decimal(0);
+        this.percDescontoController.texto = '';
+      });
+      this.aoMudarDesconto();
+      await this.exibirAlert('Atenção', recusa);
+      return;
+    }
+    this.redesenhar(() => (this.percentualDesconto = percentual.div(100)));
+    this.aoMudarDesconto();
+  }
+
+  protected override descontoResultado(): Decimal {
+    return this.percentualDesconto;
+  }
+}
