@@ -70,8 +70,9 @@ export default defineConfig({
     react(),
     precarregarApp(),
     // The service worker is the app's patch channel: a new build installs as a waiting worker and
-    // takes over only when the user accepts it (see plataforma/code_push). Its runtime is served from
-    // this origin, never from a CDN.
+    // takes over at the start after the user accepted it (see plataforma/code_push). Its runtime is
+    // inlined, never fetched from a CDN: so its message listener exists from the script's first run,
+    // and a waiting worker woken only to be told to take over hears it.
     !process.env.VITEST &&
       VitePWA({
         strategies: 'generateSW',
@@ -98,7 +99,7 @@ export default defineConfig({
           skipWaiting: false,
           clientsClaim: false,
           cleanupOutdatedCaches: true,
-          inlineWorkboxRuntime: false,
+          inlineWorkboxRuntime: true,
           globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
           maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         },

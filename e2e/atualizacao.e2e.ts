@@ -37,14 +37,14 @@ test('after accepting an update the running app still opens lazy screens; the ne
   await expect(page.getByText(/^Versão: /)).toHaveText(versaoEmUso!);
   await page.getByRole('button', { name: 'Dados de acesso' }).click();
   await expect(page.getByRole('button', { name: 'LIMPAR DADOS DE ACESSO' })).toBeVisible();
-  await page.goBack();
+  await page.getByRole('button', { name: 'CANCELAR' }).click();
   await page.getByPlaceholder('Aplicação').fill('APP');
   await page.getByPlaceholder('Usuário').focus();
   await expect(page.getByRole('button', { name: 'Acessar' })).toBeEnabled();
   await page.getByPlaceholder('Usuário').fill('demo');
   await page.getByPlaceholder('Senha').fill('demo123');
   await page.getByRole('button', { name: 'Acessar' }).click();
-  await expect(page.getByTestId('usuario-logado')).toHaveText('Marina Duarte');
+  await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
   await page.locator('ion-menu-button').click();
   await expect(page.locator('ion-menu').getByText('HOME')).toBeVisible();
 

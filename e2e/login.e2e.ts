@@ -36,7 +36,7 @@ test.beforeEach(async () => {
 test('a new user types the code, user and password and lands on the home screen, all under the page\'s CSP', async ({ page }) => {
   await page.addInitScript(() => {
     const violacoes: string[] = ((window as unknown as { __violacoes: string[] }).__violacoes = []);
-    document.addEventListener('securitypolicyviolation', (e) => violacoes.push(`${e.effectiveDirective} ${e.blockedURI}`));
+    document.addEventListener('securitypolicyviolation', (e) => violacoes.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`));
   });
   await page.goto('/');
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /script-src 'self'/);
@@ -221,7 +221,7 @@ test('a session whose token has expired returns to the login page when the app c
   await page.clock.fastForward('12:30:00');
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect(page.getByPlaceholder('Aplicação')).toBeVisible();
-  await expect(page.getByTestId('usuario-logado')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Navegador' })).toHaveCount(0);
 });
 
 test('after login the side menu opens over the home screen and closes on "HOME"', async ({ page }) => {

@@ -92,7 +92,7 @@ const SONDA = `(() => {
   document.addEventListener('click', () => (b.clique ??= agora()), { capture: true, once: true });
   // Only the added subtrees are searched: querying the whole page on every change would be the
   // probe's cost, counted as the app's.
-  const alvo = '[data-testid="usuario-logado"]';
+  const alvo = 'nav.kiv-abas';
   const obs = new MutationObserver((lista) => {
     for (const m of lista)
       for (const n of m.addedNodes)
@@ -130,7 +130,7 @@ function repartir(sonda: Sonda): Pick<Rodada, 'app' | 'rede' | 'detalhe'> {
   let app = 0;
   let rede = 0;
   const detalhe: string[] = [];
-  for (const [nome, enviado, , url] of sonda.pedidos.filter((p) => p[1] >= sonda.clique)) {
+  for (const [nome, enviado, , url] of sonda.pedidos.filter((p) => p[1] >= sonda.clique && p[1] <= sonda.inicio)) {
     // The answer's end as the browser has it, before any script handles it.
     const i = recursos.findIndex((r) => r[0] === url);
     const respondido = i >= 0 ? recursos.splice(i, 1)[0][1] : enviado + ATRASO_MS;
@@ -158,11 +158,12 @@ async function preencherELogar(page: Page, comAplicacao: boolean): Promise<Rodad
   await sandbox.limparRequisicoes();
   await page.evaluate(SONDA);
   await page.getByRole('button', { name: 'Acessar' }).click();
-  await page.getByTestId('usuario-logado').waitFor();
+  await page.locator('nav.kiv-abas').waitFor();
   const sonda = (await page.evaluate('window.__bench')) as Sonda;
   await sandbox.atrasoGlobal(0);
-  const feitas = (await sandbox.requisicoes()).filter((r) => r.metodo !== 'OPTIONS');
-  const preflights = await sandbox.preflights();
+  // The login's own: what the home screen asks for once it is shown does not count.
+  const feitas = (await sandbox.requisicoes()).filter((r) => r.metodo !== 'OPTIONS' && r.instante <= sonda.inicio);
+  const preflights = (await sandbox.preflights()).filter((p) => p.instante <= sonda.inicio);
   return { ms: sonda.inicio - sonda.clique, feitas, preflights, ...repartir(sonda) };
 }
 

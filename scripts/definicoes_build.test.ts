@@ -55,12 +55,15 @@ describe('where build settings come from', () => {
 describe('Content-Security-Policy', () => {
   const diretivas = (politica: string) => Object.fromEntries(politica.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
 
-  it('lets requests reach any HTTPS back end and the configured services, scripts only the own origin', () => {
+  it('lets requests reach any HTTPS back end and the configured services, scripts only the own origin', async () => {
     const p = diretivas(politicaSeguranca(definicoesDoBuild('build', { ...CLIENTE }, raiz)));
     expect(p['script-src']).toEqual(["'self'"]);
     expect(p['connect-src']).toEqual(["'self'", 'https:', 'https://registro.kiv.example', 'https://avisos.kiv.example', 'https://cep.example.com.br']);
     expect(p['img-src']).toEqual(["'self'", 'blob:', 'data:', 'https:']);
     expect(p['object-src']).toEqual(["'none'"]);
+    // The one inline handler allowed is the do-nothing "return;" Ionic React probes events with.
+    const { createHash } = await import('node:crypto');
+    expect(p['script-src-attr']).toEqual(["'unsafe-hashes'", `'sha256-${createHash('sha256').update('return;').digest('base64')}'`]);
   });
 
   it('allows plain HTTP on loopback only in a build for this machine, and the push SDK only when push is on', () => {

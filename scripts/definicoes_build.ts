@@ -79,6 +79,9 @@ export function problemasDoRelease(d: DefinicoesBuild): string[] {
   return problemas;
 }
 
+/** sha256 of the text "return;". */
+const HASH_RETURN = 'sha256-i+qr4lq34KgNHiW62lWi9aInEBwiEOrfCzaNPCvkqD8=';
+
 function origem(endereco: string | undefined): string | undefined {
   if (!endereco) return undefined;
   try {
@@ -104,6 +107,9 @@ export function politicaSeguranca(d: DefinicoesBuild): string {
   const diretivas: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', unicos(["'self'", ...push])],
+    // Ionic React tells whether an event is native by setting "on<event>" to "return;" on a loose
+    // element; that one handler, which does nothing, is allowed by its hash, and no other.
+    ['script-src-attr', `'unsafe-hashes' '${HASH_RETURN}'`],
     ['style-src', unicos(["'self'", "'unsafe-inline'", ...push.map(() => 'https://onesignal.com')])],
     ['img-src', unicos(["'self'", 'blob:', 'data:', 'https:', ...locais])],
     ['font-src', "'self' data:"],

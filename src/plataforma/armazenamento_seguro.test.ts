@@ -69,6 +69,17 @@ describe('ArmazenamentoSeguroNavegador in-memory copies', () => {
     expect([await aposGravar, await aposApagar, await aposRegravar]).toEqual(['novo', undefined, 'outro']);
   });
 
+  it('answers a read issued after a write at once, without waiting for the encryption and the disk', async () => {
+    const loja = new ArmazenamentoSeguroNavegador(banco);
+    await loja.gravar('token', 'velho');
+    devagar('encrypt', 60);
+    const gravada = loja.gravar('token', 'novo').then(() => 'gravada');
+    const lida = loja.ler('token').then((v) => `lida ${v}`);
+    expect(await Promise.race([gravada, lida])).toBe('lida novo');
+    await gravada;
+    expect(await new (await outraAba()).ArmazenamentoSeguroNavegador(banco).ler('token')).toBe('novo');
+  });
+
   it('keeps the old value after a write that failed', async () => {
     const loja = new ArmazenamentoSeguroNavegador(banco);
     await loja.gravar('token', 'a');

@@ -80,12 +80,17 @@ export class ArmazenamentoSeguroNavegador implements ArmazenamentoSeguro {
   private banco?: Promise<IDBDatabase>;
   private chave?: Promise<CryptoKey>;
   private readonly copias: Copias | undefined;
+  /** The latest change of each key not yet on disk. */
+  private readonly pendentes = new Map<string, { valor: string | undefined }>();
 
   constructor(private readonly nomeBanco = BANCO) {
     this.copias = copiasDe(nomeBanco);
   }
 
   ler(chave: string): Promise<string | undefined> {
+    // A write or delete of the key issued before and still on its way to disk answers at once.
+    const pendente = this.pendentes.get(chave);
+    if (pendente) return Promise.resolve(pendente.valor);
     return this.emOrdem(async () => {
       const copias = this.copias;
       if (copias?.valores.has(chave)) return copias.valores.get(chave);
@@ -104,7 +109,7 @@ export class ArmazenamentoSeguroNavegador implements ArmazenamentoSeguro {
   }
 
   gravar(chave: string, valor: string): Promise<void> {
-    return this.emOrdem(() =>
+    return this.pendenteAte(chave, valor, () => this.emOrdem(() =>
       this.alterar(chave, valor, async () => {
         const iv = crypto.getRandomValues(new Uint8Array(12));
         const dados = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.chaveCifra(), new TextEncoder().encode(valor));
@@ -113,18 +118,34 @@ export class ArmazenamentoSeguroNavegador implements ArmazenamentoSeguro {
         tx.objectStore(ENTRADAS).put({ iv, dados } satisfies EntradaCifrada, chave);
         await concluir(tx);
       }),
-    );
+    ));
   }
 
   apagar(chave: string): Promise<void> {
-    return this.emOrdem(() =>
+    return this.pendenteAte(chave, undefined, () => this.emOrdem(() =>
       this.alterar(chave, undefined, async () => {
         const db = await this.abrir();
         const tx = db.transaction(ENTRADAS, 'readwrite');
         tx.objectStore(ENTRADAS).delete(chave);
         await concluir(tx);
       }),
-    );
+    ));
+  }
+
+  /**
+   * Keeps the value of a change until it is on disk, so reads issued after it need not wait for the
+   * encryption and the database (the token before every request). A change that fails leaves it, and
+   * reads go back to what the disk holds; the failure reaches the one who made the change.
+   */
+  private pendenteAte(chave: string, valor: string | undefined, alterar: () => Promise<void>): Promise<void> {
+    const marca = { valor };
+    this.pendentes.set(chave, marca);
+    const feito = alterar();
+    const soltar = () => {
+      if (this.pendentes.get(chave) === marca) this.pendentes.delete(chave);
+    };
+    feito.then(soltar, soltar);
+    return feito;
   }
 
   /** A write or delete; its outcome is kept only when no other change overlapped it. */

@@ -12,8 +12,14 @@ class SwFalso extends EventTarget {
   ) {
     super();
   }
+  /** Messages it misses, as a worker still starting may. */
+  perdidas = 0;
   postMessage(m: unknown) {
     this.mensagens.push(m);
+    if (this.perdidas > 0) {
+      this.perdidas--;
+      return;
+    }
     if ((m as { type?: string }).type === 'SKIP_WAITING') this.mudar('activating').then(() => this.mudar(this.aoPular));
   }
   async mudar(estado: ServiceWorkerState) {
@@ -139,6 +145,15 @@ describe('the next start', () => {
     expect(sw.mensagens).toEqual([{ type: 'SKIP_WAITING' }]);
     expect(sw.state).toBe('activated');
     expect(marcas).toEqual({ aceito: false, recargas: 1 });
+  });
+
+  it('tells a worker that missed the message again', async () => {
+    const sw = new SwFalso(`${ORIGEM}/sw.js`);
+    sw.perdidas = 1;
+    const marcas = { aceito: true, recargas: 0 };
+    expect(await cliente({ waiting: sw as unknown as ServiceWorker }, true, marcas).aplicarNaPartida()).toBe(true);
+    expect(sw.mensagens).toEqual([{ type: 'SKIP_WAITING' }, { type: 'SKIP_WAITING' }]);
+    expect(marcas.recargas).toBe(1);
   });
 
   it.each([

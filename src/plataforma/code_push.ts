@@ -42,6 +42,7 @@ export interface AmbienteCodePush {
 }
 
 const ESPERA_MAXIMA_MS = 30_000;
+const REENVIO_MS = 1000;
 
 export function numeroDoBuild(texto: string): number | undefined {
   return /^\d+$/.test(texto) ? Number(texto) : undefined;
@@ -67,6 +68,29 @@ function aguardarEstado(sw: ServiceWorker, estados: ServiceWorkerState[]): Promi
 
 /** The start's activation per environment, which the checks wait for. */
 const partidas = new WeakMap<AmbienteCodePush, Promise<boolean>>();
+
+/**
+ * Tells the waiting worker to take over and waits for it. While the page is still loading, a worker
+ * may miss the message (it is started for it, and its listener comes with its script), so it is sent
+ * again until the worker moves on.
+ */
+async function ativar(sw: ServiceWorker): Promise<ServiceWorkerState> {
+  const limite = Date.now() + ESPERA_MAXIMA_MS;
+  while (sw.state === 'installed') {
+    if (Date.now() > limite) throw new Error('Tempo esgotado ao instalar a atualização');
+    sw.postMessage({ type: 'SKIP_WAITING' });
+    await new Promise<void>((resolver) => {
+      const fim = () => {
+        clearTimeout(espera);
+        sw.removeEventListener('statechange', fim);
+        resolver();
+      };
+      const espera = setTimeout(fim, REENVIO_MS);
+      sw.addEventListener('statechange', fim);
+    });
+  }
+  return aguardarEstado(sw, ['activated', 'redundant']);
+}
 
 export class CodePushServiceWorker implements CodePush {
   constructor(private readonly ambiente: AmbienteCodePush) {}
@@ -116,8 +140,7 @@ export class CodePushServiceWorker implements CodePush {
     const registro = await this.ambiente.registro();
     const novo = registro ? this.aguardando(registro) : undefined;
     if (!novo) return false;
-    novo.postMessage({ type: 'SKIP_WAITING' });
-    if ((await aguardarEstado(novo, ['activated', 'redundant'])) !== 'activated') return false;
+    if ((await ativar(novo)) !== 'activated') return false;
     this.ambiente.recarregar();
     return true;
   }

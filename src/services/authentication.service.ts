@@ -103,9 +103,18 @@ export class AuthenticationService extends BaseController {
 
   private async carregarSessao(clientDetails: ClientDetails, contexto: ContextoLogin, aplicacao: Aplicacao | undefined): Promise<void> {
     const claims = lerClaims(clientDetails.access_token);
-    // From here on every request carries the new token.
-    await StorageService.writeClientDetails(clientDetails);
-    const sessao = await new ColaboradorService().me();
+    // From here on every request carries the new token: the store answers reads with it as soon as
+    // the write is issued, so the employee request need not wait for the disk. A failed write still
+    // ends the login.
+    const gravado = StorageService.writeClientDetails(clientDetails);
+    let sessao: SessaoColaborador;
+    try {
+      sessao = await new ColaboradorService().me();
+    } catch (e) {
+      await gravado.catch(() => undefined);
+      throw e;
+    }
+    await gravado;
     if (!aplicacao) throw new Excecao('Aplicação não informada');
     this.autorizacao.aplicacao = aplicacao;
     await this._configurarEmpresas(claims);

@@ -300,7 +300,8 @@ export class LoginFormState extends BaseController implements ContextoLogin {
   private async cadastrarBiometria(): Promise<void> {
     const bio = this.servicos.biometria();
     if (!biometriaAtiva()) {
-      await bio.esquecerSegredo().catch(() => undefined);
+      // Not awaited: the login need not wait for the biometric store.
+      void bio.esquecerSegredo().catch(() => undefined);
       return;
     }
     if (this.modoBiometrico || this.usuarioTexto === '') return;

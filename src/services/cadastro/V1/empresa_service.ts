@@ -31,10 +31,18 @@ export class EmpresaService extends TemplateBaseKivService {
       const clientDetails = await StorageService.readClientDetails();
       if (!clientDetails) throw new Excecao('Sessão não encontrada para trocar de empresa');
       clientDetails.access_token = token;
-      await StorageService.writeClientDetails(clientDetails);
+      // Stored without waiting: the store answers the next requests' reads with the new token at
+      // once. A failed write still fails the switch, once its requests are done.
+      const gravado = StorageService.writeClientDetails(clientDetails);
       const codEmpresa = this.autorizacao.empresaLogada.codEmpresa;
-      this.autorizacao.telas = await new ProgramaServiceMorvane().buscarTelas({ codEmpresa });
-      this.autorizacao.parametros = await new ParametroServiceMorvane().buscar({ sistema: 'QX', codEmpresa });
+      try {
+        this.autorizacao.telas = await new ProgramaServiceMorvane().buscarTelas({ codEmpresa });
+        this.autorizacao.parametros = await new ParametroServiceMorvane().buscar({ sistema: 'QX', codEmpresa });
+      } catch (e) {
+        await gravado.catch(() => undefined);
+        throw e;
+      }
+      await gravado;
     });
   }
 
