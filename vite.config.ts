@@ -57,6 +57,14 @@ function precarregarApp(): Plugin {
   };
 }
 
+
+/** Import names of the app's own (the end-to-end pages' dev servers use them too). */
+export const apelidos = {
+  // Single icon files, inlined into the chunk that uses them. Icons taken from 'ionicons/icons' all sit
+  // in the first screen's chunk, whichever screen uses them, as that module is shared with it.
+  'ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)),
+};
+
 export default defineConfig({
   // Build settings are read from APP_* variables; where from, and what a release build refuses, is
   // up to the plugin below (see README).
@@ -105,6 +113,7 @@ export default defineConfig({
         },
       }),
   ],
+  resolve: { alias: apelidos },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   build: {

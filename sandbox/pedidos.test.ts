@@ -50,6 +50,17 @@ describe('balcão de pedidos', () => {
     expect((await comToken(sb.legado, demo, `/kiverp-web/api/v3/pedidos/${codPedido}`)).statusCode).toBe(404);
   });
 
+  it('o motorista demo vê as entregas da transportadora dele na empresa do token, e cada pedido listado tem sua observação', async () => {
+    const transportadora = (await comToken(sb.atual, demo, '/kiverp-api/cadastro/cdw0008/findByColaborador?codColaborador=1')).json();
+    const lista = (await comToken(sb.atual, demo, `/kiverp-api/v1/romaneio-entrega?page=0&size=10&codigoTransportadora=${String(transportadora.codTransportadora)}`)).json();
+    expect(lista.content.length).toBeGreaterThan(0);
+    expect(lista.content.every((e: { codigoEmpresa: number }) => e.codigoEmpresa === 1)).toBe(true);
+    for (const e of lista.content as { codigoPedidoVenda: number }[]) {
+      const observacao = await comToken(sb.atual, demo, `/kiverp-api/v1/pedido-venda/${e.codigoPedidoVenda}/observacao?referencia=PEDIDO`);
+      expect(observacao.statusCode).toBe(200);
+    }
+  });
+
   it('um pedido em separação ou faturado não pode ser alterado pelo app', async () => {
     const emSeparacao = sb.estado.dados.pedidos.pedidos.find((p) => p.situacao === 40)!;
     const r = await comToken(sb.legado, demo, '/kiverp-web/api/v3/pedidos', 'POST', { ...emSeparacao, situacao: '5' });

@@ -2,6 +2,9 @@
 // below is what the table holds once every screen exists.
 import { carregarUmaVez } from './helpers/carregar_uma_vez';
 import { buscarCorpo, criarBuildCorpo, criarRotaSemCodigo, paginaPreguicosa, type ConstrutorRota, type MapaCorpos } from './controllers/screen_manager';
+import { rotasCadastro } from './pages/cadastro/rotas';
+import { buildQXL0010 } from './pages/vendas/QXL0010_romaneios/build_corpo';
+import { buildQXW0020 } from './pages/vendas/QXW0020_detalhe_romaneio/build_corpo';
 
 // Screens load their code when first opened, so the login page stays light.
 const Assinatura = paginaPreguicosa(() => import('./helpers/assinatura').then((m) => m.Assinatura));
@@ -78,6 +81,9 @@ export const routes: Readonly<Record<string, ConstrutorRota>> = {
   buildQXW0024: criarBuildCorpo({ codigo: 'QXW0024', corpos: paginas.telas }),
   buildQXW0032: criarBuildCorpo({ codigo: 'QXW0032', corpos: positivacao }),
   buildQXW022: criarBuildCorpo({ codigo: 'QXW0022', corpos: telaInicial }),
+  ...rotasCadastro,
+  buildQXL0010,
+  buildQXW0020,
 };
 
 export function rotaExiste(nome: string): boolean {

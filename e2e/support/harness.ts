@@ -2,6 +2,7 @@
 // a free port. For pages that no screen of the app opens yet.
 import react from '@vitejs/plugin-react';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { apelidos } from '../../vite.config';
 
 export interface PaginaDeTeste {
   endereco: string;
@@ -38,6 +39,7 @@ export async function servirPagina(nome: string, fonte: string, entradas: string
     cacheDir: `node_modules/.vite-e2e-${nome}`,
     logLevel: 'warn',
     plugins: [react(), plugin(nome, fonte)],
+    resolve: { alias: apelidos },
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
     optimizeDeps: { entries: entradas },
     define: { __APP_VERSION__: '"0.0.0"', __APP_BUILD__: '"0"', __APP_LOCAL_BUILD__: 'true' },

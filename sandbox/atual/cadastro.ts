@@ -45,7 +45,9 @@ export const cadastroAtual: Area = (app, ctx) => {
   app.get('/vendas/vdq0002', async (req, reply) => {
     const codEmpresa = sessaoDe(req).claims.codEmpresa;
     if (codEmpresa === undefined) return responderErro(req, reply, 403, 'Token sem empresa');
-    const ativos = dados().produtos.filter((p) => p.situacao === 1);
+    // The product lookup's search text: a code or a part of the commercial description.
+    const termo = normalizar((req.query as Query).pesquisa);
+    const ativos = dados().produtos.filter((p) => p.situacao === 1 && normalizar(`${p.codProduto} ${p.descComercial}`).includes(termo));
     const tabela = dados().tabelasPreco[0];
     return paginar(ativos.map((p) => produtoLegado(p, codEmpresa, tabela)), req.query as Query);
   });

@@ -39,7 +39,13 @@ const arquivoDe = (valor: unknown): ArquivoRecebido | undefined =>
 
 export const romaneios: Area = (app, ctx) => {
   const todas = () => ctx.estado.dados.pedidos.romaneios;
-  const doUsuario = (req: FastifyRequest) => todas().filter((r) => empresasDa(sessaoDe(req)).includes(r.codEmpresa));
+  // The company the token is for, as the order routes read it, so a listed delivery's order can be read too.
+  const empresas = (req: FastifyRequest) => {
+    const sessao = sessaoDe(req);
+    const doToken = sessao.claims.codEmpresa;
+    return doToken !== undefined && empresasDa(sessao).includes(doToken) ? [doToken] : empresasDa(sessao);
+  };
+  const doUsuario = (req: FastifyRequest) => todas().filter((r) => empresas(req).includes(r.codEmpresa));
 
   app.get('/v1/motivo-romaneio', async () => motivosRomaneio);
 

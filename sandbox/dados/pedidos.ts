@@ -196,7 +196,8 @@ export function criarRegistroPedidos(base: { comercial: DadosComerciais }, hoje 
     codPedido: p.codPedido as number,
     codEmpresa: p.codEmpresa as number,
     numeroNotaFiscal: 48101 + k,
-    codTransportadora: (p.codTransportadora as number | null) ?? 7,
+    // The head office's manifest goes with Rodocampos, the demo user's carrier, so that user drives it.
+    codTransportadora: p.codEmpresa === 1 ? 2 : ((p.codTransportadora as number | null) ?? 7),
     situacao: k % 5 === 4 ? 'ENTREGUE' : 'NAO_ENTREGUE',
     recebedor: k % 5 === 4 ? 'Recebido no balcão' : null,
     observacaoMotorista: null,

@@ -85,8 +85,10 @@ export const clientesLegado: Area = (app, ctx) => {
     const dias = inteiro(query.diasAtraso ?? '0');
     if (dias === undefined) return responderErro(req, reply, 400, 'Parâmetro diasAtraso inválido');
     const termo = textoDaQuery(query.searchTerm) ?? '';
+    // Digits alone name one customer by its code (days overdue travel under diasAtraso).
+    const doCliente = (c: Json) => (/^\d+$/.test(termo) ? Number(c.codCliente) === Number(termo) : confere(c, termo));
     const lista = dados()
-      .clientes.filter((c) => c.codEmpresa === codEmpresa && Number(c.diasAtraso) > 0 && Number(c.diasAtraso) >= dias && confere(c, termo))
+      .clientes.filter((c) => c.codEmpresa === codEmpresa && Number(c.diasAtraso) > 0 && Number(c.diasAtraso) >= dias && doCliente(c))
       .sort((a, b) => Number(b.diasAtraso) - Number(a.diasAtraso));
     const total = lista.reduce((t, c) => t + Math.round(Number(c.vlVencidos) * 100), 0) / 100;
     return paginar(lista.map((c) => ({ ...listado(c), totalDevido: c.vlVencidos })), query, { quantidadeTitulos: lista.length, total });

@@ -2,7 +2,8 @@
 // wrote, or with none when the user goes back.
 import { useEffect, useRef } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { close, save } from 'ionicons/icons';
+import close from 'ionicons-svg/close.svg';
+import save from 'ionicons-svg/save.svg';
 import SignaturePad from 'signature_pad';
 import { useEstado } from '../controllers/use_estado';
 import { usePagina } from '../navegacao/contexto';

@@ -23,6 +23,13 @@ describe('arquivos', () => {
     expect(await arquivosPlataforma.ler(caminho)).toEqual(bytes);
   });
 
+  it('deletes a file by its full path, and takes a missing one as deleted', async () => {
+    const caminho = await arquivosPlataforma.gravar('teste/apagar/x.bin', new Uint8Array([1, 2]));
+    await arquivosPlataforma.remover(caminho);
+    await expect(arquivosPlataforma.ler(caminho)).rejects.toThrow();
+    await expect(arquivosPlataforma.remover(caminho)).resolves.toBeUndefined();
+  });
+
   it.each([
     ['/DATA/fotos/x.jpg', 'x.jpg', '/DATA/fotos'],
     ['file:///data/user/0/app/files/IMG_1.jpg', 'IMG_1.jpg', 'file:///data/user/0/app/files'],

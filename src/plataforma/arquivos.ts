@@ -31,6 +31,12 @@ export interface ArquivosPlataforma {
   mover(de: string, para: string): Promise<string>;
 }
 
+/** Deleting files, for the screens that clear what they no longer need. */
+export interface RemocaoArquivos {
+  /** Deletes a file by its full path; a file that is not there counts as deleted. */
+  remover(caminhoCompleto: string): Promise<void>;
+}
+
 export function paraBase64(bytes: Uint8Array): string {
   let binario = '';
   const passo = 0x8000;
@@ -48,7 +54,7 @@ export function deBase64(texto: string): Uint8Array {
   return bytes;
 }
 
-class ArquivosCapacitor implements ArquivosPlataforma {
+class ArquivosCapacitor implements ArquivosPlataforma, RemocaoArquivos {
   async gravar(caminho: string, bytes: Uint8Array): Promise<string> {
     const r = await Filesystem.writeFile({
       path: caminho,
@@ -69,6 +75,23 @@ class ArquivosCapacitor implements ArquivosPlataforma {
     await Filesystem.rename({ from: de, to: para });
     return para;
   }
+
+  async remover(caminhoCompleto: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile({ path: caminhoCompleto });
+    } catch (falha) {
+      if (await this.existe(caminhoCompleto)) throw falha;
+    }
+  }
+
+  private async existe(caminhoCompleto: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path: caminhoCompleto });
+      return true;
+    } catch {
+      return false;
+    }
+  }
 }
 
-export const arquivosPlataforma: ArquivosPlataforma = new ArquivosCapacitor();
+export const arquivosPlataforma: ArquivosPlataforma & RemocaoArquivos = new ArquivosCapacitor();

@@ -10,8 +10,11 @@ declare module 'react' {
       'ion-accordion': Elemento<HTMLIonAccordionElement>;
       'ion-accordion-group': Elemento<HTMLIonAccordionGroupElement>;
       'ion-back-button': Elemento<HTMLIonBackButtonElement>;
+      'ion-button': Elemento<HTMLIonButtonElement>;
       'ion-datetime': Elemento<HTMLIonDatetimeElement>;
       'ion-fab-button': Elemento<HTMLIonFabButtonElement>;
+      'ion-infinite-scroll': Elemento<HTMLIonInfiniteScrollElement>;
+      'ion-infinite-scroll-content': Elemento<HTMLIonInfiniteScrollContentElement>;
       'ion-item': Elemento<HTMLIonItemElement>;
       'ion-label': Elemento<HTMLIonLabelElement>;
       'ion-list': Elemento<HTMLIonListElement>;
@@ -19,6 +22,9 @@ declare module 'react' {
       'ion-menu-button': Elemento<HTMLIonMenuButtonElement>;
       'ion-modal': Elemento<HTMLIonModalElement>;
       'ion-toggle': Elemento<HTMLIonToggleElement>;
+      'ion-refresher': Elemento<HTMLIonRefresherElement>;
+      'ion-refresher-content': Elemento<HTMLIonRefresherContentElement>;
+      'ion-textarea': Elemento<HTMLIonTextareaElement>;
     }
   }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// With Ionic React's real wrapper, not the test double: the long press must reach the handlers.
+// With Ionic's real components, not the test double: the long press must reach the handlers.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
@@ -9,7 +9,7 @@ import { DURACAO_PRESSAO_LONGA_MS } from './pressao_longa';
 setupIonicReact({ mode: 'md' });
 afterEach(cleanup);
 
-describe('IconKiv on Ionic React', () => {
+describe('IconKiv on Ionic', () => {
   it('a long press on the button runs only the long-press action, and no inline handler is ever set', () => {
     vi.useFakeTimers();
     // Ionic React tests event names it does not know by setting an inline handler on a scratch element,

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { defineCustomElement as definirBotao } from '@ionic/core/components/ion-button.js';
 import { usePressaoLonga } from './pressao_longa';
 import './estilos.css';
 
@@ -14,22 +15,21 @@ export interface IconKivProps {
   rotulo?: string;
 }
 
+definirBotao();
+
+// Ionic's own element rather than the React wrapper: the wrapper feature-tests pointer handlers by
+// writing an inline handler attribute, which the page's CSP reports as a violation.
 export function IconKiv({ acao, acaoLongPress, icone, tamanho = 24, cor, rotulo }: IconKivProps) {
-  const { onClick, ...pressao } = usePressaoLonga(acao, acaoLongPress);
+  const pressao = usePressaoLonga(acao, acaoLongPress);
   return (
-    // The pointer handlers sit on a box of their own (no box in the layout): Ionic React's wrapper would
-    // listen for them under event names that never fire, and test them with inline handler attributes
-    // that the page's security policy refuses.
-    <span className="kiv-icone-pressao" {...pressao}>
-      <IonButton
-        className="kiv-icone"
-        fill="clear"
-        aria-label={rotulo}
-        style={{ fontSize: tamanho, minHeight: tamanho, color: cor, '--color': cor }}
-        onClick={onClick}
-      >
-        {typeof icone === 'string' ? <IonIcon slot="icon-only" icon={icone} style={{ fontSize: tamanho, color: cor }} /> : icone}
-      </IonButton>
-    </span>
+    <ion-button
+      class="kiv-icone"
+      fill="clear"
+      aria-label={rotulo}
+      style={{ fontSize: tamanho, minHeight: tamanho, color: cor, '--color': cor } as CSSProperties}
+      {...pressao}
+    >
+      {typeof icone === 'string' ? <IonIcon slot="icon-only" icon={icone} style={{ fontSize: tamanho, color: cor }} /> : icone}
+    </ion-button>
   );
 }

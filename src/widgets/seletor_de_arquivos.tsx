@@ -1,12 +1,23 @@
 // The photo picker of the receiving and incident screens: "Câmera" or "Galeria" in a bottom sheet; the
 // sheet closes with the chosen image's file, or with none when the user cancels.
-import { useRef, useState } from 'react';
-import { IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
-import { camera, images } from 'ionicons/icons';
+import { createElement, useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+// Ionic's own elements rather than Ionic React's wrappers, which would ship with the first screen.
+import { defineCustomElement as definirItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as definirRotulo } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as definirLista } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as definirModal } from '@ionic/core/components/ion-modal.js';
+import camera from 'ionicons-svg/camera.svg';
+import images from 'ionicons-svg/images.svg';
 import type { Arquivo } from '../plataforma/arquivos';
 import { cameraPlataforma, type CameraPlataforma, type OrigemImagem } from '../plataforma/camera';
 import { apresentarAvulso } from './modal_avulso';
 import './estilos.css';
+
+definirItem();
+definirRotulo();
+definirLista();
+definirModal();
 
 export interface BuildSeletorProps {
   acao: () => void;
@@ -16,11 +27,22 @@ export interface BuildSeletorProps {
 
 /** One entry of the picker: its icon, then its text. */
 export function BuildSeletor({ acao, texto, icone }: BuildSeletorProps) {
+  // A plain listener: the sheet's modal moves itself out of this React root, beyond its delegated events.
+  const item = useRef<HTMLIonItemElement>(null);
+  const aoTocar = useRef(acao);
+  aoTocar.current = acao;
+  useEffect(() => {
+    const elemento = item.current;
+    if (!elemento) return;
+    const tocar = () => aoTocar.current();
+    elemento.addEventListener('click', tocar);
+    return () => elemento.removeEventListener('click', tocar);
+  }, []);
   return (
-    <IonItem button detail={false} lines="none" onClick={acao}>
+    <ion-item ref={item} button detail={false} lines="none">
       <IonIcon slot="start" icon={icone} aria-hidden="true" />
-      <IonLabel>{texto}</IonLabel>
-    </IonItem>
+      <ion-label>{texto}</ion-label>
+    </ion-item>
   );
 }
 
@@ -44,10 +66,10 @@ export function SeletorDeArquivos({ fechar, camera: plataforma = cameraPlataform
   };
 
   return (
-    <IonList className="kiv-seletor-arquivos" lines="none">
+    <ion-list class="kiv-seletor-arquivos" lines="none">
       <BuildSeletor acao={() => escolher('camera')} texto="Câmera" icone={camera} />
       <BuildSeletor acao={() => escolher('galeria')} texto="Galeria" icone={images} />
-    </IonList>
+    </ion-list>
   );
 }
 
@@ -59,18 +81,28 @@ interface FolhaProps {
 function FolhaSeletor({ fechar, camera: plataforma }: FolhaProps) {
   const [aberta, setAberta] = useState(true);
   const resultado = useRef<{ arquivo?: Arquivo; falha?: unknown }>({});
-  return (
-    <IonModal isOpen={aberta} className="kiv-tema-claro kiv-folha-auto" breakpoints={[0, 1]} initialBreakpoint={1} onDidDismiss={() => fechar(resultado.current)}>
-      <div className="kiv-folha-conteudo">
-        <SeletorDeArquivos
-          camera={plataforma}
-          fechar={(arquivo, falha) => {
-            resultado.current = { arquivo, falha };
-            setAberta(false);
-          }}
-        />
-      </div>
-    </IonModal>
+  const modal = useRef<HTMLIonModalElement>(null);
+  const aoFechar = useRef(fechar);
+  aoFechar.current = fechar;
+  useEffect(() => {
+    const elemento = modal.current;
+    if (!elemento) return;
+    const fechou = () => aoFechar.current(resultado.current);
+    elemento.addEventListener('ionModalDidDismiss', fechou);
+    return () => elemento.removeEventListener('ionModalDidDismiss', fechou);
+  }, []);
+  return createElement(
+    'ion-modal',
+    { ref: modal, isOpen: aberta, class: 'kiv-tema-claro kiv-folha-auto', breakpoints: [0, 1], initialBreakpoint: 1 },
+    <div className="kiv-folha-conteudo">
+      <SeletorDeArquivos
+        camera={plataforma}
+        fechar={(arquivo, falha) => {
+          resultado.current = { arquivo, falha };
+          setAberta(false);
+        }}
+      />
+    </div>,
   );
 }
 

@@ -9,8 +9,11 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonInput } from '@ionic/react';
+// Its own element rather than Ionic React's wrapper, which would ship with the first screen.
+import { defineCustomElement as definirAreaTexto } from '@ionic/core/components/ion-textarea.js';
 import { Formatador, type FormatadorEntrada } from '../helpers/formatador';
 import { ControladorFormulario, ControladorTexto, type NoFoco } from './controladores';
 import './estilos.css';
@@ -21,6 +24,8 @@ export type TipoEntrada = 'texto' | 'decimal' | 'multilinha' | 'email' | 'data';
 export type Capitalizacao = 'frases' | 'palavras' | 'nenhuma';
 
 export type BordaCampo = { tipo: 'sublinhado' } | { tipo: 'contorno'; raio?: number };
+
+definirAreaTexto();
 
 const FormularioContexto = createContext<ControladorFormulario | undefined>(undefined);
 
@@ -174,10 +179,23 @@ export function TextFieldKiv(props: TextFieldKivProps) {
   return (
     <div className={classes} style={{ width: largura, height: altura }} onClick={() => aoTocar?.()} onDoubleClick={() => aoTocarDuasVezes?.()}>
       {multilinha ? (
-        <IonTextarea {...comuns} rows={linhas} autoGrow={false} onIonInput={(e) => aoDigitar(e.detail.value)}>
+        <AreaTexto
+          elemento={elemento as RefObject<HTMLIonTextareaElement | null>}
+          texto={texto}
+          rotulo={subtitlo}
+          contorno={contorno}
+          somenteLeitura={somenteLeitura}
+          autofocus={autofocus}
+          autocapitalize={AUTOCAPITALIZE[capitalizacao]}
+          estilo={estiloCampo}
+          linhas={linhas}
+          aoFocar={comuns.onIonFocus}
+          aoDesfocar={comuns.onIonBlur}
+          aoDigitar={aoDigitar}
+        >
           {iconePrefixo && <span slot="start">{iconePrefixo}</span>}
           {sufixo && <span slot="end">{sufixo}</span>}
-        </IonTextarea>
+        </AreaTexto>
       ) : (
         <IonInput {...comuns} {...atributosTeclado(textInputType)} onIonInput={(e) => aoDigitar(e.detail.value)}>
           {iconePrefixo && <span slot="start">{iconePrefixo}</span>}
@@ -190,5 +208,58 @@ export function TextFieldKiv(props: TextFieldKivProps) {
         </div>
       )}
     </div>
+  );
+}
+
+interface PropsAreaTexto {
+  elemento: RefObject<HTMLIonTextareaElement | null>;
+  texto: string;
+  rotulo?: string;
+  contorno: boolean;
+  somenteLeitura: boolean;
+  autofocus: boolean;
+  autocapitalize: string;
+  estilo: CSSProperties;
+  linhas: number;
+  aoFocar: () => void;
+  aoDesfocar: () => void;
+  aoDigitar: (texto: string | null | undefined) => void;
+  children?: ReactNode;
+}
+
+/** The multi-line field, on Ionic's own element; its events are listened to on the element. */
+function AreaTexto({ elemento, texto, rotulo, contorno, somenteLeitura, autofocus, autocapitalize, estilo, linhas, aoFocar, aoDesfocar, aoDigitar, children }: PropsAreaTexto) {
+  const retornos = useRef({ aoFocar, aoDesfocar, aoDigitar });
+  retornos.current = { aoFocar, aoDesfocar, aoDigitar };
+  useEffect(() => {
+    const el = elemento.current;
+    if (!el) return;
+    const digitou = (e: Event) => retornos.current.aoDigitar((e as CustomEvent<{ value?: string | null }>).detail.value);
+    const focou = () => retornos.current.aoFocar();
+    const desfocou = () => retornos.current.aoDesfocar();
+    el.addEventListener('ionInput', digitou);
+    el.addEventListener('ionFocus', focou);
+    el.addEventListener('ionBlur', desfocou);
+    return () => {
+      el.removeEventListener('ionInput', digitou);
+      el.removeEventListener('ionFocus', focou);
+      el.removeEventListener('ionBlur', desfocou);
+    };
+  }, [elemento]);
+  return (
+    <ion-textarea
+      ref={elemento}
+      value={texto}
+      label={rotulo}
+      label-placement={rotulo ? 'stacked' : undefined}
+      fill={contorno ? 'outline' : undefined}
+      readonly={somenteLeitura}
+      autofocus={autofocus}
+      autocapitalize={autocapitalize}
+      style={estilo}
+      rows={linhas}
+    >
+      {children}
+    </ion-textarea>
   );
 }

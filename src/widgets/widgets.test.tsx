@@ -22,6 +22,11 @@ import { TextKiv } from './text_kiv';
 import { Totalizador } from './totalizador';
 
 vi.mock('@ionic/react', async () => (await import('./ionic_de_teste')).ionicDeTeste);
+// Ionic's own elements stay plain elements here: their light DOM is what these tests read.
+vi.mock('@ionic/core/components/ion-item.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-label.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-list.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-modal.js', () => ({ defineCustomElement: () => undefined }));
 
 afterEach(cleanup);
 

@@ -1,5 +1,5 @@
 // The side menu's groups and entries, and which of them a user sees.
-import { archive, briefcase, cart, construct, documentText, keypad, person } from 'ionicons/icons';
+import { archive, briefcase, cart, construct, documentText, keypad, person } from './icones_menu';
 import { BaseController } from '../../controllers/base_controller';
 import { Permissao } from '../../controllers/permissoes';
 

@@ -1,0 +1,188 @@
+// A sales representative's road through the customers: the list page after page, a search, a situation
+// filter; a new customer registered with its address from the CEP and a carrier picked in its dialog.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { sandbox, type Requisicao } from './support/sandbox';
+
+const alerta = (page: Page) => page.locator('ion-alert').last();
+const paginaAtiva = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+/** The page of a screen by its title, wherever it stands in the stack. */
+const tela = (page: Page, titulo: string) =>
+  page.locator('div.ion-page').filter({ has: page.locator('.kiv-app-bar-titulo', { hasText: new RegExp(`^${titulo}$`) }) }).last();
+
+async function entrar(page: Page) {
+  await page.goto('/');
+  await page.getByPlaceholder('Aplicação').fill('APP');
+  await page.getByPlaceholder('Usuário').focus();
+  await expect(page.getByRole('button', { name: 'Acessar' })).toBeEnabled();
+  await page.getByPlaceholder('Usuário').fill('demo');
+  await page.getByPlaceholder('Senha').fill('demo123');
+  await page.getByRole('button', { name: 'Acessar' }).click();
+  await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function abrirPeloMenu(page: Page, entrada: string, titulo: string) {
+  await entrar(page);
+  await page.locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await menu.getByText('CADASTROS').click();
+  await menu.getByText(entrada, { exact: true }).click();
+  await expect(paginaAtiva(page).locator('.kiv-app-bar-titulo')).toHaveText(titulo);
+}
+
+const abrirClientes = (page: Page) => abrirPeloMenu(page, 'Clientes', 'Clientes');
+
+const pedidosClientes = async () =>
+  (await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v3/clientes' })).map((r: Requisicao) => r.query);
+
+async function rolarAteOFim(lista: Locator) {
+  await lista.evaluate(async (conteudo) => {
+    const el = await (conteudo as HTMLIonContentElement).getScrollElement();
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+const rodape = (page: Page) => paginaAtiva(page).locator('.kiv-totalizador');
+
+test.beforeEach(async () => {
+  await sandbox.resetar();
+});
+
+test('the customer list loads page after page as it is scrolled, then searches and filters by one situation', async ({ page }) => {
+  await abrirClientes(page);
+  const tela = paginaAtiva(page);
+  // A first page that does not fill the screen brings the next one.
+  await expect(rodape(page)).toHaveText(/^Total de Clientes 20\/\d+$/);
+  const conteudo = tela.locator('ion-content');
+  for (const n of [30, 40, 50]) {
+    await rolarAteOFim(conteudo);
+    await expect(rodape(page)).toHaveText(new RegExp(`^Total de Clientes ${n}/\\d+$`));
+  }
+  expect((await pedidosClientes()).map((q) => q.page)).toEqual(['0', '1', '2', '3', '4']);
+  expect((await pedidosClientes())[0]).toEqual({ size: '10', page: '0', codEmpresa: '1', nomeCliente: '' });
+
+  // A search starts again at page 0 with the typed text.
+  const primeiro = (await tela.locator('.kiv-lista-titulo').first().textContent()) ?? '';
+  const nome = primeiro.split(' - ')[1];
+  await sandbox.limparRequisicoes();
+  const busca = tela.getByLabel('Buscar por cliente...');
+  await busca.fill(nome);
+  await busca.press('Enter');
+  await expect(tela.locator('.kiv-lista-titulo').first()).toHaveText(primeiro);
+  expect(await pedidosClientes()).toEqual([{ size: '10', page: '0', codEmpresa: '1', nomeCliente: nome }]);
+  await busca.fill('');
+  await busca.press('Enter');
+  await expect(rodape(page)).toHaveText(/^Total de Clientes 20\/\d+$/);
+
+  // One situation, sent as chosen.
+  await sandbox.limparRequisicoes();
+  await tela.locator('[data-tag="filtros"]').click();
+  // Back leaves the sheet, and the list under it, as they are.
+  await page.goBack();
+  await expect(tela.getByRole('dialog', { name: 'Filtros' })).toBeVisible();
+  await expect(tela.locator('.kiv-app-bar-titulo')).toHaveText('Clientes');
+  await tela.getByRole('button', { name: 'Situação' }).click();
+  await tela.getByRole('button', { name: 'Inativo' }).click();
+  await tela.getByRole('button', { name: 'Aplicar' }).click();
+  await expect(tela.getByRole('button', { name: 'Situação: Inativo' })).toBeVisible();
+  await tela.getByRole('button', { name: 'Aplicar' }).click();
+  await expect.poll(pedidosClientes).toEqual([{ size: '10', page: '0', codEmpresa: '1', nomeCliente: '', situacao: '0' }]);
+  await expect(rodape(page)).toHaveText(/^Total de Clientes \d+\/\d+$/);
+});
+
+test('a new customer is registered with the address of its CEP and a carrier picked in its dialog', async ({ page }) => {
+  await abrirClientes(page);
+  await paginaAtiva(page).locator('[data-tag="cadastrar"]').click();
+  const form = tela(page, 'Cadastro de Cliente');
+  await expect(form).toBeVisible();
+  const campo = (nome: string) => form.getByRole('textbox', { name: nome, exact: true });
+  // The price tables and campaigns load under a loading dialog, which takes the keyboard while it shows.
+  await expect.poll(() => form.getByLabel('Tabela de Preço').locator('option').count()).toBeGreaterThan(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await campo('Nome Fantasia *').fill('Mercearia Bom Preço');
+  await campo('Razão Social *').fill('Mercearia Bom Preço Ltda');
+  await campo('CNPJ *').pressSequentially('11222333000181');
+  await expect(campo('CNPJ *')).toHaveValue('11.222.333/0001-81');
+  await campo('Inscrição Estadual').fill('isento');
+
+  await campo('CEP *').pressSequentially('01310100');
+  await expect(campo('Endereço *')).toHaveValue('Avenida Paulista');
+  await expect(campo('Cidade *')).toHaveValue('São Paulo');
+  await expect(form.getByLabel('UF *')).toHaveValue(/\d+/);
+  await expect(campo('Número *')).toBeFocused();
+  await campo('Número *').pressSequentially('1000');
+
+  await campo('Nome *').fill('Joana Lima');
+  await campo('CPF *').pressSequentially('52998224725');
+  await campo('Telefone *').pressSequentially('11987654321');
+  await expect(campo('Telefone *')).toHaveValue('(11) 98765-4321');
+  await campo('E-mail *').fill('joana@bompreco.com.br');
+  await form.getByLabel('Tabela de Preço').selectOption({ index: 1 });
+  await campo('Observação').fill('Entregas pela manhã');
+
+  // The carrier, through its dialog.
+  await form.getByRole('button', { name: 'Buscar transportadora' }).click();
+  const dialogo = tela(page, 'Transportadoras');
+  await expect(dialogo).toBeVisible();
+  const linha = dialogo.locator('.kiv-lista-linha').first();
+  const titulo = (await linha.locator('.kiv-lista-titulo').textContent()) ?? '';
+  const [codigo, fantasia] = titulo.split(' - ');
+  await linha.click();
+  await expect(dialogo).toHaveCount(0);
+  await expect(campo('Transportadora')).toHaveValue(codigo);
+  await expect(form.getByText(`Nome: ${fantasia}`)).toBeVisible();
+
+  await sandbox.limparRequisicoes();
+  await form.locator('[data-tag="gravar"]').click();
+  await expect(alerta(page)).toContainText('Cliente Gravado');
+  await alerta(page).getByRole('button').first().click();
+  await expect(paginaAtiva(page).locator('.kiv-app-bar-titulo')).toHaveText('Clientes');
+
+  const [post] = await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-web/api/v3/clientes' });
+  const corpo = post.corpo as Record<string, unknown>;
+  expect(Object.keys(corpo)).toHaveLength(59);
+  expect(corpo).toMatchObject({
+    tpCliente: 'J',
+    nomeCliente: 'Mercearia Bom Preço',
+    cnpj: '11.222.333/0001-81',
+    inscEstadual: 'ISENTO',
+    codTransportadora: Number(codigo),
+    codEmpresa: 1,
+    indEnderecoUnico: '1',
+    observacao: 'Entregas pela manhã',
+    enderecos: [{ tpEndereco: 'E', endereco: 'Avenida Paulista', numero: '1000', cidade: 'São Paulo', siglaUf: 'SP', cep: '01310-100', pais: 'Brasil' }],
+    contatos: [{ nomeContato: 'Joana Lima', sexo: 'F', cpf: '529.982.247-25', email: 'joana@bompreco.com.br', telefones: [{ tpTelefone: 2, ddd: '11', telefone: '987654321' }], situacao: '1' }],
+  });
+});
+
+test('inactive customers load only when asked, by days and in the chosen order', async ({ page }) => {
+  await abrirPeloMenu(page, 'Cliente Inoperante', 'Clientes Inoperantes');
+  const tela = paginaAtiva(page);
+  await expect(tela.getByAltText('Sem informações')).toBeVisible();
+  const busca = tela.getByLabel('Dias sem comprar...');
+  await busca.fill('90');
+  await busca.press('Enter');
+  await expect(tela.locator('.kiv-lista-subtitulo').first()).toHaveText(/^Dias sem comprar: \d+\nÚltima compra em \d{2}\/\d{2}\/\d{4}$/);
+  await tela.locator('[data-tag="filtros"]').click();
+  await tela.getByRole('button', { name: 'Ordernar por' }).click();
+  await tela.getByRole('button', { name: 'Dias' }).click();
+  await tela.getByRole('button', { name: 'Aplicar' }).click();
+  await expect(tela.getByRole('button', { name: 'Ordernar por: Dias' })).toBeVisible();
+  await sandbox.limparRequisicoes();
+  await tela.getByRole('button', { name: 'Aplicar' }).click();
+  await expect
+    .poll(async () => (await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v3/clientes/cliente-inoperante' })).map((r) => r.query))
+    .toEqual([{ diasSemComprar: '90', size: '10', page: '0', codEmpresa: '1', orderBy: 'qtdDiasSemCompras' }]);
+  const dias = (await tela.locator('.kiv-lista-subtitulo').allTextContents()).map((t) => Number(/: (\d+)/.exec(t)![1]));
+  expect(dias).toEqual([...dias].sort((a, b) => b - a));
+  expect(Math.min(...dias)).toBeGreaterThanOrEqual(90);
+});
+
+test('defaulting customers show what each one owes and the total of them all', async ({ page }) => {
+  await abrirPeloMenu(page, 'Cliente Inadimplente', 'Clientes Inadimplentes');
+  const inadimplentes = paginaAtiva(page);
+  await inadimplentes.getByLabel('Pesquisar por dias de atraso...').press('Enter');
+  await expect(inadimplentes.locator('.kiv-totalizador')).toHaveText(/^Total de Clientes \d+\/\d+\nTotal Saldo: [\d.]+,\d{2}$/);
+  await expect(inadimplentes.locator('.kiv-lista-subtitulo').first()).toHaveText(/^Quantidade: \d+\nTotal Devido: R\$ [\d.]+,\d{2}$/);
+});

@@ -1,0 +1,223 @@
+// The view of the paged-list pattern: app bar, quick search, the list area with pull-to-refresh and
+// infinite scroll, the floating buttons, the filter sheet and the footer. Screens give their texts and rows.
+import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+// Ionic's own elements rather than Ionic React's wrappers, which would ship with the first screen.
+import { defineCustomElement as definirInfinito } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as definirRefresher } from '@ionic/core/components/ion-refresher.js';
+import { arrowUp } from '../icones_listas';
+import type { FiguraLista, ListagemPaginadaState } from '../../controllers/listagem_paginada';
+import { AppBarKiv } from '../app_bar_kiv';
+import { BuscaRapida } from '../busca_rapida';
+import { FloatingActionButtonKiv } from '../floating_action_button_kiv';
+import { IconeCorpoAjuda, SearchSuffixIcon } from '../icones_ajuda';
+import { LoadingKiv, LoadingListKiv } from '../loading_kiv';
+import { PetEnum, ShowPet } from '../show_pet';
+import type { TipoEntrada } from '../text_field_kiv';
+import { Totalizador } from '../totalizador';
+import './lista_paginada.css';
+
+definirInfinito();
+definirRefresher();
+
+const PETS: Record<Exclude<FiguraLista, 'carregando'>, PetEnum> = {
+  erro: PetEnum.erro,
+  perdido: PetEnum.perdido,
+  semInformacoes: PetEnum.semInformacoes,
+};
+
+/** Any paged list state, whatever its record and filter types. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Estado = ListagemPaginadaState<any, any>;
+
+export interface PropsListaPaginada<T> {
+  estado: ListagemPaginadaState<T, unknown> | Estado;
+  titulo: string;
+  /** Screen code of the app bar's help icon. */
+  codigoTela: string;
+  /** The quick search's label; a list without a search leaves it out. */
+  rotuloBusca?: string;
+  tipoTeclado?: TipoEntrada;
+  ajudaBusca?: { titulo: string; texto: string };
+  /** One row's content; it must depend on the record alone. */
+  linha: (registro: T) => ReactNode;
+  /** A row's tap, if rows have one. */
+  aoTocar?: (registro: T) => void;
+  /** The footer's text; a list without a footer leaves it out. */
+  textoTotal?: string;
+  alturaTotal?: number;
+  /** Floating buttons below the scroll-to-top one. */
+  botoes?: ReactNode;
+  /** The filter sheet, drawn while the state says it is open. */
+  folhaFiltros?: ReactNode;
+}
+
+interface PropsBloco<T> {
+  registros: T[];
+  linha: (registro: T) => ReactNode;
+  aoTocar?: (registro: T) => void;
+}
+
+// One page of rows. A new page leaves the earlier blocks as they were, so adding a page costs the same
+// however long the list has grown.
+function BlocoSemMemo<T>({ registros, linha, aoTocar }: PropsBloco<T>) {
+  return (
+    <div className="kiv-lista-bloco">
+      {registros.map((r, i) =>
+        aoTocar ? (
+          <button key={i} type="button" className="kiv-lista-linha kiv-lista-linha-toque" onClick={() => aoTocar(r)}>
+            {linha(r)}
+          </button>
+        ) : (
+          <div key={i} className="kiv-lista-linha">
+            {linha(r)}
+          </div>
+        ),
+      )}
+    </div>
+  );
+}
+
+const Bloco = memo(BlocoSemMemo, (a, b) => a.registros === b.registros) as typeof BlocoSemMemo;
+
+export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
+  const { titulo, codigoTela, rotuloBusca, tipoTeclado = 'texto', ajudaBusca, linha, aoTocar, textoTotal, alturaTotal = 40, botoes, folhaFiltros } = props;
+  const estado = props.estado as ListagemPaginadaState<T, unknown>;
+  const conteudo = useRef<HTMLIonContentElement>(null);
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  const infinito = useRef<HTMLIonInfiniteScrollElement>(null);
+
+  useEffect(() => {
+    estado.rolarParaTopo = () => void conteudo.current?.scrollToTop(1000).catch(() => undefined);
+    const r = refresher.current;
+    const inf = infinito.current;
+    const aoPuxar = (e: Event) => {
+      const alvo = e.target as HTMLIonRefresherElement;
+      void estado.atualizar().finally(() => void alvo.complete());
+    };
+    const aoChegarAoFim = (e: Event) => {
+      const alvo = e.target as HTMLIonInfiniteScrollElement;
+      void estado.proximaPagina().finally(() => void alvo.complete());
+    };
+    r?.addEventListener('ionRefresh', aoPuxar);
+    inf?.addEventListener('ionInfinite', aoChegarAoFim);
+    return () => {
+      r?.removeEventListener('ionRefresh', aoPuxar);
+      inf?.removeEventListener('ionInfinite', aoChegarAoFim);
+    };
+  }, [estado]);
+
+  // A page that does not fill the list cannot be scrolled to its end, so the next one loads at once.
+  const blocos = estado.blocos.length;
+  useEffect(() => {
+    if (blocos === 0 || estado.fim || estado.carregando) return;
+    let ativo = true;
+    // Measured two frames later, once the new rows have their real height.
+    const quadro = requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        void conteudo.current?.getScrollElement().then((el) => {
+          if (ativo && el.clientHeight > 0 && el.scrollHeight - el.clientHeight < 80) void estado.proximaPagina();
+        });
+      }),
+    );
+    return () => {
+      ativo = false;
+      cancelAnimationFrame(quadro);
+    };
+  }, [estado, blocos, estado.carregando]);
+
+  const figura = estado.figura;
+  let area: ReactNode;
+  if (figura === 'carregando') area = <div className="kiv-lista-centro"><LoadingKiv /></div>;
+  else if (figura) area = <ShowPet pet={PETS[figura]} />;
+  else
+    area = (
+      <div className="kiv-lista" data-testid="lista-paginada">
+        {estado.blocos.map((bloco, i) => (
+          <Bloco key={i} registros={bloco} linha={linha} aoTocar={aoTocar} />
+        ))}
+        <div className="kiv-lista-fim">{estado.mostrarLinhaCarregando && <LoadingListKiv />}</div>
+      </div>
+    );
+
+  return (
+    <IonPage>
+      <AppBarKiv titulo={titulo} acoes={[<IconeCorpoAjuda key="ajuda" tela={codigoTela} corpo="0001" />]} />
+      {rotuloBusca !== undefined && (
+        <div className="kiv-lista-busca">
+          <BuscaRapida
+            controlador={estado.searchController}
+            rotulo={rotuloBusca}
+            tipoTeclado={tipoTeclado}
+            aoSubmeter={() => void estado.buscar()}
+            iconeAjuda={ajudaBusca && <SearchSuffixIcon titulo={ajudaBusca.titulo} texto={ajudaBusca.texto} />}
+          />
+        </div>
+      )}
+      <IonContent ref={conteudo} scrollEvents onIonScroll={(e) => estado.aoRolar(e.detail.scrollTop)}>
+        {/* A spinner of our own: Ionic's refresher content would bring its icons to the first screen. */}
+        <ion-refresher ref={refresher} slot="fixed" disabled={!!figura}>
+          <div className="kiv-lista-atualizando">
+            <LoadingKiv />
+          </div>
+        </ion-refresher>
+        {area}
+        <ion-infinite-scroll ref={infinito} threshold="80px" disabled={!!figura || estado.fim}>
+          {/* Ionic's infinite scroll fires only while it has a height. */}
+          <div className="kiv-lista-gatilho" />
+        </ion-infinite-scroll>
+        <div slot="fixed" className="kiv-lista-botoes">
+          {estado.temBotaoSubir &&
+            (estado.mostrarSubir ? (
+              <FloatingActionButtonKiv tag="subirLista" icone={arrowUp} tooltip="Subir lista" acao={() => estado.subirLista()} />
+            ) : (
+              <div className="kiv-lista-vazio-botao" />
+            ))}
+          {botoes}
+        </div>
+      </IonContent>
+      {textoTotal !== undefined && <Totalizador texto={textoTotal} altura={alturaTotal} />}
+      {estado.folhaFiltrosAberta && folhaFiltros}
+    </IonPage>
+  );
+}
+
+/** A modal bottom sheet over the list; neither a tap outside nor back closes it. */
+export function FolhaInferior({ titulo, children }: { titulo?: string; children: ReactNode }) {
+  return (
+    // Marked as a dialog, so that back leaves it open (the navigation lets a dialog take the back step).
+    <div className="kiv-folha-fundo" data-dialogo-kiv="">
+      <div className="kiv-folha" role="dialog" aria-label={titulo ?? 'Filtros'}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** An outlined choice that turns green with bold white text while chosen. */
+export function BotaoEscolha({ texto, marcado, aoTocar }: { texto: string; marcado: boolean; aoTocar: () => void }) {
+  return (
+    <button type="button" className={marcado ? 'kiv-escolha kiv-escolha-marcada' : 'kiv-escolha'} aria-pressed={marcado} onClick={aoTocar}>
+      {texto}
+    </button>
+  );
+}
+
+/** The row of "Limpar Filtros", "Cancelar" and "Aplicar" of a filter sheet. */
+export function BotoesFolhaFiltros({ estado, limpar = true }: { estado: Estado; limpar?: boolean }) {
+  return (
+    <div className="kiv-folha-botoes">
+      {limpar && (
+        <button type="button" className="kiv-folha-botao" onClick={() => estado.limparFiltros()}>
+          Limpar Filtros
+        </button>
+      )}
+      <button type="button" className="kiv-folha-botao" onClick={() => estado.cancelarFiltros()}>
+        Cancelar
+      </button>
+      <button type="button" className="kiv-folha-botao kiv-folha-botao-principal" onClick={() => estado.aplicarFiltros()}>
+        Aplicar
+      </button>
+    </div>
+  );
+}
