@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { search } from './icones_listas';
+import search from 'ionicons-svg/search.svg';
 import type { ControladorTexto } from './controladores';
 import { TextFieldKiv, type TipoEntrada } from './text_field_kiv';
 import './estilos.css';

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 // Icons from our own module, so that they load with the screens that show them.
-import { helpCircleOutline, informationCircleOutline } from './icones';
+import helpCircleOutline from 'ionicons-svg/help-circle-outline.svg';
+import informationCircleOutline from 'ionicons-svg/information-circle-outline.svg';
 import { Cores } from '../controllers/padrao';
 import type { InterfaceUsuario } from '../controllers/interface_usuario';
 import { mostrarAjuda, useUiDaPagina } from './ui_da_pagina';

@@ -5,7 +5,7 @@ import { IonContent, IonPage } from '@ionic/react';
 // Ionic's own elements rather than Ionic React's wrappers, which would ship with the first screen.
 import { defineCustomElement as definirInfinito } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as definirRefresher } from '@ionic/core/components/ion-refresher.js';
-import { arrowUp } from '../icones_listas';
+import arrowUp from 'ionicons-svg/arrow-up.svg';
 import type { FiguraLista, ListagemPaginadaState } from '../../controllers/listagem_paginada';
 import { AppBarKiv } from '../app_bar_kiv';
 import { BuscaRapida } from '../busca_rapida';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { add, filter } from '../../../../widgets/icones_listas';
+import add from 'ionicons-svg/add.svg';
+import filter from 'ionicons-svg/filter.svg';
 import { useEstado } from '../../../../controllers/use_estado';
 import { Cliente } from '../../../../morvane_models/cadastro/cliente';
 import { comoObjeto } from '../../../../models/regras_json';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { filter } from '../../../../widgets/icones_listas';
+import filter from 'ionicons-svg/filter.svg';
 import { useEstado } from '../../../../controllers/use_estado';
 import { Cliente } from '../../../../morvane_models/cadastro/cliente';
 import { usePagina } from '../../../../navegacao/contexto';

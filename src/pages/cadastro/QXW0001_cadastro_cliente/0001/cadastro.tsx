@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { callOutline, cartOutline, chevronForwardOutline, mapOutline, saveOutline, search } from '../../../../widgets/icones_listas';
+import callOutline from 'ionicons-svg/call-outline.svg';
+import cartOutline from 'ionicons-svg/cart-outline.svg';
+import chevronForwardOutline from 'ionicons-svg/chevron-forward-outline.svg';
+import mapOutline from 'ionicons-svg/map-outline.svg';
+import saveOutline from 'ionicons-svg/save-outline.svg';
+import search from 'ionicons-svg/search.svg';
 import { useEstado } from '../../../../controllers/use_estado';
 import { Cep } from '../../../../helpers/cep';
 import { Formatador } from '../../../../helpers/formatador';

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { saveOutline } from '../../../../widgets/icones';
+import saveOutline from 'ionicons-svg/save-outline.svg';
 import { useEstado } from '../../../../controllers/use_estado';
 import { usePagina } from '../../../../navegacao/contexto';
 import { AppBarKiv } from '../../../../widgets/app_bar_kiv';

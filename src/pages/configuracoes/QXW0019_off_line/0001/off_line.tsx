@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { cloudDownloadOutline, cloudUploadOutline } from '../../../../widgets/icones';
+import cloudDownloadOutline from 'ionicons-svg/cloud-download-outline.svg';
+import cloudUploadOutline from 'ionicons-svg/cloud-upload-outline.svg';
 import { useEstado } from '../../../../controllers/use_estado';
 import { usePagina } from '../../../../navegacao/contexto';
 import { AppBarKiv } from '../../../../widgets/app_bar_kiv';

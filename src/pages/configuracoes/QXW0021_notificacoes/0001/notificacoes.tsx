@@ -1,5 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { checkmark, timeOutline, trash } from '../../../../widgets/icones';
+import checkmark from 'ionicons-svg/checkmark.svg';
+import timeOutline from 'ionicons-svg/time-outline.svg';
+import trash from 'ionicons-svg/trash.svg';
 import { useRef, useState, type PointerEvent } from 'react';
 import { useEstado } from '../../../../controllers/use_estado';
 import { usePagina } from '../../../../navegacao/contexto';

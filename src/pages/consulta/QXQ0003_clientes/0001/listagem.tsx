@@ -1,4 +1,4 @@
-import { filter } from '../../../../widgets/icones_listas';
+import filter from 'ionicons-svg/filter.svg';
 import { useEstado } from '../../../../controllers/use_estado';
 import type { Cliente } from '../../../../morvane_models/cadastro/cliente';
 import { usePagina } from '../../../../navegacao/contexto';

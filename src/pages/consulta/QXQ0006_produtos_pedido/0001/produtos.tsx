@@ -1,7 +1,12 @@
 // The order-product picker: the paged product search, its price-table sheet and the back button that
 // hands the order back.
 import SEM_IMAGEM from '../../../../assets/imagens/produto_sem_imagem.svg';
-import { add, arrowBack, closeCircleOutline, filter, openOutline, remove } from '../../../vendas/icones_vendas';
+import add from 'ionicons-svg/add.svg';
+import arrowBack from 'ionicons-svg/arrow-back.svg';
+import closeCircleOutline from 'ionicons-svg/close-circle-outline.svg';
+import filter from 'ionicons-svg/filter.svg';
+import openOutline from 'ionicons-svg/open-outline.svg';
+import remove from 'ionicons-svg/remove.svg';
 import { Formatador } from '../../../../helpers/formatador';
 import { IconKiv } from '../../../../widgets/icon_kiv';
 import { ProdutosQuendalaState } from '../quendala/produtos_state';

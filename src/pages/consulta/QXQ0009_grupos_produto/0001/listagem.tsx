@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { checkmarkDoneOutline } from '../../../../widgets/icones_listas';
+import checkmarkDoneOutline from 'ionicons-svg/checkmark-done-outline.svg';
 import { useEstado } from '../../../../controllers/use_estado';
 import { usePagina } from '../../../../navegacao/contexto';
 import { AppBarKiv } from '../../../../widgets/app_bar_kiv';

@@ -1,5 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { analyticsOutline, filterOutline } from '../../../../widgets/icones';
+import analyticsOutline from 'ionicons-svg/analytics-outline.svg';
+import filterOutline from 'ionicons-svg/filter-outline.svg';
 import { useEstado } from '../../../../controllers/use_estado';
 import { usePagina } from '../../../../navegacao/contexto';
 import { useAutorizacao } from '../../../../providers/sessao';

@@ -1,5 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowUp, filterOutline, trendingUpOutline } from '../../../../widgets/icones';
+import arrowUp from 'ionicons-svg/arrow-up.svg';
+import filterOutline from 'ionicons-svg/filter-outline.svg';
+import trendingUpOutline from 'ionicons-svg/trending-up-outline.svg';
 import { useRef } from 'react';
 import { useEstado } from '../../../../controllers/use_estado';
 import { usePagina } from '../../../../navegacao/contexto';

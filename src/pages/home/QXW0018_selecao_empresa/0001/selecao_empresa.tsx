@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { imageOutline } from '../../../../widgets/icones';
+import imageOutline from 'ionicons-svg/image-outline.svg';
 import { useState } from 'react';
 import { useEstado } from '../../../../controllers/use_estado';
 import type { Empresa } from '../../../../morvane_models/cadastro/empresa';

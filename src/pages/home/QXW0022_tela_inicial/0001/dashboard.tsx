@@ -4,7 +4,10 @@ import { useMemo } from 'react';
 import { useEstado } from '../../../../controllers/use_estado';
 import { usePagina } from '../../../../navegacao/contexto';
 import { Grafico, type ConfiguracaoGrafico } from '../../../../widgets/graficos/grafico';
-import { arrowDownCircle, arrowUpCircle, informationCircle, remove } from '../../../../widgets/icones';
+import arrowDownCircle from 'ionicons-svg/arrow-down-circle.svg';
+import arrowUpCircle from 'ionicons-svg/arrow-up-circle.svg';
+import informationCircle from 'ionicons-svg/information-circle.svg';
+import remove from 'ionicons-svg/remove.svg';
 import { DashboardMetaState, textosMeta } from './dashboard_state';
 import './tela_inicial.css';
 

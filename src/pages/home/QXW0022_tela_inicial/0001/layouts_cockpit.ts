@@ -1,6 +1,14 @@
 // The four cockpit layouts, chosen by the record's kind. Every figure arrives as text and is shown as is.
 import type { Dashboard } from '../../../../morvane_models/financeiro/dashboard';
-import { bookmark, calendar, cash, checkmarkDone, disc, happyOutline, logoUsd, removeCircleOutline, trendingUp } from '../../../../widgets/icones';
+import bookmark from 'ionicons-svg/bookmark.svg';
+import calendar from 'ionicons-svg/calendar.svg';
+import cash from 'ionicons-svg/cash.svg';
+import checkmarkDone from 'ionicons-svg/checkmark-done.svg';
+import disc from 'ionicons-svg/disc.svg';
+import happyOutline from 'ionicons-svg/happy-outline.svg';
+import logoUsd from 'ionicons-svg/logo-usd.svg';
+import removeCircleOutline from 'ionicons-svg/remove-circle-outline.svg';
+import trendingUp from 'ionicons-svg/trending-up.svg';
 
 export interface LinhaCockpit {
   legenda: string;

@@ -1,5 +1,10 @@
 import { BaseController } from '../../../../controllers/base_controller';
-import { busOutline, cartOutline, checkboxOutline, documentAttachOutline, documentTextOutline, personAddOutline } from '../../../../widgets/icones';
+import busOutline from 'ionicons-svg/bus-outline.svg';
+import cartOutline from 'ionicons-svg/cart-outline.svg';
+import checkboxOutline from 'ionicons-svg/checkbox-outline.svg';
+import documentAttachOutline from 'ionicons-svg/document-attach-outline.svg';
+import documentTextOutline from 'ionicons-svg/document-text-outline.svg';
+import personAddOutline from 'ionicons-svg/person-add-outline.svg';
 
 export interface AtalhoNavegador {
   direito: string;

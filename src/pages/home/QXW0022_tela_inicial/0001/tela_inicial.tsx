@@ -9,7 +9,14 @@ import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_but
 import { IconKiv } from '../../../../widgets/icon_kiv';
 import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
 import { IconeTelaInicial } from '../../../../widgets/icone_tela_inicial';
-import { exitOutline, grid, navigateOutline, personCircle, personCircleOutline, refresh, settingsOutline, speedometerOutline } from '../../../../widgets/icones';
+import exitOutline from 'ionicons-svg/exit-outline.svg';
+import grid from 'ionicons-svg/grid.svg';
+import navigateOutline from 'ionicons-svg/navigate-outline.svg';
+import personCircle from 'ionicons-svg/person-circle.svg';
+import personCircleOutline from 'ionicons-svg/person-circle-outline.svg';
+import refresh from 'ionicons-svg/refresh.svg';
+import settingsOutline from 'ionicons-svg/settings-outline.svg';
+import speedometerOutline from 'ionicons-svg/speedometer-outline.svg';
 import { BuildPositivacao } from '../../QXW0032_positivacao/0001/positivacao';
 
 export { Detalhe as PaginaPositivacao } from '../../QXW0032_positivacao/0001/positivacao';

@@ -8,7 +8,8 @@ import { AppBarKiv } from '../../../../widgets/app_bar_kiv';
 import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
 import { DialogoKiv } from '../../../../widgets/dialogo_kiv';
 import { Grafico, type ConfiguracaoGrafico } from '../../../../widgets/graficos/grafico';
-import { informationCircleOutline, personCircle } from '../../../../widgets/icones';
+import informationCircleOutline from 'ionicons-svg/information-circle-outline.svg';
+import personCircle from 'ionicons-svg/person-circle.svg';
 import { contagem as contagemDe, corDaMarca, PositivacaoState, tamanhoLegenda, type SecaoAnel } from './positivacao_state';
 import './positivacao.css';
 

@@ -1,5 +1,5 @@
 // The orders list: the paged list with the order tiles and the new-order button.
-import { add } from '../../icones_vendas';
+import add from 'ionicons-svg/add.svg';
 import { useEstado } from '../../../../controllers/use_estado';
 import type { PedidoVenda } from '../../../../morvane_models/vendas/pedido_venda';
 import { usePagina } from '../../../../navegacao/contexto';

@@ -1,7 +1,16 @@
 // The order entry screen: header, lines and payment tabs over one order, with their buttons.
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { add, arrowBack, brush, cart, cash, close, ellipsisVertical, listCircle, save, search } from '../../icones_vendas';
+import add from 'ionicons-svg/add.svg';
+import arrowBack from 'ionicons-svg/arrow-back.svg';
+import brush from 'ionicons-svg/brush.svg';
+import cart from 'ionicons-svg/cart.svg';
+import cash from 'ionicons-svg/cash.svg';
+import close from 'ionicons-svg/close.svg';
+import ellipsisVertical from 'ionicons-svg/ellipsis-vertical.svg';
+import listCircle from 'ionicons-svg/list-circle.svg';
+import save from 'ionicons-svg/save.svg';
+import search from 'ionicons-svg/search.svg';
 import { useEstado } from '../../../../controllers/use_estado';
 import { Formatador } from '../../../../helpers/formatador';
 import type { Cliente } from '../../../../morvane_models/cadastro/cliente';

@@ -3,7 +3,10 @@
 import SEM_IMAGEM from '../../../../assets/imagens/produto_sem_imagem.svg';
 import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { addCircleOutline, cart, helpCircleOutline, removeCircleOutline } from '../../icones_vendas';
+import addCircleOutline from 'ionicons-svg/add-circle-outline.svg';
+import cart from 'ionicons-svg/cart.svg';
+import helpCircleOutline from 'ionicons-svg/help-circle-outline.svg';
+import removeCircleOutline from 'ionicons-svg/remove-circle-outline.svg';
 import { useEstado } from '../../../../controllers/use_estado';
 import { paraDecimal } from '../../../../helpers/calculo_pedido';
 import { Formatador } from '../../../../helpers/formatador';
