@@ -2,6 +2,8 @@
 // store, for tests of the services and the session load.
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { Aplicacao } from '../models/seguranca/aplicacao';
 import type { ArmazenamentoSeguro } from '../plataforma/armazenamento_seguro';
 import { StorageService } from '../services/storage_service';
 
@@ -91,4 +93,23 @@ export function usarArmazenamentoEmMemoria() {
   const loja = armazenamentoEmMemoria();
   StorageService.usarArmazenamento(loja);
   return loja;
+}
+
+/** What a promise fails with, or none when it succeeds. */
+export const falhaDe = (p: Promise<unknown>): Promise<unknown> => p.then(() => undefined, (e: unknown) => e);
+
+/**
+ * Both back ends for the tests of one file: listening while the file runs, emptied before each test,
+ * with a fresh store whose application names both.
+ */
+export function usarBackEndFalso(): BackEndFalso {
+  const backEnd = new BackEndFalso();
+  beforeAll(() => backEnd.servidor.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => backEnd.servidor.close());
+  beforeEach(async () => {
+    backEnd.limpar();
+    usarArmazenamentoEmMemoria();
+    await StorageService.writeAplicacao(Aplicacao.fromJson({ codigo: 'T', uriKivLegado: LEGADO, uriKivErp: ATUAL }));
+  });
+  return backEnd;
 }

@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Excecao } from '../../helpers/excecao';
-import { Aplicacao } from '../../models/seguranca/aplicacao';
 import { CentroCusto } from '../../morvane_models/financeiro/centro_custo';
 import { ErroTransporte } from '../../plataforma/cliente_http';
-import { ATUAL, BackEndFalso, LEGADO, usarArmazenamentoEmMemoria } from '../../test/back_end_falso';
+import { falhaDe, usarBackEndFalso } from '../../test/back_end_falso';
 import { CentroCustoServiceMorvane } from '../cadastro/V1/centro_custo_service_morvane';
 import { DesktopService } from '../desktop/desktop_service';
-import { StorageService } from '../storage_service';
 import { ApontamentoServiceMorvane } from './apontamento_service_morvane';
 import { DashboardServiceMorvane } from './dashboard_service_morvane';
 import { DespesaServiceMorvane } from './despesa_service_morvane';
 
-const backEnd = new BackEndFalso();
-const falhaDe = (p: Promise<unknown>) => p.then(() => undefined, (e: unknown) => e);
+const backEnd = usarBackEndFalso();
 
-beforeAll(() => backEnd.servidor.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => backEnd.servidor.close());
-beforeEach(async () => {
-  backEnd.limpar();
-  usarArmazenamentoEmMemoria();
-  await StorageService.writeAplicacao(Aplicacao.fromJson({ codigo: 'T', uriKivLegado: LEGADO, uriKivErp: ATUAL }));
-});
 
 const apontamentos = new ApontamentoServiceMorvane();
 const centros = new CentroCustoServiceMorvane();

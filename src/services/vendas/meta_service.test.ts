@@ -1,22 +1,12 @@
 import Decimal from 'decimal.js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Excecao } from '../../helpers/excecao';
-import { Aplicacao } from '../../models/seguranca/aplicacao';
 import { ErroTransporte } from '../../plataforma/cliente_http';
-import { ATUAL, BackEndFalso, LEGADO, usarArmazenamentoEmMemoria } from '../../test/back_end_falso';
-import { StorageService } from '../storage_service';
+import { falhaDe, usarBackEndFalso } from '../../test/back_end_falso';
 import { MetaService } from './meta_service';
 
-const backEnd = new BackEndFalso();
-const falhaDe = (p: Promise<unknown>) => p.then(() => undefined, (e: unknown) => e);
+const backEnd = usarBackEndFalso();
 
-beforeAll(() => backEnd.servidor.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => backEnd.servidor.close());
-beforeEach(async () => {
-  backEnd.limpar();
-  usarArmazenamentoEmMemoria();
-  await StorageService.writeAplicacao(Aplicacao.fromJson({ codigo: 'T', uriKivLegado: LEGADO, uriKivErp: ATUAL }));
-});
 
 describe('MetaService.metaColaborador', () => {
   it.each([

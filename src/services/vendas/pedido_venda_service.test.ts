@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SeparacaoLista } from '../../filtros/estoque/separacao_lista';
 import { Excecao } from '../../helpers/excecao';
-import { Aplicacao } from '../../models/seguranca/aplicacao';
 import { PedidoVenda } from '../../models/vendas/pedido_venda';
 import { Transportadora } from '../../morvane_models/cadastro/transportadora';
 import { ErroTransporte } from '../../plataforma/cliente_http';
-import { ATUAL, BackEndFalso, LEGADO, usarArmazenamentoEmMemoria } from '../../test/back_end_falso';
-import { StorageService } from '../storage_service';
+import { falhaDe, usarBackEndFalso } from '../../test/back_end_falso';
 import { PedidoVendaItemService } from './pedido_venda_item_service';
 import { PedidoVendaService } from './pedido_venda_service';
 
-const backEnd = new BackEndFalso();
-const falhaDe = (p: Promise<unknown>) => p.then(() => undefined, (e: unknown) => e);
+const backEnd = usarBackEndFalso();
 
-beforeAll(() => backEnd.servidor.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => backEnd.servidor.close());
-beforeEach(async () => {
-  backEnd.limpar();
-  usarArmazenamentoEmMemoria();
-  await StorageService.writeAplicacao(Aplicacao.fromJson({ codigo: 'T', uriKivLegado: LEGADO, uriKivErp: ATUAL }));
-});
 
 describe('picking-list filter', () => {
   it('a new filter on page 2 gives seven fields, the page and six empty ones, and no size', () => {

@@ -1,20 +1,17 @@
 import Decimal from 'decimal.js';
 import { HttpResponse } from 'msw';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Excecao } from '../../helpers/excecao';
 import { codificarJson } from '../../helpers/json';
-import { Aplicacao } from '../../models/seguranca/aplicacao';
 import { PedidoVenda } from '../../morvane_models/vendas/pedido_venda';
 import { PedidoVendaItem } from '../../morvane_models/vendas/pedido_venda_item';
 import type { AbridorArquivos } from '../../plataforma/abridor_arquivos';
 import type { ArquivosPlataforma } from '../../plataforma/arquivos';
 import { ErroTransporte } from '../../plataforma/cliente_http';
-import { ATUAL, BackEndFalso, LEGADO, usarArmazenamentoEmMemoria, type PedidoRecebido } from '../../test/back_end_falso';
-import { StorageService } from '../storage_service';
+import { type PedidoRecebido, falhaDe, usarBackEndFalso } from '../../test/back_end_falso';
 import { PedidoVendaServiceFiltro, PedidoVendaServiceMorvane } from './pedido_venda_service_morvane';
 
-const backEnd = new BackEndFalso();
-const falhaDe = (p: Promise<unknown>) => p.then(() => undefined, (e: unknown) => e);
+const backEnd = usarBackEndFalso();
 
 /** Files kept in memory, and the files handed to the viewer. */
 function arquivosFalsos() {
@@ -56,13 +53,6 @@ function partes(pedido: PedidoRecebido) {
     });
 }
 
-beforeAll(() => backEnd.servidor.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => backEnd.servidor.close());
-beforeEach(async () => {
-  backEnd.limpar();
-  usarArmazenamentoEmMemoria();
-  await StorageService.writeAplicacao(Aplicacao.fromJson({ codigo: 'T', uriKivLegado: LEGADO, uriKivErp: ATUAL }));
-});
 
 describe('legacy order client: requests', () => {
   const pedido = pedidoCompleto();

@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Excecao } from '../../helpers/excecao';
-import { Aplicacao } from '../../models/seguranca/aplicacao';
 import { ErroTransporte } from '../../plataforma/cliente_http';
-import { ATUAL, BackEndFalso, LEGADO, usarArmazenamentoEmMemoria } from '../../test/back_end_falso';
+import { falhaDe, usarBackEndFalso } from '../../test/back_end_falso';
 import { MotivoRomaneioService } from '../estoque/V1/motivo_romaneio_service';
-import { StorageService } from '../storage_service';
 import { Cliente } from '../../models/cadastro/cliente';
 import { SituacaoRomaneioEntregaPedido } from '../../models/vendas/enums/situacao_romaneio_entrega_pedido';
 import { PedidoVenda } from '../../models/vendas/pedido_venda';
@@ -47,16 +45,8 @@ function entrega(): RomaneioEntrega {
   return e;
 }
 
-const backEnd = new BackEndFalso();
-const falhaDe = (p: Promise<unknown>) => p.then(() => undefined, (e: unknown) => e);
+const backEnd = usarBackEndFalso();
 
-beforeAll(() => backEnd.servidor.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => backEnd.servidor.close());
-beforeEach(async () => {
-  backEnd.limpar();
-  usarArmazenamentoEmMemoria();
-  await StorageService.writeAplicacao(Aplicacao.fromJson({ codigo: 'T', uriKivLegado: LEGADO, uriKivErp: ATUAL }));
-});
 
 describe('delivery reasons and situations', () => {
   it('lists the reasons and the situations in the answer order', async () => {

@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Excecao } from '../../../helpers/excecao';
-import { Aplicacao } from '../../../models/seguranca/aplicacao';
 import { Cliente } from '../../../morvane_models/cadastro/cliente';
 import { ErroTransporte } from '../../../plataforma/cliente_http';
-import { ATUAL, BackEndFalso, LEGADO, usarArmazenamentoEmMemoria } from '../../../test/back_end_falso';
-import { StorageService } from '../../storage_service';
+import { falhaDe, usarBackEndFalso } from '../../../test/back_end_falso';
 import { CampanhaServiceMorvane } from './campanha_service_morvane';
 import { ClienteServiceMorvane } from './cliente_service_morvane';
 import { ContatoClienteServiceMorvane } from './contato_cliente_service_morvane';
@@ -12,17 +10,9 @@ import { GrupoClienteService } from './grupo_cliente_service';
 import { QualificacaoServiceMorvane } from './qualificacao_service_morvane';
 import { TransportadoraServiceMorvane } from './transportadora_service_morvane';
 
-const backEnd = new BackEndFalso();
-const falhaDe = (p: Promise<unknown>) => p.then(() => undefined, (e: unknown) => e);
+const backEnd = usarBackEndFalso();
 const pagina = { content: [], totalElements: 0 };
 
-beforeAll(() => backEnd.servidor.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => backEnd.servidor.close());
-beforeEach(async () => {
-  backEnd.limpar();
-  usarArmazenamentoEmMemoria();
-  await StorageService.writeAplicacao(Aplicacao.fromJson({ codigo: 'T', uriKivLegado: LEGADO, uriKivErp: ATUAL }));
-});
 
 const clientes = new ClienteServiceMorvane();
 const casos: [string, () => Promise<unknown>, string, Record<string, string>, unknown][] = [

@@ -1,29 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Excecao } from '../../../helpers/excecao';
-import { Aplicacao } from '../../../models/seguranca/aplicacao';
 import { Parametro } from '../../../morvane_models/cadastro/parametro';
 import { Produto } from '../../../morvane_models/cadastro/produto';
 import { ErroTransporte } from '../../../plataforma/cliente_http';
 import { Autorizacao } from '../../../providers/autorizacao';
-import { ATUAL, BackEndFalso, LEGADO, usarArmazenamentoEmMemoria } from '../../../test/back_end_falso';
+import { falhaDe, usarBackEndFalso } from '../../../test/back_end_falso';
 import { FamiliaComercialService } from '../../atendimento/v1/familia_comercial_service';
 import { FamiliaComercialServiceMorvane } from '../../atendimento/v1/familia_comercial_service_morvane';
 import { GrupoProdutoService } from '../../atendimento/v1/grupo_produto_service';
-import { StorageService } from '../../storage_service';
 import { ProdutoService } from './produto_service';
 import { ProdutoServiceMorvane } from './produto_service_morvane';
 import { TabelaPrecoServiceMorvane } from './tabela_preco_service_morvane';
 
-const backEnd = new BackEndFalso();
-const falhaDe = (p: Promise<unknown>) => p.then(() => undefined, (e: unknown) => e);
+const backEnd = usarBackEndFalso();
 
-beforeAll(() => backEnd.servidor.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => backEnd.servidor.close());
-beforeEach(async () => {
-  backEnd.limpar();
-  usarArmazenamentoEmMemoria();
-  await StorageService.writeAplicacao(Aplicacao.fromJson({ codigo: 'T', uriKivLegado: LEGADO, uriKivErp: ATUAL }));
-});
 
 function sessao(indTbPrecoColaborador?: string): Autorizacao {
   const a = new Autorizacao();

@@ -1,27 +1,17 @@
 import Decimal from 'decimal.js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CondicaoPagamento as Filtro } from '../../../filtros/condicao_pagamento';
 import { Excecao } from '../../../helpers/excecao';
-import { Aplicacao } from '../../../models/seguranca/aplicacao';
 import { Moeda } from '../../../morvane_models/cadastro/filtros/moeda';
-import { ATUAL, BackEndFalso, LEGADO, usarArmazenamentoEmMemoria } from '../../../test/back_end_falso';
-import { StorageService } from '../../storage_service';
+import { falhaDe, usarBackEndFalso } from '../../../test/back_end_falso';
 import { CondicaoPagamentoServiceMorvane } from './condicao_pagamento_service_morvane';
 import { FormaPagamentoServiceMorvane } from './forma_pagamento_service_morvane';
 import { MoedaServiceMorvane } from './moeda_service_morvane';
 import { NopServiceMorvane } from './nop_service_morvane';
 import { TransportadoraService } from './transportadora_service';
 
-const backEnd = new BackEndFalso();
-const falhaDe = (p: Promise<unknown>) => p.then(() => undefined, (e: unknown) => e);
+const backEnd = usarBackEndFalso();
 
-beforeAll(() => backEnd.servidor.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => backEnd.servidor.close());
-beforeEach(async () => {
-  backEnd.limpar();
-  usarArmazenamentoEmMemoria();
-  await StorageService.writeAplicacao(Aplicacao.fromJson({ codigo: 'T', uriKivLegado: LEGADO, uriKivErp: ATUAL }));
-});
 
 function filtro(campos: Partial<Filtro>): Filtro {
   return Object.assign(new Filtro(), campos);
