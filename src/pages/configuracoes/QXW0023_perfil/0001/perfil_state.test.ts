@@ -14,7 +14,12 @@ beforeAll(() => backEnd.servidor.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => backEnd.servidor.close());
 
 function codePush(numero: number | undefined, novo: boolean): CodePush {
-  return { numeroPatchAtual: async () => numero, novoPatchDisponivel: async () => novo, baixarPatch: async () => undefined, aplicarNaPartida: async () => false };
+  return {
+    numeroPatchAtual: async () => numero,
+    novoPatchDisponivel: async () => novo,
+    baixarPatch: async () => undefined,
+    aplicarNaPartida: async () => false,
+  };
 }
 
 const aplicacao = (uriKivErp: string | null = ATUAL) => Aplicacao.fromJson({ codigo: 'T', uriKivLegado: LEGADO, uriKivErp });
