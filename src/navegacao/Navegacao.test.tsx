@@ -134,13 +134,6 @@ describe('Navegacao', () => {
 });
 
 describe('the side menu', () => {
-  // Its modules are fetched ahead, as the app does once the page is idle: compiled cold by the test
-  // runner they can take seconds, and a first opening meanwhile finds no menu to fill.
-  beforeAll(async () => {
-    await import('../widgets/navegador_lateral/menu_lateral');
-    await import('../widgets/navegador_lateral/navegador_lateral');
-  }, 30_000);
-
   async function abrirMenu() {
     await screen.findByText('resultado: nada');
     // The menu registers itself once its code has loaded; until then an opening does nothing, so
