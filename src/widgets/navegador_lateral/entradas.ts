@@ -1,5 +1,11 @@
 // The side menu's groups and entries, and which of them a user sees.
-import { archive, briefcase, cart, construct, documentText, keypad, person } from './icones_menu';
+import archive from 'ionicons-svg/archive.svg';
+import briefcase from 'ionicons-svg/briefcase.svg';
+import cart from 'ionicons-svg/cart.svg';
+import construct from 'ionicons-svg/construct.svg';
+import documentText from 'ionicons-svg/document-text.svg';
+import keypad from 'ionicons-svg/keypad.svg';
+import person from 'ionicons-svg/person.svg';
 import { BaseController } from '../../controllers/base_controller';
 import { Permissao } from '../../controllers/permissoes';
 

@@ -5,7 +5,7 @@ import { defineCustomElement as definirSanfona } from '@ionic/core/components/io
 import { defineCustomElement as definirItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as definirRotulo } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as definirLista } from '@ionic/core/components/ion-list.js';
-import { home } from './icones_menu';
+import home from 'ionicons-svg/home.svg';
 import { useEstado } from '../../controllers/use_estado';
 import { useNavegacao } from '../../navegacao/contexto';
 import { AppBarKiv } from '../app_bar_kiv';
