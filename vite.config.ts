@@ -58,11 +58,30 @@ function precarregarApp(): Plugin {
 }
 
 
+const pastaIcones = fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', import.meta.url));
+
+/**
+ * A single icon file imported through `ionicons-svg` becomes a text data address (";utf8,"), which the
+ * icon element reads in place. As a plain asset it would be a data address the element fetches, and the
+ * page's CSP (rightly) allows no requests to `data:`.
+ */
+function iconesEmTexto(): Plugin {
+  return {
+    name: 'kiv-icones-em-texto',
+    enforce: 'pre',
+    load(id) {
+      const arquivo = id.split('?')[0];
+      if (!arquivo.startsWith(pastaIcones) || !arquivo.endsWith('.svg')) return null;
+      return `export default ${JSON.stringify(`data:image/svg+xml;utf8,${readFileSync(arquivo, 'utf8').trim()}`)};`;
+    },
+  };
+}
+
 /** Import names of the app's own (the end-to-end pages' dev servers use them too). */
 export const apelidos = {
   // Single icon files, inlined into the chunk that uses them. Icons taken from 'ionicons/icons' all sit
   // in the first screen's chunk, whichever screen uses them, as that module is shared with it.
-  'ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)),
+  'ionicons-svg': pastaIcones.replace(/\/$/, ''),
 };
 
 export default defineConfig({
@@ -74,6 +93,7 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? String(Math.floor(Date.now() / 1000))),
   },
   plugins: [
+    iconesEmTexto(),
     pluginDefinicoesBuild(fileURLToPath(new URL('.', import.meta.url))),
     react(),
     precarregarApp(),

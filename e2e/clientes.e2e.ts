@@ -2,6 +2,7 @@
 // filter; a new customer registered with its address from the CEP and a carrier picked in its dialog.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { sandbox, type Requisicao } from './support/sandbox';
+import { entrar } from './support/entrar';
 
 const alerta = (page: Page) => page.locator('ion-alert').last();
 const paginaAtiva = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -9,17 +10,6 @@ const paginaAtiva = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden
 const tela = (page: Page, titulo: string) =>
   page.locator('div.ion-page').filter({ has: page.locator('.kiv-app-bar-titulo', { hasText: new RegExp(`^${titulo}$`) }) }).last();
 
-async function entrar(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('Aplicação').fill('APP');
-  await page.getByPlaceholder('Usuário').focus();
-  await expect(page.getByRole('button', { name: 'Acessar' })).toBeEnabled();
-  await page.getByPlaceholder('Usuário').fill('demo');
-  await page.getByPlaceholder('Senha').fill('demo123');
-  await page.getByRole('button', { name: 'Acessar' }).click();
-  await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
 
 async function abrirPeloMenu(page: Page, entrada: string, titulo: string) {
   await entrar(page);

@@ -2,22 +2,13 @@
 // with a photo and the receiver's signature, and the save: the delivery data, then the evidence.
 import { expect, test, type Page } from '@playwright/test';
 import { sandbox, type Requisicao } from './support/sandbox';
+import { entrar } from './support/entrar';
 
 const alerta = (page: Page) => page.locator('ion-alert').last();
 
 // The start of a JPEG file: enough for the back end to tell what it is.
 const FOTO = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00, 0xff, 0xd9]);
 
-async function entrar(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('Aplicação').fill('APP');
-  await page.getByPlaceholder('Usuário').focus();
-  await expect(page.getByRole('button', { name: 'Acessar' })).toBeEnabled();
-  await page.getByPlaceholder('Usuário').fill('demo');
-  await page.getByPlaceholder('Senha').fill('demo123');
-  await page.getByRole('button', { name: 'Acessar' }).click();
-  await expect(page.locator('ion-menu-button').first()).toBeVisible();
-}
 
 async function abrirEntregas(page: Page) {
   await page.locator('ion-menu-button').first().click();

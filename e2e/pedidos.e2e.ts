@@ -4,20 +4,11 @@
 // record and in the orders list.
 import { expect, test, type Page } from '@playwright/test';
 import { sandbox, type Requisicao } from './support/sandbox';
+import { entrar } from './support/entrar';
 
 const paginaAtiva = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const titulo = (page: Page) => paginaAtiva(page).locator('.kiv-app-bar-titulo');
 
-async function entrar(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('Aplicação').fill('APP');
-  await page.getByPlaceholder('Usuário').focus();
-  await expect(page.getByRole('button', { name: 'Acessar' })).toBeEnabled();
-  await page.getByPlaceholder('Usuário').fill('demo');
-  await page.getByPlaceholder('Senha').fill('demo123');
-  await page.getByRole('button', { name: 'Acessar' }).click();
-  await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
-}
 
 /** Waits for the customer's data, closing each "Atenção" alert its credit state raises meanwhile. */
 async function aguardarCliente(page: Page) {

@@ -3,19 +3,10 @@
 // profile.
 import { expect, test, type Page } from '@playwright/test';
 import { sandbox } from './support/sandbox';
+import { entrar } from './support/entrar';
 
 const alerta = (page: Page) => page.locator('ion-alert').last();
 
-async function entrar(page: Page, usuario = 'demo', senha = 'demo123') {
-  await page.goto('/');
-  await page.getByPlaceholder('Aplicação').fill('APP');
-  await page.getByPlaceholder('Usuário').focus();
-  await expect(page.getByRole('button', { name: 'Acessar' })).toBeEnabled();
-  await page.getByPlaceholder('Usuário').fill(usuario);
-  await page.getByPlaceholder('Senha').fill(senha);
-  await page.getByRole('button', { name: 'Acessar' }).click();
-  await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
-}
 
 const aba = (page: Page, nome: string) => page.getByRole('tab', { name: nome });
 

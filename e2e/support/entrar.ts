@@ -1,0 +1,15 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Logs in through the login page with the development code and waits for the home screen. */
+export async function entrar(page: Page, usuario = 'demo', senha = 'demo123'): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('Aplicação').fill('APP');
+  // Leaving the field looks the code up.
+  await page.getByPlaceholder('Usuário').focus();
+  await expect(page.getByRole('button', { name: 'Acessar' })).toBeEnabled();
+  await page.getByPlaceholder('Usuário').fill(usuario);
+  await page.getByPlaceholder('Senha').fill(senha);
+  await page.getByRole('button', { name: 'Acessar' }).click();
+  await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
