@@ -6,11 +6,11 @@
 // from top to bottom and the longest main-thread task is reported (goal: none over 50 ms).
 // Uses a running sandbox (8082) and preview build (4173) when they answer; otherwise starts them (a build for
 // this machine: APP_LOCAL_BUILD=1).
-import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { criarClienteSandbox } from '../e2e/support/sandbox';
 // @ts-expect-error plain JavaScript helper shared by the start and test commands
 import { garantirChromium } from './lib.mjs';
+import { encerrarServidores, garantirSandboxEApp } from './servidores_bench';
 
 const LINHAS = Number(process.env.BENCH_LINHAS ?? 1000);
 const APP_URL = process.env.BENCH_APP_URL ?? 'http://127.0.0.1:4173/';
@@ -21,38 +21,6 @@ const LIMITE_RAZAO = 2;
 const LIMITE_TAREFA_MS = 50;
 
 const sandbox = criarClienteSandbox(SANDBOX_URL);
-const iniciados: ChildProcess[] = [];
-
-async function responde(url: string): Promise<boolean> {
-  try {
-    await fetch(url);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function garantirServidor(url: string, comando: string): Promise<void> {
-  if (await responde(url)) return;
-  console.log(`Iniciando: ${comando}`);
-  iniciados.push(spawn('sh', ['-c', comando], { stdio: 'ignore', detached: true }));
-  const limite = Date.now() + 180_000;
-  while (!(await responde(url))) {
-    if (Date.now() > limite) throw new Error(`Sem resposta de ${url}`);
-    await new Promise((r) => setTimeout(r, 500));
-  }
-}
-
-function encerrar(): void {
-  for (const filho of iniciados) {
-    try {
-      if (filho.pid) process.kill(-filho.pid);
-    } catch {
-      // already gone
-    }
-  }
-}
-
 /**
  * The demo company has fewer customers than the bench scrolls through, so more are registered the way the
  * app does it (the legacy insert), under the demo user's token; a sandbox reset removes them again.
@@ -98,8 +66,7 @@ async function rolarAteOFim(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  await garantirServidor(`${SANDBOX_URL}/__sandbox/saude`, 'npx tsx sandbox/main.ts');
-  await garantirServidor(APP_URL, 'APP_LOCAL_BUILD=1 npx vite build --logLevel warn && npx vite preview');
+  await garantirSandboxEApp(SANDBOX_URL, APP_URL);
   await sandbox.resetar();
   await registrarClientes(LINHAS + 10);
   const navegador = await chromium.launch({ executablePath: garantirChromium(), args: ['--disable-gpu', '--no-first-run'] });
@@ -181,12 +148,12 @@ async function main(): Promise<void> {
   } finally {
     await navegador.close();
     await sandbox.resetar().catch(() => undefined);
-    encerrar();
+    encerrarServidores();
   }
 }
 
 main().catch((e) => {
   console.error(e);
-  encerrar();
+  encerrarServidores();
   process.exit(1);
 });

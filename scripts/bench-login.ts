@@ -12,11 +12,11 @@
 // after leaving the home screen (the browser's connections and CORS preflight cache are then warm).
 // Uses a running sandbox (8082) and preview build (4173) when they answer; otherwise starts them
 // (a build for this machine: APP_LOCAL_BUILD=1).
-import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { criarClienteSandbox, type Preflight, type Requisicao } from '../e2e/support/sandbox';
 // @ts-expect-error plain JavaScript helper shared by the start and test commands
 import { garantirChromium } from './lib.mjs';
+import { encerrarServidores, garantirSandboxEApp } from './servidores_bench';
 
 const ATRASO_MS = Number(process.env.BENCH_ATRASO_MS ?? 50);
 const RODADAS = Number(process.env.BENCH_RODADAS ?? 5);
@@ -26,38 +26,6 @@ const APP_URL = process.env.BENCH_APP_URL ?? 'http://127.0.0.1:4173/';
 const SANDBOX_URL = 'http://127.0.0.1:8082';
 
 const sandbox = criarClienteSandbox(SANDBOX_URL);
-const iniciados: ChildProcess[] = [];
-
-async function responde(url: string): Promise<boolean> {
-  try {
-    await fetch(url);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function garantirServidor(url: string, comando: string): Promise<void> {
-  if (await responde(url)) return;
-  console.log(`Iniciando: ${comando}`);
-  iniciados.push(spawn('sh', ['-c', comando], { stdio: 'ignore', detached: true }));
-  const limite = Date.now() + 180_000;
-  while (!(await responde(url))) {
-    if (Date.now() > limite) throw new Error(`Sem resposta de ${url}`);
-    await new Promise((r) => setTimeout(r, 500));
-  }
-}
-
-function encerrar(): void {
-  for (const filho of iniciados) {
-    try {
-      if (filho.pid) process.kill(-filho.pid);
-    } catch {
-      // already gone
-    }
-  }
-}
-
 const mediana = (valores: number[]) => {
   const v = [...valores].sort((a, b) => a - b);
   const meio = Math.floor(v.length / 2);
@@ -273,8 +241,7 @@ function relatar(titulo: string, rodadas: Rodada[], lentas: Rodada[], sandboxPor
 }
 
 async function main(): Promise<void> {
-  await garantirServidor(`${SANDBOX_URL}/__sandbox/saude`, 'npx tsx sandbox/main.ts');
-  await garantirServidor(APP_URL, 'APP_LOCAL_BUILD=1 npx vite build --logLevel warn && npx vite preview');
+  await garantirSandboxEApp(SANDBOX_URL, APP_URL);
   const navegador = await chromium.launch({ executablePath: garantirChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const primeiros = await primeirosAcessos(navegador, 1);
@@ -301,4 +268,4 @@ main()
     console.error(e);
     process.exitCode = 1;
   })
-  .finally(encerrar);
+  .finally(encerrarServidores);
