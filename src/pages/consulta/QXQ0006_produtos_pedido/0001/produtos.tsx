@@ -1,5 +1,6 @@
 // The order-product picker: the paged product search, its price-table sheet and the back button that
 // hands the order back.
+import type { ReactNode } from 'react';
 import SEM_IMAGEM from '../../../../assets/imagens/produto_sem_imagem.svg';
 import add from 'ionicons-svg/add.svg';
 import arrowBack from 'ionicons-svg/arrow-back.svg';
@@ -56,6 +57,23 @@ function Filtros({ estado }: { estado: Estado }) {
   );
 }
 
+/** A product of the picker: picture, code, commercial description and price line, and what a variant adds below. */
+function BuildProdutoTile({ produto, preco, children }: { produto: Produto; preco: string; children?: ReactNode }) {
+  return (
+    <div className="kiv-produto-tile">
+      <img src={imagem(produto.imagemBase64)} alt="" />
+      <div>
+        <div className="kiv-lista-titulo">
+          <b>{produto.codProduto}</b>
+        </div>
+        <div className="kiv-lista-subtitulo">{produto.descComercial}</div>
+        <div className="kiv-lista-subtitulo">{preco}</div>
+        {children}
+      </div>
+    </div>
+  );
+}
+
 export function Produtos() {
   const { ui, argumento } = usePagina<ArgumentosPicker<PedidoVendaItem, PedidoVenda>>();
   const autorizacao = useAutorizacao();
@@ -67,18 +85,7 @@ export function Produtos() {
       codigoTela="QXQ0006"
       rotuloBusca="Buscar por produto"
       ajudaBusca={{ titulo: 'Busca de Produto', texto: 'Busque por código ou descrição comercial' }}
-      linha={(p) => (
-        <div className="kiv-produto-tile">
-          <img src={imagem(p.imagemBase64)} alt="" />
-          <div>
-            <div className="kiv-lista-titulo">
-              <b>{p.codProduto}</b>
-            </div>
-            <div className="kiv-lista-subtitulo">{p.descComercial}</div>
-            <div className="kiv-lista-subtitulo">{estado.linhaPreco(p)}</div>
-          </div>
-        </div>
-      )}
+      linha={(p) => <BuildProdutoTile produto={p} preco={estado.linhaPreco(p)} />}
       aoTocar={(p) => void estado.selecionarItem(p)}
       textoTotal={estado.textoTotal}
       botoes={
@@ -158,21 +165,13 @@ export function ProdutosQuendala() {
       rotuloBusca="Buscar por produto"
       ajudaBusca={{ titulo: 'Busca de Produto', texto: 'Busque por código ou descrição comercial' }}
       linha={(p) => (
-        <div className="kiv-produto-tile">
-          <img src={imagem(p.imagemBase64)} alt="" />
-          <div>
-            <div className="kiv-lista-titulo">
-              <b>{p.codProduto}</b>
-            </div>
-            <div className="kiv-lista-subtitulo">{p.descComercial}</div>
-            <div className="kiv-lista-subtitulo">{estado.linhaPreco(p)}</div>
-            <div className="kiv-pedido-linha" onClick={(e) => e.stopPropagation()}>
-              <IconKiv icone={remove} rotulo="Diminuir" acao={() => estado.retirarQuantidadeItem(p)} />
-              <span data-testid="quantidade-carrinho">{Formatador.formatarDecimal(p.quantidadeCarrinho)}</span>
-              <IconKiv icone={add} rotulo="Aumentar" acao={() => estado.incluirQuantidadeItem(p)} />
-            </div>
+        <BuildProdutoTile produto={p} preco={estado.linhaPreco(p)}>
+          <div className="kiv-pedido-linha" onClick={(e) => e.stopPropagation()}>
+            <IconKiv icone={remove} rotulo="Diminuir" acao={() => estado.retirarQuantidadeItem(p)} />
+            <span data-testid="quantidade-carrinho">{Formatador.formatarDecimal(p.quantidadeCarrinho)}</span>
+            <IconKiv icone={add} rotulo="Aumentar" acao={() => estado.incluirQuantidadeItem(p)} />
           </div>
-        </div>
+        </BuildProdutoTile>
       )}
       aoTocar={(p) => void estado.selecionarItem(p)}
       textoTotal={estado.textoTotal}
