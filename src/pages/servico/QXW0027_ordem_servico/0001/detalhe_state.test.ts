@@ -26,7 +26,7 @@ function ordemJson(extra: ObjetoJson = {}): ObjetoJson {
     telefone: '3333-4444',
     cliente: { codigo: 55, nome: 'Padaria Pão de Mel' },
     contato: { nome: 'Marta' },
-    clienteProduto: { codigo: 9, produto: { codigo: 301, descricaoComercial: 'Forno elétrico' }, quantidade: 2 },
+    clienteProduto: { codigo: 9, produto: { codigo: '301', descricaoComercial: 'Forno elétrico' }, quantidade: 2 },
     centroCusto: { descricaoAbreviada: 'ASSIST' },
     plano: { nome: 'Contrato anual' },
     categoria: { nome: 'Corretiva' },
