@@ -91,7 +91,8 @@ export class OrdemServicoDetalheState extends BaseController {
     const status = this._getStatus();
     this.ordemServico = this.argumento instanceof OrdemServico ? this.argumento : undefined;
     this.carga = this._getData(this.ordemServico);
-    const ordem = await this.carga;
+    // A failed load shows the error picture, not an alert.
+    const ordem = await this.carga.catch(() => undefined);
     await status;
     // The contact block takes the status list and the times once, when it is first shown.
     if (ordem) this.redesenhar(() => this.iniciarContato(ordem));
