@@ -60,10 +60,17 @@ const nomesCurtos: Partial<Record<CodigoTela, string>> = { QXW0014: 'buildQXW014
 
 export const rotasSemCodigo = ['ordemServicoPage', 'ordemServicoDetalhe', 'ordemServicoSignature', 'assinatura'] as const;
 
-/** Route name to screen code (none for the pages without one). */
+// The one-page service-order routes belong to the list and the detail, and open behind their gates.
+const gateDaRotaSemCodigo: Partial<Record<(typeof rotasSemCodigo)[number], CodigoTela>> = {
+  ordemServicoPage: 'QXL0012',
+  ordemServicoDetalhe: 'QXW0027',
+  ordemServicoSignature: 'QXW0027',
+};
+
+/** Route name to the screen code whose gate it runs (none for the pages without one). */
 export const codigoDaRota: ReadonlyMap<string, CodigoTela | undefined> = new Map<string, CodigoTela | undefined>([
   ...codigosDeTela.map((codigo) => [nomesCurtos[codigo] ?? `build${codigo}`, codigo] as const),
-  ...rotasSemCodigo.map((nome) => [nome, undefined] as const),
+  ...rotasSemCodigo.map((nome) => [nome, gateDaRotaSemCodigo[nome]] as const),
 ]);
 
 /** Every route name of the app, screens that have not landed yet included. */
