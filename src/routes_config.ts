@@ -60,18 +60,23 @@ const nomesCurtos: Partial<Record<CodigoTela, string>> = { QXW0014: 'buildQXW014
 
 export const rotasSemCodigo = ['ordemServicoPage', 'ordemServicoDetalhe', 'ordemServicoSignature', 'assinatura'] as const;
 
+/** Route name to screen code (none for the pages without one). */
+export const codigoDaRota: ReadonlyMap<string, CodigoTela | undefined> = new Map<string, CodigoTela | undefined>([
+  ...codigosDeTela.map((codigo) => [nomesCurtos[codigo] ?? `build${codigo}`, codigo] as const),
+  ...rotasSemCodigo.map((nome) => [nome, undefined] as const),
+]);
+
 // The one-page service-order routes belong to the list and the detail, and open behind their gates.
-const gateDaRotaSemCodigo: Partial<Record<(typeof rotasSemCodigo)[number], CodigoTela>> = {
+const portaoSemCodigo: Partial<Record<string, CodigoTela>> = {
   ordemServicoPage: 'QXL0012',
   ordemServicoDetalhe: 'QXW0027',
   ordemServicoSignature: 'QXW0027',
 };
 
-/** Route name to the screen code whose gate it runs (none for the pages without one). */
-export const codigoDaRota: ReadonlyMap<string, CodigoTela | undefined> = new Map<string, CodigoTela | undefined>([
-  ...codigosDeTela.map((codigo) => [nomesCurtos[codigo] ?? `build${codigo}`, codigo] as const),
-  ...rotasSemCodigo.map((nome) => [nome, gateDaRotaSemCodigo[nome]] as const),
-]);
+/** The screen whose gate a route runs: its own, or for a page without a code the screen it belongs to. */
+export function portaoDaRota(nome: string): CodigoTela | undefined {
+  return codigoDaRota.get(nome) ?? portaoSemCodigo[nome];
+}
 
 /** Every route name of the app, screens that have not landed yet included. */
 export const nomesDasRotas: readonly string[] = [...codigoDaRota.keys()];
