@@ -215,6 +215,15 @@ describe('pickers', () => {
     expect(aberturas.at(-1)).toEqual({ hora: { hora: 11, minuto: 42 } });
   });
 
+  it('a second tap while a picker is open opens no other', async () => {
+    const { estado } = await aberta();
+    horas = [{ hora: 9, minuto: 5 }];
+    aberturas.length = 0;
+    await Promise.all([estado._onChangeHoraInicio(), estado._onChangeHoraInicio()]);
+    expect(aberturas).toHaveLength(1);
+    expect(estado._horaInicioController.texto).toBe('09:05');
+  });
+
   it.each([
     ['a time alone opens today at that time', '09:30', new Date(2024, 3, 12), { hora: 14, minuto: 0 }, new Date(2024, 3, 20), { hora: 9, minuto: 30 }, '12/04/2024 14:00'],
     ['a cancelled time keeps the day alone', '', new Date(2024, 3, 12), undefined, new Date(2024, 3, 20), { hora: 11, minuto: 42 }, '12/04/2024'],

@@ -306,9 +306,24 @@ export class DetalheState extends BaseController {
     this.redesenhar(() => (this.statusDefeitoSelecionado = d));
   }
 
-  private async escolherHoraDoCampo(campo: ControladorTexto): Promise<void> {
-    const escolhida = await this.escolherHora(horaInicial(campo.texto, this.dispositivo.agora()));
-    if (escolhida) this.redesenhar(() => (campo.texto = textoHora(escolhida)));
+  /** A picker is open: a second tap (the field and its icon both take one) opens no other. */
+  private escolhendo = false;
+
+  private async umSeletorPorVez(abrir: () => Promise<void>): Promise<void> {
+    if (this.escolhendo) return;
+    this.escolhendo = true;
+    try {
+      await abrir();
+    } finally {
+      this.escolhendo = false;
+    }
+  }
+
+  private escolherHoraDoCampo(campo: ControladorTexto): Promise<void> {
+    return this.umSeletorPorVez(async () => {
+      const escolhida = await this.escolherHora(horaInicial(campo.texto, this.dispositivo.agora()));
+      if (escolhida) this.redesenhar(() => (campo.texto = textoHora(escolhida)));
+    });
   }
 
   _onChangeHoraInicio(): Promise<void> {
@@ -320,13 +335,15 @@ export class DetalheState extends BaseController {
   }
 
   /** The day first, then the time; a cancelled day keeps the field's day, a cancelled time leaves the day alone. */
-  async _onChangeDataHoraAgendamento(): Promise<void> {
-    const inicial = inicialAgendamento(this._dataHoraAgendamentoController.texto, this.dispositivo.agora());
-    const data = await this.escolherData(inicial.data, new Date(1970, 0, 1), new Date(2900, 11, 31));
-    if (!this.montado) return;
-    const hora: HoraDoDia | undefined = await this.escolherHora(inicial.hora);
-    const texto = textoAgendamentoEscolhido(data ?? inicial.data, hora);
-    this.redesenhar(() => (this._dataHoraAgendamentoController.texto = texto));
+  _onChangeDataHoraAgendamento(): Promise<void> {
+    return this.umSeletorPorVez(async () => {
+      const inicial = inicialAgendamento(this._dataHoraAgendamentoController.texto, this.dispositivo.agora());
+      const data = await this.escolherData(inicial.data, new Date(1970, 0, 1), new Date(2900, 11, 31));
+      if (!this.montado) return;
+      const hora: HoraDoDia | undefined = await this.escolherHora(inicial.hora);
+      const texto = textoAgendamentoEscolhido(data ?? inicial.data, hora);
+      this.redesenhar(() => (this._dataHoraAgendamentoController.texto = texto));
+    });
   }
 
   // ---- Save
