@@ -281,6 +281,28 @@ describe('customer form: address, links and a shown customer', () => {
     ]);
   });
 
+  it.each<[string, Record<string, string>, string[], string]>([
+    ['no street', { bairro: 'Jardim', localidade: 'Joinville', uf: 'SC' }, ['', 'Jardim', 'Joinville', 'SC'], 'endereço sem logradouro'],
+    ['no city', { logradouro: 'Rua Nova', bairro: 'Jardim', uf: 'SC' }, ['Rua Nova', 'Jardim', '', 'SC'], 'endereço sem cidade'],
+    ['no district', { logradouro: 'Rua Nova', localidade: 'Joinville', uf: 'SC' }, ['Rua Nova', '', 'Joinville', 'SC'], 'endereço sem bairro'],
+    ['no state', { logradouro: 'Rua Nova', bairro: 'Jardim', localidade: 'Joinville' }, ['Rua Nova', 'Jardim', 'Joinville', ''], 'UF desconhecida: '],
+  ])('an answer with %s leaves that field empty, never the earlier CEP\'s', async (_, campos, esperado, motivo) => {
+    const respostas = [
+      { cep: '80010-000', logradouro: 'Rua XV de Novembro', bairro: 'Centro', localidade: 'Curitiba', uf: 'PR' },
+      { cep: '89201-000', ...campos },
+    ];
+    const { ui, estado } = montar(undefined, { buscarCep: async () => respostas.shift() });
+    await estado.iniciar();
+    estado._cepController.texto = '80010-000';
+    await estado._checkCep('80010-000');
+    estado._cepController.texto = '89201-000';
+    await estado._checkCep('89201-000');
+    const uf = estado._ufSelecionada?.codigo ?? '';
+    expect([estado._enderecoController.texto, estado._bairroController.texto, estado._cidadeController.texto, uf]).toEqual(esperado);
+    expect(estado._cepController.texto).toBe('89201-000');
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: `Não foi possível buscar o endereço. Exception: ${motivo}` }]);
+  });
+
   it('drops the answer for a CEP the field no longer holds', async () => {
     let responder!: () => void;
     const { estado } = montar(undefined, {

@@ -430,18 +430,19 @@ export class CadastroState extends BaseController {
         });
         return;
       }
-      this.redesenhar(() => {
-        if (resposta.logradouro === undefined) throw new Excecao('endereço sem logradouro');
-        this._enderecoController.texto = resposta.logradouro;
-        if (resposta.localidade === undefined) throw new Excecao('endereço sem cidade');
-        this._cidadeController.texto = resposta.localidade;
-        this._cepController.texto = Formatador.maskCep(resposta.cep);
-        if (resposta.bairro === undefined) throw new Excecao('endereço sem bairro');
-        this._bairroController.texto = resposta.bairro;
-      });
+      // Every field takes this answer's value, empty where it has none, so no field keeps the earlier CEP's.
       const uf = EstadosBrasileiros.buscarPorCodigo(resposta.uf);
+      this.redesenhar(() => {
+        this._enderecoController.texto = resposta.logradouro ?? '';
+        this._cidadeController.texto = resposta.localidade ?? '';
+        this._cepController.texto = Formatador.maskCep(resposta.cep);
+        this._bairroController.texto = resposta.bairro ?? '';
+        this._ufSelecionada = uf;
+      });
+      if (resposta.logradouro === undefined) throw new Excecao('endereço sem logradouro');
+      if (resposta.localidade === undefined) throw new Excecao('endereço sem cidade');
+      if (resposta.bairro === undefined) throw new Excecao('endereço sem bairro');
       if (!uf) throw new Excecao(`UF desconhecida: ${resposta.uf ?? ''}`);
-      this.redesenhar(() => (this._ufSelecionada = uf));
       encontrado = true;
     } catch (erro) {
       this.redesenhar();
