@@ -81,7 +81,8 @@ export abstract class TemplateBaseService {
     return this.http.get<T>(await this.endereco(path), extra);
   }
 
-  async post<T = unknown>(path: string, data?: unknown): Promise<RespostaHttp<T>> {
+  async post<T = unknown>(path: string, data?: unknown, extra: { queryParameters?: Record<string, unknown> } = {}): Promise<RespostaHttp<T>> {
+    if (extra.queryParameters) return this.http.requisitar<T>('POST', await this.endereco(path), { data, queryParameters: extra.queryParameters });
     return this.http.post<T>(await this.endereco(path), data);
   }
 
@@ -113,6 +114,12 @@ export abstract class TemplateBaseService {
       if (e instanceof ErroTransporte) throw e;
       throw new Excecao(textoDaFalha(e));
     }
+  }
+
+  /** Fails with the operation's own message unless the answer's status is one of `aceitos`. */
+  protected exigirStatus<T>(resposta: RespostaHttp<T>, aceitos: readonly number[], mensagem: string): RespostaHttp<T> {
+    if (!aceitos.includes(resposta.statusCode)) throw new Excecao(mensagem);
+    return resposta;
   }
 
   /** Fails with the operation's own message unless the answer's status is 200. */
