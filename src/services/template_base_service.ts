@@ -22,7 +22,7 @@ async function interceptadorBearer(pedido: PedidoHttp): Promise<PedidoHttp> {
 }
 
 /** A file name from the back end must stay a name inside the folder, never a path out of it. */
-function conferirNomeArquivo(nome: string): string {
+export function conferirNomeArquivo(nome: string): string {
   if (!nome || nome === '.' || nome === '..' || /[/\\\0]/.test(nome)) {
     throw new Excecao(`Nome de arquivo inválido: "${nome}"`);
   }
