@@ -57,11 +57,13 @@ window.medir = async (n, mudancas) => {
   for (let k = 0; k < mudancas; k++) {
     const indice = (k * 7919) % n;
     const linha = estado.pedidoVenda.itens[indice];
-    const q = new Decimal(6 + (k % 5) * 6 + (k % 2));
+    // Never the quantity the line has, so the row always changes.
+    const q = linha.quantidade.plus(1 + (k % 5));
     const produto = new Produto();
     produto.codProduto = linha.codProduto; produto.precoUnitario = new Decimal('12.34');
     resposta = new AdicaoProduto(produto, q, q.times('12.34'), '');
-    const observador = new MutationObserver(() => undefined);
+    let registros = 0;
+    const observador = new MutationObserver((lista) => (registros += lista.length));
     observador.observe(document.getElementById('root'), { subtree: true, childList: true, characterData: true });
     const t0 = performance.now();
     await estado.editarProduto(indice);
@@ -70,7 +72,7 @@ window.medir = async (n, mudancas) => {
     await Promise.resolve();
     void document.body.offsetHeight;
     tempos.push(performance.now() - t0);
-    const redesenhou = observador.takeRecords().length > 0;
+    const redesenhou = registros + observador.takeRecords().length > 0;
     observador.disconnect();
     if (!linha.quantidade.eq(q) || !redesenhou) throw new Error('a resposta do detalhe não chegou à tela dentro do tempo medido');
     await new Promise((r) => setTimeout(r, 0));
