@@ -60,12 +60,28 @@ const totalCarregado = (page: Page) =>
 /** Two frames after the change, so the rows have been laid out and painted. */
 const depoisDoQuadro = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))));
 
-async function rolarAteOFim(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+/**
+ * Scrolls to the end of the list and resolves two frames after the footer counts more than `n` rows.
+ * The page is watched by a mutation observer, not polled: polling every frame would be the bench's
+ * own work, counted as the list's.
+ */
+async function rolarAteOFimEEsperar(page: Page, n: number): Promise<void> {
+  await page.evaluate(async (n) => {
+    // No named functions in here: the script runner would wrap them in a helper the page lacks.
+    const chegou = new Promise<void>((seguir) => {
+      const observador = new MutationObserver(() => {
+        if (Number(/ (\d+)\//.exec([...document.querySelectorAll('.kiv-totalizador')].at(-1)?.textContent ?? '')?.[1] ?? 0) <= n) return;
+        observador.disconnect();
+        seguir();
+      });
+      observador.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     const conteudo = [...document.querySelectorAll('ion-content')].at(-1) as HTMLIonContentElement;
     const el = await conteudo.getScrollElement();
     el.scrollTop = el.scrollHeight;
-  });
+    await chegou;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  }, n);
 }
 
 interface Medida {
@@ -113,12 +129,7 @@ async function medirVelocidade(navegador: Browser, cpu: number): Promise<Medida>
     while (carregados <= LINHAS) {
       await depoisDoQuadro(page);
       const antes = await tempoOcupado(cdp);
-      await rolarAteOFim(page);
-      await page.waitForFunction((n) => {
-        const texto = [...document.querySelectorAll('.kiv-totalizador')].at(-1)?.textContent ?? '';
-        return Number(/ (\d+)\//.exec(texto)?.[1] ?? 0) > n;
-      }, carregados);
-      await depoisDoQuadro(page);
+      await rolarAteOFimEEsperar(page, carregados);
       custos.push((await tempoOcupado(cdp)) - antes);
       carregados = await totalCarregado(page);
     }
