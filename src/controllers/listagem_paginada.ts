@@ -33,6 +33,8 @@ export interface OpcoesListagem {
   aguardarAlertaFalha?: boolean;
   /** The back end answers the whole list at once: each answer replaces the rows, and nothing more is asked. */
   listaInteira?: boolean;
+  /** The back end chooses the page size: none is sent, and the end is an empty page or the page count. */
+  tamanhoDoBackEnd?: boolean;
 }
 
 const PADRAO: Required<OpcoesListagem> = {
@@ -42,6 +44,7 @@ const PADRAO: Required<OpcoesListagem> = {
   cargaInicial: true,
   aguardarAlertaFalha: false,
   listaInteira: false,
+  tamanhoDoBackEnd: false,
 };
 
 class ErroLeitura extends Error {
@@ -108,6 +111,7 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
 
   /** The query of one page: `size` and `page`, then the screen's own keys. */
   protected montarConsulta(page: number): Record<string, unknown> {
+    if (this.opcoes.tamanhoDoBackEnd) return { page, ...this.chavesDaTela() };
     return { size: TAMANHO_PAGINA, page, ...this.chavesDaTela() };
   }
 
@@ -204,7 +208,8 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
         }
         this.page = page + 1;
         this.aplicarTotais(pagina);
-        this.fim = novos.length < TAMANHO_PAGINA || (pagina.totalPages !== undefined && page + 1 >= pagina.totalPages);
+        const curta = this.opcoes.tamanhoDoBackEnd ? novos.length === 0 : novos.length < TAMANHO_PAGINA;
+        this.fim = curta || (pagina.totalPages !== undefined && page + 1 >= pagina.totalPages);
       });
     } catch (erro) {
       if (geracao !== this.geracao) return this.registros;
