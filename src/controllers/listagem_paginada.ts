@@ -74,7 +74,7 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
   fim = false;
   /** The current load has not yet given its first answer. */
   aguardandoPrimeira = false;
-  /** The current load failed outside the page handling (the error picture). */
+  /** The first page of the current load failed (the error picture). */
   falhou = false;
   /** The scroll-to-top button shows. */
   mostrarSubir = false;
@@ -195,6 +195,7 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
         throw new ErroLeitura(e);
       }
       this.redesenhar(() => {
+        this.falhou = false;
         if (this.opcoes.listaInteira) {
           this.registros = novos;
           this.blocos = novos.length > 0 ? [novos] : [];
@@ -213,6 +214,8 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
       });
     } catch (erro) {
       if (geracao !== this.geracao) return this.registros;
+      // A first page that fails leaves nothing to show but the error picture; a later one keeps the rows.
+      if (page === 0) this.redesenhar(() => (this.falhou = true));
       falha = erro instanceof ErroLeitura ? this.tratarFalha(erro.causa, 'leitura') : this.tratarFalha(erro, 'pedido');
       if (this.opcoes.aguardarAlertaFalha) await falha;
       else void falha;
@@ -280,6 +283,11 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
     if (this.registros.length > 0) return undefined;
     if (this.aguardandoPrimeira) return 'carregando';
     return this.searchController.texto !== '' ? 'perdido' : 'semInformacoes';
+  }
+
+  /** Whether the list has a loading row at its end at all (shown while a page loads). */
+  get temLinhaCarregando(): boolean {
+    return this.opcoes.linhaCarregando;
   }
 
   get mostrarLinhaCarregando(): boolean {
