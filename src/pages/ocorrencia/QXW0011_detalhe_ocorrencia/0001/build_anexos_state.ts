@@ -8,6 +8,7 @@ import type { Arquivo as Anexo } from '../../../../models/ocorrencia/arquivo';
 import type { Ocorrencia } from '../../../../morvane_models/ocorrencia/ocorrencia';
 import type { AbridorArquivos } from '../../../../plataforma/abridor_arquivos';
 import type { Arquivo, RemocaoArquivos } from '../../../../plataforma/arquivos';
+import { caminhoDocumento } from '../../../../plataforma/pasta_documentos';
 
 export const TEXTOS_ANEXOS = {
   titulo: 'Anexos: ',
@@ -21,8 +22,8 @@ export const TEXTOS_ANEXOS = {
 
 export interface ServicoAnexos {
   enviarAnexo(map: { codOcorrencia?: number; arquivo: Arquivo }): Promise<void>;
-  /** Downloads the attachment into the documents folder under `nome`; answers the file's full path. */
-  buscarAnexo(map: { codOcorrencia?: number; codArq?: string }, nome: string): Promise<string>;
+  /** Downloads the attachment into the app's documents folder under `nome`. */
+  buscarAnexo(map: { codOcorrencia?: number; codArq?: string }, nome: string): Promise<unknown>;
   removerAnexo(map: { codOcorrencia?: number; codArq?: string }): Promise<void>;
 }
 
@@ -33,6 +34,8 @@ export interface DependenciasAnexos {
   arquivos: RemocaoArquivos;
   /** Gives the picked copy the app's photo name, in its folder. */
   renomear?: (arquivo: Arquivo) => Promise<Arquivo>;
+  /** The full path of a file of the documents folder, by its name. */
+  caminhoDocumento?: (nome: string) => Promise<string>;
 }
 
 /** The file name a download is stored under: the last segment of `nomeArquivo`. */
@@ -61,6 +64,7 @@ export function tipoDoArquivo(nome: string): string {
 
 export class AnexosOcorrencia {
   private readonly renomear: (arquivo: Arquivo) => Promise<Arquivo>;
+  private readonly caminhoDocumento: (nome: string) => Promise<string>;
 
   constructor(
     private readonly tela: BaseController,
@@ -70,6 +74,7 @@ export class AnexosOcorrencia {
     private readonly aposMudanca: () => void,
   ) {
     this.renomear = dependencias.renomear ?? ((a) => Formatador.renomearArquivo(a));
+    this.caminhoDocumento = dependencias.caminhoDocumento ?? caminhoDocumento;
   }
 
   get lista(): Anexo[] {
@@ -112,8 +117,8 @@ export class AnexosOcorrencia {
     try {
       const anexo = this.lista[posicao];
       const nome = nomeLocal(anexo?.nomeArquivo);
-      const caminho = await this.servico.buscarAnexo({ codOcorrencia: this.ocorrencia().codOcorrencia, codArq: anexo.codArq }, nome);
-      await this.dependencias.abridor.abrir(caminho, tipoDoArquivo(nome));
+      await this.servico.buscarAnexo({ codOcorrencia: this.ocorrencia().codOcorrencia, codArq: anexo.codArq }, nome);
+      await this.dependencias.abridor.abrir(await this.caminhoDocumento(nome), tipoDoArquivo(nome));
     } catch (falha) {
       await this.tela.exibirAlert('Falha', `${TEXTOS_ANEXOS.falhaAbrir}\n${textoDoErro(falha)}`);
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Argumentos } from '../../../../controllers/argumentos';
 import { Excecao } from '../../../../helpers/excecao';
+import type { ObjetoJson } from '../../../../helpers/json';
 import { Colaborador } from '../../../../models/seguranca/colaborador';
 import { Ocorrencia } from '../../../../morvane_models/ocorrencia/ocorrencia';
 import { Status } from '../../../../morvane_models/ocorrencia/status';
@@ -12,10 +13,9 @@ import { DetalheState, type ServicosDetalhe } from './detalhe_state';
 
 const pedido: PedidoHttp = { metodo: 'GET', url: 'https://erp/x', cabecalhos: {}, tipoResposta: 'json' };
 const erro500 = () => new ErroTransporte('resposta', pedido, { statusCode: 500, statusMessage: '', headers: {}, data: null, pedido });
-const ALERTA_500 = '500 - Um erro interno no servidor ocorreu\nContate o adminstrador do sistema';
 
 const DA_LISTA = { codOcorrencia: 41, codColaborador: 7, descAbrev: 'Impressora', status: { codStatus: 1, descAbrev: 'ABERTA', descricao: 'Aberta' } };
-const CARREGADA = {
+const CARREGADA: ObjetoJson = {
   ...DA_LISTA,
   nomeCliente: 'Mercado Boa Vista',
   arquivos: [
@@ -71,7 +71,7 @@ class Servicos implements ServicosDetalhe {
     buscarAnexo: async (map: { codOcorrencia?: number; codArq?: string }, nome: string) => {
       this.chamadas.push(['buscarAnexo', map, nome]);
       this.falhar('buscarAnexo');
-      return `/DATA/documentos/${nome}`;
+      return { statusCode: 200 };
     },
     removerAnexo: async (map: { codOcorrencia?: number; codArq?: string }) => {
       this.chamadas.push(['removerAnexo', map]);
@@ -101,6 +101,7 @@ function montar(mudar: (s: Servicos) => void = () => undefined) {
     abridor: { abrir: async (caminho, tipo) => void abertos.push([caminho, tipo]) },
     arquivos: { remover: async (c) => void removidos.push(c) },
     renomear: async (a) => new Arquivo(`${a.pasta}/IMG_05032024143000_abc123.jpg`),
+    caminhoDocumento: async (nome) => `/DATA/documentos/${nome}`,
   });
   return { ui, servicos, estado, escolhas, abertos, removidos, daLista };
 }
