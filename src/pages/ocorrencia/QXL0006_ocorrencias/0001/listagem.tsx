@@ -9,7 +9,7 @@ import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_but
 import { IconePrazoKiv } from '../../../../widgets/icone_prazo';
 import { LinhaDeslizante } from '../../../../widgets/linha_deslizante';
 import { ListaPaginada } from '../../../../widgets/lista_paginada/lista_paginada';
-import { criarServicosOcorrencia } from '../../servicos_ocorrencia';
+import { criarServicosListagem } from '../../servicos_ocorrencia';
 import { _getIcon, ListagemState, TEXTOS_LISTAGEM, textosLinha } from './listagem_state';
 import '../../ocorrencia.css';
 
@@ -38,7 +38,7 @@ export function BuildFloatingButtons({ estado }: { estado: ListagemState }) {
 
 export function Listagem() {
   const { ui } = usePagina();
-  const estado = useEstado(() => new ListagemState(ui, criarServicosOcorrencia()));
+  const estado = useEstado(() => new ListagemState(ui, criarServicosListagem()));
   return (
     <ListaPaginada<Ocorrencia>
       estado={estado}
