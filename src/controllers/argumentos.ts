@@ -3,6 +3,7 @@
 
 import type { PedidoVenda } from '../morvane_models/vendas/pedido_venda';
 import type { PedidoVendaItem } from '../morvane_models/vendas/pedido_venda_item';
+import type { Ocorrencia } from '../morvane_models/ocorrencia/ocorrencia';
 
 // Domain records these fields carry; each becomes an `import type` of its record as that record lands.
 type Recebimento = object;
@@ -10,7 +11,6 @@ type SaldoEstoque = object;
 type Localizacao = object;
 type TabelaPreco = object;
 type TipoProdutoVenda = unknown;
-type Ocorrencia = object;
 type Produto = object;
 
 export interface CamposArgumentos {
