@@ -64,9 +64,11 @@ export class ListagemState extends ListagemPaginadaState<Ocorrencia> {
     else await this.exibirAlert('Erro', `${TEXTOS_LISTAGEM.falha}\n${textoDoErro(erro)}`);
   }
 
-  /** No search here: an empty answer, or a failed one, shows the lost picture. */
+  /**
+   * No search here: an empty answer shows the lost picture, and so does a failed one, whose alert has
+   * told what went wrong (the fetch itself completes with the empty list).
+   */
   override get figura(): FiguraLista | undefined {
-    if (this.falhou) return 'erro';
     if (this.registros.length > 0) return undefined;
     return this.aguardandoPrimeira ? 'carregando' : 'perdido';
   }
