@@ -4,7 +4,6 @@
 import type { Ocorrencia } from '../morvane_models/ocorrencia/ocorrencia';
 import type { PedidoVenda } from '../morvane_models/vendas/pedido_venda';
 import type { PedidoVendaItem } from '../morvane_models/vendas/pedido_venda_item';
-import type { Ocorrencia } from '../morvane_models/ocorrencia/ocorrencia';
 
 // Domain records these fields carry; each becomes an `import type` of its record as that record lands.
 type Recebimento = object;
