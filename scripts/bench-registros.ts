@@ -8,7 +8,12 @@ import { performance } from 'node:perf_hooks';
 import { clientes } from '../sandbox/dados/clientes';
 import { produtos, tabelasPreco } from '../sandbox/dados/produtos';
 import { produtoLegado, publico } from '../sandbox/nucleo/comercial';
-import { decodificarJson, type ObjetoJson } from '../src/helpers/json';
+import { criarDados } from '../sandbox/dados/index';
+import { saldoPlano } from '../sandbox/nucleo/armazem';
+import { jsonComDecimais } from '../sandbox/nucleo/json_decimal';
+import { decodificarJson, type ObjetoJson, type ValorJson } from '../src/helpers/json';
+import { Recebimento } from '../src/models/estoque/recebimento';
+import { SaldoEstoque } from '../src/models/estoque/saldo_estoque';
 import { Page } from '../src/models/seguranca/page';
 import { Cliente } from '../src/morvane_models/cadastro/cliente';
 import { Produto } from '../src/morvane_models/cadastro/produto';
@@ -93,5 +98,53 @@ for (const [nome, gerar, leitor] of [
       `(leitura ${fmt((m.ler - m.decodificar) / m.parse)}x); página inteira / meia página ${fmt(m.ler / h.ler)}`,
   );
 }
+// The warehouse's two heavy answers: a list of 2,000 flat balances (strict reader) and one receipt
+// of 1,000 items with 5 packages each, against half of each for the growth.
+const dados = criarDados();
+function textoSaldos(n: number): string {
+  const saldos = dados.armazem.saldos;
+  return jsonComDecimais(Array.from({ length: n }, (_, i) => ({ ...saldoPlano(dados, saldos[i % saldos.length]!), id: i + 1 })));
+}
+function textoRecebimento(n: number): string {
+  const modelo = dados.armazem.recebimentos[0]!;
+  const item = (modelo.itens as ObjetoJson[])[1]!;
+  const itens = Array.from({ length: n }, (_, i) => ({
+    ...item,
+    nrSequenciaEq: i + 1,
+    embalagens: (item.embalagens as ObjetoJson[]).slice(0, 5).map((e, k) => ({ ...e, nrSequenciaEq: i + 1, codEmbalagem: i * 5 + k })),
+  }));
+  const { codEmpresa: _e, perguntaValidacao: _p, ...rec } = modelo;
+  return texto({ ...rec, itens });
+}
+for (const [nome, gerar, ler, n] of [
+  ['saldos planos', textoSaldos, (t: string) => SaldoEstoque.fromNonStandartList(decodificarJson(t) as ValorJson).length, ITENS],
+  ['recebimento 1.000 itens × 5 embalagens', textoRecebimento, (t: string) => Recebimento.fromJson(decodificarJson(t) as ObjetoJson).itens.length, 1000],
+] as const) {
+  const inteiro = gerar(n);
+  const metade = gerar(n / 2);
+  if (ler(inteiro) !== n) throw new Error(`${nome}: contagem errada`);
+  const medida = (corpo: string) => {
+    for (let i = 0; i < 3; i++) {
+      JSON.parse(corpo);
+      ler(corpo);
+    }
+    const parse: number[] = [];
+    const lido: number[] = [];
+    for (let i = 0; i < RODADAS; i++) {
+      parse.push(medir(() => JSON.parse(corpo)));
+      lido.push(medir(() => ler(corpo)));
+    }
+    return { parse: mediana(parse), ler: mediana(lido) };
+  };
+  const m = medida(inteiro);
+  const h = medida(metade);
+  const razao = m.ler / m.parse;
+  pior = Math.max(pior, razao);
+  console.log(
+    `${nome}: ${(inteiro.length / 1024).toFixed(0)} KiB; JSON.parse ${fmt(m.parse)} ms; decodificar e ler ${fmt(razao)}x; ` +
+      `inteiro / metade ${fmt(m.ler / h.ler)}`,
+  );
+}
+
 console.log(`bench:registros ${fmt(pior)}x JSON.parse (meta ≤ ${META}x): ${pior <= META ? 'ok' : 'acima da meta'}`);
 if (pior > META) process.exitCode = 1;
