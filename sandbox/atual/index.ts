@@ -9,8 +9,9 @@ import { metas } from './metas';
 import { pedidosAtual } from './pedidos';
 import { recebimentosAtual } from './recebimentos';
 import { romaneios } from './romaneios';
+import { servicosAtual } from './servicos';
 import { versao } from './versao';
 
 export const prefixoAtual = '/kiverp-api';
 
-export const areasAtual: Area[] = [auth, colaborador, versao, metas, cadastroAtual, desktopAtual, pedidosAtual, romaneios, estoqueAtual, recebimentosAtual];
+export const areasAtual: Area[] = [auth, colaborador, versao, metas, cadastroAtual, desktopAtual, pedidosAtual, romaneios, servicosAtual, estoqueAtual, recebimentosAtual];

@@ -2,6 +2,7 @@
 // never leak into the next one.
 import { aplicacoes, type AplicacaoRegistrada } from './aplicacoes';
 import { criarArmazem, pedidoGrande, type Armazem } from './armazem';
+import { criarDadosCampo, type DadosCampo } from './campo';
 import { ceps, type CepSemente } from './ceps';
 import { criarDadosComerciais, type DadosComerciais } from './comercial_dados';
 import { colaboradores, usuarios, type ColaboradorSemente, type UsuarioSemente } from './colaboradores';
@@ -34,13 +35,14 @@ export interface Dados {
   comercial: DadosComerciais;
   pedidos: RegistroPedidos;
   armazem: Armazem;
+  campo: DadosCampo;
 }
 
 export function criarDados(): Dados {
   const base = structuredClone({ aplicacoes, empresas, colaboradores, usuarios, parametros, telas, ceps, registrosPush: [], metas: gerarMetas(), comercial: criarDadosComerciais() });
   const pedidos = criarRegistroPedidos(base);
   pedidos.pedidos.push(pedidoGrande(base, pedidos));
-  return { ...base, pedidos, armazem: criarArmazem(base, pedidos) };
+  return { ...base, pedidos, armazem: criarArmazem(base, pedidos), campo: criarDadosCampo(base) };
 }
 
 export type { MetaSemente };
