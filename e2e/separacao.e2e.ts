@@ -82,7 +82,7 @@ test('an order is picked by scanning, with a batch chosen by double tap and the 
     await expect(page.locator('ion-toast').last()).toContainText('Item separado com sucesso');
     await expect(falta(page, e.produto).first()).not.toHaveText(antes[i]!);
   }
-  await expect(page.getByLabel('Código de barras')).toHaveValue(alvo.etiquetas[1].etiqueta);
+  await expect(page.getByLabel('Código de barras', { exact: true })).toHaveValue(alvo.etiquetas[1].etiqueta);
 
   // An EAN opens the batches of its line.
   await ler(page, alvo.ean.codigo);
@@ -106,7 +106,11 @@ test('an order is picked by scanning, with a batch chosen by double tap and the 
   await page.getByLabel('Peso Bruto (Kg)').fill('12,5');
   await page.getByRole('button', { name: 'Salvar' }).click();
   const pergunta = page.locator('ion-alert', { hasText: 'Existem itens a serem separados. Deseja gravar mesmo assim?' });
-  if (await pergunta.isVisible().catch(() => false)) await pergunta.getByRole('button', { name: 'Sim' }).click();
+  // Lines still missing quantity make the screen ask first.
+  const telaSeparacao = page.locator('ion-title', { hasText: /^Separação$/ });
+  const estado = async () => ((await pergunta.isVisible()) ? 'pergunta' : (await telaSeparacao.count()) === 0 ? 'fechada' : 'aberta');
+  await expect.poll(estado).not.toBe('aberta');
+  if ((await estado()) === 'pergunta') await pergunta.getByRole('button', { name: 'Sim' }).click();
   await aguardarTopo(page, 'Lista de Separação');
 
   const caminho = `/kiverp-api/v1/pedido-venda/${alvo.codigo}/item-estoque`;

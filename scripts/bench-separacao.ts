@@ -99,7 +99,7 @@ window.pronta = true;
 
 async function principal(): Promise<void> {
   const executavel = garantirChromium() as string | undefined;
-  const pagina = await servirPagina('bench-separacao', PAGINA, ['src/pages/estoque/QXW0002_separacao_detalhe/detalhe_separacao.tsx'], { producao: true });
+  const pagina = await servirPagina('bench-separacao', PAGINA, ['src/pages/estoque/QXW0002_separacao_detalhe/detalhe_separacao.tsx'], undefined, { producao: true });
   const navegador = await chromium.launch({ executablePath: executavel ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
   try {
     const aba = await navegador.newPage({ viewport: { width: 412, height: 860 } });
