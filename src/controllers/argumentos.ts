@@ -3,6 +3,7 @@
 
 import type { Localizacao } from '../models/cadastro/localizacao';
 import type { Recebimento } from '../models/estoque/recebimento';
+import type { RecebimentoItem } from '../models/estoque/recebimento_item';
 import type { SaldoEstoque } from '../morvane_models/estoque/saldo_estoque';
 import type { Ocorrencia } from '../morvane_models/ocorrencia/ocorrencia';
 import type { PedidoVenda } from '../morvane_models/vendas/pedido_venda';
@@ -18,6 +19,8 @@ export interface CamposArgumentos {
   recebimento?: Recebimento;
   /** Position of the chosen item in `recebimento`. */
   indice?: number;
+  /** The chosen item of `recebimento` itself. */
+  recebimentoItem?: RecebimentoItem;
   /** Legacy stock balance. */
   saldoEstoque?: SaldoEstoque;
   /** Storage location (current back end). */

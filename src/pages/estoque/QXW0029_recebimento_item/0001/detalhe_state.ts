@@ -1,0 +1,421 @@
+// State of one receipt item: its checked quantity, lot, packages with serial numbers and dates, the
+// recalculation of the packages, the check before saving, the save and the item's labels.
+import Decimal from 'decimal.js';
+import { BaseController } from '../../../../controllers/base_controller';
+import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
+import type { ManipuladorLeitura } from '../../../../controllers/leitura_codigo';
+import { textoDoErro } from '../../../../helpers/excecao';
+import { Formatador } from '../../../../helpers/formatador';
+import type { Recebimento } from '../../../../models/estoque/recebimento';
+import type { RecebimentoItem } from '../../../../models/estoque/recebimento_item';
+import type { RecebimentoItemEmbalagem } from '../../../../models/estoque/recebimento_item_embalagem';
+import { ErroTransporte } from '../../../../plataforma/cliente_http';
+import { ControladorTexto, NoFoco } from '../../../../widgets/controladores';
+import {
+  calcularQuantidadeEmbalagens,
+  conferirEmbalagens,
+  embalagensSomenteLeitura,
+  imprimirEtiquetasItens,
+  loteSomenteLeitura,
+  recebimentoConfirmado,
+  serieRepetida,
+  TEXTOS_ETIQUETAS,
+  textoFalhaImpressao,
+  textoRestricaoEmbalagens,
+  type ImpressoraEtiquetas,
+} from '../../QXW0028_recebimento/regras_recebimento';
+
+export const TEXTOS_ITEM = {
+  titulo: 'Recebimento Item',
+  carregando: 'Carregando item',
+  falhaCarga: 'Erro ao carregar os dados do recebimento',
+  superior: 'Quantidade superior a recebida',
+  recalcular: 'Deseja recalcular todas as embalagens?',
+  calculando: 'Calculando embalagens',
+  falhaEmbalagens: 'Falha ao atualizar as embalagens.',
+  contagemInvalida: 'Quantidade de embalagens inválida',
+  gravar: 'Gravar embalagens?',
+  atualizando: 'Atualizando item',
+  atualizado: 'Item atualizado com sucesso!',
+  falhaGravar: 'Erro ao gravar embalagens',
+  serieInformada: 'Série já informada na embalagem ',
+  imprimir: 'Deseja imprimir as etiquetas?',
+} as const;
+
+/** Packages added to the window at each step. */
+export const PASSO_JANELA = 20;
+
+export interface ServicosRecebimentoItem {
+  recebimentoItemService: {
+    buscarPorCodigo(mapa: Record<string, unknown>): Promise<RecebimentoItem>;
+    atualizarItem(item: RecebimentoItem): Promise<void>;
+    calcularEmbalagens(
+      indPreencheLocalizacao: boolean,
+      recebimento: Recebimento,
+      item: RecebimentoItem,
+      quantidadeEmbalagens: number,
+      qtdPorEmbalagem: Decimal,
+    ): Promise<RecebimentoItemEmbalagem[]>;
+  };
+  recebimentoItemServiceMorvane: ImpressoraEtiquetas;
+}
+
+export interface SessaoRecebimentoItem {
+  empresaLogada: { codEmpresa?: number | null };
+  getParametro(nome: string, tipo: 'flag', padrao: boolean): boolean;
+}
+
+export interface LeituraRecebimento {
+  assinar(pagina: unknown, manipulador: ManipuladorLeitura): () => void;
+}
+
+export interface ArgumentoRecebimentoItem {
+  recebimento?: Recebimento;
+  recebimentoItem?: RecebimentoItem;
+}
+
+export type CampoItem = 'qtdConferida' | 'lote' | 'embalagens' | 'qtdPorEmbalagem' | 'pesoBruto' | 'observacao';
+
+const lerDecimal = (texto: string): Decimal => Formatador.lerNumeroBrasileiro(texto) ?? new Decimal(0);
+
+export class DetalheState extends BaseController {
+  item: RecebimentoItem | undefined;
+  recebimento: Recebimento | undefined;
+  readonly campos: Record<CampoItem, ControladorTexto> = {
+    qtdConferida: new ControladorTexto(),
+    lote: new ControladorTexto(),
+    embalagens: new ControladorTexto(),
+    qtdPorEmbalagem: new ControladorTexto(),
+    pesoBruto: new ControladorTexto(),
+    observacao: new ControladorTexto(),
+  };
+  /** 0 "Item", 1 "Embalagens". */
+  _abaSelecionada = 0;
+  /** The packages on show: the first ones of the item. */
+  _embalagensExibir: RecebimentoItemEmbalagem[] = [];
+  /** One focus per shown package, by position. */
+  _focusListaNumeroSerie: NoFoco[] = [];
+  /** Bumped when a row's text changes from here, so that the row draws it. */
+  versaoLinhas = 0;
+  private pararLeitura: (() => void) | undefined;
+
+  constructor(
+    ui: InterfaceUsuario,
+    private readonly _autorizacao: SessaoRecebimentoItem,
+    private readonly argumento: ArgumentoRecebimentoItem | undefined,
+    private readonly servicos: ServicosRecebimentoItem,
+    private readonly leitura: LeituraRecebimento,
+  ) {
+    super(ui);
+  }
+
+  override async iniciar(): Promise<void> {
+    this.pararLeitura = this.leitura.assinar(this.ui, {
+      aoLer: (texto) => this.aoLer(texto),
+      aoGatilho: () => this._iniciarInformeSerieLeitor(),
+    });
+    this.item = this.argumento?.recebimentoItem;
+    this.recebimento = this.argumento?.recebimento;
+    await this._buscarRecebimentoItem();
+    if (!this.montado) return;
+    this.mostrarEmbalagens(PASSO_JANELA);
+  }
+
+  override descartar(): void {
+    this.pararLeitura?.();
+    this.pararLeitura = undefined;
+    for (const c of Object.values(this.campos)) c.descartar();
+    for (const f of this._focusListaNumeroSerie) f.descartar();
+    super.descartar();
+  }
+
+  // ---- Loading
+
+  async _buscarRecebimentoItem(): Promise<void> {
+    const item = this.item;
+    if (!item) return;
+    this.exibirLoading(TEXTOS_ITEM.carregando);
+    try {
+      const novo = await this.servicos.recebimentoItemService.buscarPorCodigo({
+        codDocumento: item.codDocumento,
+        nrSequenciaEq: item.nrSequenciaEq,
+      });
+      if (!this.montado) return;
+      this.item = novo;
+      this.carregarDadosRecebimentoItem();
+      await this.finalizarLoading();
+    } catch (falha) {
+      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      else await this.exibirAlert('Falha', TEXTOS_ITEM.falhaCarga);
+    }
+  }
+
+  carregarDadosRecebimentoItem(): void {
+    const item = this.item;
+    if (!item) return;
+    this.redesenhar(() => {
+      this.campos.qtdConferida.texto = item.qtdConferidaFormatada;
+      this.campos.lote.texto = item.codLote ?? '';
+      this.campos.qtdPorEmbalagem.texto = item.qtdPorEmbalagemFormatada;
+      this.campos.pesoBruto.texto = item.pesoBrutoFormatado;
+      this.campos.observacao.texto = item.obsItem ?? '';
+      this.campos.embalagens.texto = String(item.embalagens.length);
+    });
+  }
+
+  // ---- Package window
+
+  /** Shows the first `quantas` packages (all when fewer), one focus per shown package. */
+  private mostrarEmbalagens(quantas: number): void {
+    const todas = this.item?.embalagens ?? [];
+    this.redesenhar(() => {
+      this._embalagensExibir = todas.slice(0, Math.min(quantas, todas.length));
+      while (this._focusListaNumeroSerie.length < this._embalagensExibir.length) this._focusListaNumeroSerie.push(new NoFoco());
+      for (const f of this._focusListaNumeroSerie.splice(this._embalagensExibir.length)) f.descartar();
+    });
+  }
+
+  /** The end of the list was reached: 20 more. */
+  _carregarMaisEmbalagens(): void {
+    const todas = this.item?.embalagens ?? [];
+    if (this._embalagensExibir.length >= todas.length) return;
+    this.mostrarEmbalagens(this._embalagensExibir.length + PASSO_JANELA);
+  }
+
+  /** A tab keeps the window as it is; after a recalculation it shows the new packages. */
+  _onTapAba(indice: number): void {
+    const todas = this.item?.embalagens ?? [];
+    const exibidas = this._embalagensExibir;
+    const mesmas = exibidas.length > 0 ? todas[0] === exibidas[0] : todas.length === 0;
+    this._abaSelecionada = indice;
+    this.mostrarEmbalagens(mesmas ? Math.max(exibidas.length, PASSO_JANELA) : PASSO_JANELA);
+  }
+
+  // ---- Item fields
+
+  get loteSomenteLeitura(): boolean {
+    return loteSomenteLeitura(this.recebimento);
+  }
+
+  get embalagensSomenteLeitura(): boolean {
+    return embalagensSomenteLeitura(this.recebimento, this.item);
+  }
+
+  /** After the receipt is confirmed the item prints labels and saves nothing. */
+  get _isMaiorQueDigitado(): boolean {
+    return recebimentoConfirmado(this.recebimento);
+  }
+
+  async exibirRestricao(): Promise<void> {
+    await this.exibirAlert('Restrição', textoRestricaoEmbalagens(this.item));
+  }
+
+  /** Any typed field; "Qtd. Conferida" may not exceed what was received. */
+  alterarCampo(campo: CampoItem, texto: string): void {
+    this.campos[campo].texto = texto;
+    if (campo !== 'qtdConferida') return;
+    const valor = lerDecimal(texto);
+    if (valor.gt(this.item?.qtdRecebida ?? 0)) {
+      this.redesenhar(() => this.campos.qtdConferida.limpar());
+      this.exibirToastErro(TEXTOS_ITEM.superior);
+    }
+  }
+
+  /** A double tap on "Qtd. Conferida" fills it with what was received. */
+  preencherConferida(): void {
+    this.redesenhar(() => (this.campos.qtdConferida.texto = Formatador.moeda(this.item?.qtdRecebida ?? 0)));
+  }
+
+  // ---- Recalculation
+
+  /** "Qtd. Por Embalagem" submitted: works out the count, then the packages. */
+  async _onChangeQuantidadePorEmbalagem(): Promise<void> {
+    if ((await this.exibirConfirmacao(TEXTOS_ITEM.recalcular)) !== 'sim') return;
+    const calculo = calcularQuantidadeEmbalagens(
+      this.item?.qtdRecebida ?? new Decimal(0),
+      lerDecimal(this.campos.qtdPorEmbalagem.texto),
+      lerDecimal(this.campos.embalagens.texto),
+    );
+    this.redesenhar(() => {
+      if (calculo.embalagens !== undefined) this.campos.embalagens.texto = calculo.embalagens;
+      if (calculo.qtdPorEmbalagem !== undefined) this.campos.qtdPorEmbalagem.texto = Formatador.moeda(calculo.qtdPorEmbalagem);
+    });
+    if (calculo.quantidade === undefined) return;
+    await this._onChangeQuantidadeEmbalagens(this.campos.embalagens.texto, { perguntar: false });
+  }
+
+  private restaurarContagem(): void {
+    this.redesenhar(() => (this.campos.embalagens.texto = String(this.item?.embalagens.length ?? 0)));
+  }
+
+  /** "Embalagens" submitted (or the count just worked out): the back end's split replaces the packages. */
+  async _onChangeQuantidadeEmbalagens(texto: string, { perguntar = true }: { perguntar?: boolean } = {}): Promise<void> {
+    const item = this.item;
+    const recebimento = this.recebimento;
+    if (!item || !recebimento) return;
+    if (perguntar && (await this.exibirConfirmacao(TEXTOS_ITEM.recalcular)) !== 'sim') {
+      this.restaurarContagem();
+      return;
+    }
+    this.exibirLoading(TEXTOS_ITEM.calculando);
+    try {
+      const indPreencheLocalizacao = this._autorizacao.getParametro('indPreencheLocalizacao', 'flag', false);
+      if (recebimento.nop.terceiros) {
+        await this.finalizarLoading();
+        return;
+      }
+      const contagem = Formatador.lerNumeroBrasileiro(texto) ?? new Decimal(0);
+      // A count that is not whole is refused rather than sent as some other count.
+      if (!contagem.isInteger()) throw new Error(TEXTOS_ITEM.contagemInvalida);
+      const embalagens = await this.servicos.recebimentoItemService.calcularEmbalagens(
+        indPreencheLocalizacao,
+        recebimento,
+        item,
+        contagem.toNumber(),
+        lerDecimal(this.campos.qtdPorEmbalagem.texto),
+      );
+      if (!this.montado) return;
+      this.redesenhar(() => (item.embalagens = embalagens));
+      await this.finalizarLoading();
+    } catch (falha) {
+      this.restaurarContagem();
+      await this.exibirAlert('Erro', `${TEXTOS_ITEM.falhaEmbalagens}\n${textoDoErro(falha)}`);
+    }
+  }
+
+  // ---- Package rows
+
+  /** A typed package quantity: empty is 0, unreadable text leaves it. */
+  alterarQtdEmbalagem(indice: number, texto: string): void {
+    const e = this._embalagensExibir[indice];
+    if (!e) return;
+    if (texto.trim() === '') e.qtd = new Decimal(0);
+    else {
+      const valor = Formatador.lerNumeroBrasileiro(texto);
+      if (valor) e.qtd = valor;
+    }
+  }
+
+  alterarSerie(indice: number, texto: string): void {
+    const e = this._embalagensExibir[indice];
+    if (e) e.nrSerie = texto;
+  }
+
+  /** Whether package `indice`'s serial number repeats another's; `limpar` clears it then. */
+  _validarSerieExistente(indice: number, { limpar = false }: { limpar?: boolean } = {}): boolean {
+    const todas = this.item?.embalagens ?? [];
+    const e = this._embalagensExibir[indice];
+    if (!e) return false;
+    const outra = serieRepetida(todas, todas.indexOf(e));
+    if (outra < 0) return false;
+    if (limpar) {
+      e.nrSerie = '';
+      this.versaoLinhas++;
+      this.redesenhar();
+    }
+    this.exibirToastErro(`${TEXTOS_ITEM.serieInformada}${todas[outra].codEmbalagem ?? ''}`);
+    return true;
+  }
+
+  /** A serial field submitted. */
+  submeterSerie(indice: number): void {
+    this._validarSerieExistente(indice, { limpar: true });
+  }
+
+  /** The package's validity; a cancelled picker keeps the date. */
+  async escolherValidade(indice: number): Promise<void> {
+    const e = this._embalagensExibir[indice];
+    if (!e) return;
+    const escolhida = await this.escolherData(e.dtValidade ?? new Date(), new Date(1970, 0, 1), new Date(2900, 11, 31));
+    if (escolhida === undefined) return;
+    this.redesenhar(() => (e.dtValidade = escolhida));
+  }
+
+  /** "next": the row after the focused one, unless the focused row's serial number repeats another's. */
+  _iniciarInformeSerie(): void {
+    const focos = this._focusListaNumeroSerie;
+    if (focos.length === 0) return;
+    const i = focos.findIndex((f) => f.temFoco);
+    if (i < 0) {
+      focos[0].pedirFoco();
+      return;
+    }
+    if (i > 0 && this._validarSerieExistente(i)) return;
+    if (i + 1 < focos.length) focos[i + 1].pedirFoco();
+  }
+
+  private primeiraSemSerie(): number {
+    return this._embalagensExibir.findIndex((e) => (e.nrSerie ?? '') === '');
+  }
+
+  /** The trigger key: the first shown package without a serial number takes the focus. */
+  _iniciarInformeSerieLeitor(): void {
+    const i = this.primeiraSemSerie();
+    if (i >= 0) this._focusListaNumeroSerie[i]?.pedirFoco();
+  }
+
+  /** A scan: the serial number of the first shown package without one, checked as a submit is. */
+  aoLer(texto: string): void {
+    const i = this.primeiraSemSerie();
+    if (i < 0) return;
+    this._embalagensExibir[i].nrSerie = texto;
+    this.versaoLinhas++;
+    this.redesenhar();
+    this._validarSerieExistente(i, { limpar: true });
+  }
+
+  // ---- Saving
+
+  /** Whether the packages may be saved; when not, the alert has been shown. */
+  async _validarQuantidadeEmbalagens(): Promise<boolean> {
+    const item = this.item;
+    if (!item) return false;
+    const mensagem = conferirEmbalagens(item);
+    if (mensagem === undefined) return true;
+    await this.exibirAlert('Atenção', mensagem);
+    return false;
+  }
+
+  _carregarDadosCampo(): void {
+    const item = this.item!;
+    item.qtdConferida = lerDecimal(this.campos.qtdConferida.texto);
+    item.qtdPorEmbalagem = lerDecimal(this.campos.qtdPorEmbalagem.texto);
+    item.codLote = this.campos.lote.texto;
+    item.pesoBruto = lerDecimal(this.campos.pesoBruto.texto);
+    item.obsItem = this.campos.observacao.texto;
+  }
+
+  async _gravarItem(): Promise<void> {
+    if (!this.item) return;
+    if ((await this.exibirConfirmacao(TEXTOS_ITEM.gravar)) !== 'sim') return;
+    this.exibirLoading(TEXTOS_ITEM.atualizando);
+    try {
+      if (!(await this._validarQuantidadeEmbalagens())) return;
+      this._carregarDadosCampo();
+      await this.servicos.recebimentoItemService.atualizarItem(this.item);
+      if (!this.montado) return;
+      this.exibirToast(TEXTOS_ITEM.atualizado);
+      await this.finalizarLoading();
+      this.ui.fechar('atualizar');
+    } catch (falha) {
+      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      else await this.exibirAlert('Falha', `${TEXTOS_ITEM.falhaGravar}\n${textoDoErro(falha)}`);
+    } finally {
+      await this.finalizarLoading();
+    }
+  }
+
+  /** The labels of this item. */
+  async _imprimirEtiquetas(): Promise<void> {
+    const item = this.item;
+    this.exibirLoading(TEXTOS_ITEM.carregando);
+    if ((await this.exibirConfirmacao(TEXTOS_ITEM.imprimir)) !== 'sim' || !item) {
+      await this.finalizarLoading();
+      return;
+    }
+    await this.finalizarLoading();
+    this.exibirToast(TEXTOS_ETIQUETAS.imprimindo);
+    const falhas = await imprimirEtiquetasItens(this.servicos.recebimentoItemServiceMorvane, [item], this._autorizacao.empresaLogada.codEmpresa);
+    if (falhas > 0) this.exibirToastErro(textoFalhaImpressao(falhas, 1));
+  }
+}
