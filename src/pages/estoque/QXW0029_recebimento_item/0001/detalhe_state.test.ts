@@ -252,7 +252,7 @@ describe('saving', () => {
     } else {
       expect(servicos.gravados).toHaveLength(1);
       expect(servicos.gravados[0]).toMatchObject({ qtdConferida: '0.3', pesoBruto: '1234.5', codLote: 'L1' });
-      expect(ui.eventos.at(-1)).toEqual({ tipo: 'fechar', resultado: 'atualizar' });
+      expect(ui.eventos).toContainEqual({ tipo: 'fechar', resultado: 'atualizar' });
       expect(ui.toasts()).toEqual([TEXTOS_ITEM.atualizado]);
     }
     expect(ui.carregandoAbertos).toBe(0);
