@@ -22,7 +22,7 @@ function itemJson(extra: Record<string, unknown> = {}) {
 }
 
 const erro = (status: number) =>
-  new ErroTransporte('resposta', { metodo: 'GET', url: 'https://erp/x', cabecalhos: {}, tipoResposta: 'json' } as PedidoHttp, { status, dados: {} } as never);
+  new ErroTransporte('resposta', { metodo: 'GET', url: 'https://erp/x', cabecalhos: {}, tipoResposta: 'json' } as PedidoHttp, { statusCode: status, statusMessage: '', headers: {}, data: {} } as never);
 
 class Servicos implements ServicosRecebimentoItem {
   carregado: RecebimentoItem | Error;
