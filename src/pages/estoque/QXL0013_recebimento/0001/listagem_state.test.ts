@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { Page } from '../../../../models/seguranca/page';
+import { SituacaoRecebimento } from '../../../../morvane_models/estoque/situacao_recebimento';
+import { esvaziarFila } from '../../../../test/esperar';
+import { UiFalsa } from '../../../../test/ui_falsa';
+import { ListagemState } from './listagem_state';
+
+const situacoes = (codigos: (number | undefined)[]) => codigos.map((c) => SituacaoRecebimento.fromJson({ ...(c === undefined ? {} : { situacao: c }), descAbrev: `S${c}` } as never));
+
+async function abrir(codigos: (number | undefined)[] = [10, 11]) {
+  const consultas: Record<string, unknown>[] = [];
+  const servicos = {
+    recebimentoService: {
+      buscar: async (q: Record<string, unknown>) => {
+        consultas.push(q);
+        return Page.fromJson({ content: [{ codDocumento: 1, fornecedor: { nomeFantasia: 'Sem código' }, cliente: { razaoSocial: 'Cliente SA' } }], totalPages: 1 } as never);
+      },
+      buscarTodasSituacoes: async () => situacoes(codigos),
+    },
+  };
+  const estado = new ListagemState(new UiFalsa(), servicos);
+  await estado.iniciar();
+  await esvaziarFila();
+  return { estado, consultas };
+}
+
+describe('receipts list', () => {
+  it('asks page 0 of situation 10 without a size, and shows the customer for a supplier without code', async () => {
+    const { estado, consultas } = await abrir();
+    expect(consultas).toEqual([{ page: 0, situacao: 10 }]);
+    expect([estado._buildTitulo(estado.registros[0]), estado.textoTotal]).toEqual(['1 - Cliente SA', 'Total de recebimentos: 1/0']);
+    expect(estado.filtros.situacao?.situacao).toBe(10);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['123', { codDocumento: 123 }],
+    ['12a', { nomeFornecedor: '12a' }],
+    ['1.234', { nomeFornecedor: '1.234' }],
+    [' 123', { nomeFornecedor: ' 123' }],
+    ['', {}],
+  ])('the search %j', async (texto, chaves) => {
+    const { estado, consultas } = await abrir();
+    estado.searchController.texto = texto;
+    await estado.buscar();
+    expect(consultas.at(-1)).toEqual({ page: 0, situacao: 10, ...chaves });
+  });
+
+  it('the sheet edits a copy: "Cancelar" undoes, "Limpar Filtros" chooses 10 again, a situation without code sends 0', async () => {
+    const { estado, consultas } = await abrir([10, 11, undefined]);
+    const aberta = estado.abrirFiltros();
+    estado._onChangeSituacao(estado._situacoes[1]);
+    estado.cancelarFiltros();
+    await aberta;
+    expect(estado.filtros.situacao?.situacao).toBe(10);
+    const outra = estado.abrirFiltros();
+    estado._onChangeSituacao(estado._situacoes[1]);
+    estado.limparFiltros();
+    expect(estado.situacaoExibida()?.situacao).toBe(10);
+    estado._onChangeSituacao(estado._situacoes[2]);
+    estado.aplicarFiltros();
+    await outra;
+    expect(consultas.at(-1)).toEqual({ page: 0, situacao: 0 });
+  });
+
+  it('without a situation 10 offered, nothing is chosen and 10 is still sent', async () => {
+    const { estado, consultas } = await abrir([11]);
+    expect(estado.filtros.situacao).toBeUndefined();
+    await estado.atualizar();
+    expect(consultas.at(-1)).toEqual({ page: 0, situacao: 10 });
+  });
+});

@@ -1,0 +1,177 @@
+// The goods receipt: the bar-code field above the tab "Recebimento" (supplier and attachments) or "Itens",
+// the tab bar, the floating buttons and the confirmation options.
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import attach from 'ionicons-svg/attach.svg';
+import checkbox from 'ionicons-svg/checkbox-outline.svg';
+import pricetags from 'ionicons-svg/pricetags.svg';
+import qrCode from 'ionicons-svg/qr-code.svg';
+import receipt from 'ionicons-svg/receipt-outline.svg';
+import save from 'ionicons-svg/save.svg';
+import trash from 'ionicons-svg/trash.svg';
+import type { Argumentos } from '../../../../controllers/argumentos';
+import { useEstado } from '../../../../controllers/use_estado';
+import { Formatador } from '../../../../helpers/formatador';
+import type { RecebimentoItem } from '../../../../models/estoque/recebimento_item';
+import { usePagina } from '../../../../navegacao/contexto';
+import { useAutorizacao } from '../../../../providers/sessao';
+import { AppBarKiv } from '../../../../widgets/app_bar_kiv';
+import { ButtonKiv } from '../../../../widgets/button_kiv';
+import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_button_kiv';
+import { IconKiv } from '../../../../widgets/icon_kiv';
+import { IconeAjuda, IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
+import { Interruptor } from '../../../../widgets/interruptor';
+import { LoadingKiv } from '../../../../widgets/loading_kiv';
+import { Section } from '../../../../widgets/section';
+import { TextFieldKiv } from '../../../../widgets/text_field_kiv';
+import { dependenciasRecebimento } from '../servicos_recebimento';
+import { DetalheState, type OpcoesConfirmacao } from './detalhe_state';
+import '../recebimento.css';
+
+interface Props {
+  estado: DetalheState;
+}
+
+function BuildDadosRecebimento({ estado }: Props) {
+  const arquivos = estado.recebimento?.arquivos ?? [];
+  return (
+    <div>
+      <Section titulo="Fornecedor" />
+      <div className="kiv-recebimento-linha" data-testid="recebimento-fornecedor">
+        {estado.linhaFornecedor}
+      </div>
+      <Section titulo="Anexos" final={<IconKiv icone={attach} rotulo="Adicionar anexo" acao={() => void estado._abrirSeletorDeArquivo()} />} />
+      {arquivos.map((a, i) => (
+        <div key={i} className="kiv-recebimento-anexo" data-testid="recebimento-anexo">
+          <IconKiv icone={trash} rotulo={`Excluir ${a.nomeArquivo ?? ''}`} acao={() => void estado._excluirArquivo(i)} />
+          <span>{a.nomeArquivo ?? ''}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function BuildListTile({ estado, item }: Props & { item: RecebimentoItem }) {
+  const imagem = item.produto.imagem.imagem;
+  return (
+    <button type="button" className="kiv-recebimento-item" data-testid="recebimento-item" onClick={() => void estado._selecionarRecebimento(item)}>
+      {imagem !== '' && <img src={imagem} alt="" onError={(e) => (e.currentTarget.style.display = 'none')} />}
+      <span className="kiv-recebimento-item-textos">
+        <strong style={{ fontSize: 14 }}>
+          {item.produto.codProduto ?? ''} - {item.produto.descComercial ?? ''}
+        </strong>
+        <span>Qtd. Recebimento: {Formatador.moeda(item.qtdRecebida ?? 0)}</span>
+        <span>
+          Qtd. Conferida: {Formatador.moeda(item.qtdConferida ?? 0)} Falta: {item.qtdFaltanteFormatada}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function BuildItensRecebimento({ estado }: Props) {
+  return (
+    <div>
+      <Section
+        titulo="Todos os Itens"
+        interruptor={<Interruptor rotulo="Todos os Itens" ligado={estado._mostrarTodosItens} aoMudar={(v) => estado._onChangeTodosItens(v)} />}
+      />
+      {estado.itensExibidos.map((item) => (
+        <BuildListTile key={item.nrSequenciaEq} estado={estado} item={item} />
+      ))}
+    </div>
+  );
+}
+
+function BuildNavegador({ estado }: Props) {
+  const abas = [
+    { rotulo: 'Recebimento', icone: receipt },
+    { rotulo: 'Itens', icone: checkbox },
+  ];
+  return (
+    <nav className="kiv-recebimento-abas" role="tablist">
+      {abas.map((aba, i) => (
+        <button
+          key={aba.rotulo}
+          type="button"
+          role="tab"
+          aria-selected={estado._abaSelecionada === i}
+          className={estado._abaSelecionada === i ? 'kiv-recebimento-aba kiv-recebimento-aba-ativa' : 'kiv-recebimento-aba'}
+          onClick={() => estado._onTapAba(i)}
+        >
+          <IonIcon icon={aba.icone} aria-hidden="true" />
+          <span>{aba.rotulo}</span>
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+function BuildFloatingButtons({ estado }: Props) {
+  return (
+    <div slot="fixed" className="kiv-recebimento-botoes">
+      {estado._mostrarImpressaoEtiquetas && (
+        <FloatingActionButtonKiv tag="imprimirEtiquetas" icone={pricetags} tooltip="Imprimir etiquetas" acao={() => void estado._imprimirEtiquetas()} />
+      )}
+      {estado._possuiItensParaLer && <FloatingActionButtonKiv tag="lerQrCode" icone={qrCode} tooltip="Câmera" acao={() => void estado._abrirScanner()} />}
+      {estado._mostrarConfirmarRecebimento && (
+        <FloatingActionButtonKiv tag="validarRecebimento" icone={save} tooltip="Validar recebimento" acao={() => void estado._validarRecebimento()} />
+      )}
+    </div>
+  );
+}
+
+function BuildOpcoesConfirmarRecebimento({ opcoes }: { opcoes: OpcoesConfirmacao }) {
+  return (
+    <div className="kiv-recebimento-fundo" onClick={(e) => e.target === e.currentTarget && opcoes.dispensar()}>
+      <div className="kiv-recebimento-dialogo" role="dialog" aria-label="Selecione se deseja: ">
+        <strong>Selecione se deseja: </strong>
+        <label>
+          <input type="checkbox" checked={opcoes.atualizarCusto} onChange={(e) => opcoes.onChangeAtualizarCusto(e.target.checked)} />
+          Atualizar Custo
+        </label>
+        <label>
+          <input type="checkbox" checked={opcoes.atualizarPreco} onChange={(e) => opcoes.onChangeAtualizarPreco(e.target.checked)} />
+          Atualizar preço
+        </label>
+        <TextFieldKiv
+          subtitlo="Localização"
+          controlador={opcoes.localizacaoController}
+          campoLeitura
+          sufixo={<IconeAjuda titulo="Sem Permissão" texto="Informe a etiqueta de localização para qual os itens serão enviados após o recebimento" />}
+        />
+        <ButtonKiv texto="Confirmar Recebimento" acao={() => void opcoes.confirmar()} />
+      </div>
+    </div>
+  );
+}
+
+export function Detalhe() {
+  const { ui, argumento } = usePagina<Argumentos | undefined>();
+  const autorizacao = useAutorizacao();
+  const estado = useEstado(() => new DetalheState(ui, autorizacao, argumento, dependenciasRecebimento()));
+  const r = estado.recebimento;
+  return (
+    <IonPage>
+      <AppBarKiv titulo={`Recebimento${r?.codDocumento !== undefined ? `  ${r.codDocumento}` : ''}`} acoes={[<IconeCorpoAjuda key="ajuda" tela="QXW0028" corpo="0001" />]} />
+      <IonContent>
+        {!r ? (
+          <LoadingKiv />
+        ) : (
+          <div className="kiv-recebimento-coluna">
+            <TextFieldKiv
+              subtitlo="Código de barras"
+              controlador={estado._codigoBarrasController}
+              noFoco={estado._focusNode}
+              campoLeitura
+              aoSubmeter={(texto) => void estado._conferirItem(texto)}
+            />
+            {estado._abaSelecionada === 0 ? <BuildDadosRecebimento estado={estado} /> : <BuildItensRecebimento estado={estado} />}
+          </div>
+        )}
+        <BuildFloatingButtons estado={estado} />
+      </IonContent>
+      <BuildNavegador estado={estado} />
+      {estado.opcoes && <BuildOpcoesConfirmarRecebimento opcoes={estado.opcoes} />}
+    </IonPage>
+  );
+}
