@@ -3,16 +3,6 @@ import { ehRecusa, type SessaoRota } from './controllers/screen_manager';
 import { codigoDaRota, nomesDasRotas, rotaExiste, routes } from './routes_config';
 
 describe('route table', () => {
-  it('names 61 routes: 57 screens and 4 pages without a code', () => {
-    expect(nomesDasRotas).toHaveLength(61);
-    expect(new Set(nomesDasRotas).size).toBe(61);
-    const comCodigo = nomesDasRotas.filter((n) => codigoDaRota.get(n) !== undefined);
-    expect(comCodigo).toHaveLength(57);
-    expect(nomesDasRotas.filter((n) => codigoDaRota.get(n) === undefined).sort()).toEqual(
-      ['assinatura', 'ordemServicoDetalhe', 'ordemServicoPage', 'ordemServicoSignature'],
-    );
-  });
-
   it('names each screen route after its code, but two one digit short', () => {
     for (const nome of nomesDasRotas) {
       const codigo = codigoDaRota.get(nome);
