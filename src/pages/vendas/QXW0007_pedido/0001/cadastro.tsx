@@ -90,7 +90,7 @@ function BuildDadosCliente({ estado }: { estado: Estado }) {
       <TextFieldKiv
         controlador={estado.clienteController}
         subtitlo="Cliente"
-        textInputType="decimal"
+        textInputType="numerico"
         somenteLeitura={!editavel}
         aoSubmeter={() => void estado.buscarClientePorCodigo({ processar: true })}
         textoErro={estado.errosPedido.cliente}

@@ -543,6 +543,9 @@ describe('saving', () => {
     await estado.salvar();
     expect(estado.errosFinanceiro).toEqual({ condicao: undefined, forma: 'Campo obrigatório' });
     expect(nomes()).toEqual([]);
+    // Choosing a form takes its message away at once.
+    estado.onChangeFormaPagamento(estado.formasPagamento[0]);
+    expect(estado.errosFinanceiro.forma).toBeUndefined();
   });
 
   it('recomputes the taxes before saving when the lines changed', async () => {

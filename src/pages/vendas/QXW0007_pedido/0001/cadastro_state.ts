@@ -900,12 +900,16 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
     this.redesenhar(() => {
       this.condicaoPagamentoSelecionada = condicao;
       this.formaPagamentoSelecionada = undefined;
+      if (this.errosFinanceiro.condicao !== undefined) this.errosFinanceiro = { ...this.errosFinanceiro, condicao: undefined };
     });
     await this.alterarCondicaoPagamento();
   }
 
   onChangeFormaPagamento(forma: FormaPagamentoPedido): void {
-    this.redesenhar(() => (this.formaPagamentoSelecionada = forma));
+    this.redesenhar(() => {
+      this.formaPagamentoSelecionada = forma;
+      if (this.errosFinanceiro.forma !== undefined) this.errosFinanceiro = { ...this.errosFinanceiro, forma: undefined };
+    });
   }
 
   /** The financial-discount prompt. */
