@@ -63,10 +63,14 @@ export class EmpresaService extends TemplateBaseKivService {
         () => tokenAntes,
       );
       if (tokenDepois === tokenAntes) this.autorizacao.empresaLogada = anterior;
-      else await StorageService.writeLastEmpresa(empresa);
+      else {
+        await StorageService.writeLastEmpresa(empresa);
+        this.autorizacao.avisarEmpresaTrocada();
+      }
       throw falha;
     }
     await StorageService.writeLastEmpresa(empresa);
+    this.autorizacao.avisarEmpresaTrocada();
   }
 
   /** The current back end's version; none without a current back end or on another 2xx. */

@@ -105,8 +105,8 @@ export function TelaInicial() {
         <div className="kiv-tela-inicial-corpo" role="tabpanel" aria-label={abas.find((a) => a.indice === aba)?.rotulo}>
           {aba === ABA_NAVEGADOR && <BuildNavegadorRapido />}
           {aba === ABA_COCKPIT && <BuildCockpit dashboard={estado.dashboard} />}
-          {aba === ABA_DASHBOARD && <BuildDashboard />}
-          {aba === ABA_POSITIVACAO && estado.exibirPositivacao && <AbaPositivacao estado={estado} />}
+          {aba === ABA_DASHBOARD && <BuildDashboard key={estado.geracaoEmpresa} />}
+          {aba === ABA_POSITIVACAO && estado.exibirPositivacao && <AbaPositivacao key={estado.geracaoEmpresa} estado={estado} />}
         </div>
         {aba === ABA_COCKPIT && (
           <div slot="fixed" className="kiv-fabs">
