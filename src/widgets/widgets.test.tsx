@@ -12,6 +12,7 @@ import { ButtonKiv } from './button_kiv';
 import { ControladorFormulario, ControladorTexto } from './controladores';
 import { IconKiv } from './icon_kiv';
 import { IconeAjuda, IconeCorpoAjuda, SearchSuffixIcon } from './icones_ajuda';
+import { IconePrazoKiv } from './icone_prazo';
 import { DURACAO_PRESSAO_LONGA_MS } from './pressao_longa';
 import { Section } from './section';
 import { SeletorDeArquivos } from './seletor_de_arquivos';
@@ -125,6 +126,22 @@ describe('ShowPet', () => {
     const { container } = render(<ShowPet pet={99 as PetEnum} />);
     expect(container.querySelector('img')).toBeNull();
     expect(container.firstElementChild).not.toBeNull();
+  });
+});
+
+describe('IconePrazoKiv', () => {
+  it('draws a picture of its own for each deadline icon, and nothing without one', () => {
+    const icones = ['flame', 'placa_laranja', 'placa_amarela', 'ico_calendario'] as const;
+    const fontes = icones.map((icone) => {
+      const { container, unmount } = render(<IconePrazoKiv icone={icone} />);
+      const img = container.querySelector('img')!;
+      expect([img.dataset.icone, img.getAttribute('width')]).toEqual([icone, '25']);
+      unmount();
+      return img.getAttribute('src');
+    });
+    expect(new Set(fontes).size).toBe(4);
+    const { container } = render(<IconePrazoKiv icone={null} />);
+    expect(container.querySelector('img')).toBeNull();
   });
 });
 
