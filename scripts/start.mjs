@@ -18,7 +18,6 @@ const filhos = [
   spawn('npx', ['tsx', 'sandbox/main.ts'], { cwd: raiz, stdio: ['ignore', 'inherit', 'inherit'], detached: true }),
   spawn('npx', ['vite', '--clearScreen', 'false', '--logLevel', 'warn'], { cwd: raiz, stdio: ['ignore', 'inherit', 'inherit'], detached: true }),
 ];
-const vivos = new Set(filhos);
 let parando = false;
 
 function sinalizar(filho, sinal) {
@@ -29,26 +28,36 @@ function sinalizar(filho, sinal) {
   }
 }
 
-/** Stops every group, waits for each child to end (killing what lingers), then leaves with `codigo`. */
+function grupoVivo(filho) {
+  try {
+    process.kill(-filho.pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Stops every group and leaves with `codigo` once no process of any group is left (a server outlives
+ * the npx that started it for a moment); what lingers past five seconds is killed.
+ */
 function parar(codigo) {
   if (parando) return;
   parando = true;
   for (const f of filhos) sinalizar(f, 'SIGTERM');
-  const forcar = setTimeout(() => {
-    for (const f of vivos) sinalizar(f, 'SIGKILL');
-  }, 5000);
-  const sair = () => {
-    if (vivos.size > 0) return;
-    clearTimeout(forcar);
-    process.exit(codigo);
-  };
-  for (const f of filhos) f.once('exit', sair);
-  sair();
+  const inicio = Date.now();
+  const vigiar = setInterval(() => {
+    const restantes = filhos.filter(grupoVivo);
+    if (restantes.length === 0) {
+      clearInterval(vigiar);
+      process.exit(codigo);
+    }
+    if (Date.now() - inicio > 5000) for (const f of restantes) sinalizar(f, 'SIGKILL');
+  }, 50);
 }
 
 for (const f of filhos) {
   f.on('exit', (c) => {
-    vivos.delete(f);
     // A server that ends by itself takes the others with it.
     if (!parando) parar(c ?? 1);
   });
