@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import callOutline from 'ionicons-svg/call-outline.svg';
 import cartOutline from 'ionicons-svg/cart-outline.svg';
 import chevronForwardOutline from 'ionicons-svg/chevron-forward-outline.svg';
@@ -244,16 +244,17 @@ export function BuildInformacoes({ estado }: PropsParte) {
     <>
       <Section titulo="Informações" />
       <BuildCampanha estado={estado} />
-      <div className="kiv-form-qualificacoes" role="button" tabIndex={0} onClick={() => void estado._openQualificacoes()}>
+      {/* One button for the whole row; the chevron only shows where it leads. */}
+      <button type="button" className="kiv-form-qualificacoes" onClick={() => void estado._openQualificacoes()}>
         {estado.textoQualificacoes === undefined ? (
           <LoadingKiv />
         ) : (
           <>
             <span>{estado.textoQualificacoes}</span>
-            {!estado._readOnly && <IconKiv icone={chevronForwardOutline} rotulo="Abrir qualificações" tamanho={24} />}
+            {!estado._readOnly && <IonIcon icon={chevronForwardOutline} aria-hidden="true" style={{ fontSize: 24 }} />}
           </>
         )}
-      </div>
+      </button>
       <BuildGrupoCliente estado={estado} />
       <Campo estado={estado} controlador={estado._observacaoController} subtitlo="Observação" textInputType="multilinha" linhas={4} />
     </>

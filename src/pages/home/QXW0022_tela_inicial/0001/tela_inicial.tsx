@@ -114,7 +114,7 @@ export function TelaInicial() {
           </div>
         )}
       </IonContent>
-      <nav className="kiv-abas" role="tablist">
+      <nav className="kiv-abas kiv-barra-inferior" role="tablist">
         {abas.map((a) => (
           <button key={a.indice} type="button" role="tab" className="kiv-aba" aria-selected={a.indice === aba} onClick={() => estado.onTapAba(a.indice)}>
             <IonIcon icon={a.icone} aria-hidden="true" />

@@ -176,7 +176,7 @@ export function BuildFloatingButtons({ estado }: Props) {
         <div className="kiv-entrega-discagem" role="menu">
           <div className="kiv-entrega-discagem-item">
             <span className="kiv-entrega-discagem-rotulo">Imagem</span>
-            <FloatingActionButtonKiv tag="imagem" icone={camera} tooltip="Imagem" acao={() => escolher(() => void estado._selecionarArquivos())} />
+            <FloatingActionButtonKiv tag="imagem" icone={camera} tooltip="Imagem" rotulo="Anexar foto" acao={() => escolher(() => void estado._selecionarArquivos())} />
           </div>
           <div className="kiv-entrega-discagem-item">
             <span className={estado.assinado ? 'kiv-entrega-discagem-rotulo kiv-entrega-assinado' : 'kiv-entrega-discagem-rotulo'}>
