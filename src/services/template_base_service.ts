@@ -8,7 +8,7 @@ import {
   type RespostaHttp,
 } from '../plataforma/cliente_http';
 import { PastaDocumentosCapacitor, type PastaDocumentos } from '../plataforma/pasta_documentos';
-import { avisarSessaoExpirada, tokenExpirado } from './sessao_token';
+import { tokenParaEnvio } from './sessao_token';
 import { StorageService } from './storage_service';
 
 /**
@@ -16,17 +16,13 @@ import { StorageService } from './storage_service';
  * An expired token counts as none: it is not sent, and the session is told it has ended.
  */
 async function interceptadorBearer(pedido: PedidoHttp): Promise<PedidoHttp> {
-  const clientDetails = await StorageService.readClientDetails();
-  if (!clientDetails?.access_token) return pedido;
-  if (tokenExpirado(clientDetails.access_token)) {
-    avisarSessaoExpirada();
-    return pedido;
-  }
-  return { ...pedido, cabecalhos: definirCabecalho(pedido.cabecalhos, 'Authorization', `Bearer ${clientDetails.access_token}`) };
+  const token = tokenParaEnvio((await StorageService.readClientDetails())?.access_token);
+  if (!token) return pedido;
+  return { ...pedido, cabecalhos: definirCabecalho(pedido.cabecalhos, 'Authorization', `Bearer ${token}`) };
 }
 
 /** A file name from the back end must stay a name inside the folder, never a path out of it. */
-function conferirNomeArquivo(nome: string): string {
+export function conferirNomeArquivo(nome: string): string {
   if (!nome || nome === '.' || nome === '..' || /[/\\\0]/.test(nome)) {
     throw new Excecao(`Nome de arquivo inválido: "${nome}"`);
   }
@@ -85,7 +81,8 @@ export abstract class TemplateBaseService {
     return this.http.get<T>(await this.endereco(path), extra);
   }
 
-  async post<T = unknown>(path: string, data?: unknown): Promise<RespostaHttp<T>> {
+  async post<T = unknown>(path: string, data?: unknown, extra: { queryParameters?: Record<string, unknown> } = {}): Promise<RespostaHttp<T>> {
+    if (extra.queryParameters) return this.http.requisitar<T>('POST', await this.endereco(path), { data, queryParameters: extra.queryParameters });
     return this.http.post<T>(await this.endereco(path), data);
   }
 
@@ -117,6 +114,12 @@ export abstract class TemplateBaseService {
       if (e instanceof ErroTransporte) throw e;
       throw new Excecao(textoDaFalha(e));
     }
+  }
+
+  /** Fails with the operation's own message unless the answer's status is one of `aceitos`. */
+  protected exigirStatus<T>(resposta: RespostaHttp<T>, aceitos: readonly number[], mensagem: string): RespostaHttp<T> {
+    if (!aceitos.includes(resposta.statusCode)) throw new Excecao(mensagem);
+    return resposta;
   }
 
   /** Fails with the operation's own message unless the answer's status is 200. */
