@@ -64,7 +64,7 @@ test('after login the home names the company, shows the cockpit figures, and its
   await expect(page.getByRole('img', { name: /^Quantidade vendida por marca: .+: \d+/ })).toBeVisible();
   await page.getByRole('button', { name: 'Detalhes da positivação' }).click();
   const dialogo = page.getByRole('dialog', { name: 'Positivação (mês atual)' });
-  await expect(dialogo).toContainText(/\((\d+\.\d\d|0)%\)/);
+  await expect(dialogo).toContainText(/\((\d+,\d\d|0)%\)/);
   await dialogo.getByRole('button', { name: 'Fechar' }).click();
   await expect(dialogo).toHaveCount(0);
 });

@@ -251,10 +251,11 @@ describe('goal dashboard', () => {
   });
 
   it.each([
-    [1125, 1000, 'sobe', '12.50'],
-    [900, 1000, 'desce', '-10.00'],
-    [1000, 1000, 'estavel', '0.00'],
-    [1000, 0, 'estavel', '0.00'],
+    [1125, 1000, 'sobe', '12,50'],
+    [900, 1000, 'desce', '-10,00'],
+    [557.3, 1000, 'desce', '-44,27'],
+    [1000, 1000, 'estavel', '0,00'],
+    [1000, 0, 'estavel', '0,00'],
   ])('billed %i against %i before: %s, %s%%', (agora, antes, tendencia, variacao) => {
     const f = figurasMeta(meta(2000, agora), meta(0, antes));
     expect(f.tendencia).toBe(tendencia);
