@@ -1,0 +1,219 @@
+import { describe, expect, it } from 'vitest';
+import type { ManipuladorLeitura } from '../../../../controllers/leitura_codigo';
+import { Deposito } from '../../../../models/cadastro/deposito';
+import { Localizacao } from '../../../../models/cadastro/localizacao';
+import { Etiqueta } from '../../../../models/estoque/etiqueta';
+import { ItemInventario } from '../../../../models/estoque/item_inventario';
+import { Produto } from '../../../../morvane_models/cadastro/produto';
+import { Inventario } from '../../../../morvane_models/estoque/inventario';
+import { esvaziarFila } from '../../../../test/esperar';
+import { UiFalsa } from '../../../../test/ui_falsa';
+import { DetalheState, TEXTOS_CONTAGEM, type ServicosContagem } from './detalhe_state';
+import { regrasForm } from './regras_contagem';
+
+const produto = (codigo: string, controle?: number) =>
+  Produto.fromJson({ codProduto: codigo, descComercial: `Produto ${codigo}`, ...(controle === undefined ? {} : { tpInventarioProduto: { codigo: controle } }) } as never);
+
+const inventario = (tipo: number | undefined, extra: Record<string, unknown> = {}) =>
+  Inventario.fromJson({
+    codInventario: 50, descricao: 'Geral', ...(tipo === undefined ? {} : { tpInventario: { codigo: tipo, descricao: `Tipo ${tipo}` } }),
+    deposito: { codDeposito: 9, descAbrev: 'Dep. inventário', codigo: 9 }, localizacao: { codigo: 'INV-1', localizacao: 'Loc inventário' }, ...extra,
+  } as never);
+
+class Servicos implements ServicosContagem {
+  buscas: string[] = [];
+  inseridos: Record<string, unknown>[] = [];
+  removidos: Record<string, unknown>[] = [];
+  itens: ItemInventario[][] = [];
+  etiquetaService = {
+    buscarProduto: async (q: Record<string, unknown>) => {
+      this.buscas.push(`produto:${q.codigo}`);
+      return [produto(String(q.codigo), 2)];
+    },
+    buscarEtiqueta: async (q: Record<string, unknown>) => {
+      this.buscas.push(`etiqueta:${q.codigo}`);
+      return [Etiqueta.fromNonStandart({ produto: { codigo: 'ETQ-P', descricaoComercial: 'Da etiqueta' }, lote: 'LE', embalagem: 3, deposito: { codigo: 5 }, localizacao: 'LOC-E' } as never)];
+    },
+  };
+  inventarioService = {
+    inserirProduto: async (m: Record<string, unknown>) => {
+      this.inseridos.push(JSON.parse(JSON.stringify(m)));
+    },
+    buscarItemInventario: async () => this.itens.shift() ?? [],
+    removerItem: async (m: Record<string, unknown>) => {
+      this.removidos.push(m);
+    },
+  };
+  depositoService = { buscarDeposito: async () => [Deposito.fromJson({ codigo: 1, descricaoAbreviada: 'Principal' } as never)] };
+  localizacaoService = { buscar: async (q: Record<string, unknown>) => [Localizacao.fromJson({ codigo: `L-${q.codigo}` } as never)] };
+}
+
+class Leitura {
+  manipulador: ManipuladorLeitura | undefined;
+  assinar(_p: unknown, m: ManipuladorLeitura) {
+    this.manipulador = m;
+    return () => undefined;
+  }
+}
+
+async function abrir(inv: Inventario | undefined = inventario(0)) {
+  const ui = new UiFalsa();
+  const servicos = new Servicos();
+  const leitura = new Leitura();
+  const estado = new DetalheState(ui, { colaborador: { codigo: 4 } }, inv ? { widget: inv } : 'x', { servicos, leitura, camera: { disponivel: () => true, ler: async () => '' } });
+  await estado.iniciar();
+  await esvaziarFila();
+  ui.eventos = [];
+  return { ui, servicos, estado, leitura };
+}
+
+describe('capture rules', () => {
+  it.each<[string, number | undefined, number | undefined, number | undefined, Partial<ReturnType<typeof regrasForm>>]>([
+    ['type 1 offers no lookup', 1, undefined, 2, { buscaProduto: false, produtoSomenteLeitura: false, loteTravado: false, serieVisivel: false }],
+    ['type 2 locks the product', 2, undefined, 2, { buscaProduto: true, produtoSomenteLeitura: true }],
+    ['type 3 locks the deposit, not required', 3, undefined, 2, { depositoTravado: true, depositoObrigatorio: false, localizacaoTravada: false }],
+    ['type 4 locks both lists', 4, undefined, 2, { depositoTravado: true, depositoObrigatorio: true, localizacaoTravada: true }],
+    ['no type acts as any other', undefined, undefined, 2, { buscaProduto: true, depositoTravado: false, depositoObrigatorio: true }],
+    ['chosen product of unique lot/package', 0, undefined, 0, { loteTravado: true, serieVisivel: false, linhaLote: true }],
+    ['chosen product with serial', 0, undefined, 1, { serieVisivel: true, linhaLote: true }],
+    ['inventory product with serial hides the lot row', 0, 1, undefined, { serieVisivel: true, linhaLote: false, blocoTipo: true }],
+    ['lot and serial', 0, undefined, 3, { serieVisivel: true, loteTravado: false }],
+  ])('%s', (_c, tipo, doInventario, doEscolhido, esperado) => {
+    const inv = inventario(tipo, doInventario === undefined ? {} : { produto: { codProduto: 'FIX', tpInventarioProduto: { codigo: doInventario } } });
+    const escolhido = doEscolhido === undefined ? undefined : produto('P', doEscolhido);
+    expect(regrasForm(inv, escolhido, true)).toMatchObject(esperado);
+  });
+});
+
+describe('reading a product or a label', () => {
+  it.each<[string, string, string, string]>([
+    ['a typed product code', 'P-10', '', 'produto:P-10'],
+    ['a typed label', 'X90UC1', '', 'etiqueta:X90UC1'],
+    ['a scanned label over a typed product', 'P-10', 'A90UC2', 'etiqueta:A90UC2'],
+    ['a scanned product code', '', 'P-20', 'produto:P-20'],
+    ['a scanned code while the field holds a label', 'X90UC1', 'P-20', 'etiqueta:P-20'],
+  ])('%s', async (_c, digitado, lido, busca) => {
+    const { estado, servicos, leitura } = await abrir();
+    estado.alterarCampo('produto', digitado);
+    if (lido) await leitura.manipulador!.aoLer!(lido);
+    else await estado._verificarCodBarras();
+    expect(servicos.buscas).toEqual([busca]);
+    expect(estado.etiquetaCamera).toBe('');
+  });
+
+  it('an empty field and no read does nothing', async () => {
+    const { estado, servicos, ui } = await abrir();
+    await estado._verificarCodBarras();
+    expect([servicos.buscas, ui.eventos]).toEqual([[], []]);
+  });
+
+  it('a label replaces the chosen product: everything sent comes from it; a product chosen later forgets it', async () => {
+    const { estado, servicos, ui } = await abrir();
+    ui.respostasRota.set('buildQXQ0011', produto('ESCOLHIDO', 2));
+    await estado._buscarProduto();
+    await estado._trocarDeposito(Deposito.fromJson({ codigo: 1 } as never));
+    estado.alterarCampo('produto', 'Z90UC9');
+    await estado._verificarCodBarras();
+    expect([estado.produto, estado.campos.produto.texto, estado.campos.lote.texto, estado.campos.embalagem.texto]).toEqual([undefined, 'ETQ-P', 'LE', '3']);
+    estado.alterarCampo('quantidade', '2');
+    await estado._validarProduto();
+    expect(servicos.inseridos[0]).toMatchObject({ produto: { codigo: 'ETQ-P' }, lote: { codigoLote: 'LE' }, embalagem: 3, deposito: { codigo: 5 }, localizacao: { codigo: 'LOC-E' } });
+    ui.respostasRota.set('buildQXQ0011', produto('OUTRO', 2));
+    await estado._buscarProduto();
+    expect([estado.etiqueta, estado.campos.produto.texto]).toEqual([undefined, 'OUTRO']);
+  });
+});
+
+describe('sending a counted item', () => {
+  it('sends the body of a filled form, keys in order; a text lot and a decimal count', async () => {
+    const { estado, servicos, ui } = await abrir();
+    ui.respostasRota.set('buildQXQ0011', produto('P-10', 2));
+    await estado._buscarProduto();
+    await estado._trocarDeposito(Deposito.fromJson({ codigo: 1 } as never));
+    estado._trocarLocalizacao(estado.listaLocalizacao[0]);
+    estado.alterarCampo('lote', ' L 1/2 ');
+    estado.alterarCampo('embalagem', '2');
+    estado.alterarCampo('quantidade', '2,5');
+    await estado._validarProduto();
+    await esvaziarFila();
+    expect(servicos.inseridos).toEqual([
+      {
+        inventario: { codigo: 50 }, produto: { codigo: 'P-10' }, quantidadeContada: '2.5', lote: { codigoLote: 'L 1/2' }, embalagem: 2,
+        deposito: { codigo: 1 }, localizacao: { codigo: 'L-1' }, numeroSerie: '', colaborador: { codigo: 4 },
+      },
+    ]);
+    expect(Object.keys(servicos.inseridos[0])).toEqual(['inventario', 'produto', 'quantidadeContada', 'lote', 'embalagem', 'deposito', 'localizacao', 'numeroSerie', 'colaborador']);
+    expect([ui.toasts(), estado.campos.produto.texto, estado.campos.quantidade.texto]).toEqual([[TEXTOS_CONTAGEM.adicionado], '', '']);
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['2 stays 2', '2', '2'],
+    ['1.000 is a thousand', '1.000', '1000'],
+    ['-3 is a count', '-3', '-3'],
+    ['unreadable fails', 'dois', undefined],
+  ])('the count: %s', async (_c, texto, esperado) => {
+    const { estado, servicos, ui } = await abrir();
+    ui.respostasRota.set('buildQXQ0011', produto('P-10', 2));
+    await estado._buscarProduto();
+    await estado._trocarDeposito(Deposito.fromJson({ codigo: 1 } as never));
+    estado.alterarCampo('lote', 'L');
+    estado.alterarCampo('embalagem', '1');
+    estado.alterarCampo('quantidade', texto);
+    await estado._validarProduto();
+    expect(servicos.inseridos.map((i) => i.quantidadeContada)).toEqual(esperado === undefined ? [] : [esperado]);
+    if (esperado === undefined) expect(ui.alertas()[0].titulo).toBe('Falha');
+  });
+
+  it('changing the deposit clears the location until one of that deposit is picked', async () => {
+    const { estado } = await abrir();
+    await estado._trocarDeposito(Deposito.fromJson({ codigo: 1 } as never));
+    estado._trocarLocalizacao(estado.listaLocalizacao[0]);
+    await estado._trocarDeposito(Deposito.fromJson({ codigo: 2 } as never));
+    expect([estado.localizacaoItem, estado.listaLocalizacao.map((l) => l.codigo)]).toEqual([undefined, ['L-2']]);
+  });
+
+  it.each<[string, number, Record<string, unknown>]>([
+    ['type 4 counts at its own deposit and location', 4, { deposito: { codigo: 9 }, localizacao: { codigo: 'INV-1' } }],
+    ['type 3 starts at its deposit', 3, { deposito: { codigo: 9 }, localizacao: { codigo: null } }],
+  ])('%s', async (_c, tipo, esperado) => {
+    const { estado, servicos } = await abrir(inventario(tipo, { produto: { codProduto: 'FIX', tpInventarioProduto: { codigo: 0 } } }));
+    expect([estado.campos.produto.texto, estado.campos.lote.texto, estado.campos.embalagem.texto]).toEqual(['FIX', '1', '1']);
+    estado.alterarCampo('quantidade', '4');
+    await estado._validarProduto();
+    expect(servicos.inseridos[0]).toMatchObject({ produto: { codigo: 'FIX' }, ...esperado });
+  });
+
+  it('a form with empty required fields sends nothing and shows the messages', async () => {
+    const { estado, servicos } = await abrir();
+    estado.alterarCampo('produto', 'P');
+    await estado._validarProduto();
+    expect([servicos.inseridos, estado.erroCampo('quantidade'), estado.erroDeposito]).toEqual([[], 'Campo obrigatório', 'Campo obrigatório']);
+  });
+});
+
+describe('counted items', () => {
+  const item = (seq: number, tipo: number, extra: Record<string, unknown> = {}) =>
+    ItemInventario.fromJson({ numeroSequenciaInventario: seq, produto: { codigo: `P${seq}`, tipoInventario: tipo }, lote: { codigoLote: 'L1' }, embalagem: 2, numeroSerie: 'S', deposito: { descAbrev: 'Dep' }, ...extra } as never);
+
+  it('each answer replaces the list, and the text follows the control', async () => {
+    const { estado, servicos } = await abrir();
+    servicos.itens.push([item(1, 2), item(2, 1)], [item(1, 2)]);
+    await estado._onTapAba(1);
+    expect(estado._listaItemInventario.map((i) => estado.textoItem(i))).toEqual([
+      'Lote: L1 / 2\nDep: Dep - Local: ',
+      'Lote: L1 / 2\nNr.Serie: S\nDep: Dep - Local: ',
+    ]);
+    await estado._buscarItemInventario();
+    expect(estado._listaItemInventario).toHaveLength(1);
+  });
+
+  it('removing asks first, sends the keys, then opens a fresh screen', async () => {
+    const { estado, servicos, ui } = await abrir();
+    ui.respostasConfirmacao.push('nao', 'sim');
+    await estado._removerItem(item(7, 2));
+    await estado._removerItem(item(7, 2));
+    expect(servicos.removidos).toEqual([{ codigoInventario: 50, produto: 'P7', numeroSequenciaInventario: 7 }]);
+    expect(ui.eventos.find((e) => e.tipo === 'substituir')).toMatchObject({ rota: 'buildQXW0026', argumento: { widget: estado.inventario } });
+    expect(ui.alertas()).toEqual([{ titulo: 'Sucesso', mensagem: 'Item retirado com sucesso!' }]);
+  });
+});

@@ -1,0 +1,443 @@
+// State of the count of one inventory: the capture form (product by code, lookup, camera or label;
+// deposit and location; lot, package, serial and quantity), the send, and the counted items.
+import { BaseController } from '../../../../controllers/base_controller';
+import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
+import { lerCodigoCamera, type ManipuladorLeitura } from '../../../../controllers/leitura_codigo';
+import { Versionamento } from '../../../../controllers/permissoes';
+import { textoDoErro } from '../../../../helpers/excecao';
+import type { Deposito } from '../../../../models/cadastro/deposito';
+import type { Localizacao } from '../../../../models/cadastro/localizacao';
+import type { Etiqueta } from '../../../../models/estoque/etiqueta';
+import type { ItemInventario } from '../../../../models/estoque/item_inventario';
+import type { Produto } from '../../../../morvane_models/cadastro/produto';
+import type { Inventario } from '../../../../morvane_models/estoque/inventario';
+import { ErroTransporte } from '../../../../plataforma/cliente_http';
+import type { LeitorCodigoPlataforma } from '../../../../plataforma/leitor_codigo';
+import { ControladorTexto } from '../../../../widgets/controladores';
+import { controleDo, ehEtiqueta, montarItem, regrasForm, tipoDo, type RegrasForm } from './regras_contagem';
+
+export const ROTA_PRODUTOS = 'buildQXQ0011';
+
+export const TEXTOS_CONTAGEM = {
+  obrigatorio: 'Campo obrigatório',
+  naoEncontrado: 'Produto não encontrado',
+  falhaBusca: 'Falha ao buscar produto',
+  falhaInserir: 'Não foi possível inserir o produto na lista.',
+  adicionado: 'Item adicionado a lista',
+  falhaDepositos: 'Não foi possível carregar os depósitos',
+  falhaLocalizacoes: 'Não foi possível carregar as localizações',
+  falhaItens: 'Não foi possível carregar os itens do inventário.',
+  excluir: 'Deseja excluir o item contado?',
+  falhaRetirar: 'Não foi possível retirar o item',
+  retirado: 'Item retirado com sucesso!',
+} as const;
+
+export interface ServicosContagem {
+  etiquetaService: {
+    buscarProduto(query: Record<string, unknown>): Promise<Produto[]>;
+    buscarEtiqueta(query: Record<string, unknown>): Promise<Etiqueta[]>;
+  };
+  inventarioService: {
+    inserirProduto(mapa: Record<string, unknown>): Promise<void>;
+    buscarItemInventario(query: Record<string, unknown>): Promise<ItemInventario[]>;
+    removerItem(mapa: Record<string, unknown>): Promise<void>;
+  };
+  depositoService: { buscarDeposito(query: Record<string, unknown>): Promise<Deposito[]> };
+  localizacaoService: { buscar(query: Record<string, unknown>): Promise<Localizacao[]> };
+}
+
+export interface SessaoContagem {
+  colaborador: { codigo?: number | null };
+}
+
+export interface DependenciasContagem {
+  servicos: ServicosContagem;
+  leitura: { assinar(pagina: unknown, m: ManipuladorLeitura): () => void };
+  camera: LeitorCodigoPlataforma;
+}
+
+export type CampoContagem = 'produto' | 'quantidade' | 'lote' | 'embalagem' | 'numeroSerie';
+
+export class DetalheState extends BaseController {
+  inventario: Inventario | undefined;
+  produto: Produto | undefined;
+  etiqueta: Etiqueta | undefined;
+  deposito: Deposito | undefined;
+  localizacaoItem: Localizacao | undefined;
+  etiquetaCamera = '';
+  readonly campos: Record<CampoContagem, ControladorTexto> = {
+    produto: new ControladorTexto(),
+    quantidade: new ControladorTexto(),
+    lote: new ControladorTexto(),
+    embalagem: new ControladorTexto(),
+    numeroSerie: new ControladorTexto(),
+  };
+  /** 0 "Produto", 1 "Lista Produto". */
+  _abaSelecionada = 0;
+  listaDeposito: Deposito[] = [];
+  listaLocalizacao: Localizacao[] = [];
+  /** The location the list shows. */
+  localizacaoExibida: Localizacao | undefined;
+  /** A deposit was picked in the list since the form was shown. */
+  depositoEscolhido = false;
+  /** The validators show their messages (after a refused send). */
+  validado = false;
+  _listaItemInventario: ItemInventario[] = [];
+  carregandoItens = false;
+  itensCarregados = false;
+  private pararLeitura: (() => void) | undefined;
+  private readonly servicos: ServicosContagem;
+
+  constructor(
+    ui: InterfaceUsuario,
+    private readonly _autorizacao: SessaoContagem,
+    private readonly argumento: unknown,
+    private readonly dependencias: DependenciasContagem,
+  ) {
+    super(ui);
+    this.servicos = dependencias.servicos;
+  }
+
+  override async iniciar(): Promise<void> {
+    this.pararLeitura = this.dependencias.leitura.assinar(this.ui, { aoLer: (t) => this.aoLer(t) });
+    const arg = this.argumento;
+    if (arg && typeof arg === 'object' && 'widget' in arg) this.inventario = (arg as { widget?: Inventario }).widget;
+    this.redesenhar(() => {
+      // An inventory of type 3 counts at its own deposit.
+      if (tipoDo(this.inventario) === 3) this.deposito = this.inventario?.deposito;
+    });
+    await this.mostrarForm();
+  }
+
+  override descartar(): void {
+    this.pararLeitura?.();
+    this.pararLeitura = undefined;
+    for (const c of Object.values(this.campos)) c.descartar();
+    super.descartar();
+  }
+
+  get regras(): RegrasForm {
+    return regrasForm(this.inventario, this.produto, this.campos.produto.texto !== '');
+  }
+
+  /** The message of a required field that is empty, once a send was refused. */
+  erroCampo(campo: CampoContagem): string | undefined {
+    return this.validado && this.campos[campo].texto.trim() === '' ? TEXTOS_CONTAGEM.obrigatorio : undefined;
+  }
+
+  get erroDeposito(): string | undefined {
+    return this.validado && this.regras.depositoObrigatorio && !this.depositoEscolhido && !this.etiqueta ? TEXTOS_CONTAGEM.obrigatorio : undefined;
+  }
+
+  alterarCampo(campo: CampoContagem, texto: string): void {
+    this.campos[campo].texto = texto;
+  }
+
+  // ---- Tabs
+
+  async _onTapAba(indice: number): Promise<void> {
+    this.redesenhar(() => (this._abaSelecionada = indice));
+    if (indice === 0) await this.mostrarForm();
+    else await this._buscarItemInventario();
+  }
+
+  /** The form starts afresh each time it shows: the inventory's product, its deposits, its location. */
+  private async mostrarForm(): Promise<void> {
+    this.redesenhar(() => {
+      const fixo = this.inventario?.produto?.codProduto;
+      if (fixo) {
+        this.campos.produto.texto = fixo;
+        this.produto = this.inventario!.produto;
+      }
+      this.listaLocalizacao = [];
+      this.localizacaoExibida = this.inventario?.localizacao;
+      this.depositoEscolhido = false;
+      this._validarLote();
+    });
+    await this._buscarDeposito();
+    if (tipoDo(this.inventario) === 3 && this.deposito) await this._buscarLocalizacao();
+  }
+
+  /** Lot and package are 1 for a product of unique lot/package. */
+  _validarLote(): void {
+    if (controleDo(this.inventario?.produto) === 0 || controleDo(this.produto) === 0) {
+      this.campos.lote.texto = '1';
+      this.campos.embalagem.texto = '1';
+    }
+  }
+
+  // ---- Product
+
+  async aoLer(texto: string): Promise<void> {
+    await this.lerCodigo(texto);
+  }
+
+  private async lerCodigo(texto: string): Promise<void> {
+    this.redesenhar(() => (this.etiquetaCamera = texto));
+    try {
+      await this._verificarCodBarras();
+    } finally {
+      this.etiquetaCamera = '';
+    }
+  }
+
+  async _abrirCamera(): Promise<void> {
+    let texto: string;
+    try {
+      texto = await lerCodigoCamera(this.dependencias.camera, (titulo, rotulo) => this.exibirPrompt(titulo, { subtitlo: rotulo }), 'Etiqueta');
+    } catch (falha) {
+      await this.exibirAlert('Falha', textoDoErro(falha));
+      return;
+    }
+    await this.lerCodigo(texto);
+  }
+
+  /** Looks the code up as a label ("90UC") or as a product code. */
+  async _verificarCodBarras(): Promise<void> {
+    const digitado = this.campos.produto.texto.trim();
+    const camera = this.etiquetaCamera;
+    if (digitado === '' && camera === '') return;
+    this.exibirLoading();
+    const codigo = camera !== '' ? camera : digitado;
+    try {
+      if (ehEtiqueta(digitado) || (camera !== '' && ehEtiqueta(camera))) {
+        const etiqueta = (await this.servicos.etiquetaService.buscarEtiqueta({ codigo }))[0];
+        if (!etiqueta) throw new Error('Etiqueta não encontrada');
+        const cod = etiqueta.produto?.codigo;
+        if (!cod || etiqueta.lote === undefined || etiqueta.embalagem === undefined) throw new Error('Etiqueta sem produto, lote ou embalagem');
+        this.redesenhar(() => this.aplicarEtiqueta(etiqueta, cod));
+      } else {
+        const produto = (await this.servicos.etiquetaService.buscarProduto({ codigo }))[0];
+        if (!produto) throw new Error('Nenhum produto com esse código');
+        this.redesenhar(() => this.escolherProduto(produto));
+      }
+      await this.finalizarLoading();
+    } catch (falha) {
+      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      else await this.exibirAlert('Atenção', `${TEXTOS_CONTAGEM.naoEncontrado}\n${textoDoErro(falha)}`);
+    }
+  }
+
+  /** A label stands for the product, lot, package, deposit and location; a product chosen earlier is dropped. */
+  private aplicarEtiqueta(etiqueta: Etiqueta, codigoProduto: string): void {
+    this.etiqueta = etiqueta;
+    this.produto = undefined;
+    this.campos.produto.texto = codigoProduto;
+    this.campos.lote.texto = etiqueta.lote ?? '';
+    this.campos.embalagem.texto = String(etiqueta.embalagem ?? '');
+    this.deposito = etiqueta.deposito;
+    this.localizacaoItem = etiqueta.localizacao;
+  }
+
+  /** A product chosen after a label forgets the label. */
+  private escolherProduto(produto: Produto): void {
+    this.produto = produto;
+    this.etiqueta = undefined;
+    this.campos.produto.texto = produto.codProduto ?? '';
+    this._validarLote();
+  }
+
+  async _buscarProduto(): Promise<void> {
+    try {
+      const resultado = await this.ui.abrirRota(ROTA_PRODUTOS);
+      if (resultado === undefined || resultado === null) return;
+      if (resultado instanceof Versionamento) {
+        await this.exibirAlertTelaRestrita(resultado.getMensagem());
+        return;
+      }
+      this.redesenhar(() => this.escolherProduto(resultado as Produto));
+    } catch (falha) {
+      await this.exibirAlert('Falha', `${TEXTOS_CONTAGEM.falhaBusca}\n${textoDoErro(falha)}`);
+    }
+  }
+
+  /** The header: the inventory's description and type. */
+  get cabecalho(): [string, string] {
+    return [this.inventario?.descricao || 'Sem descrição', `Tipo: ${this.inventario?.tpInventario?.descricao ?? ''}`];
+  }
+
+  /** The grey line below the product field. */
+  get descricaoProduto(): string {
+    if (this.etiqueta) return this.etiqueta.produto?.descricaoComercial ?? '';
+    return this.produto?.descComercial ?? '';
+  }
+
+  // ---- Deposit and location
+
+  async _buscarDeposito(): Promise<void> {
+    try {
+      const lista = await this.servicos.depositoService.buscarDeposito({ deposito: '' });
+      if (!this.montado) return;
+      this.redesenhar(() => (this.listaDeposito = lista));
+    } catch (falha) {
+      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      else await this.exibirAlert('Error', `${TEXTOS_CONTAGEM.falhaDepositos}\n${textoDoErro(falha)}`);
+    }
+  }
+
+  get dicaDeposito(): string {
+    const d = this.inventario?.deposito;
+    return d?.codDeposito !== undefined && d.codDeposito !== null ? (d.descAbrev ?? '') : 'Depósito *:';
+  }
+
+  get dicaLocalizacao(): string {
+    return this.inventario?.localizacao?.localizacao || 'Localização *:';
+  }
+
+  /** Another deposit: the item's location is cleared until one of that deposit is picked. */
+  async _trocarDeposito(deposito: Deposito): Promise<void> {
+    this.redesenhar(() => {
+      this.deposito = deposito;
+      this.depositoEscolhido = true;
+      this.localizacaoItem = undefined;
+      this.localizacaoExibida = undefined;
+      this.listaLocalizacao = [];
+    });
+    await this._buscarLocalizacao();
+  }
+
+  _trocarLocalizacao(localizacao: Localizacao): void {
+    this.redesenhar(() => {
+      this.localizacaoItem = localizacao;
+      this.localizacaoExibida = localizacao;
+    });
+  }
+
+  async _buscarLocalizacao(): Promise<void> {
+    const d = this.deposito;
+    const codigo = d?.codigo ?? d?.codDeposito;
+    if (codigo === undefined || codigo === null) return;
+    this.exibirLoading();
+    try {
+      const lista = await this.servicos.localizacaoService.buscar({ codigo });
+      if (!this.montado) return;
+      this.redesenhar(() => (this.listaLocalizacao = lista));
+      await this.finalizarLoading();
+    } catch (falha) {
+      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      else await this.exibirAlert('Error', `${TEXTOS_CONTAGEM.falhaLocalizacoes}\r${textoDoErro(falha)}`);
+    }
+  }
+
+  // ---- Sending
+
+  /** Whether every shown required field is filled. */
+  private formValido(): boolean {
+    const r = this.regras;
+    const vazio = (c: CampoContagem) => this.campos[c].texto.trim() === '';
+    if (vazio('produto') || vazio('quantidade')) return false;
+    if (r.blocoTipo && r.linhaLote && (vazio('lote') || vazio('embalagem'))) return false;
+    if (r.blocoTipo && r.serieVisivel && vazio('numeroSerie')) return false;
+    if (this.erroDepositoAgora()) return false;
+    return true;
+  }
+
+  private erroDepositoAgora(): boolean {
+    return this.regras.depositoObrigatorio && !this.regras.depositoTravado && !this.depositoEscolhido && !this.etiqueta;
+  }
+
+  _criarItem(): Record<string, unknown> {
+    if (controleDo(this.produto) === 1) {
+      this.campos.lote.texto = '1';
+      this.campos.embalagem.texto = '1';
+    }
+    return montarItem({
+      inventario: this.inventario,
+      produto: this.produto,
+      etiqueta: this.etiqueta,
+      deposito: this.deposito,
+      localizacao: this.localizacaoItem,
+      quantidade: this.campos.quantidade.texto,
+      lote: this.campos.lote.texto,
+      embalagem: this.campos.embalagem.texto,
+      numeroSerie: this.campos.numeroSerie.texto,
+      codigoColaborador: this._autorizacao.colaborador.codigo,
+    });
+  }
+
+  async _validarProduto(): Promise<void> {
+    if (!this.formValido()) {
+      this.redesenhar(() => (this.validado = true));
+      return;
+    }
+    this.exibirLoading();
+    try {
+      await this.servicos.inventarioService.inserirProduto(this._criarItem());
+      await this.finalizarLoading();
+      this._limparCampos();
+      this.exibirToast(TEXTOS_CONTAGEM.adicionado);
+    } catch (falha) {
+      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      else await this.exibirAlert('Falha', `${TEXTOS_CONTAGEM.falhaInserir}\n${textoDoErro(falha)}`);
+    }
+  }
+
+  _limparCampos(): void {
+    this.redesenhar(() => {
+      this.validado = false;
+      this.campos.quantidade.limpar();
+      this.campos.lote.limpar();
+      this.campos.embalagem.limpar();
+      this.campos.numeroSerie.limpar();
+      this.etiqueta = undefined;
+      if (tipoDo(this.inventario) === 2) return;
+      this.campos.produto.limpar();
+      this.produto = undefined;
+    });
+  }
+
+  // ---- Counted items
+
+  /** The counted items, fetched whole: each answer replaces the list. */
+  async _buscarItemInventario(): Promise<void> {
+    this.carregandoItens = true;
+    this.redesenhar();
+    try {
+      const itens = await this.servicos.inventarioService.buscarItemInventario({ codigo: this.inventario?.codInventario });
+      if (!this.montado) return;
+      this.redesenhar(() => {
+        this._listaItemInventario = itens;
+        this.itensCarregados = true;
+      });
+    } catch (falha) {
+      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      else await this.exibirAlert('Erro', TEXTOS_CONTAGEM.falhaItens);
+    } finally {
+      this.carregandoItens = false;
+      this.redesenhar();
+    }
+  }
+
+  /** The grey text of a counted item. */
+  textoItem(item: ItemInventario): string {
+    const lote = `Lote: ${item.lote?.codigoLote ?? ''} / ${item.embalagem ?? ''}`;
+    const local = `Dep: ${item.deposito?.descAbrev ?? ''} - Local: ${item.localizacao?.codigo ?? ''}`;
+    const tipo = item.produto?.tipoInventario;
+    if (tipo === 0 || tipo === 2) return `${lote}\n${local}`;
+    return `${lote}\nNr.Serie: ${item.numeroSerie ?? ''}\n${local}`;
+  }
+
+  async _removerItem(item: ItemInventario): Promise<void> {
+    const resposta = await this.exibirConfirmacao(TEXTOS_CONTAGEM.excluir);
+    if (resposta !== 'sim') return;
+    this.exibirLoading();
+    try {
+      await this.servicos.inventarioService.removerItem({
+        codigoInventario: this.inventario?.codInventario,
+        produto: item.produto?.codigo,
+        numeroSequenciaInventario: item.numeroSequenciaInventario,
+      });
+      await this.finalizarLoading();
+      this._atualizartela();
+      await this.exibirAlert('Sucesso', TEXTOS_CONTAGEM.retirado);
+    } catch (falha) {
+      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      else await this.exibirAlert('Falha', `${TEXTOS_CONTAGEM.falhaRetirar}\n${textoDoErro(falha)}`);
+    }
+  }
+
+  /** A fresh count screen for the same inventory takes this one's place. */
+  _atualizartela(): void {
+    this.substituirTela('buildQXW0026', { widget: this.inventario });
+  }
+}
