@@ -25,4 +25,6 @@ export const rotasEstoque: Readonly<Record<string, ConstrutorRota>> = {
   buildQXL0013: criarBuildCorpo({ codigo: 'QXL0013', corpos: paginaRecebimento('QXL0013') }),
   buildQXW0028: criarBuildCorpo({ codigo: 'QXW0028', corpos: paginaRecebimento('QXW0028') }),
   buildQXW0029: criarBuildCorpo({ codigo: 'QXW0029', corpos: paginaRecebimento('QXW0029') }),
+  buildQXL0011: criarBuildCorpo({ codigo: 'QXL0011', corpos: paginaRecebimento('QXL0011') }),
+  buildQXW0026: criarBuildCorpo({ codigo: 'QXW0026', corpos: paginaRecebimento('QXW0026') }),
 };

@@ -417,6 +417,14 @@ export class DetalheState extends BaseController {
     return `${lote}\nNr.Serie: ${item.numeroSerie ?? ''}\n${local}`;
   }
 
+  /** The count as plain decimal text: a whole count shows one decimal place (5 is 5.0). */
+  textoQuantidade(item: ItemInventario): string {
+    const q = item.quantidadeContada;
+    if (!q) return '';
+    const t = q.toString();
+    return /[.e]/.test(t) ? t : `${t}.0`;
+  }
+
   async _removerItem(item: ItemInventario): Promise<void> {
     const resposta = await this.exibirConfirmacao(TEXTOS_CONTAGEM.excluir);
     if (resposta !== 'sim') return;
