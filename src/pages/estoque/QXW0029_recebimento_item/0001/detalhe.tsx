@@ -188,6 +188,10 @@ export function Detalhe() {
   const { ui, argumento } = usePagina<Argumentos | undefined>();
   const autorizacao = useAutorizacao();
   const estado = useEstado(() => new DetalheState(ui, autorizacao, argumento, servicosRecebimentoItem(), centralLeitura));
+  return <PaginaRecebimentoItem estado={estado} />;
+}
+
+export function PaginaRecebimentoItem({ estado }: Props) {
   return (
     <IonPage>
       <AppBarKiv titulo={TEXTOS_ITEM.titulo} acoes={[<IconeCorpoAjuda key="ajuda" tela="QXW0029" corpo="0001" />]} />

@@ -1,0 +1,130 @@
+// Receiving speed: the receipt item screen in Chromium, on the tab "Embalagens", with an item of 100 and
+// of 2,000 packages and a back end in the page that answers at once. One scan is a burst of keys into the
+// screen's scanner reader; the time runs from its Enter until the serial number is in its package, checked
+// for repetition and the row redrawn (and laid out). Median of 30 scans, and the check before saving, at
+// 1× and 4× CPU slowdown. Goal at 2,000 packages: at most 50 ms a scan, and at most 2× the time at 100.
+import { chromium } from '@playwright/test';
+import { servirPagina } from '../e2e/support/harness';
+// @ts-expect-error plain JavaScript helper shared by the start and test commands
+import { garantirChromium } from './lib.mjs';
+
+const LEITURAS = Number(process.env.BENCH_LEITURAS ?? 30);
+const LIMITE_MS = 50;
+const LIMITE_CRESCIMENTO = 2;
+
+const PAGINA = `
+import { createElement as h, useLayoutEffect, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import { setupIonicReact } from '@ionic/react';
+import { DetalheState } from '/src/pages/estoque/QXW0029_recebimento_item/0001/detalhe_state.ts';
+import { PaginaRecebimentoItem } from '/src/pages/estoque/QXW0029_recebimento_item/0001/detalhe.tsx';
+import { CentralLeitura } from '/src/controllers/leitura_codigo.ts';
+import { LeitorTecladoNavegador } from '/src/plataforma/leitor_teclado.ts';
+import { Recebimento } from '/src/models/estoque/recebimento.ts';
+import { RecebimentoItem } from '/src/models/estoque/recebimento_item.ts';
+
+setupIonicReact({ animated: false });
+
+const ui = { alerta: async () => undefined, carregando: async () => ({ fechar: async () => {} }), toast: async () => {},
+  confirmacao: async () => 'sim', prompt: async () => undefined, abrirRota: async () => undefined, fechar: () => {},
+  folhaInferior: async () => undefined, larguraTela: () => 412 };
+const sessao = { empresaLogada: { codEmpresa: 1 }, getParametro: () => false };
+
+function item(n) {
+  return {
+    codDocumento: 345, nrSequenciaEq: 1, qtdRecebida: n, qtdConferida: n, codLote: 'L1',
+    produto: { codProduto: 'P1', descComercial: 'Produto', tpInventarioProduto: { codigo: 1 } },
+    embalagens: Array.from({ length: n }, (_, i) => ({ codEmbalagem: 1000 + i, qtd: 1, nrSerie: '' })),
+  };
+}
+
+function Vista({ estado, aoDesenhar }) {
+  const versao = useSyncExternalStore(estado.assinar, estado.obterVersao);
+  useLayoutEffect(() => aoDesenhar(versao));
+  return h(PaginaRecebimentoItem, { estado });
+}
+
+const raiz = createRoot(document.getElementById('root'));
+const quadro = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+window.medir = async (n, leituras) => {
+  const servicos = {
+    recebimentoItemService: { buscarPorCodigo: async () => RecebimentoItem.fromJson(item(n)), atualizarItem: async () => {}, calcularEmbalagens: async () => [] },
+    recebimentoItemServiceMorvane: { imprimirEtiqueta: async () => {} },
+  };
+  const leitor = new LeitorTecladoNavegador();
+  const central = new CentralLeitura(leitor, { paginaNoTopo: () => ui, dialogoAberto: () => false, aoMudarDialogos: () => () => {} });
+  const recebimento = Recebimento.fromJson({ codDocumento: 345, situacaoRecebimento: { situacao: 10 } });
+  const estado = new DetalheState(ui, sessao, { recebimento, recebimentoItem: RecebimentoItem.fromJson(item(n)) }, servicos, central);
+  let aoRedesenho = () => {};
+  let anterior;
+  const aoDesenhar = (v) => { if (v !== anterior) { anterior = v; aoRedesenho(); } };
+  raiz.render(h(Vista, { estado, aoDesenhar }));
+  await estado.iniciar();
+  estado._onTapAba(1);
+  await quadro();
+  await quadro();
+  const tempos = [];
+  for (let k = 0; k < leituras; k++) {
+    const texto = 'SN' + String(700000 + k);
+    const alvo = document.activeElement ?? document.body;
+    for (const c of texto) alvo.dispatchEvent(new KeyboardEvent('keydown', { key: c, bubbles: true, cancelable: true }));
+    const fim = new Promise((pronto) => {
+      aoRedesenho = () => { void document.body.offsetHeight; pronto(performance.now()); };
+    });
+    const t0 = performance.now();
+    (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    const t1 = await fim;
+    if (estado._embalagensExibir[k]?.nrSerie !== texto) throw new Error('a leitura não chegou à embalagem ' + k);
+    tempos.push(t1 - t0);
+    await quadro();
+  }
+  // The check before saving, over every package.
+  for (const e of estado.item.embalagens) e.nrSerie = 'S' + e.codEmbalagem;
+  const c0 = performance.now();
+  const ok = await estado._validarQuantidadeEmbalagens();
+  const conferencia = performance.now() - c0;
+  if (!ok) throw new Error('a conferência recusou as embalagens');
+  estado.descartar();
+  raiz.render(null);
+  await quadro();
+  tempos.sort((a, b) => a - b);
+  return [tempos[Math.floor(tempos.length / 2)], conferencia];
+};
+window.pronta = true;
+`;
+
+async function principal(): Promise<void> {
+  const executavel = garantirChromium() as string | undefined;
+  const pagina = await servirPagina('bench-recebimento', PAGINA, ['src/pages/estoque/QXW0029_recebimento_item/0001/detalhe.tsx'], undefined, { producao: true });
+  const navegador = await chromium.launch({ executablePath: executavel ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  try {
+    const aba = await navegador.newPage({ viewport: { width: 412, height: 860 } });
+    const cdp = await aba.context().newCDPSession(aba);
+    await aba.goto(pagina.endereco);
+    await aba.waitForFunction(() => (window as unknown as { pronta?: boolean }).pronta === true, undefined, { timeout: 120_000 });
+    const medir = (n: number) =>
+      aba.evaluate(([quantas, vezes]) => (window as unknown as { medir(n: number, m: number): Promise<[number, number]> }).medir(quantas, vezes), [n, LEITURAS] as const);
+    let falhou = false;
+    for (const lentidao of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+      // A first round warms the code up; the figures are those of the second.
+      await medir(100);
+      await medir(2000);
+      const [cem, conferenciaCem] = await medir(100);
+      const [duasMil, conferenciaDuasMil] = await medir(2000);
+      const razao = duasMil / cem;
+      console.log(`CPU ${lentidao}×, série lida até a linha redesenhada, mediana de ${LEITURAS}: 100 embalagens ${cem.toFixed(1)} ms, 2.000 embalagens ${duasMil.toFixed(1)} ms`);
+      console.log(`CPU ${lentidao}×, conferência antes de gravar: 100 embalagens ${conferenciaCem.toFixed(2)} ms, 2.000 embalagens ${conferenciaDuasMil.toFixed(2)} ms`);
+      console.log(`CPU ${lentidao}×, razão 2.000/100 embalagens: ${razao.toFixed(2)}× (meta ≤ ${LIMITE_CRESCIMENTO}×); 2.000 embalagens ${duasMil <= LIMITE_MS ? 'dentro' : 'acima'} da meta de ${LIMITE_MS} ms`);
+      if (lentidao === 1 && (duasMil > LIMITE_MS || razao > LIMITE_CRESCIMENTO)) falhou = true;
+    }
+    if (falhou) process.exitCode = 1;
+  } finally {
+    await navegador.close();
+    await pagina.fechar();
+  }
+}
+
+void principal();
