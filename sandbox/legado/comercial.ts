@@ -17,11 +17,16 @@ function decimalDe(valor: unknown): Decimal | undefined {
   return new Decimal(texto.trim());
 }
 
+/** The legacy back end reads the text "null" in a query as no value. */
+function semNulos(query: unknown): Query {
+  return Object.fromEntries(Object.entries((query ?? {}) as Query).filter(([, v]) => textoDaQuery(v) !== 'null'));
+}
+
 export const comercialLegado: Area = (app, ctx) => {
   const dados = () => ctx.estado.dados.comercial;
 
   app.get('/api/v3/formaspagamento', async (req) => {
-    const query = req.query as Query;
+    const query = semNulos(req.query);
     const revenda = textoDaQuery(query.indRevenda) === '1';
     const doCliente = textoDaQuery(query.codFormaPagamentoCliente);
     // The customer's own form comes first, then the others.
@@ -31,7 +36,7 @@ export const comercialLegado: Area = (app, ctx) => {
   });
 
   app.get('/api/v3/condicoespagamento', async (req, reply) => {
-    const query = req.query as Query;
+    const query = semNulos(req.query);
     const vlVenda = query.vlVenda === undefined ? undefined : decimalDe(query.vlVenda);
     if (query.vlVenda !== undefined && vlVenda === undefined) return responderErro(req, reply, 400, 'Parâmetro vlVenda inválido');
     const revenda = textoDaQuery(query.indRevenda) === '1';
@@ -46,7 +51,7 @@ export const comercialLegado: Area = (app, ctx) => {
   });
 
   app.get('/api/v3/condicoespagamento/formaspagamento', async (req, reply) => {
-    const query = req.query as Query;
+    const query = semNulos(req.query);
     const condicao = dados().condicoesPagamento.find((c) => c.codCondPagto === textoDaQuery(query.codCondPagto));
     if (!condicao) return responderErro(req, reply, 404, 'Condição de pagamento não encontrada');
     if (query.codCliente !== undefined && inteiro(query.codCliente) === undefined) return responderErro(req, reply, 400, 'Parâmetro codCliente inválido');
@@ -71,7 +76,7 @@ export const comercialLegado: Area = (app, ctx) => {
   });
 
   app.get('/api/v3/centro-custo', async (req, reply) => {
-    const query = req.query as Query;
+    const query = semNulos(req.query);
     const permitidas = empresasDa(sessaoDe(req));
     const ativos = dados().centrosCusto.filter((c) => c.situacao === '1');
     if (query.codCliente !== undefined || query.codEmpresa !== undefined) {

@@ -186,14 +186,42 @@ function ehCorpoPronto(data: unknown): boolean {
   );
 }
 
+/**
+ * Query map values. By default a key whose value is undefined or null is left out of the query.
+ * Where a back end expects the absent value in the query, the caller says so per key:
+ * - `nuloComoTexto(v)`: v, or the text "null" when v is absent (`codCliente=null`);
+ * - `nuloComoChave(v)`: v, or the key alone when v is absent (`?codCliente`).
+ * An array sends its key once per item.
+ */
+export const CONSULTA_TEXTO_NULL: unique symbol = Symbol('consulta: texto "null"');
+export const CONSULTA_CHAVE_SEM_VALOR: unique symbol = Symbol('consulta: chave sem valor');
+
+export function nuloComoTexto<T>(valor: T | null | undefined): T | typeof CONSULTA_TEXTO_NULL {
+  return valor === undefined || valor === null ? CONSULTA_TEXTO_NULL : valor;
+}
+
+export function nuloComoChave<T>(valor: T | null | undefined): T | typeof CONSULTA_CHAVE_SEM_VALOR {
+  return valor === undefined || valor === null ? CONSULTA_CHAVE_SEM_VALOR : valor;
+}
+
+/** The query text of a query map, in the map's order; keys and values form-encoded. */
+export function textoConsulta(consulta: Record<string, unknown>): string {
+  const partes: string[] = [];
+  const par = (chave: string, valor: string) => new URLSearchParams([[chave, valor]]).toString();
+  for (const [chave, valor] of Object.entries(consulta)) {
+    for (const item of Array.isArray(valor) ? valor : [valor]) {
+      if (item === undefined || item === null) continue;
+      if (item === CONSULTA_TEXTO_NULL) partes.push(par(chave, 'null'));
+      else if (item === CONSULTA_CHAVE_SEM_VALOR) partes.push(par(chave, '').slice(0, -1));
+      else partes.push(par(chave, String(item)));
+    }
+  }
+  return partes.join('&');
+}
+
 function comConsulta(url: string, consulta: Record<string, unknown> | undefined): string {
   if (!consulta) return url;
-  const params = new URLSearchParams();
-  for (const [chave, valor] of Object.entries(consulta)) {
-    if (valor === undefined || valor === null) continue;
-    for (const item of Array.isArray(valor) ? valor : [valor]) params.append(chave, String(item));
-  }
-  const texto = params.toString();
+  const texto = textoConsulta(consulta);
   if (!texto) return url;
   return `${url}${url.includes('?') ? '&' : '?'}${texto}`;
 }

@@ -186,6 +186,13 @@ describe('product, price and commercial clients against the sandbox', () => {
     expect(paginas.itens(CentroCusto.fromJson)!.map((c) => c.centroCusto)).toEqual(['1.01', '1.02']);
     const doCliente = await new CentroCustoServiceMorvane().buscarPorColaborador({ codCliente: 1001, codEmpresa: 1 });
     expect(doCliente.map((c) => c.centroCusto)).toContain('3.1001');
+    // Absent values travel as the text "null", which the back end reads as no value.
+    const semCliente = await new CentroCustoServiceMorvane().buscarPorColaborador({ codCliente: null, codEmpresa: 1 });
+    expect(semCliente.length).toBeGreaterThan(0);
+    expect(semCliente.map((c) => c.centroCusto)).not.toContain('3.1001');
+    expect((await condicoes.buscarPorValorVendaCliente(new Filtro())).map((c) => c.codCondPagto)).toContain('30/60');
+    expect(await condicoes.buscarFormasPagamento(Object.assign(new Filtro(), { codCondPagto: '30/60' }))).toHaveLength(2);
+    expect((await new FormaPagamentoServiceMorvane().buscarTodos({})).length).toBeGreaterThan(0);
     const moeda = await new MoedaServiceMorvane().converter(new Moeda(new Decimal(1), 'US$', 'R$'));
     expect(moeda.valor?.toString()).toBe('5.4321');
     expect((await new TransportadoraService().findTransportadoraByColaborador({ codColaborador: 1 })).codTransportadora).toBe(2);

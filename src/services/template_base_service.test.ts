@@ -8,7 +8,7 @@ import { Aplicacao } from '../models/seguranca/aplicacao';
 import { ClientDetails } from '../models/seguranca/client_details';
 import { Parametro } from '../morvane_models/cadastro/parametro';
 import { ArmazenamentoSeguroNavegador } from '../plataforma/armazenamento_seguro';
-import { ClienteHttp, ErroTransporte, type RespostaHttp } from '../plataforma/cliente_http';
+import { ClienteHttp, ErroTransporte, nuloComoChave, nuloComoTexto, textoConsulta, type RespostaHttp } from '../plataforma/cliente_http';
 import { StorageService } from './storage_service';
 import {
   segmentoCaminho,
@@ -215,6 +215,18 @@ describe('ClienteHttp', () => {
     await new ClienteHttp().put(`${base}/y`, { valor: new Decimal('0.1').plus('0.2'), qtd: new Decimal(3) });
     expect(recebidos.map((r) => r.corpo)).toEqual(['username=ana+maria&password=p%26s%3D1&grant_type=password', '{"valor":0.3,"qtd":3.0}']);
     expect(recebidos[1]!.contentType).toMatch(/^application\/json/);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['leaves absent values out by default', { a: null, b: undefined, c: 0, d: '' }, 'c=0&d='],
+    ['keeps the text "null" when asked', { codCliente: nuloComoTexto(null), codEmpresa: nuloComoTexto(3) }, 'codCliente=null&codEmpresa=3'],
+    ['sends the key alone when asked', { codCliente: nuloComoChave(undefined), codEmpresa: nuloComoChave(3) }, 'codCliente&codEmpresa=3'],
+    ['encodes keys and values, each item of a list once, in the map\'s order', { 'a b': 'x&y', n: [1, null, 2], 'k=': nuloComoChave(null) }, 'a+b=x%26y&n=1&n=2&k%3D'],
+    ['a present "null" text is a value like any other', { codCliente: nuloComoChave('null') }, 'codCliente=null'],
+  ])('query map: %s', async (_nome, consulta, esperado) => {
+    expect(textoConsulta(consulta)).toBe(esperado);
+    await new ServicoLegado().get('api/v3/x', { queryParameters: consulta });
+    expect(recebidos.map((r) => r.url)).toEqual([`/kiverp-web/api/v3/x?${esperado}`]);
   });
 
   it('sends the body fields of a GET as query parameters, since browsers drop a GET body', async () => {

@@ -42,3 +42,23 @@ export function planoLista<T>(lista: ValorJson | undefined, leitor: (entrada: Ob
   if (lista === null || lista === undefined) return [];
   return comoLista(lista, onde).map((e) => leitor(comoObjeto(e, onde)));
 }
+
+/**
+ * A decimal of a strict flat shape: only a JSON number written with a fraction or an exponent
+ * (5.0, 5e0); a whole number (5) fails, as the balances of stock are read.
+ */
+export function planoDecimalEstrito(json: ObjetoJson, chave: string): Decimal | undefined {
+  const v = valor(json, chave);
+  if (v === null) return undefined;
+  if (ehDecimal(v)) return v;
+  // A number that was not decoded here keeps its fraction only if it had one.
+  if (typeof v === 'number' && !Number.isInteger(v)) return new Decimal(v);
+  throw new ErroTipo(`Tipo inválido em "${chave}": esperado número decimal, recebido ${descreverJson(v)}`);
+}
+
+/** A nested flat object that the shape must carry; none fails the read. */
+export function planoObjetoObrigatorio(json: ObjetoJson, chave: string): ObjetoJson {
+  const v = valor(json, chave);
+  if (v === null) throw new ErroTipo(`Tipo inválido em "${chave}": objeto obrigatório ausente`);
+  return comoObjeto(v, chave);
+}

@@ -1,61 +1,52 @@
-import type { ObjetoJson, ValorJson } from '../../helpers/json';
-import { lerBruto, lerInteiro, lerObjeto, lerTexto } from '../../models/regras_json';
+import type { ObjetoJson } from '../../helpers/json';
+import { Deposito } from '../../models/cadastro/deposito';
+import { Empresa } from '../../models/cadastro/empresa';
+import { Fornecedor } from '../../models/cadastro/fornecedor';
+import { Localizacao } from '../../models/cadastro/localizacao';
+import { Situacao } from '../../models/cadastro/situacao';
+import { TipoInventario } from '../../models/estoque/tipo_inventario';
+import { escreverIso, lerDataIso } from '../../models/regras_data';
+import { esquema, escreverRegistro, lerRegistro, R, Registro, type Esquema, type Regra } from '../../models/registro';
+import { Colaborador } from '../../models/seguranca/colaborador';
+import { Produto } from '../cadastro/produto';
 
-/** Kind of a stock count: its code and description. */
-export interface TipoInventarioContagem {
-  codigo?: number;
-  descricao?: string;
-}
+const dataIso: Regra<Date | undefined> = R.proprio(lerDataIso, escreverIso);
 
-/**
- * A stock count. The lookup reads its code, kind and description; the nested company, employee, dates,
- * status, product, warehouse, location and supplier are kept as they came, and written back so.
- */
-export class Inventario {
-  empresa: ValorJson = null;
+/** A stock count: its kind, and the product, warehouse, location or supplier it is limited to. */
+export class Inventario extends Registro {
+  empresa?: Empresa;
   codInventario?: number;
-  colaborador: ValorJson = null;
-  dtInicio: ValorJson = null;
-  dtFim: ValorJson = null;
-  situacao: ValorJson = null;
-  tpInventario?: TipoInventarioContagem;
-  produto: ValorJson = null;
+  colaborador?: Colaborador;
+  dtInicio?: Date;
+  dtFim?: Date;
+  situacao?: Situacao;
+  tpInventario?: TipoInventario;
+  produto?: Produto;
   descricao?: string;
-  deposito: ValorJson = null;
-  localizacao: ValorJson = null;
-  fornecedor: ValorJson = null;
+  deposito?: Deposito;
+  localizacao?: Localizacao;
+  fornecedor?: Fornecedor;
 
   static fromJson(json: ObjetoJson): Inventario {
-    const r = new Inventario();
-    r.empresa = lerBruto(json, 'empresa');
-    r.codInventario = lerInteiro(json, 'codInventario');
-    r.colaborador = lerBruto(json, 'colaborador');
-    r.dtInicio = lerBruto(json, 'dtInicio');
-    r.dtFim = lerBruto(json, 'dtFim');
-    r.situacao = lerBruto(json, 'situacao');
-    r.tpInventario = lerObjeto(json, 'tpInventario', (o) => ({ codigo: lerInteiro(o, 'codigo'), descricao: lerTexto(o, 'descricao') }));
-    r.produto = lerBruto(json, 'produto');
-    r.descricao = lerTexto(json, 'descricao');
-    r.deposito = lerBruto(json, 'deposito');
-    r.localizacao = lerBruto(json, 'localizacao');
-    r.fornecedor = lerBruto(json, 'fornecedor');
-    return r;
+    return lerRegistro(new Inventario(), esquemaInventario, json);
   }
 
   toJson(): ObjetoJson {
-    return {
-      empresa: this.empresa,
-      codInventario: this.codInventario ?? null,
-      colaborador: this.colaborador,
-      dtInicio: this.dtInicio,
-      dtFim: this.dtFim,
-      situacao: this.situacao,
-      tpInventario: this.tpInventario ? { codigo: this.tpInventario.codigo ?? null, descricao: this.tpInventario.descricao ?? null } : null,
-      produto: this.produto,
-      descricao: this.descricao ?? null,
-      deposito: this.deposito,
-      localizacao: this.localizacao,
-      fornecedor: this.fornecedor,
-    };
+    return escreverRegistro(this, esquemaInventario);
   }
 }
+
+const esquemaInventario: Esquema<Inventario> = esquema<Inventario>({
+  empresa: R.objeto((j) => Empresa.fromJson(j)),
+  codInventario: R.inteiroNum,
+  colaborador: R.objeto((j) => Colaborador.fromJson(j)),
+  dtInicio: dataIso,
+  dtFim: dataIso,
+  situacao: R.objeto((j) => Situacao.fromJson(j)),
+  tpInventario: R.objeto((j) => TipoInventario.fromJson(j)),
+  produto: R.objeto((j) => Produto.fromJson(j)),
+  descricao: R.texto,
+  deposito: R.objeto((j) => Deposito.fromJson(j)),
+  localizacao: R.objeto((j) => Localizacao.fromJson(j)),
+  fornecedor: R.objeto((j) => Fornecedor.fromJson(j)),
+});

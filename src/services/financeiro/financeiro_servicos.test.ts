@@ -21,6 +21,7 @@ describe('finance and desktop clients', () => {
     ['cockpit', () => new DashboardServiceMorvane().buscarCockpit({ codEmpresa: 1 }), 'GET legado:api/v3/dashboard', { codEmpresa: '1' }, { tipo: 'VENDAS' }, 'Erro ao buscar cockpit'],
     ['cost centres', () => centros.buscarTodos({ size: 10, page: 0, nome: 'A&B' }), 'GET legado:api/v3/centro-custo', { size: '10', page: '0', nome: 'A&B' }, { content: [] }, '204'],
     ["a customer's cost centres", () => centros.buscarPorColaborador({ codCliente: 5, codEmpresa: 1 }), 'GET legado:api/v3/centro-custo', { codCliente: '5', codEmpresa: '1' }, [], '204'],
+    ['cost centres with no customer chosen', () => centros.buscarPorColaborador({ codCliente: null, codEmpresa: 1 }), 'GET legado:api/v3/centro-custo', { codCliente: 'null', codEmpresa: '1' }, [], '204'],
     ['activation', () => new DesktopService().positivacaoColaborador(), 'GET atual:desktop/positivacao-colaborador', {}, {}, 'Erro ao buscar positivacao do colaborador'],
     ['brands', () => new DesktopService().marcaProduto(), 'GET atual:desktop/marca-produto', {}, {}, 'Erro ao buscar marca de produtos'],
     ['hours', () => apontamentos.criarHoras({ horas: 2 }), 'POST legado:api/v1/apontamentos/hora', {}, '', 'Erro ao gravar horas'],

@@ -1,6 +1,6 @@
 import type { Page } from '../../../models/seguranca/page';
 import { CentroCusto } from '../../../morvane_models/financeiro/centro_custo';
-import type { RespostaHttp } from '../../../plataforma/cliente_http';
+import { nuloComoTexto, type RespostaHttp } from '../../../plataforma/cliente_http';
 import { lerPagina, lerVarios } from '../../leitura_resposta';
 import { TemplateBaseMorvaneService } from '../../template_base_service';
 
@@ -16,10 +16,13 @@ export class CentroCustoServiceMorvane extends TemplateBaseMorvaneService {
     });
   }
 
-  /** The cost centres of one customer (`codCliente`) in one company (`codEmpresa`). */
+  /**
+   * The cost centres of one customer (`codCliente`) in one company (`codEmpresa`). The back end reads
+   * an absent value as the text "null" (`codCliente=null` when no customer is chosen).
+   */
   buscarPorColaborador(query: { codCliente?: unknown; codEmpresa?: unknown }): Promise<CentroCusto[]> {
     return this.executar(async () => {
-      const consulta = { codCliente: query.codCliente, codEmpresa: query.codEmpresa };
+      const consulta = { codCliente: nuloComoTexto(query.codCliente), codEmpresa: nuloComoTexto(query.codEmpresa) };
       const resposta = this.porStatus(await this.get(this.path, { queryParameters: consulta }));
       return lerVarios(resposta.data, CentroCusto.fromJson, 'centros de custo');
     });

@@ -22,8 +22,10 @@ const condicoes = new CondicaoPagamentoServiceMorvane();
 describe('order satellite clients', () => {
   it.each([
     ['payment forms', () => new FormaPagamentoServiceMorvane().buscarTodos({ codFormaPagamentoCliente: 'BOL&1' }), 'GET legado:api/v3/formaspagamento', { indRevenda: '1', codFormaPagamentoCliente: 'BOL&1' }, [], 'Erro ao buscar formas de pagamento'],
-    ['payment forms without the customer one', () => new FormaPagamentoServiceMorvane().buscarTodos({}), 'GET legado:api/v3/formaspagamento', { indRevenda: '1' }, [], 'Erro ao buscar formas de pagamento'],
+    ['payment forms without the customer one', () => new FormaPagamentoServiceMorvane().buscarTodos({}), 'GET legado:api/v3/formaspagamento', { indRevenda: '1', codFormaPagamentoCliente: 'null' }, [], 'Erro ao buscar formas de pagamento'],
     ['terms by sale value', () => condicoes.buscarPorValorVendaCliente(filtro({ vlVenda: new Decimal('1520.5'), codCondPagtoCliente: '30' })), 'GET legado:api/v3/condicoespagamento', { indRevenda: '1', vlVenda: '1520.5', codCondPagtoCliente: '30' }, [], 'Erro ao buscar condições de pagamento'],
+    ['terms with no value nor customer condition', () => condicoes.buscarPorValorVendaCliente(filtro({})), 'GET legado:api/v3/condicoespagamento', { indRevenda: '1', vlVenda: 'null', codCondPagtoCliente: 'null' }, [], 'Erro ao buscar condições de pagamento'],
+    ['forms of terms with no customer', () => condicoes.buscarFormasPagamento(filtro({ codCondPagto: '30' })), 'GET legado:api/v3/condicoespagamento/formaspagamento', { codCondPagto: '30', codCliente: 'null' }, [], 'Erro ao buscar condições de pagamento'],
     ['forms of the terms', () => condicoes.buscarFormasPagamento(filtro({ codCondPagto: '30/60', codCliente: 8 })), 'GET legado:api/v3/condicoespagamento/formaspagamento', { codCondPagto: '30/60', codCliente: '8' }, [], 'Erro ao buscar condições de pagamento'],
     ['NOPs', () => new NopServiceMorvane().buscarPorCliente({ codCliente: 8, codEmpresa: 1 }), 'GET legado:api/v3/nops', { codCliente: '8', codEmpresa: '1' }, [], 'Erro ao buscar nops'],
     ['conversion', () => new MoedaServiceMorvane().converter(new Moeda(new Decimal(1), 'US$', 'R$')), 'GET legado:api/v3/moedas/converter', { value: '1.0', from: 'US$', to: 'R$' }, { valor: 5.12 }, 'Erro ao converter moeda'],
