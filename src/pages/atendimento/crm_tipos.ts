@@ -28,3 +28,8 @@ export function ehRecusa(resultado: unknown): resultado is Versionamento {
 export function aparado(texto: string | null | undefined): string | null {
   return texto == null ? null : texto.trim();
 }
+
+/** The fields that answered a message, without the others. */
+export function errosDefinidos<C extends string>(erros: Record<C, string | undefined>): Partial<Record<C, string>> {
+  return Object.fromEntries(Object.entries(erros).filter(([, e]) => e !== undefined)) as Partial<Record<C, string>>;
+}
