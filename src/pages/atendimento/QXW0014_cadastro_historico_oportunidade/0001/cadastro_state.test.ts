@@ -64,8 +64,14 @@ afterEach(() => restaurar?.());
 function seletores(dia: Date | undefined, hora: HoraDoDia | undefined) {
   const chamadas: unknown[][] = [];
   restaurar = DataHora.usar({
-    escolherData: async (...a) => void chamadas.push(a) ?? dia,
-    escolherHora: async (...a) => void chamadas.push(a) ?? hora,
+    escolherData: async (...a) => {
+      chamadas.push(a);
+      return dia;
+    },
+    escolherHora: async (...a) => {
+      chamadas.push(a);
+      return hora;
+    },
   });
   return chamadas;
 }
