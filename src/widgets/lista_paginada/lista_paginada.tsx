@@ -35,6 +35,8 @@ export interface PropsListaPaginada<T> {
   titulo: string;
   /** Screen code of the app bar's help icon. */
   codigoTela: string;
+  /** Variant text of the help icon ("0001" unless told). */
+  corpoAjuda?: string;
   /** The quick search's label; a list without a search leaves it out. */
   rotuloBusca?: string;
   tipoTeclado?: TipoEntrada;
@@ -81,7 +83,7 @@ function BlocoSemMemo<T>({ registros, linha, aoTocar }: PropsBloco<T>) {
 const Bloco = memo(BlocoSemMemo, (a, b) => a.registros === b.registros) as typeof BlocoSemMemo;
 
 export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
-  const { titulo, codigoTela, rotuloBusca, tipoTeclado = 'texto', ajudaBusca, linha, aoTocar, textoTotal, alturaTotal = 40, botoes, folhaFiltros } = props;
+  const { titulo, codigoTela, corpoAjuda = '0001', rotuloBusca, tipoTeclado = 'texto', ajudaBusca, linha, aoTocar, textoTotal, alturaTotal = 40, botoes, folhaFiltros } = props;
   const estado = props.estado as ListagemPaginadaState<T, unknown>;
   const conteudo = useRef<HTMLIonContentElement>(null);
   const refresher = useRef<HTMLIonRefresherElement>(null);
@@ -142,7 +144,7 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
 
   return (
     <IonPage>
-      <AppBarKiv titulo={titulo} acoes={[<IconeCorpoAjuda key="ajuda" tela={codigoTela} corpo="0001" />]} />
+      <AppBarKiv titulo={titulo} acoes={[<IconeCorpoAjuda key="ajuda" tela={codigoTela} corpo={corpoAjuda} />]} />
       {rotuloBusca !== undefined && (
         <div className="kiv-lista-busca">
           <BuscaRapida

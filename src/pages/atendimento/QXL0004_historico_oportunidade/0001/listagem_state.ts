@@ -37,12 +37,19 @@ export class ListagemHistoricosState extends ListagemPaginadaState<HistoricoOpor
     else await this.exibirAlert('Erro', `Não foi possível carregar os históricos\n${textoDoErro(erro)}`);
   }
 
-  /** Empties the list and loads it again under the loading dialog; a failure's alert replaces the dialog. */
-  async _atualizar(): Promise<void> {
+  /**
+   * Empties the list and loads it again under the loading dialog (the pull-down too); a failure's alert
+   * replaces the dialog.
+   */
+  override async atualizar(): Promise<void> {
     if (!this._oportunidade) return;
     this.exibirLoading();
-    await this.atualizar();
+    await super.atualizar();
     await this.finalizarLoading();
+  }
+
+  _atualizar(): Promise<void> {
+    return this.atualizar();
   }
 
   titulo(h: HistoricoOportunidade): string {
