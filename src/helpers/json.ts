@@ -19,18 +19,76 @@ export function ehDecimal(valor: unknown): valor is Decimal {
 }
 
 /**
+ * A decimal read from JSON keeps its text until something first needs its digits: a page of records
+ * holds tens of thousands of decimals of which a screen uses a few, and building the digits of each
+ * was most of the reading time. It is a `Decimal` in every respect (`instanceof`, `Decimal.isDecimal`,
+ * every method and its result): the first read or write of its sign, exponent or digits builds them
+ * from the text, exactly as `new Decimal(text)` does, and they are plain fields from then on.
+ */
+class DecimalLido {
+  _texto: string;
+  constructor(texto: string) {
+    this._texto = texto;
+  }
+}
+
+function construirDigitos(x: DecimalLido): void {
+  const real = new Decimal(x._texto) as unknown as Record<'s' | 'e' | 'd', unknown>;
+  const campo = (valor: unknown) => ({ value: valor, writable: true, enumerable: true, configurable: true });
+  Object.defineProperties(x, { s: campo(real.s), e: campo(real.e), d: campo(real.d) });
+}
+
+Object.setPrototypeOf(DecimalLido.prototype, Decimal.prototype);
+for (const nome of ['s', 'e', 'd'] as const) {
+  Object.defineProperty(DecimalLido.prototype, nome, {
+    get(this: DecimalLido) {
+      construirDigitos(this);
+      return (this as unknown as Record<string, unknown>)[nome];
+    },
+    set(this: DecimalLido, valor: unknown) {
+      construirDigitos(this);
+      (this as unknown as Record<string, unknown>)[nome] = valor;
+    },
+  });
+}
+// Decimal's methods make their results through `this.constructor`.
+Object.defineProperty(DecimalLido.prototype, 'constructor', { value: Decimal, writable: true, configurable: true });
+
+/** The decimal of a JSON number's text, its digits built on first use. */
+export function decimalDoTexto(texto: string): Decimal {
+  return new DecimalLido(texto) as unknown as Decimal;
+}
+
+/**
  * Shortest text of a decimal with "." as separator and at least one digit after it (2 gives "2.0");
- * below one millionth or from 10^21 on it takes an exponent, as the back ends write doubles.
+ * below one millionth or from 10^21 on it takes an exponent, as the back ends write doubles. A
+ * negative zero keeps its sign ("-0.0"), so it is written back as it was read.
  */
 export function textoDecimal(valor: Decimal | number): string {
+  if (typeof valor !== 'number') {
+    // A decimal read and never used is written from its text when that is already this form.
+    const lido = (valor as unknown as Partial<DecimalLido>)._texto;
+    if (lido !== undefined && !Object.prototype.hasOwnProperty.call(valor, 'd') && TEXTO_CANONICO.test(lido)) return lido;
+  }
+  const negativoZero = typeof valor === 'number' ? Object.is(valor, -0) : valor.isZero() && valor.isNeg();
   const texto = typeof valor === 'number' ? String(valor) : valor.toString();
-  return /^-?\d+$/.test(texto) ? `${texto}.0` : texto;
+  return /^-?\d+$/.test(texto) ? `${negativoZero ? '-' : ''}${texto}.0` : texto;
 }
+
+/**
+ * The texts `textoDecimal` writes without an exponent: up to 21 whole digits, a fraction without
+ * trailing zeros (or ".0" alone), and not below one millionth.
+ */
+const TEXTO_CANONICO = /^-?(?:(?:[1-9]\d{0,20}|0)\.0|[1-9]\d{0,20}\.\d*[1-9]|0\.(?!0{6})\d*[1-9])$/;
 
 const NUMERO = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
+// eslint-disable-next-line no-control-regex
+const CONTROLE = /[\u0000-\u001f]/;
+
 class Leitor {
   pos = 0;
+  barra = 0;
   constructor(private readonly texto: string) {}
 
   falhar(motivo: string): never {
@@ -48,23 +106,23 @@ class Leitor {
 
   valor(): ValorJson {
     this.espacos();
-    const c = this.texto[this.pos];
+    const c = this.texto.charCodeAt(this.pos);
     switch (c) {
-      case '{':
+      case 0x7b: // {
         return this.objeto();
-      case '[':
+      case 0x5b: // [
         return this.lista();
-      case '"':
+      case 0x22: // "
         return this.cadeia();
-      case 't':
+      case 0x74: // t
         return this.palavra('true', true);
-      case 'f':
+      case 0x66: // f
         return this.palavra('false', false);
-      case 'n':
+      case 0x6e: // n
         return this.palavra('null', null);
       default:
-        if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return this.numero();
-        return this.falhar(c === undefined ? 'fim inesperado' : `caractere inesperado "${c}"`);
+        if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return this.numero();
+        return this.falhar(Number.isNaN(c) ? 'fim inesperado' : `caractere inesperado "${this.texto[this.pos]}"`);
     }
   }
 
@@ -78,22 +136,47 @@ class Leitor {
     NUMERO.lastIndex = this.pos;
     const m = NUMERO.exec(this.texto);
     if (!m) return this.falhar('número malformado');
-    this.pos += m[0].length;
     const texto = m[0];
-    return /[.eE]/.test(texto) ? new Decimal(texto) : Number(texto);
+    const inicio = this.pos;
+    this.pos += texto.length;
+    // Whole unless a fraction or an exponent follows the digits.
+    for (let i = inicio; i < this.pos; i++) {
+      const c = this.texto.charCodeAt(i);
+      if (c === 0x2e || c === 0x65 || c === 0x45) return decimalDoTexto(texto);
+    }
+    return Number(texto);
   }
 
   cadeia(): string {
     const t = this.texto;
     const inicio = this.pos;
+    const fim = t.indexOf('"', inicio + 1);
+    if (fim < 0) {
+      this.pos = t.length;
+      return this.falhar('texto sem fim');
+    }
+    // The next backslash of the whole text, searched again only once passed.
+    if (this.barra !== -1 && this.barra <= inicio) this.barra = t.indexOf('\\', inicio + 1);
+    if (this.barra === -1 || this.barra > fim) {
+      // No escape: the text is the slice, once no control character is in it.
+      const fatia = t.slice(inicio + 1, fim);
+      const controle = CONTROLE.exec(fatia);
+      if (controle) {
+        this.pos = inicio + 1 + controle.index;
+        this.falhar('caractere de controle em texto');
+      }
+      this.pos = fim + 1;
+      return fatia;
+    }
     let i = inicio + 1;
-    let escapes = false;
     for (;;) {
-      if (i >= t.length) this.falhar('texto sem fim');
+      if (i >= t.length) {
+        this.pos = i;
+        this.falhar('texto sem fim');
+      }
       const c = t.charCodeAt(i);
       if (c === 0x22) break;
       if (c === 0x5c) {
-        escapes = true;
         i += 2;
         continue;
       }
@@ -104,7 +187,6 @@ class Leitor {
       i++;
     }
     this.pos = i + 1;
-    if (!escapes) return t.slice(inicio + 1, i);
     try {
       return JSON.parse(t.slice(inicio, i + 1)) as string;
     } catch {
@@ -117,7 +199,7 @@ class Leitor {
     this.pos++;
     const itens: ValorJson[] = [];
     this.espacos();
-    if (this.texto[this.pos] === ']') {
+    if (this.texto.charCodeAt(this.pos) === 0x5d) {
       this.pos++;
       return itens;
     }
@@ -134,7 +216,7 @@ class Leitor {
     this.pos++;
     const objeto: ObjetoJson = {};
     this.espacos();
-    if (this.texto[this.pos] === '}') {
+    if (this.texto.charCodeAt(this.pos) === 0x7d) {
       this.pos++;
       return objeto;
     }
@@ -146,7 +228,8 @@ class Leitor {
       if (this.texto[this.pos++] !== ':') this.falhar('esperado ":"');
       const valor = this.valor();
       // A key named "__proto__" must stay a key, not replace the object's prototype.
-      Object.defineProperty(objeto, chave, { value: valor, enumerable: true, writable: true, configurable: true });
+      if (chave === '__proto__') Object.defineProperty(objeto, chave, { value: valor, enumerable: true, writable: true, configurable: true });
+      else objeto[chave] = valor;
       this.espacos();
       const c = this.texto[this.pos++];
       if (c === '}') return objeto;

@@ -169,6 +169,8 @@ export const R = {
   dataIso: regra(lerIso, (v: Date | undefined) => (v ? textoIso(v) : null)),
   /** epoch date / epoch ms */
   dataEpoch: regra(lerEpoch, (v: Date | undefined) => Conversor.fromDateTime(v)),
+  /** date (`Conversor.toDateTime`) / ISO text */
+  dataConvIso: regra((j, k) => Conversor.toDateTime(lerBruto(j, k)), (v: Date | undefined) => (v ? textoIso(v) : null)),
   /** date (`Conversor.toDateTime`) / epoch ms */
   dataEpochConv: regra((j, k) => Conversor.toDateTime(lerBruto(j, k)), (v: Date | undefined) => Conversor.fromDateTime(v)),
   /** list of text / as is */

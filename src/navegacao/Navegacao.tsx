@@ -10,7 +10,8 @@ import { routes } from '../routes_config';
 import { ContextoNavegacao, ContextoPagina, type DadosNavegacao, type DadosPagina } from './contexto';
 import { SincronizadorHistorico } from './historico';
 import { voltarNaGuarda } from './guarda_voltar';
-import { OverlaysIonic, voltarNoDialogo } from './overlays_ionic';
+import { aoMudarDialogos, haDialogoAberto, OverlaysIonic, voltarNoDialogo } from './overlays_ionic';
+import { definirAmbienteLeitura } from '../controllers/leitura_codigo';
 import { PilhaDePaginas, type Apresentador, type EntradaPilha, type InterfaceOverlays } from './pilha';
 
 const ID_CONTEUDO = 'kiv-conteudo';
@@ -99,6 +100,17 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
       pilha.limpar();
     }
   });
+
+  // Scans go to the page on top of this stack.
+  useEffect(
+    () =>
+      definirAmbienteLeitura({
+        paginaNoTopo: () => pilha.entradas.at(-1)?.ui ?? pilha.uiRaiz,
+        dialogoAberto: haDialogoAberto,
+        aoMudarDialogos,
+      }),
+    [pilha],
+  );
 
   // The nav: root first, then the stack draws through it.
   useEffect(() => {

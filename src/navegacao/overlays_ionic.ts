@@ -72,6 +72,21 @@ function overlayDoTopo(): (HTMLElement & { backdropDismiss?: boolean; dismiss(d?
   return abertos[abertos.length - 1] as ReturnType<typeof overlayDoTopo>;
 }
 
+/** Whether a dialog (toasts aside) is open. */
+export function haDialogoAberto(): boolean {
+  return overlayDoTopo() !== undefined;
+}
+
+/** Calls `fn` once, at the next change of the page's elements (a dialog opened or closed among them). */
+export function aoMudarDialogos(fn: () => void): () => void {
+  const observador = new MutationObserver(() => {
+    observador.disconnect();
+    fn();
+  });
+  observador.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  return () => observador.disconnect();
+}
+
 /**
  * A back step meant for a dialog: one that may be dismissed closes with no answer, one that may not stays.
  * True when a dialog took the step.

@@ -61,6 +61,8 @@ export interface TextFieldKivProps {
   autofocus?: boolean;
   largura?: number | string;
   altura?: number | string;
+  /** A bar-code, label or location field: the handheld scanner types into it, and Enter submits it. */
+  campoLeitura?: boolean;
 }
 
 const AUTOCAPITALIZE: Record<Capitalizacao, string> = { frases: 'sentences', palavras: 'words', nenhuma: 'off' };
@@ -102,6 +104,7 @@ export function TextFieldKiv(props: TextFieldKivProps) {
     autofocus = false,
     largura,
     altura,
+    campoLeitura = false,
   } = props;
 
   // A field without a controller keeps its own text.
@@ -177,7 +180,11 @@ export function TextFieldKiv(props: TextFieldKivProps) {
     .join(' ');
 
   return (
-    <div className={classes} style={{ width: largura, height: altura }} onClick={() => aoTocar?.()} onDoubleClick={() => aoTocarDuasVezes?.()}>
+    <div
+      className={classes}
+      style={{ width: largura, height: altura }}
+      data-campo-leitura={campoLeitura ? '' : undefined}
+      onClick={() => aoTocar?.()} onDoubleClick={() => aoTocarDuasVezes?.()}>
       {multilinha ? (
         <AreaTexto
           elemento={elemento as RefObject<HTMLIonTextareaElement | null>}

@@ -1,5 +1,6 @@
 // The order entry screen: one legacy sales order edited in memory over three tabs (header, lines,
 // payment) and saved to the legacy back end. Every tab changes the same record in place.
+import { lerCodigoCamera } from '../../../../controllers/leitura_codigo';
 import Decimal from 'decimal.js';
 import { Argumentos, type CamposArgumentos } from '../../../../controllers/argumentos';
 import { BaseController } from '../../../../controllers/base_controller';
@@ -662,14 +663,13 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
    * with its prices, then the item detail as from the picker; its answer goes into the order.
    */
   async abrirScan(): Promise<void> {
-    let texto: string | undefined;
+    let codigo: string;
     try {
-      texto = this.leitorCodigo.disponivel() ? await this.leitorCodigo.ler() : await this.exibirPrompt('Código de barras', { subtitlo: 'Código do produto' });
+      codigo = await lerCodigoCamera(this.leitorCodigo, (titulo, rotulo) => this.exibirPrompt(titulo, { subtitlo: rotulo }), 'Código do produto');
     } catch (falha) {
       await this.exibirAlert('Falha', `Não foi possível escanear o produto\n${textoDoErro(falha)}`);
       return;
     }
-    const codigo = texto?.trim() ?? '';
     if (codigo === '') return;
     this.exibirLoading('Buscando produto');
     let produto: ProdutoEscaneado;
