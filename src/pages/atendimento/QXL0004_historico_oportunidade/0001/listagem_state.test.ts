@@ -3,6 +3,7 @@ import { Versionamento } from '../../../../controllers/permissoes';
 import { Excecao } from '../../../../helpers/excecao';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import type { HistoricoOportunidade } from '../../registros';
+import { umaOportunidade, umHistorico } from '../../registros_teste';
 import { ListagemHistoricosState, type ServicosHistoricos } from './listagem_state';
 
 const tique = () => new Promise((r) => setTimeout(r, 0));
@@ -20,12 +21,12 @@ function backEnd(respostas: (HistoricoOportunidade[] | Error)[]) {
   return { consultas, servicos };
 }
 
-const entrada = (descricao: string): HistoricoOportunidade => ({ data: new Date(2026, 2, 5, 14, 7), descTpHistorico: 'Visita', descStatus: 'Aberta', descricao });
+const entrada = (descricao: string): HistoricoOportunidade => umHistorico({ data: new Date(2026, 2, 5, 14, 7), descTpHistorico: 'Visita', descStatus: 'Aberta', descricao });
 
 describe('opportunity history', () => {
   it('loads the whole history of the opportunity once, and asks nothing more at the end of the list', async () => {
     const { consultas, servicos } = backEnd([[entrada('a'), entrada('b')]]);
-    const lista = new ListagemHistoricosState(new UiFalsa(), { codOportunidade: 57 }, servicos);
+    const lista = new ListagemHistoricosState(new UiFalsa(), umaOportunidade({ codOportunidade: 57 }), servicos);
     lista.iniciar();
     await tique();
     await lista.proximaPagina();
@@ -45,7 +46,7 @@ describe('opportunity history', () => {
     const { consultas, servicos } = backEnd([[entrada('a')], [entrada('a'), entrada('novo')]]);
     const ui = new UiFalsa();
     ui.respostasRota.set('buildQXW014', 'atualizar');
-    const lista = new ListagemHistoricosState(ui, { codOportunidade: 57 }, servicos);
+    const lista = new ListagemHistoricosState(ui, umaOportunidade({ codOportunidade: 57 }), servicos);
     lista.iniciar();
     await tique();
     await lista._cadastrar();
@@ -55,13 +56,13 @@ describe('opportunity history', () => {
       { tipo: 'carregando', texto: 'Por favor, aguarde...' },
       { tipo: 'carregando-fechado', texto: 'Por favor, aguarde...' },
     ]);
-    expect(ui.eventos[0]).toEqual({ tipo: 'rota', rota: 'buildQXW014', argumento: { codOportunidade: 57 } });
+    expect(ui.eventos[0]).toEqual({ tipo: 'rota', rota: 'buildQXW014', argumento: umaOportunidade({ codOportunidade: 57 }) });
   });
 
   it('a failed reload leaves the list empty behind its alert; a refused form shows "Tela restrita"', async () => {
     const { servicos } = backEnd([[entrada('a')], new Excecao('Erro ao carregar históricos')]);
     const ui = new UiFalsa();
-    const lista = new ListagemHistoricosState(ui, { codOportunidade: 57 }, servicos);
+    const lista = new ListagemHistoricosState(ui, umaOportunidade({ codOportunidade: 57 }), servicos);
     lista.iniciar();
     await tique();
     await lista._atualizar();
@@ -77,8 +78,8 @@ describe('opportunity history', () => {
 
   it.each<[HistoricoOportunidade, string, string]>([
     [entrada('Cliente pediu retorno'), '05/03/2026 14:07 - Visita', 'Status: Aberta\nCliente pediu retorno'],
-    [{ data: new Date(2026, 0, 2, 9, 5), descStatus: 'Fechada' }, '02/01/2026 09:05 - ', 'Status: Fechada'],
-    [{}, ' - ', 'Status: '],
+    [umHistorico({ data: new Date(2026, 0, 2, 9, 5), descStatus: 'Fechada' }), '02/01/2026 09:05 - ', 'Status: Fechada'],
+    [umHistorico(), ' - ', 'Status: '],
   ])('tile of %j', async (h, titulo, subtitulo) => {
     const lista = new ListagemHistoricosState(new UiFalsa(), undefined, backEnd([]).servicos);
     expect([lista.titulo(h), lista.subtitulo(h)]).toEqual([titulo, subtitulo]);

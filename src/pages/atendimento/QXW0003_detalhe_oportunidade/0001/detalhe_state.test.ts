@@ -4,12 +4,13 @@ import { Excecao } from '../../../../helpers/excecao';
 import { LocalizacaoNaoImplementada, type LocalizacaoPlataforma } from '../../../../plataforma/localizacao';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import type { Oportunidade } from '../../registros';
+import { umaOportunidade } from '../../registros_teste';
 import { DetalheQuendalaState, DetalheState, montarBuscaMapa, montarEndereco } from './detalhe_state';
 
-const oportunidade: Oportunidade = {
+const oportunidade: Oportunidade = umaOportunidade({
   codOportunidade: 57, cdCliente: 12, nmCliente: 'Mercado Central', endereco: 'Rua A', numero: '100', bairro: 'Centro',
   cidade: 'Curitiba', estado: 'PR', pais: 'Brasil', nmSolicitante: 'Ana', ddd: '41', telefone: '3333-44 44',
-};
+});
 
 function servicos(opcoes: { falhaGravar?: Error; falhaMapa?: boolean; falhaDiscador?: boolean } = {}) {
   const corpos: string[] = [];
@@ -46,9 +47,9 @@ function quendala(ui: UiFalsa, s: ReturnType<typeof servicos>, local = localizac
 describe('opportunity detail: what it shows and opens', () => {
   it.each<[string, Oportunidade, string, string]>([
     ['the whole address', oportunidade, 'Rua A , 100 - Centro - Curitiba/PR', '100 Rua A, Curitiba, PR, Brasil'],
-    ['no number', { ...oportunidade, numero: null }, 'Rua A - Centro - Curitiba/PR', 'Rua A, Curitiba, PR, Brasil'],
-    ['no district nor country', { ...oportunidade, bairro: null, pais: undefined }, 'Rua A , 100 - Curitiba/PR', '100 Rua A, Curitiba, PR'],
-    ['nothing', {}, '', ''],
+    ['no number', umaOportunidade({ ...oportunidade, numero: null }), 'Rua A - Centro - Curitiba/PR', 'Rua A, Curitiba, PR, Brasil'],
+    ['no district nor country', umaOportunidade({ ...oportunidade, bairro: null, pais: undefined }), 'Rua A , 100 - Curitiba/PR', '100 Rua A, Curitiba, PR'],
+    ['nothing', umaOportunidade(), '', ''],
   ])('%s: address and map search leave absent parts out', (_c, o, endereco, busca) => {
     expect([montarEndereco(o), montarBuscaMapa(o)]).toEqual([endereco, busca]);
   });
@@ -65,11 +66,11 @@ describe('opportunity detail: what it shows and opens', () => {
 
   it('dials area code and phone as digits only, and says so when the dialler fails', async () => {
     const s = servicos();
-    await new DetalheState(new UiFalsa(), { ddd: '(41)', telefone: '3333-44 44' }, s)._ligarTelefone();
+    await new DetalheState(new UiFalsa(), umaOportunidade({ ddd: '(41)', telefone: '3333-44 44' }), s)._ligarTelefone();
     expect(s.discados).toEqual(['4133334444']);
     const ui = new UiFalsa();
     await new DetalheState(ui, oportunidade, servicos({ falhaDiscador: true }))._ligarTelefone();
-    await new DetalheState(ui, {}, servicos())._abrirMapa();
+    await new DetalheState(ui, umaOportunidade(), servicos())._abrirMapa();
     await new DetalheState(ui, oportunidade, servicos({ falhaMapa: true }))._abrirMapa();
     expect(ui.alertas()).toEqual([
       { titulo: 'Erro', mensagem: 'Não foi possível abrir o numero' },

@@ -17,7 +17,8 @@ import { BotoesFolhaFiltros, FolhaInferior, ListaPaginada } from '../../../../wi
 import type { Oportunidade } from '../../registros';
 import { servicosCrm } from '../../servicos';
 import { ListagemQuendalaState } from '../quendala/listagem_state';
-import { ListagemState, SITUACOES_OPORTUNIDADE } from './listagem_state';
+import { ListagemState } from './listagem_state';
+import { SituacoesOportunidade } from '../../../../morvane_models/atendimento/enums/situacoes_oportunidade';
 import '../../atendimento.css';
 
 export function BuildListTile({ estado, oportunidade }: { estado: ListagemState; oportunidade: Oportunidade }) {
@@ -54,9 +55,9 @@ export function Filters({ estado }: { estado: ListagemState }) {
         <label className="kiv-folha-linha kiv-crm-escolha">
           <span>Situação</span>
           <select aria-label="Situação" value={String(rascunho.situacao)} onChange={(e) => estado._onChangeSituacao(Number(e.target.value))}>
-            {SITUACOES_OPORTUNIDADE.map((s) => (
+            {SituacoesOportunidade.values.map((s) => (
               <option key={s.codigo} value={String(s.codigo)}>
-                {s.rotulo}
+                {s.label}
               </option>
             ))}
           </select>

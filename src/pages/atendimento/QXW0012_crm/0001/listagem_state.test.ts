@@ -4,6 +4,7 @@ import { Excecao } from '../../../../helpers/excecao';
 import { Cliente } from '../../../../morvane_models/cadastro/cliente';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import type { Oportunidade } from '../../registros';
+import { umaOportunidade } from '../../registros_teste';
 import { ListagemQuendalaState, montarCatalogoCidades } from '../quendala/listagem_state';
 import { ListagemState, type ServicosCrm } from './listagem_state';
 
@@ -12,7 +13,7 @@ const tique = () => new Promise((r) => setTimeout(r, 0));
 /** `n` opportunities on the back end, 10 per page, each query kept as it was asked (keys in order). */
 function backEnd(n: number, cidade: (i: number) => string | null = () => null) {
   const consultas: [string, unknown][][] = [];
-  const todas: Oportunidade[] = Array.from({ length: n }, (_, i) => ({ codOportunidade: i + 1, nmCliente: `Cliente ${i + 1}`, cidade: cidade(i) }));
+  const todas: Oportunidade[] = Array.from({ length: n }, (_, i) => umaOportunidade({ codOportunidade: i + 1, nmCliente: `Cliente ${i + 1}`, cidade: cidade(i) }));
   let falhas = 0;
   const servicos: ServicosCrm & { falharProxima(): void } = {
     falharProxima: () => void falhas++,
@@ -194,11 +195,11 @@ describe('CRM list: the quendala city catalogue', () => {
 });
 
 describe('CRM list: tiles', () => {
-  const o: Oportunidade = {
+  const o: Oportunidade = umaOportunidade({
     cdCliente: 12, nmCliente: 'Mercado Central', razaoSocial: 'Mercado Central Ltda', nmSolicitante: 'Ana', ddd: '41', telefone: '3333-4444',
     nmSituacao: 'Aberta', dtStatus: new Date(2026, 2, 5, 10), dtDeadLine: new Date(2026, 3, 1),
     endereco: 'Rua A', numero: '100', bairro: 'Centro', cidade: 'Curitiba', estado: 'PR',
-  };
+  });
 
   it('0001 shows customer, requester with phone, situation and both dates; missing fields show empty', async () => {
     const { lista } = await aberta((u) => new ListagemState(u, sessao(), backEnd(0).servicos));
@@ -206,10 +207,10 @@ describe('CRM list: tiles', () => {
       ['Mercado Central', 'Ana - (41) 3333-4444'],
       'Status Aberta\nPróx. Contato: 05/03/2026\nDeadLine: 01/04/2026',
     ]);
-    expect([lista.titulo({}), lista.subtitulo({})]).toEqual([['', ' - () '], 'Status \nPróx. Contato: \nDeadLine: ']);
+    expect([lista.titulo(umaOportunidade()), lista.subtitulo(umaOportunidade())]).toEqual([['', ' - () '], 'Status \nPróx. Contato: \nDeadLine: ']);
   });
 
-  it.each<[string, Oportunidade, string]>([
+  it.each<[string, Partial<Oportunidade>, string]>([
     ['address alone', {}, 'Rua A , 100 - Centro - Curitiba/PR'],
     ['CPF and CNPJ', { cpfCliente: '12345678909', cnpjCliente: '11222333000181' }, 'CPF: 123.456.789-09\nCNPJ: 11.222.333/0001-81\nRua A , 100 - Centro - Curitiba/PR'],
     ['a monthly periodicity', { periodicidade: 30 }, 'Rua A , 100 - Centro - Curitiba/PR\nPeriodicidade: Mensal'],
@@ -221,12 +222,12 @@ describe('CRM list: tiles', () => {
     ['an unreadable date', { dtUltimoHistorico: 'ontem' }, 'Rua A , 100 - Centro - Curitiba/PR'],
   ])('the quendala subtitle with %s', async (_caso, extra, texto) => {
     const { lista } = await aberta((u) => new ListagemQuendalaState(u, sessao(), backEnd(0).servicos));
-    expect(lista.subtitulo({ ...o, ...extra })).toBe(texto);
+    expect(lista.subtitulo(umaOportunidade({ ...o, ...extra }))).toBe(texto);
   });
 
   it('the quendala titles: code and company name, then the customer; the footer counts the rows', async () => {
     const { lista } = await aberta((u) => new ListagemQuendalaState(u, sessao(), backEnd(3).servicos));
-    expect([lista.titulo(o), lista.titulo({ cdCliente: 5 }), lista.textoTotal()]).toEqual([
+    expect([lista.titulo(o), lista.titulo(umaOportunidade({ cdCliente: 5 })), lista.textoTotal()]).toEqual([
       ['12 - Mercado Central Ltda', 'Mercado Central'],
       ['5 - ', ''],
       'Total de oportunidades 3',
@@ -236,7 +237,7 @@ describe('CRM list: tiles', () => {
   it('a row without a next-contact date has no deadline icon, whatever its priority', async () => {
     const { lista } = await aberta((u) => new ListagemState(u, sessao(), backEnd(0).servicos));
     lista.hoje = () => new Date(2026, 2, 5, 18);
-    expect([lista.icone({ prioridade: 1 }), lista.icone({ dtStatus: new Date(2026, 2, 5) }), lista.icone({ prioridade: 3, dtStatus: new Date(2026, 5, 1) })]).toEqual([
+    expect([lista.icone(umaOportunidade({ prioridade: 1 })), lista.icone(umaOportunidade({ dtStatus: new Date(2026, 2, 5) })), lista.icone(umaOportunidade({ prioridade: 3, dtStatus: new Date(2026, 5, 1) }))]).toEqual([
       null,
       'placa_laranja',
       'flame',

@@ -11,17 +11,10 @@ import { Page } from '../../../../models/seguranca/page';
 import { Cliente } from '../../../../morvane_models/cadastro/cliente';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { ATUALIZAR, ROTAS_CRM, type SessaoCrm } from '../../crm_tipos';
+import { SituacoesOportunidade } from '../../../../morvane_models/atendimento/enums/situacoes_oportunidade';
 import type { Oportunidade } from '../../registros';
 
-/** The situations of the filter, in the order the sheet offers them, with the code sent as `status`. */
-export const SITUACOES_OPORTUNIDADE = [
-  { nome: 'todas', rotulo: 'Todas', codigo: 2 },
-  { nome: 'abertas', rotulo: 'Oportunidades Abertas', codigo: 0 },
-  { nome: 'fechamentos', rotulo: 'Últimos fechamentos', codigo: 1 },
-  { nome: 'hojeAtrasadas', rotulo: 'Hoje + Atrasadas', codigo: 3 },
-] as const;
-
-export const SITUACAO_TODAS = 2;
+export const SITUACAO_TODAS = SituacoesOportunidade.todas.codigo;
 export const CIDADE_TODAS = 'Todas';
 /** The add button follows this right, not the new-opportunity screen's own code. */
 export const DIREITO_NOVA_OPORTUNIDADE = 'QXW0021';

@@ -2,20 +2,9 @@
 // address on the tiles, and a footer with the count of listed opportunities.
 import { limitarTexto, stringToDateTime } from '../../../../controllers/base_controller';
 import { Formatador } from '../../../../helpers/formatador';
+import { PeriodicidadeOportunidade } from '../../../../morvane_models/atendimento/enums/periodicidade_oportunidade';
 import type { Oportunidade } from '../../registros';
 import { CIDADE_TODAS, ListagemState } from '../0001/listagem_state';
-
-/** The periodicities by their number of days. */
-export const PERIODICIDADES_OPORTUNIDADE = [
-  { nome: 'semanal', rotulo: 'Semanal', dias: 7 },
-  { nome: 'quinzenal', rotulo: 'Quinzenal', dias: 15 },
-  { nome: 'mensal', rotulo: 'Mensal', dias: 30 },
-  { nome: 'bimestral', rotulo: 'Bimestral', dias: 60 },
-  { nome: 'trimestral', rotulo: 'Trimestral', dias: 90 },
-  { nome: 'semestral', rotulo: 'Semestral', dias: 100 },
-  { nome: 'anual', rotulo: 'Anual', dias: 365 },
-  { nome: 'outros', rotulo: 'Outros', dias: 999 },
-] as const;
 
 /** A city as the catalogue and the query hold it: lower case with its first character in upper case. */
 export function normalizarCidade(cidade: string): string {
@@ -107,8 +96,8 @@ export class ListagemQuendalaState extends ListagemState {
     if (o.cnpjCliente != null) texto += `CNPJ: ${this.mascararCnpj(o.cnpjCliente)}\n`;
     texto += `${t(o.endereco)} , ${t(o.numero)} - ${t(o.bairro)} - ${t(o.cidade)}/${t(o.estado)}`;
     if (o.periodicidade != null && o.periodicidade > 0) {
-      const periodicidade = PERIODICIDADES_OPORTUNIDADE.find((p) => p.dias === o.periodicidade);
-      if (periodicidade) texto += `\nPeriodicidade: ${periodicidade.rotulo}`;
+      const periodicidade = PeriodicidadeOportunidade.buscarPorCodigo(o.periodicidade);
+      if (periodicidade) texto += `\nPeriodicidade: ${periodicidade.label}`;
     }
     const visita = dataDoTexto(o.dtUltimoHistorico);
     const venda = dataDoTexto(o.dtUltimoPedido);

@@ -4,6 +4,7 @@ import { Cliente } from '../../../../morvane_models/cadastro/cliente';
 import { ContatoCliente } from '../../../../morvane_models/cadastro/contato_cliente';
 import { FamiliaComercial } from '../../../../morvane_models/cadastro/familia_comercial';
 import { UiFalsa } from '../../../../test/ui_falsa';
+import { Status } from '../../registros';
 import { CadastroOportunidadeState, type ServicosOportunidade } from './cadastro_state';
 
 const tique = () => new Promise((r) => setTimeout(r, 0));
@@ -23,7 +24,7 @@ function backEnd(clientes: Record<number, Cliente | Error> = {}) {
   const servicos: ServicosOportunidade & { falharGravacao(e: Error): void } = {
     falharGravacao: (e) => void (falhaGravar = e),
     buscarFamiliasComerciais: async () => [FamiliaComercial.fromJson({ codFamiliaComercial: 4, descAbrev: 'Bebidas' })],
-    buscarStatus: async () => [{ cdStatus: 1, nmStatus: 'Aberta' }],
+    buscarStatus: async () => [Status.fromJson({ cdStatus: 1, nmStatus: 'Aberta' })],
     buscarCliente: async (consulta) => {
       lidos.push(consulta);
       const c = clientes[consulta.codCliente];

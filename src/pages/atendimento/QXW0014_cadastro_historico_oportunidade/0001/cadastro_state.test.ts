@@ -3,6 +3,8 @@ import { DataHora, type HoraDoDia } from '../../../../helpers/data_hora';
 import { Excecao } from '../../../../helpers/excecao';
 import { LocalizacaoNaoImplementada, type LocalizacaoPlataforma } from '../../../../plataforma/localizacao';
 import { UiFalsa } from '../../../../test/ui_falsa';
+import { Barreira, Status, TipoHistorico } from '../../registros';
+import { umaOportunidade } from '../../registros_teste';
 import { CadastroHistoricoState, type ServicosHistorico } from './cadastro_state';
 
 const abertura = new Date(2026, 2, 10, 15, 42, 7, 250);
@@ -12,15 +14,15 @@ function backEnd(falhas: { status?: Error; tipos?: Error; barreiras?: Error; gra
   const servicos: ServicosHistorico = {
     buscarStatus: async () => {
       if (falhas.status) throw falhas.status;
-      return [{ cdStatus: 5, nmStatus: 'Em andamento' }];
+      return [Status.fromJson({ cdStatus: 5, nmStatus: 'Em andamento' })];
     },
     buscarTiposHistorico: async () => {
       if (falhas.tipos) throw falhas.tipos;
-      return [{ tpHistorico: 2, descAbrev: 'Visita' }];
+      return [TipoHistorico.fromJson({ tpHistorico: 2, descAbrev: 'Visita' })];
     },
     buscarBarreiras: async () => {
       if (falhas.barreiras) throw falhas.barreiras;
-      return [{ codBarreira: 8, descAbrev: 'Preço' }];
+      return [Barreira.fromJson({ codBarreira: 8, descAbrev: 'Preço' })];
     },
     criarHistorico: async (corpo) => {
       if (falhas.gravar) throw falhas.gravar;
@@ -45,7 +47,7 @@ function localizacao(falha?: 'desligada' | 'ausente'): LocalizacaoPlataforma {
 async function aberto(servicos: ServicosHistorico, direitos: string[] = [], local = localizacao(), codOportunidade: number | null = 57) {
   const ui = new UiFalsa();
   const sessao = { empresaLogada: { codEmpresa: 3 }, hasPermissionOld: (c: string) => direitos.includes(c) };
-  const form = new CadastroHistoricoState(ui, codOportunidade === null ? undefined : { codOportunidade }, sessao, servicos, abertura);
+  const form = new CadastroHistoricoState(ui, codOportunidade === null ? undefined : umaOportunidade({ codOportunidade }), sessao, servicos, abertura);
   form.localizacao = local;
   await form.iniciar();
   return { ui, form };
