@@ -26,7 +26,7 @@ async function interceptadorBearer(pedido: PedidoHttp): Promise<PedidoHttp> {
 }
 
 /** A file name from the back end must stay a name inside the folder, never a path out of it. */
-function conferirNomeArquivo(nome: string): string {
+export function conferirNomeArquivo(nome: string): string {
   if (!nome || nome === '.' || nome === '..' || /[/\\\0]/.test(nome)) {
     throw new Excecao(`Nome de arquivo inválido: "${nome}"`);
   }
@@ -85,7 +85,8 @@ export abstract class TemplateBaseService {
     return this.http.get<T>(await this.endereco(path), extra);
   }
 
-  async post<T = unknown>(path: string, data?: unknown): Promise<RespostaHttp<T>> {
+  async post<T = unknown>(path: string, data?: unknown, extra: { queryParameters?: Record<string, unknown> } = {}): Promise<RespostaHttp<T>> {
+    if (extra.queryParameters) return this.http.requisitar<T>('POST', await this.endereco(path), { data, queryParameters: extra.queryParameters });
     return this.http.post<T>(await this.endereco(path), data);
   }
 
@@ -117,6 +118,12 @@ export abstract class TemplateBaseService {
       if (e instanceof ErroTransporte) throw e;
       throw new Excecao(textoDaFalha(e));
     }
+  }
+
+  /** Fails with the operation's own message unless the answer's status is one of `aceitos`. */
+  protected exigirStatus<T>(resposta: RespostaHttp<T>, aceitos: readonly number[], mensagem: string): RespostaHttp<T> {
+    if (!aceitos.includes(resposta.statusCode)) throw new Excecao(mensagem);
+    return resposta;
   }
 
   /** Fails with the operation's own message unless the answer's status is 200. */

@@ -113,3 +113,20 @@ export function usarBackEndFalso(): BackEndFalso {
   });
   return backEnd;
 }
+
+/** The parts of a multipart body: name, file name, type and content. */
+export function partes(pedido: PedidoRecebido) {
+  const limite = /boundary=(?:"([^"]+)"|([^;]+))/.exec(pedido.tipoConteudo ?? '')!;
+  return pedido.corpo
+    .split(`--${limite[1] ?? limite[2]}`)
+    .slice(1, -1)
+    .map((bloco) => {
+      const [cabecalho, ...resto] = bloco.replace(/^\r\n/, '').split('\r\n\r\n');
+      return [
+        /name="([^"]*)"/.exec(cabecalho)?.[1],
+        /filename="([^"]*)"/.exec(cabecalho)?.[1] ?? null,
+        /Content-Type: ([^\r\n]+)/i.exec(cabecalho)?.[1] ?? null,
+        resto.join('\r\n\r\n').replace(/\r\n$/, ''),
+      ];
+    });
+}

@@ -22,7 +22,7 @@ export class PedidoVendaItemService extends TemplateBaseKivService {
   /** Pre-picks the lines; gives the answer's text, or none. */
   preSepararItens(lista: unknown[]): Promise<string | undefined> {
     return this.executar(async () => {
-      const resposta = this.exigir200(await this.post(`${this.path}/preSepararItens`, lista), 'Erro ao pré-separar os itens');
+      const resposta = this.exigir200(await this.post(`${this.path}/preSepararItens`, lista), 'Erro ao buscar os itens');
       if (resposta.data === null || resposta.data === undefined) return undefined;
       return typeof resposta.data === 'string' ? resposta.data : codificarJson(resposta.data);
     });
@@ -33,7 +33,7 @@ export class PedidoVendaItemService extends TemplateBaseKivService {
     return this.executar(async () => {
       const resposta = this.exigir200(
         await this.get(`${this.path}/buscarSaldosByEtiqueta`, { queryParameters: query }),
-        'Erro ao buscar os saldos da etiqueta',
+        'Erro ao buscar os itens',
       );
       return comoLista(resposta.data, 'saldos').map((s) => SaldoEstoque.fromJson(comoObjeto(s, 'saldos')));
     });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Excecao } from '../../helpers/excecao';
 import { ErroTransporte } from '../../plataforma/cliente_http';
-import { falhaDe, usarBackEndFalso } from '../../test/back_end_falso';
+import { falhaDe, partes, usarBackEndFalso } from '../../test/back_end_falso';
 import { MotivoRomaneioService } from '../estoque/V1/motivo_romaneio_service';
 import { Cliente } from '../../models/cadastro/cliente';
 import { SituacaoRomaneioEntregaPedido } from '../../models/vendas/enums/situacao_romaneio_entrega_pedido';
@@ -9,7 +9,6 @@ import { PedidoVenda } from '../../models/vendas/pedido_venda';
 import { RomaneioEntrega } from '../../models/vendas/romaneio_entrega';
 import { RomaneioEntregaArquivo } from '../../models/vendas/romaneio_entrega_arquivo';
 import type { ArquivosPlataforma } from '../../plataforma/arquivos';
-import type { PedidoRecebido } from '../../test/back_end_falso';
 import { RomaneioService } from './romaneio_service';
 import { SituacaoRomaneioService } from './situacao_romaneio_service';
 
@@ -18,23 +17,6 @@ const arquivos: ArquivosPlataforma = {
   ler: async (c) => new TextEncoder().encode(`bytes de ${c}`),
   mover: async (_, para) => para,
 };
-
-/** The parts of a multipart body: name, file name, type and content. */
-function partes(pedido: PedidoRecebido) {
-  const limite = /boundary=(?:"([^"]+)"|([^;]+))/.exec(pedido.tipoConteudo ?? '')!;
-  return pedido.corpo
-    .split(`--${limite[1] ?? limite[2]}`)
-    .slice(1, -1)
-    .map((bloco) => {
-      const [cabecalho, ...resto] = bloco.replace(/^\r\n/, '').split('\r\n\r\n');
-      return [
-        /name="([^"]*)"/.exec(cabecalho)?.[1],
-        /filename="([^"]*)"/.exec(cabecalho)?.[1] ?? null,
-        /Content-Type: ([^\r\n]+)/i.exec(cabecalho)?.[1] ?? null,
-        resto.join('\r\n\r\n').replace(/\r\n$/, ''),
-      ];
-    });
-}
 
 function entrega(): RomaneioEntrega {
   const e = new RomaneioEntrega();
