@@ -39,9 +39,21 @@ describe('where build settings come from', () => {
     ['a plain-HTTP CEP service', { APP_CEP_URL: 'http://cep.example.com.br/ws' }, /APP_CEP_URL=.* não é um endereço https/],
     ['the sandbox key', { APP_API_KEY: 'SANDBOXKEY0000000001' }, /APP_API_KEY é a chave do sandbox/],
     ['a missing registry', { APP_REGISTRY_URL: '' }, /APP_REGISTRY_URL não definida/],
+    ['an IPv4-mapped IPv6 loopback', { APP_REGISTRY_URL: 'https://[::ffff:127.0.0.1]/registry' }, /APP_REGISTRY_URL=.* aponta para esta máquina/],
+    ['a test password', { APP_TEST_PASSWORD: 'segredo' }, /APP_TEST_PASSWORD é um valor de teste/],
+    ['a test user', { APP_TEST_USER: 'demo' }, /APP_TEST_USER é um valor de teste/],
+    ['a development application code', { APP_DEV_APP_CODE: 'DEV' }, /APP_DEV_APP_CODE é um valor de teste ou desenvolvimento/],
+    ['a test login asked for otherwise than by its flag', { APP_TEST_USER: 'demo', APP_RELEASE_TEST_LOGIN: 'sim' }, /APP_TEST_USER é um valor de teste/],
   ])('a release build is refused with %s', (_caso, troca, mensagem) => {
     const problemas = problemasDoRelease(definicoesDoBuild('build', { ...CLIENTE, ...troca }, raiz));
     expect(problemas.join('\n')).toMatch(mensagem);
+  });
+
+  it('takes test and development values into a release only when asked for by name', () => {
+    const comTeste = { ...CLIENTE, APP_TEST_USER: 'demo', APP_TEST_PASSWORD: 'segredo', APP_DEV_APP_CODE: 'DEV', APP_DEV_HOST: 'https://dev.kiv.example' };
+    expect(problemasDoRelease(definicoesDoBuild('build', { ...comTeste, APP_RELEASE_TEST_LOGIN: '1' }, raiz))).toEqual([]);
+    // Empty values carry nothing and are no reason to refuse.
+    expect(problemasDoRelease(definicoesDoBuild('build', { ...CLIENTE, APP_TEST_PASSWORD: '' }, raiz))).toEqual([]);
   });
 
   it('APP_LOCAL_BUILD=1 makes a build for this machine, with the sandbox settings', () => {
@@ -90,17 +102,24 @@ describe('release build', () => {
     return { ...r, saida };
   };
 
-  it('with a customer environment carries no loopback address, sandbox key or development host', () => {
-    const r = construir(CLIENTE);
+  it('with a customer environment carries no loopback address, sandbox key or development host, nor an APP_* value it does not read', () => {
+    const r = construir({ ...CLIENTE, APP_NAO_LIDO: 'VALOR-NAO-LIDO-4711' });
     expect(r.status, r.stderr).toBe(0);
     const arquivos = readdirSync(r.saida, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(js|html|webmanifest)$/.test(f));
     expect(arquivos).toContain('sw.js');
     const texto = arquivos.map((f) => readFileSync(join(r.saida, f), 'utf8')).join('\n');
     expect(texto).toContain('https://registro.kiv.example/registry');
     // axios keeps a bare "http://localhost" fallback of its own; no address with a port or path.
-    expect(texto).not.toMatch(/localhost[:/]|127\.0\.0\.1|SANDBOXKEY|:8082/);
+    expect(texto).not.toMatch(/localhost[:/]|127\.0\.0\.1|SANDBOXKEY|:8082|VALOR-NAO-LIDO|APP_NAO_LIDO/);
     expect(readFileSync(join(r.saida, 'index.html'), 'utf8')).toMatch(/<meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;/);
   }, 120_000);
+
+  it('with a test password fails, saying which', () => {
+    const r = construir({ ...CLIENTE, APP_TEST_PASSWORD: 'segredo-de-teste' });
+    expect(r.status).not.toBe(0);
+    expect(r.stderr + r.stdout).toContain('APP_TEST_PASSWORD é um valor de teste');
+    expect(readdirSync(r.saida)).toEqual([]);
+  }, 60_000);
 
   it('with a sandbox value fails, saying which', () => {
     const r = construir({ ...CLIENTE, APP_REGISTRY_URL: 'http://localhost:8082/registry' });

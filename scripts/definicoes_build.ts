@@ -2,11 +2,12 @@
 // builds (APP_LOCAL_BUILD=1: the end-to-end tests, the bench, a build served beside the sandbox) read
 // the sandbox's settings from env/sandbox/.env, with the environment winning. A release build reads
 // no file at all: its APP_* values come from the environment alone, and it refuses to build with a
-// value meant for this machine.
+// value meant for this machine, or with a test login or development value it did not ask for by name.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { lerEnv } from '../sandbox/nucleo/configuracao.ts';
+import { ehEnderecoLoopback } from '../src/helpers/loopback.ts';
 
 export const PASTA_SANDBOX = 'env/sandbox';
 
@@ -49,15 +50,6 @@ export function definicoesDoBuild(comando: 'build' | 'serve', ambiente: NodeJS.P
   };
 }
 
-const LOOPBACK = /^(localhost|.+\.localhost|127(\.\d{1,3}){3}|0\.0\.0\.0|\[::1?\])$/i;
-
-export function ehLoopback(endereco: string): boolean {
-  try {
-    return LOOPBACK.test(new URL(endereco).hostname);
-  } catch {
-    return false;
-  }
-}
 
 /** Settings that are addresses: where they lead must be a real HTTPS server in a release build. */
 const ENDERECOS = ['APP_REGISTRY_URL', 'APP_NOTIFICATIONS_URL', 'APP_CEP_URL', 'APP_DEV_HOST'] as const;
@@ -72,10 +64,16 @@ export function problemasDoRelease(d: DefinicoesBuild): string[] {
   for (const k of ENDERECOS) {
     const v = valor(k);
     if (!v) continue;
-    if (ehLoopback(v)) problemas.push(`${k}=${v} aponta para esta máquina`);
+    if (ehEnderecoLoopback(v)) problemas.push(`${k}=${v} aponta para esta máquina`);
     else if (!/^https:\/\/[^/]/i.test(v)) problemas.push(`${k}=${v} não é um endereço https://`);
   }
   if (d.chaveSandbox && valor('APP_API_KEY') === d.chaveSandbox) problemas.push('APP_API_KEY é a chave do sandbox');
+  // Test logins and the development redirect ship only when the release asks for them by name.
+  if (d.valores.APP_RELEASE_TEST_LOGIN !== '1') {
+    for (const k of Object.keys(d.valores).sort()) {
+      if (/^APP_(TEST|DEV)_/.test(k) && valor(k)) problemas.push(`${k} é um valor de teste ou desenvolvimento (APP_RELEASE_TEST_LOGIN=1 para levá-lo ao release)`);
+    }
+  }
   return problemas;
 }
 

@@ -7,8 +7,9 @@ import { desktopAtual } from './desktop';
 import { metas } from './metas';
 import { pedidosAtual } from './pedidos';
 import { romaneios } from './romaneios';
+import { servicosAtual } from './servicos';
 import { versao } from './versao';
 
 export const prefixoAtual = '/kiverp-api';
 
-export const areasAtual: Area[] = [auth, colaborador, versao, metas, cadastroAtual, desktopAtual, pedidosAtual, romaneios];
+export const areasAtual: Area[] = [auth, colaborador, versao, metas, cadastroAtual, desktopAtual, pedidosAtual, romaneios, servicosAtual];

@@ -56,10 +56,17 @@ export const romaneios: Area = (app, ctx) => {
     const informada = textoDaQuery(q.codigoTransportadora);
     const transportadora = informada ? inteiro(informada) : undefined;
     if (informada && transportadora === undefined) return responderErro(req, reply, 400, 'Parâmetro codigoTransportadora inválido');
+    // A collaborator tied to a carrier sees that carrier's deliveries only, whatever the app sends.
+    const codColaborador = sessaoDe(req).colaborador.codigo;
+    const codPropria = ctx.estado.dados.comercial.transportadoras.find((t) => t.colaboradores.includes(codColaborador))?.codTransportadora;
+    if (codPropria !== undefined && transportadora !== undefined && transportadora !== codPropria) {
+      return responderErro(req, reply, 403, 'Transportadora diferente da do colaborador');
+    }
+    const filtro = codPropria ?? transportadora;
     // Delivered ones leave the driver's list.
     const pendentes = doUsuario(req)
       .filter((r) => r.situacao !== 'ENTREGUE')
-      .filter((r) => transportadora === undefined || r.codTransportadora === transportadora);
+      .filter((r) => filtro === undefined || r.codTransportadora === filtro);
     return paginar(pendentes.map((r) => entregaPlana(ctx, r)), q);
   });
 

@@ -1,6 +1,7 @@
 // The sandbox's data: a fresh copy of the seeds at start and at every reset, so a test's changes
 // never leak into the next one.
 import { aplicacoes, type AplicacaoRegistrada } from './aplicacoes';
+import { criarDadosCampo, type DadosCampo } from './campo';
 import { ceps, type CepSemente } from './ceps';
 import { criarDadosComerciais, type DadosComerciais } from './comercial_dados';
 import { colaboradores, usuarios, type ColaboradorSemente, type UsuarioSemente } from './colaboradores';
@@ -32,11 +33,12 @@ export interface Dados {
   metas: MetaSemente[];
   comercial: DadosComerciais;
   pedidos: RegistroPedidos;
+  campo: DadosCampo;
 }
 
 export function criarDados(): Dados {
   const base = structuredClone({ aplicacoes, empresas, colaboradores, usuarios, parametros, telas, ceps, registrosPush: [], metas: gerarMetas(), comercial: criarDadosComerciais() });
-  return { ...base, pedidos: criarRegistroPedidos(base) };
+  return { ...base, pedidos: criarRegistroPedidos(base), campo: criarDadosCampo(base) };
 }
 
 export type { MetaSemente };

@@ -61,7 +61,10 @@ export async function criarInstancia(servidor: Servidor, estado: Estado): Promis
     limits: { fileSize: 20 * 1024 * 1024 },
     onFile: async (parte: MultipartFile) => {
       const bytes = await parte.toBuffer();
-      (parte as MultipartFile & { value: unknown }).value = { nome: parte.filename, tipo: parte.mimetype, tamanho: bytes.length };
+      const arquivo = { nome: parte.filename, tipo: parte.mimetype, tamanho: bytes.length };
+      // The bytes ride along for the routes that keep a file, out of the request record.
+      Object.defineProperty(arquivo, 'conteudo', { value: bytes, enumerable: false });
+      (parte as MultipartFile & { value: unknown }).value = arquivo;
     },
   });
 

@@ -111,7 +111,29 @@ describe('paged list', () => {
     await tique();
     expect(ui.alertas()).toHaveLength(1);
     expect(ui.alertas()[0].mensagem).not.toContain('Não foi possível carregar');
-    expect(lista.figura).toBe('semInformacoes');
+    expect(lista.figura).toBe('erro');
+  });
+
+  it('a failed first page shows the error picture until a load succeeds; a failed later page keeps the rows', async () => {
+    const lista = new ListaDeTeste(new UiFalsa());
+    lista.iniciar();
+    lista.pedidos[0].falhar(new ErroTransporte('conexao', pedidoFalho));
+    await tique();
+    await tique();
+    expect(lista.figura).toBe('erro');
+
+    const refresh = lista.atualizar();
+    expect(lista.figura).toBe('carregando');
+    ultimoPedido(lista).responder(pagina(1, 10));
+    await refresh;
+    await tique();
+    expect(lista.figura).toBeUndefined();
+
+    void lista.proximaPagina();
+    ultimoPedido(lista).falhar(new ErroTransporte('conexao', pedidoFalho));
+    await tique();
+    await tique();
+    expect([lista.figura, lista.registros.length]).toEqual([undefined, 10]);
   });
 
   it('appends nothing of a page whose entry cannot be read', async () => {
@@ -122,6 +144,7 @@ describe('paged list', () => {
     await tique();
     expect(lista.registros).toEqual([]);
     expect(ui.alertas()).toHaveLength(1);
+    expect(lista.figura).toBe('erro');
     void lista.proximaPagina();
     expect(ultimoPedido(lista).consulta.page).toBe(0);
   });

@@ -33,6 +33,8 @@ export interface OpcoesListagem {
   aguardarAlertaFalha?: boolean;
   /** The back end answers the whole list at once: each answer replaces the rows, and nothing more is asked. */
   listaInteira?: boolean;
+  /** The back end chooses the page size: none is sent, and the end is an empty page or the page count. */
+  tamanhoDoBackEnd?: boolean;
 }
 
 const PADRAO: Required<OpcoesListagem> = {
@@ -42,6 +44,7 @@ const PADRAO: Required<OpcoesListagem> = {
   cargaInicial: true,
   aguardarAlertaFalha: false,
   listaInteira: false,
+  tamanhoDoBackEnd: false,
 };
 
 class ErroLeitura extends Error {
@@ -71,7 +74,7 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
   fim = false;
   /** The current load has not yet given its first answer. */
   aguardandoPrimeira = false;
-  /** The current load failed outside the page handling (the error picture). */
+  /** The first page of the current load failed (the error picture). */
   falhou = false;
   /** The scroll-to-top button shows. */
   mostrarSubir = false;
@@ -108,6 +111,7 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
 
   /** The query of one page: `size` and `page`, then the screen's own keys. */
   protected montarConsulta(page: number): Record<string, unknown> {
+    if (this.opcoes.tamanhoDoBackEnd) return { page, ...this.chavesDaTela() };
     return { size: TAMANHO_PAGINA, page, ...this.chavesDaTela() };
   }
 
@@ -191,6 +195,7 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
         throw new ErroLeitura(e);
       }
       this.redesenhar(() => {
+        this.falhou = false;
         if (this.opcoes.listaInteira) {
           this.registros = novos;
           this.blocos = novos.length > 0 ? [novos] : [];
@@ -204,10 +209,13 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
         }
         this.page = page + 1;
         this.aplicarTotais(pagina);
-        this.fim = novos.length < TAMANHO_PAGINA || (pagina.totalPages !== undefined && page + 1 >= pagina.totalPages);
+        const curta = this.opcoes.tamanhoDoBackEnd ? novos.length === 0 : novos.length < TAMANHO_PAGINA;
+        this.fim = curta || (pagina.totalPages !== undefined && page + 1 >= pagina.totalPages);
       });
     } catch (erro) {
       if (geracao !== this.geracao) return this.registros;
+      // A first page that fails leaves nothing to show but the error picture; a later one keeps the rows.
+      if (page === 0) this.redesenhar(() => (this.falhou = true));
       falha = erro instanceof ErroLeitura ? this.tratarFalha(erro.causa, 'leitura') : this.tratarFalha(erro, 'pedido');
       if (this.opcoes.aguardarAlertaFalha) await falha;
       else void falha;

@@ -15,6 +15,7 @@ import {
   type FaixaPreco,
   type TipoCalculoMultiplo,
 } from './calculo_pedido';
+import { passoQuantidade, precoPorQuantidade } from './vendas/produto_pedido_bo';
 
 const d = (v: number | string) => new Decimal(v);
 
@@ -44,14 +45,19 @@ describe('price breaks', () => {
     expect(calcularPrecoUnitario([{ qtdMin: 12, precoUnit: 5 }, { qtdMin: 24, precoUnit: 4.8 }], d(6)).toFixed()).toBe('5');
   });
 
-  it('lets the later of two equal minimums price from that minimum on', () => {
-    const precos = ordenarFaixas([
-      { qtdMin: 10, precoUnit: 8 },
-      { qtdMin: 1, precoUnit: 10 },
-      { qtdMin: 10, precoUnit: 7 },
-    ]);
-    expect(precos.map((p) => p.precoUnit)).toEqual([10, 8, 7]);
-    expect(calcularPrecoUnitario(precos, d(12)).toFixed()).toBe('7');
+  it.each<[string, FaixaPreco[], number]>([
+    ['equal minimums', [{ qtdMin: 1, precoUnit: 10 }, { qtdMin: 10, precoUnit: 9.5 }, { qtdMin: 10, precoUnit: 9.1 }], 12],
+    ['equal minimums, sorted first', ordenarFaixas([{ qtdMin: 10, precoUnit: 8 }, { qtdMin: 1, precoUnit: 10 }, { qtdMin: 10, precoUnit: 7 }]), 12],
+    ['equal smallest minimums below the quantity', [{ qtdMin: 5, precoUnit: 7.25 }, { qtdMin: 5, precoUnit: 7.1 }], 2],
+    ['tiers out of order', [{ qtdMin: 50, precoUnit: 8 }, { qtdMin: 0, precoUnit: 10 }, { qtdMin: 10, precoUnit: 9 }], 20],
+  ])('prices %s as the picker does: the first listed of equal minimums wins', (_nome, precos, q) => {
+    const doPicker = precoPorQuantidade(precos.map((p) => ({ qtdMin: paraDecimal(p.qtdMin), precoUnit: paraDecimal(p.precoUnit) })), d(q));
+    expect(calcularPrecoUnitario(precos, d(q)).toFixed()).toBe(doPicker?.toFixed());
+  });
+
+  it('the item detail and the picker cost the same for one quantity', () => {
+    const precos: FaixaPreco[] = [{ qtdMin: 0, precoUnit: 11 }, { qtdMin: 10, precoUnit: 9.5 }, { qtdMin: 10, precoUnit: 9.1 }];
+    expect(calcularPrecoUnitario(precos, d(10)).toFixed()).toBe('9.5');
   });
 
   it('reads an absent minimum as 0 and one break prices every quantity', () => {
@@ -86,6 +92,18 @@ describe('quantity steps', () => {
     [3, 0, 'retirar', '2'],
   ])('%s by %s, %s, gives %s', (q, m, tipo, esperado) => {
     expect(calcularQuantidade(d(q), d(m), tipo).toFixed()).toBe(esperado);
+  });
+
+  it.each<[string, number, 'incluir' | 'retirar', string, string]>([
+    // multiple, quantity, direction: item detail, picker
+    ['0.5', 2, 'incluir', '2.5', '3'],
+    ['0.5', 2, 'retirar', '1.5', '1'],
+    ['1', 2, 'incluir', '3', '3'],
+    ['3', 4, 'incluir', '6', '6'],
+    ['0', 2, 'retirar', '1', '1'],
+  ])('multiple %s: %s stepped %s gives %s on the item detail and %s in the picker', (m, q, tipo, detalhe, picker) => {
+    expect(calcularQuantidade(d(q), d(m), tipo).toFixed()).toBe(detalhe);
+    expect(passoQuantidade(d(q), d(m), tipo, 'acimaDeUm').toFixed()).toBe(picker);
   });
 
   it('steps fractional multiples exactly: three "+" of 0.1 from 0 give 0.3, a multiple', () => {
@@ -147,15 +165,21 @@ describe('financial discount', () => {
 
 describe('instalments', () => {
   it.each([
-    ['100', 3, ['33.34', '33.33', '33.33']],
-    ['100', 1, ['100']],
-    ['0.1', 3, ['0.04', '0.03', '0.03']],
-    ['250.05', 4, ['62.52', '62.51', '62.51', '62.51']],
-    ['0', 2, ['0', '0']],
-    ['99.99', 0, ['99.99']],
-  ])('%s in %s', (total, n, esperado) => {
+    // total, count, instalments, the cent-rounded total they add up to
+    ['100', 3, ['33.34', '33.33', '33.33'], '100'],
+    ['100', 1, ['100'], '100'],
+    ['0.1', 3, ['0.04', '0.03', '0.03'], '0.1'],
+    ['250.05', 4, ['62.52', '62.51', '62.51', '62.51'], '250.05'],
+    ['0', 2, ['0', '0'], '0'],
+    ['99.99', 0, ['99.99'], '99.99'],
+    ['97.0097', 3, ['32.35', '32.33', '32.33'], '97.01'],
+    ['10.005', 2, ['5.01', '5'], '10.01'],
+    ['10.0049', 2, ['5', '5'], '10'],
+    ['0.004', 2, ['0', '0'], '0'],
+  ])('%s in %s', (total, n, esperado, soma) => {
     const parcelas = dividirParcelas(d(total), n);
     expect(parcelas.map((p) => p.toFixed())).toEqual(esperado);
-    expect(parcelas.reduce((a, b) => a.plus(b), d(0)).toFixed()).toBe(d(total).toFixed());
+    expect(parcelas.every((p) => p.decimalPlaces() <= 2)).toBe(true);
+    expect(parcelas.reduce((a, b) => a.plus(b), d(0)).toFixed()).toBe(soma);
   });
 });

@@ -2,6 +2,7 @@
 // the financial discount and the instalments. Every amount is an exact decimal; records keep doubles, so a
 // record number enters through its shortest decimal text and leaves as the nearest double.
 import Decimal from 'decimal.js';
+import { passoQuantidade, precoPorQuantidade } from './vendas/produto_pedido_bo';
 
 /** A number as a record holds it: a double, or already an exact decimal. */
 export type NumeroRegistro = number | Decimal | null | undefined;
@@ -47,22 +48,20 @@ export class SemPrecoError extends Error {
 }
 
 /**
- * The unit price for a quantity on breaks sorted by minimum: the price of the last break whose minimum
- * the quantity reaches. A quantity below every minimum pays the first (smallest-minimum) break, never a
- * cheaper one it does not reach. None and zero count as one unit. Fails on an empty list and on a break
- * without a price.
+ * The unit price for a quantity, by the one tier rule of the app (`precoPorQuantidade`): the largest
+ * minimum not above the quantity, below every minimum the smallest, the first listed of equal minimums.
+ * None and zero count as one unit. Fails on an empty list and on a break without a price.
  */
 export function calcularPrecoUnitario(precos: readonly FaixaPreco[], quantidade?: Decimal | null): Decimal {
   if (precos.length === 0) throw new SemPrecoError('Bad state: No element');
   const q = quantidade === null || quantidade === undefined || quantidade.isZero() ? new Decimal(1) : quantidade;
-  let vigente = precos[0];
-  for (const faixa of precos) {
-    if (q.gte(paraDecimal(faixa.qtdMin))) vigente = faixa;
-  }
-  if (vigente.precoUnit === null || vigente.precoUnit === undefined) {
-    throw new SemPrecoError('Faixa de preço sem preço unitário');
-  }
-  return paraDecimal(vigente.precoUnit);
+  const tiers = precos.map((p) => ({
+    qtdMin: paraDecimal(p.qtdMin),
+    precoUnit: p.precoUnit === null || p.precoUnit === undefined ? undefined : paraDecimal(p.precoUnit),
+  }));
+  const preco = precoPorQuantidade(tiers, q);
+  if (preco === undefined) throw new SemPrecoError('Faixa de preço sem preço unitário');
+  return preco;
 }
 
 export type TipoCalculoMultiplo = 'incluir' | 'retirar';
@@ -73,19 +72,9 @@ function resto(q: Decimal, m: Decimal): Decimal {
   return r.isNegative() ? r.plus(m.abs()) : r;
 }
 
-/**
- * One step of the quantity: to the next multiple above or the one below (a quantity on a multiple moves a
- * whole multiple), or by one unit without a multiple. The result is never below 0.
- */
+/** One step of the item detail's quantity: any multiple above 0 counts (see `passoQuantidade`); never below 0. */
 export function calcularQuantidade(quantidade: Decimal, multiplo: Decimal, tipo: TipoCalculoMultiplo): Decimal {
-  let nova: Decimal;
-  if (multiplo.lte(0)) {
-    nova = tipo === 'incluir' ? quantidade.plus(1) : quantidade.minus(1);
-  } else {
-    const r = resto(quantidade, multiplo);
-    if (tipo === 'incluir') nova = quantidade.plus(multiplo).minus(r);
-    else nova = r.gt(0) ? quantidade.minus(r) : quantidade.minus(multiplo);
-  }
+  const nova = passoQuantidade(quantidade, multiplo, tipo, 'acimaDeZero');
   return nova.isNegative() ? new Decimal(0) : nova;
 }
 
@@ -177,11 +166,13 @@ export function reaplicarDescontoFinanceiro(pedido: TotaisPedido): void {
 }
 
 /**
- * Splits a total into n instalments, each cut to cents, the remainder on the first, so that they always
- * add up to the total (100 in 3: 33.34, 33.33, 33.33).
+ * Splits a total into n instalments: the total is first rounded to cents (half up), each instalment is
+ * cut to cents and the remainder goes on the first, so that they always add up to the rounded total
+ * (100 in 3: 33.34, 33.33, 33.33; 97.0097 in 3: 32.35, 32.33, 32.33).
  */
-export function dividirParcelas(total: Decimal, quantidade: number): Decimal[] {
+export function dividirParcelas(valor: Decimal, quantidade: number): Decimal[] {
   const n = Number.isSafeInteger(quantidade) && quantidade > 0 ? quantidade : 1;
+  const total = valor.toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
   const parcela = total.div(n).toDecimalPlaces(2, Decimal.ROUND_DOWN);
   const parcelas = Array.from({ length: n }, () => parcela);
   parcelas[0] = total.minus(parcela.times(n - 1));

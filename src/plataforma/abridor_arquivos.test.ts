@@ -12,12 +12,21 @@ const arquivos: ArquivosPlataforma = {
 describe('browser file opener', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('opens the file\'s bytes in a new tab, with its type', async () => {
+  it('opens the file\'s bytes in a new tab without an opener, with its type', async () => {
     const criado: Blob[] = [];
     vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => (criado.push(b as Blob), 'blob:pdf-1'));
-    const abrir = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+    const ordem: string[] = [];
+    const aba = {
+      set opener(v: unknown) {
+        ordem.push(`opener=${String(v)}`);
+      },
+      location: { replace: (u: string) => void ordem.push(`carrega ${u}`) },
+    };
+    const abrir = vi.spyOn(window, 'open').mockReturnValue(aba as unknown as Window);
     await new AbridorArquivosNavegador(arquivos).abrir('file:///data/pedidos/1042.pdf', 'application/pdf');
-    expect(abrir).toHaveBeenCalledWith('blob:pdf-1', '_blank');
+    expect(abrir).toHaveBeenCalledWith('', '_blank');
+    // The tab loses its way back to the app before the file loads in it.
+    expect(ordem).toEqual(['opener=null', 'carrega blob:pdf-1']);
     expect([criado[0].type, await criado[0].text()]).toEqual(['application/pdf', '%PDF-1.4']);
   });
 

@@ -7,8 +7,8 @@ export interface AbridorArquivos {
 }
 
 /**
- * The browser's viewer: the file's bytes as an object address opened in a new tab, or, where the
- * browser blocks the tab, offered as a download under the file's own name.
+ * The browser's viewer: the file's bytes as an object address opened in a new tab without an opener,
+ * or, where the browser blocks the tab, offered as a download under the file's own name.
  */
 export class AbridorArquivosNavegador implements AbridorArquivos {
   constructor(private readonly arquivos: ArquivosPlataforma = arquivosPlataforma) {}
@@ -16,8 +16,14 @@ export class AbridorArquivosNavegador implements AbridorArquivos {
   async abrir(caminho: string, tipo: string): Promise<void> {
     const bytes = await this.arquivos.ler(caminho);
     const endereco = URL.createObjectURL(new Blob([bytes as BlobPart], { type: tipo }));
-    const janela = window.open(endereco, '_blank');
-    if (!janela) {
+    // No opener for the viewer (noopener): the tab opens empty, its link back to this page is cut, and
+    // only then does it load the file. The "noopener" feature itself would hide whether the browser
+    // blocked the tab, and a blocked tab must still fall back to the download.
+    const janela = window.open('', '_blank');
+    if (janela) {
+      janela.opener = null;
+      janela.location.replace(endereco);
+    } else {
       const link = document.createElement('a');
       link.href = endereco;
       link.download = caminho.slice(caminho.lastIndexOf('/') + 1);

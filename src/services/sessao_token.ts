@@ -37,3 +37,16 @@ export function aoExpirarSessao(ouvinte: Ouvinte): () => void {
 export function avisarSessaoExpirada(): void {
   for (const o of [...ouvintes]) o();
 }
+
+/**
+ * The token as it may travel: none for no token and for an expired one, which also tells the session
+ * it has ended. Every client that sends the session's token takes it from here.
+ */
+export function tokenParaEnvio(token: string | null | undefined): string | undefined {
+  if (!token) return undefined;
+  if (tokenExpirado(token)) {
+    avisarSessaoExpirada();
+    return undefined;
+  }
+  return token;
+}

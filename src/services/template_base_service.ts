@@ -8,7 +8,7 @@ import {
   type RespostaHttp,
 } from '../plataforma/cliente_http';
 import { PastaDocumentosCapacitor, type PastaDocumentos } from '../plataforma/pasta_documentos';
-import { avisarSessaoExpirada, tokenExpirado } from './sessao_token';
+import { tokenParaEnvio } from './sessao_token';
 import { StorageService } from './storage_service';
 
 /**
@@ -16,13 +16,9 @@ import { StorageService } from './storage_service';
  * An expired token counts as none: it is not sent, and the session is told it has ended.
  */
 async function interceptadorBearer(pedido: PedidoHttp): Promise<PedidoHttp> {
-  const clientDetails = await StorageService.readClientDetails();
-  if (!clientDetails?.access_token) return pedido;
-  if (tokenExpirado(clientDetails.access_token)) {
-    avisarSessaoExpirada();
-    return pedido;
-  }
-  return { ...pedido, cabecalhos: definirCabecalho(pedido.cabecalhos, 'Authorization', `Bearer ${clientDetails.access_token}`) };
+  const token = tokenParaEnvio((await StorageService.readClientDetails())?.access_token);
+  if (!token) return pedido;
+  return { ...pedido, cabecalhos: definirCabecalho(pedido.cabecalhos, 'Authorization', `Bearer ${token}`) };
 }
 
 /** A file name from the back end must stay a name inside the folder, never a path out of it. */

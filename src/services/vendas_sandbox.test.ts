@@ -192,6 +192,9 @@ describe('order desk, current back end', () => {
     const s = new RomaneioService(arquivos);
     const entregas = RomaneioEntrega.fromNonStandartList((await s.buscarRomaneios({ page: 0, size: 10 })).content);
     expect(entregas.length).toBeGreaterThan(0);
+    // The login's collaborator delivers for carrier 2: asking for its own works, another is refused.
+    expect((await s.buscarRomaneios({ page: 0, size: 10, codigoTransportadora: 2 })).totalElements).toBeGreaterThan(0);
+    expect(((await falhaDe(s.buscarRomaneios({ page: 0, size: 10, codigoTransportadora: 1 }))) as ErroTransporte).status).toBe(403);
     const entrega = entregas[0];
     expect([entrega.situacao, entrega.cliente?.primeiroEndereco?.cidade !== undefined, entrega.notaFiscalVenda?.codigo]).toEqual([
       SituacaoRomaneioEntregaPedido.naoEntregue, true, expect.any(Number),

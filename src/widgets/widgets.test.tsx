@@ -13,6 +13,7 @@ import { ControladorFormulario, ControladorTexto } from './controladores';
 import { IconKiv } from './icon_kiv';
 import { IconeAjuda, IconeCorpoAjuda, SearchSuffixIcon } from './icones_ajuda';
 import { IconePrazoKiv } from './icone_prazo';
+import { ItemDiscagem } from './item_discagem';
 import { DURACAO_PRESSAO_LONGA_MS } from './pressao_longa';
 import { Section } from './section';
 import { SeletorDeArquivos } from './seletor_de_arquivos';
@@ -28,6 +29,7 @@ vi.mock('@ionic/core/components/ion-item.js', () => ({ defineCustomElement: () =
 vi.mock('@ionic/core/components/ion-label.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-list.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-modal.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-fab-button.js', () => ({ defineCustomElement: () => undefined }));
 
 afterEach(cleanup);
 
@@ -341,5 +343,16 @@ describe('SeletorDeArquivos', () => {
     fireEvent.click(screen.getByText('Galeria'));
     await esperar();
     expect(fechar.mock.calls).toEqual([[undefined], [undefined, falha]]);
+  });
+});
+
+describe('ItemDiscagem', () => {
+  it('a tap on the label acts like a tap on its button, which stays the one named control', () => {
+    const acao = vi.fn();
+    const { container } = render(<ItemDiscagem tag="imagem" icone="data:," rotulo="Imagem" acao={acao} />);
+    fireEvent.click(screen.getByText('Imagem'));
+    fireEvent.click(container.querySelector('[data-tag="imagem"]')!);
+    expect(acao).toHaveBeenCalledTimes(2);
+    expect(container.querySelectorAll('[aria-label="Imagem"]')).toHaveLength(1);
   });
 });

@@ -48,6 +48,26 @@ export function precoPorQuantidade(precos: readonly TierPreco[], quantidade: Dec
   return escolhido.precoUnit === undefined ? undefined : paraDecimal(escolhido.precoUnit);
 }
 
+/**
+ * From which sales multiple a step moves by multiples: the item detail steps by any multiple above 0,
+ * the picker's quantity boxes by a multiple above 1 (below it, one unit).
+ */
+export type RegraMultiplo = 'acimaDeZero' | 'acimaDeUm';
+
+/**
+ * One step of a quantity: to the next multiple above it or the one below it (a quantity on a multiple
+ * moves a whole multiple), or by one unit when the multiple does not count. Not bounded below: callers
+ * show a negative result as 0.
+ */
+export function passoQuantidade(quantidade: Decimal, multiplo: Decimal, tipo: 'incluir' | 'retirar', regra: RegraMultiplo): Decimal {
+  const conta = regra === 'acimaDeZero' ? multiplo.gt(0) : multiplo.gt(1);
+  if (!conta) return tipo === 'incluir' ? quantidade.plus(1) : quantidade.minus(1);
+  const r = quantidade.mod(multiplo);
+  const resto = r.isNegative() ? r.plus(multiplo) : r;
+  if (tipo === 'incluir') return quantidade.plus(multiplo).minus(resto);
+  return resto.gt(0) ? quantidade.minus(resto) : quantidade.minus(multiplo);
+}
+
 /** One step or one addition of one product; callers make a new one for every tap and every product. */
 export class ProdutoPedidoBO {
   private _quantidadeMultipla: Decimal;
@@ -66,30 +86,10 @@ export class ProdutoPedidoBO {
 
   /** The quantity after one step, never below 0; the held quantity takes the stepped value. */
   calcularQuantidade(tipo: TipoCalculoMultiplo): Decimal {
-    const resultado = this._quantidadeMultipla.gt(1)
-      ? this._calcularMultiplos(tipo)
-      : tipo === TipoCalculoMultiplo.incluir
-        ? this._quantidade.plus(1)
-        : this._quantidade.minus(1);
+    const direcao = tipo === TipoCalculoMultiplo.incluir ? 'incluir' : 'retirar';
+    const resultado = passoQuantidade(this._quantidade, this._quantidadeMultipla, direcao, 'acimaDeUm');
     this._quantidade = resultado;
     return resultado.isNegative() ? new Decimal(0) : resultado;
-  }
-
-  private _calcularMultiplos(tipo: TipoCalculoMultiplo): Decimal {
-    return tipo === TipoCalculoMultiplo.incluir ? this._incluirMultiplo() : this._retirarMultiplo();
-  }
-
-  /** The next multiple strictly above the quantity. */
-  private _incluirMultiplo(): Decimal {
-    const resto = this._quantidade.mod(this._quantidadeMultipla);
-    return this._quantidade.plus(this._quantidadeMultipla).minus(resto);
-  }
-
-  /** The largest multiple strictly below the quantity. */
-  private _retirarMultiplo(): Decimal {
-    const resto = this._quantidade.mod(this._quantidadeMultipla);
-    this._quantidade = resto.gt(0) ? this._quantidade.minus(resto) : this._quantidade.minus(this._quantidadeMultipla);
-    return this._quantidade;
   }
 
   private _calcularPrecoUnitario(produto: Produto, tabela: TabelaPreco | undefined): Decimal | undefined {

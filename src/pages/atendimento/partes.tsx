@@ -3,6 +3,7 @@ import { useState } from 'react';
 import close from 'ionicons-svg/close.svg';
 import ellipsisHorizontal from 'ionicons-svg/ellipsis-horizontal.svg';
 import { FloatingActionButtonKiv } from '../../widgets/floating_action_button_kiv';
+import { ItemDiscagem } from '../../widgets/item_discagem';
 import { LoadingKiv } from '../../widgets/loading_kiv';
 
 export function EscolhaCrm<T>({
@@ -70,18 +71,16 @@ export function DiscagemRapida({ acoes }: { acoes: readonly AcaoDiscagem[] }) {
       {aberto && (
         <div className="kiv-crm-discagem" role="menu">
           {acoes.map((a) => (
-            <div key={a.tag} className="kiv-crm-discagem-item">
-              <span className="kiv-crm-discagem-rotulo">{a.rotulo}</span>
-              <FloatingActionButtonKiv
-                tag={a.tag}
-                icone={a.icone}
-                tooltip={a.rotulo}
-                acao={() => {
-                  setAberto(false);
-                  a.acao();
-                }}
-              />
-            </div>
+            <ItemDiscagem
+              key={a.tag}
+              tag={a.tag}
+              rotulo={a.rotulo}
+              icone={a.icone}
+              acao={() => {
+                setAberto(false);
+                a.acao();
+              }}
+            />
           ))}
         </div>
       )}

@@ -178,7 +178,8 @@ describe('inventory lookup', () => {
     await tique();
     expect(pedidos).toEqual([{ inventario: '' }, { inventario: '' }, { codigo: 12 }]);
     expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Não foi possível carregar os inventários.' }]);
-    expect(estado.figura).toBe('perdido');
+    // The failed load leaves the error picture, not the rows of the earlier answer.
+    expect(estado.figura).toBe('erro');
   });
 });
 

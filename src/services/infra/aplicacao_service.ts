@@ -5,6 +5,7 @@ import { ClienteHttp } from '../../plataforma/cliente_http';
 import { comoObjeto } from '../../models/regras_json';
 import { Aplicacao } from '../../models/seguranca/aplicacao';
 import { StorageService } from '../storage_service';
+import { ehHostLoopback } from '../../helpers/loopback';
 
 export interface DefinicoesRegistro {
   registryUrl: string;
@@ -37,8 +38,6 @@ export function criarClienteServicos(apiKey: string): ClienteHttp {
   });
 }
 
-// Not even the pattern ships in a release build.
-const LOOPBACK = __APP_LOCAL_BUILD__ ? /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i : undefined;
 
 /**
  * Addresses the password and every token will travel to: HTTPS only, or, in a build for this machine,
@@ -47,7 +46,8 @@ const LOOPBACK = __APP_LOCAL_BUILD__ ? /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/
 export function enderecoAceito(endereco: string, aceitaLoopback: boolean): boolean {
   try {
     const url = new URL(endereco);
-    return url.protocol === 'https:' || (aceitaLoopback && url.protocol === 'http:' && !!LOOPBACK?.test(url.hostname));
+    // Not even the check ships in a release build.
+    return url.protocol === 'https:' || (__APP_LOCAL_BUILD__ && aceitaLoopback && url.protocol === 'http:' && ehHostLoopback(url.hostname));
   } catch {
     return false;
   }

@@ -3,6 +3,8 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ClientDetails } from '../../models/seguranca/client_details';
 import { ArmazenamentoSeguroNavegador } from '../../plataforma/armazenamento_seguro';
+import { jwt } from '../../test/back_end_falso';
+import { aoExpirarSessao } from '../sessao_token';
 import { StorageService } from '../storage_service';
 import { NotificationService } from './notification_service';
 
@@ -41,6 +43,27 @@ describe('push registration', () => {
     expect(cabecalhos.get('accept-language')).toBe('pt-BR');
     expect(cabecalhos.get('content-type')).toContain('application/json');
     expect(cabecalhos.get('authorization')).toBe('Bearer token-da-sessao');
+  });
+
+  it('never sends an expired token: the registration goes without it and the session hears it ended', async () => {
+    const sessao = new ClientDetails();
+    sessao.access_token = jwt({ sub: 'ana', exp: Math.floor(Date.now() / 1000) - 60 });
+    await StorageService.writeClientDetails(sessao);
+    let autorizacao: string | null = 'não lida';
+    servidor.use(
+      http.post(`${BASE}/register`, ({ request }) => {
+        autorizacao = request.headers.get('authorization');
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    let avisos = 0;
+    const parar = aoExpirarSessao(() => avisos++);
+    try {
+      await servico().register('sub-1', 12, 'ana', 'dev-9', 'APP');
+    } finally {
+      parar();
+    }
+    expect([autorizacao, avisos]).toEqual([null, 1]);
   });
 
   it('passes a failure of the service on', async () => {

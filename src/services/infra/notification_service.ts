@@ -3,6 +3,7 @@
 // session's bearer token, so the service takes the user from it rather than from the body.
 import { Configuracoes } from '../../config';
 import type { ClienteHttp } from '../../plataforma/cliente_http';
+import { tokenParaEnvio } from '../sessao_token';
 import { StorageService } from '../storage_service';
 import { criarClienteServicos } from './aplicacao_service';
 
@@ -36,7 +37,7 @@ export class NotificationService {
     return NotificationService._instance;
   }
 
-  /** Ends once the service has answered; failures reach the caller. Sent with the stored session's token. */
+  /** Ends once the service has answered; failures reach the caller. Sent with the stored session's token while it is valid. */
   async register(externalId: string, userId: number, username: string, deviceId: string, applicationCode: string): Promise<void> {
     const corpo = {
       externalId: String(externalId),
@@ -45,7 +46,8 @@ export class NotificationService {
       deviceId: String(deviceId),
       applicationCode: String(applicationCode),
     };
-    const token = (await StorageService.readClientDetails())?.access_token;
+    // An expired token stays home too: the session ends, and the service gets no token.
+    const token = tokenParaEnvio((await StorageService.readClientDetails())?.access_token);
     const cabecalhos = token ? { Authorization: `Bearer ${token}` } : undefined;
     await this.http.post(`${this.baseUrl}/register`, corpo, { cabecalhos });
   }

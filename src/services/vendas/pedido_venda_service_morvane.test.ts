@@ -8,7 +8,8 @@ import { PedidoVendaItem } from '../../morvane_models/vendas/pedido_venda_item';
 import type { AbridorArquivos } from '../../plataforma/abridor_arquivos';
 import type { ArquivosPlataforma } from '../../plataforma/arquivos';
 import { ErroTransporte } from '../../plataforma/cliente_http';
-import { type PedidoRecebido, falhaDe, usarBackEndFalso } from '../../test/back_end_falso';
+import { gravacaoIncerta } from '../../helpers/gravacao_incerta';
+import { type PedidoRecebido, type Resposta, falhaDe, usarBackEndFalso } from '../../test/back_end_falso';
 import { PedidoVendaServiceFiltro, PedidoVendaServiceMorvane } from './pedido_venda_service_morvane';
 
 const backEnd = usarBackEndFalso();
@@ -113,12 +114,29 @@ describe('legacy order client: requests', () => {
 });
 
 describe('legacy order client: answers', () => {
-  it('a create answered with a body gives the saved order; without a body, none', async () => {
-    backEnd.responder('POST legado:api/v3/pedidos', { corpo: { codPedido: 2001, situacao: '5', vlTotalPedido: 356.4 } });
+  it.each<[string, Resposta, number | undefined]>([
+    ['a 200 with the order', { corpo: { codPedido: 2001, situacao: '5', vlTotalPedido: 356.4 } }, 2001],
+    ['a 201 with the order', { status: 201, corpo: { codPedido: 2002, vlTotalPedido: 356.4 } }, 2002],
+    ['a 200 without a body', { status: 200 }, undefined],
+    ['a 201 without a body', { status: 201 }, undefined],
+    ['a 204', { status: 204 }, undefined],
+    ['a 200 whose body is no order', { corpo: '[1,2]' }, undefined],
+  ])('a create answered with %s is stored; the order comes back only when the answer holds one', async (_, resposta, codigo) => {
+    backEnd.responder('POST legado:api/v3/pedidos', resposta);
     const salvo = await new PedidoVendaServiceMorvane().inserirPedido(pedidoCompleto());
-    expect([salvo?.codPedido, salvo?.vlTotalPedido?.toString()]).toEqual([2001, '356.4']);
-    backEnd.responder('POST legado:api/v3/pedidos', { status: 200 });
-    expect(await new PedidoVendaServiceMorvane().inserirPedido(pedidoCompleto())).toBeUndefined();
+    expect(salvo?.codPedido).toBe(codigo);
+  });
+
+  it.each<[string, Resposta, boolean]>([
+    ['a dropped connection', () => HttpResponse.error(), true],
+    ['a server failure', { status: 502, corpo: {} }, true],
+    ['an unreadable answer', () => new HttpResponse('{"codPedido":', { headers: { 'Content-Type': 'application/json' } }), true],
+    ['a refusal', { status: 412, corpo: { message: 'Cliente bloqueado' } }, false],
+  ])('a create that ends in %s fails, and says whether the order may be stored', async (_, resposta, incerta) => {
+    backEnd.responder('POST legado:api/v3/pedidos', resposta);
+    const falha = await falhaDe(new PedidoVendaServiceMorvane().inserirPedido(pedidoCompleto()));
+    expect(falha).toBeInstanceOf(ErroTransporte);
+    expect(gravacaoIncerta(falha)).toBe(incerta);
   });
 
   it('the stock check passes a text answer as text, a JSON answer decoded, and nothing as none', async () => {
@@ -158,7 +176,6 @@ describe('legacy order client: answers', () => {
     ['buscarTodos', 'GET legado:api/v3/pedidos', (s) => s.buscarTodos({}), 'Erro ao buscar o pedido'],
     ['buscar', 'GET legado:api/v3/pedidos/7', (s) => s.buscar(new PedidoVendaServiceFiltro(7)), 'Erro ao buscar o pedido'],
     ['buscarSituacoes', 'GET legado:api/v3/pedidos/situacoes', (s) => s.buscarSituacoes(), 'Erro ao buscar as situacoes do pedido'],
-    ['inserirPedido', 'POST legado:api/v3/pedidos', (s) => s.inserirPedido(new PedidoVenda()), 'Erro ao inserir pedido'],
     ['verificarEstoqueProdutos', 'POST legado:api/v3/pedidos/verificarEstoque', (s) => s.verificarEstoqueProdutos(new PedidoVenda()), 'Erro ao verificar estoque de produtos'],
     ['calcularImpostos', 'POST legado:api/v3/pedidos/calcularimpostos', (s) => s.calcularImpostos(new PedidoVenda()), 'Erro ao calcular impostos'],
     ['calcularImpostoItem', 'POST legado:api/v3/pedidos/calcularImpostosItem', (s) => s.calcularImpostoItem(new PedidoVenda()), 'Erro ao calcular o imposto do item'],
@@ -174,6 +191,12 @@ describe('legacy order client: answers', () => {
     expect([falha instanceof Excecao, (falha as Error).message]).toEqual([true, mensagem]);
     backEnd.responder(chave, { status: 404 });
     expect(((await falhaDe(chamar(servico))) as ErroTransporte).status).toBe(404);
+  });
+
+  it('a create answered with another 2xx status fails with its own text', async () => {
+    backEnd.responder('POST legado:api/v3/pedidos', { status: 202, corpo: {} });
+    const falha = await falhaDe(new PedidoVendaServiceMorvane().inserirPedido(pedidoCompleto()));
+    expect([falha instanceof Excecao, (falha as Error).message]).toEqual([true, 'Erro ao inserir pedido']);
   });
 
   it('an answer that does not read fails with the reader\'s text', async () => {

@@ -68,12 +68,21 @@ export class PedidoVendaServiceMorvane extends TemplateBaseMorvaneService {
     });
   }
 
-  /** Creates or updates the order; none when the back end answers without a body. */
+  /**
+   * Creates or updates the order. 200, 201 and 204 say it was stored; the stored order comes back when
+   * the answer carries one. None when it does not (no body, or one that is no order): the order may
+   * then be stored, and the caller must look for it before creating it again.
+   */
   inserirPedido(pedido: PedidoVenda): Promise<PedidoVenda | undefined> {
     return this.executar(async () => {
-      const resposta = this.exigir200(await this.post(this.path, pedido.toJson()), 'Erro ao inserir pedido');
+      const resposta = await this.post(this.path, pedido.toJson());
+      if (![200, 201, 204].includes(resposta.statusCode)) throw new Excecao('Erro ao inserir pedido');
       if (resposta.data === null) return undefined;
-      return PedidoVenda.fromJson(comoObjeto(resposta.data, 'pedido'));
+      try {
+        return PedidoVenda.fromJson(comoObjeto(resposta.data, 'pedido'));
+      } catch {
+        return undefined;
+      }
     });
   }
 

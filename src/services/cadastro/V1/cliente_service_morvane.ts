@@ -54,10 +54,11 @@ export class ClienteServiceMorvane extends TemplateBaseMorvaneService {
     });
   }
 
-  /** Posts a new customer as the legacy writer gives it. */
+  /** Posts a new customer as the legacy writer gives it; 200, 201 and 204 say it was stored. */
   insertCliente(cliente: Cliente): Promise<void> {
     return this.executar(async () => {
-      this.exigir200(await this.post(this.path, cliente.toJson()), 'Erro ao gravar cliente');
+      const resposta = await this.post(this.path, cliente.toJson());
+      if (![200, 201, 204].includes(resposta.statusCode)) throw new Excecao('Erro ao gravar cliente');
     });
   }
 

@@ -58,7 +58,11 @@ describe('customer clients', () => {
     const corpo = JSON.parse(backEnd.pedidos[0]!.corpo) as Record<string, unknown>;
     expect(Object.keys(corpo)).toHaveLength(59);
     expect(corpo).toMatchObject({ nomeCliente: 'Padaria Trigo Bom', limiteCredito: '0.0' });
-    backEnd.responder('POST legado:api/v3/clientes', { status: 204 });
+    for (const status of [201, 204]) {
+      backEnd.responder('POST legado:api/v3/clientes', { status });
+      await expect(clientes.insertCliente(c)).resolves.toBeUndefined();
+    }
+    backEnd.responder('POST legado:api/v3/clientes', { status: 202 });
     expect(String(await falhaDe(clientes.insertCliente(c)))).toBe('Exception: Erro ao gravar cliente');
   });
 

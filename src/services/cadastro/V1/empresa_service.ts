@@ -20,11 +20,15 @@ export class EmpresaService extends TemplateBaseKivService {
   /**
    * Switches the current back end to the company: stores the token of the answer, then reloads the
    * screen variants and parameters of `Autorizacao.empresaLogada`. An answer without a token fails
-   * the switch and leaves the stored one in force.
+   * the switch and leaves the stored one in force. `aoAceitar` runs once the back end has issued the
+   * token (at once without a current back end), before the reload.
    */
-  mudarEmpresa(empresa: { codigo: number | undefined }): Promise<void> {
+  mudarEmpresa(empresa: { codigo: number | undefined }, aoAceitar?: () => void): Promise<void> {
     return this.executar(async () => {
-      if (this.semBackEndAtual()) return;
+      if (this.semBackEndAtual()) {
+        aoAceitar?.();
+        return;
+      }
       const resposta = await this.post('auth/empresa', empresa);
       const token = comoObjeto(resposta.data, 'auth/empresa').access_token;
       if (typeof token !== 'string' || token === '') throw new Excecao('A troca de empresa não devolveu o token de acesso');
@@ -34,6 +38,7 @@ export class EmpresaService extends TemplateBaseKivService {
       // Stored without waiting: the store answers the next requests' reads with the new token at
       // once. A failed write still fails the switch, once its requests are done.
       const gravado = StorageService.writeClientDetails(clientDetails);
+      aoAceitar?.();
       const codEmpresa = this.autorizacao.empresaLogada.codEmpresa;
       try {
         this.autorizacao.telas = await new ProgramaServiceMorvane().buscarTelas({ codEmpresa });
@@ -47,26 +52,21 @@ export class EmpresaService extends TemplateBaseKivService {
   }
 
   /**
-   * Makes `empresa` the logged company. The session's company, `lastEmpresa` and the token change
-   * together: a switch the current back end refuses leaves all three as they were. Once the back end
-   * has issued the new token the switch stands, even when reloading the variants then fails.
+   * Makes `empresa` the logged company. The session's company and `lastEmpresa` change only once the
+   * current back end has answered with the new token: a switch it refuses leaves company, lastEmpresa
+   * and token as they were. Once the token is issued the switch stands, even when reloading the
+   * variants then fails.
    */
   async trocarEmpresa(empresa: Empresa): Promise<void> {
-    const anterior = this.autorizacao.empresaLogada;
-    const tokenAntes = (await StorageService.readClientDetails())?.access_token;
-    this.autorizacao.empresaLogada = empresa;
+    let aceita = false;
     try {
-      await this.mudarEmpresa({ codigo: empresa.codEmpresa });
-    } catch (falha) {
-      const tokenDepois = await StorageService.readClientDetails().then(
-        (c) => c?.access_token,
-        () => tokenAntes,
-      );
-      if (tokenDepois === tokenAntes) this.autorizacao.empresaLogada = anterior;
-      else await StorageService.writeLastEmpresa(empresa);
-      throw falha;
+      await this.mudarEmpresa({ codigo: empresa.codEmpresa }, () => {
+        this.autorizacao.empresaLogada = empresa;
+        aceita = true;
+      });
+    } finally {
+      if (aceita) await StorageService.writeLastEmpresa(empresa);
     }
-    await StorageService.writeLastEmpresa(empresa);
   }
 
   /** The current back end's version; none without a current back end or on another 2xx. */

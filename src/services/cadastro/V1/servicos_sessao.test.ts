@@ -120,6 +120,17 @@ describe('committed company switch', () => {
     expect([autorizacao.empresaLogada.codEmpresa, await lastEmpresa(), (await StorageService.readClientDetails())?.access_token]).toEqual([4, undefined, 'velho']);
   });
 
+  it('the session company changes only once the back end answered with the token', async () => {
+    const autorizacao = sessao();
+    let durante: unknown;
+    backEnd.responder('POST atual:auth/empresa', () => {
+      durante = autorizacao.empresaLogada.codEmpresa;
+      return HttpResponse.json({ access_token: 'novo' });
+    });
+    await new EmpresaService(autorizacao).trocarEmpresa(nova());
+    expect([durante, autorizacao.empresaLogada.codEmpresa]).toEqual([4, 9]);
+  });
+
   it('a switch the back end took stands when reloading the variants fails', async () => {
     backEnd.responder('GET legado:api/v1/permissoes/programaEmpresas', { status: 500 });
     const autorizacao = sessao();

@@ -14,6 +14,7 @@ import { Mapa } from '../../../../helpers/mapa';
 import { EstadosBrasileiros } from '../../../../models/cadastro/enums/estados_brasileiros';
 import { Sexo } from '../../../../models/cadastro/enums/sexo';
 import { TipoCliente } from '../../../../models/cadastro/enums/tipo_cliente';
+import { Cliente } from '../../../../morvane_models/cadastro/cliente';
 import { usePagina } from '../../../../navegacao/contexto';
 import { useAutorizacao } from '../../../../providers/sessao';
 import { rotaExiste } from '../../../../routes_config';
@@ -305,6 +306,7 @@ export function Cadastro() {
       {
         buscarCliente: (q) => clientes.buscar(q),
         insertCliente: (c) => clientes.insertCliente(c),
+        buscarClientes: async (q) => (await clientes.buscarLista(q)).itens(Cliente.fromJson) ?? [],
         buscarTabelasPreco: (q) => tabelas.buscarPorColaborador(q),
         buscarCampanhas: () => campanhas.buscar(),
         buscarTransportadoraPorCodigo: (q) => transportadoras.buscarPorCodigo(q),

@@ -11,7 +11,8 @@ import { TabelaPreco } from '../../../../morvane_models/cadastro/tabela_preco';
 import { Transportadora } from '../../../../morvane_models/cadastro/transportadora';
 import { tique } from '../../../../test/paginas_falsas';
 import { UiFalsa } from '../../../../test/ui_falsa';
-import { CadastroState, CAMPO_OBRIGATORIO, type ServicosCadastro } from './cadastro_state';
+import { ErroTransporte } from '../../../../plataforma/cliente_http';
+import { CadastroState, CAMPO_OBRIGATORIO, CLIENTE_SEM_CONFIRMACAO, clienteJaGravado, type ServicosCadastro } from './cadastro_state';
 
 const CPF_VALIDO = '529.982.247-25';
 const CNPJ_VALIDO = '11.222.333/0001-81';
@@ -30,6 +31,7 @@ function montar(argumento?: unknown, mudar: Partial<ServicosCadastro> = {}) {
   const servicos: ServicosCadastro = {
     buscarCliente: async () => undefined,
     insertCliente: async (c) => void enviados.push(c),
+    buscarClientes: async () => [],
     buscarTabelasPreco: async () => [tabela('A1'), tabela('B2')],
     buscarCampanhas: async () => [campanha(4, ' Verão ')],
     buscarTransportadoraPorCodigo: async (q) => transportadora(Number(q.codTransportadora), 'Rápido Sul'),
@@ -211,6 +213,58 @@ describe('customer form: save', () => {
   });
 });
 
+describe('customer form: a create of unknown outcome', () => {
+  const jaGravado = (nomeCliente: string, cnpj: string) => Object.assign(new Cliente(), { codCliente: 5001, nomeCliente, cnpj });
+
+  it.each<[string, unknown]>([
+    ['a time-out', new ErroTransporte('tempoEsgotado', undefined)],
+    ['a dropped connection', new ErroTransporte('conexao', undefined)],
+  ])('after %s the next save reads the customers and asks when the same one is stored', async (_, falha) => {
+    let falhas = 1;
+    const consultas: Record<string, unknown>[] = [];
+    const { ui, estado, enviados } = montar(undefined, {
+      insertCliente: async (c) => {
+        if (falhas-- > 0) throw falha;
+        enviados.push(c);
+      },
+      buscarClientes: async (q) => (consultas.push(q), [jaGravado('Mercado Sol', 'x'), jaGravado('mercado sol', CNPJ_VALIDO)]),
+    });
+    await estado.iniciar();
+    preencher(estado);
+    await estado._gravar();
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: CLIENTE_SEM_CONFIRMACAO }]);
+    expect(ui.eventos.some((e) => e.tipo === 'fechar')).toBe(false);
+
+    ui.respostasConfirmacao.push('nao');
+    await estado._gravar();
+    expect(consultas).toEqual([{ size: 10, page: 0, codEmpresa: 1, nomeCliente: 'Mercado Sol' }]);
+    expect(ui.eventos.filter((e) => e.tipo === 'confirmacao').map((e) => (e as { mensagem: string }).mensagem)).toEqual([clienteJaGravado(5001)]);
+    expect(enviados).toEqual([]);
+    expect(ui.carregandoAbertos).toBe(0);
+
+    // Once looked at, a save goes on.
+    await estado._gravar();
+    expect(enviados).toHaveLength(1);
+  });
+
+  it('a refusal is a known failure: the next save sends without looking', async () => {
+    let falhas = 1;
+    const consultas: unknown[] = [];
+    const { estado, enviados } = montar(undefined, {
+      insertCliente: async (c) => {
+        if (falhas-- > 0) throw new Excecao('Erro ao gravar cliente');
+        enviados.push(c);
+      },
+      buscarClientes: async (q) => (consultas.push(q), []),
+    });
+    await estado.iniciar();
+    preencher(estado);
+    await estado._gravar();
+    await estado._gravar();
+    expect([consultas, enviados.length]).toEqual([[], 1]);
+  });
+});
+
 describe('customer form: address, links and a shown customer', () => {
   it('fills the address from a complete CEP and moves to "Número *"', async () => {
     const { estado, ceps } = montar();
@@ -225,6 +279,28 @@ describe('customer form: address, links and a shown customer', () => {
       'Curitiba',
       EstadosBrasileiros.parana,
     ]);
+  });
+
+  it.each<[string, Record<string, string>, string[], string]>([
+    ['no street', { bairro: 'Jardim', localidade: 'Joinville', uf: 'SC' }, ['', 'Jardim', 'Joinville', 'SC'], 'endereço sem logradouro'],
+    ['no city', { logradouro: 'Rua Nova', bairro: 'Jardim', uf: 'SC' }, ['Rua Nova', 'Jardim', '', 'SC'], 'endereço sem cidade'],
+    ['no district', { logradouro: 'Rua Nova', localidade: 'Joinville', uf: 'SC' }, ['Rua Nova', '', 'Joinville', 'SC'], 'endereço sem bairro'],
+    ['no state', { logradouro: 'Rua Nova', bairro: 'Jardim', localidade: 'Joinville' }, ['Rua Nova', 'Jardim', 'Joinville', ''], 'UF desconhecida: '],
+  ])('an answer with %s leaves that field empty, never the earlier CEP\'s', async (_, campos, esperado, motivo) => {
+    const respostas = [
+      { cep: '80010-000', logradouro: 'Rua XV de Novembro', bairro: 'Centro', localidade: 'Curitiba', uf: 'PR' },
+      { cep: '89201-000', ...campos },
+    ];
+    const { ui, estado } = montar(undefined, { buscarCep: async () => respostas.shift() });
+    await estado.iniciar();
+    estado._cepController.texto = '80010-000';
+    await estado._checkCep('80010-000');
+    estado._cepController.texto = '89201-000';
+    await estado._checkCep('89201-000');
+    const uf = estado._ufSelecionada?.codigo ?? '';
+    expect([estado._enderecoController.texto, estado._bairroController.texto, estado._cidadeController.texto, uf]).toEqual(esperado);
+    expect(estado._cepController.texto).toBe('89201-000');
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: `Não foi possível buscar o endereço. Exception: ${motivo}` }]);
   });
 
   it('drops the answer for a CEP the field no longer holds', async () => {

@@ -22,6 +22,7 @@ import type { TabelaPreco } from '../../../../morvane_models/cadastro/tabela_pre
 import { TelefoneContato } from '../../../../morvane_models/cadastro/telefone_contato';
 import { Transportadora } from '../../../../morvane_models/cadastro/transportadora';
 import { TipoEndereco } from '../../../../morvane_models/vendas/enums/tipo_endereco';
+import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { ControladorTexto, NoFoco } from '../../../../widgets/controladores';
 
@@ -31,6 +32,8 @@ export type EstadoBrasileiro = (typeof EstadosBrasileiros.values)[number];
 export interface ServicosCadastro {
   buscarCliente(query: { codCliente?: unknown; codEmpresa?: unknown }): Promise<Cliente | undefined>;
   insertCliente(cliente: Cliente): Promise<void>;
+  /** One page of the company's customers (`size`, `page`, `codEmpresa`, `nomeCliente`), for the check after a create of unknown outcome. */
+  buscarClientes(query: Record<string, unknown>): Promise<Cliente[]>;
   buscarTabelasPreco(query: Record<string, unknown>): Promise<TabelaPreco[]>;
   buscarCampanhas(): Promise<Campanha[]>;
   buscarTransportadoraPorCodigo(query: { codTransportadora: unknown }): Promise<Transportadora | undefined>;
@@ -57,6 +60,10 @@ export const CAMPO_OBRIGATORIO = 'Campo obrigatório';
 export const TELEFONE_INVALIDO = 'Informe o telefone com DDD (10 ou 11 dígitos)';
 const FALHA_OBRIGATORIOS = 'Um ou mais campos obrigatórios não foram preenchidos, verifique-os e tente novamente!';
 const FALHA_INVALIDOS = 'Um ou mais campos estão inválidos (CPF, CNPJ, e-mail ou telefone), verifique-os e tente novamente!';
+export const CLIENTE_SEM_CONFIRMACAO =
+  'O servidor não confirmou a gravação do cliente, e ele pode ter sido gravado ou não. Antes de gravar de novo, a lista de clientes será consultada.';
+export const clienteJaGravado = (cod: number | null | undefined) =>
+  `O cliente ${cod ?? ''}, com o mesmo nome e documento, já está gravado no servidor.\nGravar outro cliente mesmo assim?`;
 const ERRO_CARGA = 'Houve um erro ao carregar os dados do cliente! ';
 
 const EMAIL = /^([a-zA-Z0-9_\-.]+)@[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)*(\.[a-zA-Z]{2,})$/;
@@ -423,18 +430,19 @@ export class CadastroState extends BaseController {
         });
         return;
       }
-      this.redesenhar(() => {
-        if (resposta.logradouro === undefined) throw new Excecao('endereço sem logradouro');
-        this._enderecoController.texto = resposta.logradouro;
-        if (resposta.localidade === undefined) throw new Excecao('endereço sem cidade');
-        this._cidadeController.texto = resposta.localidade;
-        this._cepController.texto = Formatador.maskCep(resposta.cep);
-        if (resposta.bairro === undefined) throw new Excecao('endereço sem bairro');
-        this._bairroController.texto = resposta.bairro;
-      });
+      // Every field takes this answer's value, empty where it has none, so no field keeps the earlier CEP's.
       const uf = EstadosBrasileiros.buscarPorCodigo(resposta.uf);
+      this.redesenhar(() => {
+        this._enderecoController.texto = resposta.logradouro ?? '';
+        this._cidadeController.texto = resposta.localidade ?? '';
+        this._cepController.texto = Formatador.maskCep(resposta.cep);
+        this._bairroController.texto = resposta.bairro ?? '';
+        this._ufSelecionada = uf;
+      });
+      if (resposta.logradouro === undefined) throw new Excecao('endereço sem logradouro');
+      if (resposta.localidade === undefined) throw new Excecao('endereço sem cidade');
+      if (resposta.bairro === undefined) throw new Excecao('endereço sem bairro');
       if (!uf) throw new Excecao(`UF desconhecida: ${resposta.uf ?? ''}`);
-      this.redesenhar(() => (this._ufSelecionada = uf));
       encontrado = true;
     } catch (erro) {
       this.redesenhar();
@@ -593,15 +601,34 @@ export class CadastroState extends BaseController {
     }
     this.exibirLoading();
     try {
+      if (this._conferirAntesDeGravar && !(await this._conferirClienteGravado())) return;
       await this._inserirCliente();
       await this.exibirAlert('Sucesso', 'Cliente Gravado');
       if (this.montado) this.ui.fechar();
     } catch (erro) {
-      if (erro instanceof ErroTransporte) await this.exibirErroDIO(erro);
+      if (gravacaoIncerta(erro)) {
+        this._conferirAntesDeGravar = true;
+        await this.exibirAlert('Falha', CLIENTE_SEM_CONFIRMACAO);
+      } else if (erro instanceof ErroTransporte) await this.exibirErroDIO(erro);
       else await this.exibirAlert('Erro', `Falha ao gravar cliente\n${textoDoErro(erro)}`);
     } finally {
       await this.finalizarLoading();
     }
+  }
+
+  /** Set after a create of unknown outcome: the next save looks for the customer first. */
+  private _conferirAntesDeGravar = false;
+
+  /** A customer of the company with the same name and document already stored is offered as a reason to stop. */
+  private async _conferirClienteGravado(): Promise<boolean> {
+    const novo = this.montarCliente();
+    const nome = (v: string | null | undefined) => (v ?? '').trim().toLocaleLowerCase('pt-BR');
+    const documento = (v: string | null | undefined) => (v ?? '').replace(/\D/g, '');
+    const lidos = await this.servicos.buscarClientes({ size: 10, page: 0, codEmpresa: novo.codEmpresa, nomeCliente: novo.nomeCliente });
+    const igual = lidos.find((c) => nome(c.nomeCliente) === nome(novo.nomeCliente) && documento(c.cnpj) === documento(novo.cnpj));
+    this._conferirAntesDeGravar = false;
+    if (!igual) return true;
+    return (await this.exibirConfirmacao(clienteJaGravado(igual.codCliente), { confirm: 'Atenção' })) === 'sim';
   }
 
   async _inserirCliente(): Promise<void> {

@@ -1,11 +1,12 @@
 import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
-import { calcularQuantidade, paraDecimal } from '../../../../helpers/calculo_pedido';
+import { paraDecimal } from '../../../../helpers/calculo_pedido';
+import { passoQuantidade } from '../../../../helpers/vendas/produto_pedido_bo';
 import type { ValorJson } from '../../../../helpers/json';
 import { Page } from '../../../../models/seguranca/page';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import type { LinhaDoPicker, PedidoDoPicker } from '../0001/produtos_state';
-import { codigosMarcados, ProdutosQuendalaState, type GrupoFiltro, type ProdutoQuendala } from './produtos_state';
+import { codigosMarcados, ProdutosQuendalaState, ROTA_GRUPOS, type GrupoFiltro, type ProdutoQuendala } from './produtos_state';
 
 const grupo = (codigo: number, selecionado: boolean, filhos: GrupoFiltro[] = []): GrupoFiltro => ({ codigo, selecionado, gruposProduto: filhos });
 
@@ -30,7 +31,7 @@ function montar(produtos: Partial<ProdutoQuendala>[] = []) {
       buscarFamilias: async () => [{ codigo: 7, descricaoAbreviada: 'Ferragens' }],
       buscarGrupos: async () => [grupo(3, true, [grupo(31, true)]), grupo(5, true)],
       regra: (m, q) => ({
-        calcularQuantidade: (tipo) => calcularQuantidade(q, m.gt(1) ? m : new Decimal(0), tipo),
+        calcularQuantidade: (tipo) => Decimal.max(0, passoQuantidade(q, m, tipo, 'acimaDeUm')),
         adicionarProdutoCarrinho: (produto) => ({ produto, quantidade: q, total: q.times(10), observacao: '' }),
       }),
     },
@@ -58,6 +59,32 @@ describe('order-product picker, variant with filters and quantity boxes', () => 
       size: 10, page: 0, codEmpresa: 1, tbPreco: 'T1', tpProduto: 0,
       familiaComercial: 7, codGrupo: '3, 31, 5', jaComprados: false, promocoes: false, somenteEstoque: true, codigoClienteJaComprado: 1001,
     });
+  });
+
+  it.each<[string, (estado: ProdutosQuendalaState) => void, string, string]>([
+    // what is done in the sheet, how it closes: the groups asked for, the count the sheet shows after
+    ['"Limpar Filtros" then "Cancelar"', (e) => (e.limparFiltros(), e.cancelarFiltros()), '3, 31, 5', '3 Selecionados'],
+    ['"Limpar grupos" then "Cancelar"', (e) => (e.limparGrupos(), e.cancelarFiltros()), '3, 31, 5', '3 Selecionados'],
+    ['"Limpar Filtros" then "Aplicar"', (e) => (e.limparFiltros(), e.aplicarFiltros()), '', '0 Selecionados'],
+    ['a group unmarked in the tree picker then "Aplicar"', (e) => e.aplicarFiltros(), '3, 31', '2 Selecionados'],
+  ])('the groups live in the sheet\'s copy: %s', async (_, fazer, codGrupo, texto) => {
+    const { estado, consultas, ui } = montar();
+    ui.respostasRota.set(ROTA_GRUPOS, (arg: unknown) => {
+      (arg as { gruposProduto: GrupoFiltro[] }).gruposProduto[1].selecionado = false;
+      return undefined;
+    });
+    estado.iniciar();
+    await tique();
+    await tique();
+    const fechada = estado.abrirFiltros();
+    await estado.abrirGrupos();
+    expect(estado.textoGrupos).toBe('2 Selecionados');
+    fazer(estado);
+    await fechada;
+    await tique();
+    expect(estado.textoGrupos).toBe(texto);
+    await estado.buscar();
+    expect(consultas.at(-1)?.codGrupo).toBe(codGrupo);
   });
 
   it('steps the boxes by the multiple and adds the products with a quantity, in order, before leaving', async () => {

@@ -39,6 +39,8 @@ export interface GrupoFiltro {
 
 export interface FiltrosQuendala extends FiltrosPicker {
   familiaComercial: FamiliaFiltro | undefined;
+  /** The product group tree with its marks; the sheet edits a copy of it like the other filters. */
+  grupos: GrupoFiltro[];
   jaComprados: boolean;
   promocoes: boolean;
   somenteEstoque: boolean;
@@ -79,6 +81,11 @@ function desmarcar(grupos: readonly GrupoFiltro[]): void {
   }
 }
 
+/** A copy of the tree whose marks change apart from the original's. */
+function copiarGrupos(grupos: readonly GrupoFiltro[]): GrupoFiltro[] {
+  return grupos.map((g) => ({ ...g, gruposProduto: g.gruposProduto ? copiarGrupos(g.gruposProduto) : g.gruposProduto }));
+}
+
 export class ProdutosQuendalaState<
   P extends ProdutoQuendala = ProdutoQuendala,
   L extends LinhaDoPicker = LinhaDoPicker,
@@ -87,7 +94,6 @@ export class ProdutosQuendalaState<
   override readonly corpo: string = 'Quendala';
   /** The first entry is the blank family (none). */
   familias: FamiliaFiltro[] = [];
-  grupos: GrupoFiltro[] = [];
 
   constructor(
     ui: InterfaceUsuario,
@@ -98,10 +104,16 @@ export class ProdutosQuendalaState<
     super(ui, autorizacao, servicosQuendala, argumento, {
       tabelaPreco: undefined,
       familiaComercial: undefined,
+      grupos: [],
       jaComprados: false,
       promocoes: false,
       somenteEstoque: false,
     });
+  }
+
+  /** The groups the sheet shows and edits while it is open; else the groups in force. */
+  get grupos(): GrupoFiltro[] {
+    return (this.rascunho ?? this.filtros).grupos;
   }
 
   override iniciar(): void {
@@ -120,7 +132,10 @@ export class ProdutosQuendalaState<
     }
     try {
       const grupos = await this.servicosQuendala.buscarGrupos();
-      this.redesenhar(() => (this.grupos = grupos));
+      this.redesenhar(() => {
+        this.filtros = { ...this.filtros, grupos };
+        if (this.rascunho) this.rascunho = { ...this.rascunho, grupos: copiarGrupos(grupos) };
+      });
     } catch (falha) {
       if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Falha', `Não foi possível carregar os grupos de produto\n${textoDoErro(falha)}`);
@@ -135,7 +150,7 @@ export class ProdutosQuendalaState<
     return {
       ...base,
       ...(familia === undefined || familia === null ? {} : { familiaComercial: familia }),
-      codGrupo: codigosMarcados(this.grupos).join(', '),
+      codGrupo: codigosMarcados(f.grupos).join(', '),
       jaComprados: f.jaComprados,
       promocoes: f.promocoes,
       somenteEstoque: f.somenteEstoque,
@@ -144,9 +159,15 @@ export class ProdutosQuendalaState<
     };
   }
 
+  protected override copiarFiltros(f: FiltrosQuendala): FiltrosQuendala {
+    return { ...super.copiarFiltros(f), grupos: copiarGrupos(f.grupos) };
+  }
+
+  /** Unmarks the sheet's copy of the groups only: "Cancelar" afterwards keeps the groups in force. */
   protected override filtrosVazios(): FiltrosQuendala {
-    desmarcar(this.grupos);
-    return { tabelaPreco: this.rascunho?.tabelaPreco ?? this.tabelaPreco, familiaComercial: undefined, jaComprados: false, promocoes: false, somenteEstoque: false };
+    const grupos = copiarGrupos(this.grupos);
+    desmarcar(grupos);
+    return { tabelaPreco: this.rascunho?.tabelaPreco ?? this.tabelaPreco, familiaComercial: undefined, grupos, jaComprados: false, promocoes: false, somenteEstoque: false };
   }
 
   /** Here the parameter makes the table row read-only, the other way round from the default picker. */
@@ -158,7 +179,7 @@ export class ProdutosQuendalaState<
     return this.limitarTexto(`${contarMarcados(this.grupos)} Selecionados`);
   }
 
-  /** The group tree picker marks the same records; the sheet then recounts. */
+  /** The group tree picker marks the records of the sheet's copy; the sheet then recounts. */
   async abrirGrupos(): Promise<void> {
     const r = await this.abrirRota(ROTA_GRUPOS, { gruposProduto: this.grupos });
     if (!(r instanceof Versionamento)) this.redesenhar();

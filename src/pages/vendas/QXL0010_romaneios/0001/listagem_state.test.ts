@@ -150,15 +150,25 @@ describe('deliveries list: query and carrier lock', () => {
   it.each([
     ['a transport error', () => new ErroTransporte('conexao', undefined), 'alerta'],
     ['another failure', () => new Excecao('Erro ao buscar transportadora'), 'toast'],
-  ])('%s on the carrier lookup is shown and the list loads unfiltered', async (_, falha, tipo) => {
+  ])('%s on the carrier lookup is shown, and the list fails closed: nothing loads, the error picture shows', async (_, falha, tipo) => {
     carrierAnswer = async () => {
       throw falha();
     };
     const estado = await abrir();
     expect(ui.tipos()).toContain(tipo);
     if (tipo === 'toast') expect(ui.toasts()).toEqual(['Erro ao buscar transportadora do colaborador']);
-    expect(paginas.consultas[0]).toEqual({ page: 0, size: 10 });
-    expect(estado._trancarTransportadora).toBe(false);
+    expect(paginas.consultas).toEqual([]);
+    expect([estado.registros.length, estado.figura]).toEqual([0, 'erro']);
+
+    // A refresh still failing loads nothing; once the carrier reads, the list loads locked to it.
+    await estado.atualizar();
+    expect(paginas.consultas).toEqual([]);
+    carrierAnswer = async () => transportadora(33);
+    await estado.atualizar();
+    await assentar(estado);
+    expect(carrierQueries).toHaveLength(3);
+    expect(paginas.consultas).toEqual([{ page: 0, size: 10, codigoTransportadora: 33 }]);
+    expect([estado._trancarTransportadora, estado.figura]).toEqual([true, undefined]);
   });
 
   it('a failed page shows "Falha" with its text; the rows loaded before stay', async () => {

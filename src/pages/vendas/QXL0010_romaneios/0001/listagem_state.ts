@@ -79,30 +79,55 @@ export class ListagemState extends ListagemPaginadaState<RomaneioEntrega, Filtro
     this.servicos = servicos ?? servicosPadrao();
   }
 
+  /** The collaborator's carrier could not be read: the list stays empty until it can. */
+  _transportadoraDesconhecida = false;
+
   override async iniciar(): Promise<void> {
     this.redesenhar(() => (this.aguardandoPrimeira = true));
     await this._verificarTransportadoraColaborador();
-    if (this.montado) await this.atualizar();
+    if (this.montado) await this.carregarComTrava();
+  }
+
+  /** A refresh after a failed carrier lookup asks for the carrier again first. */
+  override async atualizar(): Promise<void> {
+    if (this._transportadoraDesconhecida) await this._verificarTransportadoraColaborador();
+    await this.carregarComTrava();
+  }
+
+  /** The lock fails closed: without the carrier, no delivery is loaded and the error picture shows. */
+  private async carregarComTrava(): Promise<void> {
+    if (this._transportadoraDesconhecida) {
+      this.redesenhar(() => {
+        this.registros = [];
+        this.blocos = [];
+        this.aguardandoPrimeira = false;
+        this.falhou = true;
+      });
+      return;
+    }
+    await super.atualizar();
   }
 
   get transportadora(): Transportadora | undefined {
     return this.filtros.transportadora;
   }
 
-  /** Looks up the collaborator's carrier; a carrier with a code limits and locks the list. */
+  /** Looks up the collaborator's carrier; a carrier with a code limits and locks the list, a failed lookup locks it shut. */
   async _verificarTransportadoraColaborador(): Promise<void> {
     try {
       const codigo = this._autorizacao.colaborador.codigo;
       const transportadora = await this.servicos
         .criarTransportadoraService()
         .findTransportadoraByColaborador({ codColaborador: codigo ?? null });
-      if (transportadora?.codTransportadora !== undefined && transportadora.codTransportadora !== null) {
-        this.redesenhar(() => {
+      this.redesenhar(() => {
+        this._transportadoraDesconhecida = false;
+        if (transportadora?.codTransportadora !== undefined && transportadora.codTransportadora !== null) {
           this.filtros = { transportadora };
           this._trancarTransportadora = true;
-        });
-      }
+        }
+      });
     } catch (falha) {
+      this.redesenhar(() => (this._transportadoraDesconhecida = true));
       if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else this.exibirToast(TEXTOS_LISTAGEM.falhaTransportadora);
     }

@@ -5,12 +5,22 @@ import { Page } from '../../../../models/seguranca/page';
 import { LocalizacaoNaoImplementada, type LocalizacaoPlataforma } from '../../../../plataforma/localizacao';
 import { clonar, numeros } from '../../../../test/decimais';
 import { UiFalsa } from '../../../../test/ui_falsa';
-import { CadastroPedidoState } from './cadastro_state';
+import { ErroTransporte, type RespostaHttp } from '../../../../plataforma/cliente_http';
+import { CadastroPedidoState, TEXTOS_PEDIDO } from './cadastro_state';
 import type { ClientePedido, LinhaPedido, PedidoEmEdicao, ServicosPedido, SessaoPedido } from './tipos';
 
 const tique = async (n = 3) => {
   for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
 };
+
+/** An answer of the given status, for transport errors raised by fake clients. */
+const respostaHttp = (statusCode: number, data: unknown = null): RespostaHttp => ({
+  statusCode,
+  statusMessage: '',
+  headers: {},
+  data,
+  pedido: { metodo: 'POST', url: 'https://erp.teste/kiverp-web/api/v3/pedidos', cabecalhos: {}, tipoResposta: 'json' },
+});
 
 const FRETES = [
   { codigo: 1, label: 'CIF (Pago)' },
@@ -61,6 +71,10 @@ interface Opcoes {
   condicoes?: { codCondPagto: string; descAbrev: string; qtdParcelas?: number; indFormaPagto?: boolean }[];
   falhaAssinatura?: number;
   paginaPedidos?: unknown[];
+  /** Orders the back end already holds (read back by number). */
+  jaGravados?: PedidoEmEdicao[];
+  /** What the first create fails with. */
+  falhaInserir?: unknown;
 }
 
 /** The order screen over fake clients; `chamadas` records each call with what it was given. */
@@ -75,6 +89,8 @@ function montar(o: Opcoes = {}, argumento?: unknown) {
   // What the back end stores: a created order reads back under its new number.
   const gravados = new Map<number, PedidoEmEdicao>();
   if (o.armazenado?.codPedido) gravados.set(o.armazenado.codPedido, o.armazenado);
+  for (const g of o.jaGravados ?? []) gravados.set(g.codPedido as number, g);
+  let falhaInserir = o.falhaInserir;
   const direitos = new Set(o.direitos ?? ['VDW0001B', 'VDW0001T', 'VDW0001TC', 'VDD0017', 'VDW0001G']);
   const parametros = o.parametros ?? {};
   const sessao: SessaoPedido = {
@@ -111,6 +127,12 @@ function montar(o: Opcoes = {}, argumento?: unknown) {
     calcularImpostos: (p) => registrar('impostos', p, o.impostos ?? { vlTotalProdutos: 100, vlTotalIPI: 0, vlTotalICMSST: 0, vlTotalPedido: 100 }),
     verificarEstoque: (p) => registrar('estoque', p, o.estoque ?? null),
     inserirPedido: (p) => {
+      if (falhaInserir !== undefined) {
+        chamadas.push(['inserir', clonar(p)]);
+        const f = falhaInserir;
+        falhaInserir = undefined;
+        return Promise.reject(f);
+      }
       const gravado = o.criado === undefined ? { ...clonar(p), codPedido: p.codPedido ?? 900 } : o.criado;
       if (gravado) gravados.set(gravado.codPedido as number, gravado);
       return registrar('inserir', p, gravado);
@@ -400,10 +422,16 @@ describe('payment', () => {
     expect(numeros([estado.pedidoVenda.vlDesconto, estado.pedidoVenda.vlTotalPedido])).toEqual([21, 204]);
     await estado.exibirPromptDescontoFinanceiro();
     expect(ui.alertas()).toEqual([{ titulo: 'Atenção', mensagem: 'Desconto além do permitido' }]);
-    estado.carregarImpostos({ vlTotalProdutos: 300, vlTotalIPI: 10, vlTotalICMSST: 0, vlTotalPedido: 310 });
-    expect(numeros(estado.pedidoVenda.vlTotalPedido)).toBe(304);
-    estado.carregarImpostos({ vlTotalProdutos: 300, vlTotalIPI: 10, vlTotalICMSST: 0 });
-    expect(numeros(estado.pedidoVenda.vlTotalPedido)).toBe(304);
+    // Products + IPI + ST + freight 15 − discount 21, whether the answer has a total or not.
+    const respostas: [Partial<PedidoEmEdicao>, number][] = [
+      [{ vlTotalProdutos: 300, vlTotalIPI: 10, vlTotalICMSST: 0, vlTotalPedido: 310 }, 304],
+      [{ vlTotalProdutos: 400, vlTotalIPI: 20, vlTotalICMSST: 5 }, 419],
+      [{ vlTotalProdutos: 100, vlTotalIPI: 0, vlTotalICMSST: 2.5, vlTotalPedido: null }, 96.5],
+    ];
+    for (const [resposta, total] of respostas) {
+      estado.carregarImpostos(resposta);
+      expect(numeros(estado.pedidoVenda.vlTotalPedido)).toBe(total);
+    }
   });
 });
 
@@ -495,25 +523,53 @@ describe('saving', () => {
     expect(nomes().slice(0, 2)).toEqual(['impostos', 'condicoes']);
   });
 
-  it('a create answered with no order is a failure of unknown outcome, and the customer\'s orders are looked at before the next save', async () => {
-    const m = await pedidoProntoParaGravar({ criado: null, paginaPedidos: [{ codPedido: 901, codCliente: 123, vlTotalPedido: 100 }] });
+  // The order the first save may have stored: same customer, total and line as the one being saved.
+  const ja = (l: Partial<LinhaPedido> = {}): PedidoEmEdicao => ({ codPedido: 901, codCliente: 123, vlTotalPedido: 100, itens: [linha(l)], servicos: [] });
+  const lista = [{ codPedido: 901, codCliente: 123, vlTotalPedido: 100 }];
+
+  it.each<[string, Opcoes]>([
+    ['an answer without the order', { criado: null }],
+    ['a time-out', { falhaInserir: new ErroTransporte('tempoEsgotado', undefined) }],
+    ['a dropped connection', { falhaInserir: new ErroTransporte('conexao', undefined) }],
+    ['a server failure', { falhaInserir: new ErroTransporte('resposta', undefined, respostaHttp(502)) }],
+  ])('a create ending in %s is of unknown outcome, and the next save asks when the same order is stored', async (_, o) => {
+    const m = await pedidoProntoParaGravar({ ...o, paginaPedidos: lista, jaGravados: [ja()] });
     await m.estado.salvar();
-    expect(m.ui.alertas()[0].titulo).toBe('Falha');
-    expect(m.ui.eventos.some((e) => e.tipo === 'toast' && e.mensagem === 'Pedido salvo localmente')).toBe(false);
+    expect(m.ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: TEXTOS_PEDIDO.semResposta }]);
     expect(m.estado.ehNovo()).toBe(true);
 
     m.chamadas.length = 0;
     m.ui.respostasConfirmacao.push('nao');
     await m.estado.salvar();
     expect(m.corpo('pedidos')).toEqual([{ size: 10, page: 0, codEmpresa: 1, criterio: 'Mercado Sol' }]);
+    expect(m.corpo('pedido')).toEqual([{ codPedido: 901, codEmpresa: 1 }]);
+    expect(m.ui.eventos.filter((e) => e.tipo === 'confirmacao').map((e) => (e as { mensagem: string }).mensagem)).toEqual([TEXTOS_PEDIDO.possivelDuplicado(901)]);
     expect(m.nomes()).not.toContain('inserir');
+  });
 
-    // Saving again anyway sends the note once.
-    m.estado.observacaoController.texto = 'Entregar cedo';
-    m.ui.respostasConfirmacao.push('sim');
+  it('after an unknown outcome, an order of the same total with other lines does not stop the save; saving anyway sends the note once', async () => {
+    const m = await pedidoProntoParaGravar({ criado: null, paginaPedidos: lista, jaGravados: [ja({ quantidade: 9 })] });
     await m.estado.salvar();
+    m.chamadas.length = 0;
+    m.ui.eventos.length = 0;
+    m.estado.observacaoController.texto = 'Entregar cedo';
+    await m.estado.salvar();
+    expect(m.nomes()).toContain('pedido');
+    expect(m.ui.eventos.some((e) => e.tipo === 'confirmacao' && (e as { mensagem: string }).mensagem === TEXTOS_PEDIDO.possivelDuplicado(901))).toBe(false);
     await m.estado.salvar();
     expect((m.corpo('inserir').at(-1) as PedidoEmEdicao).observacoes).toEqual([{ referencia: 'Pedido', descricao: 'Entregar cedo' }]);
+  });
+
+  it('a refused create is a known failure: its error is shown and the next save does not look for it', async () => {
+    const recusa = new ErroTransporte('resposta', undefined, respostaHttp(412, { message: 'Cliente bloqueado' }));
+    const m = await pedidoProntoParaGravar({ falhaInserir: recusa, paginaPedidos: lista, jaGravados: [ja()] });
+    await m.estado.salvar();
+    expect(m.ui.alertas()[0]?.titulo).toBe('Falha');
+    expect(m.ui.alertas()[0]?.mensagem).not.toBe(TEXTOS_PEDIDO.semResposta);
+    m.chamadas.length = 0;
+    await m.estado.salvar();
+    expect(m.nomes()).not.toContain('pedidos');
+    expect(m.nomes()).toContain('inserir');
   });
 
   it('a failed signature upload is reported and can be sent again', async () => {

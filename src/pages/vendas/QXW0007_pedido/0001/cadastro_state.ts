@@ -20,6 +20,7 @@ import {
   type NumeroRegistro,
 } from '../../../../helpers/calculo_pedido';
 import { textoDoErro } from '../../../../helpers/excecao';
+import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
 import { Formatador } from '../../../../helpers/formatador';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { leitorCodigoPlataforma, type LeitorCodigoPlataforma } from '../../../../plataforma/leitor_codigo';
@@ -64,7 +65,7 @@ export const TEXTOS_PEDIDO = {
   semResposta:
     'O servidor não confirmou a gravação do pedido, e ele pode ter sido gravado ou não. Antes de gravar de novo, a lista de pedidos do cliente será consultada.',
   possivelDuplicado: (cod: number | null | undefined) =>
-    `O pedido ${cod ?? ''} deste cliente, com o mesmo total, já está gravado no servidor.\nGravar outro pedido mesmo assim?`,
+    `O pedido ${cod ?? ''} deste cliente, com o mesmo total e os mesmos itens, já está gravado no servidor.\nGravar outro pedido mesmo assim?`,
   falhaAssinatura: 'Não foi possível enviar a assinatura do pedido.\nTentar novamente?',
   semEstoqueFaturar: (produtos: string) => `Produtos ${produtos} sem estoque!\nO pedido não foi faturado.`,
   creditoAnalise:
@@ -89,6 +90,14 @@ export function lerNumeroVendas(texto: string): Decimal | undefined {
   if (NUMERO.test(t)) return new Decimal(t);
   const alt = t.replace(/\./g, '').replace(/,/g, '.');
   return NUMERO.test(alt) ? new Decimal(alt) : undefined;
+}
+
+/** Whether two orders hold the same lines: the same products in the same quantities, in any order. */
+function mesmasLinhas(a: PedidoEmEdicao, b: PedidoEmEdicao): boolean {
+  const chaves = (p: PedidoEmEdicao) =>
+    [...(p.itens ?? []), ...(p.servicos ?? [])].map((l) => `${l.codProduto ?? ''}|${paraDecimal(l.quantidade).toFixed()}`).sort();
+  const [x, y] = [chaves(a), chaves(b)];
+  return x.length === y.length && x.every((k, i) => k === y[i]);
 }
 
 function inteiroDoTexto(texto: string): number | undefined {
@@ -947,14 +956,18 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
     }
   }
 
-  /** The tax totals of the answer; the financial discount is applied again, and a missing total keeps the earlier one. */
+  /**
+   * The tax totals of the answer; the total is always made again from its parts (products + IPI + ST +
+   * freight − the financial discount), also when the answer has no total, so it never keeps a total of
+   * earlier lines.
+   */
   carregarImpostos(resposta: Partial<PedidoEmEdicao>): void {
     this.redesenhar(() => {
       const p = this.pedidoVenda;
       p.vlTotalIPI = paraDecimal(resposta.vlTotalIPI);
       p.vlTotalICMSST = paraDecimal(resposta.vlTotalICMSST);
       p.vlTotalProdutos = paraDecimal(resposta.vlTotalProdutos);
-      if (resposta.vlTotalPedido !== null && resposta.vlTotalPedido !== undefined) reaplicarDescontoFinanceiro(p);
+      reaplicarDescontoFinanceiro(p);
     });
   }
 
@@ -1081,7 +1094,10 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
     }
   }
 
-  /** After a create with no answer: an order of this customer with the same total already stored is offered as a reason to stop. */
+  /**
+   * After a create whose outcome is unknown: an order of this customer with the same total (in cents)
+   * and the same lines (product and quantity) already stored is offered as a reason to stop.
+   */
   private async conferirPedidoGravado(): Promise<boolean> {
     this.exibirLoading('Conferindo pedidos do cliente');
     const pagina = await this.servicos.buscarPedidos({
@@ -1090,11 +1106,22 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
       codEmpresa: this.codEmpresa,
       ...(this.clienteSelecionado?.nomeCliente ? { criterio: this.clienteSelecionado.nomeCliente } : {}),
     });
-    await this.finalizarLoading();
-    const total = paraDecimal(this.pedidoVenda.vlTotalPedido);
-    const igual = (pagina.content ?? [])
+    const centavos = (v: NumeroRegistro) => paraDecimal(v).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+    const total = centavos(this.pedidoVenda.vlTotalPedido);
+    const candidatos = (pagina.content ?? [])
       .map((j) => this.servicos.lerPedidoDaLista(j))
-      .find((p) => p.codCliente === this.pedidoVenda.codCliente && paraDecimal(p.vlTotalPedido).eq(total));
+      .filter((p) => p.codPedido !== null && p.codPedido !== undefined)
+      .filter((p) => p.codCliente === this.pedidoVenda.codCliente && centavos(p.vlTotalPedido).eq(total));
+    let igual: { codPedido?: number | null } | undefined;
+    for (const candidato of candidatos) {
+      // A list row need not carry the lines: the stored order is read for them.
+      const gravado = await this.servicos.buscarPedido({ codPedido: candidato.codPedido, codEmpresa: this.codEmpresa });
+      if (mesmasLinhas(gravado, this.pedidoVenda)) {
+        igual = candidato;
+        break;
+      }
+    }
+    await this.finalizarLoading();
     this.conferirAntesDeGravar = false;
     if (!igual) return true;
     const resposta = await this.exibirConfirmacao(TEXTOS_PEDIDO.possivelDuplicado(igual.codPedido), { confirm: 'Atenção' });
@@ -1116,7 +1143,13 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
     pedido.codPedido = null;
     pedido.codPedidoPai = null;
     pedido.codContato = this.contatoSelecionado?.codContato ?? null;
-    const criado = await this.servicos.inserirPedido(pedido);
+    let criado: P | null | undefined;
+    try {
+      criado = await this.servicos.inserirPedido(pedido);
+    } catch (falha) {
+      if (!gravacaoIncerta(falha)) throw falha;
+      criado = undefined;
+    }
     if (!criado) {
       this.conferirAntesDeGravar = true;
       await this.exibirAlert('Falha', TEXTOS_PEDIDO.semResposta);

@@ -14,6 +14,7 @@ import { useEstado } from '../../../../controllers/use_estado';
 import { Formatador } from '../../../../helpers/formatador';
 import { usePagina } from '../../../../navegacao/contexto';
 import { AppBarKiv } from '../../../../widgets/app_bar_kiv';
+import { ItemDiscagem } from '../../../../widgets/item_discagem';
 import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_button_kiv';
 import { IconKiv } from '../../../../widgets/icon_kiv';
 import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
@@ -174,16 +175,14 @@ export function BuildFloatingButtons({ estado }: Props) {
     <div slot="fixed" className="kiv-entrega-botoes">
       {aberto && (
         <div className="kiv-entrega-discagem" role="menu">
-          <div className="kiv-entrega-discagem-item">
-            <span className="kiv-entrega-discagem-rotulo">Imagem</span>
-            <FloatingActionButtonKiv tag="imagem" icone={camera} tooltip="Imagem" acao={() => escolher(() => void estado._selecionarArquivos())} />
-          </div>
-          <div className="kiv-entrega-discagem-item">
-            <span className={estado.assinado ? 'kiv-entrega-discagem-rotulo kiv-entrega-assinado' : 'kiv-entrega-discagem-rotulo'}>
-              {estado.assinado ? 'Assinado' : 'Assinar'}
-            </span>
-            <FloatingActionButtonKiv tag="assinar" icone={create} tooltip={estado.assinado ? 'Assinado' : 'Assinar'} acao={() => escolher(() => void estado._assinar())} />
-          </div>
+          <ItemDiscagem tag="imagem" icone={camera} rotulo="Imagem" acao={() => escolher(() => void estado._selecionarArquivos())} />
+          <ItemDiscagem
+            tag="assinar"
+            icone={create}
+            rotulo={estado.assinado ? 'Assinado' : 'Assinar'}
+            classeRotulo={estado.assinado ? 'kiv-entrega-assinado' : undefined}
+            acao={() => escolher(() => void estado._assinar())}
+          />
         </div>
       )}
       <FloatingActionButtonKiv tag="anexos" icone={aberto ? close : image} tooltip="Anexos" acao={() => setAberto(!aberto)} />

@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { casaComLike } from './atual/servicos';
+import { comToken, entrar, sandboxDeTeste } from './nucleo/apoio_testes';
+import type { Sandbox } from './servidor';
+
+let sb: Sandbox;
+let demo: string;
+let vendedor: string;
+beforeAll(async () => {
+  sb = await sandboxDeTeste();
+  demo = await entrar(sb, 'demo', 'demo123');
+  vendedor = await entrar(sb, 'vendedor', 'vendedor123');
+});
+afterAll(() => sb.parar());
+
+describe('field-service routes refuse what the user may not do', () => {
+  it.each([
+    ['opportunities of a company not the user’s', 'legado', 'api/v1/oportunidades/minhasoportunidadesByCliente?size=10&page=0&codEmpresa=3&status=2&codCliente', 'vendedor', 403],
+    ['an unknown list filter', 'legado', 'api/v1/oportunidades/minhasoportunidadesByCliente?size=10&page=0&codEmpresa=1&status=9&codCliente', 'demo', 400],
+    ['the history of another representative’s opportunity', 'legado', 'api/v1/oportunidades/5001/historico', 'vendedor', 404],
+    ['an incident of another company', 'legado', 'api/v3/ocorrencias/302', 'vendedor', 404],
+    ['an attachment that is not there', 'legado', 'api/v3/ocorrencias/301/arquivo/..%2F..%2Fsegredo', 'demo', 404],
+    ['the print of an unknown order', 'legado', 'api/v3/ordem-servico/print/1/1', 'demo', 404],
+    ['a flat page without its size', 'atual', 'servico/osw0001?pageSize=0', 'demo', 400],
+    ['an unknown flat order', 'atual', 'servico/osw0001/buscarOrdemServicoApp?codigo=1&codigoAtendimento=1', 'demo', 404],
+  ])('%s', async (_, lado, url, quem, status) => {
+    const app = lado === 'legado' ? sb.legado : sb.atual;
+    const prefixo = lado === 'legado' ? '/kiverp-web/' : '/kiverp-api/';
+    expect((await comToken(app, quem === 'demo' ? demo : vendedor, `${prefixo}${url}`)).statusCode).toBe(status);
+  });
+
+  it('takes an attachment upload only as multipart', async () => {
+    const resposta = await comToken(sb.legado, demo, '/kiverp-web/api/v3/ocorrencias/301/arquivo', 'POST', { codOcorrencia: 301 });
+    expect(resposta.statusCode).toBe(415);
+  });
+});
+
+describe('the customer-name search of the service-order program', () => {
+  it.each([
+    ['%silva%', 'Mercado Silva & Filhos', true],
+    ['%SÃO%', 'Padaria Sao Jorge', true],
+    ['%a.b%', 'Casa aXb', false],
+    ['%a_b%', 'Casa aXb', true],
+    ['Mercado%', 'Super Mercado', false],
+  ])('%s against %s', (padrao, nome, casa) => {
+    expect(casaComLike(padrao, nome)).toBe(casa);
+  });
+});
