@@ -187,6 +187,13 @@ describe('CRM list: the quendala city catalogue', () => {
     expect(lista._cidades).toEqual(['Todas', 'Caruaru', 'Olinda', 'Recife']);
   });
 
+  it('a failed first page shows the empty picture behind its alert, and the catalogue stays empty', async () => {
+    const { servicos } = backEnd(5, () => 'Recife');
+    servicos.falharProxima();
+    const { ui, lista } = await aberta((u) => new ListagemQuendalaState(u, sessao(), servicos));
+    expect([lista.figura, lista._cidades, ui.alertas().length]).toEqual(['semInformacoes', [], 1]);
+  });
+
   it('an empty first answer gives only "Todas"', async () => {
     const { servicos } = backEnd(0);
     const { lista } = await aberta((u) => new ListagemQuendalaState(u, sessao(), servicos));
