@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { expect, test } from '@playwright/test';
+import { entrar } from './support/entrar';
 import { sandbox } from './support/sandbox';
 
 /** Publishes a new build of the app where the preview server serves it from. */
@@ -19,9 +20,18 @@ test.beforeEach(async () => {
 
 test('after accepting an update the running app still opens lazy screens; the following starts put the new build in force', async ({ page }) => {
   test.setTimeout(180_000);
+  // The first visit installs the service worker once the home screen has loaded after the login (never
+  // while the login's requests are out); it checks for patches from the next start on.
   await page.goto('/');
-  // The first visit installs the service worker; it checks for patches from the next start on.
+  await page.getByRole('button', { name: 'Acessar' }).waitFor();
+  // Idle twice over, past when the page's deferred work runs: still no worker on the login page.
+  for (let i = 0; i < 2; i++) await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 5000 })));
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r === undefined))).toBe(true);
+  await entrar(page);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Sim' }).click();
+  await page.getByPlaceholder('Usuário').waitFor();
   await page.reload();
   await page.waitForFunction(() => !!navigator.serviceWorker.controller);
   const versaoEmUso = await page.getByText(/^Versão: \d/).textContent();

@@ -1,23 +1,26 @@
-// Paged-list cost: in Chromium against the sandbox, the customer list is scrolled page after page up to
-// 1,000 rows and one page more. For each page, the main thread's busy time (Chrome's TaskDuration) from
-// reaching the end of the list until the page's rows are on screen; the figure is the time of page 100
-// (added at 1,000 rows) over that of page 1 (added at 10 rows; pages count from 0), which must stay at or
-// under 2 (a page costs the same however long the list is). Then the whole list is scrolled
-// from top to bottom and the longest main-thread task is reported (goal: none over 50 ms).
+// Paged-list cost: in Chromium against the sandbox, on a release build, the customer list is scrolled
+// page after page up to 1,000 rows and one page more, once at this machine's speed and once at 4× CPU
+// slowdown (a mid-range phone). For each page, the main thread's busy time (Chrome's TaskDuration) from
+// reaching the end of the list until the page's rows are on screen. The figures are the medians of pages
+// 2–11 and of pages 91–100 (pages count from 0; the first is drawn with the screen, so it is no append)
+// and their ratio (goal ≤ 1.2: a page costs the same however long the list is), each median within
+// 50 ms at 4×. Then the whole list is scrolled from top to bottom and the longest main-thread task is
+// reported (goal: none over 50 ms at 4×).
 // Uses a running sandbox (8082) and preview build (4173) when they answer; otherwise starts them (a build for
 // this machine: APP_LOCAL_BUILD=1).
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { criarClienteSandbox } from '../e2e/support/sandbox';
 // @ts-expect-error plain JavaScript helper shared by the start and test commands
 import { garantirChromium } from './lib.mjs';
-import { encerrarServidores, garantirSandboxEApp } from './servidores_bench';
+import { desacelerarCpu, encerrarServidores, garantirSandboxEApp, LENTIDOES_CPU, mediana } from './servidores_bench';
 
 const LINHAS = Number(process.env.BENCH_LINHAS ?? 1000);
 const APP_URL = process.env.BENCH_APP_URL ?? 'http://127.0.0.1:4173/';
 const SANDBOX_URL = 'http://127.0.0.1:8082';
 const API_URL = 'http://127.0.0.1:8081/kiverp-api';
 const LEGADO_URL = 'http://127.0.0.1:8080/kiverp-web';
-const LIMITE_RAZAO = 2;
+const LIMITE_RAZAO = 1.2;
+const LIMITE_PAGINA_MS = 50;
 const LIMITE_TAREFA_MS = 50;
 
 const sandbox = criarClienteSandbox(SANDBOX_URL);
@@ -57,22 +60,41 @@ const totalCarregado = (page: Page) =>
 /** Two frames after the change, so the rows have been laid out and painted. */
 const depoisDoQuadro = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))));
 
-async function rolarAteOFim(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+/**
+ * Scrolls to the end of the list and resolves two frames after the footer counts more than `n` rows.
+ * The page is watched by a mutation observer, not polled: polling every frame would be the bench's
+ * own work, counted as the list's.
+ */
+async function rolarAteOFimEEsperar(page: Page, n: number): Promise<void> {
+  await page.evaluate(async (n) => {
+    // No named functions in here: the script runner would wrap them in a helper the page lacks.
+    const chegou = new Promise<void>((seguir) => {
+      const observador = new MutationObserver(() => {
+        if (Number(/ (\d+)\//.exec([...document.querySelectorAll('.kiv-totalizador')].at(-1)?.textContent ?? '')?.[1] ?? 0) <= n) return;
+        observador.disconnect();
+        seguir();
+      });
+      observador.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     const conteudo = [...document.querySelectorAll('ion-content')].at(-1) as HTMLIonContentElement;
     const el = await conteudo.getScrollElement();
     el.scrollTop = el.scrollHeight;
-  });
+    await chegou;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  }, n);
 }
 
-async function main(): Promise<void> {
-  await garantirSandboxEApp(SANDBOX_URL, APP_URL);
-  await sandbox.resetar();
-  await registrarClientes(LINHAS + 10);
-  const navegador = await chromium.launch({ executablePath: garantirChromium(), args: ['--disable-gpu', '--no-first-run'] });
+interface Medida {
+  carregados: number;
+  custos: number[];
+  passos: number;
+  tarefas: number[];
+}
+
+async function medirVelocidade(navegador: Browser, cpu: number): Promise<Medida> {
+  // A phone whose screen the first page fills, so that every page, the first added one included, comes by scrolling.
+  const contexto = await navegador.newContext({ viewport: { width: 360, height: 640 }, locale: 'pt-BR' });
   try {
-    // A phone whose screen the first page fills, so that every page, the first added one included, comes by scrolling.
-    const contexto = await navegador.newContext({ viewport: { width: 360, height: 640 }, locale: 'pt-BR' });
     const page = await contexto.newPage();
     await page.addInitScript(() => {
       const w = window as unknown as { __tarefas: number[] };
@@ -95,22 +117,19 @@ async function main(): Promise<void> {
     await page.locator('ion-menu').getByText('CADASTROS').click();
     await page.locator('ion-menu').getByText('Clientes', { exact: true }).click();
     await page.waitForFunction(() => / 10\//.test([...document.querySelectorAll('.kiv-totalizador')].at(-1)?.textContent ?? ''));
+    await page.waitForTimeout(500);
+    // Slowed once the screen is open: the figures are the list's, not the login's.
+    await desacelerarCpu(page, cpu);
 
     const cdp = await contexto.newCDPSession(page);
     await cdp.send('Performance.enable');
     const custos: number[] = [];
-    await page.waitForTimeout(500);
     let carregados = await totalCarregado(page);
     if (carregados !== 10) throw new Error(`A primeira página não encheu a tela: ${carregados} linhas carregadas`);
     while (carregados <= LINHAS) {
       await depoisDoQuadro(page);
       const antes = await tempoOcupado(cdp);
-      await rolarAteOFim(page);
-      await page.waitForFunction((n) => {
-        const texto = [...document.querySelectorAll('.kiv-totalizador')].at(-1)?.textContent ?? '';
-        return Number(/ (\d+)\//.exec(texto)?.[1] ?? 0) > n;
-      }, carregados);
-      await depoisDoQuadro(page);
+      await rolarAteOFimEEsperar(page, carregados);
       custos.push((await tempoOcupado(cdp)) - antes);
       carregados = await totalCarregado(page);
     }
@@ -130,26 +149,45 @@ async function main(): Promise<void> {
       return n;
     });
     const tarefas = await page.evaluate(() => (window as unknown as { __tarefas: number[] }).__tarefas);
-    const maiorTarefa = tarefas.length ? Math.max(...tarefas) : 0;
+    return { carregados, custos, passos, tarefas };
+  } finally {
+    await contexto.close();
+  }
+}
 
-    // custos[i] is page i + 1: page 1 at 10 rows, the last one at LINHAS rows.
-    const primeira = custos[0];
-    const ultima = custos[custos.length - 1];
-    const razao = ultima / primeira;
-    console.log(`Linhas carregadas: ${carregados} em ${custos.length + 1} páginas`);
-    console.log(`Tempo de thread principal para acrescentar a página 1 (com 10 linhas): ${primeira.toFixed(1)} ms`);
-    console.log(`Tempo de thread principal para acrescentar a página ${custos.length} (com ${carregados - 10} linhas): ${ultima.toFixed(1)} ms`);
-    console.log(`Razão (página ${custos.length} / página 1): ${razao.toFixed(2)} (meta ≤ ${LIMITE_RAZAO})`);
-    console.log(
-      `Rolagem da lista inteira (${passos} passos): ${tarefas.length} tarefa(s) acima de ${LIMITE_TAREFA_MS} ms` +
-        (tarefas.length ? `, a maior com ${maiorTarefa.toFixed(0)} ms` : ''),
-    );
-    if (razao > LIMITE_RAZAO || maiorTarefa > LIMITE_TAREFA_MS) process.exitCode = 1;
+async function main(): Promise<void> {
+  await garantirSandboxEApp(SANDBOX_URL, APP_URL);
+  await sandbox.resetar();
+  await registrarClientes(LINHAS + 10);
+  const navegador = await chromium.launch({ executablePath: garantirChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  let ok = true;
+  try {
+    for (const cpu of LENTIDOES_CPU) {
+      const { carregados, custos, passos, tarefas } = await medirVelocidade(navegador, cpu);
+      // custos[i] is page i + 1: page 1 at 10 rows, page 100 at 1,000 rows.
+      const inicio = mediana(custos.slice(1, 11));
+      const fim = mediana(custos.slice(90, 100));
+      const razao = fim / inicio;
+      const maiorTarefa = tarefas.length ? Math.max(...tarefas) : 0;
+      const exigir = cpu > 1;
+      const cabe = razao <= LIMITE_RAZAO && (!exigir || (inicio <= LIMITE_PAGINA_MS && fim <= LIMITE_PAGINA_MS && maiorTarefa <= LIMITE_TAREFA_MS));
+      ok &&= cabe;
+      console.log(`\nCPU ${cpu}×: ${carregados} linhas carregadas em ${custos.length + 1} páginas`);
+      console.log(`  Tempo de thread principal para acrescentar uma página, mediana das páginas 2–11: ${inicio.toFixed(1)} ms; das páginas 91–100: ${fim.toFixed(1)} ms` + (exigir ? ` (meta ≤ ${LIMITE_PAGINA_MS} ms)` : ''));
+      console.log(`  Razão (páginas 91–100 / páginas 2–11): ${razao.toFixed(2)} (meta ≤ ${LIMITE_RAZAO})`);
+      console.log(
+        `  Rolagem da lista inteira (${passos} passos): ${tarefas.length} tarefa(s) acima de ${LIMITE_TAREFA_MS} ms` +
+          (tarefas.length ? `, a maior com ${maiorTarefa.toFixed(0)} ms` : '') +
+          (exigir ? ` (meta: nenhuma)` : ''),
+      );
+      if (!cabe) console.log('  FORA DA META');
+    }
   } finally {
     await navegador.close();
     await sandbox.resetar().catch(() => undefined);
     encerrarServidores();
   }
+  if (!ok) process.exitCode = 1;
 }
 
 main().catch((e) => {

@@ -6,7 +6,8 @@
 // the browser's own timings, into the time no request of the login is in flight (the app's own
 // time) and what the round trips take beyond the delay; the login's GETs are replayed from Node,
 // without a browser, to show what the sandbox alone adds. The app's own time is measured again under
-// Chromium's 4x CPU slowdown, as mobile audits run, since a phone is that much slower than this machine.
+// Chromium's 4x CPU slowdown, as mobile audits run, since a phone is that much slower than this machine;
+// for a repeat login it must stay within 25% of the floor.
 //
 // Two series: a first login on a fresh browser profile each run, and new logins in the same page
 // after leaving the home screen (the browser's connections and CORS preflight cache are then warm).
@@ -22,6 +23,8 @@ const ATRASO_MS = Number(process.env.BENCH_ATRASO_MS ?? 50);
 const RODADAS = Number(process.env.BENCH_RODADAS ?? 5);
 const LENTIDAO_CPU = 4;
 const LIMITE = 0.2;
+/** The app's own time in a repeat login at 4× CPU slowdown, as a share of the floor. */
+const LIMITE_APP_LENTO = 0.25;
 const APP_URL = process.env.BENCH_APP_URL ?? 'http://127.0.0.1:4173/';
 const SANDBOX_URL = 'http://127.0.0.1:8082';
 
@@ -215,7 +218,8 @@ function relatar(titulo: string, rodadas: Rodada[], lentas: Rodada[], sandboxPor
   const mLento = mediana(lentas.map((r) => r.ms));
   const rede = mediana(rodadas.map((r) => r.rede)) - piso;
   const acima = m - piso;
-  const ok = acima / piso < LIMITE;
+  const okLento = appLento / piso <= LIMITE_APP_LENTO;
+  const ok = acima / piso < LIMITE && okLento;
   const pct = (v: number) => `${((v / piso) * 100).toFixed(1)}%`;
   const soSandbox = sandboxPorRequisicao * ultima.feitas.length;
   console.log(`\n${titulo}`);

@@ -1,11 +1,13 @@
-// Order entry speed: an order with 10 and with 300 lines on the lines tab, in Chromium; the main-thread
-// time of one quantity change on a line (the line and its discount recomputed, the order's total and
-// three instalments, the redraw and the layout), median of many changes. Goal: at most 16 ms with 300
-// lines, and a change with 300 lines costing at most 2× one with 10.
+// Order entry speed: an order with 10 and with 300 lines on the lines tab, in Chromium on a release
+// build, at this machine's speed and at 4× CPU slowdown; the main-thread time from the item detail's
+// answer to the order redrawn, along the user's own route: the line is opened for editing, the detail
+// answers a new quantity, the order state applies it (the line and its discount recomputed) and the
+// lines tab is redrawn and laid out. Median of many changes. Goal: at most 16 ms with 300 lines, and a
+// change with 300 lines costing at most 2× one with 10 (at 1×; at 4× the figures are shown beside).
 import { chromium } from '@playwright/test';
-import { servirPagina } from '../e2e/support/harness';
 // @ts-expect-error plain JavaScript helper shared by the start and test commands
 import { garantirChromium } from './lib.mjs';
+import { construirPaginaDeBench, desacelerarCpu, LENTIDOES_CPU } from './servidores_bench';
 
 const MUDANCAS = Number(process.env.BENCH_MUDANCAS ?? 60);
 const LIMITE_MS = 16;
@@ -23,13 +25,14 @@ import { PedidoVenda } from '/src/morvane_models/vendas/pedido_venda.ts';
 import { PedidoVendaItem } from '/src/morvane_models/vendas/pedido_venda_item.ts';
 import { AdicaoProduto } from '/src/morvane_models/vendas/adicao_produto.ts';
 import { Produto } from '/src/morvane_models/cadastro/produto.ts';
-import { dividirParcelas, paraDecimal } from '/src/helpers/calculo_pedido.ts';
 import { TipoFrete } from '/src/morvane_models/vendas/enums/tipo_frete.ts';
 
+// The item detail answers at once with the answer the bench set: the time is the order's alone.
+let resposta;
 const ui = { alerta: async () => undefined, carregando: async () => ({ fechar: async () => {} }), toast: async () => {}, confirmacao: async () => undefined,
-  prompt: async () => undefined, abrirRota: async () => undefined, fechar: () => {}, folhaInferior: async () => undefined, larguraTela: () => 412 };
+  prompt: async () => undefined, abrirRota: async () => resposta, fechar: () => {}, folhaInferior: async () => undefined, larguraTela: () => 412 };
 const sessao = { empresaLogada: { codEmpresa: 1 }, colaborador: { codigo: 1 }, hasPermissionOld: () => true, getParametro: (_n, _t, p) => p, getValor: () => '' };
-const servicos = { novoPedido: () => new PedidoVenda(), tiposFrete: () => TipoFrete.values };
+const servicos = { novoPedido: () => new PedidoVenda(), tiposFrete: () => TipoFrete.values, ehAdicaoProduto: (v) => v instanceof AdicaoProduto };
 
 function Vista({ estado }) {
   useSyncExternalStore(estado.assinar, estado.obterVersao);
@@ -52,21 +55,26 @@ window.medir = async (n, mudancas) => {
   await new Promise((r) => setTimeout(r, 50));
   const tempos = [];
   for (let k = 0; k < mudancas; k++) {
-    const linha = estado.pedidoVenda.itens[(k * 7919) % n];
-    const q = new Decimal(6 + (k % 5) * 6);
+    const indice = (k * 7919) % n;
+    const linha = estado.pedidoVenda.itens[indice];
+    // Never the quantity the line has, so the row always changes.
+    const q = linha.quantidade.plus(1 + (k % 5));
     const produto = new Produto();
     produto.codProduto = linha.codProduto; produto.precoUnitario = new Decimal('12.34');
-    const resultado = new AdicaoProduto(produto, q, q.times('12.34'), '');
+    resposta = new AdicaoProduto(produto, q, q.times('12.34'), '');
+    let registros = 0;
+    const observador = new MutationObserver((lista) => (registros += lista.length));
+    observador.observe(document.getElementById('root'), { subtree: true, childList: true, characterData: true });
     const t0 = performance.now();
-    flushSync(() => {
-      void estado.atualizarItem(resultado, linha);
-      let total = new Decimal(0);
-      for (const l of estado.pedidoVenda.itens) total = total.plus(paraDecimal(l.valorTotal));
-      estado.pedidoVenda.vlTotalPedido = total;
-      estado.pedidoVenda.pagamentos = dividirParcelas(total, 3).map((v) => ({ vlParcela: v }));
-    });
+    await estado.editarProduto(indice);
+    // React draws an external store's change in a microtask of its own; a task boundary is not
+    // waited for, so only the work counts.
+    await Promise.resolve();
     void document.body.offsetHeight;
     tempos.push(performance.now() - t0);
+    const redesenhou = registros + observador.takeRecords().length > 0;
+    observador.disconnect();
+    if (!linha.quantidade.eq(q) || !redesenhou) throw new Error('a resposta do detalhe não chegou à tela dentro do tempo medido');
     await new Promise((r) => setTimeout(r, 0));
   }
   flushSync(() => raiz.render(null));
@@ -77,27 +85,39 @@ window.pronta = true;
 `;
 
 async function principal(): Promise<void> {
-  const executavel = garantirChromium() as string | undefined;
-  const pagina = await servirPagina('bench-pedido', PAGINA, ['src/pages/vendas/QXW0007_pedido/0001/cadastro.tsx']);
-  const navegador = await chromium.launch({ executablePath: executavel ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const pagina = await construirPaginaDeBench('pedido', PAGINA);
+  const navegador = await chromium.launch({ executablePath: garantirChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  let ok = true;
   try {
-    const aba = await navegador.newPage({ viewport: { width: 412, height: 860 } });
-    await aba.goto(pagina.endereco);
-    await aba.waitForFunction(() => (window as unknown as { pronta?: boolean }).pronta === true, undefined, { timeout: 120_000 });
-    const medir = (n: number) => aba.evaluate(([linhas, vezes]) => (window as unknown as { medir(n: number, m: number): Promise<number> }).medir(linhas, vezes), [n, MUDANCAS] as const);
-    // A first round warms the code up; the figures are those of the second.
-    await medir(10);
-    await medir(300);
-    const dez = await medir(10);
-    const trezentos = await medir(300);
-    const razao = trezentos / dez;
-    console.log(`Mudança de quantidade, mediana de ${MUDANCAS}: 10 linhas ${dez.toFixed(2)} ms, 300 linhas ${trezentos.toFixed(2)} ms`);
-    console.log(`Crescimento de 10 para 300 linhas: ${razao.toFixed(2)}× (meta ≤ ${LIMITE_CRESCIMENTO}×); 300 linhas ${trezentos <= LIMITE_MS ? 'dentro' : 'acima'} da meta de ${LIMITE_MS} ms`);
-    if (trezentos > LIMITE_MS || razao > LIMITE_CRESCIMENTO) process.exitCode = 1;
+    for (const cpu of LENTIDOES_CPU) {
+      const aba = await navegador.newPage({ viewport: { width: 412, height: 860 } });
+      await aba.goto(pagina.endereco);
+      await aba.waitForFunction(() => (window as unknown as { pronta?: boolean }).pronta === true, undefined, { timeout: 120_000 });
+      await desacelerarCpu(aba, cpu);
+      const medir = (n: number) => aba.evaluate(([linhas, vezes]) => (window as unknown as { medir(n: number, m: number): Promise<number> }).medir(linhas, vezes), [n, MUDANCAS] as const);
+      // A first round warms the code up; the figures are those of the second.
+      await medir(10);
+      await medir(300);
+      const dez = await medir(10);
+      const trezentos = await medir(300);
+      const razao = trezentos / dez;
+      const exigir = cpu === 1;
+      console.log(`\nCPU ${cpu}×: resposta do detalhe do item aplicada ao pedido, mediana de ${MUDANCAS}: 10 linhas ${dez.toFixed(2)} ms, 300 linhas ${trezentos.toFixed(2)} ms`);
+      console.log(
+        `  Crescimento de 10 para 300 linhas: ${razao.toFixed(2)}×` +
+          (exigir ? ` (meta ≤ ${LIMITE_CRESCIMENTO}×); 300 linhas ${trezentos <= LIMITE_MS ? 'dentro' : 'acima'} da meta de ${LIMITE_MS} ms` : ''),
+      );
+      if (exigir && (trezentos > LIMITE_MS || razao > LIMITE_CRESCIMENTO)) ok = false;
+      await aba.close();
+    }
   } finally {
     await navegador.close();
     await pagina.fechar();
   }
+  if (!ok) process.exitCode = 1;
 }
 
-void principal();
+principal().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
+import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 // @ts-expect-error plain JavaScript helpers shared with the build and test commands
@@ -50,6 +51,7 @@ interface Medidas {
   fcp: number;
   lcp: number;
   tbt: number;
+  tti: number;
   tarefaMaisLonga: number;
   indice: number;
 }
@@ -63,7 +65,11 @@ const ORCAMENTOS: Orcamento[] = [
   { rotulo: 'Acessibilidade', chave: 'acessibilidade', limite: 95, maior: true, formato: pontos },
   { rotulo: 'LCP', chave: 'lcp', limite: 2500, maior: false, formato: s },
   { rotulo: 'TBT', chave: 'tbt', limite: 150, maior: false, formato: ms },
+  { rotulo: 'TTI', chave: 'tti', limite: 2500, maior: false, formato: s },
 ];
+
+/** The JavaScript the login form needs, every chunk fetched until its fields take input, in kB gzip. */
+const LIMITE_JS_FORMULARIO_KB = 170;
 
 function construir(destino: string): void {
   console.log(`Construindo o release em ${destino}…`);
@@ -193,6 +199,7 @@ async function auditar(url: string, caminhoChromium: string): Promise<{ medidas:
       fcp: auditoria('first-contentful-paint')?.numericValue ?? NaN,
       lcp: auditoria('largest-contentful-paint')?.numericValue ?? NaN,
       tbt: auditoria('total-blocking-time')?.numericValue ?? NaN,
+      tti: auditoria('interactive')?.numericValue ?? NaN,
       tarefaMaisLonga: tarefas.length ? Math.max(...tarefas) : 0,
       indice: lhr.environment.benchmarkIndex,
     };
@@ -210,6 +217,31 @@ async function auditar(url: string, caminhoChromium: string): Promise<{ medidas:
   }
 }
 
+/**
+ * Every script the page fetched until the login form's fields take input (the entry, its chunks,
+ * Ionic's component chunks and whatever the form pulls in), in gzip bytes as a host sends them.
+ */
+async function javascriptDoFormulario(url: string, pasta: string, caminhoChromium: string): Promise<{ kb: number; arquivos: number }> {
+  const navegador = await chromium.launch({ executablePath: caminhoChromium, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await navegador.newPage({ viewport: { width: 412, height: 860 } });
+    await page.goto(url);
+    // Filling waits until the field is there, visible and editable.
+    await page.getByPlaceholder('Usuário').fill('x');
+    // Only what was asked for by then: later prefetches are not the form's.
+    const enderecos = await page.evaluate(() => {
+      const pronto = performance.now();
+      return performance.getEntriesByType('resource').filter((r) => r.startTime <= pronto).map((r) => r.name);
+    });
+    const arquivos = [...new Set(enderecos.map((e) => new URL(e).pathname).filter((c) => c.endsWith('.js')))];
+    let bytes = 0;
+    for (const a of arquivos) bytes += gzipSync(readFileSync(join(pasta, a))).length;
+    return { kb: bytes / 1024, arquivos: arquivos.length };
+  } finally {
+    await navegador.close();
+  }
+}
+
 const mediana = (valores: number[]) => {
   const v = [...valores].sort((a, b) => a - b);
   const meio = Math.floor(v.length / 2);
@@ -224,29 +256,41 @@ async function main(): Promise<void> {
     const js = (javascriptDaPrimeiraTela(pasta) as { bytes: number }).bytes / 1024;
     const servidor = await servir(pasta);
     const rodadas: Medidas[] = [];
+    let jsFormulario = { kb: NaN, arquivos: 0 };
     try {
       for (let i = 0; i < RODADAS; i++) {
         const { medidas, notas } = await auditar(servidor.url, caminhoChromium);
         rodadas.push(medidas);
         console.log(
           `Rodada ${i + 1}: desempenho ${pontos(medidas.desempenho)}, acessibilidade ${pontos(medidas.acessibilidade)}, ` +
-            `FCP ${s(medidas.fcp)}, LCP ${s(medidas.lcp)}, TBT ${ms(medidas.tbt)}, tarefa mais longa ${ms(medidas.tarefaMaisLonga)}, ` +
+            `FCP ${s(medidas.fcp)}, LCP ${s(medidas.lcp)}, TBT ${ms(medidas.tbt)}, TTI ${s(medidas.tti)}, tarefa mais longa ${ms(medidas.tarefaMaisLonga)}, ` +
             `índice da máquina ${Math.round(medidas.indice)}`,
         );
         for (const n of notas) console.log(`    ${n}`);
       }
+      jsFormulario = await javascriptDoFormulario(servidor.url, pasta, caminhoChromium);
     } finally {
       await servidor.fechar();
     }
     const m = (chave: keyof Medidas) => mediana(rodadas.map((r) => r[chave]));
-    console.log(`\nMedianas de ${RODADAS} rodadas (Lighthouse ${lighthouseVersao()}, perfil móvel padrão, ${caminhoChromium}):`);
+    console.log(`\nMedianas de ${RODADAS} rodadas (Lighthouse ${lighthouseVersao()}, perfil móvel padrão, ${caminhoChromium}); cada orçamento vale para cada rodada:`);
     let ok = true;
     for (const o of ORCAMENTOS) {
       const v = m(o.chave);
-      const cabe = o.maior ? v >= o.limite : v <= o.limite;
-      ok &&= cabe;
-      console.log(`  ${o.rotulo.padEnd(16)} ${o.formato(v).padStart(8)}   orçamento ${o.maior ? '≥' : '≤'} ${o.formato(o.limite)}   ${cabe ? 'OK' : 'FORA'}`);
+      const cabe = (x: number) => (o.maior ? x >= o.limite : x <= o.limite);
+      const fora = rodadas.filter((r) => !cabe(r[o.chave])).length;
+      ok &&= fora === 0;
+      console.log(
+        `  ${o.rotulo.padEnd(16)} ${o.formato(v).padStart(8)}   orçamento ${o.maior ? '≥' : '≤'} ${o.formato(o.limite)}   ` +
+          (fora === 0 ? 'OK em todas' : `FORA em ${fora} de ${RODADAS}`),
+      );
     }
+    const formularioCabe = jsFormulario.kb <= LIMITE_JS_FORMULARIO_KB;
+    ok &&= formularioCabe;
+    console.log(
+      `  ${'JS do formulário'.padEnd(16)} ${`${jsFormulario.kb.toFixed(1)} kB`.padStart(8)}   orçamento ≤ ${LIMITE_JS_FORMULARIO_KB} kB gzip   ${formularioCabe ? 'OK' : 'FORA'}` +
+        `   (${jsFormulario.arquivos} arquivos até os campos aceitarem texto)`,
+    );
     const jsCabe = js <= (LIMITE_KB as number);
     ok &&= jsCabe;
     console.log(`  ${'JS 1ª tela'.padEnd(16)} ${`${js.toFixed(1)} kB`.padStart(8)}   orçamento ≤ ${LIMITE_KB as number} kB gzip   ${jsCabe ? 'OK' : 'FORA'}`);

@@ -1,21 +1,29 @@
-// Record reading speed: a page of 2,000 legacy products and one of 2,000 legacy customers, as the
-// sandbox writes them (decimals with their fraction digits), decoded and read into records. Each
-// figure is the median of several runs divided by the median of `JSON.parse` of the same text in
-// the same run, so the machine's speed cancels out. The decoder alone runs at about 7x; the goal for
-// the whole read is at most 14x. The same measure on half a page shows whether time grows
-// linearly with the page (the ratio of the two medians should stay near 2).
-import { performance } from 'node:perf_hooks';
+// Record reading speed in Chromium, on a release build: a page of 2,000 legacy products and one of
+// 2,000 legacy customers, as the sandbox writes them (decimals with their fraction digits), decoded
+// and read into records. Each figure is the median of several rounds divided by the median, in the
+// same run, of `JSON.parse` of the same text (the machine's speed cancels out) and of `lossless-json`
+// parsing it into the same values (whole numbers as numbers, the others as `Decimal`s). Goals: the
+// reading no slower than `lossless-json` (≤ 1.0) and, for the products, at most 8× `JSON.parse`; at 1×
+// and at 4× CPU slowdown. The same measure on half a page shows whether time grows linearly with the
+// page (the ratio of the two medians should stay near 2). The warehouse's two heavy answers, 2,000
+// flat stock balances (the strict reader) and one receipt of 1,000 items with 5 packages each, have
+// the goal of at most 14× `JSON.parse`.
+import { chromium } from '@playwright/test';
+import { criarDados } from '../sandbox/dados/index';
+import { saldoPlano } from '../sandbox/nucleo/armazem';
+import { jsonComDecimais } from '../sandbox/nucleo/json_decimal';
 import { clientes } from '../sandbox/dados/clientes';
 import { produtos, tabelasPreco } from '../sandbox/dados/produtos';
 import { produtoLegado, publico } from '../sandbox/nucleo/comercial';
-import { decodificarJson, type ObjetoJson } from '../src/helpers/json';
-import { Page } from '../src/models/seguranca/page';
-import { Cliente } from '../src/morvane_models/cadastro/cliente';
-import { Produto } from '../src/morvane_models/cadastro/produto';
+// @ts-expect-error plain JavaScript helper shared by the start and test commands
+import { garantirChromium } from './lib.mjs';
+import { construirPaginaDeBench, desacelerarCpu, LENTIDOES_CPU } from './servidores_bench';
 
 const RODADAS = Number(process.env.BENCH_RODADAS ?? 15);
 const ITENS = 2000;
-const META = 14;
+const META_JSON_PARSE = 8;
+const META_LOSSLESS = 1;
+const META_ESTOQUE = 14;
 
 /** JSON as a Java back end writes doubles: a decimal field keeps ".0" when it is whole. */
 function texto(valor: unknown): string {
@@ -37,61 +45,131 @@ function itensClientes(n: number) {
   return Array.from({ length: n }, (_, i) => ({ ...publico(clientes[i % clientes.length]!), codCliente: 100000 + i }));
 }
 
-const mediana = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
+const dados = criarDados();
 
-function medir(fn: () => unknown): number {
-  const inicio = performance.now();
-  fn();
-  return performance.now() - inicio;
+/** Flat balances as the current back end writes them: decimals always with a fraction. */
+function textoSaldos(n: number): string {
+  const saldos = dados.armazem.saldos;
+  return jsonComDecimais(Array.from({ length: n }, (_, i) => ({ ...saldoPlano(dados, saldos[i % saldos.length]!), id: i + 1 })));
 }
 
-function lerPagina<T>(corpo: string, leitor: (json: ObjetoJson) => T): T[] {
-  return Page.fromJson(decodificarJson(corpo) as ObjetoJson).itens(leitor)!;
+/** One receipt with `n` items of 5 packages each. */
+function textoRecebimento(n: number): string {
+  const { codEmpresa: _e, perguntaValidacao: _p, ...modelo } = dados.armazem.recebimentos[0]!;
+  const item = (modelo.itens as Record<string, unknown>[])[1]!;
+  const itens = Array.from({ length: n }, (_, i) => ({
+    ...item,
+    nrSequenciaEq: i + 1,
+    embalagens: (item.embalagens as Record<string, unknown>[]).slice(0, 5).map((e, k) => ({ ...e, nrSequenciaEq: i + 1, codEmbalagem: i * 5 + k })),
+  }));
+  return texto({ ...modelo, itens });
 }
+
+const PAGINA = `
+import Decimal from 'decimal.js';
+import { parse } from 'lossless-json';
+import { decodificarJson } from '/src/helpers/json.ts';
+import { Page } from '/src/models/seguranca/page.ts';
+import { Cliente } from '/src/morvane_models/cadastro/cliente.ts';
+import { Produto } from '/src/morvane_models/cadastro/produto.ts';
+import { Recebimento } from '/src/models/estoque/recebimento.ts';
+import { SaldoEstoque } from '/src/models/estoque/saldo_estoque.ts';
+
+// Each text's reading, and how many records the same text holds by lossless-json.
+const paginaDe = (leitor) => ({ ler: (c) => Page.fromJson(decodificarJson(c)).itens(leitor), contar: (v) => v.content.length });
+const leitores = {
+  produtos: paginaDe(Produto.fromJson),
+  clientes: paginaDe(Cliente.fromJson),
+  saldos: { ler: (c) => SaldoEstoque.fromNonStandartList(decodificarJson(c)), contar: (v) => v.length },
+  recebimento: { ler: (c) => Recebimento.fromJson(decodificarJson(c)).itens, contar: (v) => v.itens.length },
+};
+// The same values the app's decoder gives: whole numbers as numbers, the others as Decimals.
+const numero = (t) => (/[.eE]/.test(t) ? new Decimal(t) : Number(t));
+const ler = (corpo, leitor) => leitor.ler(corpo);
+const mediana = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+const medir = (fn) => { const t = performance.now(); window.__resultado = fn(); return performance.now() - t; };
+
+window.textos = {};
+window.medir = (nome, rodadas) => {
+  const corpo = window.textos[nome];
+  const leitor = leitores[nome.split(':')[0]];
+  const lidos = ler(corpo, leitor).length;
+  const lossless = parse(corpo, null, numero);
+  if (lidos !== leitor.contar(lossless)) throw new Error(nome + ': ' + lidos + ' registros lidos');
+  for (let i = 0; i < 3; i++) { JSON.parse(corpo); parse(corpo, null, numero); ler(corpo, leitor); }
+  const t = { parse: [], lossless: [], ler: [] };
+  for (let i = 0; i < rodadas; i++) {
+    t.parse.push(medir(() => JSON.parse(corpo)));
+    t.lossless.push(medir(() => parse(corpo, null, numero)));
+    t.ler.push(medir(() => ler(corpo, leitor)));
+  }
+  window.__resultado = undefined;
+  return { lidos, parse: mediana(t.parse), lossless: mediana(t.lossless), ler: mediana(t.ler) };
+};
+window.pronta = true;
+`;
 
 interface Medida {
+  lidos: number;
   parse: number;
-  decodificar: number;
+  lossless: number;
   ler: number;
-}
-
-function medirPagina<T>(corpo: string, leitor: (json: ObjetoJson) => T): Medida {
-  // Warm-up, so the engine has compiled every path before timing.
-  for (let i = 0; i < 3; i++) {
-    JSON.parse(corpo);
-    lerPagina(corpo, leitor);
-  }
-  const parse: number[] = [];
-  const decodificar: number[] = [];
-  const ler: number[] = [];
-  for (let i = 0; i < RODADAS; i++) {
-    parse.push(medir(() => JSON.parse(corpo)));
-    decodificar.push(medir(() => decodificarJson(corpo)));
-    ler.push(medir(() => lerPagina(corpo, leitor)));
-  }
-  return { parse: mediana(parse), decodificar: mediana(decodificar), ler: mediana(ler) };
 }
 
 const fmt = (n: number) => n.toFixed(2);
 
-let pior = 0;
-for (const [nome, gerar, leitor] of [
-  ['produtos', itensProdutos, Produto.fromJson],
-  ['clientes', itensClientes, Cliente.fromJson],
-] as const) {
-  const inteira = pagina(gerar(ITENS));
-  const metade = pagina(gerar(ITENS / 2));
-  const lidos = lerPagina(inteira, leitor as (json: ObjetoJson) => unknown);
-  if (lidos.length !== ITENS) throw new Error(`${nome}: ${lidos.length} registros lidos`);
-  const m = medirPagina(inteira, leitor as (json: ObjetoJson) => unknown);
-  const h = medirPagina(metade, leitor as (json: ObjetoJson) => unknown);
-  const razaoLer = m.ler / m.parse;
-  pior = Math.max(pior, razaoLer);
-  console.log(
-    `${nome}: ${ITENS} itens, ${(inteira.length / 1024).toFixed(0)} KiB; JSON.parse ${fmt(m.parse)} ms; ` +
-      `decodificar ${fmt(m.decodificar / m.parse)}x; decodificar e ler ${fmt(razaoLer)}x ` +
-      `(leitura ${fmt((m.ler - m.decodificar) / m.parse)}x); página inteira / meia página ${fmt(m.ler / h.ler)}`,
-  );
+async function principal(): Promise<void> {
+  const paginaBench = await construirPaginaDeBench('registros', PAGINA);
+  const navegador = await chromium.launch({ executablePath: garantirChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  let ok = true;
+  try {
+    const textos: Record<string, string> = {
+      produtos: pagina(itensProdutos(ITENS)),
+      'produtos:metade': pagina(itensProdutos(ITENS / 2)),
+      clientes: pagina(itensClientes(ITENS)),
+      'clientes:metade': pagina(itensClientes(ITENS / 2)),
+      saldos: textoSaldos(ITENS),
+      'saldos:metade': textoSaldos(ITENS / 2),
+      recebimento: textoRecebimento(1000),
+      'recebimento:metade': textoRecebimento(500),
+    };
+    for (const cpu of LENTIDOES_CPU) {
+      // A fresh page per speed, so one speed's garbage does not land in the other's figures.
+      const aba = await navegador.newPage();
+      await aba.goto(paginaBench.endereco);
+      await aba.waitForFunction(() => (window as unknown as { pronta?: boolean }).pronta === true);
+      for (const [nome, corpo] of Object.entries(textos)) {
+        await aba.evaluate(([n, c]) => ((window as unknown as { textos: Record<string, string> }).textos[n] = c), [nome, corpo] as const);
+      }
+      await desacelerarCpu(aba, cpu);
+      console.log(`\nCPU ${cpu}× (mediana de ${RODADAS} rodadas)`);
+      for (const nome of ['produtos', 'clientes', 'saldos', 'recebimento']) {
+        const medir = (n: string) => aba.evaluate(([k, r]) => (window as unknown as { medir(n: string, r: number): Medida }).medir(k, r), [n, RODADAS] as const);
+        const m = await medir(nome);
+        const h = await medir(`${nome}:metade`);
+        const razaoParse = m.ler / m.parse;
+        const razaoLossless = m.ler / m.lossless;
+        const estoque = nome === 'saldos' || nome === 'recebimento';
+        const cabe = estoque ? razaoParse <= META_ESTOQUE : razaoLossless <= META_LOSSLESS && (nome !== 'produtos' || razaoParse <= META_JSON_PARSE);
+        ok &&= cabe;
+        console.log(
+          `  ${nome}: ${m.lidos} itens, ${(textos[nome]!.length / 1024).toFixed(0)} KiB; JSON.parse ${fmt(m.parse)} ms, lossless-json ${fmt(m.lossless)} ms, ` +
+            `decodificar e ler ${fmt(m.ler)} ms = ${fmt(razaoParse)}× JSON.parse${nome === 'produtos' ? ` (meta ≤ ${META_JSON_PARSE}×)` : estoque ? ` (meta ≤ ${META_ESTOQUE}×)` : ''}, ` +
+            `${fmt(razaoLossless)}× lossless-json${estoque ? '' : ` (meta ≤ ${fmt(META_LOSSLESS)})`}; inteiro / metade ${fmt(m.ler / h.ler)}` +
+            (cabe ? '' : '  ACIMA DA META'),
+        );
+      }
+      await aba.close();
+    }
+  } finally {
+    await navegador.close();
+    await paginaBench.fechar();
+  }
+  console.log(`\nbench:registros: ${ok ? 'ok' : 'acima da meta'}`);
+  if (!ok) process.exitCode = 1;
 }
-console.log(`bench:registros ${fmt(pior)}x JSON.parse (meta ≤ ${META}x): ${pior <= META ? 'ok' : 'acima da meta'}`);
-if (pior > META) process.exitCode = 1;
+
+principal().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -285,6 +285,11 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
     return this.searchController.texto !== '' ? 'perdido' : 'semInformacoes';
   }
 
+  /** Whether the list has a loading row at its end at all (shown while a page loads). */
+  get temLinhaCarregando(): boolean {
+    return this.opcoes.linhaCarregando;
+  }
+
   get mostrarLinhaCarregando(): boolean {
     return this.opcoes.linhaCarregando && this.carregando;
   }

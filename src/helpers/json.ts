@@ -89,7 +89,11 @@ const CONTROLE = /[\u0000-\u001f]/;
 class Leitor {
   pos = 0;
   barra = 0;
-  constructor(private readonly texto: string) {}
+  /** Whether any control character is in the text at all; without one no text needs checking. */
+  readonly temControle: boolean;
+  constructor(private readonly texto: string) {
+    this.temControle = CONTROLE.test(texto);
+  }
 
   falhar(motivo: string): never {
     throw new SyntaxError(`JSON inválido na posição ${this.pos}: ${motivo}`);
@@ -160,7 +164,7 @@ class Leitor {
     if (this.barra === -1 || this.barra > fim) {
       // No escape: the text is the slice, once no control character is in it.
       const fatia = t.slice(inicio + 1, fim);
-      const controle = CONTROLE.exec(fatia);
+      const controle = this.temControle ? CONTROLE.exec(fatia) : null;
       if (controle) {
         this.pos = inicio + 1 + controle.index;
         this.falhar('caractere de controle em texto');

@@ -22,7 +22,12 @@ function erro(chave: string, esperado: string, valor: unknown): ErroTipo {
 
 /** The value under a key; an absent key reads as null. */
 function valorDe(json: ObjetoJson, chave: string): ValorJson {
-  return Object.prototype.hasOwnProperty.call(json, chave) ? (json[chave] ?? null) : null;
+  const v = json[chave];
+  if (v === undefined) return null;
+  // One lookup for the common case; what an object inherits ("constructor", "__proto__", "toString")
+  // is a function or the prototype itself, never a JSON value, and reads as absent unless it is its own.
+  if ((typeof v === 'function' || v === Object.prototype) && !Object.prototype.hasOwnProperty.call(json, chave)) return null;
+  return v ?? null;
 }
 
 /** A JSON object, or a type error. `onde` names the value in the message. */

@@ -164,20 +164,44 @@ export class CodePushServiceWorker implements CodePush {
 
 let registroApp: Promise<RegistroServiceWorker | undefined> | undefined;
 
-/** Registers the app's service worker once (production builds only) and gives its registration. */
+let liberar: () => void = () => undefined;
+const precacheLiberado = new Promise<void>((seguir) => (liberar = seguir));
+
+/** How long a later start waits, once idle, before the worker looks for a new build on its own. */
+const ESPERA_PARTIDA_POSTERIOR_MS = 10_000;
+
+/**
+ * The home screen calls this once it has loaded after a login: only then is the worker registered
+ * on a first start, so the download of every file of the app never competes with the login's requests.
+ */
+export function liberarPrecache(): void {
+  liberar();
+}
+
+/**
+ * Registers the app's service worker once (production builds only) and gives its registration. A
+ * worker installed at an earlier start is given at once (nothing is fetched for that); registering,
+ * which on a first start downloads the whole app, waits for `liberarPrecache`, or on a later start
+ * for the page to have been idle for a while.
+ */
 export function registrarServiceWorker(): Promise<RegistroServiceWorker | undefined> {
   if (!registroApp) {
     const disponivel = import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
-    // Registered once the page is idle: installing the worker fetches every file of the app.
-    registroApp = disponivel
-      ? ocioso()
-          .then(() => import('workbox-window'))
-          .then(({ Workbox }) => new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }).register({ immediate: true }))
-          .then((r) => r ?? undefined)
-          .catch(() => undefined)
-      : Promise.resolve(undefined);
+    registroApp = disponivel ? registrarQuandoLiberado() : Promise.resolve(undefined);
   }
   return registroApp;
+}
+
+async function registrarQuandoLiberado(): Promise<RegistroServiceWorker | undefined> {
+  const escopo = import.meta.env.BASE_URL;
+  const existente = await navigator.serviceWorker.getRegistration(escopo).catch(() => undefined);
+  if (existente) setTimeout(() => void ocioso().then(liberarPrecache), ESPERA_PARTIDA_POSTERIOR_MS);
+  const registrando = precacheLiberado
+    .then(() => import('workbox-window'))
+    .then(({ Workbox }) => new Workbox(`${escopo}sw.js`, { scope: escopo }).register({ immediate: true }))
+    .then((r) => r ?? undefined)
+    .catch(() => undefined);
+  return existente ?? registrando;
 }
 
 const CHAVE_ACEITO = 'kiv-patch-aceito';

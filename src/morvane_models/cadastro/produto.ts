@@ -12,6 +12,9 @@ import { ImagemProdutoOld } from './imagem_produto_old';
 import { PrecoItem } from './preco_item';
 import { ProdutoSaldo } from './produto_saldo';
 
+// Decimals never change, so every product can start from the same zero.
+const ZERO = new Decimal(0);
+
 /** A product as the legacy back end sends it (and as the current back end's lookups answer it). */
 export class Produto extends Registro {
   codProduto?: string;
@@ -77,7 +80,7 @@ export class Produto extends Registro {
   private _qtdPorEmbalagem?: Decimal;
   tpInventarioProduto?: TipoInventario;
   /** Quantity picked for this product in the order-product picker; never read or written. */
-  quantidadeCarrinho: Decimal = new Decimal(0);
+  quantidadeCarrinho: Decimal = ZERO;
 
   get descTecnica(): string {
     return this._descTecnica ?? '';

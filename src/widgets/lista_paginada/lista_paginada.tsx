@@ -1,6 +1,6 @@
 // The view of the paged-list pattern: app bar, quick search, the list area with pull-to-refresh and
 // infinite scroll, the floating buttons, the filter sheet and the footer. Screens give their texts and rows.
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 // Ionic's own elements rather than Ionic React's wrappers, which would ship with the first screen.
 import { defineCustomElement as definirInfinito } from '@ionic/core/components/ion-infinite-scroll.js';
@@ -138,14 +138,25 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
         {estado.blocos.map((bloco, i) => (
           <Bloco key={i} registros={bloco} linha={linha} aoTocar={aoTocar} />
         ))}
-        <div className="kiv-lista-fim">{estado.mostrarLinhaCarregando && <LoadingListKiv />}</div>
+        {/* One spinner for the list's life, hidden between pages: a new one per page cost its creation each time. */}
+        <div className="kiv-lista-fim">
+          {estado.temLinhaCarregando && (
+            <div hidden={!estado.mostrarLinhaCarregando}>
+              <LoadingListKiv />
+            </div>
+          )}
+        </div>
       </div>
     );
 
-  return (
-    <IonPage>
-      <AppBarKiv titulo={titulo} acoes={[<IconeCorpoAjuda key="ajuda" tela={codigoTela} corpo={corpoAjuda} />]} />
-      {rotuloBusca !== undefined && (
+  // The bar and the search stay the same elements while rows come and go, so a page does not draw them again.
+  const barra = useMemo(
+    () => <AppBarKiv titulo={titulo} acoes={[<IconeCorpoAjuda key="ajuda" tela={codigoTela} corpo={corpoAjuda} />]} />,
+    [titulo, codigoTela, corpoAjuda],
+  );
+  const busca = useMemo(
+    () =>
+      rotuloBusca !== undefined && (
         <div className="kiv-lista-busca">
           <BuscaRapida
             controlador={estado.searchController}
@@ -155,7 +166,14 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
             iconeAjuda={ajudaBusca && <SearchSuffixIcon titulo={ajudaBusca.titulo} texto={ajudaBusca.texto} />}
           />
         </div>
-      )}
+      ),
+    [estado, rotuloBusca, tipoTeclado, ajudaBusca?.titulo, ajudaBusca?.texto],
+  );
+
+  return (
+    <IonPage>
+      {barra}
+      {busca}
       <IonContent ref={conteudo} scrollEvents onIonScroll={(e) => estado.aoRolar(e.detail.scrollTop)}>
         {/* A spinner of our own: Ionic's refresher content would bring its icons to the first screen. */}
         <ion-refresher ref={refresher} slot="fixed" disabled={!!figura}>

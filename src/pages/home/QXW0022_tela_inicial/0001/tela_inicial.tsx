@@ -2,8 +2,11 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/reac
 import { IonButtons } from '@ionic/react';
 // Its own element rather than Ionic React's wrapper, which would ship with the first screen.
 import { defineCustomElement as definirBotaoMenu } from '@ionic/core/components/ion-menu-button.js';
+import { useEffect } from 'react';
 import { useEstado } from '../../../../controllers/use_estado';
 import { usePagina, useNavegacao } from '../../../../navegacao/contexto';
+import { liberarPrecache } from '../../../../plataforma/code_push';
+import { quandoOcioso } from '../../../../plataforma/ocioso';
 import { useAutorizacao, useClientDetailsCubit } from '../../../../providers/sessao';
 import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_button_kiv';
 import { IconKiv } from '../../../../widgets/icon_kiv';
@@ -79,6 +82,8 @@ export function TelaInicial() {
   const autorizacao = useAutorizacao();
   const cubit = useClientDetailsCubit();
   const estado = useEstado(() => new TelaInicialState(ui, autorizacao, cubit));
+  // The service worker downloads the app only now that the login is over and this screen is drawn.
+  useEffect(() => quandoOcioso(liberarPrecache), []);
   const abas: Aba[] = [
     { indice: ABA_NAVEGADOR, rotulo: 'Navegador', icone: navigateOutline },
     { indice: ABA_COCKPIT, rotulo: 'Cockpit', icone: speedometerOutline },
