@@ -4,56 +4,28 @@ import close from 'ionicons-svg/close.svg';
 import ellipsisHorizontal from 'ionicons-svg/ellipsis-horizontal.svg';
 import { FloatingActionButtonKiv } from '../../widgets/floating_action_button_kiv';
 import { ItemDiscagem } from '../../widgets/item_discagem';
+import { CampoEscolha, type CampoEscolhaProps } from '../../widgets/campo_escolha';
 import { LoadingKiv } from '../../widgets/loading_kiv';
 
+/** A drop-down whose chosen entry is found by its code; a spinner stands in its place while it loads. */
 export function EscolhaCrm<T>({
-  rotulo,
-  opcoes,
   indice,
-  texto,
-  aoEscolher,
-  erro,
   carregando = false,
-}: {
-  rotulo: string;
-  opcoes: readonly T[];
+  ...props
+}: Omit<CampoEscolhaProps<T>, 'valor'> & {
   /** The chosen entry's place in `opcoes`, or -1. */
   indice: number;
-  texto: (opcao: T) => string;
-  aoEscolher: (opcao: T) => void;
-  erro?: string;
-  /** A spinner stands in the drop-down's place. */
   carregando?: boolean;
 }) {
-  return (
-    <label className="kiv-crm-escolha-form">
-      <span>{rotulo}</span>
-      {carregando ? (
+  if (carregando) {
+    return (
+      <div className="kiv-campo-escolha">
+        <span className="kiv-campo-escolha-rotulo">{props.rotulo}</span>
         <LoadingKiv />
-      ) : (
-        <select
-          aria-label={rotulo.replace(/[*:\s]+$/, '')}
-          value={indice < 0 ? '' : String(indice)}
-          onChange={(e) => {
-            const escolhida = opcoes[Number(e.target.value)];
-            if (escolhida !== undefined) aoEscolher(escolhida);
-          }}
-        >
-          {indice < 0 && <option value="">Selecione</option>}
-          {opcoes.map((o, i) => (
-            <option key={i} value={String(i)}>
-              {texto(o)}
-            </option>
-          ))}
-        </select>
-      )}
-      {erro && (
-        <span className="kiv-campo-erro" role="alert">
-          {erro}
-        </span>
-      )}
-    </label>
-  );
+      </div>
+    );
+  }
+  return <CampoEscolha {...props} valor={indice < 0 ? undefined : props.opcoes[indice]} />;
 }
 
 export interface AcaoDiscagem {

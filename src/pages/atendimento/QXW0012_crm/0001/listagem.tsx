@@ -25,6 +25,8 @@ export function BuildListTile({ estado, oportunidade }: { estado: ListagemState;
   const [primeira, segunda] = estado.titulo(oportunidade);
   return (
     <LinhaDeslizante
+      fracao={0.5}
+      rotulo={`Oportunidade ${oportunidade.codOportunidade ?? ''}`}
       aoTocar={() => void estado._selecionarCRM(oportunidade)}
       acoes={[
         { rotulo: 'Histórico', icone: timeOutline, acao: () => void estado._abrirHistorico(oportunidade) },
