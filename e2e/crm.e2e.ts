@@ -38,7 +38,7 @@ async function entrarNaDistribuidora(page: Page) {
   await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-api/auth/empresa' })).map((r) => r.corpo)).toEqual([{ codigo: 3 }]);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.getByLabel('Empresa Logada').locator('option:checked')).toHaveText('3 - Cerejal Distribuidora de Bebidas Ltda');
-  await page.goBack();
+  await paginaAtiva(page).getByRole('button', { name: 'back' }).click();
   await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
 }
 
@@ -123,10 +123,10 @@ test('the CRM of the distributor: pages, a customer filter, a visit without orde
   const leituras = semPreflight(await sandbox.requisicoes({ metodo: 'GET', caminho: `/kiverp-web/api/v1/oportunidades/${codOportunidade}/historico` }));
   expect(leituras.map((r) => r.query)).toEqual([{ codOportunidade: String(codOportunidade) }, { codOportunidade: String(codOportunidade) }]);
 
-  // Back to the list, and a new opportunity for a typed customer code.
-  await page.goBack();
+  // Back to the list with the app bar's arrow, and a new opportunity for a typed customer code.
+  await paginaAtiva(page).getByRole('button', { name: 'back' }).click();
   await expect(titulo(page)).toHaveText('Detalhe Oportunidade');
-  await page.goBack();
+  await paginaAtiva(page).getByRole('button', { name: 'back' }).click();
   await expect(titulo(page)).toHaveText('CRM');
   await sandbox.limparRequisicoes();
   await paginaAtiva(page).locator('[data-tag="novaOportunidade"]').click();
