@@ -1,6 +1,7 @@
 // What one screen hands to the screen it opens (or a dialog hands back). It holds references: the receiver
 // works on the sender's own records, so its changes are seen by the sender without copying back.
 
+import type { Ocorrencia } from '../morvane_models/ocorrencia/ocorrencia';
 import type { PedidoVenda } from '../morvane_models/vendas/pedido_venda';
 import type { PedidoVendaItem } from '../morvane_models/vendas/pedido_venda_item';
 
@@ -10,7 +11,6 @@ type SaldoEstoque = object;
 type Localizacao = object;
 type TabelaPreco = object;
 type TipoProdutoVenda = unknown;
-type Ocorrencia = object;
 type Produto = object;
 
 export interface CamposArgumentos {
