@@ -251,7 +251,8 @@ export const estoqueAtual: Area = (app, ctx) => {
 
   app.post('/estoque/eqw0101/item-inventario', async (req, reply) => {
     const corpo = (req.body ?? {}) as Json;
-    const codInventario = inteiro(((corpo.inventario ?? {}) as Json).codInventario ?? corpo.codigoInventario);
+    const doCorpo = (corpo.inventario ?? {}) as Json;
+    const codInventario = inteiro(doCorpo.codigo ?? doCorpo.codInventario ?? corpo.codigoInventario);
     const inv = inventariosDa(req).find((i) => i.codInventario === codInventario);
     if (!inv) return responderErro(req, reply, 404, `Inventário ${String(codInventario)} não encontrado`);
     const doInventario = armazem().itensInventario.filter((i) => (i.inventario as Json).codInventario === codInventario);
