@@ -146,7 +146,7 @@ export class OverlaysIonic implements InterfaceOverlays {
       message: mensagem,
       duration: opcoes.longo === false ? TOAST_CURTO_MS : TOAST_LONGO_MS,
       position: 'bottom',
-      cssClass: opcoes.erro ? 'kiv-toast kiv-toast-erro' : 'kiv-toast',
+      cssClass: opcoes.erro ? 'kiv-toast kiv-toast-erro' : opcoes.sucesso ? 'kiv-toast kiv-toast-sucesso' : 'kiv-toast',
     });
     this.toastAtual = toast;
     void toast.onDidDismiss().then(() => {
