@@ -5,8 +5,13 @@
 // parsing it into the same values (whole numbers as numbers, the others as `Decimal`s). Goals: the
 // reading no slower than `lossless-json` (≤ 1.0) and, for the products, at most 8× `JSON.parse`; at 1×
 // and at 4× CPU slowdown. The same measure on half a page shows whether time grows linearly with the
-// page (the ratio of the two medians should stay near 2).
+// page (the ratio of the two medians should stay near 2). The warehouse's two heavy answers, 2,000
+// flat stock balances (the strict reader) and one receipt of 1,000 items with 5 packages each, have
+// the goal of at most 14× `JSON.parse`.
 import { chromium } from '@playwright/test';
+import { criarDados } from '../sandbox/dados/index';
+import { saldoPlano } from '../sandbox/nucleo/armazem';
+import { jsonComDecimais } from '../sandbox/nucleo/json_decimal';
 import { clientes } from '../sandbox/dados/clientes';
 import { produtos, tabelasPreco } from '../sandbox/dados/produtos';
 import { produtoLegado, publico } from '../sandbox/nucleo/comercial';
@@ -18,6 +23,7 @@ const RODADAS = Number(process.env.BENCH_RODADAS ?? 15);
 const ITENS = 2000;
 const META_JSON_PARSE = 8;
 const META_LOSSLESS = 1;
+const META_ESTOQUE = 14;
 
 /** JSON as a Java back end writes doubles: a decimal field keeps ".0" when it is whole. */
 function texto(valor: unknown): string {
@@ -39,6 +45,26 @@ function itensClientes(n: number) {
   return Array.from({ length: n }, (_, i) => ({ ...publico(clientes[i % clientes.length]!), codCliente: 100000 + i }));
 }
 
+const dados = criarDados();
+
+/** Flat balances as the current back end writes them: decimals always with a fraction. */
+function textoSaldos(n: number): string {
+  const saldos = dados.armazem.saldos;
+  return jsonComDecimais(Array.from({ length: n }, (_, i) => ({ ...saldoPlano(dados, saldos[i % saldos.length]!), id: i + 1 })));
+}
+
+/** One receipt with `n` items of 5 packages each. */
+function textoRecebimento(n: number): string {
+  const { codEmpresa: _e, perguntaValidacao: _p, ...modelo } = dados.armazem.recebimentos[0]!;
+  const item = (modelo.itens as Record<string, unknown>[])[1]!;
+  const itens = Array.from({ length: n }, (_, i) => ({
+    ...item,
+    nrSequenciaEq: i + 1,
+    embalagens: (item.embalagens as Record<string, unknown>[]).slice(0, 5).map((e, k) => ({ ...e, nrSequenciaEq: i + 1, codEmbalagem: i * 5 + k })),
+  }));
+  return texto({ ...modelo, itens });
+}
+
 const PAGINA = `
 import Decimal from 'decimal.js';
 import { parse } from 'lossless-json';
@@ -46,11 +72,20 @@ import { decodificarJson } from '/src/helpers/json.ts';
 import { Page } from '/src/models/seguranca/page.ts';
 import { Cliente } from '/src/morvane_models/cadastro/cliente.ts';
 import { Produto } from '/src/morvane_models/cadastro/produto.ts';
+import { Recebimento } from '/src/models/estoque/recebimento.ts';
+import { SaldoEstoque } from '/src/models/estoque/saldo_estoque.ts';
 
-const leitores = { produtos: Produto.fromJson, clientes: Cliente.fromJson };
+// Each text's reading, and how many records the same text holds by lossless-json.
+const paginaDe = (leitor) => ({ ler: (c) => Page.fromJson(decodificarJson(c)).itens(leitor), contar: (v) => v.content.length });
+const leitores = {
+  produtos: paginaDe(Produto.fromJson),
+  clientes: paginaDe(Cliente.fromJson),
+  saldos: { ler: (c) => SaldoEstoque.fromNonStandartList(decodificarJson(c)), contar: (v) => v.length },
+  recebimento: { ler: (c) => Recebimento.fromJson(decodificarJson(c)).itens, contar: (v) => v.itens.length },
+};
 // The same values the app's decoder gives: whole numbers as numbers, the others as Decimals.
 const numero = (t) => (/[.eE]/.test(t) ? new Decimal(t) : Number(t));
-const ler = (corpo, leitor) => Page.fromJson(decodificarJson(corpo)).itens(leitor);
+const ler = (corpo, leitor) => leitor.ler(corpo);
 const mediana = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 const medir = (fn) => { const t = performance.now(); window.__resultado = fn(); return performance.now() - t; };
 
@@ -60,7 +95,7 @@ window.medir = (nome, rodadas) => {
   const leitor = leitores[nome.split(':')[0]];
   const lidos = ler(corpo, leitor).length;
   const lossless = parse(corpo, null, numero);
-  if (lidos !== lossless.content.length) throw new Error(nome + ': ' + lidos + ' registros lidos');
+  if (lidos !== leitor.contar(lossless)) throw new Error(nome + ': ' + lidos + ' registros lidos');
   for (let i = 0; i < 3; i++) { JSON.parse(corpo); parse(corpo, null, numero); ler(corpo, leitor); }
   const t = { parse: [], lossless: [], ler: [] };
   for (let i = 0; i < rodadas; i++) {
@@ -93,6 +128,10 @@ async function principal(): Promise<void> {
       'produtos:metade': pagina(itensProdutos(ITENS / 2)),
       clientes: pagina(itensClientes(ITENS)),
       'clientes:metade': pagina(itensClientes(ITENS / 2)),
+      saldos: textoSaldos(ITENS),
+      'saldos:metade': textoSaldos(ITENS / 2),
+      recebimento: textoRecebimento(1000),
+      'recebimento:metade': textoRecebimento(500),
     };
     for (const cpu of LENTIDOES_CPU) {
       // A fresh page per speed, so one speed's garbage does not land in the other's figures.
@@ -104,18 +143,19 @@ async function principal(): Promise<void> {
       }
       await desacelerarCpu(aba, cpu);
       console.log(`\nCPU ${cpu}× (mediana de ${RODADAS} rodadas)`);
-      for (const nome of ['produtos', 'clientes']) {
+      for (const nome of ['produtos', 'clientes', 'saldos', 'recebimento']) {
         const medir = (n: string) => aba.evaluate(([k, r]) => (window as unknown as { medir(n: string, r: number): Medida }).medir(k, r), [n, RODADAS] as const);
         const m = await medir(nome);
         const h = await medir(`${nome}:metade`);
         const razaoParse = m.ler / m.parse;
         const razaoLossless = m.ler / m.lossless;
-        const cabe = razaoLossless <= META_LOSSLESS && (nome !== 'produtos' || razaoParse <= META_JSON_PARSE);
+        const estoque = nome === 'saldos' || nome === 'recebimento';
+        const cabe = estoque ? razaoParse <= META_ESTOQUE : razaoLossless <= META_LOSSLESS && (nome !== 'produtos' || razaoParse <= META_JSON_PARSE);
         ok &&= cabe;
         console.log(
           `  ${nome}: ${m.lidos} itens, ${(textos[nome]!.length / 1024).toFixed(0)} KiB; JSON.parse ${fmt(m.parse)} ms, lossless-json ${fmt(m.lossless)} ms, ` +
-            `decodificar e ler ${fmt(m.ler)} ms = ${fmt(razaoParse)}× JSON.parse${nome === 'produtos' ? ` (meta ≤ ${META_JSON_PARSE}×)` : ''}, ` +
-            `${fmt(razaoLossless)}× lossless-json (meta ≤ ${fmt(META_LOSSLESS)}); página inteira / meia página ${fmt(m.ler / h.ler)}` +
+            `decodificar e ler ${fmt(m.ler)} ms = ${fmt(razaoParse)}× JSON.parse${nome === 'produtos' ? ` (meta ≤ ${META_JSON_PARSE}×)` : estoque ? ` (meta ≤ ${META_ESTOQUE}×)` : ''}, ` +
+            `${fmt(razaoLossless)}× lossless-json${estoque ? '' : ` (meta ≤ ${fmt(META_LOSSLESS)})`}; inteiro / metade ${fmt(m.ler / h.ler)}` +
             (cabe ? '' : '  ACIMA DA META'),
         );
       }

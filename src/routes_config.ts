@@ -6,6 +6,10 @@ import { carregarUmaVez } from './helpers/carregar_uma_vez';
 import { buscarCorpo, criarBuildCorpo, criarRotaSemCodigo, paginaPreguicosa, type ConstrutorRota, type MapaCorpos } from './controllers/screen_manager';
 import { buildQXL0010 } from './pages/vendas/QXL0010_romaneios/build_corpo';
 import { buildQXW0020 } from './pages/vendas/QXW0020_detalhe_romaneio/build_corpo';
+import { buildQXL0006 } from './pages/ocorrencia/QXL0006_ocorrencias/build_corpo';
+import { buildQXW0010 } from './pages/ocorrencia/QXW0010_cadastro_ocorrencia/build_corpo';
+import { buildQXW0011 } from './pages/ocorrencia/QXW0011_detalhe_ocorrencia/build_corpo';
+import { buildQXD0001 } from './pages/atendimento/QXD0001_apontamento/build_corpo';
 
 // Screens load their code when first opened, so the login page stays light.
 const Assinatura = paginaPreguicosa(() => import('./helpers/assinatura').then((m) => m.Assinatura));
@@ -86,6 +90,10 @@ export const routes: Readonly<Record<string, ConstrutorRota>> = {
   buildQXW022: criarBuildCorpo({ codigo: 'QXW0022', corpos: telaInicial }),
   buildQXL0010,
   buildQXW0020,
+  buildQXL0006,
+  buildQXW0010,
+  buildQXW0011,
+  buildQXD0001,
 };
 
 export function rotaExiste(nome: string): boolean {

@@ -17,7 +17,8 @@ function plugin(nome: string, fonte: string): Plugin {
     load: (pedido) => (pedido === id ? fonte : undefined),
     configureServer(servidor) {
       servidor.middlewares.use((req, res, proximo) => {
-        if (req.url !== '/' && req.url !== '/index.html') return proximo();
+        const caminho = (req.url ?? '').split('?')[0];
+        if (caminho !== '/' && caminho !== '/index.html') return proximo();
         void servidor
           .transformIndexHtml('/', `<!doctype html><html><body><div id="root"></div><script type="module" src="${id}"></script></body></html>`)
           .then((html) => {
@@ -29,8 +30,11 @@ function plugin(nome: string, fonte: string): Plugin {
   };
 }
 
-/** `fonte` is the page's module; `entradas` are the app modules to pre-bundle. */
-export async function servirPagina(nome: string, fonte: string, entradas: string[]): Promise<PaginaDeTeste> {
+/**
+ * `fonte` is the page's module; `entradas` are the app modules to pre-bundle. `proxy` forwards path
+ * prefixes to the sandbox's back ends, so the page reaches them from its own origin.
+ */
+export async function servirPagina(nome: string, fonte: string, entradas: string[], proxy?: Record<string, string>): Promise<PaginaDeTeste> {
   const servidor: ViteDevServer = await createServer({
     configFile: false,
     root: process.cwd(),
@@ -40,7 +44,7 @@ export async function servirPagina(nome: string, fonte: string, entradas: string
     logLevel: 'warn',
     plugins: [react(), plugin(nome, fonte)],
     resolve: { alias: apelidos },
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, proxy },
     optimizeDeps: { entries: entradas },
     define: { __APP_VERSION__: '"0.0.0"', __APP_BUILD__: '"0"', __APP_LOCAL_BUILD__: 'true' },
   });

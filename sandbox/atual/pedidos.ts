@@ -8,6 +8,7 @@ import { clienteDoPedido, estoqueDisponivel, produtoDoPedido, transportadoraDoPe
 import { imagensDe } from '../nucleo/comercial';
 import type { Area, Contexto } from '../nucleo/contexto';
 import { numero } from '../nucleo/mesa_pedidos';
+import { saldoLegado } from '../nucleo/armazem';
 import { normalizar, paginar } from '../nucleo/paginas';
 import { inteiro, responderErro, textoDaQuery } from '../nucleo/respostas';
 
@@ -53,13 +54,17 @@ function nomeColaborador(ctx: Contexto, codigo: unknown): string | null {
   return ctx.estado.dados.colaboradores.find((c) => c.codigo === codigo)?.nome ?? null;
 }
 
-/** The picking situation's label: in picking, every line in stock, or some short. */
+/**
+ * The picking situation as the back end names it: in picking, every line in stock, waiting on a
+ * purchase or production order (some short orders), or short.
+ */
 function situacaoSeparacao(ctx: Contexto, p: Json): string {
-  if (p.situacao === 40) return 'Separação';
+  if (p.situacao === 40) return 'SEPARACAO';
   const falta = itensDe(p).some(
     (i) => numero(i.quantidade).toNumber() > estoqueDisponivel(ctx.estado.dados, p.codEmpresa as number, String(i.codProduto), p.codPedido as number),
   );
-  return falta ? 'Indisponível' : 'Disponível';
+  if (!falta) return 'DISPONIVEL';
+  return (p.codPedido as number) % 3 === 0 ? 'OC_OP' : 'INDISPONIVEL';
 }
 
 /** One order in the picking endpoints' flat shape. */
@@ -67,6 +72,8 @@ export function pedidoPlano(ctx: Contexto, p: Json): Json {
   const cliente = clienteDoPedido(ctx.estado.dados, p.codCliente as number);
   const transportadora = typeof p.codTransportadora === 'number' ? transportadoraDoPedido(ctx.estado.dados, p.codTransportadora) : undefined;
   const separador = p.codColaboradorSeparacao;
+  const separado = ctx.estado.dados.armazem.separacoes[p.codPedido as number];
+  const lotes = ctx.estado.dados.armazem.lotesPedido.filter((l) => l.codPedido === p.codPedido);
   return {
     codigo: p.codPedido,
     nomeCliente: cliente?.nomeCliente ?? p.nomeCliente ?? null,
@@ -75,11 +82,11 @@ export function pedidoPlano(ctx: Contexto, p: Json): Json {
     dataEntrega: p.dtEntregaComprometida ?? null,
     nomeTransportadora: transportadora?.nomeFantasia || transportadora?.razaoSocial || null,
     colaboradorSeparacao: typeof separador === 'number' ? { codigo: separador, nome: nomeColaborador(ctx, separador) } : null,
-    pesoLiquido: soma(p, 'pesoLiquido'),
-    pesoBruto: soma(p, 'pesoBruto'),
-    quantidadeVolumes: p.quantidadeVolumes ?? 0,
+    pesoLiquido: separado?.pesoLiquido ?? soma(p, 'pesoLiquido'),
+    pesoBruto: separado?.pesoBruto ?? soma(p, 'pesoBruto'),
+    quantidadeVolumes: separado?.quantidadeVolumes ?? p.quantidadeVolumes ?? 0,
     parcial: false,
-    especie: p.especie ?? null,
+    especie: separado?.especie ?? p.especie ?? null,
     numeroPedidoCompradorCliente: p.numeroPedidoCompradorCliente ?? null,
     valorTotalPedido: p.vlTotalPedido,
     itens: itensDe(p).map((i) => {
@@ -102,10 +109,16 @@ export function pedidoPlano(ctx: Contexto, p: Json): Json {
         baixaEstoque: true,
         quantidadePorEmbalagem: i.un === 'CX' ? 12 : 1,
         nopBeneficiamento: false,
-        quantidadeSaldo: numero(i.quantidade).minus(numero(i.quantidadeAtendida)).toNumber(),
+        // What was picked less what was ordered: negative while the line still misses some.
+        quantidadeSaldo: numero(i.quantidadeAtendida).minus(numero(i.quantidade)).toNumber(),
         observacao: i.obsItem ?? '',
         localizacao: local?.codigo ?? '',
-        lotes: [],
+        lotes: lotes
+          .filter((l) => l.nrSequencia === i.nrSequencia)
+          .map((l) => ({
+            lote: l.lote, embalagem: l.embalagem, codigoDeposito: l.codigoDeposito, descricaoDeposito: l.descricaoDeposito,
+            localizacao: l.localizacao, numeroSerie: l.numeroSerie, quantidadeSolicitada: l.quantidadeSolicitada, sequencia: l.sequencia,
+          })),
         imagens: produto ? imagensDe(produto).map((img) => ({ codProduto: img.codProduto, imagem: img.imagem, tpImagem: 'F' })) : [],
       };
     }),
@@ -156,17 +169,20 @@ export const pedidosAtual: Area = (app, ctx) => {
       .filter((o) => !referencia || o.referencia === referencia.toUpperCase());
   });
 
+  // The picker confirms one location for the order's lines: {localizacao: the location's label, codigoPedido}.
   app.post('/estoque/eqw0006/atualizarItensSeparacao', async (req, reply) => {
     const corpo = (req.body ?? {}) as Query;
-    const pedido = doUsuario(req, inteiro(corpo.codigo));
-    if (!pedido) return responderErro(req, reply, 404, `Pedido ${String(corpo.codigo)} não encontrado`);
-    for (const linha of Array.isArray(corpo.itens) ? (corpo.itens as Json[]) : []) {
-      const item = itensDe(pedido).find((i) => i.nrSequencia === inteiro(linha.codigoItem));
-      if (item && typeof linha.localizacao === 'string') item.localizacao = { codigo: linha.localizacao, descricao: linha.localizacao };
-    }
+    const pedido = doUsuario(req, inteiro(corpo.codigoPedido));
+    if (!pedido) return responderErro(req, reply, 404, `Pedido ${String(corpo.codigoPedido)} não encontrado`);
+    const etiqueta = textoDaQuery(corpo.localizacao);
+    const local = etiqueta ? ctx.estado.dados.armazem.localizacoes.find((l) => l.codEmpresa === pedido.codEmpresa && (l.etiqueta === etiqueta || l.codigo === etiqueta)) : undefined;
+    if (!local) return responderErro(req, reply, 404, `Localização ${String(corpo.localizacao)} não encontrada`);
+    for (const item of itensDe(pedido)) item.localizacao = { codigo: local.codigo, descricao: local.descricao };
     return reply.code(200).send();
   });
 
+  // One row per product of the orders released for picking, naming the orders it gathers; sorted by
+  // location (codOrderBy 0) or by product code (1).
   app.get('/preSeparacao/eqw0015/buscarItensSeparacaoApp', async (req) => {
     const q = req.query as Query;
     const empresas = empresasDoPedido(req);
@@ -174,18 +190,41 @@ export const pedidosAtual: Area = (app, ctx) => {
     const codProduto = normalizar(textoDaQuery(q.codProduto));
     const descricao = normalizar(textoDaQuery(q.descComercial));
     const transportadora = inteiro(q.codTransportadora);
-    const linhas = pedidos()
+    const armazem = ctx.estado.dados.armazem;
+    const grupos = new Map<string, Json[]>();
+    pedidos()
       .filter((p) => empresas.includes(p.codEmpresa as number) && p.situacao === 30)
       .filter((p) => transportadora === undefined || p.codTransportadora === transportadora)
-      .flatMap((p) => itensDe(p).map((i): Json => ({ ...i, codPedido: p.codPedido })))
-      .filter(
-        (i) =>
-          (codPedido !== undefined && i.codPedido === codPedido) ||
-          (!codProduto && !descricao) ||
-          (codProduto && normalizar(i.codProduto).includes(codProduto)) ||
-          (descricao && normalizar(i.descComercial).includes(descricao)),
-      )
-      .sort((a, b) => (inteiro(q.codOrderBy) === 1 ? String(a.descComercial).localeCompare(String(b.descComercial)) : String(a.codProduto).localeCompare(String(b.codProduto))));
+      .filter((p) => codPedido === undefined || p.codPedido === codPedido)
+      .flatMap((p) => itensDe(p).map((i): Json => ({ ...i, codPedido: p.codPedido, codEmpresa: p.codEmpresa })))
+      .filter((i) => (!codProduto || normalizar(i.codProduto).includes(codProduto)) && (!descricao || normalizar(i.descComercial).includes(descricao)))
+      .forEach((i) => {
+        const chave = `${String(i.codEmpresa)}|${String(i.codProduto)}`;
+        grupos.set(chave, [...(grupos.get(chave) ?? []), i]);
+      });
+    const linhas = [...grupos.values()].map((itens, n): Json => {
+      const primeiro = itens[0]!;
+      const saldo = armazem.saldos.find((s) => s.codEmpresa === primeiro.codEmpresa && s.codProduto === primeiro.codProduto && s.codDeposito === 1 && s.saldoEstoque > 0);
+      const local = saldo ? armazem.localizacoes.find((l) => l.codEmpresa === saldo.codEmpresa && l.codDeposito === 1 && l.codigo === saldo.localizacao) : undefined;
+      const emUso = itens.reduce((t, i) => t.plus(numero(i.quantidade)), numero(0));
+      const { codEmpresa: _e, ...linha } = primeiro;
+      return {
+        ...linha,
+        quantidade: emUso.toNumber(),
+        qtdEmUso: emUso.toNumber(),
+        unVenda: primeiro.unVenda ?? primeiro.un ?? null,
+        pedidosConcatenados: [...new Set(itens.map((i) => i.codPedido))].join(', '),
+        localizacao: local ? { codigo: local.codigo, descricao: local.descricao, etiqueta: local.etiqueta } : { codigo: '', descricao: null },
+        // Some lines name the lot the customer asked for in their note.
+        obsItem: saldo && n % 4 === 1 ? `LT:${saldo.codigoLote}` : (primeiro.obsItem ?? null),
+        saldoPreSeparar: saldo && n % 6 === 5 ? saldoLegado(ctx.estado.dados, saldo) : null,
+      };
+    });
+    linhas.sort((a, b) =>
+      inteiro(q.codOrderBy) === 0
+        ? String((a.localizacao as Json).codigo).localeCompare(String((b.localizacao as Json).codigo)) || String(a.codProduto).localeCompare(String(b.codProduto))
+        : String(a.codProduto).localeCompare(String(b.codProduto)),
+    );
     return paginar(linhas, q);
   });
 };

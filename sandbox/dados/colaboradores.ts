@@ -1,5 +1,5 @@
 // Employees of the group, and the logins some of them have.
-import { direitosVendedor, todosOsDireitos } from './programas';
+import { direitosEstoquista, direitosVendedor, todosOsDireitos } from './programas';
 
 export interface ColaboradorSemente {
   codigo: number;
@@ -36,5 +36,6 @@ export const usuarios: UsuarioSemente[] = [
   { login: 'demo', senha: 'demo123', codColaborador: 1, empresaPadrao: 1, programas: todosOsDireitos },
   // The token names company 2, so with nothing stored the login picks it over the first one.
   { login: 'vendedor', senha: 'vendedor123', codColaborador: 2, empresaPadrao: 2, programas: direitosVendedor },
+  { login: 'estoquista', senha: 'estoquista123', codColaborador: 4, empresaPadrao: 1, programas: direitosEstoquista },
   { login: 'semempresa', senha: 'semempresa123', codColaborador: 3, empresaPadrao: null, programas: ['QXW0022'] },
 ];

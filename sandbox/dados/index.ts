@@ -1,6 +1,7 @@
 // The sandbox's data: a fresh copy of the seeds at start and at every reset, so a test's changes
 // never leak into the next one.
 import { aplicacoes, type AplicacaoRegistrada } from './aplicacoes';
+import { criarArmazem, pedidoGrande, type Armazem } from './armazem';
 import { criarDadosCampo, type DadosCampo } from './campo';
 import { ceps, type CepSemente } from './ceps';
 import { criarDadosComerciais, type DadosComerciais } from './comercial_dados';
@@ -33,12 +34,15 @@ export interface Dados {
   metas: MetaSemente[];
   comercial: DadosComerciais;
   pedidos: RegistroPedidos;
+  armazem: Armazem;
   campo: DadosCampo;
 }
 
 export function criarDados(): Dados {
   const base = structuredClone({ aplicacoes, empresas, colaboradores, usuarios, parametros, telas, ceps, registrosPush: [], metas: gerarMetas(), comercial: criarDadosComerciais() });
-  return { ...base, pedidos: criarRegistroPedidos(base), campo: criarDadosCampo(base) };
+  const pedidos = criarRegistroPedidos(base);
+  pedidos.pedidos.push(pedidoGrande(base, pedidos));
+  return { ...base, pedidos, armazem: criarArmazem(base, pedidos), campo: criarDadosCampo(base) };
 }
 
 export type { MetaSemente };

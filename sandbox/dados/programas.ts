@@ -49,3 +49,26 @@ export const direitosVendedor: string[] = [
   'QXQ0006',
   'VDW0001A',
 ];
+
+/** Warehouse staff: the stock screens, without the action rights QXW0031A, QXL0009A, QXW0002B and QXW0002C. */
+export const direitosEstoquista: string[] = [
+  'QXW0022',
+  'QXW0023',
+  'QXL0008',
+  'QXL0009',
+  'QXL0011',
+  'QXL0013',
+  'QXL0014',
+  'QXQ0007',
+  'QXW0002',
+  'QXW0002A',
+  'QXW0006',
+  'QXW0016',
+  'QXW0017',
+  'QXW0025',
+  'QXW0026',
+  'QXW0028',
+  'QXW0029',
+  'QXW0030',
+  'QXW0031',
+];

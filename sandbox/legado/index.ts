@@ -12,8 +12,9 @@ import { parametros } from './parametros';
 import { pedidos } from './pedidos';
 import { permissoes } from './permissoes';
 import { produtosLegado } from './produtos';
+import { recebimentoLegado } from './recebimento';
 import { versao } from './versao';
 
 export const prefixoLegado = '/kiverp-web';
 
-export const areasLegado: Area[] = [versao, empresas, parametros, permissoes, imagens, clientesLegado, produtosLegado, comercialLegado, financeiroLegado, pedidos, crmLegado, ocorrenciasLegado, ordensServicoLegado];
+export const areasLegado: Area[] = [versao, empresas, parametros, permissoes, imagens, clientesLegado, produtosLegado, comercialLegado, financeiroLegado, pedidos, crmLegado, ocorrenciasLegado, ordensServicoLegado, recebimentoLegado];

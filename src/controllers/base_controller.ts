@@ -207,6 +207,20 @@ export abstract class BaseController {
     return resultado;
   }
 
+  /**
+   * Replaces this screen by a new page of the route (through its gate), for a screen that must show
+   * fresh data; it does not wait for the new page to close. A refusal shows "Tela restrita" and this
+   * screen stays.
+   */
+  substituirTela(rota: string, argumento?: unknown): void {
+    void this.ui.substituirRota(rota, argumento).then(
+      (resultado) => {
+        if (resultado instanceof Versionamento) void this.exibirAlertTelaRestrita(resultado.getMensagem());
+      },
+      (falha: unknown) => void this.exibirAlert('Falha', falha instanceof Error ? falha.message : String(falha)),
+    );
+  }
+
   // ---- Input and display
 
   isEmpty = isEmpty;

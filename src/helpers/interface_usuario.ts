@@ -58,6 +58,11 @@ export interface InterfaceUsuario {
   prompt(titulo: string, rotulo: string, valorInicial?: string, opcoes?: OpcoesPrompt): Promise<string | undefined>;
   /** Pushes a route; resolves with the value the page closes with, undefined on back. */
   abrirRota<T = unknown>(rota: string, argumento?: unknown): Promise<T | undefined>;
+  /**
+   * Replaces the current page by the route, through its gate (a refusal answers its `Versionamento` and
+   * the page stays); the current page's opener gets none. Resolves with what the new page closes with.
+   */
+  substituirRota<T = unknown>(rota: string, argumento?: unknown): Promise<T | undefined>;
   /** Closes the current page, handing `resultado` to its opener. */
   fechar(resultado?: unknown): void;
   /** Bottom sheet of options; dismissing it answers undefined. */

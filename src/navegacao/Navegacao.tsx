@@ -139,6 +139,13 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
         for (const e of removidas) menuPorPagina.delete(e.id);
         await nav.popToRoot({ animated: false });
       },
+      async substituir(antiga, nova, posicao) {
+        // The nav holds the root at 0: the new page goes in above the old one, which then leaves.
+        menuPorPagina.set(nova.id, menuPorPagina.get(antiga.id) ?? false);
+        menuPorPagina.delete(antiga.id);
+        await nav.insert(posicao + 2, () => <PaginaDaPilha key={nova.id} entrada={nova} />);
+        await nav.removeIndex(posicao + 1, 1, { animated: false });
+      },
     };
 
     void (async () => {

@@ -42,6 +42,10 @@ class ApresentadorFalso implements Apresentador {
     this.visiveis = [];
     this.desenho.push('limpar');
   }
+  async substituir(antiga: EntradaPilha, nova: EntradaPilha, posicao: number) {
+    this.visiveis.splice(posicao, 1, nova);
+    this.desenho.push(`${antiga.rota}>${nova.rota}`);
+  }
 }
 
 const esperar = () => new Promise((r) => setTimeout(r, 0));
@@ -202,6 +206,47 @@ describe('PilhaDePaginas', () => {
     pilha.voltar();
     await expect(aberta).resolves.toBeUndefined();
     expect(tentativas).toEqual(['carregar', 'carregar']);
+  });
+
+  describe('a page replaced by a route', () => {
+    it('takes the old page\'s place: its pusher gets none at once, the new page\'s result goes to the replacer', async () => {
+      const { pilha, apresentador, mudancas } = montar();
+      void pilha.abrirRota('buildQXL0001');
+      const detalhe = pilha.entradas[0].ui.abrirRota('buildQXW0001', 'primeira');
+      const antiga = pilha.entradas[1];
+      const nova = antiga.ui.substituirRota('buildQXW0001', 'segunda');
+      expect(await detalhe).toBeUndefined();
+      await esperar();
+      expect(pilha.entradas.map((e) => [e.rota, e.argumento])).toEqual([['buildQXL0001', undefined], ['buildQXW0001', 'segunda']]);
+      expect(pilha.entradas[1]).not.toBe(antiga);
+      expect(apresentador.visiveis).toEqual(pilha.entradas);
+      expect(apresentador.desenho.at(-1)).toBe('buildQXW0001>buildQXW0001');
+      // The depth did not change, so the browser's history keeps its entries.
+      expect(mudancas.map((m) => m.tipo)).toEqual(['empilhou', 'empilhou']);
+
+      antiga.ui.fechar('tarde');
+      expect(pilha.profundidade).toBe(2);
+      pilha.entradas[1].ui.fechar('atualizar');
+      expect(await nova).toBe('atualizar');
+    });
+
+    it('a refusing gate leaves the page where it is and answers the refusal', async () => {
+      const { pilha, apresentador } = montar(['QXW0001']);
+      void pilha.abrirRota('buildQXW0001');
+      const antiga = pilha.entradas[0];
+      const r = await antiga.ui.substituirRota('buildQXL0001');
+      expect(r).toBeInstanceOf(Versionamento);
+      await esperar();
+      expect(pilha.entradas).toEqual([antiga]);
+      expect(apresentador.desenho).toEqual(['+buildQXW0001']);
+    });
+
+    it('from the root it is a push', async () => {
+      const { pilha } = montar();
+      void pilha.uiRaiz.substituirRota('buildQXL0001');
+      await esperar();
+      expect(pilha.entradas.map((e) => e.rota)).toEqual(['buildQXL0001']);
+    });
   });
 
   it('dialogs of a page go to the overlays', async () => {

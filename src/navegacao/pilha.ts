@@ -4,7 +4,7 @@ import type { InterfaceUsuario } from '../controllers/interface_usuario';
 import { ehRecusa, prepararPagina, type ConstrutorRota, type Pagina, type SessaoRota } from '../controllers/screen_manager';
 
 /** The dialogs and sheets of the UI; navigation is the stack's. */
-export type InterfaceOverlays = Omit<InterfaceUsuario, 'abrirRota' | 'fechar'>;
+export type InterfaceOverlays = Omit<InterfaceUsuario, 'abrirRota' | 'substituirRota' | 'fechar'>;
 
 export interface EntradaPilha {
   readonly id: number;
@@ -24,6 +24,8 @@ export interface Apresentador {
   desempilhar(removidas: readonly EntradaPilha[], restantes: number): Promise<void>;
   /** Removes every page above the root at once, without transition. */
   limpar(removidas: readonly EntradaPilha[]): Promise<void>;
+  /** Puts `nova` where `antiga` stood, `posicao` pages above the root (0 is the first page). */
+  substituir(antiga: EntradaPilha, nova: EntradaPilha, posicao: number): Promise<void>;
 }
 
 /** Who moved the stack: the app (push, close, back button) or the browser's history. */
@@ -102,21 +104,52 @@ export class PilhaDePaginas {
    * a name the table lacks is refused with `RotaDesconhecida`.
    */
   async abrirRota<T = unknown>(rota: string, argumento?: unknown): Promise<T | undefined> {
+    const construida = this.construir(rota);
+    if ('recusa' in construida) return construida.recusa as T;
+    // A page with its code at hand goes on the stack at once, before this call yields.
+    if (construida.carregando) await construida.carregando;
+    const { entrada, fechada } = this.criarEntrada(rota, argumento, construida);
+    this.pendentes.push(entrada);
+    this.emitir({ tipo: 'empilhou', quantidade: 1, profundidade: this.profundidade, origem: 'app' });
+    this.enfileirar((a) => a.empilhar(entrada.entrada));
+    return (await fechada) as T | undefined;
+  }
+
+  /**
+   * Replaces `antiga` by a new page of the route, through the route's gate, at the same depth: the
+   * replaced page's pusher gets none at once, and the new page's result goes to this call. A gate that
+   * refuses leaves `antiga` in place and answers its `Versionamento`; a page that closed meanwhile
+   * is not replaced, and the answer is none.
+   */
+  async substituirRota<T = unknown>(antiga: EntradaPilha | undefined, rota: string, argumento?: unknown): Promise<T | undefined> {
+    const construida = this.construir(rota);
+    if ('recusa' in construida) return construida.recusa as T;
+    if (construida.carregando) await construida.carregando;
+    const i = this.pendentes.findIndex((p) => p.entrada === antiga);
+    if (i < 0) return undefined;
+    const { entrada, fechada } = this.criarEntrada(rota, argumento, construida);
+    const [substituida] = this.pendentes.splice(i, 1, entrada);
+    substituida.resolver(undefined);
+    this.enfileirar((a) => a.substituir(substituida.entrada, entrada.entrada, i));
+    return (await fechada) as T | undefined;
+  }
+
+  /** Runs the route's builder; `carregando` is set while its page's code still has to arrive. */
+  private construir(rota: string): { pagina: Pagina; corpo?: string; carregando?: Promise<void> } | { recusa: unknown } {
     if (!this.temRota(rota)) throw new RotaDesconhecida(rota);
     const resultado = this.opcoes.rotas[rota]({ autorizacao: this.opcoes.sessao() });
-    if (ehRecusa(resultado)) return resultado.recusa as T;
-    const carregando = prepararPagina(resultado.pagina);
-    if (carregando) await carregando;
+    if (ehRecusa(resultado)) return { recusa: resultado.recusa };
+    return { ...resultado, carregando: prepararPagina(resultado.pagina) };
+  }
 
+  private criarEntrada(rota: string, argumento: unknown, construida: { pagina: Pagina; corpo?: string }): { entrada: Pendente; fechada: Promise<unknown> } {
     const id = this.proximoId++;
-    let entrada!: EntradaPilha;
+    let pendente!: Pendente;
     const fechada = new Promise<unknown>((resolver) => {
-      entrada = { id, rota, argumento, pagina: resultado.pagina, corpo: resultado.corpo, ui: this.criarUi(() => entrada) };
-      this.pendentes.push({ entrada, resolver });
+      const entrada: EntradaPilha = { id, rota, argumento, pagina: construida.pagina, corpo: construida.corpo, ui: this.criarUi(() => entrada) };
+      pendente = { entrada, resolver };
     });
-    this.emitir({ tipo: 'empilhou', quantidade: 1, profundidade: this.profundidade, origem: 'app' });
-    this.enfileirar((a) => a.empilhar(entrada));
-    return (await fechada) as T | undefined;
+    return { entrada: pendente, fechada };
   }
 
   /** Closes `entrada` with `resultado`; pages above it close with none. The root is never closed. */
@@ -188,6 +221,8 @@ export class PilhaDePaginas {
       folhaInferior: o.folhaInferior.bind(o),
       larguraTela: o.larguraTela.bind(o),
       abrirRota: (rota, argumento) => this.abrirRota(rota, argumento),
+      // The root (login or home) is never replaced: there a replacement is a push.
+      substituirRota: (rota, argumento) => (entrada ? this.substituirRota(entrada(), rota, argumento) : this.abrirRota(rota, argumento)),
       fechar: (resultado) => this.fechar(entrada?.(), resultado),
     };
   }

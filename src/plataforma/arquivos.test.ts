@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { Arquivo, arquivosPlataforma, deBase64, paraBase64 } from './arquivos';
-import { PastaDocumentosCapacitor } from './pasta_documentos';
+import { caminhoDocumento, PastaDocumentosCapacitor } from './pasta_documentos';
 
 describe('arquivos', () => {
   it('writes, reads back and moves a file by its full path', async () => {
@@ -21,6 +21,8 @@ describe('arquivos', () => {
     const caminho = await new PastaDocumentosCapacitor().gravar('123.pdf', bytes);
     expect(caminho).toMatch(/^\/DATA\/documentos\/123\.pdf$/);
     expect(await arquivosPlataforma.ler(caminho)).toEqual(bytes);
+    // The viewer is handed the same path, known by the name alone.
+    expect(await caminhoDocumento('123.pdf')).toBe(caminho);
   });
 
   it('deletes a file by its full path, and takes a missing one as deleted', async () => {

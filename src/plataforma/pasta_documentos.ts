@@ -1,3 +1,4 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { arquivosPlataforma, type ArquivosPlataforma } from './arquivos';
 
 /** The app's documents folder, where downloaded attachments and PDFs go. */
@@ -17,4 +18,9 @@ export class PastaDocumentosCapacitor implements PastaDocumentos {
   gravar(nome: string, bytes: Uint8Array): Promise<string> {
     return this.arquivos.gravar(`documentos/${nome}`, bytes);
   }
+}
+
+/** The full path under which `PastaDocumentosCapacitor` keeps the file `nome`, for handing it to a viewer. */
+export async function caminhoDocumento(nome: string): Promise<string> {
+  return (await Filesystem.getUri({ path: `documentos/${nome}`, directory: Directory.Data })).uri;
 }

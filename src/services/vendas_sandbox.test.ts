@@ -169,16 +169,16 @@ describe('order desk, current back end', () => {
     const s = new PedidoVendaService();
     const lista = PedidoAtual.fromNonStandartList((await s.buscarPedidosSeparacao(new SeparacaoLista())).content);
     expect(lista.length).toBeGreaterThan(0);
-    const escolhido = lista.find((p) => p.tipoSeparacao === undefined && p.situacao?.descricao !== 'Separação')!;
+    const escolhido = lista.find((p) => p.tipoSeparacao === undefined && p.situacao?.descricao !== 'SEPARACAO')!;
     const [pedido] = PedidoAtual.fromNonStandartList((await s.buscarPedidoSeparacao({ page: 0, size: 20, codigo: escolhido.codigo, separacao: '' })).content);
     expect(pedido.codigo).toBe(escolhido.codigo);
     expect(pedido.itensPedido.length).toBeGreaterThan(1);
-    expect(pedido.itensPedido.every((i) => i.produto?.codigo && i.quantidadeSaldo!.gt(0))).toBe(true);
+    expect(pedido.itensPedido.every((i) => i.produto?.codigo && i.quantidadeSaldo!.lt(0))).toBe(true);
 
     await s.gravarColaboradorSeparacao(pedido);
     const [depois] = PedidoAtual.fromNonStandartList((await s.buscarPedidoSeparacao({ page: 0, size: 20, codigo: pedido.codigo })).content);
-    expect([depois.situacao?.descricao, depois.colaboradorSeparacao?.codigo, depois.colaboradorSeparacao?.nome]).toEqual(['Separação', 1, 'Marina Duarte']);
-    expect(depois.toNonStandart()).toMatchObject({ codigo: pedido.codigo, tipoSituacaoSeparacao: 'Separação', codColaboradorSeparacao: 1 });
+    expect([depois.situacao?.descricao, depois.colaboradorSeparacao?.codigo, depois.colaboradorSeparacao?.nome]).toEqual(['SEPARACAO', 1, 'Marina Duarte']);
+    expect(depois.toNonStandart()).toMatchObject({ codigo: pedido.codigo, tipoSituacaoSeparacao: 'SEPARACAO', codColaboradorSeparacao: 1 });
 
     const comNotas = sb.estado.dados.pedidos.pedidos.find((p) => (p.observacoes as unknown[]).length > 0)!;
     const notas = await s.buscarObservacaoPedido({ 'pre-separacao': '', codigoPedidoVenda: String(comNotas.codPedido), referencia: 'PEDIDO' });

@@ -15,6 +15,7 @@ export type Evento =
   | { tipo: 'confirmacao'; titulo: string; mensagem: string; botoes?: BotaoAlerta[] }
   | { tipo: 'prompt'; titulo: string; rotulo: string; opcoes?: OpcoesPrompt }
   | { tipo: 'rota'; rota: string; argumento: unknown }
+  | { tipo: 'substituir'; rota: string; argumento: unknown }
   | { tipo: 'fechar'; resultado: unknown }
   | { tipo: 'folha'; titulo: string; opcoes: string[] };
 
@@ -77,6 +78,13 @@ export class UiFalsa implements InterfaceUsuario {
 
   async abrirRota<T = unknown>(rota: string, argumento?: unknown): Promise<T | undefined> {
     this.eventos.push({ tipo: 'rota', rota, argumento });
+    const r = this.respostasRota.get(rota);
+    return (typeof r === 'function' ? (r as (a: unknown) => unknown)(argumento) : r) as T | undefined;
+  }
+
+  /** Answers from `respostasRota` as a push does. */
+  async substituirRota<T = unknown>(rota: string, argumento?: unknown): Promise<T | undefined> {
+    this.eventos.push({ tipo: 'substituir', rota, argumento });
     const r = this.respostasRota.get(rota);
     return (typeof r === 'function' ? (r as (a: unknown) => unknown)(argumento) : r) as T | undefined;
   }

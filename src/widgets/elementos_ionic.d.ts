@@ -16,6 +16,9 @@ declare module 'react' {
       'ion-infinite-scroll': Elemento<HTMLIonInfiniteScrollElement>;
       'ion-infinite-scroll-content': Elemento<HTMLIonInfiniteScrollContentElement>;
       'ion-item': Elemento<HTMLIonItemElement>;
+      'ion-item-option': Elemento<HTMLIonItemOptionElement>;
+      'ion-item-options': Elemento<HTMLIonItemOptionsElement>;
+      'ion-item-sliding': Elemento<HTMLIonItemSlidingElement>;
       'ion-label': Elemento<HTMLIonLabelElement>;
       'ion-list': Elemento<HTMLIonListElement>;
       'ion-menu': Elemento<HTMLIonMenuElement>;

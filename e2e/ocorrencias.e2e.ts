@@ -1,0 +1,190 @@
+// A support technician's road: the open incidents from the side menu, a new incident (customer through
+// the lookup, responsible by code, status, category, committed date, hours), found on the list, opened,
+// its status and responsible changed, a photo attached, opened and deleted, and hours booked on it.
+import { expect, test, type Page } from '@playwright/test';
+import { entrar } from './support/entrar';
+import { sandbox, type Requisicao } from './support/sandbox';
+
+const alerta = (page: Page) => page.locator('ion-alert').last();
+const tela = (page: Page, titulo: string) =>
+  page.locator('div.ion-page').filter({ has: page.locator('.kiv-app-bar-titulo', { hasText: new RegExp(`^${titulo}$`) }) }).last();
+
+// The start of a PNG file: enough for the back end to tell what it is.
+const FOTO = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1, 0, 0, 0, 1]);
+const DESCRICAO = 'Leitor de código não liga';
+
+const semPreflight = (rs: Requisicao[]) => rs.filter((r) => r.metodo !== 'OPTIONS');
+const legado = (caminho: string | RegExp) => (typeof caminho === 'string' ? `/kiverp-web/${caminho}` : caminho);
+
+/** The page on top once its transition is over. */
+async function aguardarTopo(page: Page, titulo: string) {
+  await expect(page.locator('ion-title', { hasText: titulo }).last()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function fecharAlerta(page: Page, texto: string) {
+  await expect(alerta(page)).toContainText(texto);
+  await alerta(page).getByRole('button', { name: 'ok' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+test.beforeEach(async () => {
+  await sandbox.resetar();
+});
+
+test('an incident opened, changed, given a photo that is opened and deleted, and hours booked on it', async ({ page }) => {
+  await entrar(page);
+  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu').getByText('OCORRÊNCIA', { exact: true }).click();
+  await aguardarTopo(page, 'Ocorrências');
+  const lista = tela(page, 'Ocorrências');
+  const linhas = lista.getByTestId('lista-paginada').locator('.kiv-linha-deslizante');
+  await expect(linhas.first()).toBeVisible();
+  await expect(lista.locator('.kiv-totalizador')).toContainText('Total de Ocorrencias: ');
+
+  // A new incident.
+  await lista.locator('[data-tag="novaOcorrencia"]').click();
+  await aguardarTopo(page, 'Nova Ocorrência');
+  const form = tela(page, 'Nova Ocorrência');
+  await form.getByRole('button', { name: 'Buscar cliente' }).click();
+  await aguardarTopo(page, 'Clientes');
+  const cliente = tela(page, 'Clientes').locator('.kiv-lista-linha').first();
+  await cliente.click();
+  await aguardarTopo(page, 'Nova Ocorrência');
+  await expect(form.locator('.kiv-ocorrencia-nome', { hasText: 'Nome: ' }).first()).not.toHaveText('Nome: ');
+  const codCliente = Number(await form.getByRole('textbox', { name: 'Cliente', exact: true }).inputValue());
+  expect(codCliente).toBeGreaterThan(0);
+
+  const responsavel = form.getByRole('textbox', { name: 'Responsável', exact: true });
+  await responsavel.fill('1');
+  await responsavel.press('Enter');
+  await expect(form.getByText('Marina Duarte')).toBeVisible();
+  await form.getByRole('textbox', { name: 'Descrição Abreviada', exact: true }).fill(DESCRICAO);
+  await form.getByRole('textbox', { name: 'Descrição', exact: true }).fill('Leitor do caixa 2 não acende desde a manhã');
+  await form.getByRole('combobox', { name: 'Situação' }).selectOption({ index: 1 });
+  await form.getByRole('combobox', { name: 'Categoria' }).selectOption({ index: 1 });
+
+  // The committed date: the 28th of this month, at local midnight.
+  await form.getByRole('textbox', { name: 'Data Comprometida', exact: true }).click();
+  const calendario = page.locator('ion-modal ion-datetime');
+  const hoje = new Date();
+  await calendario.locator(`.calendar-day[data-day="28"][data-month="${hoje.getMonth() + 1}"]`).click();
+  await calendario.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  const dia = `28/${String(hoje.getMonth() + 1).padStart(2, '0')}/${hoje.getFullYear()}`;
+  await expect(form.getByRole('textbox', { name: 'Data Comprometida', exact: true })).toHaveValue(dia);
+
+  // The planned hours: the picker opens at 00:00, and a confirmed pick reads in 24-hour form.
+  await form.getByRole('textbox', { name: 'Horas previstas', exact: true }).click();
+  const relogio = page.locator('ion-modal ion-datetime');
+  await expect(relogio.getByText(/AM|PM/)).toHaveCount(0);
+  await relogio.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(form.getByRole('textbox', { name: 'Horas previstas', exact: true })).toHaveValue('00:00');
+
+  await sandbox.limparRequisicoes();
+  await form.locator('[data-tag="gravar"]').click();
+  await fecharAlerta(page, 'Gravado com sucesso!');
+  await aguardarTopo(page, 'Ocorrências');
+
+  const [gravacao] = semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho: legado('api/v3/ocorrencias/') }));
+  const corpo = gravacao.corpo as Record<string, unknown>;
+  expect(Object.keys(corpo)).toEqual(['codCliente', 'descAbrev', 'descricao', 'codStatus', 'codCategoria', 'codColaborador', 'dtComprometida', 'previsaoHoras', 'prioridade', 'criticidade']);
+  expect(corpo).toMatchObject({
+    codCliente,
+    descAbrev: DESCRICAO,
+    descricao: 'Leitor do caixa 2 não acende desde a manhã',
+    codColaborador: 1,
+    // Midnight of the picked day on the device's clock.
+    dtComprometida: await page.evaluate(([a, m]) => new Date(a, m, 28).getTime(), [hoje.getFullYear(), hoje.getMonth()]),
+    previsaoHoras: '00:00',
+    prioridade: 10,
+    criticidade: 10,
+  });
+  expect(typeof corpo.codStatus).toBe('number');
+  expect(typeof corpo.codCategoria).toBe('number');
+  // The list in the form's place asked afresh.
+  expect(semPreflight(await sandbox.requisicoes({ metodo: 'GET', caminho: legado('api/v3/ocorrencias/minhasocorrenciasabertas') }))).toHaveLength(1);
+
+  // Found on the list, and opened.
+  const nova = tela(page, 'Ocorrências').getByTestId('lista-paginada').locator('.kiv-linha-deslizante').filter({ hasText: DESCRICAO });
+  await expect(nova).toHaveCount(1);
+  const codOcorrencia = Number(/^(\d+) - /.exec((await nova.locator('.kiv-lista-titulo').textContent())!)![1]);
+  await nova.locator('ion-item').click();
+  await aguardarTopo(page, 'Ocorrência');
+  let detalhe = tela(page, 'Ocorrência');
+  await expect(detalhe.locator('.kiv-ocorrencia-titulo')).toHaveText(DESCRICAO);
+  await expect(detalhe.getByRole('textbox', { name: 'Responsável', exact: true })).toHaveValue('1');
+
+  // Another status and another responsible, saved in one request.
+  const situacao = detalhe.getByRole('combobox', { name: 'Situação' });
+  const opcoes = await situacao.locator('option:not([disabled])').allTextContents();
+  await situacao.selectOption({ label: opcoes[opcoes.length - 1] });
+  await detalhe.getByRole('textbox', { name: 'Responsável', exact: true }).fill('4');
+  await detalhe.getByRole('textbox', { name: 'Responsável', exact: true }).press('Enter');
+  await expect(detalhe.getByText('Juliana Kowalski')).toBeVisible();
+  await detalhe.locator('[data-tag="gravar"]').click();
+  await fecharAlerta(page, 'Gravado com sucesso!');
+  const [mudanca] = semPreflight(await sandbox.requisicoes({ metodo: 'PUT', caminho: new RegExp(`^/kiverp-web/api/v3/ocorrencias/${codOcorrencia}/\\d+$`) }));
+  const codStatus = (mudanca.corpo as { status: { codStatus: number } }).status.codStatus;
+  expect(mudanca.caminho).toBe(`/kiverp-web/api/v3/ocorrencias/${codOcorrencia}/${codStatus}`);
+  expect(mudanca.corpo).toEqual({ codOcorrencia, status: { codStatus }, codColaborador: 4 });
+
+  // A photo from the file chooser; the screen comes back with it listed.
+  await detalhe.getByRole('button', { name: 'Anexar foto' }).click();
+  const escolha = page.waitForEvent('filechooser');
+  await page.getByText('Galeria').click();
+  await (await escolha).setFiles({ name: 'leitor.png', mimeType: 'image/png', buffer: FOTO });
+  await fecharAlerta(page, 'Gravado com sucesso!');
+  // A new instance of the detail took the old one's place.
+  await expect(page.locator('ion-nav > .ion-page').filter({ has: page.locator('.kiv-app-bar-titulo', { hasText: /^Ocorrência$/ }) })).toHaveCount(1);
+  detalhe = tela(page, 'Ocorrência');
+  const anexo = detalhe.getByTestId('anexos-ocorrencia').locator('.kiv-ocorrencia-anexo-nome', { hasText: /^IMG_\d{14}_[0-9a-z]+\.jpg$/ });
+  await expect(anexo).toHaveCount(1);
+  const nomeAnexo = (await anexo.textContent())!;
+  const [envio] = semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho: legado(`api/v3/ocorrencias/${codOcorrencia}/arquivo`) }));
+  expect(envio.corpo).toEqual({ codOcorrencia: String(codOcorrencia), file: { nome: nomeAnexo, tipo: expect.any(String), tamanho: FOTO.length } });
+
+  // Opened: downloaded into the app's documents and handed to the browser's viewer.
+  const visualizador = page.waitForEvent('popup');
+  await anexo.click();
+  await (await visualizador).close();
+  const downloads = semPreflight(await sandbox.requisicoes({ metodo: 'GET', caminho: new RegExp(`^/kiverp-web/api/v3/ocorrencias/${codOcorrencia}/arquivo/[^/]+$`) }));
+  expect(downloads).toHaveLength(2);
+  const codArq = downloads[0].caminho.split('/').pop()!;
+  expect(downloads.map((d) => d.query)).toEqual([{ codOcorrencia: String(codOcorrencia), codArq: decodeURIComponent(codArq) }, {}]);
+
+  // Deleted after the confirmation.
+  await detalhe.getByRole('button', { name: `Excluir ${nomeAnexo}` }).click();
+  await expect(alerta(page)).toContainText('Deseja excluir o anexo?');
+  await alerta(page).getByRole('button', { name: 'Sim' }).click();
+  await fecharAlerta(page, 'Anexo apagado com sucesso!');
+  detalhe = tela(page, 'Ocorrência');
+  await expect(detalhe.getByTestId('anexos-ocorrencia').getByText(nomeAnexo)).toHaveCount(0);
+  const [remocao] = semPreflight(await sandbox.requisicoes({ metodo: 'DELETE' }));
+  expect(remocao.caminho).toBe(`/kiverp-web/api/v3/ocorrencias/${codOcorrencia}/arquivo/${codArq}`);
+  expect(remocao.corpo).toEqual({ codOcorrencia, codArq: decodeURIComponent(codArq) });
+
+  // Hours booked on the incident.
+  await detalhe.locator('[data-tag="apontamento"]').click();
+  await aguardarTopo(page, 'Apontamento');
+  const apontamento = tela(page, 'Apontamento');
+  await apontamento.getByRole('textbox', { name: 'Horas trabalhadas *', exact: true }).click();
+  await page.locator('ion-modal ion-datetime').getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await apontamento.getByRole('combobox', { name: 'Situação' }).selectOption({ index: 1 });
+  await apontamento.getByRole('combobox', { name: 'Tipo' }).selectOption({ label: 'Normal' });
+  await apontamento.getByRole('textbox', { name: 'Observação', exact: true }).fill('Troca do cabo do leitor');
+  await apontamento.locator('[data-tag="salvar"]').click();
+  await fecharAlerta(page, 'Apontamento gravado com sucesso');
+  await aguardarTopo(page, 'Ocorrência');
+  const [horas] = semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho: legado('api/v1/apontamentos/hora') }));
+  expect(horas.corpo).toMatchObject({ horasTrabalhadas: '00:00', observacao: 'Troca do cabo do leitor', tpApontamento: 1, codOcorrencia });
+});
+
+test('the home screen\'s navigator opens the new-incident form', async ({ page }) => {
+  await entrar(page);
+  await page.getByRole('button', { name: 'Nova Ocorrência' }).click();
+  await aguardarTopo(page, 'Nova Ocorrência');
+  await expect(page.getByRole('textbox', { name: 'Horas previstas', exact: true })).toHaveValue('0:00');
+});
