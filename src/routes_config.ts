@@ -2,6 +2,7 @@
 // below is what the table holds once every screen exists.
 import { rotasCadastro } from './pages/cadastro/rotas';
 import { rotasVendas } from './pages/vendas/rotas';
+import { rotasSaldos } from './pages/estoque/rotas_saldos';
 import { carregarUmaVez } from './helpers/carregar_uma_vez';
 import { buscarCorpo, criarBuildCorpo, criarRotaSemCodigo, paginaPreguicosa, type ConstrutorRota, type MapaCorpos } from './controllers/screen_manager';
 import { buildQXL0010 } from './pages/vendas/QXL0010_romaneios/build_corpo';
@@ -77,6 +78,7 @@ export const routes: Readonly<Record<string, ConstrutorRota>> = {
   assinatura: criarRotaSemCodigo(Assinatura),
   ...rotasCadastro,
   ...rotasVendas,
+  ...rotasSaldos,
   buildQXL0007: criarBuildCorpo({ codigo: 'QXL0007', corpos: paginas.saldoBanco }),
   buildQXW0004: criarBuildCorpo({ codigo: 'QXW0004', corpos: paginas.faturamento }),
   buildQXW0005: criarBuildCorpo({ codigo: 'QXW0005', corpos: paginas.caixa }),

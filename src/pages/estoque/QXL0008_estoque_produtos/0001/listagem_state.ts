@@ -88,6 +88,11 @@ export class ListagemState extends ListagemPaginadaState<Produto, FiltrosEstoque
     }
   }
 
+  /** The end of a list that was never asked for asks nothing. */
+  override proximaPagina(): Promise<Produto[]> {
+    return this.consultado ? super.proximaPagina() : Promise.resolve(this.registros);
+  }
+
   override get figura(): FiguraLista | undefined {
     return this.consultado ? super.figura : undefined;
   }
