@@ -105,6 +105,11 @@ export function Detalhe() {
   const { ui } = usePagina();
   const autorizacao = useAutorizacao();
   const estado = useEstado(() => new DetalheState(ui, autorizacao, { servicos: { pedidoVendaItemService: new PedidoVendaItemService() }, camera: leitorCodigoPlataforma }));
+  return <VistaPreSeparacao estado={estado} />;
+}
+
+/** The page for a state already made. */
+export function VistaPreSeparacao({ estado }: { estado: DetalheState }) {
   return (
     <ListaPaginada<PedidoVendaItem>
       estado={estado}

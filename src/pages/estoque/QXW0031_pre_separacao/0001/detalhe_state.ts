@@ -287,12 +287,10 @@ export class DetalheState extends ListagemPaginadaState<PedidoVendaItem, Filtros
   // ---- The transfer
 
   async _preSepararItens(): Promise<void> {
-    this.exibirLoading();
+    // The loading dialog opens once the question is answered: over it, the question could not be answered.
     const resposta = await this.exibirConfirmacao(TEXTOS_PRE_SEPARACAO.confirmar);
-    if (resposta !== 'sim') {
-      await this.finalizarLoading();
-      return;
-    }
+    if (resposta !== 'sim') return;
+    this.exibirLoading();
     try {
       const texto = await this.dependencias.servicos.pedidoVendaItemService.preSepararItens(this._coletarItens());
       if (texto !== undefined && texto !== '') await this.exibirAlert('Atenção', semSaldosParaTransferir(texto));
