@@ -296,11 +296,11 @@ function preSeparar(ctx: Contexto, req: FastifyRequest, reply: FastifyReply) {
     const s = saldo ? ctx.estado.dados.armazem.saldos.find((x) => x.id === inteiro(saldo.id) && x.codEmpresa === empresa) : undefined;
     const quantidade = Number(linha.qtdEmUso ?? linha.quantidade ?? 0);
     if (!s || !(quantidade > 0) || s.saldoEstoque - s.qtdReservado < quantidade) {
-      semSaldo.push(String(((linha.produto ?? {}) as Json).codProduto ?? linha.codProduto ?? '?'));
+      semSaldo.push(String(linha.codProduto ?? ((linha.produto ?? {}) as Json).codProduto ?? '?'));
       continue;
     }
     s.qtdReservado = arredondar(s.qtdReservado + quantidade);
-    ctx.estado.dados.armazem.preSeparacoes.push({ codProduto: ((linha.produto ?? {}) as Json).codProduto ?? linha.codProduto ?? null, pedidos: linha.pedidosConcatenados ?? null, idSaldo: s.id, quantidade });
+    ctx.estado.dados.armazem.preSeparacoes.push({ codProduto: linha.codProduto ?? ((linha.produto ?? {}) as Json).codProduto ?? null, pedidos: linha.pedidosConcatenados ?? null, idSaldo: s.id, quantidade });
   }
   return reply.code(200).type('text/plain; charset=utf-8').send(semSaldo.join(', '));
 }
