@@ -135,7 +135,8 @@ test('a new order for a customer, with two products, a discount, instalments and
   // Payment: the condition of three instalments, by its name, and a form.
   await pedido.getByRole('tab', { name: 'Financeiro' }).click();
   await expect(pedido.getByTestId('aba-financeiro')).toBeVisible();
-  await pedido.getByTestId('condicao').selectOption({ label: '28/56/84' });
+  const condicao = pedido.getByTestId('condicao');
+  await condicao.selectOption({ label: '28/56/84' });
   await pedido.getByTestId('forma').selectOption({ index: 1 });
   const condicaoEscolhida = await condicao.locator('option:checked').textContent();
   const formaEscolhida = await pedido.getByTestId('forma').locator('option:checked').textContent();
@@ -171,8 +172,7 @@ test('a new order for a customer, with two products, a discount, instalments and
   expect((enviado.itens as unknown[]).length).toBe(2);
   // Three instalments cut to cents from the total in cents, the remainder on the first.
   expect(enviado.codCondPagto).toBe('28/56/84');
-  const centavos = (v: unknown) => Math.round(Number(v) * 100);
-  const total = centavos(enviado.vlTotalPedido);
+  const total = Math.round(Number(enviado.vlTotalPedido) * 100);
   const parte = Math.floor(total / 3);
   const parcelas = (enviado.pagamentos as { vlParcela: string | number }[]).map((p) => Number(p.vlParcela) * 100);
   expect(parcelas.map((p) => Math.abs(p - Math.round(p)) < 1e-6)).toEqual([true, true, true]);
