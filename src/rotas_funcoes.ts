@@ -4,6 +4,7 @@ import { buildQXD0001 } from './pages/atendimento/QXD0001_apontamento/build_corp
 import { rotasAtendimento } from './pages/atendimento/rotas';
 import { rotasCadastro } from './pages/cadastro/rotas';
 import { rotasEstoque } from './pages/estoque/rotas';
+import { rotasSaldos } from './pages/estoque/rotas_saldos';
 import { buildQXL0006 } from './pages/ocorrencia/QXL0006_ocorrencias/build_corpo';
 import { buildQXW0010 } from './pages/ocorrencia/QXW0010_cadastro_ocorrencia/build_corpo';
 import { buildQXW0011 } from './pages/ocorrencia/QXW0011_detalhe_ocorrencia/build_corpo';
@@ -18,6 +19,7 @@ export const rotasFuncoes: Readonly<Record<string, ConstrutorRota>> = {
   ...rotasAtendimento,
   ...rotasServico,
   ...rotasEstoque,
+  ...rotasSaldos,
   buildQXL0010,
   buildQXW0020,
   buildQXL0006,
