@@ -34,8 +34,8 @@ type Estado = ListagemPaginadaState<any, any>;
 export interface PropsListaPaginada<T> {
   estado: ListagemPaginadaState<T, unknown> | Estado;
   titulo: string;
-  /** Screen code of the app bar's help icon. */
-  codigoTela: string;
+  /** Screen code of the app bar's help icon; none for a list whose app bar has no actions. */
+  codigoTela?: string;
   /** The quick search's label; a list without a search leaves it out. */
   rotuloBusca?: string;
   tipoTeclado?: TipoEntrada;
@@ -151,7 +151,10 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
     );
 
   // The bar and the search stay the same elements while rows come and go, so a page does not draw them again.
-  const barra = useMemo(() => <AppBarKiv titulo={titulo} acoes={[<IconeCorpoAjuda key="ajuda" tela={codigoTela} corpo="0001" />]} />, [titulo, codigoTela]);
+  const barra = useMemo(
+    () => <AppBarKiv titulo={titulo} acoes={codigoTela === undefined ? [] : [<IconeCorpoAjuda key="ajuda" tela={codigoTela} corpo="0001" />]} />,
+    [titulo, codigoTela],
+  );
   const busca = useMemo(
     () =>
       rotuloBusca !== undefined && (
