@@ -7,7 +7,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // A flaky test is mended at its cause, never retried.
+  retries: 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {

@@ -63,9 +63,17 @@ createRoot(document.getElementById('root')).render(
 let pagina: PaginaDeTeste;
 let endereco: string;
 
-test.beforeAll(async () => {
+test.beforeAll(async ({ browser }) => {
   pagina = await servirPagina('abridor-assinatura', PAGINA_ABRIDORA, ['src/helpers/assinatura.tsx', 'src/navegacao/Navegacao.tsx']);
   endereco = pagina.endereco;
+  // A cold dev server transforms every module on first request (and may optimise a dependency it
+  // meets late, reloading the page): the first test would race it. One visit warms it up.
+  const aquecer = await browser.newPage();
+  try {
+    await abrirAssinatura(aquecer);
+  } finally {
+    await aquecer.close();
+  }
 });
 
 test.afterAll(async () => {
@@ -85,6 +93,16 @@ async function abrirAssinatura(page: Page) {
   return quadro;
 }
 
+/** Dark pixels on the pad's canvas, as drawn so far. */
+function tracosNoQuadro(page: Page): Promise<number> {
+  return page.getByTestId('quadro-assinatura').evaluate((c: HTMLCanvasElement) => {
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && d[i] < 128) n++;
+    return n;
+  });
+}
+
 async function desenhar(page: Page) {
   const caixa = (await page.getByTestId('quadro-assinatura').boundingBox())!;
   const x = caixa.x + caixa.width * 0.2;
@@ -98,6 +116,8 @@ async function desenhar(page: Page) {
 test('a stroke drawn with the mouse is saved as a PNG whose path goes back to the opener', async ({ page }) => {
   await abrirAssinatura(page);
   await desenhar(page);
+  // The stroke is on the pad before the save is asked for.
+  await expect.poll(() => tracosNoQuadro(page)).toBeGreaterThan(50);
   await page.getByRole('button', { name: 'Salvar' }).click();
 
   const resultado = page.getByTestId('resultado');

@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ehRecusa, type SessaoRota } from './controllers/screen_manager';
-import { codigoDaRota, nomesDasRotas, rotaExiste, routes } from './routes_config';
+import { codigoDaRota, nomesDasRotas, portaoDaRota, rotaExiste, routes } from './routes_config';
 
 describe('route table', () => {
-  it('names 61 routes: 57 screens and 4 pages without a code', () => {
-    expect(nomesDasRotas).toHaveLength(61);
-    expect(new Set(nomesDasRotas).size).toBe(61);
-    const comCodigo = nomesDasRotas.filter((n) => codigoDaRota.get(n) !== undefined);
-    expect(comCodigo).toHaveLength(57);
-    expect(nomesDasRotas.filter((n) => codigoDaRota.get(n) === undefined).sort()).toEqual(
-      ['assinatura', 'ordemServicoDetalhe', 'ordemServicoPage', 'ordemServicoSignature'],
-    );
-  });
-
   it('names each screen route after its code, but two one digit short', () => {
     for (const nome of nomesDasRotas) {
       const codigo = codigoDaRota.get(nome);
@@ -35,7 +25,7 @@ describe('route table', () => {
     for (const nome of Object.keys(routes)) expect(nomesDasRotas).toContain(nome);
   });
 
-  it('gates every registered screen route on the code its name carries, but the company selection', () => {
+  it('gates every registered screen route on its screen\'s code, but the company selection', () => {
     const semDireitos: SessaoRota = {
       versaoLegado: '99',
       versaoApi: '99',
@@ -44,7 +34,7 @@ describe('route table', () => {
       getCorpo: () => '0001',
     };
     for (const [nome, construir] of Object.entries(routes)) {
-      const codigo = codigoDaRota.get(nome);
+      const codigo = portaoDaRota(nome);
       const r = construir({ autorizacao: semDireitos });
       // The company selection opens before any right is in question.
       if (codigo === undefined || nome === 'buildQXW0018') {

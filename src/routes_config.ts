@@ -2,6 +2,8 @@
 // below is what the table holds once every screen exists.
 import { rotasCadastro } from './pages/cadastro/rotas';
 import { rotasVendas } from './pages/vendas/rotas';
+import { rotasServico } from './pages/servico/rotas';
+import { rotasEstoque } from './pages/estoque/rotas';
 import { carregarUmaVez } from './helpers/carregar_uma_vez';
 import { buscarCorpo, criarBuildCorpo, criarRotaSemCodigo, paginaPreguicosa, type ConstrutorRota, type MapaCorpos } from './controllers/screen_manager';
 import { buildQXL0010 } from './pages/vendas/QXL0010_romaneios/build_corpo';
@@ -69,6 +71,18 @@ export const codigoDaRota: ReadonlyMap<string, CodigoTela | undefined> = new Map
   ...rotasSemCodigo.map((nome) => [nome, undefined] as const),
 ]);
 
+// The one-page service-order routes belong to the list and the detail, and open behind their gates.
+const portaoSemCodigo: Partial<Record<string, CodigoTela>> = {
+  ordemServicoPage: 'QXL0012',
+  ordemServicoDetalhe: 'QXW0027',
+  ordemServicoSignature: 'QXW0027',
+};
+
+/** The screen whose gate a route runs: its own, or for a page without a code the screen it belongs to. */
+export function portaoDaRota(nome: string): CodigoTela | undefined {
+  return codigoDaRota.get(nome) ?? portaoSemCodigo[nome];
+}
+
 /** Every route name of the app, screens that have not landed yet included. */
 export const nomesDasRotas: readonly string[] = [...codigoDaRota.keys()];
 
@@ -77,6 +91,8 @@ export const routes: Readonly<Record<string, ConstrutorRota>> = {
   assinatura: criarRotaSemCodigo(Assinatura),
   ...rotasCadastro,
   ...rotasVendas,
+  ...rotasServico,
+  ...rotasEstoque,
   buildQXL0007: criarBuildCorpo({ codigo: 'QXL0007', corpos: paginas.saldoBanco }),
   buildQXW0004: criarBuildCorpo({ codigo: 'QXW0004', corpos: paginas.faturamento }),
   buildQXW0005: criarBuildCorpo({ codigo: 'QXW0005', corpos: paginas.caixa }),

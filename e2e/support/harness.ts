@@ -32,15 +32,25 @@ function plugin(nome: string, fonte: string): Plugin {
 
 /**
  * `fonte` is the page's module; `entradas` are the app modules to pre-bundle. `proxy` forwards path
- * prefixes to the sandbox's back ends, so the page reaches them from its own origin.
+ * prefixes to the sandbox's back ends, so the page reaches them from its own origin. With `producao`
+ * the libraries run their production builds (React without its development checks), as benches need.
  */
-export async function servirPagina(nome: string, fonte: string, entradas: string[], proxy?: Record<string, string>): Promise<PaginaDeTeste> {
+export async function servirPagina(
+  nome: string,
+  fonte: string,
+  entradas: string[],
+  proxy?: Record<string, string>,
+  opcoes: { producao?: boolean } = {},
+): Promise<PaginaDeTeste> {
+  // Vite and the React plugin choose the libraries' builds and the JSX runtime by NODE_ENV.
+  if (opcoes.producao) process.env.NODE_ENV = 'production';
   const servidor: ViteDevServer = await createServer({
     configFile: false,
+    mode: opcoes.producao ? 'production' : 'development',
     root: process.cwd(),
     envPrefix: 'APP_',
     envDir: 'env/sandbox',
-    cacheDir: `node_modules/.vite-e2e-${nome}`,
+    cacheDir: `node_modules/.vite-e2e-${nome}${opcoes.producao ? '-producao' : ''}`,
     logLevel: 'warn',
     plugins: [react(), plugin(nome, fonte)],
     resolve: { alias: apelidos },

@@ -293,7 +293,7 @@ function preSeparar(ctx: Contexto, req: FastifyRequest, reply: FastifyReply) {
     const saldo = (linha.saldoPreSeparar ?? null) as Json | null;
     const s = saldo ? ctx.estado.dados.armazem.saldos.find((x) => x.id === inteiro(saldo.id) && x.codEmpresa === empresa) : undefined;
     const quantidade = Number(linha.qtdEmUso ?? linha.quantidade ?? 0);
-    if (!s || s.saldoEstoque - s.qtdReservado < quantidade) {
+    if (!s || !(quantidade > 0) || s.saldoEstoque - s.qtdReservado < quantidade) {
       semSaldo.push(String(linha.codProduto ?? '?'));
       continue;
     }

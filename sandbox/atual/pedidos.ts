@@ -138,6 +138,11 @@ export const pedidosAtual: Area = (app, ctx) => {
     const transportadora = textoDaQuery(q['transportadora.codigo']) ? inteiro(q['transportadora.codigo']) : undefined;
     const separador = textoDaQuery(q.codigoColaboradorSeparador) ? inteiro(q.codigoColaboradorSeparador) : undefined;
     const vendedor = textoDaQuery(q.codigoColaboradorVendedor) ? inteiro(q.codigoColaboradorVendedor) : undefined;
+    // Another picker's orders only with QXL0009A: the app's own filter is no guard.
+    const sessao = sessaoDe(req);
+    if (separador !== undefined && separador !== sessao.colaborador.codigo && !sessao.usuario.programas.includes('QXL0009A')) {
+      return responderErro(req, reply, 403, 'Usuário sem permissão QXL0009A para ver pedidos de outros separadores');
+    }
     const empresas = empresasDoPedido(req);
     const encontrados = pedidos()
       .filter((p) => empresas.includes(p.codEmpresa as number) && situacoesSeparacao.includes(p.situacao as number))

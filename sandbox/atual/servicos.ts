@@ -4,7 +4,7 @@
 // and the status, reason and defect-status lists. Saved orders replace the stored ones whole.
 import type { FastifyRequest } from 'fastify';
 import type { Json } from '../dados/clientes';
-import { empresasDa, sessaoDe } from '../nucleo/autenticacao';
+import { sessaoDe } from '../nucleo/autenticacao';
 import type { Area } from '../nucleo/contexto';
 import { normalizar } from '../nucleo/paginas';
 import { inteiro, responderErro, textoDaQuery } from '../nucleo/respostas';
@@ -26,9 +26,10 @@ const chaveDe = (o: Json): { codigo: unknown; codigoAtendimento: unknown } => {
 
 export const servicosAtual: Area = (app, ctx) => {
   const dados = () => ctx.estado.dados.campo;
+  // The current back end acts for the company the token was issued for.
   const daEmpresa = (req: FastifyRequest, o: Json) => {
     const empresa = (o.empresa ?? {}) as Json;
-    return empresasDa(sessaoDe(req)).includes(Number(o.codEmpresa ?? empresa.codigo));
+    return sessaoDe(req).claims.codEmpresa === Number(o.codEmpresa ?? empresa.codigo);
   };
   const procurar = (lista: Json[], codigo: unknown, atendimento: unknown) =>
     lista.findIndex((o) => chaveDe(o).codigo === inteiro(codigo) && chaveDe(o).codigoAtendimento === inteiro(atendimento));

@@ -343,9 +343,10 @@ function ordensDe(clientes: Json[], hoje: Date) {
     { codigo: 5, nome: 'Anderson Vieira', codColaborador: 5, nomeColaborador: 'Anderson Vieira', id: null, foto: '' },
     { codigo: 1, nome: 'Marina Duarte', codColaborador: 1, nomeColaborador: 'Marina Duarte', id: null, foto: '' },
   ];
-  for (let i = 0; i < 24; i++) {
-    const cliente = clientes[(i * 5 + 2) % 80]!;
-    const contratante = clientes[(i * 5 + 2) % 80 === 0 ? 1 : 0]!;
+  for (let i = 0; i < 66; i++) {
+    // Customers of all three companies, so each company's technicians have orders of their own.
+    const cliente = clientes[(i * 7 + 1) % 80]!;
+    const contratante = clientes[(i * 7 + 1) % 80 === 0 ? 1 : 0]!;
     const codigo = 1200 + Math.floor(i / 2);
     const codigoAtendimento = 1 + (i % 2);
     const [codProduto, descricao, un] = equipamentos[i % equipamentos.length]!;

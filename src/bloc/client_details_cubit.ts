@@ -1,6 +1,7 @@
 import type { ClientDetails } from '../models/seguranca/client_details';
 import { aoExpirarSessao, tokenExpirado } from '../services/sessao_token';
 import { StorageService } from '../services/storage_service';
+import { apagarArquivosDoApp } from '../plataforma/arquivos';
 
 type Ouvinte = (estado: ClientDetails | undefined) => void;
 
@@ -24,11 +25,15 @@ export class ClientDetailsCubit {
 
   /**
    * Ends the session: the tokens leave the record in memory and the stored one (which keeps what
-   * biometric login needs), and the state becomes none. Requests issued from here on carry no
+   * biometric login needs), the app's files and pending delivery evidence are wiped, and the state
+   * becomes none. Requests issued from here on carry no
    * token, even before the store has finished.
    */
   logout(): Promise<void> {
-    const feito = StorageService.encerrarSessao();
+    // The files the app kept (PDFs, signatures, delivery photos) leave with the session.
+    const arquivos = apagarArquivosDoApp().catch(() => undefined);
+    const pendentes = StorageService.deleteEntregasSemAnexos();
+    const feito = Promise.all([StorageService.encerrarSessao(), arquivos, pendentes]).then(() => undefined);
     const atual = this._state;
     if (atual) {
       atual.access_token = undefined;

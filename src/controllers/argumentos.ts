@@ -1,14 +1,14 @@
 // What one screen hands to the screen it opens (or a dialog hands back). It holds references: the receiver
 // works on the sender's own records, so its changes are seen by the sender without copying back.
 
+import type { Localizacao } from '../models/cadastro/localizacao';
+import type { Recebimento } from '../models/estoque/recebimento';
+import type { SaldoEstoque } from '../morvane_models/estoque/saldo_estoque';
 import type { Ocorrencia } from '../morvane_models/ocorrencia/ocorrencia';
 import type { PedidoVenda } from '../morvane_models/vendas/pedido_venda';
 import type { PedidoVendaItem } from '../morvane_models/vendas/pedido_venda_item';
 
 // Domain records these fields carry; each becomes an `import type` of its record as that record lands.
-type Recebimento = object;
-type SaldoEstoque = object;
-type Localizacao = object;
 type TabelaPreco = object;
 type TipoProdutoVenda = unknown;
 type Produto = object;
@@ -20,6 +20,7 @@ export interface CamposArgumentos {
   indice?: number;
   /** Legacy stock balance. */
   saldoEstoque?: SaldoEstoque;
+  /** Storage location (current back end). */
   localizacao?: Localizacao;
   texto?: string;
   /** Legacy sales order. */

@@ -5,6 +5,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import close from 'ionicons-svg/close.svg';
 import save from 'ionicons-svg/save.svg';
 import SignaturePad from 'signature_pad';
+import type { InterfaceUsuario } from './interface_usuario';
 import { useEstado } from '../controllers/use_estado';
 import { usePagina } from '../navegacao/contexto';
 import { deBase64 } from '../plataforma/arquivos';
@@ -63,9 +64,10 @@ function DicaPaisagem() {
   );
 }
 
-export function Assinatura() {
+/** The pad page over any signature state: the route's page builds its own. */
+export function PaginaAssinatura({ criar }: { criar: (ui: InterfaceUsuario, argumento: unknown) => AssinaturaState }) {
   const { ui, argumento } = usePagina();
-  const estado = useEstado(() => new AssinaturaState(ui, argumento));
+  const estado = useEstado(() => criar(ui, argumento));
   const canvas = useRef<HTMLCanvasElement>(null);
 
   useEffect(() => {
@@ -82,7 +84,7 @@ export function Assinatura() {
   return (
     <IonPage className="kiv-assinatura">
       <AppBarKiv
-        titulo={TEXTOS_ASSINATURA.titulo}
+        titulo={estado.titulo}
         acoes={[
           <IconKiv key="limpar" icone={close} tamanho={24} rotulo={TEXTOS_ASSINATURA.limpar} acao={() => void estado.limpar()} />,
           <IconKiv key="salvar" icone={save} tamanho={24} rotulo="Salvar" acao={() => void estado.salvar()} />,
@@ -94,4 +96,10 @@ export function Assinatura() {
       </IonContent>
     </IonPage>
   );
+}
+
+const criarAssinatura = (ui: InterfaceUsuario, argumento: unknown) => new AssinaturaState(ui, argumento);
+
+export function Assinatura() {
+  return <PaginaAssinatura criar={criarAssinatura} />;
 }

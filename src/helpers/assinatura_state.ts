@@ -98,7 +98,7 @@ export class AssinaturaState extends BaseController {
 
   override iniciar(): void {
     void this.orientacao.travarPaisagem().then((travada) => this.redesenhar(() => (this.paisagemTravada = travada)));
-    const { tipoAssinatura, chave } = lerArgumento(this.argumento);
+    const { tipoAssinatura, chave } = this.lerArgumento(this.argumento);
     this._tipoAssinatura = tipoAssinatura;
     this._chave = chave;
   }
@@ -114,6 +114,21 @@ export class AssinaturaState extends BaseController {
     if (resposta !== 'limpar') return;
     this.pad?.limpar();
     this.redesenhar(() => (this.imagem = undefined));
+  }
+
+  /** The page's title. */
+  get titulo(): string {
+    return TEXTOS_ASSINATURA.titulo;
+  }
+
+  /** What is signed and its key, from the route argument; a page for another record reads its own. */
+  protected lerArgumento(argumento: unknown): { tipoAssinatura: string; chave: string } {
+    return lerArgumento(argumento);
+  }
+
+  /** Where the PNG goes, relative to the app's private data folder. */
+  protected caminhoDoArquivo(momento: number): string {
+    return `${PASTA_ASSINATURAS}/${this.nomeArquivo(momento)}`;
   }
 
   /** The file name: kind, key and the time in milliseconds, so two signatures never share a name. */
@@ -133,7 +148,7 @@ export class AssinaturaState extends BaseController {
       this.imagem = bytes;
       let caminho: string;
       try {
-        caminho = await this.arquivos.gravar(`${PASTA_ASSINATURAS}/${this.nomeArquivo(this.agora())}`, bytes);
+        caminho = await this.arquivos.gravar(this.caminhoDoArquivo(this.agora()), bytes);
       } catch (falha) {
         const texto = falha instanceof Error ? falha.message : String(falha);
         await this.exibirAlert(TEXTOS_ASSINATURA.tituloFalha, `${TEXTOS_ASSINATURA.mensagemFalha}\n${texto}`);

@@ -4,7 +4,7 @@ import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { useState, type JSX } from 'react';
 import { menuController } from '@ionic/core/components';
 import { AppBarKiv } from '../widgets/app_bar_kiv';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Versionamento } from '../controllers/permissoes';
 import { criarBuildCorpo, criarRotaSemCodigo } from '../controllers/screen_manager';
 import { Autorizacao } from '../providers/autorizacao';
@@ -54,11 +54,21 @@ const rotas = {
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
   window.matchMedia ??= ((consulta: string) => ({ matches: false, media: consulta, addEventListener() {}, removeEventListener() {} })) as unknown as typeof window.matchMedia;
-  // jsdom sets the menu's content id after Ionic looks for it; Chromium does not (see the end-to-end test).
+});
+
+// Ionic's menu says so when it cannot find the content it listens for drags on: a test fails on it.
+let errosConsole: unknown[][] = [];
+beforeEach(() => {
+  errosConsole = [];
   const erro = console.error.bind(console);
   vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
-    if (!String(a[0]).includes('Must have a "content" element')) erro(...a);
+    errosConsole.push(a);
+    erro(...a);
   });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  expect(errosConsole.map((a) => String(a[0])).filter((t) => /content/i.test(t))).toEqual([]);
 });
 
 afterEach(cleanup);
@@ -136,17 +146,12 @@ describe('Navegacao', () => {
 describe('the side menu', () => {
   async function abrirMenu() {
     await screen.findByText('resultado: nada');
-    // The menu registers itself once its code has loaded; until then an opening does nothing, so
-    // it is asked again until the menu shows.
-    await waitFor(
-      async () => {
-        await act(async () => {
-          await menuController.open('kiv-menu');
-        });
-        expect(screen.getByText('HOME')).toBeTruthy();
-      },
-      { timeout: 10_000 },
-    );
+    // The menu registers itself once its code has loaded; it is opened once it has.
+    await waitFor(async () => expect(await menuController.get('kiv-menu')).toBeTruthy(), { timeout: 10_000 });
+    await act(async () => {
+      await menuController.open('kiv-menu');
+    });
+    await screen.findByText('HOME');
   }
 
   it('shows the groups and entries the user may open, for screens that exist', async () => {

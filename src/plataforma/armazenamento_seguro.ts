@@ -87,6 +87,22 @@ export class ArmazenamentoSeguroNavegador implements ArmazenamentoSeguro {
     this.copias = copiasDe(nomeBanco);
   }
 
+  /** Bytes encrypted under the store's key: a fresh 12-byte IV, then the AES-GCM ciphertext. */
+  async cifrarBytes(bytes: Uint8Array): Promise<Uint8Array> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const dados = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.chaveCifra(), bytes as Uint8Array<ArrayBuffer>));
+    const saida = new Uint8Array(iv.length + dados.length);
+    saida.set(iv);
+    saida.set(dados, iv.length);
+    return saida;
+  }
+
+  /** The bytes `cifrarBytes` encrypted; fails when they were changed or another key encrypted them. */
+  async decifrarBytes(cifrado: Uint8Array): Promise<Uint8Array> {
+    const iv = cifrado.slice(0, 12);
+    return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, await this.chaveCifra(), cifrado.slice(12)));
+  }
+
   ler(chave: string): Promise<string | undefined> {
     // A write or delete of the key issued before and still on its way to disk answers at once.
     const pendente = this.pendentes.get(chave);

@@ -1,7 +1,9 @@
 // App file layer. Capacitor's Filesystem answers on Android and, backed by IndexedDB, in the browser,
 // so one implementation serves both. Paths handed out are full paths (URIs on Android); they are what
-// the rest of the app keeps and passes back in.
+// the rest of the app keeps and passes back in. Every file the app writes is encrypted at rest with
+// the secure store's key, like the access data.
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { ArmazenamentoSeguroNavegador } from './armazenamento_seguro';
 
 /** A file of the app, by its full path. */
 export class Arquivo {
@@ -92,6 +94,76 @@ class ArquivosCapacitor implements ArquivosPlataforma, RemocaoArquivos {
       return false;
     }
   }
+
+  /** Deletes every file and folder of the app's private data folder. */
+  async apagarTudo(): Promise<void> {
+    let entradas: { name: string; type: 'file' | 'directory' }[];
+    try {
+      entradas = (await Filesystem.readdir({ path: '', directory: Directory.Data })).files;
+    } catch {
+      return;
+    }
+    for (const e of entradas) {
+      if (e.type === 'directory') await Filesystem.rmdir({ path: e.name, directory: Directory.Data, recursive: true });
+      else await Filesystem.deleteFile({ path: e.name, directory: Directory.Data });
+    }
+  }
 }
 
-export const arquivosPlataforma: ArquivosPlataforma & RemocaoArquivos = new ArquivosCapacitor();
+/** Encrypts and decrypts file contents (the secure store's key). */
+export interface CifraArquivos {
+  cifrarBytes(bytes: Uint8Array): Promise<Uint8Array>;
+  decifrarBytes(cifrado: Uint8Array): Promise<Uint8Array>;
+}
+
+/** "KIVC" and a format version: what an encrypted file of the app starts with. */
+const MARCA_CIFRADO = new Uint8Array([0x4b, 0x49, 0x56, 0x43, 0x01]);
+
+function cifrado(bytes: Uint8Array): boolean {
+  return bytes.length > MARCA_CIFRADO.length && MARCA_CIFRADO.every((b, i) => bytes[i] === b);
+}
+
+/**
+ * The app's files, encrypted at rest: what is written is stored encrypted, what is read is given back
+ * in the clear. A file the app did not write (a camera shot, a picked file) is read as it is.
+ */
+export class ArquivosCifrados implements ArquivosPlataforma, RemocaoArquivos {
+  constructor(
+    private readonly base: ArquivosPlataforma & RemocaoArquivos,
+    private readonly cifra: () => CifraArquivos,
+  ) {}
+
+  async gravar(caminho: string, bytes: Uint8Array): Promise<string> {
+    const corpo = await this.cifra().cifrarBytes(bytes);
+    const saida = new Uint8Array(MARCA_CIFRADO.length + corpo.length);
+    saida.set(MARCA_CIFRADO);
+    saida.set(corpo, MARCA_CIFRADO.length);
+    return this.base.gravar(caminho, saida);
+  }
+
+  async ler(caminhoCompleto: string): Promise<Uint8Array> {
+    const bytes = await this.base.ler(caminhoCompleto);
+    return cifrado(bytes) ? this.cifra().decifrarBytes(bytes.subarray(MARCA_CIFRADO.length)) : bytes;
+  }
+
+  mover(de: string, para: string): Promise<string> {
+    return this.base.mover(de, para);
+  }
+
+  remover(caminhoCompleto: string): Promise<void> {
+    return this.base.remover(caminhoCompleto);
+  }
+}
+
+const capacitor = new ArquivosCapacitor();
+let cifraPadrao: CifraArquivos | undefined;
+
+export const arquivosPlataforma: ArquivosPlataforma & RemocaoArquivos = new ArquivosCifrados(
+  capacitor,
+  () => (cifraPadrao ??= new ArmazenamentoSeguroNavegador()),
+);
+
+/** Deletes every file the app keeps (order PDFs, signatures, delivery photos): at logout and when the access data is cleared. */
+export function apagarArquivosDoApp(): Promise<void> {
+  return capacitor.apagarTudo();
+}

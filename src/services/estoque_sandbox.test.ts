@@ -159,6 +159,19 @@ describe('stock against the sandbox', () => {
     const escolhida = linhas.find((l) => l.saldoPreSeparar)!;
     const saldos = await new PedidoVendaItemService().buscarSaldosByEtiqueta({ etiqueta: String(escolhida.saldoPreSeparar!.etiqueta) });
     expect(saldos.map((x) => x.id)).toEqual([escolhida.saldoPreSeparar!.id]);
+
+    // Pre-picking reserves the chosen balance; a line whose balance cannot hold it is named back.
+    const livre = (l: PedidoVendaItem) => {
+      const x = armazem().saldos.find((y) => y.id === l.saldoPreSeparar!.id)!;
+      return x.saldoEstoque - x.qtdReservado;
+    };
+    const comFolga = linhas.find((l) => l.saldoPreSeparar && livre(l) >= 1)!;
+    const reservado = armazem().saldos.find((x) => x.id === comFolga.saldoPreSeparar!.id)!;
+    const antes = reservado.qtdReservado;
+    const cabe = { ...comFolga.toJson(), qtdEmUso: 1 };
+    const naoCabe = { ...comFolga.toJson(), codProduto: 'SEM-SALDO', qtdEmUso: reservado.saldoEstoque + 1000 };
+    expect(await new PedidoVendaItemService().preSepararItens([cabe, naoCabe])).toBe('SEM-SALDO');
+    expect(reservado.qtdReservado).toBe(antes + 1);
   });
 
   it('counts: the four kinds, their counted items, one added (201) and one removed, kept until reset', async () => {

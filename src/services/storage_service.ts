@@ -11,6 +11,28 @@ const CLIENT_DETAILS = 'clientDetails';
 const LAST_EMPRESA = 'lastEmpresa';
 const CONFIGURACOES = 'configuracoes';
 const EMPRESAS_ESTATISTICA = 'empresasEstatistica';
+const ENTREGAS_SEM_ANEXOS = 'entregasSemAnexos';
+
+/** A delivery whose data the back end took while its evidence did not arrive. */
+export interface EntregaSemAnexos {
+  /** The delivery data as it was sent, to tell a retry of the same data from changed data. */
+  dados: string;
+  /** The signature file and the photos (`nome`, `caminhoLocal`), still on the device. */
+  assinatura?: string;
+  arquivos: { nome?: string; caminhoLocal?: string }[];
+}
+
+function lerEntregaSemAnexos(json: unknown): EntregaSemAnexos | undefined {
+  if (typeof json !== 'object' || json === null) return undefined;
+  const j = json as Record<string, unknown>;
+  if (typeof j.dados !== 'string' || !Array.isArray(j.arquivos)) return undefined;
+  const texto = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  return {
+    dados: j.dados,
+    assinatura: texto(j.assinatura),
+    arquivos: j.arquivos.map((a) => ({ nome: texto((a as Record<string, unknown>)?.nome), caminhoLocal: texto((a as Record<string, unknown>)?.caminhoLocal) })),
+  };
+}
 
 let armazenamento: ArmazenamentoSeguro | undefined;
 
@@ -30,7 +52,7 @@ function loja(): ArmazenamentoSeguro {
   return armazenamento;
 }
 
-/** The only data the app keeps on the device: five JSON entries in the secure store. */
+/** The only data the app keeps on the device: six JSON entries in the secure store. */
 export class StorageService {
   private constructor() {}
 
@@ -165,5 +187,38 @@ export class StorageService {
 
   static deleteEmpresasLocais(): Promise<void> {
     return StorageService.delete(EMPRESAS_ESTATISTICA);
+  }
+
+  /** The delivery saved without its evidence, by its code; none when its evidence is not pending. */
+  static async readEntregaSemAnexos(codigo: number): Promise<EntregaSemAnexos | undefined> {
+    const todas = await StorageService.read(ENTREGAS_SEM_ANEXOS);
+    return lerEntregaSemAnexos(todas?.[String(codigo)]);
+  }
+
+  /** Keeps the delivery's pending evidence until it is sent; failures of the store reach the caller. */
+  static writeEntregaSemAnexos(codigo: number, entrega: EntregaSemAnexos): Promise<void> {
+    return StorageService.alterarEntregasSemAnexos((todas) => ({ ...todas, [String(codigo)]: entrega }));
+  }
+
+  static deleteEntregaSemAnexos(codigo: number): Promise<void> {
+    return StorageService.alterarEntregasSemAnexos(({ [String(codigo)]: _enviada, ...outras }) => outras);
+  }
+
+  /** Forgets every pending evidence (its files are wiped with the app's files). */
+  static deleteEntregasSemAnexos(): Promise<void> {
+    return StorageService.delete(ENTREGAS_SEM_ANEXOS);
+  }
+
+  // One change at a time, so two deliveries changed together do not lose each other.
+  private static filaEntregas: Promise<unknown> = Promise.resolve();
+
+  private static alterarEntregasSemAnexos(mudar: (todas: Record<string, unknown>) => Record<string, unknown>): Promise<void> {
+    const feito = StorageService.filaEntregas.then(async () => {
+      const todas = mudar({ ...(await StorageService.read(ENTREGAS_SEM_ANEXOS)) });
+      if (Object.keys(todas).length === 0) await loja().apagar(ENTREGAS_SEM_ANEXOS);
+      else await StorageService.write(ENTREGAS_SEM_ANEXOS, todas);
+    });
+    StorageService.filaEntregas = feito.catch(() => undefined);
+    return feito;
   }
 }

@@ -14,7 +14,7 @@ import { Produto } from '../morvane_models/cadastro/produto';
 import { PedidoVenda } from '../morvane_models/vendas/pedido_venda';
 import { PedidoVendaItem } from '../morvane_models/vendas/pedido_venda_item';
 import { PedidoVendaObservacao } from '../morvane_models/vendas/pedido_venda_observacao';
-import type { ArquivosPlataforma } from '../plataforma/arquivos';
+import type { ArquivosPlataforma, RemocaoArquivos } from '../plataforma/arquivos';
 import { ErroTransporte } from '../plataforma/cliente_http';
 import { usarArmazenamentoEmMemoria } from '../test/back_end_falso';
 import { MotivoRomaneioService } from './estoque/V1/motivo_romaneio_service';
@@ -30,16 +30,25 @@ let sb: Sandbox;
 const falhaDe = (p: Promise<unknown>) => p.then(() => undefined, (e: unknown) => e);
 
 const gravados = new Map<string, Uint8Array>();
-const arquivos: ArquivosPlataforma = {
+const arquivos: ArquivosPlataforma & RemocaoArquivos = {
   gravar: async (c, b) => {
     gravados.set(`privado://${c}`, b);
     return `privado://${c}`;
   },
   ler: async (c) => gravados.get(c) ?? new TextEncoder().encode(`conteúdo de ${c}`),
   mover: async (_, para) => para,
+  remover: async (c) => void gravados.delete(c),
 };
+/** What the viewer was handed: the path and the file's bytes as they were when it opened. */
 const abertos: string[] = [];
-const pedidos = () => new PedidoVendaServiceMorvane(arquivos, { abrir: async (c) => void abertos.push(c) });
+const vistos = new Map<string, Uint8Array>();
+const pedidos = () =>
+  new PedidoVendaServiceMorvane(arquivos, {
+    abrir: async (c) => {
+      abertos.push(c);
+      vistos.set(c, gravados.get(c)!);
+    },
+  });
 
 /** A customer and two products of company 1 from the sandbox's data. */
 function cenario() {
@@ -143,7 +152,8 @@ describe('order desk, legacy back end', () => {
     expect(sb.estado.dados.pedidos.assinaturas.map((a) => [a.codPedido, a.arquivo.tamanho > 0])).toEqual([[salvo.codPedido, true]]);
 
     await pedidos().imprimir(new PedidoVendaServiceFiltro(salvo.codPedido, 1));
-    const pdf = Buffer.from(gravados.get(`privado://pedidos/${salvo.codPedido}.pdf`)!);
+    const pdf = Buffer.from(vistos.get(`privado://pedidos/${salvo.codPedido}.pdf`)!);
+    expect(gravados.has(`privado://pedidos/${salvo.codPedido}.pdf`)).toBe(false);
     expect(abertos.at(-1)).toBe(`privado://pedidos/${salvo.codPedido}.pdf`);
     expect(pdf.subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
     // Every object the cross-reference table points at starts where it says.

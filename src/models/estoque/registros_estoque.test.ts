@@ -8,6 +8,8 @@ import { Inventario } from '../../morvane_models/estoque/inventario';
 import { RecebimentoArquivo } from '../../morvane_models/estoque/recebimento_arquivo';
 import { RecebimentoResposta } from '../../morvane_models/estoque/recebimento_resposta';
 import { SituacaoRecebimento } from '../../morvane_models/estoque/situacao_recebimento';
+import { Deposito } from '../cadastro/deposito';
+import { Localizacao } from '../cadastro/localizacao';
 import { Etiqueta } from './etiqueta';
 import { ItemInventario } from './item_inventario';
 import { Lote } from './lote';
@@ -95,6 +97,12 @@ describe('warehouse and counting records', () => {
       '"pedidoVenda":null,"produto":null,"quantidadeSeparar":null,"descricao":null,"valorCustoTotal":null,' +
       '"restricaoColaborador":null,"quantidadeVolumeLote":null,"dataValidade":"2024-03-05T00:00:00.000",' +
       '"dataProducao":null,"saldo":3.0}'],
+    ['warehouse by its legacy pair', Deposito.fromJson, '{"codDeposito":3,"descAbrev":"Avarias"}',
+      '{"codDeposito":3,"descAbrev":"Avarias","codigo":null,"descricaoAbreviada":null}'],
+    ['warehouse by its current pair', Deposito.fromJson, '{"codigo":3}', '{"codDeposito":null,"descAbrev":null,"codigo":3,"descricaoAbreviada":null}'],
+    ['location without code and warehouse', Localizacao.fromJson, '{"descricao":"Rua A"}',
+      '{"descricao":"Rua A","etiqueta":null,"empresa":null,"cliente":null,"localizacao":null,"codigo":"",' +
+      '"deposito":{"codDeposito":null,"descAbrev":null,"codigo":null,"descricaoAbreviada":null}}'],
     ['count kind', TipoInventario.fromJson, '{"descricao":"Por depósito","codigo":3}', '{"codigo":3,"descricao":"Por depósito"}'],
     ['receipt status', SituacaoRecebimento.fromJson, '{}', '{"situacao":0,"descAbrev":""}'],
     ['receipt file', RecebimentoArquivo.fromJson, '{"nomeArquivo":"nota.pdf","codArquivo":4}',

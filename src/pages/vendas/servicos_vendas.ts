@@ -102,7 +102,12 @@ export function servicosPedido(autorizacao: Autorizacao): ServicosPedido<PedidoV
     },
     buscarPedidos: (c) => pedidos.buscarTodos(c),
     lerPedidoDaLista: lerPedido,
-    lerArquivo: (caminho) => arquivosPlataforma.ler(caminho),
+    // The signature is kept in the order from here on; its file is not needed any more.
+    lerArquivo: async (caminho) => {
+      const bytes = await arquivosPlataforma.ler(caminho);
+      await arquivosPlataforma.remover(caminho).catch(() => undefined);
+      return bytes;
+    },
     buscarProdutoEscaneado: (c) => produtos.buscarProdutoPorEmpresa(c),
     novaLinha: (adicao, tbPreco) => {
       const a = adicao as AdicaoProduto;

@@ -13,6 +13,8 @@ import { chaveOrdemServico, OrdemServicoServiceMorvane } from './ordem_servico_s
 export interface ResultadoSave {
   /** Whether the change e-mail went out after the order was stored. */
   emailEnviado: boolean;
+  /** Why it did not, when it did not. */
+  erroEmail?: unknown;
 }
 
 /** A new attachment the user removed before it was ever uploaded: the back end never knew it. */
@@ -104,8 +106,8 @@ export class OrdemServicoService extends TemplateBaseKivService {
       try {
         await this.ordemServicoServiceMorvane.sendEmailAlteracao(ordemServico);
         return { emailEnviado: true };
-      } catch {
-        return { emailEnviado: false };
+      } catch (erroEmail) {
+        return { emailEnviado: false, erroEmail };
       }
     });
   }

@@ -157,7 +157,7 @@ describe('OrdemServicoService.save', () => {
     ['a transport error', { status: 500, corpo: {} }],
   ])('an e-mail failing with %s after the store is no failed save', async (_, resposta) => {
     backEnd.responder(UPLOAD, referencia('x')).responder(PUT, {}).responder(EMAIL, resposta);
-    expect(await servico.save(ordem())).toEqual({ emailEnviado: false });
+    expect(await servico.save(ordem())).toMatchObject({ emailEnviado: false, erroEmail: expect.any(Error) });
   });
 
   it('leaves out of the body a new attachment removed before its upload, and uploads nothing for it', async () => {

@@ -6,7 +6,7 @@ import { codificarJson } from '../../helpers/json';
 import { PedidoVenda } from '../../morvane_models/vendas/pedido_venda';
 import { PedidoVendaItem } from '../../morvane_models/vendas/pedido_venda_item';
 import type { AbridorArquivos } from '../../plataforma/abridor_arquivos';
-import type { ArquivosPlataforma } from '../../plataforma/arquivos';
+import type { ArquivosPlataforma, RemocaoArquivos } from '../../plataforma/arquivos';
 import { ErroTransporte } from '../../plataforma/cliente_http';
 import { gravacaoIncerta } from '../../helpers/gravacao_incerta';
 import { type PedidoRecebido, type Resposta, falhaDe, usarBackEndFalso } from '../../test/back_end_falso';
@@ -17,16 +17,18 @@ const backEnd = usarBackEndFalso();
 /** Files kept in memory, and the files handed to the viewer. */
 function arquivosFalsos() {
   const gravados = new Map<string, Uint8Array>();
-  const abertos: [string, string][] = [];
-  const arquivos: ArquivosPlataforma = {
+  const abertos: [string, string, string][] = [];
+  const arquivos: ArquivosPlataforma & RemocaoArquivos = {
     gravar: async (caminho, bytes) => {
       gravados.set(`privado://${caminho}`, bytes);
       return `privado://${caminho}`;
     },
     ler: async (c) => gravados.get(c)!,
     mover: async (_, para) => para,
+    remover: async (c) => void gravados.delete(c),
   };
-  const abridor: AbridorArquivos = { abrir: async (c, t) => void abertos.push([c, t]) };
+  // What the viewer was given: the path and the bytes the file held when it opened.
+  const abridor: AbridorArquivos = { abrir: async (c, t) => void abertos.push([c, t, new TextDecoder().decode(gravados.get(c))]) };
   return { gravados, abertos, servico: new PedidoVendaServiceMorvane(arquivos, abridor) };
 }
 
@@ -158,18 +160,17 @@ describe('legacy order client: answers', () => {
     expect((await s.calcularImpostoItem(pedidoCompleto())).vlICMSSubst?.toString()).toBe('4.35');
   });
 
-  it('prints: the PDF goes to the app-private folder as <codPedido>.pdf, is opened, and a second print replaces it', async () => {
+  it('prints: the PDF goes to the app-private folder as <codPedido>.pdf, is opened, and is deleted once shown', async () => {
     const { gravados, abertos, servico } = arquivosFalsos();
     let versao = 0;
     backEnd.responder('GET legado:api/v3/pedidos/print/1/1042', () => new HttpResponse(`%PDF-1.4 v${++versao}`, { headers: { 'Content-Type': 'application/pdf' } }));
     await servico.imprimir(new PedidoVendaServiceFiltro(1042, 1));
     await servico.imprimir(new PedidoVendaServiceFiltro(1042, 1));
-    expect([...gravados.keys()]).toEqual(['privado://pedidos/1042.pdf']);
-    expect(new TextDecoder().decode(gravados.get('privado://pedidos/1042.pdf'))).toBe('%PDF-1.4 v2');
     expect(abertos).toEqual([
-      ['privado://pedidos/1042.pdf', 'application/pdf'],
-      ['privado://pedidos/1042.pdf', 'application/pdf'],
+      ['privado://pedidos/1042.pdf', 'application/pdf', '%PDF-1.4 v1'],
+      ['privado://pedidos/1042.pdf', 'application/pdf', '%PDF-1.4 v2'],
     ]);
+    expect([...gravados.keys()]).toEqual([]);
   });
 
   it.each<[string, string, (s: PedidoVendaServiceMorvane) => Promise<unknown>, string]>([

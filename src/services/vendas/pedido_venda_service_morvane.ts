@@ -7,7 +7,7 @@ import { PedidoVenda } from '../../morvane_models/vendas/pedido_venda';
 import { PedidoVendaItem } from '../../morvane_models/vendas/pedido_venda_item';
 import { PedidoVendaSituacao } from '../../morvane_models/vendas/pedido_venda_situacao';
 import { abridorArquivos, type AbridorArquivos } from '../../plataforma/abridor_arquivos';
-import { arquivosPlataforma, type ArquivosPlataforma } from '../../plataforma/arquivos';
+import { arquivosPlataforma, type ArquivosPlataforma, type RemocaoArquivos } from '../../plataforma/arquivos';
 import { segmentoCaminho, TemplateBaseMorvaneService } from '../template_base_service';
 
 /** Names one order: its code, and the company where an operation needs it. */
@@ -40,7 +40,7 @@ export class PedidoVendaServiceMorvane extends TemplateBaseMorvaneService {
   private readonly pathV1 = 'api/v1/pedidos';
 
   constructor(
-    private readonly arquivos: ArquivosPlataforma = arquivosPlataforma,
+    private readonly arquivos: ArquivosPlataforma & RemocaoArquivos = arquivosPlataforma,
     private readonly abridor: AbridorArquivos = abridorArquivos,
   ) {
     super();
@@ -132,14 +132,21 @@ export class PedidoVendaServiceMorvane extends TemplateBaseMorvaneService {
     });
   }
 
-  /** Fetches the order's PDF, keeps it as `<codPedido>.pdf` in the app's private data (replacing an earlier one) and opens it. */
+  /**
+   * Fetches the order's PDF, keeps it as `<codPedido>.pdf` in the app's private data (encrypted,
+   * replacing an earlier one) and opens it; once shown (the viewer holds its own copy) the file goes.
+   */
   imprimir(filtro: PedidoVendaServiceFiltro): Promise<void> {
     return this.executar(async () => {
       const pedido = codigo(filtro.codPedido, 'Pedido');
       const caminho = `${this.path}/print/${codigo(filtro.codEmpresa, 'Empresa')}/${pedido}`;
       const resposta = this.exigir200(await this.get<Uint8Array>(caminho, { options: { tipoResposta: 'bytes' } }), 'Erro ao imprimir o pedido');
       const arquivo = await this.arquivos.gravar(`${PASTA_PEDIDOS}/${filtro.codPedido}.pdf`, resposta.data);
-      await this.abridor.abrir(arquivo, 'application/pdf');
+      try {
+        await this.abridor.abrir(arquivo, 'application/pdf');
+      } finally {
+        await this.arquivos.remover(arquivo).catch(() => undefined);
+      }
     });
   }
 

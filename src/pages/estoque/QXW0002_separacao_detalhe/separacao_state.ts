@@ -361,6 +361,17 @@ export abstract class SeparacaoDetalheState<S extends ServicosSeparacao = Servic
     return false;
   }
 
+  /** The loaded order's record of an item (a tile drawn before a reload may hold an older one). */
+  itemAtual(item: PedidoVendaItem): PedidoVendaItem {
+    return this._pedidoVendaSeparacao.itensPedido.find((i) => i.codigo === item.codigo) ?? item;
+  }
+
+  /** What an item's tile shows, as one text: the tile draws again only when it changes. */
+  assinaturaItem(item: PedidoVendaItem): string {
+    const lotes = (item.lotes ?? []).map((l) => `${l.lote}|${l.embalagem}|${l.quantidadeSolicitada?.toString()}|${l.sequencia}`).join(';');
+    return `${item.produto?.codigo}|${item.produto?.descricaoComercial}|${item.quantidade?.toString()}|${item.quantidadeSaldo?.toString()}|${item.localizacao ?? ''}|${item.imagem ?? ''}|${lotes}`;
+  }
+
   /** "Falta: " and the missing quantity. */
   textoFalta(item: PedidoVendaItem): string {
     return `Falta: ${Formatador.moeda(quantidadeFalta(item))}`;

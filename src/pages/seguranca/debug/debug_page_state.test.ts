@@ -40,10 +40,10 @@ describe('access-data page', () => {
   it.each([
     ['with an application', APP],
     ['opened without one', undefined],
-  ])('wipes the five entries in order, then the biometric secret, and closes with "limparAplicação" (%s)', async (_, app) => {
+  ])('wipes the stored entries in order, then the app\'s files and the biometric secret, and closes with "limparAplicação" (%s)', async (_, app) => {
     const biometria = { esquecerSegredo: vi.fn(async () => void operacoes.push('segredo biométrico')) };
     await new DebugPageState(ui, app, vi.fn(), Date.now, biometria).onLimparDados();
-    expect(operacoes).toEqual(['aplicacao', 'clientDetails', 'lastEmpresa', 'configuracoes', 'empresasEstatistica', 'segredo biométrico']);
+    expect(operacoes).toEqual(['aplicacao', 'clientDetails', 'lastEmpresa', 'configuracoes', 'empresasEstatistica', 'entregasSemAnexos', 'segredo biométrico']);
     expect(ui.eventos).toEqual([{ tipo: 'fechar', resultado: 'limparAplicação' }]);
   });
 

@@ -6,6 +6,7 @@ import { dispositivo, type InformacaoPacote } from '../../../plataforma/disposit
 import { StorageService } from '../../../services/storage_service';
 import { LIMPAR_APLICACAO } from '../login/login_form_state';
 import { biometria as biometriaDaPlataforma, type Biometria } from '../../../plataforma/biometria';
+import { apagarArquivosDoApp } from '../../../plataforma/arquivos';
 
 /** Bits the test image is taken to hold. */
 const BITS_IMAGEM = 39965280;
@@ -63,6 +64,9 @@ export class DebugPageState extends BaseController {
     await StorageService.deleteLastEmpresa();
     await StorageService.deleteConfiguracoes();
     await StorageService.deleteEmpresasLocais();
+    await StorageService.deleteEntregasSemAnexos();
+    // The files the app kept go with them.
+    await apagarArquivosDoApp().catch(() => undefined);
     // The password kept for biometric login goes with the access data.
     await this.biometria.esquecerSegredo().catch(() => undefined);
     if (this.montado) this.ui.fechar(LIMPAR_APLICACAO);

@@ -206,7 +206,7 @@ export interface ServicosPedido<P extends PedidoEmEdicao = PedidoEmEdicao, C ext
   /** One page of orders of the company, for the check after a create whose outcome is unknown. */
   buscarPedidos(consulta: Record<string, unknown>): Promise<Page>;
   lerPedidoDaLista(json: unknown): { codPedido?: number | null; codCliente?: number | null; vlTotalPedido?: NumeroRegistro };
-  /** Reads the signature page's file. */
+  /** Reads the signature page's file, which then goes: the order holds the signature. */
   lerArquivo(caminho: string): Promise<Uint8Array>;
   /** The product of a scanned code, with its prices for the order's table and customer. */
   buscarProdutoEscaneado(consulta: { codProduto: string; codEmpresa: number | null | undefined; tbPreco: string | null | undefined; codCliente: number | null | undefined }): Promise<ProdutoEscaneado>;

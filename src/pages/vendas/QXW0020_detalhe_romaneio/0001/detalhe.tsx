@@ -14,6 +14,7 @@ import { useEstado } from '../../../../controllers/use_estado';
 import { Formatador } from '../../../../helpers/formatador';
 import { usePagina } from '../../../../navegacao/contexto';
 import { AppBarKiv } from '../../../../widgets/app_bar_kiv';
+import { ButtonKiv } from '../../../../widgets/button_kiv';
 import { ItemDiscagem } from '../../../../widgets/item_discagem';
 import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_button_kiv';
 import { IconKiv } from '../../../../widgets/icon_kiv';
@@ -165,6 +166,16 @@ export function BuildImagens({ estado }: Props) {
   );
 }
 
+/** The data was saved, the evidence not yet: says so and sends it again. */
+export function BuildAnexosPendentes({ estado }: Props) {
+  return (
+    <div className="kiv-entrega-pendente" role="status">
+      <p>{TEXTOS_DETALHE.semAnexos}</p>
+      <ButtonKiv texto={TEXTOS_DETALHE.reenviar} acao={() => void estado.reenviarAnexos()} />
+    </div>
+  );
+}
+
 export function BuildFloatingButtons({ estado }: Props) {
   const [aberto, setAberto] = useState(false);
   const escolher = (acao: () => void) => {
@@ -207,6 +218,7 @@ export function Detalhe() {
       <IonContent className="kiv-entrega">
         <FormularioKiv controlador={estado.formulario}>
           <div className="kiv-entrega-coluna">
+            {estado.anexosPendentes && <BuildAnexosPendentes estado={estado} />}
             <BuildDadosPedido estado={estado} />
             <BuildDadosCliente estado={estado} />
             <BuildDadosContato estado={estado} />

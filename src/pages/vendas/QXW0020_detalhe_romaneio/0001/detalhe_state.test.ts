@@ -8,6 +8,8 @@ import { MotivoRomaneio } from '../../../../models/vendas/motivo_romaneio';
 import { RomaneioEntrega } from '../../../../models/vendas/romaneio_entrega';
 import { Arquivo, type ArquivosPlataforma, type RemocaoArquivos } from '../../../../plataforma/arquivos';
 import { ErroTransporte, type PedidoHttp } from '../../../../plataforma/cliente_http';
+import { StorageService } from '../../../../services/storage_service';
+import { armazenamentoEmMemoria } from '../../../../test/back_end_falso';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import { DetalheState, TEXTOS_DETALHE, type ServicosDetalhe } from './detalhe_state';
 
@@ -115,7 +117,11 @@ let exibidas: string[];
 let mapas: EnderecoMapa[];
 let ligacoes: LigacaoContato[];
 
+let loja: ReturnType<typeof armazenamentoEmMemoria>;
+
 beforeEach(() => {
+  loja = armazenamentoEmMemoria();
+  StorageService.usarArmazenamento(loja);
   ui = new UiFalsa();
   servicos = new ServicosFalsos();
   arquivos = new ArquivosFalsos();
@@ -391,6 +397,52 @@ describe('delivery detail: save', () => {
     expect(servicos.chamadas.filter((c) => c === 'gravar')).toHaveLength(1);
     expect(servicos.chamadas.at(-1)).toBe('gravarAnexo');
     expect(ui.eventos.filter((e) => e.tipo === 'fechar')).toEqual([{ tipo: 'fechar', resultado: 'atualizar' }]);
+  });
+
+  it('the pending evidence survives a new screen on a new record (a restart, a list refresh) until "Enviar novamente" sends it', async () => {
+    const estado = await abrir();
+    await comFotos(estado, 2);
+    await assinar(estado);
+    preencher(estado);
+    servicos.falhasAnexo.push(new ErroTransporte('conexao', undefined));
+    ui.respostasAlerta.push('depois');
+    await estado._gravar();
+    expect(estado.anexosPendentes).toBe(true);
+    const assinatura = estado.romaneio.assinatura;
+    const fotos = estado.romaneio.arquivos.map((a) => a.caminhoLocal);
+    // Kept in the secure store, never beside it.
+    expect([...loja.dados.keys()]).toEqual(['entregasSemAnexos']);
+
+    // Another screen, on the record a fresh list gives: no evidence of its own.
+    servicos.chamadas = [];
+    const reaberta = await abrir(entrega());
+    expect(reaberta.anexosPendentes).toBe(true);
+    expect([reaberta.romaneio.assinatura, reaberta.romaneio.arquivos.map((a) => a.caminhoLocal)]).toEqual([assinatura, fotos]);
+    expect(reaberta.assinado).toBe(true);
+
+    await reaberta.reenviarAnexos();
+    expect(servicos.chamadas.filter((c) => c === 'gravar' || c === 'gravarAnexo')).toEqual(['gravarAnexo']);
+    expect(servicos.anexosEnviados.at(-1)).toEqual({ assinatura, fotos });
+    expect(reaberta.anexosPendentes).toBe(false);
+    expect(loja.dados.has('entregasSemAnexos')).toBe(false);
+    expect(ui.eventos.filter((e) => e.tipo === 'fechar')).toEqual([{ tipo: 'fechar', resultado: 'atualizar' }]);
+
+    // Sent: the next screen of the delivery has nothing pending.
+    expect((await abrir(entrega())).anexosPendentes).toBe(false);
+  });
+
+  it('the evidence of one delivery stays pending while another delivery\'s is sent', async () => {
+    for (const codigo of [501, 502]) {
+      const estado = await abrir(entrega({ codigoRomaneioEntrega: codigo }));
+      await comFotos(estado, 1);
+      await assinar(estado);
+      preencher(estado);
+      servicos.falhasAnexo.push(new Excecao('falhou'));
+      ui.respostasAlerta.push('depois');
+      await estado._gravar();
+    }
+    await (await abrir(entrega({ codigoRomaneioEntrega: 502 }))).reenviarAnexos();
+    expect([(await abrir(entrega({ codigoRomaneioEntrega: 501 }))).anexosPendentes, (await abrir(entrega({ codigoRomaneioEntrega: 502 }))).anexosPendentes]).toEqual([true, false]);
   });
 
   it('changed data after a failed upload is sent again before the evidence', async () => {

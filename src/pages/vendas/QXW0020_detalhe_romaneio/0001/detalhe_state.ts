@@ -17,6 +17,7 @@ import { RomaneioEntrega } from '../../../../models/vendas/romaneio_entrega';
 import { RomaneioEntregaArquivo } from '../../../../models/vendas/romaneio_entrega_arquivo';
 import { PedidoVendaService } from '../../../../services/vendas/pedido_venda_service';
 import { RomaneioService } from '../../../../services/vendas/romaneio_service';
+import { StorageService, type EntregaSemAnexos } from '../../../../services/storage_service';
 
 export const TEXTOS_DETALHE = {
   titulo: 'Pedido a Entregar',
@@ -47,9 +48,23 @@ export interface ServicosDetalhe {
   pedidoService: Pick<PedidoVendaService, 'buscarObservacaoPedido'>;
 }
 
+/** Where deliveries saved without their evidence are kept (the secure store), by delivery code. */
+export interface PendenciasAnexos {
+  ler(codigo: number): Promise<EntregaSemAnexos | undefined>;
+  gravar(codigo: number, entrega: EntregaSemAnexos): Promise<void>;
+  apagar(codigo: number): Promise<void>;
+}
+
+const pendenciasPadrao: PendenciasAnexos = {
+  ler: (c) => StorageService.readEntregaSemAnexos(c),
+  gravar: (c, e) => StorageService.writeEntregaSemAnexos(c, e),
+  apagar: (c) => StorageService.deleteEntregaSemAnexos(c),
+};
+
 export interface DependenciasDetalhe {
   /** Created when the screen opens, one instance each. */
   criarServicos?: () => ServicosDetalhe;
+  pendencias?: PendenciasAnexos;
   arquivos?: ArquivosPlataforma & RemocaoArquivos;
   /** The photo sheet ("Câmera" or "Galeria"); none when cancelled. */
   escolherArquivo: () => Promise<Arquivo | undefined>;
@@ -91,12 +106,6 @@ function chaveDosDados(corpo: unknown): string {
   return JSON.stringify(corpo);
 }
 
-/**
- * Deliveries whose data the back end has taken but whose evidence did not arrive, with the data that
- * was sent. The record is the list's own, so reopening it from the same list still knows.
- */
-const dadosGravadosSemAnexos = new WeakMap<RomaneioEntrega, string>();
-
 export class DetalheState extends BaseController {
   /** The delivery being recorded: the list's own record once the screen has opened. */
   romaneio: RomaneioEntrega = new RomaneioEntrega();
@@ -106,6 +115,14 @@ export class DetalheState extends BaseController {
   erroMotivo: string | undefined;
   /** The order's note, loaded from the back end. */
   observacaoPedido = '';
+  /**
+   * The back end took this delivery's data, but not its evidence: the signature and photos wait on
+   * the device (kept in the secure store, so a restart or a list refresh does not forget them) until
+   * "Enviar novamente" sends them.
+   */
+  anexosPendentes = false;
+  /** The data sent when the evidence was left pending. */
+  private dadosSemAnexos: string | undefined;
   _situacoesRomaneio: string[] = [];
   _motivosRomaneio: MotivoRomaneio[] = [];
   readonly _recebedorController = new ControladorTexto();
@@ -125,6 +142,7 @@ export class DetalheState extends BaseController {
     this.dependencias = {
       criarServicos: dependencias.criarServicos,
       arquivos: dependencias.arquivos ?? arquivosPlataforma,
+      pendencias: dependencias.pendencias ?? pendenciasPadrao,
       escolherArquivo: dependencias.escolherArquivo,
       exibirImagem: dependencias.exibirImagem,
       abrirMapa: dependencias.abrirMapa ?? ((e) => Mapa.abrirMapa(e)),
@@ -143,7 +161,22 @@ export class DetalheState extends BaseController {
     this.redesenhar(() => {
       if (this.argumento instanceof RomaneioEntrega) this.romaneio = this.argumento;
     });
-    return this._carregarDados();
+    return this.carregarPendencia().then(() => this._carregarDados());
+  }
+
+  /** A delivery saved earlier without its evidence gets that evidence back, to be sent again. */
+  private async carregarPendencia(): Promise<void> {
+    const codigo = this.romaneio.codigoRomaneioEntrega;
+    if (!codigoValido(codigo)) return;
+    const pendente = await this.dependencias.pendencias.ler(codigo).catch(() => undefined);
+    if (!pendente) return;
+    this.redesenhar(() => {
+      const r = this.romaneio;
+      this.dadosSemAnexos = pendente.dados;
+      this.anexosPendentes = true;
+      r.assinatura = pendente.assinatura;
+      r.arquivos.splice(0, r.arquivos.length, ...pendente.arquivos.map((a) => new RomaneioEntregaArquivo(a.nome, a.caminhoLocal)));
+    });
   }
 
   override descartar(): void {
@@ -388,15 +421,31 @@ export class DetalheState extends BaseController {
       const corpo = r.toNonStandart();
       const chave = chaveDosDados(corpo);
       // The same data already taken by the back end is not sent again: only the evidence is.
-      if (dadosGravadosSemAnexos.get(r) !== chave) {
+      if (this.dadosSemAnexos !== chave) {
         await this.s.romaneioService.gravar(corpo);
-        dadosGravadosSemAnexos.set(r, chave);
+        await this.guardarPendencia(chave);
       }
     } catch (falha) {
       await this.mostrarFalhaGravar(falha);
       return;
     }
     await this.enviarAnexos();
+  }
+
+  /** "Enviar novamente": the pending evidence alone, without the form. */
+  async reenviarAnexos(): Promise<void> {
+    if (!this.anexosPendentes) return;
+    await this.enviarAnexos();
+  }
+
+  /** Kept before the upload starts, so evidence whose upload never ends (a closed app) is not lost either. */
+  private async guardarPendencia(dados: string): Promise<void> {
+    const r = this.romaneio;
+    this.dadosSemAnexos = dados;
+    const codigo = r.codigoRomaneioEntrega;
+    if (!codigoValido(codigo)) return;
+    const entrega: EntregaSemAnexos = { dados, assinatura: r.assinatura, arquivos: r.arquivos.map((a) => ({ nome: a.nome, caminhoLocal: a.caminhoLocal })) };
+    await this.dependencias.pendencias.gravar(codigo, entrega).catch(() => undefined);
   }
 
   /** The multipart upload of signature and photos; on success the screen closes with "atualizar". */
@@ -406,10 +455,13 @@ export class DetalheState extends BaseController {
     try {
       await this.s.romaneioService.gravarAnexo(r);
     } catch (falha) {
+      this.redesenhar(() => (this.anexosPendentes = true));
       await this.mostrarFalhaAnexos(falha);
       return;
     }
-    dadosGravadosSemAnexos.delete(r);
+    this.dadosSemAnexos = undefined;
+    this.redesenhar(() => (this.anexosPendentes = false));
+    if (codigoValido(r.codigoRomaneioEntrega)) await this.dependencias.pendencias.apagar(r.codigoRomaneioEntrega).catch(() => undefined);
     await this.finalizarLoading();
     await this.apagarEvidenciasEnviadas();
     this.ui.fechar('atualizar');

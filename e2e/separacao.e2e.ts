@@ -1,0 +1,130 @@
+// A picker's road: the picking list from the side menu, one order opened, two labels read by the
+// handheld's scanner (keys typed with no field focused), an EAN that opens the batches of its item,
+// a double tap there and the save, the gross weight typed, and the picking saved.
+import { expect, test, type Page } from '@playwright/test';
+import { criarDados } from '../sandbox/dados';
+import { sandbox, type Requisicao } from './support/sandbox';
+import { entrar } from './support/entrar';
+
+type Json = Record<string, unknown>;
+
+/** An order of the head office released for picking, with two lines whose balances have labels and a third with an EAN. */
+function escolherPedido() {
+  const dados = criarDados() as unknown as {
+    pedidos: { pedidos: Json[] };
+    comercial: { produtos: { codProduto: string; ean: string }[] };
+    armazem: { saldos: { codEmpresa: number; codProduto: string; codDeposito: number; etiqueta: number; saldoEstoque: number; codigoUA: number | null }[] };
+  };
+  const saldoDe = (codProduto: string) =>
+    dados.armazem.saldos.find((s) => s.codEmpresa === 1 && s.codProduto === codProduto && s.codDeposito !== 3 && s.codigoUA === null && s.saldoEstoque >= 1);
+  for (const pedido of dados.pedidos.pedidos) {
+    if (pedido.codEmpresa !== 1 || pedido.situacao !== 30) continue;
+    const itens = (pedido.itens as Json[]).filter((i) => saldoDe(i.codProduto as string));
+    const comEan = itens.filter((i) => dados.comercial.produtos.find((p) => p.codProduto === i.codProduto)?.ean);
+    if (itens.length < 3 || comEan.length < 1) continue;
+    const ean = comEan[comEan.length - 1];
+    const outros = itens.filter((i) => i.codProduto !== ean.codProduto && i.codProduto !== itens[0].codProduto);
+    if (outros.length < 1 || itens[0].codProduto === ean.codProduto) continue;
+    return {
+      codigo: pedido.codPedido as number,
+      etiquetas: [itens[0], outros[0]].map((i) => ({ produto: i.codProduto as string, etiqueta: String(saldoDe(i.codProduto as string)!.etiqueta) })),
+      ean: { produto: ean.codProduto as string, codigo: dados.comercial.produtos.find((p) => p.codProduto === ean.codProduto)!.ean },
+      // Read while the batches screen is on top: it must reach no screen.
+      etiquetaPerdida: String(dados.armazem.saldos.find((s) => s.codEmpresa === 1 && s.codigoUA === null && s.codDeposito === 1)!.etiqueta),
+    };
+  }
+  throw new Error('sem pedido de separação que sirva ao teste');
+}
+
+async function aguardarTopo(page: Page, titulo: string) {
+  await expect(page.locator('ion-title', { hasText: titulo }).last()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** The handheld's scanner: the code's keys 20 ms apart, then Enter, into whatever has the focus. */
+async function ler(page: Page, codigo: string) {
+  await page.keyboard.type(codigo, { delay: 20 });
+  await page.keyboard.press('Enter');
+}
+
+const semPreflight = (rs: Requisicao[]) => rs.filter((r) => r.metodo !== 'OPTIONS');
+
+const falta = (page: Page, produto: string) =>
+  page.getByTestId('separacao-item').filter({ has: page.getByText(produto, { exact: true }) }).getByText(/^Falta: /);
+
+test.beforeEach(async () => {
+  await sandbox.resetar();
+});
+
+test('an order is picked by scanning, with a batch chosen by double tap and the weight typed, and saved', async ({ page }) => {
+  const alvo = escolherPedido();
+  await entrar(page, 'estoquista', 'estoquista123');
+  await page.locator('ion-menu-button').first().click();
+  const menu = page.locator('ion-menu');
+  await menu.getByText('ESTOQUE', { exact: true }).click();
+  await menu.getByText('Separação', { exact: true }).click();
+  await aguardarTopo(page, 'Lista de Separação');
+
+  await page.getByLabel('Busca pelo pedido').fill(String(alvo.codigo));
+  await page.getByLabel('Busca pelo pedido').press('Enter');
+  const linha = page.getByTestId('pedido-separacao').filter({ hasText: `${alvo.codigo} - ` });
+  await expect(linha).toHaveCount(1);
+  await linha.click();
+  await aguardarTopo(page, 'Separação');
+  await expect(page.getByTestId('separacao-pedido')).toHaveText(String(alvo.codigo));
+
+  await page.getByRole('tab', { name: 'Itens' }).click();
+  const antes = await Promise.all(alvo.etiquetas.map((e) => falta(page, e.produto).first().textContent()));
+
+  // Two labels, no field focused: each is picked and its line's missing quantity drops.
+  for (const [i, e] of alvo.etiquetas.entries()) {
+    await ler(page, e.etiqueta);
+    await expect(page.locator('ion-toast').last()).toContainText('Item separado com sucesso');
+    await expect(falta(page, e.produto).first()).not.toHaveText(antes[i]!);
+  }
+  await expect(page.getByLabel('Código de barras', { exact: true })).toHaveValue(alvo.etiquetas[1].etiqueta);
+
+  // An EAN opens the batches of its line.
+  await ler(page, alvo.ean.codigo);
+  await aguardarTopo(page, 'Lotes');
+  await expect(page.getByText(`Item: ${alvo.ean.produto}`)).toBeVisible();
+  // A scan while the batches screen is on top reaches neither screen.
+  await ler(page, alvo.etiquetaPerdida);
+  const campos = page.locator('.kiv-lotes-lista .kiv-campo');
+  await expect(campos.first()).toBeVisible();
+  const rotulos = await campos.locator('label, .label-text').allTextContents();
+  const livre = rotulos.findIndex((r) => /QTD: (?!0,00|-)/.test(r));
+  expect(livre).toBeGreaterThanOrEqual(0);
+  await campos.nth(livre).dblclick();
+  await expect(campos.nth(livre).locator('input')).not.toHaveValue('');
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.locator('ion-toast').last()).toContainText('Lotes gravados com sucesso');
+  await aguardarTopo(page, 'Separação');
+
+  // The gross weight, typed in Brazilian notation, and the save.
+  await page.getByRole('tab', { name: 'Pedido' }).click();
+  await page.getByLabel('Peso Bruto (Kg)').fill('12,5');
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  const pergunta = page.locator('ion-alert', { hasText: 'Existem itens a serem separados. Deseja gravar mesmo assim?' });
+  // Lines still missing quantity make the screen ask first.
+  const telaSeparacao = page.locator('ion-title', { hasText: /^Separação$/ });
+  const estado = async () => ((await pergunta.isVisible()) ? 'pergunta' : (await telaSeparacao.count()) === 0 ? 'fechada' : 'aberta');
+  await expect.poll(estado).not.toBe('aberta');
+  if ((await estado()) === 'pergunta') await pergunta.getByRole('button', { name: 'Sim' }).click();
+  await aguardarTopo(page, 'Lista de Separação');
+
+  const caminho = `/kiverp-api/v1/pedido-venda/${alvo.codigo}/item-estoque`;
+  const postagens = semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho }));
+  const porEtiqueta = postagens.filter((r) => r.query && 'etiqueta' in r.query).map((r) => r.query!.etiqueta);
+  expect(porEtiqueta).toEqual([...alvo.etiquetas.map((e) => e.etiqueta), alvo.ean.codigo]);
+  const lotes = postagens.filter((r) => !r.query || !('etiqueta' in r.query));
+  expect(lotes).toHaveLength(1);
+  expect((lotes[0].corpo as Json).quantidade).toEqual(expect.any(Number));
+  expect((lotes[0].corpo as Json).quantidade as number).toBeGreaterThan(0);
+  const todas = semPreflight(await sandbox.requisicoes({}));
+  expect(todas.some((r) => r.query?.etiqueta === alvo.etiquetaPerdida || JSON.stringify(r.corpo ?? '').includes(`"${alvo.etiquetaPerdida}"`))).toBe(false);
+  const separar = semPreflight(await sandbox.requisicoes({ metodo: 'PUT', caminho: `/kiverp-api/v1/pedido-venda/${alvo.codigo}` }));
+  expect(separar).toHaveLength(1);
+  expect(separar[0].query).toHaveProperty('separacao');
+  expect((separar[0].corpo as Json).pesoBruto).toBe(12.5);
+});

@@ -1,0 +1,15 @@
+// The picking of one order, default variant.
+import { useEstado } from '../../../../controllers/use_estado';
+import type { PedidoVenda } from '../../../../models/vendas/pedido_venda';
+import { usePagina } from '../../../../navegacao/contexto';
+import { useAutorizacao } from '../../../../providers/sessao';
+import { PaginaSeparacao } from '../detalhe_separacao';
+import { dependenciasSeparacao } from '../servicos_separacao';
+import { DetalheState } from './detalhe_state';
+
+export function Detalhe() {
+  const { ui, argumento } = usePagina<PedidoVenda | undefined>();
+  const autorizacao = useAutorizacao();
+  const estado = useEstado(() => new DetalheState(ui, autorizacao, argumento, dependenciasSeparacao()));
+  return <PaginaSeparacao estado={estado} />;
+}
