@@ -3,6 +3,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { entrar } from './support/entrar';
+import { auditarTela, TELEFONE } from './support/auditoria';
+
+test.use({ viewport: TELEFONE });
 
 const alerta = (page: Page) => page.locator('ion-alert').last();
 const paginaAtiva = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -43,6 +46,7 @@ test('the customer list loads page after page as it is scrolled, then searches a
   const tela = paginaAtiva(page);
   // A first page that does not fill the screen brings the next one.
   await expect(rodape(page)).toHaveText(/^Total de Clientes 20\/\d+$/);
+  await auditarTela(page, 'lista de clientes');
   const conteudo = tela.locator('ion-content');
   for (const n of [30, 40, 50]) {
     await rolarAteOFim(conteudo);
@@ -89,11 +93,26 @@ test('a new customer is registered with the address of its CEP and a carrier pic
   // The price tables and campaigns load under a loading dialog, which takes the keyboard while it shows.
   await expect.poll(() => form.getByLabel('Tabela de Preço').locator('option').count()).toBeGreaterThan(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await auditarTela(page, 'cadastro de cliente');
+  // The alphanumeric CNPJ takes letters: an upper-case text keyboard, not the digits one.
+  await expect(campo('CNPJ *')).toHaveAttribute('inputmode', 'text');
+  await expect(campo('CNPJ *')).toHaveAttribute('autocapitalize', 'characters');
+  await expect(campo('CEP *')).toHaveAttribute('inputmode', 'numeric');
 
   await campo('Nome Fantasia *').fill('Mercearia Bom Preço');
   await campo('Razão Social *').fill('Mercearia Bom Preço Ltda');
+  // A save too early marks the empty fields; each message goes as its field is filled, and a wrong
+  // CNPJ says so in its place.
+  await form.locator('[data-tag="gravar"]').click();
+  await alerta(page).getByRole('button').first().click();
+  await expect(form.getByText('Campo obrigatório').first()).toBeVisible();
+  await campo('CNPJ *').pressSequentially('11222333000182');
+  const erroCnpj = form.locator('.kiv-campo').filter({ has: page.getByRole('textbox', { name: 'CNPJ *', exact: true }) }).getByRole('alert');
+  await expect(erroCnpj).toHaveText('CNPJ inválido');
+  await campo('CNPJ *').fill('');
   await campo('CNPJ *').pressSequentially('11222333000181');
   await expect(campo('CNPJ *')).toHaveValue('11.222.333/0001-81');
+  await expect(erroCnpj).toHaveCount(0);
   await campo('Inscrição Estadual').fill('isento');
 
   await campo('CEP *').pressSequentially('01310100');

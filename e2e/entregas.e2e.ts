@@ -3,6 +3,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { entrar } from './support/entrar';
+import { auditarTela, TELEFONE } from './support/auditoria';
+
+test.use({ viewport: TELEFONE });
 
 const alerta = (page: Page) => page.locator('ion-alert').last();
 
@@ -24,9 +27,11 @@ async function aguardarTopo(page: Page, titulo: string) {
   await expect(page.locator('ion-nav > .ion-page').first()).toHaveClass(/ion-page-hidden/);
 }
 
+/** A stroke from 10 px off the screen's left edge, where a swipe would open the side menu. */
 async function desenhar(page: Page) {
   const caixa = (await page.getByTestId('quadro-assinatura').boundingBox())!;
-  const x = caixa.x + caixa.width * 0.2;
+  const x = 10;
+  expect(caixa.x).toBeLessThanOrEqual(x);
   const y = caixa.y + caixa.height * 0.5;
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -46,6 +51,8 @@ test('a delivery saved with a photo and a signature reaches the back end as data
 
   const linhas = page.getByTestId('lista-paginada').locator('.kiv-lista-linha');
   await expect(linhas.first()).toContainText('P: ');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await auditarTela(page, 'lista de entregas');
   // The demo user drives for Rodocampos: the list asks only its deliveries, and the sheet cannot change it.
   const pedidosLista = semPreflight(await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-api/v1/romaneio-entrega' }));
   expect(pedidosLista[0].query).toEqual({ page: '0', size: '10', codigoTransportadora: '2' });
@@ -61,6 +68,8 @@ test('a delivery saved with a photo and a signature reaches the back end as data
 
   // Before a situation is chosen there is nothing to save.
   await expect(page.locator('[data-tag="gravar"]')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await auditarTela(page, 'detalhe da entrega');
   await page.getByLabel('Situação').selectOption({ label: 'Entregue' });
   await page.getByLabel('Recebido por *').fill('Carlos Lima');
 
@@ -86,6 +95,8 @@ test('a delivery saved with a photo and a signature reaches the back end as data
   await expect(page.getByTestId('quadro-assinatura')).toBeVisible();
   await page.waitForTimeout(400);
   await desenhar(page);
+  // The stroke drew on the pad; the menu never opened over it.
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await page.getByRole('button', { name: 'Salvar' }).click();
   await aguardarTopo(page, 'Pedido a Entregar');
   await page.locator('[data-tag="anexos"]').click();

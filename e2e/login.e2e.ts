@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sandbox, type Requisicao } from './support/sandbox';
+import { auditarTela, TELEFONE } from './support/auditoria';
 
 const SEM_CONFIGURACAO = 'Sua aplicação não está configurada para utilizar este aplicativo.';
 
@@ -42,6 +43,8 @@ test('a new user types the code, user and password and lands on the home screen,
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /script-src 'self'/);
   await expect(page.getByRole('button', { name: 'Acessar' })).toBeDisabled();
   await expect(page.getByText(/^Versão: \d+\.\d+\.\d+ #\d+$/)).toBeVisible();
+  await page.setViewportSize(TELEFONE);
+  await auditarTela(page, 'login');
 
   await logarDigitando(page, 'demo', 'demo123');
   await esperarInicio(page);
@@ -203,6 +206,10 @@ test.describe('biometric login', () => {
     await page.goto('/');
     await page.getByRole('switch', { name: 'Biometria' }).click();
     await logarDigitando(page, 'demo', 'demo123');
+    // The switch does not go off without a word: the user is told why, and the login goes on.
+    await expect(alerta(page)).toContainText('Falha');
+    await expect(alerta(page)).toContainText('Não foi possível ativar a biometria');
+    await alerta(page).getByRole('button', { name: 'ok' }).click();
     await esperarInicio(page);
     await sairDoInicio(page);
     // Typed mode again, and the row says the device cannot do it.

@@ -5,6 +5,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { entrar } from './support/entrar';
+import { auditarTela, TELEFONE } from './support/auditoria';
+
+test.use({ viewport: TELEFONE });
 
 const paginaAtiva = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const titulo = (page: Page) => paginaAtiva(page).locator('.kiv-app-bar-titulo');
@@ -29,15 +32,37 @@ async function responderAlerta(page: Page, botao: string, texto?: string | RegEx
   await expect(alerta).toHaveCount(0);
 }
 
-async function escolherProduto(page: Page, indice: number) {
+async function escolherProduto(page: Page, indice: number, auditar = false) {
   const picker = paginaAtiva(page);
   await picker.locator('.kiv-lista-linha').nth(indice).click();
   await expect(titulo(page)).toHaveText('Item Pedido');
   const item = paginaAtiva(page);
   await expect(item.getByTestId('faixas-preco')).toBeVisible();
+  if (auditar) {
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await auditarTela(page, 'item do pedido');
+  }
   await item.getByRole('button', { name: 'Aumentar' }).click();
   await item.locator('[data-tag="inserir"]').click();
   await expect(titulo(page)).toHaveText('Produtos');
+}
+
+const centavos = (texto: string) => Math.round(Number(texto.replace(/\./g, '').replace(',', '.')) * 100);
+
+/** Each line's amount is its quantity × unit price to the cent, less its discount; the products total adds them up. */
+async function conferirContas(page: Page) {
+  const linhas = paginaAtiva(page).getByTestId('linha-pedido');
+  let soma = 0;
+  for (let i = 0; i < (await linhas.count()); i++) {
+    const sub = (await linhas.nth(i).locator('.kiv-pedido-tile-sub').textContent()) ?? '';
+    const [, q, preco] = /\n?([\d.,]+) x R\$ ([\d.,]+)/.exec(sub)!;
+    const desconto = /Desconto: [\d,]+% \(([\d.,]+)\)/.exec(sub)?.[1];
+    const valor = ((await linhas.nth(i).locator('.kiv-pedido-tile-valor').textContent()) ?? '').replace('R$ ', '');
+    const bruto = Math.round((Number(q.replace(/\./g, '').replace(',', '.')) * centavos(preco)));
+    expect(centavos(valor), `linha ${i + 1}: ${sub}`).toBe(bruto - (desconto ? centavos(desconto) : 0));
+    soma += centavos(valor);
+  }
+  return soma;
 }
 
 const corpoDe = (r: Requisicao) => (typeof r.corpo === 'string' ? JSON.parse(r.corpo) : r.corpo) as Record<string, unknown>;
@@ -69,6 +94,10 @@ test('a new order for a customer, with two products, a discount, instalments and
   await aguardarCliente(page);
   await expect(pedido.getByTestId('dados-cliente')).toContainText('Nome:');
   await pedido.getByLabel('Centro Custo:').selectOption({ index: 1 });
+  await auditarTela(page, 'pedido: aba Pedido');
+  // The bar's buttons say what they do, not the screen's code.
+  await expect(pedido.getByRole('button', { name: 'Sobre esta tela' })).toBeVisible();
+  await expect(pedido.getByRole('button', { name: 'QXW0007' })).toHaveCount(0);
 
   // Two products through the picker, each at the quantity one "+" gives.
   await pedido.getByRole('tab', { name: 'Itens (0)' }).click();
@@ -77,7 +106,9 @@ test('a new order for a customer, with two products, a discount, instalments and
   const busca = paginaAtiva(page).getByLabel('Buscar por produto');
   await busca.press('Enter');
   await expect(paginaAtiva(page).locator('.kiv-lista-linha').first()).toBeVisible();
-  await escolherProduto(page, 0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await auditarTela(page, 'seletor de produtos');
+  await escolherProduto(page, 0, true);
   await escolherProduto(page, 1);
   await paginaAtiva(page).locator('[data-tag="voltar"]').click();
   await expect(titulo(page)).toHaveText('Pedido');
@@ -94,6 +125,8 @@ test('a new order for a customer, with two products, a discount, instalments and
   await prompt.locator('input, textarea').first().fill('5');
   await prompt.getByRole('button', { name: 'Confirmar' }).click();
   await expect(pedido.getByTestId('linha-pedido').first()).toContainText('Desconto: 5,00%');
+  await auditarTela(page, 'pedido: aba Itens');
+  const somaLinhas = await conferirContas(page);
 
   // Payment: a condition of three instalments and a form.
   await pedido.getByRole('tab', { name: 'Financeiro' }).click();
@@ -103,6 +136,11 @@ test('a new order for a customer, with two products, a discount, instalments and
   const tres = opcoes.findIndex((o) => /3|90/.test(o));
   await condicao.selectOption({ index: tres > 0 ? tres : 1 });
   await pedido.getByTestId('forma').selectOption({ index: 1 });
+  const condicaoEscolhida = await condicao.locator('option:checked').textContent();
+  const formaEscolhida = await pedido.getByTestId('forma').locator('option:checked').textContent();
+  const totalProdutos = pedido.getByTestId('totais').locator('div', { hasText: 'Total de produtos:' }).locator('span').last();
+  expect(centavos(((await totalProdutos.textContent()) ?? '').replace('R$ ', ''))).toBe(somaLinhas);
+  await auditarTela(page, 'pedido: aba Financeiro');
 
   // The customer signs.
   await pedido.locator('[data-tag="assinar"]').click();
@@ -156,6 +194,17 @@ test('a new order for a customer, with two products, a discount, instalments and
   const lista = paginaAtiva(page);
   await lista.getByLabel('Pesquise pelo cliente...').press('Enter');
   await expect(lista.locator('.kiv-lista-titulo', { hasText: new RegExp(`^${codPedido} - `) })).toBeVisible();
+
+  // Opened again from the list, the order shows its own terms on "Financeiro".
+  await lista.locator('.kiv-lista-titulo', { hasText: new RegExp(`^${codPedido} - `) }).click();
+  await expect(titulo(page)).toHaveText(`Pedido ${codPedido}`);
+  const reaberto = paginaAtiva(page);
+  await aguardarCliente(page);
+  await reaberto.getByRole('tab', { name: 'Financeiro' }).click();
+  await expect(reaberto.getByTestId('aba-financeiro')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(reaberto.getByTestId('condicao').locator('option:checked')).toHaveText(condicaoEscolhida!);
+  await expect(reaberto.getByTestId('forma').locator('option:checked')).toHaveText(formaEscolhida!);
 });
 
 test('an order started from a shown customer opens with that customer loaded', async ({ page }) => {

@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sandbox } from './support/sandbox';
 import { entrar } from './support/entrar';
+import { auditarTela, TELEFONE } from './support/auditoria';
 
 const alerta = (page: Page) => page.locator('ion-alert').last();
 
@@ -23,8 +24,14 @@ test.beforeEach(async () => {
 });
 
 test('after login the home names the company, shows the cockpit figures, and its tabs switch', async ({ page }) => {
+  await page.setViewportSize(TELEFONE);
   await entrar(page);
   await expect(page.getByText('Atuando em Cerejal Matriz')).toBeVisible();
+  // The toast stands above the tab bar, never over it.
+  const toast = (await page.locator('ion-toast').last().evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom))!;
+  const barra = (await page.getByRole('tablist').last().boundingBox())!;
+  expect(toast).toBeLessThanOrEqual(barra.y);
+  await auditarTela(page, 'início: Navegador');
   const [pedido] = await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v3/dashboard' });
   expect(pedido.query).toEqual({ codEmpresa: '1' });
 
@@ -35,6 +42,7 @@ test('after login the home names the company, shows the cockpit figures, and its
   await expect(cockpit.getByText('R$ 318.902,14').first()).toBeVisible();
   await expect(cockpit.getByText('Meta R$ 350.000,00')).toBeVisible();
   await expect(page.locator('ion-fab-button[data-tag="atualizar"]')).toBeVisible();
+  await auditarTela(page, 'início: Cockpit');
 
   await aba(page, 'Dashboard').click();
   await expect(page.getByText(/^Meta Faturamento: [A-ZÇ][a-zç]+\/\d{4}$/)).toBeVisible();
@@ -47,13 +55,16 @@ test('after login the home names the company, shows the cockpit figures, and its
   await page.getByRole('button', { name: 'Faturamento do mês anterior' }).click();
   await expect(alerta(page)).toContainText('Valor referente ao faturamento do mês anterior.');
   await alerta(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alerta(page)).toHaveCount(0);
+  await auditarTela(page, 'início: Dashboard');
 
   await aba(page, 'Positivação').click();
   await expect(page.getByText(/^Carteira de Clientes: \d+\/$/)).toBeVisible();
+  await auditarTela(page, 'início: Positivação');
   await expect(page.getByRole('img', { name: /^Quantidade vendida por marca: .+: \d+/ })).toBeVisible();
   await page.getByRole('button', { name: 'Detalhes da positivação' }).click();
   const dialogo = page.getByRole('dialog', { name: 'Positivação (mês atual)' });
-  await expect(dialogo).toContainText(/\((\d+\.\d\d|0)%\)/);
+  await expect(dialogo).toContainText(/\((\d+,\d\d|0)%\)/);
   await dialogo.getByRole('button', { name: 'Fechar' }).click();
   await expect(dialogo).toHaveCount(0);
 });
@@ -112,6 +123,10 @@ test('the profile switches the company through the current back end', async ({ p
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.getByLabel('Empresa Logada')).toHaveValue('1');
   await expect(page.getByText(/^Versão App: \S+ #\d+/)).toBeVisible();
+  // The home screen under it loads its cockpit again, for the new company.
+  await expect
+    .poll(async () => (await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v3/dashboard' })).map((r) => r.query.codEmpresa))
+    .toEqual(['2']);
 });
 
 test('a company that asks for the selection at login switches to the chosen company before the cockpit', async ({ page }) => {

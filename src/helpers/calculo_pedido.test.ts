@@ -11,8 +11,12 @@ import {
   ordenarFaixas,
   paraDecimal,
   reaplicarDescontoFinanceiro,
+  somarLinhas,
+  valorLinha,
+  converterPreco,
   recusaDesconto,
   type FaixaPreco,
+  type LinhaComDesconto,
   type TipoCalculoMultiplo,
 } from './calculo_pedido';
 import { passoQuantidade, precoPorQuantidade } from './vendas/produto_pedido_bo';
@@ -142,6 +146,44 @@ describe('discount limits', () => {
   });
 });
 
+describe('line amounts to the cent', () => {
+  it.each<[string, string, string, string, string, string]>([
+    // quantity, unit price, discount fraction → gross, discount, net
+    ['6', '80.94', '0', '485.64', '0', '485.64'],
+    ['3', '6.84', '0', '20.52', '0', '20.52'],
+    ['11', '36.354545', '0', '399.9', '0', '399.9'],
+    ['1', '0.125', '0', '0.13', '0', '0.13'],
+    ['3', '0.335', '0.1', '1.01', '0.1', '0.91'],
+    ['7', '1.99', '0.05', '13.93', '0.7', '13.23'],
+    ['2.5', '3.333', '0.15', '8.33', '1.25', '7.08'],
+  ])('%s × %s less %s → %s − %s = %s', (q, p, f, bruto, desconto, liquido) => {
+    expect(valorLinha(d(q), d(p)).toFixed()).toBe(bruto);
+    const linha: LinhaComDesconto = { quantidade: d(q), precoUnit: d(p) };
+    aplicarDescontoLinha(linha, d(f));
+    const l = linha as { valorDesconto: Decimal; valorTotal: Decimal };
+    expect([l.valorDesconto.toFixed(), l.valorTotal.toFixed()]).toEqual([desconto, liquido]);
+    expect(valorLinha(d(q), d(p)).minus(l.valorDesconto).equals(l.valorTotal)).toBe(true);
+  });
+
+  it('a converted price is charged to the cent, so "6 x R$ 80,94" is R$ 485,64', () => {
+    const unitario = converterPreco(14.9, d('5.4321'));
+    expect(unitario.toFixed()).toBe('80.94');
+    expect(valorLinha(6, unitario).toFixed()).toBe('485.64');
+  });
+
+  it('the products total is the sum of the shown lines, also over 300 lines of awkward prices', () => {
+    expect(somarLinhas([{ valorTotal: 20.52 }, { valorTotal: 399.89 }]).toFixed()).toBe('420.41');
+    const linhas = Array.from({ length: 300 }, (_, i) => {
+      const linha: LinhaComDesconto = { quantidade: d(1 + (i % 7)), precoUnit: d('1.005').plus(d(i).times('0.3337')) };
+      aplicarDescontoLinha(linha, d(i % 3 === 0 ? '0.075' : '0'));
+      return linha as { valorTotal: Decimal };
+    });
+    const mostradas = linhas.reduce((s, l) => s.plus(d(l.valorTotal.toFixed(2))), d(0));
+    expect(somarLinhas(linhas).equals(mostradas)).toBe(true);
+    expect(linhas.every((l) => l.valorTotal.decimalPlaces() <= 2)).toBe(true);
+  });
+});
+
 describe('financial discount', () => {
   it.each([
     // products, IPI, ST, freight, %, discount, total
@@ -149,7 +191,9 @@ describe('financial discount', () => {
     [1000, 50, 25.5, 30, '10', 107.55, 997.95],
     [100, 0, 0, 0, '100', 100, 0],
     [100, 0, 0, 12, '0', 0, 112],
-    [0.1, 0.2, 0, 0, '12.5', 0.0375, 0.2625],
+    // The discount is taken to the cent, half up, so that base − discount is the total shown.
+    [0.1, 0.2, 0, 0, '12.5', 0.04, 0.26],
+    [20.52, 0, 0, 0, '2.5', 0.51, 20.01],
   ])('base %s+%s+%s, freight %s, %s %% → %s off, total %s', (prod, ipi, st, frete, p, desconto, total) => {
     const pedido = { vlTotalProdutos: prod, vlTotalIPI: ipi, vlTotalICMSST: st, vlFrete: frete };
     aplicarDescontoFinanceiro(pedido, d(p));

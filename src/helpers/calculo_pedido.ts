@@ -2,6 +2,7 @@
 // the financial discount and the instalments. Every amount is an exact decimal; records keep doubles, so a
 // record number enters through its shortest decimal text and leaves as the nearest double.
 import Decimal from 'decimal.js';
+import { Formatador } from './formatador';
 import { passoQuantidade, precoPorQuantidade } from './vendas/produto_pedido_bo';
 
 /** A number as a record holds it: a double, or already an exact decimal. */
@@ -23,6 +24,26 @@ export function paraDecimal(valor: number | string | Decimal | null | undefined)
 /** A decimal back to the record's double. */
 export function paraNumero(valor: Decimal): number {
   return valor.toNumber();
+}
+
+/** An amount to the cent, half up: what a line shows is what it sends. */
+export function centavos(valor: Decimal): Decimal {
+  return valor.toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+}
+
+/** A line's amount: its quantity × unit price, to the cent (half up). Every screen that prices a line calls this. */
+export function valorLinha(quantidade: NumeroRegistro, precoUnitario: NumeroRegistro): Decimal {
+  return centavos(paraDecimal(quantidade).times(paraDecimal(precoUnitario)));
+}
+
+/** A price in another currency brought into the order's, at the rate, to the cent as the order is charged. */
+export function converterPreco(preco: NumeroRegistro, taxa: Decimal): Decimal {
+  return centavos(paraDecimal(preco).times(taxa));
+}
+
+/** The products total: the sum of the lines' own amounts, as they are shown. */
+export function somarLinhas(linhas: readonly { valorTotal?: NumeroRegistro }[]): Decimal {
+  return linhas.reduce((s, l) => s.plus(centavos(paraDecimal(l.valorTotal))), new Decimal(0));
 }
 
 /** One price break: from `qtdMin` units on, each costs `precoUnit`. */
@@ -87,9 +108,7 @@ export function ehMultiplo(quantidade: Decimal, multiplo: Decimal): boolean {
 
 /** A percentage written for people: pt-BR, without trailing zeros (29, 10,5). */
 export function formatarPercentual(valor: Decimal): string {
-  return new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 0, maximumFractionDigits: 6 }).format(
-    valor.toFixed() as Intl.StringNumericLiteral,
-  );
+  return Formatador.numero(valor);
 }
 
 export const DESCONTO_ALEM_DO_PERMITIDO = 'Desconto além do permitido';
@@ -120,10 +139,13 @@ export interface LinhaComDesconto {
   precoTotalComImpostos?: NumeroRegistro;
 }
 
-/** Applies a discount fraction to a line: gross = quantity × unit price, total = gross − gross × p. */
+/**
+ * Applies a discount fraction to a line: gross = quantity × unit price, discount = gross × p, total =
+ * gross − discount, each to the cent, so that gross − discount = net as shown.
+ */
 export function aplicarDescontoLinha(linha: LinhaComDesconto, fracao: Decimal): void {
-  const bruto = paraDecimal(linha.quantidade).times(paraDecimal(linha.precoUnit));
-  const desconto = bruto.times(fracao);
+  const bruto = valorLinha(linha.quantidade, linha.precoUnit);
+  const desconto = centavos(bruto.times(fracao));
   const total = bruto.minus(desconto);
   linha.percDesconto = fracao;
   linha.valorDesconto = desconto;
@@ -149,12 +171,12 @@ export function baseDescontoFinanceiro(pedido: TotaisPedido): Decimal {
 }
 
 /**
- * Sets the financial discount from a percentage of the base and the total to base + freight − discount.
- * The freight is not discounted, but it is paid.
+ * Sets the financial discount from a percentage of the base, to the cent, and the total to base + freight
+ * − discount. The freight is not discounted, but it is paid.
  */
 export function aplicarDescontoFinanceiro(pedido: TotaisPedido, percentual: Decimal): void {
   const base = baseDescontoFinanceiro(pedido);
-  const desconto = base.times(percentual).div(100);
+  const desconto = centavos(base.times(percentual).div(100));
   pedido.vlDesconto = desconto;
   pedido.vlTotalPedido = base.plus(paraDecimal(pedido.vlFrete)).minus(desconto);
 }

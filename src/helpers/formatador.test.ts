@@ -133,6 +133,31 @@ describe('Formatador.lerNumeroBrasileiro', () => {
   });
 });
 
+describe('Formatador.numero', () => {
+  it.each<[number | Decimal | null | undefined, { casas?: number; agrupar?: boolean } | undefined, string]>([
+    [10, undefined, '10'],
+    [d('10.0'), undefined, '10'],
+    [0.5, undefined, '0,5'],
+    [d('1234.5'), undefined, '1.234,5'],
+    [d('1234.5'), { agrupar: false }, '1234,5'],
+    [d('-44.3456'), { casas: 2 }, '-44,35'],
+    [d('7'), { casas: 2 }, '7,00'],
+    [d('0.1234567'), undefined, '0,123457'],
+    [d('-0.0000001'), undefined, '0'],
+    [null, undefined, '0'],
+  ])('numero(%s, %j) is %s', (valor, opcoes, esperado) => {
+    expect(Formatador.numero(valor, opcoes)).toBe(esperado);
+  });
+
+  it('writes what lerNumeroBrasileiro reads back, grouped or not', () => {
+    for (const v of ['0.5', '1234.5', '1000', '-7.25', '12']) {
+      for (const agrupar of [true, false]) {
+        expect(Formatador.lerNumeroBrasileiro(Formatador.numero(d(v), { agrupar }))?.toFixed()).toBe(d(v).toFixed());
+      }
+    }
+  });
+});
+
 describe('Formatador.resumirValor', () => {
   it.each<[number | Decimal, string]>([
     [0, '0'],

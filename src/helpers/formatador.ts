@@ -31,6 +31,24 @@ const formatoMoeda = aoPrimeiroUso(
     }),
 );
 
+const formatosNumero = new Map<string, Intl.NumberFormat>();
+/** The pt-BR number format for a fixed count of decimals (-1: up to six), with or without grouping. */
+function formatoNumero(casas: number, agrupar: boolean): Intl.NumberFormat {
+  const chave = `${casas}:${agrupar}`;
+  let f = formatosNumero.get(chave);
+  if (!f) {
+    f = new Intl.NumberFormat(LOCALE, {
+      minimumFractionDigits: casas < 0 ? 0 : casas,
+      maximumFractionDigits: casas < 0 ? 6 : casas,
+      useGrouping: agrupar,
+      // A value that rounds to zero shows no sign.
+      signDisplay: 'negative',
+    });
+    formatosNumero.set(chave, f);
+  }
+  return f;
+}
+
 const nomesMes = aoPrimeiroUso(() => new Intl.DateTimeFormat(LOCALE, { month: 'long' }));
 const nomesMesCurto = aoPrimeiroUso(() => new Intl.DateTimeFormat(LOCALE, { month: 'short' }));
 const nomesDia = aoPrimeiroUso(() => new Intl.DateTimeFormat(LOCALE, { weekday: 'long' }));
@@ -188,6 +206,21 @@ export const Formatador = {
     }
     const arredondado = valor.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2);
     return formatoMoeda().format(arredondado as Intl.StringNumericLiteral);
+  },
+
+  /**
+   * A quantity, multiple, percentage or rate as Brazilians read it: "," before the decimals and "." between
+   * thousands ("10", "0,5", "1.234,5", "-44,35"). Without `casas`, as many decimals as the value has (up to
+   * six, half up); with it, exactly that many. `agrupar: false` leaves out the thousands dots, for the text
+   * of a field the user edits. "0" for none.
+   */
+  numero(valor: Valor | null | undefined, opcoes: { casas?: number; agrupar?: boolean } = {}): string {
+    if (valor == null) return '0';
+    const d = paraDecimal(valor);
+    if (!d.isFinite()) return '0';
+    const { casas, agrupar = true } = opcoes;
+    const arredondado = d.toDecimalPlaces(casas ?? 6, Decimal.ROUND_HALF_UP);
+    return formatoNumero(casas ?? -1, agrupar).format(arredondado.toFixed() as Intl.StringNumericLiteral);
   },
 
   /** The CNPJ mask "##.###.###/####-##" over the text; none for none. */

@@ -173,6 +173,20 @@ describe('the side menu', () => {
     await screen.findByText('detalhe de ninguém');
   });
 
+  it("a pushed page turns the menu's edge swipe off, and closing it turns it back on", async () => {
+    montar([], true);
+    await screen.findByText('resultado: nada');
+    const menu = () => document.querySelector('ion-menu') as HTMLIonMenuElement | null;
+    await waitFor(() => expect(menu()).not.toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(menu()!.swipeGesture).toBe(true));
+    act(() => screen.getByText('abrir').click());
+    await screen.findByText('detalhe de Ana');
+    await waitFor(() => expect(menu()!.swipeGesture).toBe(false));
+    act(() => screen.getByText('escolher').click());
+    await screen.findByText('resultado: {"escolhido":"Ana"}');
+    await waitFor(() => expect(menu()!.swipeGesture).toBe(true));
+  });
+
   it('an entry the gate refuses shows "Tela restrita" and opens nothing', async () => {
     const { overlays } = montar(['QXL0009'], true);
     await abrirMenu();

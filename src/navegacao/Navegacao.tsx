@@ -82,6 +82,13 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
   const navRef = useRef<HTMLIonNavElement>(null);
   const menuAberto = useRef(false);
   const menu = useRef<ControleMenu | null>(null);
+  // The menu is the root page's drawer: a page pushed over it (a signature pad, say) must not open it
+  // with a stroke that starts near the left edge.
+  const gestoMenu = useRef(true);
+  const ajustarGestoMenu = (profundidade: number) => {
+    gestoMenu.current = profundidade === 0;
+    menu.current?.gesto(gestoMenu.current);
+  };
   const chaveAnterior = useRef(chaveRaiz);
 
   // Fetched ahead, once the page is idle, so the menu is there as soon as a user logs in.
@@ -127,10 +134,12 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
         const comMenu = menuAberto.current;
         menuPorPagina.set(entrada.id, comMenu);
         if (comMenu) await menu.current?.fechar();
+        ajustarGestoMenu(1);
         await nav.push(() => <PaginaDaPilha key={entrada.id} entrada={entrada} />);
       },
       async desempilhar(removidas, restantes) {
         await nav.popTo(restantes);
+        ajustarGestoMenu(restantes);
         const reabrir = removidas.some((e) => menuPorPagina.get(e.id));
         for (const e of removidas) menuPorPagina.delete(e.id);
         if (reabrir && restantes === 0) await menu.current?.abrir();
@@ -138,6 +147,7 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
       async limpar(removidas) {
         for (const e of removidas) menuPorPagina.delete(e.id);
         await nav.popToRoot({ animated: false });
+        ajustarGestoMenu(0);
       },
       async substituir(antiga, nova, posicao) {
         // The nav holds the root at 0: the new page goes in above the old one, which then leaves.
@@ -220,6 +230,7 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
             idConteudo={ID_CONTEUDO}
             controle={menu}
             aoMudar={(aberto) => (menuAberto.current = aberto)}
+            gestoInicial={() => gestoMenu.current}
           />
         </Suspense>
       )}

@@ -72,6 +72,12 @@ function overlayDoTopo(): (HTMLElement & { backdropDismiss?: boolean; dismiss(d?
   return abertos[abertos.length - 1] as ReturnType<typeof overlayDoTopo>;
 }
 
+/** The bottom tab bar of the page on show (marked `kiv-barra-inferior`), when it has one. */
+function barraInferiorVisivel(): HTMLElement | undefined {
+  const barras = [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) .kiv-barra-inferior')];
+  return barras.reverse().find((b) => b.offsetParent !== null && b.getBoundingClientRect().height > 0);
+}
+
 /** Whether a dialog (toasts aside) is open. */
 export function haDialogoAberto(): boolean {
   return overlayDoTopo() !== undefined;
@@ -146,6 +152,8 @@ export class OverlaysIonic implements InterfaceOverlays {
       message: mensagem,
       duration: opcoes.longo === false ? TOAST_CURTO_MS : TOAST_LONGO_MS,
       position: 'bottom',
+      // Above the tab bar of the page on show, never over it.
+      positionAnchor: barraInferiorVisivel(),
       cssClass: opcoes.erro ? 'kiv-toast kiv-toast-erro' : 'kiv-toast',
     });
     this.toastAtual = toast;

@@ -23,6 +23,18 @@ export class Autorizacao {
   versaoApp: string | undefined;
   private _colaborador: Colaborador | undefined;
   private _empresaLogada: Empresa | undefined;
+  private readonly ouvintesEmpresa = new Set<() => void>();
+
+  /** Told each time a company switch has taken effect; answers the call that stops telling. */
+  aoTrocarEmpresa(ouvinte: () => void): () => void {
+    this.ouvintesEmpresa.add(ouvinte);
+    return () => this.ouvintesEmpresa.delete(ouvinte);
+  }
+
+  /** Said by the company switch once the back end works for the new company. */
+  avisarEmpresaTrocada(): void {
+    for (const o of [...this.ouvintesEmpresa]) o();
+  }
 
   get permissoes(): readonly string[] {
     return this._permissoes;

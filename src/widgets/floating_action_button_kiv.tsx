@@ -14,17 +14,19 @@ export interface FloatingActionButtonKivProps {
   acao?: () => void;
   icone: string;
   tooltip?: string;
+  /** What a screen reader says it does, when the tooltip says something else. */
+  rotulo?: string;
 }
 
 /** A round floating button in the blue accent; screens place it (alone or in a column) in the content's fixed slot. */
-export function FloatingActionButtonKiv({ tag, corFrente = Cores.branco, acao, icone, tooltip }: FloatingActionButtonKivProps) {
+export function FloatingActionButtonKiv({ tag, corFrente = Cores.branco, acao, icone, tooltip, rotulo }: FloatingActionButtonKivProps) {
   return createElement(
     'ion-fab-button',
     {
       class: 'kiv-fab',
       'data-tag': tag,
       title: tooltip,
-      'aria-label': tooltip,
+      'aria-label': rotulo ?? tooltip,
       style: { '--color': corFrente },
       disabled: !acao,
       onClick: () => acao?.(),

@@ -26,10 +26,11 @@ export function IconKiv({ acao, acaoLongPress, icone, tamanho = 24, cor, rotulo 
       class="kiv-icone"
       fill="clear"
       aria-label={rotulo}
-      style={{ fontSize: tamanho, minHeight: tamanho, color: cor, '--color': cor } as CSSProperties}
+      // A finger needs 44 × 44 px whatever the icon's size.
+      style={{ fontSize: tamanho, minHeight: Math.max(44, tamanho), minWidth: 44, color: cor, '--color': cor } as CSSProperties}
       {...pressao}
     >
-      {typeof icone === 'string' ? <IonIcon slot="icon-only" icon={icone} style={{ fontSize: tamanho, color: cor }} /> : icone}
+      {typeof icone === 'string' ? <IonIcon slot="icon-only" icon={icone} aria-hidden="true" style={{ fontSize: tamanho, color: cor }} /> : icone}
     </ion-button>
   );
 }

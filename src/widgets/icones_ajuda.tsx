@@ -19,7 +19,7 @@ export function SearchSuffixIcon({ titulo, texto, ui }: { titulo: string; texto:
   const daPagina = useUiDaPagina();
   return (
     <IonButton className="kiv-icone" fill="clear" aria-label={titulo} style={{ color: Cores.preto }} onClick={() => mostrarAjuda(ui ?? daPagina, titulo, texto)}>
-      <IonIcon slot="icon-only" icon={helpCircleOutline} style={{ fontSize: 24 }} />
+      <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" style={{ fontSize: 24 }} />
     </IonButton>
   );
 }
@@ -29,10 +29,12 @@ export function IconeAjuda({ titulo, texto, ui }: { titulo: string; texto: strin
   const daPagina = useUiDaPagina();
   return (
     <IonButton className="kiv-icone" fill="clear" aria-label={titulo} style={{ color: Cores.preto }} onClick={() => mostrarAjuda(ui ?? daPagina, titulo, texto)}>
-      <IonIcon slot="icon-only" icon={informationCircleOutline} style={{ fontSize: 24 }} />
+      <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" style={{ fontSize: 24 }} />
     </IonButton>
   );
 }
+
+export const ROTULO_CORPO_AJUDA = 'Sobre esta tela';
 
 export function corIconeCorpo(corpo: string): string {
   return corpo === CORPO_PADRAO_AJUDA ? Cores.preto : Cores.azulDestaque;
@@ -46,12 +48,13 @@ export function IconeCorpoAjuda({ tela, corpo, ui }: { tela: string; corpo: stri
     <IonButton
       className="kiv-icone"
       fill="clear"
-      aria-label={tela}
+      // Said as what it does; the code itself is in the alert it opens.
+      aria-label={ROTULO_CORPO_AJUDA}
       data-cor={cor}
       style={{ color: cor }}
       onClick={() => mostrarAjuda(ui ?? daPagina, tela, 'Corpo: ' + corpo)}
     >
-      <IonIcon slot="icon-only" icon={informationCircleOutline} style={{ fontSize: 24, color: cor }} />
+      <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" style={{ fontSize: 24, color: cor }} />
     </IonButton>
   );
 }

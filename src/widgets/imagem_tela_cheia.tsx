@@ -15,12 +15,13 @@ function tipoDoArquivo(caminho: string): string {
   return TIPOS[ext] ?? 'application/octet-stream';
 }
 
-function ModalImagem({ caminho, arquivos, fechar }: { caminho: string; arquivos: ArquivosPlataforma; fechar: () => void }) {
+function ModalImagem({ caminho, arquivos, fechar, remota }: { caminho: string; arquivos: ArquivosPlataforma; fechar: () => void; remota?: boolean }) {
   const modal = useRef<HTMLIonModalElement>(null);
-  const [endereco, setEndereco] = useState<string>();
+  const [endereco, setEndereco] = useState<string | undefined>(remota ? caminho : undefined);
   const [falhou, setFalhou] = useState(false);
 
   useEffect(() => {
+    if (remota) return;
     let url: string | undefined;
     let ativo = true;
     arquivos.ler(caminho).then(
@@ -35,7 +36,7 @@ function ModalImagem({ caminho, arquivos, fechar }: { caminho: string; arquivos:
       ativo = false;
       if (url) URL.revokeObjectURL(url);
     };
-  }, [caminho, arquivos]);
+  }, [caminho, arquivos, remota]);
 
   useEffect(() => {
     const elemento = modal.current;
@@ -54,7 +55,7 @@ function ModalImagem({ caminho, arquivos, fechar }: { caminho: string; arquivos:
     'ion-modal',
     { ref: modal, isOpen: true, class: 'kiv-imagem-tela-cheia' },
     <div className="kiv-imagem-tela-cheia-fundo" data-testid="imagem-tela-cheia">
-      {endereco && <img src={endereco} alt="Imagem" />}
+      {endereco && <img src={endereco} alt="Imagem" onError={() => setFalhou(true)} />}
       {falhou && <span className="kiv-imagem-tela-cheia-falha">Não foi possível abrir a imagem</span>}
     </div>,
   );
@@ -63,4 +64,9 @@ function ModalImagem({ caminho, arquivos, fechar }: { caminho: string; arquivos:
 /** Shows the file and completes when it is closed. */
 export async function exibirImagemTelaCheia(caminho: string, arquivos: ArquivosPlataforma = arquivosPlataforma): Promise<void> {
   await apresentarAvulso<void>((fechar) => <ModalImagem caminho={caminho} arquivos={arquivos} fechar={() => fechar()} />);
+}
+
+/** Shows a picture at a network address and completes when it is closed. */
+export async function exibirEnderecoTelaCheia(endereco: string): Promise<void> {
+  await apresentarAvulso<void>((fechar) => <ModalImagem caminho={endereco} arquivos={arquivosPlataforma} remota fechar={() => fechar()} />);
 }

@@ -18,10 +18,10 @@ import { Formatador, type FormatadorEntrada } from '../helpers/formatador';
 import { ControladorFormulario, ControladorTexto, type NoFoco } from './controladores';
 import './estilos.css';
 
-/** Keyboard kind of a field. */
-export type TipoEntrada = 'texto' | 'decimal' | 'multilinha' | 'email' | 'data';
+/** Keyboard kind of a field: `numerico` for whole numbers (days, codes), `decimal` for quantities and amounts. */
+export type TipoEntrada = 'texto' | 'decimal' | 'numerico' | 'multilinha' | 'email' | 'data';
 
-export type Capitalizacao = 'frases' | 'palavras' | 'nenhuma';
+export type Capitalizacao = 'frases' | 'palavras' | 'maiusculas' | 'nenhuma';
 
 export type BordaCampo = { tipo: 'sublinhado' } | { tipo: 'contorno'; raio?: number };
 
@@ -65,12 +65,14 @@ export interface TextFieldKivProps {
   campoLeitura?: boolean;
 }
 
-const AUTOCAPITALIZE: Record<Capitalizacao, string> = { frases: 'sentences', palavras: 'words', nenhuma: 'off' };
+const AUTOCAPITALIZE: Record<Capitalizacao, string> = { frases: 'sentences', palavras: 'words', maiusculas: 'characters', nenhuma: 'off' };
 
-function atributosTeclado(tipo: TipoEntrada): { type: 'text' | 'email'; inputmode?: 'decimal' | 'email' | 'text' } {
+function atributosTeclado(tipo: TipoEntrada): { type: 'text' | 'email'; inputmode?: 'decimal' | 'numeric' | 'email' | 'text' } {
   switch (tipo) {
     case 'decimal':
       return { type: 'text', inputmode: 'decimal' };
+    case 'numerico':
+      return { type: 'text', inputmode: 'numeric' };
     case 'email':
       return { type: 'email', inputmode: 'email' };
     default:
@@ -119,6 +121,14 @@ export function TextFieldKiv(props: TextFieldKivProps) {
     setErroValidacao(erro || undefined);
     return !erro;
   }, [validador, texto_]);
+
+  // Once a check has spoken, it follows the text: a filled field loses "Campo obrigatório", and
+  // another message of the validator takes its place.
+  useEffect(() => {
+    if (erroValidacao === undefined) return;
+    setErroValidacao(validador?.(texto) || undefined);
+    // Only a change of the text re-runs it, not a new validator function at each render.
+  }, [texto]);
 
   const formulario = useContext(FormularioContexto);
   useEffect(() => formulario?.registrar({ validar: validarAgora }), [formulario, validarAgora]);

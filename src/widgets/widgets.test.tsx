@@ -19,7 +19,7 @@ import { Section } from './section';
 import { SeletorDeArquivos } from './seletor_de_arquivos';
 import { PetEnum, ShowPet } from './show_pet';
 import { Tag } from './tag';
-import { TextFieldKiv, FormularioKiv } from './text_field_kiv';
+import { TextFieldKiv, FormularioKiv, type TextFieldKivProps } from './text_field_kiv';
 import { TextKiv } from './text_kiv';
 import { Totalizador } from './totalizador';
 
@@ -266,6 +266,35 @@ describe('TextFieldKiv', () => {
     act(() => void (valido = formulario.validar()));
     expect(valido).toBe(true);
     expect(screen.queryByText('Campo obrigatório')).toBeNull();
+  });
+
+  it("once shown, the validator's message follows the text: filling the field replaces it or clears it", () => {
+    const formulario = new ControladorFormulario();
+    const texto = new ControladorTexto();
+    const cnpj = (t: string) => (t === '' ? 'Campo obrigatório' : Formatador.cnpjValido(t) ? undefined : 'CNPJ inválido');
+    render(
+      <FormularioKiv controlador={formulario}>
+        <TextFieldKiv controlador={texto} validador={cnpj} />
+      </FormularioKiv>,
+    );
+    act(() => void formulario.validar());
+    expect(screen.getByText('Campo obrigatório')).toBeTruthy();
+    act(() => void (texto.texto = '11.222.333/0001-82'));
+    expect(screen.queryByText('Campo obrigatório')).toBeNull();
+    expect(screen.getByText('CNPJ inválido')).toBeTruthy();
+    act(() => void (texto.texto = '11.222.333/0001-81'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[TextFieldKivProps, string, string | null]>([
+    [{ textInputType: 'numerico' }, 'numeric', null],
+    [{ textInputType: 'decimal' }, 'decimal', null],
+    [{ textInputType: 'texto', capitalizacao: 'maiusculas' }, 'text', 'characters'],
+  ])('opens the keyboard the field needs (%o)', (props, modo, maiusculas) => {
+    const { container } = render(<TextFieldKiv {...props} />);
+    const campo = container.querySelector('ion-input') as HTMLIonInputElement;
+    expect(campo.inputmode).toBe(modo);
+    if (maiusculas) expect(campo.autocapitalize).toBe(maiusculas);
   });
 
   it('ends editing, then submits the text, on the keyboard action key', () => {

@@ -13,6 +13,7 @@ import { FloatingActionButtonKiv } from '../floating_action_button_kiv';
 import { IconeCorpoAjuda, SearchSuffixIcon } from '../icones_ajuda';
 import { LoadingKiv, LoadingListKiv } from '../loading_kiv';
 import { PetEnum, ShowPet } from '../show_pet';
+import type { FormatadorEntrada } from '../../helpers/formatador';
 import type { TipoEntrada } from '../text_field_kiv';
 import { Totalizador } from '../totalizador';
 import './lista_paginada.css';
@@ -38,6 +39,8 @@ export interface PropsListaPaginada<T> {
   /** The quick search's label; a list without a search leaves it out. */
   rotuloBusca?: string;
   tipoTeclado?: TipoEntrada;
+  /** What the quick search's field lets through of what is typed. */
+  formatadoresBusca?: readonly FormatadorEntrada[];
   ajudaBusca?: { titulo: string; texto: string };
   /** One row's content; it must depend on the record alone. */
   linha: (registro: T) => ReactNode;
@@ -81,7 +84,7 @@ function BlocoSemMemo<T>({ registros, linha, aoTocar }: PropsBloco<T>) {
 const Bloco = memo(BlocoSemMemo, (a, b) => a.registros === b.registros) as typeof BlocoSemMemo;
 
 export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
-  const { titulo, codigoTela, rotuloBusca, tipoTeclado = 'texto', ajudaBusca, linha, aoTocar, textoTotal, alturaTotal = 40, botoes, folhaFiltros } = props;
+  const { titulo, codigoTela, rotuloBusca, tipoTeclado = 'texto', formatadoresBusca, ajudaBusca, linha, aoTocar, textoTotal, alturaTotal = 40, botoes, folhaFiltros } = props;
   const estado = props.estado as ListagemPaginadaState<T, unknown>;
   const conteudo = useRef<HTMLIonContentElement>(null);
   const refresher = useRef<HTMLIonRefresherElement>(null);
@@ -157,6 +160,7 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
             controlador={estado.searchController}
             rotulo={rotuloBusca}
             tipoTeclado={tipoTeclado}
+            formatadores={formatadoresBusca}
             aoSubmeter={() => void estado.buscar()}
             iconeAjuda={ajudaBusca && <SearchSuffixIcon titulo={ajudaBusca.titulo} texto={ajudaBusca.texto} />}
           />

@@ -10,6 +10,8 @@ definirMenu();
 export interface ControleMenu {
   abrir(): Promise<unknown>;
   fechar(): Promise<unknown>;
+  /** Whether a swipe from the screen's edge opens it. */
+  gesto(ativo: boolean): void;
 }
 
 export interface PropsMenuLateral {
@@ -20,9 +22,11 @@ export interface PropsMenuLateral {
   controle: RefObject<ControleMenu | null>;
   /** Told when the menu has opened or closed. */
   aoMudar(aberto: boolean): void;
+  /** Whether the edge swipe opens the menu when it mounts (the page stack may already be deep). */
+  gestoInicial?: () => boolean;
 }
 
-export function MenuLateral({ idMenu, idConteudo, controle, aoMudar }: PropsMenuLateral) {
+export function MenuLateral({ idMenu, idConteudo, controle, aoMudar, gestoInicial }: PropsMenuLateral) {
   const menu = useRef<HTMLIonMenuElement>(null);
   // The entries are worked out anew at every opening, from the session as it is then (and not before
   // the first, so the login does not wait for them).
@@ -36,7 +40,12 @@ export function MenuLateral({ idMenu, idConteudo, controle, aoMudar }: PropsMenu
     const vaiAbrir = () => setAberturas((n) => n + 1);
     const abriu = () => avisar.current(true);
     const fechou = () => avisar.current(false);
-    controle.current = { abrir: () => elemento.open(), fechar: () => elemento.close() };
+    controle.current = {
+      abrir: () => elemento.open(),
+      fechar: () => elemento.close(),
+      gesto: (ativo) => (elemento.swipeGesture = ativo),
+    };
+    elemento.swipeGesture = gestoInicial?.() ?? true;
     elemento.addEventListener('ionWillOpen', vaiAbrir);
     elemento.addEventListener('ionDidOpen', abriu);
     elemento.addEventListener('ionDidClose', fechou);

@@ -13,7 +13,7 @@ import type { PedidoVendaItem } from '../../../models/vendas/pedido_venda_item';
 import { AppBarKiv } from '../../../widgets/app_bar_kiv';
 import { FloatingActionButtonKiv } from '../../../widgets/floating_action_button_kiv';
 import { IconeAjuda, IconeCorpoAjuda } from '../../../widgets/icones_ajuda';
-import { exibirImagemTelaCheia } from '../../../widgets/imagem_tela_cheia';
+import { exibirEnderecoTelaCheia } from '../../../widgets/imagem_tela_cheia';
 import { Interruptor } from '../../../widgets/interruptor';
 import { Section } from '../../../widgets/section';
 import { TextFieldKiv } from '../../../widgets/text_field_kiv';
@@ -66,7 +66,7 @@ function BuildListTileSemMemo({ estado, item }: Props & { item: PedidoVendaItem;
   return (
     <div className="kiv-separacao-item" data-testid="separacao-item">
       {imagem && (
-        <button type="button" className="kiv-separacao-imagem" aria-label="Ver imagem" onClick={() => void exibirImagemTelaCheia(imagem)}>
+        <button type="button" className="kiv-separacao-imagem" aria-label="Ver imagem" onClick={() => void exibirEnderecoTelaCheia(imagem)}>
           <img src={imagem} width={100} alt="" onError={(e) => (e.currentTarget.style.display = 'none')} />
         </button>
       )}

@@ -358,14 +358,15 @@ describe('Ombrix', () => {
     expect((await abrir('Ombrix', { direitos: ['QXW0002A'] })).estado.volumesSomenteLeitura).toBe(false);
   });
 
-  it('empties the field and focuses it after a handled label; a failure shows "Falha ao separar item"', async () => {
-    const { servicos, estado, ui } = await abrir('Ombrix');
+  it('empties the field and readies the reader after a handled label; a failure shows "Falha ao separar item"', async () => {
+    const { servicos, estado, ui, leitura } = await abrir('Ombrix');
     estado._codigoBarrasController.texto = 'ETQ1';
     servicos.respostaEtiqueta = new Error('quebrou');
     await estado._lerCodigoDeBarras('ETQ1');
     await esvaziarFila();
     expect(ui.toasts()).toEqual([`${TEXTOS_OMBRIX.falhaSeparar}\nquebrou`]);
     expect(estado._codigoBarrasController.texto).toBe('');
+    expect(leitura.focos).toBe(1);
   });
 
   it.each([

@@ -222,17 +222,18 @@ export abstract class SeparacaoDetalheState<S extends ServicosSeparacao = Servic
 
   /** Each item with images gets the address of its first one on the legacy back end's scheme and host. */
   async _montarImagensItens(pedido: PedidoVenda = this._pedidoVendaSeparacao): Promise<void> {
-    for (const item of pedido.itensPedido) {
+    const comImagem = pedido.itensPedido.flatMap((item) => {
       const primeira = item.imagens?.[0];
-      if (!primeira) continue;
-      const alvo = { imagem: primeira.imagem ?? '' };
-      try {
-        await this.montarImagensItens(this._autorizacao, [alvo]);
-        item.imagem = alvo.imagem ?? undefined;
-      } catch {
-        // A legacy address without a host gives no picture.
-      }
+      return primeira ? [{ item, alvo: { imagem: primeira.imagem ?? '' } }] : [];
+    });
+    if (comImagem.length === 0) return;
+    try {
+      await this.montarImagensItens(this._autorizacao, comImagem.map((c) => c.alvo));
+    } catch {
+      // A legacy address without a host gives no picture.
+      return;
     }
+    for (const { item, alvo } of comImagem) item.imagem = alvo.imagem ?? undefined;
   }
 
   /** Starts a reload and returns without waiting for it. */

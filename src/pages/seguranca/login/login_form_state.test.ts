@@ -10,7 +10,7 @@ import { biometriaAtiva, definirBiometriaAtiva } from '../../../services/authent
 import { StorageService } from '../../../services/storage_service';
 import { ATUAL, BackEndFalso, jwt, LEGADO, usarArmazenamentoEmMemoria } from '../../../test/back_end_falso';
 import { UiFalsa } from '../../../test/ui_falsa';
-import { BIOMETRIA_PERDIDA, LoginFormState, type ServicosLogin, type TesteQualidade } from './login_form_state';
+import { BIOMETRIA_PERDIDA, FALHA_CADASTRO_BIOMETRIA, LoginFormState, type ServicosLogin, type TesteQualidade } from './login_form_state';
 
 const TOKEN = jwt({ codigo: 1, codEmpresa: 1, nome: 'Marina Duarte', username: 'demo' });
 const SEM_CONFIGURACAO =
@@ -285,11 +285,17 @@ describe('login', () => {
       expect(cubit.state).toBeDefined();
     });
 
-    it.each([
-      ['cancelled', 'cancelado', true],
-      ['without the authenticator\'s key (no prf)', 'semPrf', false],
-    ])('%s: the switch goes off, the login goes on, and nothing is kept', async (_, resultado, suportada) => {
-      bio.guardarSegredo.mockResolvedValue(resultado);
+    it.each<[string, () => void, boolean, string]>([
+      ['cancelled', () => bio.guardarSegredo.mockResolvedValue('cancelado'), true, FALHA_CADASTRO_BIOMETRIA.cancelado],
+      ['without the authenticator\'s key (no prf)', () => bio.guardarSegredo.mockResolvedValue('semPrf'), false, FALHA_CADASTRO_BIOMETRIA.semPrf],
+      [
+        'refused by the browser',
+        () => bio.guardarSegredo.mockRejectedValue(new Error('The RP ID "127.0.0.1" is invalid for this domain')),
+        true,
+        'Não foi possível ativar a biometria.\nThe RP ID "127.0.0.1" is invalid for this domain',
+      ],
+    ])('%s: the switch goes off with a "Falha" that says why, the login goes on, and nothing is kept', async (_, preparar, suportada, motivo) => {
+      preparar();
       definirBiometriaAtiva(true);
       const f = formulario();
       f.biometriaSuportada = true;
@@ -298,6 +304,7 @@ describe('login', () => {
       f.alterarTexto('senha', 'demo123');
       await f._onLoginPressed();
       expect([biometriaAtiva(), f.biometriaSuportada]).toEqual([false, suportada]);
+      expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: motivo }]);
       expect((await StorageService.readClientDetails())?.toJson()).toMatchObject({ biometria: false, email: null, password: null });
       expect(cubit.state).toBeDefined();
     });

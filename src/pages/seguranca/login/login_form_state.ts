@@ -60,6 +60,13 @@ const OPCOES_BIOMETRIA: OpcoesAutenticacao = {
   somenteBiometria: false,
 };
 
+/** Why the biometric login could not be turned on, as the "Falha" alert says it. */
+export const FALHA_CADASTRO_BIOMETRIA = {
+  cancelado: 'Não foi possível ativar a biometria: o cadastro foi cancelado ou recusado. O login continua com a senha.',
+  semPrf: 'Não foi possível ativar a biometria: este aparelho não consegue guardar a senha sob a biometria.',
+  erro: (texto: string) => `Não foi possível ativar a biometria.\n${texto}`,
+} as const;
+
 export const BIOMETRIA_PERDIDA =
   'A biometria deste aparelho não abre mais o login guardado. Entre com a senha e ative a biometria novamente.';
 
@@ -306,16 +313,21 @@ export class LoginFormState extends BaseController implements ContextoLogin {
     }
     if (this.modoBiometrico || this.usuarioTexto === '') return;
     let resultado: Awaited<ReturnType<Biometria['guardarSegredo']>>;
+    let motivo: string;
     try {
       resultado = await bio.guardarSegredo(this.senhaTexto, OPCOES_BIOMETRIA);
-    } catch {
+      motivo = resultado === 'semPrf' ? FALHA_CADASTRO_BIOMETRIA.semPrf : FALHA_CADASTRO_BIOMETRIA.cancelado;
+    } catch (falha) {
       resultado = 'cancelado';
+      motivo = FALHA_CADASTRO_BIOMETRIA.erro(textoDoErro(falha));
     }
     if (resultado === 'cadastrado') return;
     this.redesenhar(() => {
       definirBiometriaAtiva(false);
       if (resultado === 'semPrf') this.biometriaSuportada = false;
     });
+    // The switch going off is no answer by itself: the user is told why, then the login goes on.
+    await this.exibirAlert('Falha', motivo);
   }
 
   /** After a successful login; never reports: a device without a push subscription simply is not registered. */

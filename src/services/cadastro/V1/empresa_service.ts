@@ -65,7 +65,11 @@ export class EmpresaService extends TemplateBaseKivService {
         aceita = true;
       });
     } finally {
-      if (aceita) await StorageService.writeLastEmpresa(empresa);
+      if (aceita) {
+        await StorageService.writeLastEmpresa(empresa);
+        // The screens showing the former company's figures load them again.
+        this.autorizacao.avisarEmpresaTrocada();
+      }
     }
   }
 

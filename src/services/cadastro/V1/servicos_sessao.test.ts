@@ -105,7 +105,11 @@ describe('committed company switch', () => {
 
   it('an accepted switch changes the session company, lastEmpresa and the token, and reloads for the new company', async () => {
     const autorizacao = sessao();
+    const avisos: number[] = [];
+    autorizacao.aoTrocarEmpresa(() => avisos.push(autorizacao.empresaLogada.codEmpresa ?? -1));
     await new EmpresaService(autorizacao).trocarEmpresa(nova());
+    // The screens hear of it once, when the back end works for the new company.
+    expect(avisos).toEqual([9]);
     expect([autorizacao.empresaLogada.codEmpresa, await lastEmpresa(), (await StorageService.readClientDetails())?.access_token]).toEqual([9, 9, 'novo']);
     expect(backEnd.pedidos.map((p) => p.query.codEmpresa)).toEqual([undefined, '9', '9']);
   });
@@ -116,8 +120,11 @@ describe('committed company switch', () => {
   ])('%s leaves company, lastEmpresa and token as they were', async (_, resposta, tipo) => {
     backEnd.responder('POST atual:auth/empresa', resposta);
     const autorizacao = sessao();
+    let avisos = 0;
+    autorizacao.aoTrocarEmpresa(() => avisos++);
     expect(await falhaDe(new EmpresaService(autorizacao).trocarEmpresa(nova()))).toBeInstanceOf(tipo);
     expect([autorizacao.empresaLogada.codEmpresa, await lastEmpresa(), (await StorageService.readClientDetails())?.access_token]).toEqual([4, undefined, 'velho']);
+    expect(avisos).toBe(0);
   });
 
   it('the session company changes only once the back end answered with the token', async () => {

@@ -8,7 +8,7 @@ import { ClienteServiceMorvane } from '../../../../services/cadastro/V1/cliente_
 import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_button_kiv';
 import { BotaoEscolha, BotoesFolhaFiltros, FolhaInferior, ListaPaginada } from '../../../../widgets/lista_paginada/lista_paginada';
 import { lerCliente } from '../../QXL0001_clientes/0001/listagem';
-import { ListagemInoperantesState, ORDENS } from './listagem_state';
+import { FORMATADORES_DIAS, ListagemInoperantesState, ORDENS } from './listagem_state';
 
 export function ClienteInoperanteTile({ estado, cliente }: { estado: ListagemInoperantesState<Cliente>; cliente: Cliente }) {
   return (
@@ -58,7 +58,8 @@ export function Listagem() {
       titulo="Clientes Inoperantes"
       codigoTela="QXL0002"
       rotuloBusca="Dias sem comprar..."
-      tipoTeclado="decimal"
+      tipoTeclado="numerico"
+      formatadoresBusca={FORMATADORES_DIAS}
       linha={(c) => <ClienteInoperanteTile estado={estado} cliente={c} />}
       textoTotal={estado.textoTotal}
       botoes={<FloatingActionButtonKiv tag="filtros" icone={filter} tooltip="Filtros" acao={() => void estado.abrirFiltros()} />}

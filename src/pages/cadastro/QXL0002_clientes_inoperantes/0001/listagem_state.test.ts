@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Excecao } from '../../../../helpers/excecao';
 import { PaginasFalsas, tique } from '../../../../test/paginas_falsas';
 import { UiFalsa } from '../../../../test/ui_falsa';
-import { ListagemInoperantesState, type ClienteInoperante } from './listagem_state';
+import { Formatador } from '../../../../helpers/formatador';
+import { FORMATADORES_DIAS, ListagemInoperantesState, type ClienteInoperante } from './listagem_state';
 
 const inoperantes = Array.from({ length: 25 }, (_, i) => ({ codigoCliente: i + 1, nomeCliente: `C${i + 1}`, diasAtraso: 40 + i }));
 
@@ -36,6 +37,15 @@ describe('inactive customers', () => {
     await estado.buscar();
     expect(back.ultima).toEqual({ diasSemComprar: enviado, size: 10, page: 0, codEmpresa: 2, orderBy: null });
     expect(estado.searchController.texto).toBe(enviado);
+  });
+
+  it('the days field lets no letter through, so none reaches the back end', async () => {
+    const { back, estado } = montar();
+    const digitado = Formatador.aplicarFormatadores(FORMATADORES_DIAS, '3O dias');
+    expect([digitado, Formatador.aplicarFormatadores(FORMATADORES_DIAS, '-1,5x')]).toEqual(['3', '-1,5']);
+    estado.searchController.texto = digitado;
+    await estado.buscar();
+    expect(back.ultima).toMatchObject({ diasSemComprar: '3' });
   });
 
   it('shows "Carregando" for every page, also those the end of the list asks for', async () => {

@@ -2,7 +2,7 @@
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { ListagemPaginadaState } from '../../../../controllers/listagem_paginada';
 import { textoDoErro } from '../../../../helpers/excecao';
-import { Formatador } from '../../../../helpers/formatador';
+import { Formatador, type FormatadorEntrada } from '../../../../helpers/formatador';
 import type { ValorJson } from '../../../../helpers/json';
 import type { Page } from '../../../../models/seguranca/page';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
@@ -37,6 +37,9 @@ export function _getLabelOrderBy(orderBy: string | undefined): string {
 }
 
 const DIA_MS = 24 * 60 * 60 * 1000;
+
+/** The days field takes a number only: a typed letter never reaches the field, nor the back end. */
+export const FORMATADORES_DIAS: readonly FormatadorEntrada[] = [{ formatar: (texto) => texto.replace(/[^\d.,-]/g, '') }];
 
 export class ListagemInoperantesState<C extends ClienteInoperante = ClienteInoperante> extends ListagemPaginadaState<C, FiltrosInoperantes> {
   constructor(

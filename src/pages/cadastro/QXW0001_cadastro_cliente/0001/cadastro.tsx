@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import callOutline from 'ionicons-svg/call-outline.svg';
 import cartOutline from 'ionicons-svg/cart-outline.svg';
 import chevronForwardOutline from 'ionicons-svg/chevron-forward-outline.svg';
@@ -114,7 +114,16 @@ export function BuildDadosCadastrais({ estado }: PropsParte) {
       {estado.ehJuridica && (
         <>
           <Campo estado={estado} campo="razaoSocial" controlador={estado._razaoSocialController} subtitlo="Razão Social *" capitalizacao="palavras" />
-          <Campo estado={estado} campo="cnpj" controlador={estado._cnpjController} subtitlo="CNPJ *" textInputType="decimal" formatadores={Formatador.cnpj} />
+          <Campo
+            estado={estado}
+            campo="cnpj"
+            controlador={estado._cnpjController}
+            subtitlo="CNPJ *"
+            // Since 2026 a CNPJ may hold letters: an upper-case text keyboard, not the digits one.
+            textInputType="texto"
+            capitalizacao="maiusculas"
+            formatadores={Formatador.cnpj}
+          />
           <Campo estado={estado} controlador={estado._inscricaoEstadualController} subtitlo="Inscrição Estadual" />
         </>
       )}
@@ -131,7 +140,7 @@ export function BuildEndereco({ estado }: PropsParte) {
         campo="cep"
         controlador={estado._cepController}
         subtitlo="CEP *"
-        textInputType="decimal"
+        textInputType="numerico"
         formatadores={Formatador.cep}
         aoMudar={(texto) => void estado._checkCep(texto)}
       />
@@ -166,8 +175,8 @@ export function BuildContato({ estado }: PropsParte) {
       <Section titulo="Contato" final={estado._readOnly && <IconKiv icone={callOutline} rotulo="Ligar" acao={() => void estado._ligarTelefone()} />} />
       <Campo estado={estado} campo="nomeContato" controlador={estado._nomeContatoController} subtitlo="Nome *" capitalizacao="palavras" />
       <BuildSexo estado={estado} />
-      <Campo estado={estado} campo="cpf" controlador={estado._cpfContatoController} subtitlo="CPF *" textInputType="decimal" formatadores={Formatador.cpf} />
-      <Campo estado={estado} campo="telefone" controlador={estado._telefoneContatoController} subtitlo="Telefone *" textInputType="decimal" formatadores={Formatador.telefones} />
+      <Campo estado={estado} campo="cpf" controlador={estado._cpfContatoController} subtitlo="CPF *" textInputType="numerico" formatadores={Formatador.cpf} />
+      <Campo estado={estado} campo="telefone" controlador={estado._telefoneContatoController} subtitlo="Telefone *" textInputType="numerico" formatadores={Formatador.telefones} />
       <Campo estado={estado} campo="email" controlador={estado._emailContatoController} subtitlo="E-mail *" textInputType="email" capitalizacao="nenhuma" />
     </>
   );
@@ -222,7 +231,7 @@ export function BuildTransportadora({ estado }: PropsParte) {
         estado={estado}
         controlador={estado._transportadoraController}
         subtitlo="Transportadora"
-        textInputType="decimal"
+        textInputType="numerico"
         aoSubmeter={(texto) => void estado._buscarTransportadoraPorCodigo(texto)}
         sufixo={<IconeBusca estado={estado} rotulo="Buscar transportadora" acao={() => void estado.openTransportadoras()} />}
       />
@@ -236,16 +245,17 @@ export function BuildInformacoes({ estado }: PropsParte) {
     <>
       <Section titulo="Informações" />
       <BuildCampanha estado={estado} />
-      <div className="kiv-form-qualificacoes" role="button" tabIndex={0} onClick={() => void estado._openQualificacoes()}>
+      {/* One button for the whole row; the chevron only shows where it leads. */}
+      <button type="button" className="kiv-form-qualificacoes" onClick={() => void estado._openQualificacoes()}>
         {estado.textoQualificacoes === undefined ? (
           <LoadingKiv />
         ) : (
           <>
             <span>{estado.textoQualificacoes}</span>
-            {!estado._readOnly && <IconKiv icone={chevronForwardOutline} rotulo="Abrir qualificações" tamanho={24} />}
+            {!estado._readOnly && <IonIcon icon={chevronForwardOutline} aria-hidden="true" style={{ fontSize: 24 }} />}
           </>
         )}
-      </div>
+      </button>
       <BuildGrupoCliente estado={estado} />
       <Campo estado={estado} controlador={estado._observacaoController} subtitlo="Observação" textInputType="multilinha" linhas={4} />
     </>
@@ -273,7 +283,7 @@ export function BuildGrupoCliente({ estado }: PropsParte) {
         estado={estado}
         controlador={estado._grupoClienteController}
         subtitlo="Grupo Cliente"
-        textInputType="decimal"
+        textInputType="numerico"
         aoSubmeter={(texto) => void estado._buscarGrupoClientePorCodigo(texto)}
         sufixo={<IconeBusca estado={estado} rotulo="Buscar grupo de cliente" acao={() => void estado.abrirGruposCliente()} />}
       />

@@ -114,6 +114,34 @@ describe('customer form: save', () => {
     expect(enviados).toEqual([]);
   });
 
+  it.each<[string, (e: CadastroState) => void, 'nomeFantasia' | 'cnpj' | 'cpf' | 'email' | 'telefone' | 'uf', string | undefined]>([
+    // after a save of an empty form: what is typed or chosen, the field, the message it then shows
+    ['a name', (e) => (e._nomeFantasiaController.texto = 'Mercado Sol'), 'nomeFantasia', undefined],
+    ['an invalid CNPJ', (e) => (e._cnpjController.texto = '11.222.333/0001-82'), 'cnpj', 'CNPJ inválido'],
+    ['an invalid CPF', (e) => (e._cpfContatoController.texto = '111.111.111-11'), 'cpf', 'CPF inválido'],
+    ['an invalid e-mail', (e) => (e._emailContatoController.texto = 'ana@sol'), 'email', 'Insira um e-mail válido'],
+    ['a short phone', (e) => (e._telefoneContatoController.texto = '(41) 9999'), 'telefone', 'Informe o telefone com DDD (10 ou 11 dígitos)'],
+    ['a state', (e) => e._onChangeUF(EstadosBrasileiros.parana), 'uf', undefined],
+  ])('"Campo obrigatório" goes once %s is given, and its live check speaks instead', async (_caso, dar, campo, depois) => {
+    const { estado } = montar();
+    await estado.iniciar();
+    await estado._gravar();
+    expect(estado.erroDe(campo)).toBe(CAMPO_OBRIGATORIO);
+    dar(estado);
+    expect(estado.erroDe(campo)).toBe(depois);
+  });
+
+  it('a phone mended after the save loses its message', async () => {
+    const { estado } = montar();
+    await estado.iniciar();
+    preencher(estado);
+    estado._telefoneContatoController.texto = '(41) 9999-888';
+    await estado._gravar();
+    expect(estado.erroDe('telefone')).toBe('Informe o telefone com DDD (10 ou 11 dígitos)');
+    estado._telefoneContatoController.texto = '(41) 9999-8888';
+    expect(estado.erroDe('telefone')).toBeUndefined();
+  });
+
   it.each([
     ['an invalid CPF', (e: CadastroState) => (e._cpfContatoController.texto = '111.111.111-11')],
     ['an invalid e-mail', (e: CadastroState) => (e._emailContatoController.texto = 'ana@sol')],

@@ -177,9 +177,53 @@ export class CadastroState extends BaseController {
     return this._codigoCliente !== undefined && this.servicos.rotaExiste('buildQXW0007');
   }
 
-  /** The message under a field: the save attempt's, else its live check's. */
+  /** Whether a required field is still unfilled (the save's test). */
+  private faltando(campo: CampoObrigatorio): boolean {
+    const vazio = (c: ControladorTexto) => c.texto.trim() === '';
+    switch (campo) {
+      case 'uf':
+        return !this._ufSelecionada;
+      case 'tabelaPreco':
+        return !this._tabelaPrecoSelecionada;
+      default:
+        return vazio(this.controladorDe(campo));
+    }
+  }
+
+  private controladorDe(campo: Exclude<CampoObrigatorio, 'uf' | 'tabelaPreco'>): ControladorTexto {
+    const mapa = {
+      nomeFantasia: this._nomeFantasiaController,
+      razaoSocial: this._razaoSocialController,
+      cnpj: this._cnpjController,
+      cep: this._cepController,
+      endereco: this._enderecoController,
+      numero: this._numeroController,
+      bairro: this._bairroController,
+      cidade: this._cidadeController,
+      nomeContato: this._nomeContatoController,
+      cpf: this._cpfContatoController,
+      telefone: this._telefoneContatoController,
+      email: this._emailContatoController,
+    };
+    return mapa[campo];
+  }
+
+  private telefoneValido(): boolean {
+    const tel = digitos(this._telefoneContatoController.texto);
+    return tel.length === 10 || tel.length === 11;
+  }
+
+  /**
+   * The message under a field: the save attempt's while it still holds (a filled field loses its
+   * "Campo obrigatório", a mended phone its message), else its live check's.
+   */
   erroDe(campo: CampoObrigatorio): string | undefined {
-    if (this.errosCampos[campo]) return this.errosCampos[campo];
+    const daGravacao = this.errosCampos[campo];
+    const valeAinda =
+      daGravacao === CAMPO_OBRIGATORIO ? this.faltando(campo) : daGravacao === TELEFONE_INVALIDO ? !this.telefoneValido() : daGravacao !== undefined;
+    if (valeAinda) return daGravacao;
+    // A phone filled after the save is checked as the save checks it.
+    if (campo === 'telefone' && daGravacao !== undefined && !this.telefoneValido()) return TELEFONE_INVALIDO;
     if (campo === 'cpf') return this._erroCpf;
     if (campo === 'cnpj') return this._erroCnpj;
     if (campo === 'email') return this._erroEmail;
@@ -555,31 +599,21 @@ export class CadastroState extends BaseController {
 
   /** Required fields trimmed, the two dropdowns, and a phone of 10 or 11 digits; each error shows under its field. */
   validar(): { obrigatorios: boolean; validos: boolean } {
-    const vazio = (c: ControladorTexto) => c.texto.trim() === '';
     const erros: Partial<Record<CampoObrigatorio, string>> = {};
-    const exigir = (campo: CampoObrigatorio, faltando: boolean) => {
-      if (faltando) erros[campo] = CAMPO_OBRIGATORIO;
+    const exigir = (campo: CampoObrigatorio) => {
+      if (this.faltando(campo)) erros[campo] = CAMPO_OBRIGATORIO;
     };
-    exigir('nomeFantasia', vazio(this._nomeFantasiaController));
+    exigir('nomeFantasia');
     if (this.ehJuridica) {
-      exigir('razaoSocial', vazio(this._razaoSocialController));
-      exigir('cnpj', vazio(this._cnpjController));
+      exigir('razaoSocial');
+      exigir('cnpj');
     }
-    exigir('cep', vazio(this._cepController));
-    exigir('endereco', vazio(this._enderecoController));
-    exigir('numero', vazio(this._numeroController));
-    exigir('bairro', vazio(this._bairroController));
-    exigir('cidade', vazio(this._cidadeController));
-    exigir('uf', !this._ufSelecionada);
-    exigir('nomeContato', vazio(this._nomeContatoController));
-    if (!this._readOnly) exigir('cpf', vazio(this._cpfContatoController));
-    exigir('telefone', vazio(this._telefoneContatoController));
-    exigir('email', vazio(this._emailContatoController));
-    exigir('tabelaPreco', !this._tabelaPrecoSelecionada);
+    for (const campo of ['cep', 'endereco', 'numero', 'bairro', 'cidade', 'uf', 'nomeContato'] as const) exigir(campo);
+    if (!this._readOnly) exigir('cpf');
+    for (const campo of ['telefone', 'email', 'tabelaPreco'] as const) exigir(campo);
     const obrigatorios = Object.keys(erros).length === 0;
 
-    const tel = digitos(this._telefoneContatoController.texto);
-    if (!erros.telefone && tel.length !== 10 && tel.length !== 11) erros.telefone = TELEFONE_INVALIDO;
+    if (!erros.telefone && !this.telefoneValido()) erros.telefone = TELEFONE_INVALIDO;
     this._validatorCPF();
     this._validatorEmail();
     if (this.ehJuridica) this._validatorCNPJ();

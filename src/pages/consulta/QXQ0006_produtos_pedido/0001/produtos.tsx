@@ -168,7 +168,7 @@ export function ProdutosQuendala() {
         <BuildProdutoTile produto={p} preco={estado.linhaPreco(p)}>
           <div className="kiv-pedido-linha" onClick={(e) => e.stopPropagation()}>
             <IconKiv icone={remove} rotulo="Diminuir" acao={() => estado.retirarQuantidadeItem(p)} />
-            <span data-testid="quantidade-carrinho">{Formatador.formatarDecimal(p.quantidadeCarrinho)}</span>
+            <span data-testid="quantidade-carrinho">{Formatador.numero(p.quantidadeCarrinho)}</span>
             <IconKiv icone={add} rotulo="Aumentar" acao={() => estado.incluirQuantidadeItem(p)} />
           </div>
         </BuildProdutoTile>

@@ -98,6 +98,25 @@ describe('order-product picker', () => {
     expect([dois.pedido.itens.length, dois.pedido.servicos.length]).toEqual([2, 1]);
   });
 
+  it('lists each price under its own currency, never "R$" before a price in another one', () => {
+    const { estado } = montar();
+    expect(
+      [
+        { precoUnitario: 38.95, saldoEstoque: 12, moedaVenda: 'US$' },
+        { precoUnitario: 7.5, saldoEstoque: 1234.5, moedaVenda: 'R$' },
+        { precoUnitario: 7.5, saldoEstoque: 0 },
+      ].map((p) => estado.linhaPreco(p)),
+    ).toEqual(['US$ 38,95 (12,00)', 'R$ 7,50 (1.234,50)', 'R$ 7,50 (0,00)']);
+  });
+
+  it('a line priced by an awkward financing factor is charged to the cent as its quantity × unit price', async () => {
+    const { estado, pedido } = montar([], { tbPreco: 'T1', taxaFinanciamento: new Decimal('1.0333'), itens: [], servicos: [] });
+    await estado.adicionarProdutoLista({ ...adicao({ precoUnitario: new Decimal('6.84') }), quantidade: new Decimal(3), total: new Decimal('20.52') });
+    await tique();
+    // 6.84 × 1.0333 = 7.067772; 3 of them are 21.203316, charged 21.20.
+    expect(numeros(pedido.itens[0])).toMatchObject({ subTotalProd: 21.2, valorTotal: 21.2 });
+  });
+
   it('"voltar" hands the same order back', async () => {
     const { estado, ui, pedido } = montar();
     await estado.voltar();

@@ -6,7 +6,7 @@ import { Argumentos, type CamposArgumentos } from '../../../../controllers/argum
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { ListagemPaginadaState } from '../../../../controllers/listagem_paginada';
 import { Versionamento } from '../../../../controllers/permissoes';
-import { aplicarDescontoLinha, paraDecimal, type LinhaComDesconto, type NumeroRegistro } from '../../../../helpers/calculo_pedido';
+import { aplicarDescontoLinha, paraDecimal, valorLinha, type LinhaComDesconto, type NumeroRegistro } from '../../../../helpers/calculo_pedido';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
 import type { ValorJson } from '../../../../helpers/json';
@@ -21,6 +21,8 @@ export interface ProdutoDoPicker {
   codProduto?: string | null;
   descComercial?: string | null;
   precoUnitario?: NumeroRegistro;
+  /** The currency the price is in; the item detail converts it into the order's. */
+  moedaVenda?: string | null;
   saldoEstoque?: NumeroRegistro;
   saldoProjetado?: NumeroRegistro;
   imagemBase64?: string | null;
@@ -201,8 +203,10 @@ export class ProdutosPedidoState<
     super.aplicarFiltros();
   }
 
+  /** The price in the product's own currency, under its own symbol (the item detail converts it). */
   linhaPreco(produto: P): string {
-    return `R$ ${Formatador.moeda(paraDecimal(produto.precoUnitario))} (${Formatador.moeda(paraDecimal(produto.saldoEstoque))})`;
+    const moeda = produto.moedaVenda?.trim() || 'R$';
+    return `${moeda} ${Formatador.moeda(paraDecimal(produto.precoUnitario))} (${Formatador.moeda(paraDecimal(produto.saldoEstoque))})`;
   }
 
   /** The table handed to the item detail. */
@@ -246,8 +250,8 @@ export class ProdutosPedidoState<
       const unitario = paraDecimal(adicao.produto.precoUnitario).times(fator);
       linha.precoUnit = unitario;
       linha.precoVenda = unitario;
-      linha.subTotalProd = adicao.total.times(fator);
-      linha.valorTotal = adicao.total.times(fator);
+      linha.subTotalProd = valorLinha(adicao.quantidade, unitario);
+      linha.valorTotal = linha.subTotalProd;
       const desconto = adicao.desconto ?? (atualizar ? paraDecimal(linha.percDesconto) : undefined);
       if (desconto && !desconto.isZero()) aplicarDescontoLinha(linha, desconto);
       if (!atualizar) {

@@ -86,10 +86,13 @@ export class DetalheStateOmbrix extends SeparacaoDetalheState<ServicosSeparacaoO
     else this.exibirToast(`${TEXTOS_OMBRIX.falhaSeparar}\n${textoDoErro(falha)}`);
   }
 
-  /** Ready for the next label: the field emptied, with the focus. */
+  /**
+   * Ready for the next label: the field emptied. The focus goes to the scanner's reader rather than the
+   * field, so that no on-screen keyboard opens; the next scan shows in the field all the same.
+   */
   protected override depoisDaEtiqueta(): void {
     this._codigoBarrasController.limpar();
-    this._focusNode.pedirFoco();
+    this.dependencias.leitura.focarLeitor();
   }
 
   // ---- Batches

@@ -111,7 +111,7 @@ export function BuildMeta({ estado }: { estado: DashboardMetaState }) {
       <div style={{ height: 20 }} />
       <div className="kiv-meta-falta" data-testid="meta-falta">
         <span>{textos.percentualFalta}</span>
-        <span style={{ color: '#f44336' }}>{textos.falta}</span>
+        <span style={{ color: '#d32f2f' }}>{textos.falta}</span>
       </div>
       <div className="kiv-meta-caixa">
         <div className="kiv-meta-mes">
@@ -121,7 +121,7 @@ export function BuildMeta({ estado }: { estado: DashboardMetaState }) {
             {textos.faturado}
           </b>
           <button type="button" className="kiv-botao-texto" aria-label={seta.rotulo} onClick={() => void estado.mostrarVariacao()}>
-            <IonIcon icon={seta.icone} style={{ color: seta.cor, fontSize: 24 }} />
+            <IonIcon icon={seta.icone} aria-hidden="true" style={{ color: seta.cor, fontSize: 24 }} />
           </button>
         </div>
         <div className="kiv-meta-mes">
@@ -129,7 +129,7 @@ export function BuildMeta({ estado }: { estado: DashboardMetaState }) {
           <span className="kiv-flex" />
           <b data-testid="meta-anterior">{textos.anterior}</b>
           <button type="button" className="kiv-botao-texto" aria-label="Faturamento do mês anterior" onClick={() => void estado.mostrarFaturamentoAnterior()}>
-            <IonIcon icon={informationCircle} style={{ color: '#9e9e9e', fontSize: 24 }} />
+            <IonIcon icon={informationCircle} aria-hidden="true" style={{ color: '#9e9e9e', fontSize: 24 }} />
           </button>
         </div>
       </div>

@@ -56,7 +56,7 @@ export function figurasMeta(atual: MetaFaturamentoDto | undefined, anterior: Met
 
 const inteiro = (d: Decimal) => d.toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toFixed(0);
 
-/** The texts the goal dashboard shows, percentages with a decimal point. */
+/** The texts the goal dashboard shows, percentages in pt-BR ("-44,35%"). */
 export function textosMeta(f: FigurasMeta) {
   return {
     meta: `R$ ${Formatador.moeda(f.meta)}`,
@@ -65,7 +65,7 @@ export function textosMeta(f: FigurasMeta) {
     faturado: `R$ ${Formatador.moeda(f.faturado)}`,
     anterior: `R$ ${Formatador.moeda(f.anterior)}`,
     ponteiro: `${inteiro(f.ponteiro)}%`,
-    variacao: `A variação percentual é de ${f.variacao.toFixed(2, Decimal.ROUND_HALF_UP)}%, referente ao mês anterior.`,
+    variacao: `A variação percentual é de ${Formatador.numero(f.variacao, { casas: 2 })}%, referente ao mês anterior.`,
   };
 }
 

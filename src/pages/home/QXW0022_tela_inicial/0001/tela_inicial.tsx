@@ -110,8 +110,8 @@ export function TelaInicial() {
         <div className="kiv-tela-inicial-corpo" role="tabpanel" aria-label={abas.find((a) => a.indice === aba)?.rotulo}>
           {aba === ABA_NAVEGADOR && <BuildNavegadorRapido />}
           {aba === ABA_COCKPIT && <BuildCockpit dashboard={estado.dashboard} />}
-          {aba === ABA_DASHBOARD && <BuildDashboard />}
-          {aba === ABA_POSITIVACAO && estado.exibirPositivacao && <AbaPositivacao estado={estado} />}
+          {aba === ABA_DASHBOARD && <BuildDashboard key={estado.geracaoEmpresa} />}
+          {aba === ABA_POSITIVACAO && estado.exibirPositivacao && <AbaPositivacao key={estado.geracaoEmpresa} estado={estado} />}
         </div>
         {aba === ABA_COCKPIT && (
           <div slot="fixed" className="kiv-fabs">
@@ -119,7 +119,7 @@ export function TelaInicial() {
           </div>
         )}
       </IonContent>
-      <nav className="kiv-abas" role="tablist">
+      <nav className="kiv-abas kiv-barra-inferior" role="tablist">
         {abas.map((a) => (
           <button key={a.indice} type="button" role="tab" className="kiv-aba" aria-selected={a.indice === aba} onClick={() => estado.onTapAba(a.indice)}>
             <IonIcon icon={a.icone} aria-hidden="true" />

@@ -115,6 +115,25 @@ describe('home screen', () => {
     expect(ui2.toasts()).toEqual(['Atuando em Cerejal Matriz']);
   });
 
+  it('a company switch made later (on the profile screen) reloads the panels for the new company; after closing, none', async () => {
+    const { autorizacao, cubit } = sessao();
+    const ui = new UiFalsa();
+    const s = servicos(async () => vendas());
+    const estado = new TelaInicialState(ui, autorizacao, cubit, s);
+    await estado.iniciar();
+    await esvaziarFila();
+    const geracao = estado.geracaoEmpresa;
+    autorizacao.empresaLogada = autorizacao.empresas[1];
+    autorizacao.avisarEmpresaTrocada();
+    await esvaziarFila();
+    expect(s.pedidos).toEqual([{ codEmpresa: 1 }, { codEmpresa: 2 }]);
+    expect(estado.geracaoEmpresa).toBe(geracao + 1);
+    estado.descartar();
+    autorizacao.avisarEmpresaTrocada();
+    await esvaziarFila();
+    expect(s.pedidos).toHaveLength(2);
+  });
+
   it('a failed cockpit keeps the previous record, says why, and the toast still follows', async () => {
     const { autorizacao, cubit } = sessao();
     const ui = new UiFalsa();
@@ -232,10 +251,11 @@ describe('goal dashboard', () => {
   });
 
   it.each([
-    [1125, 1000, 'sobe', '12.50'],
-    [900, 1000, 'desce', '-10.00'],
-    [1000, 1000, 'estavel', '0.00'],
-    [1000, 0, 'estavel', '0.00'],
+    [1125, 1000, 'sobe', '12,50'],
+    [900, 1000, 'desce', '-10,00'],
+    [557.3, 1000, 'desce', '-44,27'],
+    [1000, 1000, 'estavel', '0,00'],
+    [1000, 0, 'estavel', '0,00'],
   ])('billed %i against %i before: %s, %s%%', (agora, antes, tendencia, variacao) => {
     const f = figurasMeta(meta(2000, agora), meta(0, antes));
     expect(f.tendencia).toBe(tendencia);

@@ -33,7 +33,10 @@ export class TelaInicialState extends BaseController {
   abaSelecionada: number;
   readonly exibirPositivacao: boolean;
   dashboard: Dashboard | undefined;
+  /** Grows at each company switch: the panels that load their own data start again under a new key. */
+  geracaoEmpresa = 0;
   private readonly servicos: ServicosTelaInicial;
+  private pararDeOuvir: (() => void) | undefined;
 
   constructor(
     ui: InterfaceUsuario,
@@ -52,7 +55,25 @@ export class TelaInicialState extends BaseController {
 
   override async iniciar(): Promise<void> {
     await this.verificarSelecaoDeEmpresa();
+    // A switch made later (on the profile screen) reloads the panels for the new company.
+    this.pararDeOuvir ??= this.autorizacao.aoTrocarEmpresa(() => void this.aoTrocarEmpresa());
     await this.carregar();
+  }
+
+  override descartar(): void {
+    this.pararDeOuvir?.();
+    this.pararDeOuvir = undefined;
+    super.descartar();
+  }
+
+  /** The figures on show were of the former company: each panel loads again. */
+  private async aoTrocarEmpresa(): Promise<void> {
+    if (!this.montado) return;
+    this.redesenhar(() => {
+      this.geracaoEmpresa++;
+      this.dashboard = undefined;
+    });
+    await this.carregarCockpit();
   }
 
   /** With the parameter set, offers the company selection and switches to the chosen company. */

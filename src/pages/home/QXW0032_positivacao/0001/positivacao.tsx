@@ -45,7 +45,7 @@ export function InfoCarteira({ estado }: { estado: PositivacaoState }) {
         <b style={{ fontSize: 16 }}>{`Carteira de Clientes: ${t.totalCarteira}/`}</b>
         <b style={{ fontSize: 12 }}>{t.compraram}</b>
         <button type="button" className="kiv-botao-texto" aria-label="Detalhes da carteira" onClick={() => estado.abrirDialogo('carteira')}>
-          <IonIcon icon={informationCircleOutline} style={{ fontSize: 16 }} />
+          <IonIcon icon={informationCircleOutline} aria-hidden="true" style={{ fontSize: 16 }} />
         </button>
       </div>
       <div className="kiv-faixas">
@@ -67,7 +67,7 @@ export function InfoPositivacao({ estado }: { estado: PositivacaoState }) {
         <b style={{ fontSize: 16 }}>{`Positivação (${estado.mesAno}): ${t.totalPositivado}/`}</b>
         <b style={{ fontSize: 12 }}>{t.totalPositivadoCarteira}</b>
         <button type="button" className="kiv-botao-texto" aria-label="Detalhes da positivação" onClick={() => estado.abrirDialogo('positivacao')}>
-          <IonIcon icon={informationCircleOutline} style={{ fontSize: 16 }} />
+          <IonIcon icon={informationCircleOutline} aria-hidden="true" style={{ fontSize: 16 }} />
         </button>
       </div>
       <div className="kiv-faixas">

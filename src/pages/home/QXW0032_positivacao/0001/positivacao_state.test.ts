@@ -26,7 +26,7 @@ describe('customer activation', () => {
     expect(textosPositivacao(p)).toEqual({
       totalCarteira: '80', compraram: '68', totalLead: '12', totalCadastroMes: '3',
       diasQuente: '30 D.', diasMorno: '60 D.', diasFrio: '+ 60 D.',
-      totalPositivado: '25', totalPositivadoCarteira: '10', foraCarteira: '15', totalClientesNovos: '4', partilha: '(12.50%)',
+      totalPositivado: '25', totalPositivadoCarteira: '10', foraCarteira: '15', totalClientesNovos: '4', partilha: '(12,50%)',
     });
     expect([contagem(p.mapaCalorCarteira, 'quente'), contagem(p.mapaCalorCarteira, 'frio'), contagem(p.mapaCalorPositivacao, 'morno')]).toEqual(['40', '0', '0']);
   });

@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 import { BaseController } from '../../../../controllers/base_controller';
 import { exibirFalha } from '../../../../controllers/exibir_falha';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
+import { Formatador } from '../../../../helpers/formatador';
 import type { MarcaProdutoDto } from '../../../../models/cadastro/dto/marca_produto_dto';
 import type { MapaCalor, PositivacaoDto } from '../../../../models/cadastro/dto/positivacao_dto';
 import type { ResumoMarcaProduto } from '../../../../models/cadastro/resumo_marca_produto';
@@ -32,10 +33,10 @@ export function contagem(mapa: MapaCalor | undefined, chave: 'quente' | 'morno' 
   return v === undefined ? '0' : String(v);
 }
 
-/** The portfolio's share that bought this month: "(12.50%)", or "(0%)" without a portfolio. */
+/** The portfolio's share that bought this month: "(12,50%)", or "(0%)" without a portfolio. */
 export function partilhaCarteira(p: PositivacaoDto | undefined): string {
   if (!p || !p.totalCarteira) return '(0%)';
-  return `(${new Decimal(n(p.totalPositivadoCarteira)).div(p.totalCarteira).times(100).toFixed(2, Decimal.ROUND_HALF_UP)}%)`;
+  return `(${Formatador.numero(new Decimal(n(p.totalPositivadoCarteira)).div(p.totalCarteira).times(100), { casas: 2 })}%)`;
 }
 
 /** The panel's texts; every absent number reads "0". */

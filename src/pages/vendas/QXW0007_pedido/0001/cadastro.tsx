@@ -90,7 +90,7 @@ function BuildDadosCliente({ estado }: { estado: Estado }) {
       <TextFieldKiv
         controlador={estado.clienteController}
         subtitlo="Cliente"
-        textInputType="decimal"
+        textInputType="numerico"
         somenteLeitura={!editavel}
         aoSubmeter={() => void estado.buscarClientePorCodigo({ processar: true })}
         textoErro={estado.errosPedido.cliente}
@@ -111,12 +111,12 @@ function BuildDadosCliente({ estado }: { estado: Estado }) {
           <div className="kiv-pedido-sinais">
             {paraDecimal(c.saldo).gt(0) && <span>Saldo Crédito R$ {Formatador.moeda(c.saldo)}</span>}
             {paraDecimal(c.vlVencidos).gt(0) && (
-              <button type="button" className="kiv-pedido-sinal" style={{ background: '#ef6c00' }} onClick={() => void estado.alertTitulosVencidos()}>
+              <button type="button" className="kiv-pedido-sinal" style={{ background: '#c43e00' }} onClick={() => void estado.alertTitulosVencidos()}>
                 Títulos vencidos
               </button>
             )}
             {paraDecimal(c.conciliados).gt(0) && (
-              <button type="button" className="kiv-pedido-sinal" style={{ background: '#f9a825' }} onClick={() => void estado.alertTitulosConciliados()}>
+              <button type="button" className="kiv-pedido-sinal" style={{ background: '#f9a825', color: '#000000' }} onClick={() => void estado.alertTitulosConciliados()}>
                 Títulos conciliados
               </button>
             )}
@@ -266,14 +266,15 @@ const BuildListTile = memo(
           </button>
           <div className="kiv-pedido-tile-valor">R$ {Formatador.moeda(linha.valorTotal ?? 0)}</div>
           {!estado.readOnly && (
-            <>
+            // A row of their own, at its two ends: a tap meant for one never lands on the other.
+            <div className="kiv-pedido-tile-acoes">
               <button type="button" className="kiv-pedido-acao" onClick={() => void estado.exibirDesconto(linha)}>
                 Desconto
               </button>
-              <button type="button" className="kiv-pedido-acao" onClick={() => void estado.confirmarRemocao(tipo, i)}>
+              <button type="button" className="kiv-pedido-acao kiv-pedido-acao-remover" onClick={() => void estado.confirmarRemocao(tipo, i)}>
                 Deletar
               </button>
-            </>
+            </div>
           )}
         </div>
     );
@@ -324,7 +325,6 @@ export function BuildListaItens({ estado }: { estado: Estado }) {
   const p = estado.pedidoVenda;
   return (
     <div className="kiv-pedido-corpo" data-testid="aba-itens">
-      {estado.abaItens === 0 ? <BuildProdutos estado={estado} linhas={p.itens} tipo="produto" /> : <BuildProdutos estado={estado} linhas={p.servicos} tipo="servico" />}
       <div className="kiv-pedido-subabas" role="tablist">
         <button type="button" role="tab" aria-selected={estado.abaItens === 0} onClick={() => estado.onTapAbaItem(0)}>
           Produtos ({p.itens.length})
@@ -333,6 +333,7 @@ export function BuildListaItens({ estado }: { estado: Estado }) {
           ({p.servicos.length}) Serviços
         </button>
       </div>
+      {estado.abaItens === 0 ? <BuildProdutos estado={estado} linhas={p.itens} tipo="produto" /> : <BuildProdutos estado={estado} linhas={p.servicos} tipo="servico" />}
     </div>
   );
 }
@@ -498,11 +499,17 @@ export function Cadastro() {
       <IonContent>{corpo}</IonContent>
       <div className="kiv-pedido-botoes">
         {estado.abaSelecionada === 1 && !estado.readOnly && (
-          <FloatingActionButtonKiv tag="adicionarProduto" icone={add} tooltip="Toque duas vezes para abrir o scan" acao={tocarAdicionar} />
+          <FloatingActionButtonKiv
+            tag="adicionarProduto"
+            icone={add}
+            tooltip="Toque duas vezes para abrir o scan"
+            rotulo="Adicionar produto (dois toques: ler código)"
+            acao={tocarAdicionar}
+          />
         )}
         {estado.abaSelecionada === 2 && <BuildBotoesFinanceiro estado={estado} verAssinatura={() => setVendoAssinatura(true)} />}
       </div>
-      <nav className="kiv-pedido-navegador" role="tablist">
+      <nav className="kiv-pedido-navegador kiv-barra-inferior" role="tablist">
         {ABAS.map((a, i) => (
           <button key={i} type="button" role="tab" aria-selected={estado.abaSelecionada === i} onClick={() => void estado.onTapAba(i as Aba)}>
             {a.rotulo(estado)}

@@ -2,10 +2,10 @@ import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import { Versionamento } from '../../../../controllers/permissoes';
 import { Page } from '../../../../models/seguranca/page';
+import { ErroTransporte, type PedidoHttp, type RespostaHttp } from '../../../../plataforma/cliente_http';
 import { LocalizacaoNaoImplementada, type LocalizacaoPlataforma } from '../../../../plataforma/localizacao';
 import { clonar, numeros } from '../../../../test/decimais';
 import { UiFalsa } from '../../../../test/ui_falsa';
-import { ErroTransporte, type RespostaHttp } from '../../../../plataforma/cliente_http';
 import { CadastroPedidoState, TEXTOS_PEDIDO } from './cadastro_state';
 import type { ClientePedido, LinhaPedido, PedidoEmEdicao, ServicosPedido, SessaoPedido } from './tipos';
 
@@ -58,6 +58,8 @@ const linha = (l: Partial<LinhaPedido> = {}): LinhaPedido => ({
   ...l,
 });
 
+const PEDIDO_EMAIL: PedidoHttp = { metodo: 'GET', url: 'http://legado/api/v1/pedidos/email/1/57', cabecalhos: {}, tipoResposta: 'json' };
+
 const novoPedido = (): PedidoEmEdicao => ({ itens: [], servicos: [] });
 
 interface Opcoes {
@@ -71,6 +73,8 @@ interface Opcoes {
   condicoes?: { codCondPagto: string; descAbrev: string; qtdParcelas?: number; indFormaPagto?: boolean }[];
   falhaAssinatura?: number;
   paginaPedidos?: unknown[];
+  /** The back end's message when it refuses the e-mail. */
+  falhaEmail?: string;
   /** Orders the back end already holds (read back by number). */
   jaGravados?: PedidoEmEdicao[];
   /** What the first create fails with. */
@@ -143,7 +147,12 @@ function montar(o: Opcoes = {}, argumento?: unknown) {
       return Promise.resolve();
     },
     imprimir: (f) => registrar('pdf', f, undefined),
-    enviarEmail: (f) => registrar('email', f, undefined),
+    enviarEmail: (f) =>
+      o.falhaEmail === undefined
+        ? registrar('email', f, undefined)
+        : Promise.reject(
+            new ErroTransporte('resposta', PEDIDO_EMAIL, { statusCode: 422, statusMessage: '', headers: {}, data: { status: 422, message: o.falhaEmail }, pedido: PEDIDO_EMAIL }),
+          ),
     buscarPedidos: (c) => registrar('pedidos', c, Object.assign(new Page(), { content: o.paginaPedidos ?? [] })),
     lerPedidoDaLista: (j) => j as never,
     lerArquivo: (c) => registrar('arquivo', c, new Uint8Array([1, 2, 3])),
@@ -297,12 +306,14 @@ describe('tabs', () => {
 
   it('with one service line opens the payment tab after the taxes and the conditions for the new total', async () => {
     const { estado, nomes, corpo } = montar({ impostos: { vlTotalProdutos: 80, vlTotalIPI: 8, vlTotalICMSST: 2, vlTotalPedido: 90 } }, { codigoCliente: 123 });
+    // The products total is what the line adds up to (10 × 10), whatever the tax answer says of it.
     await estado.iniciar();
     estado.pedidoVenda.servicos.push(linha());
     await estado.onTapAba(2);
     expect(estado.abaSelecionada).toBe(2);
     expect(nomes().slice(-2)).toEqual(['impostos', 'condicoes']);
-    expect(numeros(corpo('condicoes'))).toEqual([{ page: 0, size: 10, vlVenda: 90, codCondPagtoCliente: 'C30' }]);
+    expect(numeros(corpo('condicoes'))).toEqual([{ page: 0, size: 10, vlVenda: 110, codCondPagtoCliente: 'C30' }]);
+    expect(numeros(estado.pedidoVenda.vlTotalProdutos)).toBe(100);
   });
 
   it('the services page needs VDW0001G', async () => {
@@ -399,13 +410,59 @@ describe('lines', () => {
     expect(estado.pedidoVenda.itens.map((l) => l.codProduto)).toEqual(['P1']);
   });
 
-  it('writes the tile subtitle with the plain quantity and the discount', () => {
+  it.each<[Partial<LinhaPedido>, string]>([
+    [{ quantidade: 2, precoUnit: 1.5, percDesconto: 0.1, valorDesconto: 0.3 }, 'Parafuso\n2 x R$ 1,50\nDesconto: 10,00% (0,30)'],
+    [{ quantidade: 0.5, precoUnit: 3 }, 'Parafuso\n0,5 x R$ 3,00'],
+    [{ quantidade: 10_000, precoUnit: 0.25 }, 'Parafuso\n10.000 x R$ 0,25'],
+  ])('writes the tile subtitle with the quantity in pt-BR and the discount (%o)', (l, esperado) => {
     const { estado } = montar();
-    expect(estado.montarSubtitleLinha(linha({ quantidade: 2, precoUnit: 1.5, percDesconto: 0.1, valorDesconto: 0.3 }))).toBe('Parafuso\n2.0 x R$ 1,50\nDesconto: 10,00% (0,30)');
+    expect(estado.montarSubtitleLinha(linha(l))).toBe(esperado);
   });
 });
 
 describe('payment', () => {
+  it.each<[string, Partial<PedidoEmEdicao>]>([
+    ['by its code, as the save sends it', { codCondPagto: 'AV' }],
+    ['by its code beside an older record', { codCondPagto: 'AV', condicaoPagamento: { codCondPagto: 'C30' } }],
+    ['by its record', { condicaoPagamento: { codCondPagto: 'AV' } }],
+  ])('a stored order shows its own condition (%s) and form, with the forms the condition offers; saving keeps them', async (_, termos) => {
+    const armazenado: PedidoEmEdicao = {
+      codPedido: 56,
+      codCliente: 123,
+      codContato: 1,
+      tbPreco: 'T1',
+      dtEntregaComprometida: new Date(2026, 2, 4),
+      situacao: 5,
+      pagamentos: [{ codFormaPagto: 'PIX', vlParcela: 100 }],
+      itens: [linha()],
+      servicos: [],
+      ...termos,
+    };
+    const condicoes = [
+      { codCondPagto: 'C30', descAbrev: '30/60/90', qtdParcelas: 3 },
+      { codCondPagto: 'AV', descAbrev: 'À vista', qtdParcelas: 1, indFormaPagto: true },
+    ];
+    const { estado, corpo } = montar({ armazenado, condicoes }, { codPedido: 56, itens: [] });
+    await estado.iniciar();
+    await estado.onTapAba(2);
+    expect(estado.abaSelecionada).toBe(2);
+    expect(estado.condicaoSelecionadaNaLista()?.descAbrev).toBe('À vista');
+    expect(estado.formasPagamento.map((f) => f.codFormaPagto)).toEqual(['PIX']);
+    expect(estado.formaSelecionadaNaLista()?.codFormaPagto).toBe('PIX');
+    expect(estado.validarFormFinanceiro()).toBe(true);
+    await estado.salvar();
+    const enviado = corpo('inserir').at(-1) as PedidoEmEdicao;
+    expect(enviado.codCondPagto).toBe('AV');
+    expect(enviado.pagamentos?.map((p) => p.codFormaPagto)).toEqual(['PIX']);
+  });
+
+  it('an order e-mail the back end refuses says why', async () => {
+    const { estado, ui } = montar({ falhaEmail: 'Cliente sem e-mail cadastrado' });
+    estado.pedidoVenda.codPedido = 57;
+    await estado.enviarEmail();
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível enviar o e-mail\nCliente sem e-mail cadastrado' }]);
+  });
+
   it('a condition that restricts forms offers its own, and a form it does not offer is unselected', async () => {
     const { estado } = await pedidoProntoParaGravar({ condicoes: [{ codCondPagto: 'C30', descAbrev: '30', qtdParcelas: 1 }, { codCondPagto: 'AV', descAbrev: 'À vista', indFormaPagto: true }] });
     expect(estado.formaPagamentoSelecionada?.codFormaPagto).toBe('BOL');
@@ -415,18 +472,19 @@ describe('payment', () => {
   });
 
   it('the financial discount keeps the freight and is applied again after the taxes', async () => {
-    const { estado, ui } = await pedidoProntoParaGravar({ impostos: { vlTotalProdutos: 200, vlTotalIPI: 10, vlTotalICMSST: 0, vlTotalPedido: 210 } });
+    const { estado, ui } = await pedidoProntoParaGravar({ impostos: { vlTotalProdutos: 100, vlTotalIPI: 10, vlTotalICMSST: 0, vlTotalPedido: 110 } });
     estado.pedidoVenda.vlFrete = 15;
     ui.respostasPrompt.push('10', '100,5');
     await estado.exibirPromptDescontoFinanceiro();
-    expect(numeros([estado.pedidoVenda.vlDesconto, estado.pedidoVenda.vlTotalPedido])).toEqual([21, 204]);
+    expect(numeros([estado.pedidoVenda.vlDesconto, estado.pedidoVenda.vlTotalPedido])).toEqual([11, 114]);
     await estado.exibirPromptDescontoFinanceiro();
     expect(ui.alertas()).toEqual([{ titulo: 'Atenção', mensagem: 'Desconto além do permitido' }]);
-    // Products + IPI + ST + freight 15 − discount 21, whether the answer has a total or not.
+    // The line's 100 + IPI + ST + freight 15 − discount 11, whether the answer has a total or not; the
+    // products total is the lines' own, whatever the answer says of it.
     const respostas: [Partial<PedidoEmEdicao>, number][] = [
-      [{ vlTotalProdutos: 300, vlTotalIPI: 10, vlTotalICMSST: 0, vlTotalPedido: 310 }, 304],
-      [{ vlTotalProdutos: 400, vlTotalIPI: 20, vlTotalICMSST: 5 }, 419],
-      [{ vlTotalProdutos: 100, vlTotalIPI: 0, vlTotalICMSST: 2.5, vlTotalPedido: null }, 96.5],
+      [{ vlTotalProdutos: 300, vlTotalIPI: 10, vlTotalICMSST: 0, vlTotalPedido: 310 }, 114],
+      [{ vlTotalProdutos: 400, vlTotalIPI: 20, vlTotalICMSST: 5 }, 129],
+      [{ vlTotalProdutos: 100, vlTotalIPI: 0, vlTotalICMSST: 2.5, vlTotalPedido: null }, 106.5],
     ];
     for (const [resposta, total] of respostas) {
       estado.carregarImpostos(resposta);
@@ -513,6 +571,9 @@ describe('saving', () => {
     await estado.salvar();
     expect(estado.errosFinanceiro).toEqual({ condicao: undefined, forma: 'Campo obrigatório' });
     expect(nomes()).toEqual([]);
+    // Choosing a form takes its message away at once.
+    estado.onChangeFormaPagamento(estado.formasPagamento[0]);
+    expect(estado.errosFinanceiro.forma).toBeUndefined();
   });
 
   it('recomputes the taxes before saving when the lines changed', async () => {

@@ -16,6 +16,8 @@ import {
   reaplicarDescontoFinanceiro,
   ordenarFaixas,
   recusaDesconto,
+  somarLinhas,
+  valorLinha,
   DESCONTO_ALEM_DO_PERMITIDO,
   type NumeroRegistro,
 } from '../../../../helpers/calculo_pedido';
@@ -308,13 +310,21 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
 
   private carregarAbaItens(): void {
     for (const linha of [...this.pedidoVenda.itens, ...this.pedidoVenda.servicos]) {
-      linha.valorTotal = paraDecimal(linha.precoVenda).times(paraDecimal(linha.quantidade)).minus(paraDecimal(linha.valorDesconto));
+      linha.valorTotal = valorLinha(linha.quantidade, linha.precoVenda).minus(paraDecimal(linha.valorDesconto));
     }
   }
 
   private async carregarAbaFinanceiro(): Promise<void> {
     const pedido = this.pedidoVenda;
-    this.condicaoPagamentoSelecionada = pedido.condicaoPagamento ?? undefined;
+    // The save sends the condition by its code, so the code is the order's condition; a record beside it
+    // may be older. The offered conditions, fetched on the payment tab, give the rest of it.
+    const cod = pedido.codCondPagto ?? pedido.condicaoPagamento?.codCondPagto;
+    this.condicaoPagamentoSelecionada =
+      pedido.condicaoPagamento && pedido.condicaoPagamento.codCondPagto === cod
+        ? pedido.condicaoPagamento
+        : cod
+          ? ({ codCondPagto: cod } as CondicaoPagamentoPedido)
+          : undefined;
     const formas = await this.servicos.buscarFormasPagamento({ codFormaPagamentoCliente: this.clienteSelecionado?.formaPagamento?.codFormaPagto ?? null });
     const primeira = pedido.pagamentos?.[0];
     this.redesenhar(() => {
@@ -583,7 +593,7 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
 
   async alertBonus(): Promise<void> {
     const bonus = paraDecimal(this.clienteSelecionado?.saldoBonus);
-    await this.exibirAlert('Valor Bônus', `O cliente possui um bônus de valor de ${bonus.isInteger() ? bonus.toFixed(1) : bonus.toFixed()}`);
+    await this.exibirAlert('Valor Bônus', `O cliente possui um bônus de valor de ${Formatador.moeda(bonus)}`);
   }
 
   // ---- The carrier
@@ -760,8 +770,8 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
   async atualizarItem(resultado: AdicaoProdutoPedido, linha: LinhaPedido): Promise<void> {
     this.redesenhar(() => {
       linha.quantidade = resultado.quantidade;
-      linha.valorTotal = resultado.total;
-      linha.subTotalProd = resultado.total;
+      linha.valorTotal = valorLinha(resultado.quantidade, resultado.produto.precoUnitario);
+      linha.subTotalProd = linha.valorTotal;
       linha.precoUnit = paraDecimal(resultado.produto.precoUnitario);
       linha.precoVenda = paraDecimal(resultado.produto.precoUnitario);
       if (resultado.desconto !== null && resultado.desconto !== undefined) linha.percDesconto = resultado.desconto;
@@ -839,7 +849,7 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
   /** "<quantity> x R$ <price>" and, with a discount, its percentage and amount. */
   montarSubtitleLinha(linha: LinhaPedido): string {
     const q = paraDecimal(linha.quantidade);
-    let texto = `${linha.descComercial ?? ''}\n${q.isInteger() ? q.toFixed(1) : q.toFixed()} x R$ ${Formatador.moeda(linha.precoUnit ?? 0)}`;
+    let texto = `${linha.descComercial ?? ''}\n${Formatador.numero(q)} x R$ ${Formatador.moeda(linha.precoUnit ?? 0)}`;
     const p = paraDecimal(linha.percDesconto);
     if (p.gt(0)) texto += `\nDesconto: ${Formatador.moeda(p.times(100))}% (${Formatador.moeda(linha.valorDesconto ?? 0)})`;
     return texto;
@@ -899,12 +909,16 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
     this.redesenhar(() => {
       this.condicaoPagamentoSelecionada = condicao;
       this.formaPagamentoSelecionada = undefined;
+      if (this.errosFinanceiro.condicao !== undefined) this.errosFinanceiro = { ...this.errosFinanceiro, condicao: undefined };
     });
     await this.alterarCondicaoPagamento();
   }
 
   onChangeFormaPagamento(forma: FormaPagamentoPedido): void {
-    this.redesenhar(() => (this.formaPagamentoSelecionada = forma));
+    this.redesenhar(() => {
+      this.formaPagamentoSelecionada = forma;
+      if (this.errosFinanceiro.forma !== undefined) this.errosFinanceiro = { ...this.errosFinanceiro, forma: undefined };
+    });
   }
 
   /** The financial-discount prompt. */
@@ -966,7 +980,8 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
       const p = this.pedidoVenda;
       p.vlTotalIPI = paraDecimal(resposta.vlTotalIPI);
       p.vlTotalICMSST = paraDecimal(resposta.vlTotalICMSST);
-      p.vlTotalProdutos = paraDecimal(resposta.vlTotalProdutos);
+      // The products total is what the lines on screen add up to.
+      p.vlTotalProdutos = somarLinhas([...p.itens, ...p.servicos]);
       reaplicarDescontoFinanceiro(p);
     });
   }
@@ -1204,8 +1219,10 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
       if (this.pedidoVenda.codPedido === null || this.pedidoVenda.codPedido === undefined) throw new Error('Pedido não gravado');
       await this.servicos.enviarEmail(this.filtro());
       await this.finalizarLoading();
-    } catch {
-      await this.exibirAlert('Falha', 'Não foi possível enviar o e-mail');
+    } catch (falha) {
+      // The back end says why (a customer without an address, say); the user can act on that.
+      const motivo = mensagemDoBackEnd(falha);
+      await this.exibirAlert('Falha', `Não foi possível enviar o e-mail${motivo ? `\n${motivo}` : ''}`);
     }
   }
 
@@ -1256,6 +1273,14 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
     }
     return undefined;
   }
+}
+
+/** The `message` of a back end's error answer, when it sent one. */
+function mensagemDoBackEnd(falha: unknown): string | undefined {
+  if (!(falha instanceof ErroTransporte)) return undefined;
+  const corpo = falha.data;
+  const m = typeof corpo === 'object' && corpo !== null ? (corpo as { message?: unknown }).message : undefined;
+  return typeof m === 'string' && m.trim() !== '' ? m.trim() : undefined;
 }
 
 export const VALOR_MUITO_EXTENSO = 'Valor muito extenso para desconto';

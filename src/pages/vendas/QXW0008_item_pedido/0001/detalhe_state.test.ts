@@ -90,10 +90,10 @@ describe('item detail, default variant', () => {
     expect(estado.precoVendaController.texto).toBe('9,00');
   });
 
-  it('converts the breaks at the rate for 1.0 when the order is in another currency', async () => {
+  it('converts the breaks at the rate for 1.0 when the order is in another currency, each price to the cent', async () => {
     const { estado, conversoes } = await abrir({ carregado: produto({ moedaVenda: 'US$' }), taxa: 5.25 });
     expect(conversoes).toEqual([[1.0, 'US$', 'R$']]);
-    expect(numeros(estado.produto?.precos.map((p) => [p.precoUnit, p.precoUnitComImpostos]))).toEqual([[52.5, 57.75], [47.25, 51.975]]);
+    expect(numeros(estado.produto?.precos.map((p) => [p.precoUnit, p.precoUnitComImpostos]))).toEqual([[52.5, 57.75], [47.25, 51.98]]);
     expect(estado.textoEstoque).toBe('1.000,00');
   });
 
@@ -103,7 +103,10 @@ describe('item detail, default variant', () => {
     ['6', { qtdMin: 12 }, [], 'Quantidade Mínima deve ser de 12', 'Quantidade Mínima deve ser de 12'],
     ['2.5', {}, [], undefined, 'O produto não permite compra fracionada'],
     ['2.5', { indQtdFracionada: true, qtdMultipla: 0.5 }, [], undefined, undefined],
-    ['0.35', { indQtdFracionada: true, qtdMultipla: 0.1 }, [], 'Quantidade deve ser múltipla de 0.1', 'Quantidade deve ser múltipla de 0.1'],
+    ['0.35', { indQtdFracionada: true, qtdMultipla: 0.1 }, [], 'Quantidade deve ser múltipla de 0,1', 'Quantidade deve ser múltipla de 0,1'],
+    ['0,35', { indQtdFracionada: true, qtdMultipla: 0.1 }, [], 'Quantidade deve ser múltipla de 0,1', 'Quantidade deve ser múltipla de 0,1'],
+    ['1', { indQtdFracionada: true, qtdMin: 1.5 }, [], 'Quantidade Mínima deve ser de 1,5', 'Quantidade Mínima deve ser de 1,5'],
+    ['1200', { qtdMultipla: 1000 }, ['VDW0001Y'], 'Quantidade deve ser múltipla de 1.000', 'Quantidade deve ser múltipla de 1.000'],
     ['1001', {}, [], 'Quantidade Insuficiente em estoque', 'Quantidade Insuficiente em estoque'],
     ['1001', {}, ['VDW0001Y'], undefined, undefined],
     ['', {}, [], 'Informe a quantidade', 'Informe a quantidade'],
@@ -119,10 +122,10 @@ describe('item detail, default variant', () => {
   it('returns the product at the chosen price, the exact total and the default note', async () => {
     const { estado, resultado } = await abrir({ carregado: produto({ qtdMultipla: 0.1, indQtdFracionada: true, precos: [{ qtdMin: 0, precoUnit: 0.1 }] }), nota: 'Conferir' });
     // It opens at the multiple, 0.1; two "+" make it exactly 0.3.
-    expect(estado.quantidadeController.texto).toBe('0.1');
+    expect(estado.quantidadeController.texto).toBe('0,1');
     estado.incluirQuantidade();
     estado.incluirQuantidade();
-    expect(estado.quantidadeController.texto).toBe('0.3');
+    expect(estado.quantidadeController.texto).toBe('0,3');
     await estado.adicionarProdutoCarrinho();
     const r = resultado()!.resultado;
     expect([r.quantidade.toFixed(), r.total.toFixed(), r.observacao, numeros(r.produto.precoUnitario), r.desconto]).toEqual(['0.3', '0.03', 'Conferir', 0.1, undefined]);

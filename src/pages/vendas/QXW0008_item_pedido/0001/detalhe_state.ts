@@ -6,12 +6,14 @@ import type { InterfaceUsuario } from '../../../../controllers/interface_usuario
 import {
   calcularPrecoUnitario,
   calcularQuantidade,
+  converterPreco,
   ehMultiplo,
   ordenarFaixas,
   paraDecimal,
   type FaixaPreco,
   type NumeroRegistro,
   type TipoCalculoMultiplo,
+  valorLinha,
 } from '../../../../helpers/calculo_pedido';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
@@ -83,9 +85,9 @@ export interface ArgumentosItem<P extends ProdutoItem = ProdutoItem> {
 export const TEXTOS_ITEM = {
   informeQuantidade: 'Informe a quantidade',
   semEstoque: 'Quantidade Insuficiente em estoque',
-  minima: (min: Decimal) => `Quantidade Mínima deve ser de ${Formatador.formatarDecimal(min)}`,
+  minima: (min: Decimal) => `Quantidade Mínima deve ser de ${Formatador.numero(min)}`,
   fracionada: 'O produto não permite compra fracionada',
-  multipla: (m: Decimal) => `Quantidade deve ser múltipla de ${m.toFixed()}`,
+  multipla: (m: Decimal) => `Quantidade deve ser múltipla de ${Formatador.numero(m)}`,
   zerado: 'Não é permitido informar produto com valor zerado',
   semPreco: 'Não foi possível calcular o preço deste produto.',
   ajudaPreco:
@@ -137,7 +139,7 @@ export class DetalheItemState<P extends ProdutoItem = ProdutoItem> extends BaseC
   }
 
   override iniciar(): void {
-    this.quantidadeController.texto = Formatador.formatarDecimal(new Decimal(0));
+    this.quantidadeController.texto = Formatador.numero(new Decimal(0), { agrupar: false });
     this.carregarParametros();
     void this.carregarProduto();
   }
@@ -178,8 +180,8 @@ export class DetalheItemState<P extends ProdutoItem = ProdutoItem> extends BaseC
         if (taxa === null || taxa === undefined) throw new Error('Cotação da moeda não informada');
         const t = paraDecimal(taxa);
         for (const faixa of produto.precos) {
-          faixa.precoUnitComImpostos = paraDecimal(faixa.precoUnitComImpostos).times(t);
-          faixa.precoUnit = paraDecimal(faixa.precoUnit).times(t);
+          faixa.precoUnitComImpostos = converterPreco(faixa.precoUnitComImpostos, t);
+          faixa.precoUnit = converterPreco(faixa.precoUnit, t);
         }
       }
       this.quantidadeMultipla = paraDecimal(produto.qtdMultipla);
@@ -218,7 +220,7 @@ export class DetalheItemState<P extends ProdutoItem = ProdutoItem> extends BaseC
 
   private definirQuantidade(q: Decimal): void {
     this.quantidade = q;
-    this.quantidadeController.texto = Formatador.formatarDecimal(q);
+    this.quantidadeController.texto = Formatador.numero(q, { agrupar: false });
   }
 
   /** The unit price that the product's sorted price breaks give for a quantity (none and 0 count as 1). */
@@ -370,7 +372,7 @@ export class DetalheItemState<P extends ProdutoItem = ProdutoItem> extends BaseC
       const resultado = this.servicos.criarResultado({
         produto,
         quantidade,
-        total: this.precoVenda.times(quantidade),
+        total: valorLinha(quantidade, this.precoVenda),
         observacao: this.observacaoPadrao(),
         desconto: this.descontoResultado(),
       });

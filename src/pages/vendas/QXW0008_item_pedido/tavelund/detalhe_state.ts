@@ -1,7 +1,7 @@
 // The item detail with a line discount and a summary of the line's values. The price is never typed here;
 // the discount goes back in the result for the opener to apply.
 import Decimal from 'decimal.js';
-import { paraDecimal, recusaDesconto, type LinhaComDesconto } from '../../../../helpers/calculo_pedido';
+import { centavos, paraDecimal, recusaDesconto, valorLinha, type LinhaComDesconto } from '../../../../helpers/calculo_pedido';
 import { DialogHelper } from '../../../../helpers/dialogs';
 import { Formatador } from '../../../../helpers/formatador';
 import { ControladorTexto } from '../../../../widgets/controladores';
@@ -37,13 +37,13 @@ export class DetalheItemDescontoState<P extends ProdutoItem = ProdutoItem> exten
     this.percDescontoController.texto = Formatador.moeda(this.percentualDesconto.times(100));
   }
 
-  /** Unit price × quantity. */
+  /** Unit price × quantity, to the cent. */
   calcularTotal(): Decimal {
-    return this.precoVenda.times(this.quantidade ?? 0);
+    return valorLinha(this.quantidade ?? 0, this.precoVenda);
   }
 
   calcularDesconto(): Decimal {
-    return this.calcularTotal().times(this.percentualDesconto);
+    return centavos(this.calcularTotal().times(this.percentualDesconto));
   }
 
   calcularTotalProdutoDesconto(): Decimal {

@@ -2,7 +2,7 @@
 // copy of the order holding only this line. Previews are numbered; only the latest one counts.
 import Decimal from 'decimal.js';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
-import { aplicarDescontoLinha, paraDecimal, recusaDesconto, type LinhaComDesconto, type NumeroRegistro } from '../../../../helpers/calculo_pedido';
+import { aplicarDescontoLinha, paraDecimal, recusaDesconto, valorLinha, type LinhaComDesconto, type NumeroRegistro } from '../../../../helpers/calculo_pedido';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import type { ArgumentosItem, PedidoDoItem, ProdutoItem, ServicosItemPedido, SessaoItemPedido } from '../0001/detalhe_state';
@@ -69,7 +69,7 @@ export class DetalheItemYefState<
     const produto = this.produto as P;
     const quantidade = this.quantidade ?? new Decimal(0);
     const comPreco = { ...produto, precoUnitario: new Decimal(this.precoVenda) };
-    const linha = this.servicosYef.criarLinha(comPreco, quantidade, this.precoVenda.times(quantidade), '');
+    const linha = this.servicosYef.criarLinha(comPreco, quantidade, valorLinha(quantidade, this.precoVenda), '');
     linha.statusItem = 1;
     linha.nrSequenciaPai = 0;
     linha.tbPrecoItem = this.tabelaPrecoSelecionada?.tbPreco ?? null;
