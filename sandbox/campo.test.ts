@@ -46,3 +46,22 @@ describe('the customer-name search of the service-order program', () => {
     expect(casaComLike(padrao, nome)).toBe(casa);
   });
 });
+
+describe('the CRM of the distributor', () => {
+  it('has three pages of demo’s own opportunities, in its customers’ cities', async () => {
+    const pagina = async (page: number) =>
+      (await comToken(sb.legado, demo, `/kiverp-web/api/v1/oportunidades/minhasoportunidadesByCliente?size=10&page=${page}&codEmpresa=3&status=2&codCliente`)).json() as Promise<{ codOportunidade: number; cidade: string }[]>;
+    const paginas = [await pagina(0), await pagina(1), await pagina(2)];
+    expect(paginas.map((p) => p.length)).toEqual([10, 10, 3]);
+    const cidades = new Set(paginas.flat().map((o) => o.cidade.toLowerCase()));
+    expect(cidades.size).toBeGreaterThan(3);
+    expect(paginas.flat().every((o) => o.codOportunidade > 5100)).toBe(true);
+  });
+
+  it('stores the hours of a posted entry as decimal hours, which its history answers back', async () => {
+    const corpo = { cdOportunidade: 5101, cdStatus: 5, data: Date.now(), descricao: 'Visita', tpHistorico: 1, km: '0', qtdHoras: '1:30', codBarreira: null };
+    expect((await comToken(sb.legado, demo, '/kiverp-web/api/v1/oportunidades/historico', 'POST', corpo)).statusCode).toBe(200);
+    const historico = (await comToken(sb.legado, demo, '/kiverp-web/api/v1/oportunidades/5101/historico?codOportunidade=5101')).json() as { descricao: string; qtdHoras: string }[];
+    expect(historico.find((h) => h.descricao === 'Visita')?.qtdHoras).toBe('1,5');
+  });
+});

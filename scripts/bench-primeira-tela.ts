@@ -29,7 +29,7 @@ const CONFIGURACAO_RELEASE: Record<string, string> = {
   APP_NOTIFICATIONS_URL: 'https://registro.exemplo.com.br/notifications',
   APP_API_KEY: 'EXEMPLOKEY0000000001',
   APP_PUSH_APP_ID: '',
-  APP_DEV_APP_CODE: 'APP',
+  APP_DEV_APP_CODE: '',
   APP_DEV_HOST: '',
   APP_CEP_URL: 'https://cep.exemplo.com.br/ws',
   APP_TEST_APP_CODES: '',
@@ -225,12 +225,23 @@ async function javascriptDoFormulario(url: string, pasta: string, caminhoChromiu
   const navegador = await chromium.launch({ executablePath: caminhoChromium, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await navegador.newPage({ viewport: { width: 412, height: 860 } });
+    // The moment the user field is first in the page and editable, seen by the page itself; what is
+    // fetched later (prefetches once idle) is not the form's. No named functions in here: the script
+    // runner would wrap them in a helper the page lacks.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __pronto?: number };
+      const observador = new MutationObserver(() => {
+        const campo = document.querySelector<HTMLInputElement>('input[placeholder="Usuário"]');
+        if (!campo || campo.disabled || campo.readOnly) return;
+        w.__pronto = performance.now();
+        observador.disconnect();
+      });
+      observador.observe(document, { subtree: true, childList: true, attributes: true });
+    });
     await page.goto(url);
-    // Filling waits until the field is there, visible and editable.
     await page.getByPlaceholder('Usuário').fill('x');
-    // Only what was asked for by then: later prefetches are not the form's.
     const enderecos = await page.evaluate(() => {
-      const pronto = performance.now();
+      const pronto = (window as unknown as { __pronto?: number }).__pronto ?? performance.now();
       return performance.getEntriesByType('resource').filter((r) => r.startTime <= pronto).map((r) => r.name);
     });
     const arquivos = [...new Set(enderecos.map((e) => new URL(e).pathname).filter((c) => c.endsWith('.js')))];

@@ -2,6 +2,7 @@
 // below is what the table holds once every screen exists.
 import { rotasCadastro } from './pages/cadastro/rotas';
 import { rotasVendas } from './pages/vendas/rotas';
+import { rotasAtendimento } from './pages/atendimento/rotas';
 import { rotasServico } from './pages/servico/rotas';
 import { rotasEstoque } from './pages/estoque/rotas';
 import { carregarUmaVez } from './helpers/carregar_uma_vez';
@@ -91,6 +92,7 @@ export const routes: Readonly<Record<string, ConstrutorRota>> = {
   assinatura: criarRotaSemCodigo(Assinatura),
   ...rotasCadastro,
   ...rotasVendas,
+  ...rotasAtendimento,
   ...rotasServico,
   ...rotasEstoque,
   buildQXL0007: criarBuildCorpo({ codigo: 'QXL0007', corpos: paginas.saldoBanco }),

@@ -171,23 +171,22 @@ function contatoAtual(c: Json): Json {
   };
 }
 
-function oportunidadesDe(clientes: Json[], hoje: Date) {
-  const r = sorteador(20261226);
+/** One company's block of opportunities of a set of customers, coded from `primeiroCodigo`. */
+function oportunidadesDe(carteira: Json[], hoje: Date, quantidade: number, primeiroCodigo: number, semente: number) {
+  const r = sorteador(semente);
   const zero = meiaNoite(hoje).getTime();
   const periodos = [7, 15, 30, 60, 90, 100, 365, 999];
   const descricoes = ['Ampliação do mix de mercearia', 'Linha de biscoitos no atacado', 'Reposição quinzenal', 'Abertura de nova loja', 'Contrato de fornecimento anual', 'Linha food service', 'Retomada de cliente inativo', 'Bonificação de lançamento'];
   const oportunidades: Json[] = [];
   const historicos: Json[] = [];
-  // The demo users' customers in their first company, where the CRM list looks.
-  const carteira = clientes.filter((c) => (c.codColaborador === 1 || c.codColaborador === 2) && c.codEmpresa === 1);
-  for (let i = 0; i < 36; i++) {
+  for (let i = 0; i < quantidade; i++) {
     const cliente = carteira[i % carteira.length]!;
     const situacao = situacoesOportunidade[i % situacoesOportunidade.length]!;
     const fechada = situacao._fechada === true;
     const e = endereco(cliente);
     const contato = contatoPrincipal(cliente);
     const telefone = telefonePrincipal(cliente);
-    const codOportunidade = 5001 + i;
+    const codOportunidade = primeiroCodigo + i;
     // Next contacts from five days ago to ten days ahead, a third of them today or overdue.
     const proximo = zero + (((i * 7) % 16) - 5) * DIA + 9 * 60 * 60 * 1000;
     const abertura = zero - (20 + ((i * 11) % 200)) * DIA;
@@ -433,7 +432,15 @@ function ordensDe(clientes: Json[], hoje: Date) {
 
 export function criarDadosCampo(base: { comercial: { clientes: Json[] } }, hoje = new Date()) {
   const clientes = base.comercial.clientes;
-  const { oportunidades, historicos } = oportunidadesDe(clientes, hoje);
+  // The demo users' customers in their first company; and demo's customers of the distributor, whose
+  // firm uses the quendala CRM layouts: three pages of its own opportunities in its customers' cities.
+  const matriz = oportunidadesDe(
+    clientes.filter((c) => (c.codColaborador === 1 || c.codColaborador === 2) && c.codEmpresa === 1),
+    hoje, 36, 5001, 20261226,
+  );
+  const distribuidora = oportunidadesDe(clientes.filter((c) => c.codColaborador === 1 && c.codEmpresa === 3), hoje, 23, 5101, 20261227);
+  const oportunidades = [...matriz.oportunidades, ...distribuidora.oportunidades];
+  const historicos = [...matriz.historicos, ...distribuidora.historicos];
   const { ocorrencias, anexos } = ocorrenciasDe(clientes, hoje);
   const { planas, chaveadas } = ordensDe(clientes, hoje);
   return {

@@ -18,6 +18,18 @@ function fimDeHoje(): number {
   return new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() + 1).getTime() - 1;
 }
 
+/**
+ * The hours of a posted entry as the ERP stores them, decimal hours with a comma: the app sends the
+ * time it was picked as ("1:30"), or a plain number.
+ */
+function horasDoCorpo(valor: unknown): string | null {
+  if (valor === undefined || valor === null) return null;
+  const hm = /^(\d{1,3}):([0-5]\d)$/.exec(String(valor).trim());
+  if (!hm) return String(valor);
+  const horas = Number(hm[1]) + Number(hm[2]) / 60;
+  return String(Math.round(horas * 100) / 100).replace('.', ',');
+}
+
 /** A whole number in a posted body: a JSON number or digits as text. */
 function codigoDoCorpo(valor: unknown): number | undefined {
   return inteiro(valor);
@@ -116,7 +128,7 @@ export const crmLegado: Area = (app, ctx) => {
       descricao: typeof corpo.descricao === 'string' ? corpo.descricao : null,
       tipoHistorico: tipo ? String(tipo.tpHistorico) : null, descTpHistorico: tipo?.descricao ?? null,
       km: corpo.km === undefined || corpo.km === null ? null : String(corpo.km),
-      qtdHoras: corpo.qtdHoras === undefined || corpo.qtdHoras === null ? null : String(corpo.qtdHoras),
+      qtdHoras: horasDoCorpo(corpo.qtdHoras),
       dtReferencia: isoLocal(new Date(data)), latitude: corpo.latitude === undefined ? null : String(corpo.latitude),
       longitude: corpo.longitude === undefined ? null : String(corpo.longitude), enderecoCriacao: null,
       codBarreira: codigoDoCorpo(corpo.codBarreira) ?? null, colaborador: { codigo: colaborador.codigo, nome: colaborador.nome },

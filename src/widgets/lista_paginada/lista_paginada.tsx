@@ -34,8 +34,10 @@ type Estado = ListagemPaginadaState<any, any>;
 export interface PropsListaPaginada<T> {
   estado: ListagemPaginadaState<T, unknown> | Estado;
   titulo: string;
-  /** Screen code of the app bar's help icon. */
-  codigoTela: string;
+  /** Screen code of the app bar's help icon; none for a list whose app bar has no actions. */
+  codigoTela?: string;
+  /** Variant text of the help icon ("0001" unless told). */
+  corpoAjuda?: string;
   /** The quick search's label; a list without a search leaves it out. */
   rotuloBusca?: string;
   tipoTeclado?: TipoEntrada;
@@ -84,7 +86,7 @@ function BlocoSemMemo<T>({ registros, linha, aoTocar }: PropsBloco<T>) {
 const Bloco = memo(BlocoSemMemo, (a, b) => a.registros === b.registros) as typeof BlocoSemMemo;
 
 export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
-  const { titulo, codigoTela, rotuloBusca, tipoTeclado = 'texto', formatadoresBusca, ajudaBusca, linha, aoTocar, textoTotal, alturaTotal = 40, botoes, folhaFiltros } = props;
+  const { titulo, codigoTela, corpoAjuda = '0001', rotuloBusca, tipoTeclado = 'texto', formatadoresBusca, ajudaBusca, linha, aoTocar, textoTotal, alturaTotal = 40, botoes, folhaFiltros } = props;
   const estado = props.estado as ListagemPaginadaState<T, unknown>;
   const conteudo = useRef<HTMLIonContentElement>(null);
   const refresher = useRef<HTMLIonRefresherElement>(null);
@@ -151,7 +153,10 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
     );
 
   // The bar and the search stay the same elements while rows come and go, so a page does not draw them again.
-  const barra = useMemo(() => <AppBarKiv titulo={titulo} acoes={[<IconeCorpoAjuda key="ajuda" tela={codigoTela} corpo="0001" />]} />, [titulo, codigoTela]);
+  const barra = useMemo(
+    () => <AppBarKiv titulo={titulo} acoes={codigoTela === undefined ? [] : [<IconeCorpoAjuda key="ajuda" tela={codigoTela} corpo={corpoAjuda} />]} />,
+    [titulo, codigoTela, corpoAjuda],
+  );
   const busca = useMemo(
     () =>
       rotuloBusca !== undefined && (

@@ -28,7 +28,6 @@ export function OrdemServicoPage() {
     <ListaPaginada<OrdemServico>
       estado={estado}
       titulo={TEXTOS_OS_GROVIK.titulo}
-      codigoTela="QXL0012"
       rotuloBusca={TEXTOS_OS_GROVIK.busca}
       linha={linha}
       aoTocar={(o) => estado.selecionar(o)}

@@ -1,0 +1,201 @@
+import { describe, expect, it } from 'vitest';
+import { Excecao } from '../../../../helpers/excecao';
+import { Cliente } from '../../../../morvane_models/cadastro/cliente';
+import { ContatoCliente } from '../../../../morvane_models/cadastro/contato_cliente';
+import { FamiliaComercial } from '../../../../morvane_models/cadastro/familia_comercial';
+import { UiFalsa } from '../../../../test/ui_falsa';
+import { Status } from '../../registros';
+import { CadastroOportunidadeState, type ServicosOportunidade } from './cadastro_state';
+
+const tique = () => new Promise((r) => setTimeout(r, 0));
+
+function contato(codContato: number, telefones?: { ddd?: string; telefone?: string }[]): ContatoCliente {
+  return ContatoCliente.fromJson({ codContato, nomeContato: `Contato ${codContato}`, ...(telefones ? { telefones } : {}) });
+}
+
+function cliente(codCliente: number, contatos?: ContatoCliente[], extra: Record<string, unknown> = {}): Cliente {
+  return Object.assign(Cliente.fromJson({ codCliente, nomeCliente: `Cliente ${codCliente}`, ...extra }), { contatos });
+}
+
+function backEnd(clientes: Record<number, Cliente | Error> = {}) {
+  const corpos: string[] = [];
+  const lidos: unknown[] = [];
+  let falhaGravar: Error | undefined;
+  const servicos: ServicosOportunidade & { falharGravacao(e: Error): void } = {
+    falharGravacao: (e) => void (falhaGravar = e),
+    buscarFamiliasComerciais: async () => [FamiliaComercial.fromJson({ codFamiliaComercial: 4, descAbrev: 'Bebidas' })],
+    buscarStatus: async () => [Status.fromJson({ cdStatus: 1, nmStatus: 'Aberta' })],
+    buscarCliente: async (consulta) => {
+      lidos.push(consulta);
+      const c = clientes[consulta.codCliente];
+      if (!c) throw new Excecao('Erro ao buscar clientes');
+      if (c instanceof Error) throw c;
+      return c;
+    },
+    criarOportunidade: async (corpo) => {
+      if (falhaGravar) throw falhaGravar;
+      corpos.push(JSON.stringify(corpo));
+    },
+  };
+  return { corpos, lidos, servicos };
+}
+
+const sessao = { empresaLogada: { codEmpresa: 3 }, hasPermissionOld: () => true };
+
+async function aberto(servicos: ServicosOportunidade) {
+  const ui = new UiFalsa();
+  const form = new CadastroOportunidadeState(ui, sessao, servicos);
+  await form.iniciar();
+  return { ui, form };
+}
+
+function preencher(form: CadastroOportunidadeState, c: ContatoCliente | undefined) {
+  form._onChangeContatoCliente(c);
+  form._onChangeFamiliaComercial(form._familiasComerciais[0]);
+  form._onChangeStatus(form._listaStatus[0]);
+}
+
+describe('new opportunity: the body', () => {
+  it.each([
+    ['a contact with a phone', [{ ddd: ' 41 ', telefone: ' 3333-4444 ' }], '"telefone":"3333-4444","ddd":"41"'],
+    ['a contact without phones', undefined, '"telefone":null,"ddd":null'],
+    ['a phone without area code', [{ telefone: '99999-0000' }], '"telefone":"99999-0000","ddd":null'],
+  ])('with %s sends the keys in order, codes as numbers and the fixed texts', async (_c, telefones, fone) => {
+    const c = contato(9, telefones);
+    const { corpos, servicos } = backEnd({ 12: cliente(12, [c]) });
+    const { ui, form } = await aberto(servicos);
+    form._clienteController.texto = '12';
+    await form._buscarClientePorCodigo();
+    preencher(form, form.listaContatosCliente[0]);
+    form._descricaoController.texto = '  Reposição mensal  ';
+    await form._gravar();
+    expect(corpos).toEqual([`{${fone},"cdCliente":12,"descricao":"Reposição mensal","cdFamiliaComercial":4,"cdSituacao":1,"cdSolicitante":9,"vlEstimado":"0","tpOportunidade":"2"}`]);
+    expect(ui.eventos.filter((e) => e.tipo === 'fechar' || e.tipo === 'alerta').map((e) => (e.tipo === 'fechar' ? e.resultado : e.mensagem))).toEqual([
+      'atualizar',
+      'Gravado com sucesso!',
+    ]);
+  });
+
+  it('an empty description travels as an empty text', async () => {
+    const { corpos, servicos } = backEnd({ 12: cliente(12, [contato(9)]) });
+    const { form } = await aberto(servicos);
+    form._clienteController.texto = '12';
+    await form._buscarClientePorCodigo();
+    preencher(form, form.listaContatosCliente[0]);
+    await form._gravar();
+    expect(JSON.parse(corpos[0]).descricao).toBe('');
+  });
+});
+
+describe('new opportunity: the checks before saving', () => {
+  it('an empty form marks customer, family and situation; a set customer without contact marks the contact', async () => {
+    const { corpos, servicos } = backEnd({ 12: cliente(12, [contato(9)]) });
+    const { form } = await aberto(servicos);
+    await form._gravar();
+    expect(form.erros).toEqual({ cliente: 'Campo obrigatório', familia: 'Campo obrigatório', situacao: 'Campo obrigatório' });
+    form._clienteController.texto = '12';
+    await form._buscarClientePorCodigo();
+    preencher(form, undefined);
+    await form._gravar();
+    expect(form.erros).toEqual({ contato: 'Campo obrigatório' });
+    expect(corpos).toEqual([]);
+  });
+
+  it('a typed code that was not looked up is refused with "Busque o cliente antes de gravar."', async () => {
+    const { corpos, servicos } = backEnd();
+    const { ui, form } = await aberto(servicos);
+    form._clienteController.texto = '12';
+    preencher(form, undefined);
+    await form._gravar();
+    expect([corpos, ui.alertas()]).toEqual([[], [{ titulo: 'Falha', mensagem: 'Busque o cliente antes de gravar.' }]]);
+  });
+
+  it('a failed save shows "Falha" with the text and leaves the form as it was', async () => {
+    const { servicos } = backEnd({ 12: cliente(12, [contato(9)]) });
+    servicos.falharGravacao(new Excecao('Erro ao gravar oportunidades'));
+    const { ui, form } = await aberto(servicos);
+    form._clienteController.texto = '12';
+    await form._buscarClientePorCodigo();
+    preencher(form, form.listaContatosCliente[0]);
+    await form._gravar();
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Exception: Erro ao gravar oportunidades' }]);
+    expect([ui.tipos().includes('fechar'), form.cliente?.codCliente, form.contato?.codContato, ui.carregandoAbertos]).toEqual([false, 12, 9, 0]);
+  });
+});
+
+describe('new opportunity: the customer', () => {
+  it.each([
+    ['a decimal code', '12.5'],
+    ['a customer without contacts', '13'],
+    ['an unknown customer', '99'],
+  ])('%s shows "Não foi possível buscar o cliente" and leaves no customer', async (_c, texto) => {
+    const { servicos } = backEnd({ 12: cliente(12, [contato(9)]), 13: cliente(13) });
+    const { ui, form } = await aberto(servicos);
+    form._clienteController.texto = '12';
+    await form._buscarClientePorCodigo();
+    form._clienteController.texto = texto;
+    await form._buscarClientePorCodigo();
+    expect([form.cliente, form.contato, form._clienteController.texto]).toEqual([undefined, undefined, texto]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Não foi possível buscar o cliente' }]);
+    expect(ui.carregandoAbertos).toBe(0);
+  });
+
+  it('an empty field asks nothing; the lines show name and, when there is one, the CNPJ', async () => {
+    const { lidos, servicos } = backEnd({ 12: cliente(12, [], { cnpj: '11222333000181' }), 14: Object.assign(cliente(14, []), { nomeCliente: undefined }) });
+    const { form } = await aberto(servicos);
+    await form._buscarClientePorCodigo();
+    expect(lidos).toEqual([]);
+    form._clienteController.texto = ' 12 ';
+    await form._buscarClientePorCodigo();
+    expect([lidos, form.linhasCliente]).toEqual([[{ codCliente: 12, codEmpresa: 3 }], ['Nome: Cliente 12 ', 'CNPJ: 11222333000181']]);
+    form._clienteController.texto = '14';
+    await form._buscarClientePorCodigo();
+    expect(form.linhasCliente).toEqual(['Nome:  ']);
+  });
+
+  it('a customer picked in the lookup is read again for its contacts, and clears the contact of the one before', async () => {
+    const novo = contato(21);
+    const { lidos, servicos } = backEnd({ 12: cliente(12, [contato(9)]), 20: cliente(20, [novo]) });
+    const { ui, form } = await aberto(servicos);
+    form._clienteController.texto = '12';
+    await form._buscarClientePorCodigo();
+    form._onChangeContatoCliente(form.listaContatosCliente[0]);
+    ui.respostasRota.set('buildQXQ0003', cliente(20));
+    await form._buscarCliente();
+    expect([form.cliente?.codCliente, form.contato, form._clienteController.texto, form.listaContatosCliente]).toEqual([20, undefined, '20', [novo]]);
+    expect(lidos.at(-1)).toEqual({ codCliente: 20, codEmpresa: 3 });
+    expect(ui.eventos.filter((e) => e.tipo === 'carregando').map((e) => e.tipo === 'carregando' && e.texto)).toEqual(['Por favor, aguarde...', 'Buscando cliente', 'Buscando cliente']);
+  });
+
+  it('a failed re-read shows "Falha" with the error and offers the contacts of the picked record', async () => {
+    const proprio = contato(31);
+    const { servicos } = backEnd({ 30: new Excecao('Erro ao buscar clientes') });
+    const { ui, form } = await aberto(servicos);
+    ui.respostasRota.set('buildQXQ0003', cliente(30, [proprio]));
+    await form._buscarCliente();
+    expect([form.cliente?.codCliente, form.listaContatosCliente, ui.carregandoAbertos]).toEqual([30, [proprio], 0]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Exception: Erro ao buscar clientes' }]);
+  });
+
+  it('a lookup closed without a choice changes nothing', async () => {
+    const { lidos, servicos } = backEnd({ 12: cliente(12, [contato(9)]) });
+    const { form } = await aberto(servicos);
+    form._clienteController.texto = '12';
+    await form._buscarClientePorCodigo();
+    await form._buscarCliente();
+    expect([form.cliente?.codCliente, lidos.length]).toEqual([12, 1]);
+  });
+});
+
+describe('new opportunity: loading the choices', () => {
+  it('a failed loader says so and leaves its drop-down empty', async () => {
+    const { servicos } = backEnd();
+    servicos.buscarFamiliasComerciais = async () => {
+      throw new Excecao('Erro ao buscar familias comerciais');
+    };
+    const { ui, form } = await aberto(servicos);
+    await tique();
+    expect([form._familiasComerciais, form._listaStatus.length, ui.carregandoAbertos]).toEqual([[], 1, 0]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Exception: Erro ao buscar familias comerciais' }]);
+  });
+});
