@@ -170,9 +170,14 @@ test('inactive customers load only when asked, by days and in the chosen order',
   const tela = paginaAtiva(page);
   await expect(tela.getByAltText('Sem informações')).toBeVisible();
   const busca = tela.getByLabel('Dias sem comprar...');
-  await busca.fill('90');
+  // Letters never reach the field (nor the back end), and the keyboard is the numeric one.
+  await expect(busca).toHaveAttribute('inputmode', 'numeric');
+  await busca.pressSequentially('9x0');
+  await expect(busca).toHaveValue('90');
   await busca.press('Enter');
   await expect(tela.locator('.kiv-lista-subtitulo').first()).toHaveText(/^Dias sem comprar: \d+\nÚltima compra em \d{2}\/\d{2}\/\d{4}$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await auditarTela(page, 'clientes inoperantes');
   await tela.locator('[data-tag="filtros"]').click();
   await tela.getByRole('button', { name: 'Ordernar por' }).click();
   await tela.getByRole('button', { name: 'Dias' }).click();
@@ -194,4 +199,6 @@ test('defaulting customers show what each one owes and the total of them all', a
   await inadimplentes.getByLabel('Pesquisar por dias de atraso...').press('Enter');
   await expect(inadimplentes.locator('.kiv-totalizador')).toHaveText(/^Total de Clientes \d+\/\d+\nTotal Saldo: [\d.]+,\d{2}$/);
   await expect(inadimplentes.locator('.kiv-lista-subtitulo').first()).toHaveText(/^Quantidade: \d+\nTotal Devido: R\$ [\d.]+,\d{2}$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await auditarTela(page, 'clientes inadimplentes');
 });

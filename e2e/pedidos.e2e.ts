@@ -81,6 +81,8 @@ test('a new order for a customer, with two products, a discount, instalments and
   await menu.getByText('PEDIDOS', { exact: true }).click();
   await menu.getByText('Pedido', { exact: true }).click();
   await expect(titulo(page)).toHaveText('Pedidos');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await auditarTela(page, 'lista de pedidos');
 
   await paginaAtiva(page).locator('[data-tag="novoPedido"]').click();
   await expect(titulo(page)).toHaveText('Pedido');

@@ -28,9 +28,12 @@ test('after login the home names the company, shows the cockpit figures, and its
   await entrar(page);
   await expect(page.getByText('Atuando em Cerejal Matriz')).toBeVisible();
   // The toast stands above the tab bar, never over it.
-  const toast = (await page.locator('ion-toast').last().evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom))!;
+  // (It slides in from below: its place is read once it has come to rest.)
   const barra = (await page.getByRole('tablist').last().boundingBox())!;
-  expect(toast).toBeLessThanOrEqual(barra.y);
+  const baseDoToast = () =>
+    page.locator('ion-toast').last().evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom);
+  await expect.poll(baseDoToast).toBeLessThanOrEqual(barra.y);
+  await expect.poll(baseDoToast).toBeGreaterThan(barra.y - 80);
   await auditarTela(page, 'início: Navegador');
   const [pedido] = await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v3/dashboard' });
   expect(pedido.query).toEqual({ codEmpresa: '1' });

@@ -1,7 +1,6 @@
 import type { ClientDetails } from '../models/seguranca/client_details';
 import { aoExpirarSessao, tokenExpirado } from '../services/sessao_token';
 import { StorageService } from '../services/storage_service';
-import { apagarArquivosDoApp } from '../plataforma/arquivos';
 
 type Ouvinte = (estado: ClientDetails | undefined) => void;
 
@@ -31,7 +30,8 @@ export class ClientDetailsCubit {
    */
   logout(): Promise<void> {
     // The files the app kept (PDFs, signatures, delivery photos) leave with the session.
-    const arquivos = apagarArquivosDoApp().catch(() => undefined);
+    // The file layer loads here, not with the login page.
+    const arquivos = import('../plataforma/arquivos').then((m) => m.apagarArquivosDoApp()).catch(() => undefined);
     const pendentes = StorageService.deleteEntregasSemAnexos();
     const feito = Promise.all([StorageService.encerrarSessao(), arquivos, pendentes]).then(() => undefined);
     const atual = this._state;

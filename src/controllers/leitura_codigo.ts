@@ -3,21 +3,15 @@
 // another page it keeps its subscription and simply gets nothing until it is on top again.
 import type { EventoLeitor, LeitorTecladoPlataforma } from '../plataforma/leitor_teclado';
 import type { LeitorCodigoPlataforma } from '../plataforma/leitor_codigo';
+import { ambienteDaApp, type AmbienteLeitura } from './ambiente_leitura';
+
+export { definirAmbienteLeitura, type AmbienteLeitura } from './ambiente_leitura';
 
 export interface ManipuladorLeitura {
   /** A scan's text. The next scan waits until the promise settles. */
   aoLer?(texto: string): void | Promise<void>;
   /** The trigger key was pressed. */
   aoGatilho?(): void;
-}
-
-/** What the central needs of the app: who is on top, and whether a dialog is open. */
-export interface AmbienteLeitura {
-  /** The page on top (its UI object), or none. */
-  paginaNoTopo(): unknown;
-  dialogoAberto(): boolean;
-  /** Calls `fn` once whenever dialogs may have closed; the function returned stops. */
-  aoMudarDialogos(fn: () => void): () => void;
 }
 
 interface Assinatura {
@@ -122,23 +116,6 @@ export class CentralLeitura {
       }
     }
   }
-}
-
-let ambienteRegistrado: AmbienteLeitura | undefined;
-
-/** The app's page stack and dialogs, as the navigation registers them; none outside the app. */
-export const ambienteDaApp: AmbienteLeitura = {
-  paginaNoTopo: () => ambienteRegistrado?.paginaNoTopo(),
-  dialogoAberto: () => ambienteRegistrado?.dialogoAberto() ?? false,
-  aoMudarDialogos: (fn) => ambienteRegistrado?.aoMudarDialogos(fn) ?? (() => undefined),
-};
-
-/** Called by the navigation with its page stack and dialogs; the function returned unregisters them. */
-export function definirAmbienteLeitura(ambiente: AmbienteLeitura): () => void {
-  ambienteRegistrado = ambiente;
-  return () => {
-    if (ambienteRegistrado === ambiente) ambienteRegistrado = undefined;
-  };
 }
 
 /**

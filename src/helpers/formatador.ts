@@ -3,7 +3,7 @@
 // with binary-float arithmetic.
 import Decimal from 'decimal.js';
 import { cnpj as validadorCnpj, cpf as validadorCpf } from 'cpf-cnpj-validator';
-import { Arquivo, arquivosPlataforma, type ArquivosPlataforma } from '../plataforma/arquivos';
+import type { Arquivo, ArquivosPlataforma } from '../plataforma/arquivos';
 
 export type Valor = number | Decimal;
 
@@ -284,10 +284,12 @@ export const Formatador = {
   },
 
   /** Moves the file, in its folder, to a new photo name; fails with the file system's error. */
-  async renomearArquivo(arquivo: Arquivo, arquivos: ArquivosPlataforma = arquivosPlataforma): Promise<Arquivo> {
+  async renomearArquivo(arquivo: Arquivo, arquivos?: ArquivosPlataforma): Promise<Arquivo> {
+    // The file layer loads with the first screen that renames a photo, not with the login page.
+    const m = await import('../plataforma/arquivos');
     const pasta = arquivo.pasta;
     const destino = (pasta ? pasta + '/' : '') + Formatador.nomeFoto();
-    return new Arquivo(await arquivos.mover(arquivo.caminho, destino));
+    return new m.Arquivo(await (arquivos ?? m.arquivosPlataforma).mover(arquivo.caminho, destino));
   },
 
   /**

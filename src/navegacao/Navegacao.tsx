@@ -11,7 +11,7 @@ import { ContextoNavegacao, ContextoPagina, type DadosNavegacao, type DadosPagin
 import { SincronizadorHistorico } from './historico';
 import { voltarNaGuarda } from './guarda_voltar';
 import { aoMudarDialogos, haDialogoAberto, OverlaysIonic, voltarNoDialogo } from './overlays_ionic';
-import { definirAmbienteLeitura } from '../controllers/leitura_codigo';
+import { definirAmbienteLeitura } from '../controllers/ambiente_leitura';
 import { PilhaDePaginas, type Apresentador, type EntradaPilha, type InterfaceOverlays } from './pilha';
 
 const ID_CONTEUDO = 'kiv-conteudo';

@@ -137,7 +137,8 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
   else if (figura) area = <ShowPet pet={PETS[figura]} />;
   else
     area = (
-      <div className="kiv-lista" data-testid="lista-paginada">
+      // Focusable, so that a keyboard can scroll a list whose rows take no tap.
+      <div className="kiv-lista" data-testid="lista-paginada" tabIndex={aoTocar ? undefined : 0} aria-label={titulo}>
         {estado.blocos.map((bloco, i) => (
           <Bloco key={i} registros={bloco} linha={linha} aoTocar={aoTocar} />
         ))}

@@ -22,7 +22,7 @@ export function BuildCockpit({ dashboard }: { dashboard: Dashboard | undefined }
             <div key={j} className="kiv-cockpit-linha">
               <IonIcon icon={linha.icone} aria-hidden="true" style={{ color: '#0d47a1', fontSize: 22 }} />
               <span className="kiv-cockpit-legenda">{linha.legenda}</span>
-              {linha.valor !== undefined && <Tag texto={linha.valor} cor="#2196f3" tamanhoFonte={13} margem="4px 8px" />}
+              {linha.valor !== undefined && <Tag texto={linha.valor} cor="#1565c0" tamanhoFonte={13} margem="4px 8px" />}
             </div>
           ))}
           {cartao.divisor && <hr className="kiv-cockpit-divisor" />}
