@@ -5,6 +5,7 @@ import { rotasVendas } from './pages/vendas/rotas';
 import { rotasAtendimento } from './pages/atendimento/rotas';
 import { rotasServico } from './pages/servico/rotas';
 import { rotasEstoque } from './pages/estoque/rotas';
+import { rotasSaldos } from './pages/estoque/rotas_saldos';
 import { carregarUmaVez } from './helpers/carregar_uma_vez';
 import { buscarCorpo, criarBuildCorpo, criarRotaSemCodigo, paginaPreguicosa, type ConstrutorRota, type MapaCorpos } from './controllers/screen_manager';
 import { buildQXL0010 } from './pages/vendas/QXL0010_romaneios/build_corpo';
@@ -95,6 +96,7 @@ export const routes: Readonly<Record<string, ConstrutorRota>> = {
   ...rotasAtendimento,
   ...rotasServico,
   ...rotasEstoque,
+  ...rotasSaldos,
   buildQXL0007: criarBuildCorpo({ codigo: 'QXL0007', corpos: paginas.saldoBanco }),
   buildQXW0004: criarBuildCorpo({ codigo: 'QXW0004', corpos: paginas.faturamento }),
   buildQXW0005: criarBuildCorpo({ codigo: 'QXW0005', corpos: paginas.caixa }),

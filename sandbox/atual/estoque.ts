@@ -169,14 +169,16 @@ export const estoqueAtual: Area = (app, ctx) => {
     const destinoTexto = typeof corpo.destino === 'string' ? corpo.destino : String(((corpo.destino ?? {}) as Mapa).etiqueta ?? ((corpo.destino ?? {}) as Mapa).codigo ?? '');
     const destino = localizacaoPorEtiqueta(dados(), codEmpresa, destinoTexto);
     if (!destino) return responderErro(req, reply, 404, `Localização ${destinoTexto} não encontrada`);
+    if (destino.codDeposito === origem.codDeposito && destino.codigo === origem.localizacao) return responderErro(req, reply, 422, 'Destino igual à origem do saldo');
     origem.saldoEstoque = arredondar(origem.saldoEstoque - quantidade);
     let alvo = armazem().saldos.find(
       (s) => s.codEmpresa === codEmpresa && s.codProduto === origem.codProduto && s.codigoLote === origem.codigoLote &&
-        s.codigoEmbalagem === origem.codigoEmbalagem && s.codDeposito === destino.codDeposito && s.localizacao === destino.codigo && s.codigoUA === null,
+        s.codigoEmbalagem === origem.codigoEmbalagem && s.codDeposito === destino.codDeposito && s.localizacao === destino.codigo && s.codigoUA === origem.codigoUA,
     );
     if (!alvo) {
       const id = armazem().proximoIdSaldo++;
-      alvo = { ...origem, id, etiqueta: 700000 + id, codDeposito: destino.codDeposito, localizacao: destino.codigo, saldoEstoque: 0, qtdReservado: 0, codigoUA: null };
+      // Stock moved out of a storage unit stays under the unit's label at its new place.
+      alvo = { ...origem, id, etiqueta: 700000 + id, codDeposito: destino.codDeposito, localizacao: destino.codigo, saldoEstoque: 0, qtdReservado: 0 };
       armazem().saldos.push(alvo);
     }
     alvo.saldoEstoque = arredondar(alvo.saldoEstoque + quantidade);
@@ -294,11 +296,11 @@ function preSeparar(ctx: Contexto, req: FastifyRequest, reply: FastifyReply) {
     const s = saldo ? ctx.estado.dados.armazem.saldos.find((x) => x.id === inteiro(saldo.id) && x.codEmpresa === empresa) : undefined;
     const quantidade = Number(linha.qtdEmUso ?? linha.quantidade ?? 0);
     if (!s || !(quantidade > 0) || s.saldoEstoque - s.qtdReservado < quantidade) {
-      semSaldo.push(String(linha.codProduto ?? '?'));
+      semSaldo.push(String(linha.codProduto ?? ((linha.produto ?? {}) as Json).codProduto ?? '?'));
       continue;
     }
     s.qtdReservado = arredondar(s.qtdReservado + quantidade);
-    ctx.estado.dados.armazem.preSeparacoes.push({ codProduto: linha.codProduto ?? null, pedidos: linha.pedidosConcatenados ?? null, idSaldo: s.id, quantidade });
+    ctx.estado.dados.armazem.preSeparacoes.push({ codProduto: linha.codProduto ?? ((linha.produto ?? {}) as Json).codProduto ?? null, pedidos: linha.pedidosConcatenados ?? null, idSaldo: s.id, quantidade });
   }
   return reply.code(200).type('text/plain; charset=utf-8').send(semSaldo.join(', '));
 }

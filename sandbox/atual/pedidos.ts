@@ -218,6 +218,12 @@ export const pedidosAtual: Area = (app, ctx) => {
         quantidade: emUso.toNumber(),
         qtdEmUso: emUso.toNumber(),
         unVenda: primeiro.unVenda ?? primeiro.un ?? null,
+        // The line's product, with its pictures, as the legacy product shape names them.
+        produto: ((semente) => ({
+          codProduto: primeiro.codProduto,
+          descComercial: semente?.descComercial ?? primeiro.descComercial ?? null,
+          imagens: semente ? imagensDe(semente) : [],
+        }))(produtoDoPedido(ctx.estado.dados, String(primeiro.codProduto))),
         pedidosConcatenados: [...new Set(itens.map((i) => i.codPedido))].join(', '),
         localizacao: local ? { codigo: local.codigo, descricao: local.descricao, etiqueta: local.etiqueta } : { codigo: '', descricao: null },
         // Some lines name the lot the customer asked for in their note.

@@ -143,7 +143,8 @@ export function criarArmazem(base: { comercial: DadosComerciais }, pedidos: Regi
         // Some balances are reserved beyond what is there: open orders took more than was received.
         const reservado = (i + k) % 11 === 0 ? Math.round((qtd + r.inteiro(1, 30)) * 100) / 100 : (i + k) % 4 === 0 ? Math.floor(qtd / 3) : 0;
         const validade = new Date(hoje.getFullYear(), hoje.getMonth() + r.inteiro(-1, 18), r.inteiro(1, 28));
-        const emUA = dep === 1 && k === 0 && i % 5 === 0;
+        // A storage unit holds the first two balances of every fifth product: one label, two lots.
+        const emUA = dep === 1 && k <= 1 && i % 5 === 0;
         saldos.push({
           id,
           codEmpresa,
@@ -161,11 +162,12 @@ export function criarArmazem(base: { comercial: DadosComerciais }, pedidos: Regi
           valorCustoTotal: Math.round(qtd * p.preco * 0.62 * 100) / 100,
           codigoNotaFiscal: 40000 + ((i * 13 + k) % 300),
           sequenciaNotaFiscal: 1 + (k % 4),
-          codigoUA: emUA ? ua++ : null,
+          codigoUA: emUA ? ua : null,
           dataValidade: isoDia(validade),
         });
         id++;
       }
+      if (i % 5 === 0) ua++;
     });
   }
 

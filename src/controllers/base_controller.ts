@@ -157,6 +157,10 @@ export abstract class BaseController {
     void this.finalizarLoading().then(() => Toasts.exibirToast(this.ui, mensagem, 'vermelho'));
   }
 
+  exibirToastSucesso(mensagem: string): void {
+    void this.finalizarLoading().then(() => Toasts.exibirToast(this.ui, mensagem, 'verde'));
+  }
+
   /** "sim", "nao", or none when dismissed; leaves an open loading dialog as it is. */
   exibirConfirmacao(pergunta: string, opcoes?: { confirm?: string }): Promise<'sim' | 'nao' | undefined>;
   /** With `buttons`, answers the value of the button that closed it. */

@@ -31,6 +31,8 @@ export interface OpcoesPrompt {
 
 export interface OpcoesToast {
   erro?: boolean;
+  /** On a green background (a completed step). */
+  sucesso?: boolean;
   /** Long by default. */
   longo?: boolean;
 }

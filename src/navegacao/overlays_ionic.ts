@@ -154,7 +154,7 @@ export class OverlaysIonic implements InterfaceOverlays {
       position: 'bottom',
       // Above the tab bar of the page on show, never over it.
       positionAnchor: barraInferiorVisivel(),
-      cssClass: opcoes.erro ? 'kiv-toast kiv-toast-erro' : 'kiv-toast',
+      cssClass: opcoes.erro ? 'kiv-toast kiv-toast-erro' : opcoes.sucesso ? 'kiv-toast kiv-toast-sucesso' : 'kiv-toast',
     });
     this.toastAtual = toast;
     void toast.onDidDismiss().then(() => {

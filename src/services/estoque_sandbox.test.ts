@@ -138,6 +138,30 @@ describe('stock against the sandbox', () => {
     expect(movido.saldoEstoque).toBeGreaterThanOrEqual(2);
   });
 
+  it('a transfer above the stock or into its own place is refused (422) and moves nothing; a storage unit keeps its label where it goes', async () => {
+    const s = new SaldoEstoqueService();
+    const ua = armazem().saldos.find((x) => x.codEmpresa === 1 && x.codigoUA !== null)!;
+    const etiqueta = `90UC${String(ua.codigoUA).padStart(6, '0')}`;
+    const saldos = await s.buscarPorEtiqueta({ etiqueta });
+    expect(saldos.length).toBe(2);
+    const [primeiro] = saldos;
+    const aqui = armazem().localizacoes.find((l) => l.codEmpresa === 1 && l.codDeposito === ua.codDeposito && l.codigo === ua.localizacao)!;
+    const outro = armazem().localizacoes.find((l) => l.codEmpresa === 1 && l.codDeposito === 2)!;
+    const corpo = (destino: string, q: Decimal) => ({ motivo: 'x', destino: { etiqueta: destino }, saldos: [], tipoMovimentoEstoque: 40, saldo: primeiro!.toNonStandart(), quantidadeTransferida: q });
+    for (const [destino, q] of [[outro.etiqueta, primeiro!.saldoEstoque!.plus(1)], [aqui.etiqueta, new Decimal(1)]] as const) {
+      expect(((await falhaDe(s.transferirEstoque(corpo(destino, q)))) as ErroTransporte).status).toBe(422);
+    }
+    expect(String((await s.buscarPorEtiqueta({ etiqueta }))[0]!.saldoEstoque)).toBe(String(primeiro!.saldoEstoque));
+    await s.transferirEstoque(corpo(outro.etiqueta, new Decimal(1)));
+    const depois = await s.buscarPorEtiqueta({ etiqueta });
+    expect(depois.some((x) => x.localizacao!.codigo === outro.codigo && x.saldoEstoque!.eq(1))).toBe(true);
+  });
+
+  it('pre-picking names the products of the lines it cannot cover', async () => {
+    const texto = await new PedidoVendaItemService().preSepararItens([{ pedidosConcatenados: '1', qtdEmUso: 1, produto: { codProduto: 'P-SEM' }, saldoPreSeparar: null, obsItem: '' }]);
+    expect(texto).toBe('P-SEM');
+  });
+
   it('deposits, locations by deposit and by label (an unknown label is a 404), labels and products of a code, and pre-picking', async () => {
     expect((await new DepositoService().buscarDeposito({ deposito: '' })).map((d) => d.descricaoAbreviada)).toContain('Avarias');
     const locais = await new LocalizacaoService().buscar({ codigo: 1 });

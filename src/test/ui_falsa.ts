@@ -11,7 +11,7 @@ export type Evento =
   | { tipo: 'alerta'; titulo: string; mensagem: string; botoes?: BotaoAlerta[] }
   | { tipo: 'carregando'; texto: string }
   | { tipo: 'carregando-fechado'; texto: string }
-  | { tipo: 'toast'; mensagem: string; erro: boolean }
+  | { tipo: 'toast'; mensagem: string; erro: boolean; sucesso?: boolean }
   | { tipo: 'confirmacao'; titulo: string; mensagem: string; botoes?: BotaoAlerta[] }
   | { tipo: 'prompt'; titulo: string; rotulo: string; opcoes?: OpcoesPrompt }
   | { tipo: 'rota'; rota: string; argumento: unknown }
@@ -61,7 +61,7 @@ export class UiFalsa implements InterfaceUsuario {
   }
 
   async toast(mensagem: string, opcoes?: OpcoesToast): Promise<void> {
-    this.eventos.push({ tipo: 'toast', mensagem, erro: !!opcoes?.erro });
+    this.eventos.push({ tipo: 'toast', mensagem, erro: !!opcoes?.erro, ...(opcoes?.sucesso ? { sucesso: true } : {}) });
   }
 
   confirmacao(titulo: string, mensagem: string, textoSim?: string, textoNao?: string): Promise<'sim' | 'nao' | undefined>;

@@ -1,0 +1,148 @@
+// A warehouse worker's road as `estoquista`: a storage unit's two lots moved to another location (the
+// label and the location read by the handheld scanner as keystrokes, one quantity lowered, the reason,
+// "Sim"), then pre-picking: a row tapped, its label typed into the prompt, the transfer confirmed.
+import { expect, test, type Page } from '@playwright/test';
+import { criarDados } from '../sandbox/dados';
+import { etiquetaUA } from '../sandbox/dados/armazem';
+import { sandbox, type Requisicao } from './support/sandbox';
+import { entrar } from './support/entrar';
+
+const ATUAL = 'http://127.0.0.1:8081/kiverp-api';
+const dados = criarDados();
+const alerta = (page: Page) => page.locator('ion-alert').last();
+const semPreflight = (rs: Requisicao[]) => rs.filter((r) => r.metodo !== 'OPTIONS');
+
+async function abrirEstoque(page: Page, entrada: string, titulo: string) {
+  await page.locator('ion-menu-button').first().click();
+  const menu = page.locator('ion-menu');
+  await menu.getByText('ESTOQUE', { exact: true }).click();
+  await menu.getByText(entrada, { exact: true }).click();
+  await expect(page.locator('ion-title', { hasText: titulo }).last()).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page').first()).toHaveClass(/ion-page-hidden/);
+}
+
+/** The handheld scanner: a fast burst of keys ended by Enter, with no field holding the focus. */
+async function escanear(page: Page, texto: string) {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.type(texto, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+async function fecharAlerta(page: Page, titulo: string, texto?: string) {
+  const a = alerta(page);
+  await expect(a.locator('.alert-title')).toHaveText(titulo);
+  if (texto) await expect(a).toContainText(texto);
+  await a.getByRole('button').last().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+test.beforeEach(async () => {
+  await sandbox.resetar();
+});
+
+test('a storage unit with two lots moves to another location, one balance at a time', async ({ page }) => {
+  const saldosUA = dados.armazem.saldos.filter((s) => s.codEmpresa === 1 && s.codigoUA === 1);
+  expect(saldosUA).toHaveLength(2);
+  const etiqueta = etiquetaUA(1);
+  const destino = dados.armazem.localizacoes.find((l) => l.codEmpresa === 1 && l.codDeposito === 2)!;
+
+  await entrar(page, 'estoquista', 'estoquista123');
+  await abrirEstoque(page, 'Transferência Estoque', 'Transferência de Estoque');
+  await sandbox.limparRequisicoes();
+  await escanear(page, etiqueta);
+  const blocos = page.getByTestId('saldo-transferencia');
+  await expect(blocos).toHaveCount(2);
+  await expect(blocos.first()).toContainText(`Cod Item: ${saldosUA[0]!.codProduto}`);
+
+  // The first balance moves only 1; the second moves whole.
+  const qtd = blocos.first().locator('input').first();
+  await qtd.fill('1');
+  await escanear(page, destino.etiqueta);
+  await expect(page.getByTestId('destino-transferencia')).toContainText(`Localização: ${destino.codigo}`);
+  await expect(qtd).toHaveValue('1,00');
+
+  await page.locator('[data-tag="transferir"]').click();
+  const prompt = alerta(page);
+  await expect(prompt.locator('.alert-title')).toHaveText('Qual o motivo da transferência?');
+  await prompt.locator('textarea, input').first().fill('Reposição da rua B');
+  await prompt.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(alerta(page)).toContainText("Confirmar transfêrencia por: 'Reposição da rua B' ?");
+  await alerta(page).getByRole('button', { name: 'Sim' }).click();
+  await fecharAlerta(page, 'Sucesso', 'Transferência realizada com sucesso!');
+  await expect(blocos).toHaveCount(0);
+
+  const leitura = semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-api/v1/saldo-estoque' }));
+  expect(leitura.map((r) => r.query)).toEqual([{ etiqueta }]);
+  const local = semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-api/v1/localizacao' }));
+  expect(local.map((r) => r.query)).toEqual([{ etiqueta: destino.etiqueta, codigoEmpresa: '1' }]);
+  const puts = semPreflight(await sandbox.requisicoes({ metodo: 'PUT', caminho: '/kiverp-api/recurso/saldo-estoque' }));
+  expect(puts.map((r) => r.status)).toEqual([204, 204]);
+  const corpos = puts.map((r) => r.corpo as Record<string, unknown> & { saldo: { id: number }; saldos: { id: number }[] });
+  expect(corpos.map((c) => Object.keys(c))).toEqual(Array(2).fill(['motivo', 'destino', 'saldos', 'tipoMovimentoEstoque', 'saldo', 'quantidadeTransferida']));
+  expect(corpos.map((c) => [c.motivo, c.tipoMovimentoEstoque, c.saldo.id, c.quantidadeTransferida])).toEqual([
+    ['QXW0017 - \nReposição da rua B', 40, saldosUA[0]!.id, 1],
+    ['QXW0017 - \nReposição da rua B', 40, saldosUA[1]!.id, saldosUA[1]!.saldoEstoque],
+  ]);
+  expect(corpos[0]!.saldos.map((s) => s.id)).toEqual(saldosUA.map((s) => s.id));
+  expect(corpos[0]!.destino).toMatchObject({ codigo: destino.codigo, etiqueta: destino.etiqueta });
+
+  // Read again, the label shows its stock at the new place, and what stayed behind.
+  await escanear(page, etiqueta);
+  await expect(blocos.filter({ hasText: `Localização: ${destino.codigo}` })).toHaveCount(2);
+  await expect(blocos.filter({ hasText: `Localização: ${saldosUA[0]!.localizacao}` })).toHaveCount(1);
+});
+
+test('a pre-picking row is marked by the label read for it and transferred', async ({ page, request }) => {
+  const token = (await (
+    await request.post(`${ATUAL}/auth/token`, { form: { username: 'estoquista', password: 'estoquista123', grant_type: 'password' } })
+  ).json()) as { access_token: string };
+  const pagina = (await (
+    await request.get(`${ATUAL}/preSeparacao/eqw0015/buscarItensSeparacaoApp?page=0&codOrderBy=1`, { headers: { authorization: `Bearer ${token.access_token}` } })
+  ).json()) as { content: { produto: { codProduto: string }; codProduto: string; qtdEmUso: number; saldoPreSeparar: unknown }[] };
+  // The first row without a balance yet that a single label of its product covers.
+  let escolha: { codProduto: string; etiqueta: number; id: number } | undefined;
+  for (const linha of pagina.content) {
+    if (linha.saldoPreSeparar) continue;
+    const s = dados.armazem.saldos.find(
+      (x) => x.codEmpresa === 1 && x.codProduto === linha.codProduto && x.codigoUA === null && x.saldoEstoque - x.qtdReservado >= linha.qtdEmUso,
+    );
+    if (s) {
+      escolha = { codProduto: linha.codProduto, etiqueta: s.etiqueta, id: s.id };
+      break;
+    }
+  }
+  expect(escolha).toBeDefined();
+
+  await entrar(page, 'estoquista', 'estoquista123');
+  await abrirEstoque(page, 'Pré separação', 'Pré separação');
+  await sandbox.limparRequisicoes();
+  const linha = page.getByTestId('linha-pre-separacao').filter({ hasText: `${escolha!.codProduto} - ` }).first();
+  await linha.locator('button').first().click();
+  const prompt = alerta(page);
+  await expect(prompt.locator('.alert-title')).toHaveText('Código de barras');
+  await prompt.locator('textarea, input').first().fill(String(escolha!.etiqueta));
+  await prompt.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Sucesso!');
+  await expect(linha).toHaveAttribute('data-selecionado', '');
+
+  await page.locator('[data-tag="transferir"]').click();
+  await expect(alerta(page)).toContainText('Confirmar pré-searação?');
+  await alerta(page).getByRole('button', { name: 'Sim' }).click();
+  // Rows the back end sent with a balance were transferred too; any it could not cover it names.
+  const atencao = page.locator('ion-alert', { hasText: 'não possuem saldos disponíveis' });
+  const concluido = page.locator('ion-toast', { hasText: 'Processo concluído' });
+  await expect(atencao.or(concluido).first()).toBeVisible();
+  if (await atencao.count()) await atencao.getByRole('button').last().click();
+  await expect(concluido).toBeVisible();
+
+  const saldos = semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-api/preSeparacao/eqw0015/buscarSaldosByEtiqueta' }));
+  expect(saldos.map((r) => r.query)).toEqual([{ etiqueta: String(escolha!.etiqueta) }]);
+  const envio = semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-api/preSeparacao/eqw0015/preSepararItens' }));
+  expect(envio).toHaveLength(1);
+  const lista = envio[0]!.corpo as { produto: { codProduto: string }; saldoPreSeparar: { id: number } | null }[];
+  const nossa = lista.find((e) => e.produto.codProduto === escolha!.codProduto)!;
+  expect(nossa.saldoPreSeparar?.id).toBe(escolha!.id);
+  // The list is loaded again from page 0.
+  const paginas = semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-api/preSeparacao/eqw0015/buscarItensSeparacaoApp' }));
+  expect(paginas.at(-1)?.query).toMatchObject({ page: '0', codOrderBy: '1' });
+});

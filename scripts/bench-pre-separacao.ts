@@ -1,0 +1,118 @@
+// Pre-picking speed: the screen with 50 and with 500 loaded lines, half of them already allocated, in
+// Chromium on a release build, at this machine's speed and at 4× CPU slowdown. Each allocation goes from
+// the label's Enter (the balances answered within the page) to the row marked and "Sucesso!" shown.
+// Median of 30 allocations. Goal at 1×: at most 100 ms with 500 lines, and at most 2× the time with 50
+// (only the changed row redraws).
+import { chromium } from '@playwright/test';
+// @ts-expect-error plain JavaScript helper shared by the start and test commands
+import { garantirChromium } from './lib.mjs';
+import { construirPaginaDeBench, desacelerarCpu, LENTIDOES_CPU } from './servidores_bench';
+
+const ALOCACOES = Number(process.env.BENCH_ALOCACOES ?? 30);
+const LIMITE_MS = 100;
+const LIMITE_CRESCIMENTO = 2;
+
+const PAGINA = `
+import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import { ContextoPagina } from '/src/navegacao/contexto.ts';
+import { Page } from '/src/models/seguranca/page.ts';
+import { SaldoEstoque } from '/src/morvane_models/estoque/saldo_estoque.ts';
+import { DetalheState } from '/src/pages/estoque/QXW0031_pre_separacao/0001/detalhe_state.ts';
+import { VistaPreSeparacao } from '/src/pages/estoque/QXW0031_pre_separacao/0001/detalhe.tsx';
+
+setupIonicReact({ animated: false });
+
+const saldoJson = (i) => ({ id: i, empresa: { codEmpresa: 1 }, produto: { codProduto: 'P' + i }, deposito: { codDeposito: 1, descAbrev: 'CENTRAL' },
+  localizacao: { localizacao: 'A-01-0' + (i % 9) }, codLote: 'LT ' + i, codEmbalagem: 1, saldoEstoque: 100 });
+const linha = (i) => ({ produto: { codProduto: 'P' + i, descComercial: 'Produto de teste ' + i, imagens: [] }, qtdEmUso: 3, unVenda: 'UN',
+  pedidosConcatenados: String(9000 + i), obsItem: i % 3 ? '' : 'Cor:azul', localizacao: { codigo: 'A-01-0' + (i % 9) },
+  saldoPreSeparar: i % 2 ? saldoJson(i) : null });
+
+let toastSucesso = 0;
+const ui = { alerta: async () => undefined, carregando: async () => ({ fechar: async () => {} }),
+  toast: async (m) => { if (m === 'Sucesso!') toastSucesso++; }, confirmacao: async () => undefined, prompt: async () => undefined,
+  abrirRota: async () => undefined, fechar: () => {}, folhaInferior: async () => undefined, larguraTela: () => 412 };
+const sessao = { aplicacao: { uriKivLegado: 'https://erp.exemplo.com.br/kiverp-web' }, hasPermission: () => false, getParametro: () => false };
+
+const raiz = createRoot(document.getElementById('root'));
+
+window.medir = async (n, vezes) => {
+  let saldos = [];
+  const servicos = { pedidoVendaItemService: {
+    buscarItensPreSeparacaoApp: async () => Page.fromJson({ content: Array.from({ length: n }, (_, i) => linha(i)), totalPages: 1 }),
+    preSepararItens: async () => '',
+    buscarSaldosByEtiqueta: async () => saldos,
+  } };
+  const estado = new DetalheState(ui, sessao, { servicos, camera: { disponivel: () => false, ler: async () => '' } });
+  flushSync(() => raiz.render(h(ContextoPagina.Provider, { value: { ui, argumento: undefined } }, h(VistaPreSeparacao, { estado }))));
+  await estado.iniciar();
+  await new Promise((r) => setTimeout(r, 200));
+  const livres = estado.registros.map((l, i) => [l, i]).filter(([l]) => !l.selecionado);
+  if (livres.length < vezes) throw new Error('linhas livres insuficientes');
+  const tempos = [];
+  for (let k = 0; k < vezes; k++) {
+    // Rows spread over the whole list, each allocated once.
+    const [, indice] = livres[Math.floor((k * livres.length) / vezes)];
+    saldos = [SaldoEstoque.fromJson(saldoJson(indice))];
+    const linhas = document.querySelectorAll('[data-testid="linha-pre-separacao"]');
+    const alvo = linhas[indice];
+    const antes = toastSucesso;
+    const t0 = performance.now();
+    await estado._lerCodigoDeBarras('7000' + indice, indice);
+    // React draws an external store's change in a microtask of its own; only the work counts.
+    await Promise.resolve();
+    void document.body.offsetHeight;
+    await new Promise((r) => setTimeout(r, 0));
+    const t = performance.now() - t0;
+    if (!alvo || !alvo.hasAttribute('data-selecionado') || toastSucesso !== antes + 1) throw new Error('a linha não foi marcada na tela dentro do tempo medido');
+    tempos.push(t);
+  }
+  estado.descartar();
+  flushSync(() => raiz.render(null));
+  tempos.sort((a, b) => a - b);
+  return tempos[Math.floor(tempos.length / 2)];
+};
+window.pronta = true;
+`;
+
+async function principal(): Promise<void> {
+  const pagina = await construirPaginaDeBench('pre-separacao', PAGINA);
+  const navegador = await chromium.launch({ executablePath: garantirChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  let ok = true;
+  try {
+    for (const cpu of LENTIDOES_CPU) {
+      const aba = await navegador.newPage({ viewport: { width: 412, height: 860 } });
+      await aba.goto(pagina.endereco);
+      await aba.waitForFunction(() => (window as unknown as { pronta?: boolean }).pronta === true, undefined, { timeout: 120_000 });
+      await desacelerarCpu(aba, cpu);
+      const medir = (n: number) => aba.evaluate(([linhas, vezes]) => (window as unknown as { medir(n: number, m: number): Promise<number> }).medir(linhas, vezes), [n, ALOCACOES] as const);
+      // A first round warms the code up; the figures are those of the second.
+      await medir(50);
+      await medir(500);
+      const cinquenta = await medir(50);
+      const quinhentos = await medir(500);
+      const razao = quinhentos / cinquenta;
+      const exigir = cpu === 1;
+      console.log(`\nCPU ${cpu}×: etiqueta lida até a linha marcada e "Sucesso!", mediana de ${ALOCACOES}: 50 linhas ${cinquenta.toFixed(2)} ms, 500 linhas ${quinhentos.toFixed(2)} ms`);
+      console.log(
+        `  Razão 500/50 linhas: ${razao.toFixed(2)}×` +
+          (exigir ? ` (meta ≤ ${LIMITE_CRESCIMENTO}×); 500 linhas ${quinhentos <= LIMITE_MS ? 'dentro' : 'acima'} da meta de ${LIMITE_MS} ms` : ''),
+      );
+      if (exigir && (quinhentos > LIMITE_MS || razao > LIMITE_CRESCIMENTO)) ok = false;
+      await aba.close();
+    }
+  } finally {
+    await navegador.close();
+    await pagina.fechar();
+  }
+  if (!ok) process.exitCode = 1;
+}
+
+principal().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,344 @@
+// State of the stock transfer: a label's balances, how much of each to move, the destination location,
+// the reason, and one transfer per balance with a quantity. A balance leaves the list as soon as its
+// transfer succeeded, so after a failure the screen holds only what was not moved and confirming again
+// never repeats a movement.
+import Decimal from 'decimal.js';
+import { BaseController } from '../../../../controllers/base_controller';
+import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
+import { lerCodigoCamera, type CentralLeitura } from '../../../../controllers/leitura_codigo';
+import { textoDoErro } from '../../../../helpers/excecao';
+import { Formatador } from '../../../../helpers/formatador';
+import type { ObjetoJson } from '../../../../helpers/json';
+import type { Localizacao } from '../../../../models/cadastro/localizacao';
+import { SaldoEstoque } from '../../../../models/estoque/saldo_estoque';
+import { ErroTransporte } from '../../../../plataforma/cliente_http';
+import type { LeitorCodigoPlataforma } from '../../../../plataforma/leitor_codigo';
+import { ControladorTexto } from '../../../../widgets/controladores';
+
+export const TEXTOS_TRANSFERENCIA = {
+  titulo: 'Transferência de Estoque',
+  naoEncontrado: 'Não há saldos disponíveis para essa etiqueta.',
+  falhaSaldos: 'Falha ao buscar os saldos',
+  mesmoDestino: 'O destino é o mesmo do saldo. Escolha outro destino',
+  localizacaoNaoEncontrada: 'Localização não encontrada',
+  falhaLeituraLocalizacao: 'Não foi possível buscar a localização',
+  bloqueada:
+    'Existem saldos com quantidade acima ou abaixo do saldo disponível para transferência.\nTransferência bloqueada. Revíise-os e tente novamente',
+  nadaATransferir: 'Nenhum saldo a transferir.',
+  motivo: 'Qual o motivo da transferência?',
+  sucesso: 'Transferência realizada com sucesso!',
+  falha: 'Não foi possível realizar a transferência',
+} as const;
+
+/** The confirmation's question, with the reason as typed. */
+export const perguntaConfirmacao = (motivo: string) => `Confirmar transfêrencia por: '${motivo}' ?`;
+
+const zero = () => new Decimal(0);
+
+export interface ServicosTransferencia {
+  saldoEstoqueService: {
+    buscarPorEtiqueta(mapa: Record<string, unknown>): Promise<SaldoEstoque[]>;
+    transferirEstoque(mapa: Record<string, unknown>): Promise<void>;
+  };
+  localizacaoService: {
+    buscarPorCodigo(query: Record<string, unknown>): Promise<Localizacao | undefined>;
+  };
+}
+
+export interface SessaoTransferencia {
+  empresaLogada: { codEmpresa?: number | null };
+}
+
+export interface DependenciasLeitura {
+  leitura: Pick<CentralLeitura, 'assinar'>;
+  camera: LeitorCodigoPlataforma;
+}
+
+/** One balance block: the balance and its "Qtd Transferir" field. */
+export interface LinhaSaldo {
+  saldo: SaldoEstoque;
+  texto: ControladorTexto;
+}
+
+/** Empty: only the label field; Balances: a label's balances and the location field; Ready: a destination too. */
+export type EstadoTransferencia = 'vazio' | 'saldos' | 'pronto';
+
+const codigoLocal = (l: { codigo?: string | null } | undefined) => l?.codigo ?? '';
+
+/** The balance's line "LOTE: …": batch / package and the whole stock. */
+export function linhaLote(saldo: SaldoEstoque): string {
+  return `LOTE: ${saldo.codigoLote ?? ''} / ${saldo.codigoEmbalagem ?? ''} - QTD TOTAL: ${Formatador.moeda(saldo.saldoEstoque ?? zero())}`;
+}
+
+export class DetalheState extends BaseController {
+  readonly _etiquetaController = new ControladorTexto();
+  readonly _localizacaoController = new ControladorTexto();
+  linhas: LinhaSaldo[] = [];
+  /** The destination, sent under `destino`. */
+  destino: Localizacao | undefined;
+  private pararLeitura: (() => void) | undefined;
+
+  constructor(
+    ui: InterfaceUsuario,
+    private readonly _authorization: SessaoTransferencia,
+    private readonly servicos: ServicosTransferencia,
+    private readonly dependencias: DependenciasLeitura,
+  ) {
+    super(ui);
+  }
+
+  override iniciar(): void {
+    this.pararLeitura = this.dependencias.leitura.assinar(this.ui, { aoLer: (texto) => this.aoLer(texto) });
+  }
+
+  override descartar(): void {
+    this.pararLeitura?.();
+    this.pararLeitura = undefined;
+    this._etiquetaController.descartar();
+    this._localizacaoController.descartar();
+    for (const l of this.linhas) l.texto.descartar();
+    super.descartar();
+  }
+
+  get _saldosEstoque(): SaldoEstoque[] {
+    return this.linhas.map((l) => l.saldo);
+  }
+
+  get estado(): EstadoTransferencia {
+    if (this.linhas.length === 0) return 'vazio';
+    return this.destino ? 'pronto' : 'saldos';
+  }
+
+  /** The swap button shows while a destination is chosen. */
+  get mostrarTransferir(): boolean {
+    return this.destino !== undefined;
+  }
+
+  /** Every redraw fills the quantity fields afresh from the stored quantities. */
+  override redesenhar(fn?: () => void): void {
+    fn?.();
+    for (const l of this.linhas) l.texto.texto = Formatador.moeda(l.saldo.quantidadeTransferida);
+    super.redesenhar();
+  }
+
+  private definirSaldos(saldos: SaldoEstoque[]): void {
+    for (const l of this.linhas) l.texto.descartar();
+    this.linhas = saldos.map((saldo) => ({ saldo, texto: new ControladorTexto() }));
+  }
+
+  // ---- Scans
+
+  /** A scan with no field taking it: the label while no balances show, the destination while they do. */
+  async aoLer(texto: string): Promise<void> {
+    if (this.linhas.length === 0) {
+      this._etiquetaController.texto = texto;
+      await this._lerEtiqueta(texto);
+    } else {
+      this._localizacaoController.texto = texto;
+      await this._lerLocalizacao(texto);
+    }
+  }
+
+  private lerCamera(): Promise<string> {
+    return lerCodigoCamera(this.dependencias.camera, (titulo, rotulo) => this.exibirPrompt(titulo, { subtitlo: rotulo }), 'Código de barras');
+  }
+
+  // ---- The label
+
+  /** Submit of the label field: an empty text empties the balances and looks nothing up. */
+  async _lerEtiqueta(texto: string): Promise<void> {
+    const t = texto.trim();
+    if (t === '') {
+      this.redesenhar(() => this.definirSaldos([]));
+      return;
+    }
+    await this._buscarEtiqueta(t);
+  }
+
+  /** The camera's text goes to the lookup as read; the field is left alone. */
+  async _escanearEtiqueta(): Promise<void> {
+    let texto: string;
+    try {
+      texto = await this.lerCamera();
+    } catch (falha) {
+      await this.exibirAlert('Falha', textoDoErro(falha));
+      return;
+    }
+    await this._buscarEtiqueta(texto);
+  }
+
+  async _buscarEtiqueta(texto: string): Promise<void> {
+    if (texto === '') return;
+    this.exibirLoading();
+    this.redesenhar(() => (this.destino = undefined));
+    const semResultado = () =>
+      this.redesenhar(() => {
+        this._etiquetaController.limpar();
+        this.destino = undefined;
+      });
+    try {
+      const saldos = await this.servicos.saldoEstoqueService.buscarPorEtiqueta({ etiqueta: texto, filter: '' });
+      if (saldos.length === 0) {
+        semResultado();
+        await this.exibirAlert('Não encontrado', TEXTOS_TRANSFERENCIA.naoEncontrado);
+        return;
+      }
+      for (const s of saldos) s.quantidadeTransferida = s.saldoEstoque ?? zero();
+      this.redesenhar(() => this.definirSaldos(saldos));
+      await this.finalizarLoading();
+    } catch (falha) {
+      semResultado();
+      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      else await this.exibirAlert('Erro', `${TEXTOS_TRANSFERENCIA.falhaSaldos}\n${textoDoErro(falha)}`);
+    }
+  }
+
+  // ---- The destination
+
+  /** Submit of the location field: an empty text empties the balances (the destination stays). */
+  async _lerLocalizacao(texto: string): Promise<void> {
+    const t = texto.trim();
+    if (t === '') {
+      this.redesenhar(() => this.definirSaldos([]));
+      return;
+    }
+    await this._buscarLocalizacao(t);
+  }
+
+  async _escanearLocalizacao(): Promise<void> {
+    let texto: string;
+    try {
+      texto = await this.lerCamera();
+    } catch (falha) {
+      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      else await this.exibirAlert('Falha', `${TEXTOS_TRANSFERENCIA.falhaLeituraLocalizacao}\n${textoDoErro(falha)}`);
+      return;
+    }
+    await this._buscarLocalizacao(texto);
+  }
+
+  async _buscarLocalizacao(texto: string): Promise<void> {
+    if (texto === '') return;
+    this.exibirLoading();
+    try {
+      const local = await this.servicos.localizacaoService.buscarPorCodigo({
+        etiqueta: texto,
+        codigoEmpresa: this._authorization.empresaLogada.codEmpresa ?? null,
+      });
+      if (!local) throw new Error(TEXTOS_TRANSFERENCIA.localizacaoNaoEncontrada);
+      if (this.isMesmaLocalizacao(local)) {
+        await this.exibirAlert('Atenção', TEXTOS_TRANSFERENCIA.mesmoDestino);
+        this.redesenhar(() => (this.destino = undefined));
+        return;
+      }
+      this.redesenhar(() => (this.destino = local));
+      await this.finalizarLoading();
+    } catch (falha) {
+      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      else await this.exibirAlert('Falha', TEXTOS_TRANSFERENCIA.localizacaoNaoEncontrada);
+    }
+  }
+
+  /** Whether the destination is the deposit and location of any one balance. */
+  isMesmaLocalizacao(localizacao: Localizacao): boolean {
+    const deposito = localizacao.deposito.codigo;
+    const codigo = codigoLocal(localizacao);
+    return this.linhas.some(({ saldo }) => saldo.deposito?.codigo === deposito && codigoLocal(saldo.localizacao) === codigo);
+  }
+
+  // ---- Quantities
+
+  /** Plus: one more, never above the balance's stock. */
+  _incrementarQuantidade(saldo: SaldoEstoque): void {
+    const teto = saldo.saldoEstoque ?? zero();
+    this.redesenhar(() => (saldo.quantidadeTransferida = Decimal.min(saldo.quantidadeTransferida.plus(1), teto)));
+  }
+
+  /** Minus: one less; 0 stays 0 (0,50 becomes −0,50, which validation then refuses). */
+  _diminuirQuantidade(saldo: SaldoEstoque): void {
+    if (saldo.quantidadeTransferida.isZero()) {
+      this.redesenhar();
+      return;
+    }
+    this.redesenhar(() => (saldo.quantidadeTransferida = saldo.quantidadeTransferida.minus(1)));
+  }
+
+  /** Typing: empty is 0; a Brazilian number is taken; other text leaves the quantity as it was. No redraw. */
+  _alterarQuantidade(texto: string, saldo: SaldoEstoque): void {
+    const linha = this.linhas.find((l) => l.saldo === saldo);
+    if (linha) linha.texto.texto = texto;
+    if (texto.trim() === '') {
+      saldo.quantidadeTransferida = zero();
+      return;
+    }
+    const lido = Formatador.lerNumeroBrasileiro(texto);
+    if (lido) saldo.quantidadeTransferida = lido;
+  }
+
+  _isSaldosValidos(): boolean {
+    return this.linhas.every(({ saldo }) => {
+      const q = saldo.quantidadeTransferida;
+      return q.gte(0) && q.lte(saldo.saldoEstoque ?? zero());
+    });
+  }
+
+  // ---- The transfer
+
+  /** The body of every PUT; `saldo` and `quantidadeTransferida` are set per balance. */
+  montarMapa(motivo: string): ObjetoJson {
+    return {
+      motivo: `QXW0017 - \n${motivo}`,
+      destino: this.destino ? this.destino.toJson() : null,
+      saldos: SaldoEstoque.toNonStandartList(this._saldosEstoque),
+      tipoMovimentoEstoque: 40,
+    };
+  }
+
+  async _transferir(): Promise<void> {
+    if (!this._isSaldosValidos()) {
+      await this.exibirAlert('Atenção', TEXTOS_TRANSFERENCIA.bloqueada);
+      return;
+    }
+    const aMover = this._saldosEstoque.filter((s) => !s.quantidadeTransferida.isZero());
+    if (aMover.length === 0 || !this.destino) {
+      await this.exibirAlert('Atenção', TEXTOS_TRANSFERENCIA.nadaATransferir);
+      return;
+    }
+    const motivo = await this.exibirPrompt(TEXTOS_TRANSFERENCIA.motivo);
+    if (motivo === undefined) return;
+    const resposta = await this.exibirConfirmacao(perguntaConfirmacao(motivo));
+    if (motivo.trim() === '' || resposta !== 'sim') return;
+    this.exibirLoading();
+    const mapa = this.montarMapa(motivo);
+    let movidos = 0;
+    try {
+      for (const saldo of aMover) {
+        mapa.saldo = saldo.toNonStandart();
+        mapa.quantidadeTransferida = saldo.quantidadeTransferida;
+        await this.servicos.saldoEstoqueService.transferirEstoque({ ...mapa });
+        movidos++;
+        this.redesenhar(() => {
+          const i = this.linhas.findIndex((l) => l.saldo === saldo);
+          if (i >= 0) this.linhas.splice(i, 1)[0]!.texto.descartar();
+          this.linhas = [...this.linhas];
+        });
+      }
+    } catch (falha) {
+      const jaMovidos = movidos > 0 ? `\n${movidos} saldo(s) já transferido(s).` : '';
+      if (falha instanceof ErroTransporte) {
+        await this.exibirErroDIO(falha);
+        if (jaMovidos) await this.exibirAlert('Atenção', jaMovidos.trim());
+      } else {
+        await this.exibirAlert('Falha', `${TEXTOS_TRANSFERENCIA.falha}\n${textoDoErro(falha)}${jaMovidos}`);
+      }
+      return;
+    }
+    this.redesenhar(() => {
+      this.definirSaldos([]);
+      this.destino = undefined;
+      this._etiquetaController.limpar();
+      this._localizacaoController.limpar();
+    });
+    await this.exibirAlert('Sucesso', TEXTOS_TRANSFERENCIA.sucesso);
+  }
+}
