@@ -64,6 +64,8 @@ test('the customer list loads page after page as it is scrolled, then searches a
   await busca.press('Enter');
   await expect(tela.locator('.kiv-lista-titulo').first()).toHaveText(primeiro);
   expect(await pedidosClientes()).toEqual([{ size: '10', page: '0', codEmpresa: '1', nomeCliente: nome }]);
+  // The search's loading dialog holds the focus while it is open: the next search is typed once it is gone.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await busca.fill('');
   await busca.press('Enter');
   await expect(rodape(page)).toHaveText(/^Total de Clientes 20\/\d+$/);

@@ -68,7 +68,11 @@ test('an incident opened, changed, given a photo that is opened and deleted, and
   await form.getByRole('textbox', { name: 'Data Comprometida', exact: true }).click();
   const calendario = page.locator('ion-modal ion-datetime');
   const hoje = new Date();
-  await calendario.locator(`.calendar-day[data-day="28"][data-month="${hoje.getMonth() + 1}"]`).click();
+  // Clicked only once the calendar has settled on its month, or the tap lands on a day sliding by.
+  await expect(calendario).toHaveClass(/datetime-ready/);
+  const dia28 = calendario.locator(`.calendar-day[data-day="28"][data-month="${hoje.getMonth() + 1}"]`);
+  await dia28.click();
+  await expect(dia28).toHaveClass(/calendar-day-active/);
   await calendario.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   const dia = `28/${String(hoje.getMonth() + 1).padStart(2, '0')}/${hoje.getFullYear()}`;
@@ -180,6 +184,31 @@ test('an incident opened, changed, given a photo that is opened and deleted, and
   await aguardarTopo(page, 'Ocorrência');
   const [horas] = semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho: legado('api/v1/apontamentos/hora') }));
   expect(horas.corpo).toMatchObject({ horasTrabalhadas: '00:00', observacao: 'Troca do cabo do leitor', tpApontamento: 1, codOcorrencia });
+});
+
+test('a row opened to the left offers "Apontamento", which books on that incident', async ({ page }) => {
+  await entrar(page);
+  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu').getByText('OCORRÊNCIA', { exact: true }).click();
+  await aguardarTopo(page, 'Ocorrências');
+  const linha = tela(page, 'Ocorrências').locator('.kiv-linha-deslizante').first();
+  const codOcorrencia = Number(/^(\d+) - /.exec((await linha.locator('.kiv-lista-titulo').textContent())!)![1]);
+  // The pane a swipe towards the left reveals, opened through the sliding row itself (a synthetic
+  // drag is read as a swipe only when the pointer events come at a finger's pace).
+  await linha.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await expect(linha.getByRole('button', { name: 'Apontamento' })).toBeVisible();
+  await linha.getByRole('button', { name: 'Apontamento' }).click();
+  await aguardarTopo(page, 'Apontamento');
+  const apontamento = tela(page, 'Apontamento');
+  await expect(apontamento.getByRole('button', { name: 'Horas', exact: true })).toHaveAttribute('aria-current', 'page');
+  await apontamento.getByRole('button', { name: 'Deslocamento', exact: true }).click();
+  await apontamento.getByRole('textbox', { name: 'KM *', exact: true }).fill('42');
+  await sandbox.limparRequisicoes();
+  await apontamento.locator('[data-tag="salvar"]').click();
+  await fecharAlerta(page, 'Apontamento gravado com sucesso');
+  await aguardarTopo(page, 'Ocorrências');
+  const [deslocamento] = semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho: legado('api/v1/apontamentos/deslocamento') }));
+  expect(deslocamento.corpo).toMatchObject({ kmRodados: '42', horasTrabalhadas: '0:00', codOcorrencia });
 });
 
 test('the home screen\'s navigator opens the new-incident form', async ({ page }) => {

@@ -120,6 +120,10 @@ test('a new order for a customer, with two products, a discount, instalments and
   await pedido.getByTestId('linha-pedido').first().locator('.kiv-pedido-tile-corpo').click();
   await expect(titulo(page)).toHaveText('Item Pedido');
   await paginaAtiva(page).getByRole('button', { name: 'Aumentar' }).click();
+  // Many multiples of it, so the total reaches the three-instalment condition's minimum (R$ 1.200,00).
+  const qtd = paginaAtiva(page).getByLabel('Qtd');
+  const multiplo = Number((await qtd.inputValue()).replace(/\./g, '').replace(',', '.'));
+  await qtd.fill(String(multiplo * 400).replace('.', ','));
   await paginaAtiva(page).locator('[data-tag="inserir"]').click();
   await expect(titulo(page)).toHaveText('Pedido');
   await pedido.getByTestId('linha-pedido').first().getByRole('button', { name: 'Desconto' }).click();
@@ -130,13 +134,11 @@ test('a new order for a customer, with two products, a discount, instalments and
   await auditarTela(page, 'pedido: aba Itens');
   const somaLinhas = await conferirContas(page);
 
-  // Payment: a condition of three instalments and a form.
+  // Payment: the condition of three instalments, by its name, and a form.
   await pedido.getByRole('tab', { name: 'Financeiro' }).click();
   await expect(pedido.getByTestId('aba-financeiro')).toBeVisible();
   const condicao = pedido.getByTestId('condicao');
-  const opcoes = await condicao.locator('option').allTextContents();
-  const tres = opcoes.findIndex((o) => /3|90/.test(o));
-  await condicao.selectOption({ index: tres > 0 ? tres : 1 });
+  await condicao.selectOption({ label: '28/56/84' });
   await pedido.getByTestId('forma').selectOption({ index: 1 });
   const condicaoEscolhida = await condicao.locator('option:checked').textContent();
   const formaEscolhida = await pedido.getByTestId('forma').locator('option:checked').textContent();
@@ -170,9 +172,13 @@ test('a new order for a customer, with two products, a discount, instalments and
   const enviado = corpoDe(gravacoes[0]);
   expect(enviado.codCliente).toBe('1001');
   expect((enviado.itens as unknown[]).length).toBe(2);
-  const parcelas = enviado.pagamentos as { vlParcela: string | number }[];
-  const soma = parcelas.reduce((s, p) => s + Math.round(Number(p.vlParcela) * 100), 0);
-  expect(soma).toBe(Math.round(Number(enviado.vlTotalPedido) * 100));
+  // Three instalments cut to cents from the total in cents, the remainder on the first.
+  expect(enviado.codCondPagto).toBe('28/56/84');
+  const total = Math.round(Number(enviado.vlTotalPedido) * 100);
+  const parte = Math.floor(total / 3);
+  const parcelas = (enviado.pagamentos as { vlParcela: string | number }[]).map((p) => Number(p.vlParcela) * 100);
+  expect(parcelas.map((p) => Math.abs(p - Math.round(p)) < 1e-6)).toEqual([true, true, true]);
+  expect(parcelas.map(Math.round)).toEqual([total - 2 * parte, parte, parte]);
   expect(Number(enviado.latitude)).toBeCloseTo(-26.9194, 3);
   expect((enviado.assinatura as unknown[]).length).toBeGreaterThan(100);
   const assinaturas = await sandbox.requisicoes({ metodo: 'PUT', caminho: `/kiverp-web/api/v3/pedidos/${codPedido}/1` });

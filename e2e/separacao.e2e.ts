@@ -1,6 +1,7 @@
-// A picker's road: the picking list from the side menu, one order opened, two labels read by the
+// Two pickers' roads: the picking list from the side menu, one order opened, two labels read by the
 // handheld's scanner (keys typed with no field focused), an EAN that opens the batches of its item,
-// a double tap there and the save, the gross weight typed, and the picking saved.
+// a double tap there and the save, the gross weight typed, and the picking saved; and the Ombrix variant
+// of a company that uses it, which registers the picker and refuses a save with lines still missing.
 import { expect, test, type Page } from '@playwright/test';
 import { criarDados } from '../sandbox/dados';
 import { sandbox, type Requisicao } from './support/sandbox';
@@ -127,4 +128,59 @@ test('an order is picked by scanning, with a batch chosen by double tap and the 
   expect(separar).toHaveLength(1);
   expect(separar[0].query).toHaveProperty('separacao');
   expect((separar[0].corpo as Json).pesoBruto).toBe(12.5);
+});
+
+test('Ombrix: the picker is registered, the order comes with its next locations, and a save with lines missing is refused', async ({ page }) => {
+  const dados = criarDados() as unknown as {
+    pedidos: { pedidos: Json[] };
+    armazem: { saldos: { codEmpresa: number; codProduto: string; codDeposito: number; etiqueta: number; saldoEstoque: number; codigoUA: number | null }[] };
+  };
+  const saldoDe = (codProduto: string) =>
+    dados.armazem.saldos.find((s) => s.codEmpresa === 3 && s.codProduto === codProduto && s.codDeposito !== 3 && s.codigoUA === null && s.saldoEstoque >= 1);
+  const pedido = dados.pedidos.pedidos.find(
+    (p) => p.codEmpresa === 3 && p.situacao === 30 && (p.itens as Json[]).length >= 2 && saldoDe((p.itens as Json[])[0].codProduto as string),
+  )!;
+  const codigo = pedido.codPedido as number;
+  const etiqueta = String(saldoDe((pedido.itens as Json[])[0].codProduto as string)!.etiqueta);
+
+  await entrar(page);
+  // The firm's variant of both screens is Ombrix in company 3.
+  await page.getByRole('button', { name: 'Perfil' }).click();
+  await sandbox.limparRequisicoes();
+  await page.getByLabel('Empresa Logada').selectOption({ label: '3 - Cerejal Distribuidora de Bebidas Ltda' });
+  await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-api/auth/empresa' })).length).toBe(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.locator('ion-back-button').last().click();
+  await page.locator('ion-menu-button').first().click();
+  const menu = page.locator('ion-menu');
+  await menu.getByText('ESTOQUE', { exact: true }).click();
+  await menu.getByText('Separação', { exact: true }).click();
+  await aguardarTopo(page, 'Lista de Separação');
+  await expect(page.getByRole('button', { name: 'Filtros' })).toBeVisible();
+
+  await page.getByLabel('Busca pelo pedido').fill(String(codigo));
+  await page.getByLabel('Busca pelo pedido').press('Enter');
+  await page.getByTestId('pedido-separacao').filter({ hasText: `${codigo} - ` }).click();
+  await aguardarTopo(page, 'Separação');
+  await expect(page.getByTestId('separacao-pedido')).toHaveText(new RegExp(`^${codigo}( - .+)?$`));
+  await expect(page.getByRole('button', { name: 'Imprimir' })).toBeVisible();
+  await expect
+    .poll(async () => semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho: `/kiverp-api/v1/pedido-venda/${codigo}/colaboradorPedidoSeparacao` })).length)
+    .toBe(1);
+
+  await ler(page, etiqueta);
+  await expect(page.locator('ion-toast').last()).toContainText('Item separado com sucesso');
+  // Ready for the next label: the field is empty again.
+  await expect(page.getByLabel('Código de barras', { exact: true })).toHaveValue('');
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  const alerta = page.locator('ion-alert', { hasText: 'Faltam itens a serem separados' });
+  await expect(alerta).toBeVisible();
+  await alerta.getByRole('button').click();
+
+  const cargas = semPreflight(await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-api/v1/pedido-venda' })).filter((r) => r.query.size === '20');
+  expect(cargas.length).toBeGreaterThanOrEqual(2);
+  expect(cargas.every((r) => r.query.buscarProximaLocalizacao === 'true' && r.query.codigo === String(codigo))).toBe(true);
+  // Every load registers the picker again, the reload after the label included.
+  expect(semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho: `/kiverp-api/v1/pedido-venda/${codigo}/colaboradorPedidoSeparacao` })).length).toBe(cargas.length);
+  expect(semPreflight(await sandbox.requisicoes({ metodo: 'PUT', caminho: `/kiverp-api/v1/pedido-venda/${codigo}` }))).toEqual([]);
 });

@@ -8,9 +8,10 @@ import { rotasLogin } from './pages/seguranca/login/rotas';
 import { ocioso } from './plataforma/ocioso';
 import { prepararProcesso } from './inicializacao';
 import { SessaoProvider, useAutorizacao, useClientDetails } from './providers/sessao';
-import { routes, telaInicial as TelaInicial } from './routes_config';
+import { registrarRotas, routes, telaInicial as TelaInicial } from './routes_config';
 
-const rotas = { ...routes, ...rotasLogin };
+registrarRotas(rotasLogin);
+const rotas = routes;
 
 // The home screen and the session load are fetched while the login page is on screen, once it is idle.
 const carregarLogin = () => import('./services/authentication.service');

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ehRecusa, type SessaoRota } from './controllers/screen_manager';
-import { codigoDaRota, nomesDasRotas, portaoDaRota, rotaExiste, routes } from './routes_config';
+import { carregarRotasFuncoes, codigoDaRota, nomesDasRotas, portaoDaRota, rotaExiste, routes } from './routes_config';
+
+beforeAll(() => carregarRotasFuncoes());
 
 describe('route table', () => {
   it('names each screen route after its code, but two one digit short', () => {

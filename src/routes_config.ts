@@ -1,19 +1,7 @@
 // The app's named routes. Each screen adds its builder to `routes` when it lands; the full list of names
 // below is what the table holds once every screen exists.
-import { rotasCadastro } from './pages/cadastro/rotas';
-import { rotasVendas } from './pages/vendas/rotas';
-import { rotasAtendimento } from './pages/atendimento/rotas';
-import { rotasServico } from './pages/servico/rotas';
-import { rotasEstoque } from './pages/estoque/rotas';
-import { rotasSaldos } from './pages/estoque/rotas_saldos';
 import { carregarUmaVez } from './helpers/carregar_uma_vez';
 import { buscarCorpo, criarBuildCorpo, criarRotaSemCodigo, paginaPreguicosa, type ConstrutorRota, type MapaCorpos } from './controllers/screen_manager';
-import { buildQXL0010 } from './pages/vendas/QXL0010_romaneios/build_corpo';
-import { buildQXW0020 } from './pages/vendas/QXW0020_detalhe_romaneio/build_corpo';
-import { buildQXL0006 } from './pages/ocorrencia/QXL0006_ocorrencias/build_corpo';
-import { buildQXW0010 } from './pages/ocorrencia/QXW0010_cadastro_ocorrencia/build_corpo';
-import { buildQXW0011 } from './pages/ocorrencia/QXW0011_detalhe_ocorrencia/build_corpo';
-import { buildQXD0001 } from './pages/atendimento/QXD0001_apontamento/build_corpo';
 
 // Screens load their code when first opened, so the login page stays light.
 const Assinatura = paginaPreguicosa(() => import('./helpers/assinatura').then((m) => m.Assinatura));
@@ -34,7 +22,10 @@ const paginas = {
 };
 
 // The home screen and its activation panel load with the home screen itself.
-const carregarInicio = carregarUmaVez(() => import('./pages/home/QXW0022_tela_inicial/0001/tela_inicial'));
+// The feature screens' routes come with it: only a logged-in user opens them, from the home screen on.
+const carregarInicio = carregarUmaVez(() =>
+  Promise.all([import('./pages/home/QXW0022_tela_inicial/0001/tela_inicial'), carregarRotasFuncoes()]).then(([m]) => m),
+);
 /** The home screen, which the root shows once a session is loaded. */
 export const telaInicial = paginaPreguicosa(() => carregarInicio().then((m) => m.TelaInicial));
 const positivacao = paginaPreguicosa(() => carregarInicio().then((m) => m.PaginaPositivacao));
@@ -88,15 +79,10 @@ export function portaoDaRota(nome: string): CodigoTela | undefined {
 /** Every route name of the app, screens that have not landed yet included. */
 export const nomesDasRotas: readonly string[] = [...codigoDaRota.keys()];
 
-/** The routes whose screens exist. */
-export const routes: Readonly<Record<string, ConstrutorRota>> = {
+// The routes of the login road, the home screen and its panels; the feature screens' join them when
+// the home screen loads (`carregarRotasFuncoes`), so the login page does not carry their table.
+const tabela: Record<string, ConstrutorRota> = {
   assinatura: criarRotaSemCodigo(Assinatura),
-  ...rotasCadastro,
-  ...rotasVendas,
-  ...rotasAtendimento,
-  ...rotasServico,
-  ...rotasEstoque,
-  ...rotasSaldos,
   buildQXL0007: criarBuildCorpo({ codigo: 'QXL0007', corpos: paginas.saldoBanco }),
   buildQXW0004: criarBuildCorpo({ codigo: 'QXW0004', corpos: paginas.faturamento }),
   buildQXW0005: criarBuildCorpo({ codigo: 'QXW0005', corpos: paginas.caixa }),
@@ -108,13 +94,18 @@ export const routes: Readonly<Record<string, ConstrutorRota>> = {
   buildQXW0024: criarBuildCorpo({ codigo: 'QXW0024', corpos: paginas.telas }),
   buildQXW0032: criarBuildCorpo({ codigo: 'QXW0032', corpos: positivacao }),
   buildQXW022: criarBuildCorpo({ codigo: 'QXW0022', corpos: telaInicial }),
-  buildQXL0010,
-  buildQXW0020,
-  buildQXL0006,
-  buildQXW0010,
-  buildQXW0011,
-  buildQXD0001,
 };
+
+/** The routes whose screens exist (the feature screens' once the home screen has loaded). */
+export const routes: Readonly<Record<string, ConstrutorRota>> = tabela;
+
+/** Adds routes to the table (the login road's own pages). */
+export function registrarRotas(rotas: Readonly<Record<string, ConstrutorRota>>): void {
+  Object.assign(tabela, rotas);
+}
+
+/** Loads the feature screens' routes into the table, once. */
+export const carregarRotasFuncoes = carregarUmaVez(() => import('./rotas_funcoes').then((m) => registrarRotas(m.rotasFuncoes)));
 
 export function rotaExiste(nome: string): boolean {
   return Object.prototype.hasOwnProperty.call(routes, nome);
