@@ -1,5 +1,5 @@
 // Pre-picking speed: the screen with 50 and with 500 loaded lines, half of them already allocated, in
-// Chromium on a release build, at this machine's speed and at 4× CPU slowdown. Each allocation goes from
+// Chromium on a release build (the list's rows as the screen draws them), at this machine's speed and at 4× CPU slowdown. Each allocation goes from
 // the label's Enter (the balances answered within the page) to the row marked and "Sucesso!" shown.
 // Median of 30 allocations. Goal at 1×: at most 100 ms with 500 lines, and at most 2× the time with 50
 // (only the changed row redraws).
@@ -22,7 +22,8 @@ import { ContextoPagina } from '/src/navegacao/contexto.ts';
 import { Page } from '/src/models/seguranca/page.ts';
 import { SaldoEstoque } from '/src/morvane_models/estoque/saldo_estoque.ts';
 import { DetalheState } from '/src/pages/estoque/QXW0031_pre_separacao/0001/detalhe_state.ts';
-import { VistaPreSeparacao } from '/src/pages/estoque/QXW0031_pre_separacao/0001/detalhe.tsx';
+import { BuildListTile } from '/src/pages/estoque/QXW0031_pre_separacao/0001/detalhe.tsx';
+import { useSyncExternalStore } from 'react';
 
 setupIonicReact({ animated: false });
 
@@ -38,6 +39,12 @@ const ui = { alerta: async () => undefined, carregando: async () => ({ fechar: a
   abrirRota: async () => undefined, fechar: () => {}, folhaInferior: async () => undefined, larguraTela: () => 412 };
 const sessao = { aplicacao: { uriKivLegado: 'https://erp.exemplo.com.br/kiverp-web' }, hasPermission: () => false, getParametro: () => false };
 
+// The list's rows as the screen draws them, under a view that redraws with the page's own state.
+function Vista({ estado }) {
+  useSyncExternalStore(estado.assinar, estado.obterVersao);
+  return h('div', null, estado.registros.map((item, i) => h(BuildListTile, { key: i, estado, item })));
+}
+
 const raiz = createRoot(document.getElementById('root'));
 
 window.medir = async (n, vezes) => {
@@ -48,15 +55,19 @@ window.medir = async (n, vezes) => {
     buscarSaldosByEtiqueta: async () => saldos,
   } };
   const estado = new DetalheState(ui, sessao, { servicos, camera: { disponivel: () => false, ler: async () => '' } });
-  flushSync(() => raiz.render(h(ContextoPagina.Provider, { value: { ui, argumento: undefined } }, h(VistaPreSeparacao, { estado }))));
+  flushSync(() => raiz.render(h(ContextoPagina.Provider, { value: { ui, argumento: undefined } }, h(Vista, { estado }))));
   await estado.iniciar();
   await new Promise((r) => setTimeout(r, 200));
   const livres = estado.registros.map((l, i) => [l, i]).filter(([l]) => !l.selecionado);
-  if (livres.length < vezes) throw new Error('linhas livres insuficientes');
   const tempos = [];
   for (let k = 0; k < vezes; k++) {
-    // Rows spread over the whole list, each allocated once.
-    const [, indice] = livres[Math.floor((k * livres.length) / vezes)];
+    // The free rows in turn, spread over the list; a row used before is freed first (untimed), so half
+    // the rows stay allocated throughout.
+    const [item, indice] = livres[(k * 7) % livres.length];
+    if (item.selecionado) {
+      estado.alterarLinha(item, () => { item.saldoPreSeparar = undefined; item.selecionado = false; });
+      await new Promise((r) => setTimeout(r, 0));
+    }
     saldos = [SaldoEstoque.fromJson(saldoJson(indice))];
     const linhas = document.querySelectorAll('[data-testid="linha-pre-separacao"]');
     const alvo = linhas[indice];
@@ -68,7 +79,7 @@ window.medir = async (n, vezes) => {
     void document.body.offsetHeight;
     await new Promise((r) => setTimeout(r, 0));
     const t = performance.now() - t0;
-    if (!alvo || !alvo.hasAttribute('data-selecionado') || toastSucesso !== antes + 1) throw new Error('a linha não foi marcada na tela dentro do tempo medido');
+    if (!alvo || !alvo.hasAttribute('data-selecionado') || !item.selecionado || toastSucesso !== antes + 1) throw new Error('a linha não foi marcada na tela dentro do tempo medido: ' + JSON.stringify([!!alvo, linhas.length, alvo && alvo.hasAttribute('data-selecionado'), item.selecionado, toastSucesso - antes]));
     tempos.push(t);
   }
   estado.descartar();

@@ -20,7 +20,7 @@ import { ORDENS, rotuloOrdem } from './alocacao';
 import { DetalheState, TEXTOS_PRE_SEPARACAO } from './detalhe_state';
 import './detalhe.css';
 
-function BuildListTile({ estado, item }: { estado: DetalheState; item: PedidoVendaItem }) {
+export function BuildListTile({ estado, item }: { estado: DetalheState; item: PedidoVendaItem }) {
   useSyncExternalStore(
     (o) => estado.assinarLinha(item, o),
     () => estado.versaoLinha(item),
