@@ -2,6 +2,7 @@
 // filter; a new customer registered with its address from the CEP and a carrier picked in its dialog.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { sandbox, type Requisicao } from './support/sandbox';
+import { voltarNoNavegador } from './support/voltar';
 import { entrar } from './support/entrar';
 import { auditarTela, TELEFONE } from './support/auditoria';
 
@@ -74,7 +75,7 @@ test('the customer list loads page after page as it is scrolled, then searches a
   await sandbox.limparRequisicoes();
   await tela.locator('[data-tag="filtros"]').click();
   // Back leaves the sheet, and the list under it, as they are.
-  await page.goBack();
+  await voltarNoNavegador(page, 1);
   await expect(tela.getByRole('dialog', { name: 'Filtros' })).toBeVisible();
   await expect(tela.locator('.kiv-app-bar-titulo')).toHaveText('Clientes');
   await tela.getByRole('button', { name: 'Situação' }).click();

@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sandbox } from './support/sandbox';
 import { entrar } from './support/entrar';
+import { voltarNoNavegador } from './support/voltar';
 import { auditarTela, TELEFONE } from './support/auditoria';
 
 const alerta = (page: Page) => page.locator('ion-alert').last();
@@ -85,7 +86,7 @@ test('billing draws its chart from the sandbox, and the cash list totals the com
   await page.locator('ion-fab-button[data-tag="filters"]').click();
   const filtro = page.getByRole('dialog', { name: 'Selecione as empresas' });
   await expect(filtro).toBeVisible();
-  await page.goBack();
+  await voltarNoNavegador(page, 1);
   await expect(filtro).toHaveCount(0);
   await expect(page.getByRole('img', { name: /^Faturamento mensal, barras:/ })).toBeVisible();
 
