@@ -183,6 +183,26 @@ describe('sending a counted item', () => {
     expect(servicos.inseridos[0]).toMatchObject({ produto: { codigo: 'FIX' }, ...esperado });
   });
 
+  it('a code typed but not looked up is looked up before sending; one that finds nothing sends nothing', async () => {
+    const { estado, servicos } = await abrir();
+    await estado._trocarDeposito(Deposito.fromJson({ codigo: 1 } as never));
+    estado.alterarCampo('produto', 'P-77');
+    estado.alterarCampo('lote', 'L');
+    estado.alterarCampo('embalagem', '1');
+    estado.alterarCampo('quantidade', '3');
+    await estado._validarProduto();
+    expect(servicos.buscas).toEqual(['produto:P-77']);
+    expect(servicos.inseridos.map((i) => i.produto)).toEqual([{ codigo: 'P-77' }]);
+
+    const nada = await abrir();
+    nada.servicos.etiquetaService.buscarProduto = async () => [];
+    await nada.estado._trocarDeposito(Deposito.fromJson({ codigo: 1 } as never));
+    nada.estado.alterarCampo('produto', 'XYZ');
+    nada.estado.alterarCampo('quantidade', '3');
+    await nada.estado._validarProduto();
+    expect(nada.servicos.inseridos).toEqual([]);
+  });
+
   it('a form with empty required fields sends nothing and shows the messages', async () => {
     const { estado, servicos } = await abrir();
     estado.alterarCampo('produto', 'P');

@@ -356,6 +356,12 @@ export class DetalheState extends BaseController {
   }
 
   async _validarProduto(): Promise<void> {
+    // A code typed but not looked up yet is looked up first: a count never goes out without its product.
+    if (!this.produto && !this.etiqueta && this.campos.produto.texto.trim() !== '') await this._verificarCodBarras();
+    if (!this.produto && !this.etiqueta) {
+      this.redesenhar(() => (this.validado = true));
+      return;
+    }
     if (!this.formValido()) {
       this.redesenhar(() => (this.validado = true));
       return;
