@@ -2,7 +2,7 @@
 // header and shipping fields) or "Itens" (the switch and the item list), the bottom tab bar and the
 // floating buttons. What differs between the variants comes from their state.
 import { memo } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import hourglassOutline from 'ionicons-svg/hourglass-outline.svg';
 import list from 'ionicons-svg/list.svg';
 import print from 'ionicons-svg/print.svg';
@@ -20,6 +20,7 @@ import { TextFieldKiv } from '../../../widgets/text_field_kiv';
 import { CAMPOS_EXPEDICAO, TEXTOS_SEPARACAO, type CampoExpedicao, type SeparacaoDetalheState } from './separacao_state';
 import { LotesDoItem } from './lotes_do_item';
 import './detalhe_separacao.css';
+import { BarraAbas } from '../../../widgets/barra_abas';
 
 interface Props {
   estado: SeparacaoDetalheState;
@@ -113,21 +114,7 @@ export function BuildNavegador({ estado }: Props) {
     { rotulo: 'Itens', icone: list },
   ];
   return (
-    <nav className="kiv-separacao-abas" role="tablist">
-      {abas.map((aba, i) => (
-        <button
-          key={aba.rotulo}
-          type="button"
-          role="tab"
-          aria-selected={estado._abaSelecionada === i}
-          className={estado._abaSelecionada === i ? 'kiv-separacao-aba kiv-separacao-aba-ativa' : 'kiv-separacao-aba'}
-          onClick={() => estado.onTapAba(i)}
-        >
-          <IonIcon icon={aba.icone} aria-hidden="true" />
-          <span>{aba.rotulo}</span>
-        </button>
-      ))}
-    </nav>
+    <BarraAbas abas={abas} selecionada={estado._abaSelecionada} aoTocar={(i) => estado.onTapAba(i)} classe="kiv-separacao" />
   );
 }
 

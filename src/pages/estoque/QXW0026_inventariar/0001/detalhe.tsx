@@ -1,6 +1,6 @@
 // The count of one inventory: the tab "Produto" (header, product, deposit and location, lot, package,
 // serial, quantity) or "Lista Produto" (the counted items, each removable by a swipe).
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import cube from 'ionicons-svg/cube-outline.svg';
 import checkbox from 'ionicons-svg/checkbox-outline.svg';
 import checkmark from 'ionicons-svg/checkmark.svg';
@@ -25,6 +25,7 @@ import { LoadingKiv } from '../../../../widgets/loading_kiv';
 import { TextFieldKiv } from '../../../../widgets/text_field_kiv';
 import { DetalheState } from './detalhe_state';
 import '../../QXW0028_recebimento/recebimento.css';
+import { BarraAbas } from '../../../../widgets/barra_abas';
 
 interface Props {
   estado: DetalheState;
@@ -172,21 +173,7 @@ export function Detalhe() {
           </div>
         )}
       </IonContent>
-      <nav className="kiv-recebimento-abas" role="tablist">
-        {abas.map((aba, i) => (
-          <button
-            key={aba.rotulo}
-            type="button"
-            role="tab"
-            aria-selected={estado._abaSelecionada === i}
-            className={estado._abaSelecionada === i ? 'kiv-recebimento-aba kiv-recebimento-aba-ativa' : 'kiv-recebimento-aba'}
-            onClick={() => void estado._onTapAba(i)}
-          >
-            <IonIcon icon={aba.icone} aria-hidden="true" />
-            <span>{aba.rotulo}</span>
-          </button>
-        ))}
-      </nav>
+      <BarraAbas abas={abas} selecionada={estado._abaSelecionada} aoTocar={(i) => void estado._onTapAba(i)} classe="kiv-recebimento" />
     </IonPage>
   );
 }

@@ -1,6 +1,6 @@
 // The goods receipt: the bar-code field above the tab "Recebimento" (supplier and attachments) or "Itens",
 // the tab bar, the floating buttons and the confirmation options.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import attach from 'ionicons-svg/attach.svg';
 import checkbox from 'ionicons-svg/checkbox-outline.svg';
 import pricetags from 'ionicons-svg/pricetags.svg';
@@ -26,6 +26,7 @@ import { TextFieldKiv } from '../../../../widgets/text_field_kiv';
 import { dependenciasRecebimento } from '../servicos_recebimento';
 import { DetalheState, type OpcoesConfirmacao } from './detalhe_state';
 import '../recebimento.css';
+import { BarraAbas } from '../../../../widgets/barra_abas';
 
 interface Props {
   estado: DetalheState;
@@ -88,21 +89,7 @@ function BuildNavegador({ estado }: Props) {
     { rotulo: 'Itens', icone: checkbox },
   ];
   return (
-    <nav className="kiv-recebimento-abas" role="tablist">
-      {abas.map((aba, i) => (
-        <button
-          key={aba.rotulo}
-          type="button"
-          role="tab"
-          aria-selected={estado._abaSelecionada === i}
-          className={estado._abaSelecionada === i ? 'kiv-recebimento-aba kiv-recebimento-aba-ativa' : 'kiv-recebimento-aba'}
-          onClick={() => estado._onTapAba(i)}
-        >
-          <IonIcon icon={aba.icone} aria-hidden="true" />
-          <span>{aba.rotulo}</span>
-        </button>
-      ))}
-    </nav>
+    <BarraAbas abas={abas} selecionada={estado._abaSelecionada} aoTocar={(i) => estado._onTapAba(i)} classe="kiv-recebimento" />
   );
 }
 

@@ -1,7 +1,7 @@
 // One receipt item: the tab "Item" (quantities, lot, package count, weight, note) or "Embalagens" (one row
 // per shown package), the tab bar and the floating buttons.
 import { memo, useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import arrowForward from 'ionicons-svg/arrow-forward.svg';
 import checkbox from 'ionicons-svg/checkbox-outline.svg';
 import helpCircle from 'ionicons-svg/help-circle-outline.svg';
@@ -24,6 +24,7 @@ import { TextFieldKiv } from '../../../../widgets/text_field_kiv';
 import { servicosRecebimentoItem } from '../../QXW0028_recebimento/servicos_recebimento';
 import { DetalheState, TEXTOS_ITEM } from './detalhe_state';
 import '../../QXW0028_recebimento/recebimento.css';
+import { BarraAbas } from '../../../../widgets/barra_abas';
 
 interface Props {
   estado: DetalheState;
@@ -151,21 +152,7 @@ function BuildNavegador({ estado }: Props) {
     { rotulo: 'Embalagens', icone: pricetag },
   ];
   return (
-    <nav className="kiv-recebimento-abas" role="tablist">
-      {abas.map((aba, i) => (
-        <button
-          key={aba.rotulo}
-          type="button"
-          role="tab"
-          aria-selected={estado._abaSelecionada === i}
-          className={estado._abaSelecionada === i ? 'kiv-recebimento-aba kiv-recebimento-aba-ativa' : 'kiv-recebimento-aba'}
-          onClick={() => estado._onTapAba(i)}
-        >
-          <IonIcon icon={aba.icone} aria-hidden="true" />
-          <span>{aba.rotulo}</span>
-        </button>
-      ))}
-    </nav>
+    <BarraAbas abas={abas} selecionada={estado._abaSelecionada} aoTocar={(i) => estado._onTapAba(i)} classe="kiv-recebimento" />
   );
 }
 

@@ -1,5 +1,5 @@
 // The tabbed service-order detail: "Cliente", "Dados OS" and "Atendimento", with "Gravar" on the last.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import call from 'ionicons-svg/call.svg';
 import documentText from 'ionicons-svg/document-text.svg';
 import happy from 'ionicons-svg/happy.svg';
@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import { useEstado } from '../../../../controllers/use_estado';
 import { usePagina } from '../../../../navegacao/contexto';
 import { AppBarKiv } from '../../../../widgets/app_bar_kiv';
+import { BarraAbas, type AbaKiv } from '../../../../widgets/barra_abas';
 import type { ControladorTexto } from '../../../../widgets/controladores';
 import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_button_kiv';
 import { IconKiv } from '../../../../widgets/icon_kiv';
@@ -138,23 +139,14 @@ export function BuildDadosAtendimento({ estado }: Props) {
   );
 }
 
-const ABAS: { rotulo: string; icone: string }[] = [
+const ABAS: AbaKiv[] = [
   { rotulo: 'Cliente', icone: person },
   { rotulo: 'Dados OS', icone: documentText },
   { rotulo: 'Atendimento', icone: happy },
 ];
 
 export function BuildNavegador({ estado }: Props) {
-  return (
-    <nav className="kiv-os-navegador" role="tablist">
-      {ABAS.map((a, i) => (
-        <button key={a.rotulo} type="button" role="tab" aria-selected={estado._abaSelecionada === i} onClick={() => estado._onTapAba(i as Aba)}>
-          <IonIcon icon={a.icone} aria-hidden="true" />
-          {a.rotulo}
-        </button>
-      ))}
-    </nav>
-  );
+  return <BarraAbas abas={ABAS} selecionada={estado._abaSelecionada} aoTocar={(i) => estado._onTapAba(i as Aba)} classe="kiv-os" />;
 }
 
 export function BuildFloatingButtons({ estado }: Props) {
