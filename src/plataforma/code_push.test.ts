@@ -5,6 +5,7 @@ const ORIGEM = 'https://app.exemplo.com.br';
 
 /** The page's side of the worker that controls it. */
 class PaginaFalsa extends EventTarget {
+  carregada = Promise.resolve();
   constructor(public controlada = true) {
     super();
   }
@@ -50,15 +51,20 @@ interface Marcas {
   recargas: number;
 }
 
-function cliente(registro: Partial<RegistroServiceWorker> | undefined, controlado = true, marcas: Marcas = { aceito: false, recargas: 0 }) {
+function cliente(
+  registro: Partial<RegistroServiceWorker> | undefined,
+  controlado = true,
+  marcas: Marcas = { aceito: false, recargas: 0 },
+  pagina = new PaginaFalsa(controlado),
+) {
   // The same object, so a test can change it while the client waits.
   const r = registro && Object.assign(registro, { waiting: null, installing: null, update: async () => undefined, ...registro });
-  const pagina = new PaginaFalsa(controlado);
   if (r?.waiting instanceof SwFalso) r.waiting.pagina = pagina;
   return new CodePushServiceWorker({
     registro: async () => r as RegistroServiceWorker | undefined,
     controlado: () => pagina.controlada,
     trocaDeControlador: () => pagina.trocaDeControlador(),
+    paginaCarregada: () => pagina.carregada,
     origem: ORIGEM,
     numeroBuild: '1734567',
     aceito: () => marcas.aceito,
@@ -166,6 +172,20 @@ describe('the next start', () => {
     expect(await partida).toBe(true);
     expect(sw.mensagens).toEqual([{ type: 'SKIP_WAITING' }]);
     expect(marcas).toEqual({ aceito: false, recargas: 1 });
+  });
+
+  it('tells the worker only once what the page itself asked for has arrived', async () => {
+    const sw = new SwFalso(`${ORIGEM}/sw.js`, 'installed', ['activating']);
+    const pagina = new PaginaFalsa();
+    let carregar = () => undefined as void;
+    pagina.carregada = new Promise((seguir) => (carregar = seguir));
+    const marcas = { aceito: true, recargas: 0 };
+    const partida = cliente({ waiting: sw as unknown as ServiceWorker }, true, marcas, pagina).aplicarNaPartida();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sw.mensagens).toEqual([]);
+    carregar();
+    expect(await partida).toBe(true);
+    expect(sw.mensagens).toEqual([{ type: 'SKIP_WAITING' }]);
   });
 
   it('on a page no worker controls (no switch to hear), reloads once the worker is active', async () => {

@@ -35,6 +35,8 @@ export interface AmbienteCodePush {
   controlado(): boolean;
   /** Resolves at the next change of the worker that controls the page. */
   trocaDeControlador(): Promise<void>;
+  /** Resolves once everything the page's HTML asked for has arrived. */
+  paginaCarregada(): Promise<void>;
   origem: string;
   numeroBuild: string;
   /** Whether the user accepted the waiting patch; survives the app's close. */
@@ -76,7 +78,8 @@ const partidas = new WeakMap<AmbienteCodePush, Promise<boolean>>();
  * over only when the worker in force has no request of this page in hand, and a request that comes
  * while the old worker is being stopped for it starts that worker again and holds the switch back
  * until the old worker is idle again, which may be never (a debugger keeps it running). So nothing of
- * the app may be loaded while this runs: the start calls it before the app's code.
+ * the page may be on its way while this runs: the start calls it before the app's code, once what the
+ * HTML preloads (at low priority, so possibly not yet asked for) has arrived.
  */
 function assumir(sw: ServiceWorker, ambiente: AmbienteCodePush): Promise<'ativo' | 'descartado'> {
   return new Promise((resolver, rejeitar) => {
@@ -151,6 +154,7 @@ export class CodePushServiceWorker implements CodePush {
       this.ambiente.marcarAceito(false);
       return false;
     }
+    await this.ambiente.paginaCarregada();
     const estado = await assumir(novo, this.ambiente).catch(() => undefined);
     // Cleared before the reload, so the start never loops on it; a worker that did not take over
     // this time keeps the mark and is put in force at a later start.
@@ -222,6 +226,8 @@ function ambienteNavegador(): AmbienteCodePush {
     controlado: () => typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller,
     trocaDeControlador: () =>
       new Promise<void>((seguir) => navigator.serviceWorker.addEventListener('controllerchange', () => seguir(), { once: true })),
+    paginaCarregada: () =>
+      document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((seguir) => addEventListener('load', () => seguir(), { once: true })),
     origem: typeof location !== 'undefined' ? location.origin : '',
     numeroBuild: Configuracoes.numeroBuild,
     // Not a secret: only that the user said "sim" to the waiting patch.
