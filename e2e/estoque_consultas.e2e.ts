@@ -118,10 +118,20 @@ test('the product stock list searches in the first price table, the sheet change
   await folha.getByRole('button', { name: 'Aplicar' }).click();
   await expect(folha).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(linha).toBeVisible();
+  // Another table chosen and "Cancelar": nothing reloads, and the next search keeps the table applied.
+  await lista.getByRole('button', { name: 'Filtros' }).click();
+  await folha.getByLabel('Tabela de Preco').selectOption('ATACADO');
+  await folha.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(folha).toHaveCount(0);
+  await busca.press('Enter');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(linha).toBeVisible();
   const buscas = semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-web/api/v3/produtos/search' }));
   expect(buscas.map((r) => [r.query, r.status])).toEqual([
     [{ size: '10', page: '0', codEmpresa: '1', tbPreco: 'VAREJO', descricao: produto.codProduto }, 200],
     // The code with a blank and a "%" arrives as it is: encoded once on the way.
+    [{ size: '10', page: '0', codEmpresa: '1', tbPreco: 'PROMO 10%', descricao: produto.codProduto }, 200],
     [{ size: '10', page: '0', codEmpresa: '1', tbPreco: 'PROMO 10%', descricao: produto.codProduto }, 200],
   ]);
 
@@ -194,11 +204,20 @@ test('the stock audit: a scan searches, the location-label sheet filters, and a 
   await expect(rodape).toHaveText(`Saldos ${noDestino.length + 1} / ${noDestino.length + 1}`);
   await expect(lista.locator('.kiv-lista-linha', { hasText: `${saldo.codProduto} - ` }).filter({ hasText: `Estoque Livre: ${moeda(movido)}` })).toHaveCount(1);
 
-  const paginas = semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-api/estoque/eqw0005/buscarAuditoriaEstoque' })).map((r) => r.query);
+  const paginas = () => sandbox.requisicoes({ caminho: '/kiverp-api/estoque/eqw0005/buscarAuditoriaEstoque' }).then((rs) => semPreflight(rs).map((r) => r.query));
   const rotulo = String(saldo.etiqueta);
-  expect(paginas[0]).toEqual({ size: '10', page: '0' });
-  expect(paginas).toContainEqual({ size: '10', page: '0', codProduto: rotulo, descComercial: rotulo, etiqueta: rotulo });
-  expect(paginas.at(-1)).toEqual({ size: '10', page: '0', etiquetaLocalizacao: destino.etiqueta });
+  expect((await paginas())[0]).toEqual({ size: '10', page: '0' });
+  expect(await paginas()).toContainEqual({ size: '10', page: '0', codProduto: rotulo, descComercial: rotulo, etiqueta: rotulo });
+  expect((await paginas()).at(-1)).toEqual({ size: '10', page: '0', etiquetaLocalizacao: destino.etiqueta });
+
+  // "Limpar Filtros" and "Aplicar": every balance again, without the location label.
+  await lista.getByRole('button', { name: 'Filtros' }).click();
+  await expect(folha.getByLabel('Etiqueta Localização')).toHaveValue(destino.etiqueta);
+  await folha.getByRole('button', { name: 'Limpar Filtros' }).click();
+  await expect(folha.getByLabel('Etiqueta Localização')).toHaveValue('');
+  await folha.getByRole('button', { name: 'Aplicar' }).click();
+  await expect(rodape).toHaveText(new RegExp(`^Saldos (10|20) / ${daEmpresa.length + 1}$`));
+  expect((await paginas()).filter((q) => q.page === '0').at(-1)).toEqual({ size: '10', page: '0' });
   const lotes = semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-api/estoque/eqw0005/buscarLotes' })).map((r) => r.query);
   expect(lotes).toEqual([{ codProduto: saldo.codProduto, codLote: saldo.codigoLote, codEmbalagem: String(saldo.codigoEmbalagem), codEmpresa: '1' }]);
 });
