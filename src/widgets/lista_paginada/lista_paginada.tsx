@@ -3,7 +3,6 @@
 import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 // Ionic's own elements rather than Ionic React's wrappers, which would ship with the first screen.
-import { defineCustomElement as definirInfinito } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as definirRefresher } from '@ionic/core/components/ion-refresher.js';
 import arrowUp from 'ionicons-svg/arrow-up.svg';
 import type { FiguraLista, ListagemPaginadaState } from '../../controllers/listagem_paginada';
@@ -18,7 +17,6 @@ import type { TipoEntrada } from '../text_field_kiv';
 import { Totalizador } from '../totalizador';
 import './lista_paginada.css';
 
-definirInfinito();
 definirRefresher();
 
 const PETS: Record<Exclude<FiguraLista, 'carregando'>, PetEnum> = {
@@ -90,46 +88,86 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
   const estado = props.estado as ListagemPaginadaState<T, unknown>;
   const conteudo = useRef<HTMLIonContentElement>(null);
   const refresher = useRef<HTMLIonRefresherElement>(null);
-  const infinito = useRef<HTMLIonInfiniteScrollElement>(null);
 
   useEffect(() => {
     estado.rolarParaTopo = () => void conteudo.current?.scrollToTop(1000).catch(() => undefined);
     const r = refresher.current;
-    const inf = infinito.current;
     const aoPuxar = (e: Event) => {
       const alvo = e.target as HTMLIonRefresherElement;
       void estado.atualizar().finally(() => void alvo.complete());
     };
-    const aoChegarAoFim = (e: Event) => {
-      const alvo = e.target as HTMLIonInfiniteScrollElement;
-      void estado.proximaPagina().finally(() => void alvo.complete());
-    };
     r?.addEventListener('ionRefresh', aoPuxar);
-    inf?.addEventListener('ionInfinite', aoChegarAoFim);
+    return () => r?.removeEventListener('ionRefresh', aoPuxar);
+  }, [estado]);
+
+  // The end of the list and the scroll-to-top threshold are watched by intersection observers, not by
+  // scroll events: scrolling runs no script, and nothing reads the page's geometry after a write.
+  const fimDaLista = useRef<HTMLDivElement>(null);
+  const limiarSubir = useRef<HTMLDivElement>(null);
+  const observadorFim = useRef<IntersectionObserver | undefined>(undefined);
+  const caixaRolagem = useRef<HTMLElement | undefined>(undefined);
+  useEffect(() => {
+    let ativo = true;
+    let observadores: IntersectionObserver[] = [];
+    void conteudo.current?.getScrollElement().then((raiz) => {
+      if (!ativo) return;
+      caixaRolagem.current = raiz;
+      const fim = new IntersectionObserver(
+        (entradas) => {
+          const ultima = entradas[entradas.length - 1];
+          if (ultima?.isIntersecting && !estado.figura) void estado.proximaPagina();
+        },
+        // A page is asked for once the end is within 80 px of the bottom.
+        { root: raiz, rootMargin: '0px 0px 80px 0px' },
+      );
+      if (fimDaLista.current) fim.observe(fimDaLista.current);
+      observadorFim.current = fim;
+      observadores = [fim];
+      const marca = limiarSubir.current;
+      if (marca) {
+        const subir = new IntersectionObserver(
+          (entradas) => {
+            const e = entradas[entradas.length - 1];
+            // The mark sits at the threshold's offset: where it is in the box gives the scroll offset.
+            if (e?.rootBounds) estado.aoRolar(estado.limiarSubir - (e.boundingClientRect.top - e.rootBounds.top));
+          },
+          { root: raiz },
+        );
+        subir.observe(marca);
+        observadores.push(subir);
+      }
+    });
     return () => {
-      r?.removeEventListener('ionRefresh', aoPuxar);
-      inf?.removeEventListener('ionInfinite', aoChegarAoFim);
+      ativo = false;
+      for (const o of observadores) o.disconnect();
+      observadorFim.current = undefined;
     };
   }, [estado]);
 
-  // A page that does not fill the list cannot be scrolled to its end, so the next one loads at once.
-  const blocos = estado.blocos.length;
+  // After each page (and after a refresh's first page) the end is looked at afresh: a page that does not
+  // fill the list cannot be scrolled to its end, so the next one loads at once. A failed page is asked
+  // for again on the next scroll, not in a loop.
+  const blocos = estado.blocos;
+  const carregando = estado.carregando;
+  const ultimosBlocos = useRef(blocos);
   useEffect(() => {
-    if (blocos === 0 || estado.fim || estado.carregando) return;
-    let ativo = true;
-    // Measured two frames later, once the new rows have their real height.
-    const quadro = requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        void conteudo.current?.getScrollElement().then((el) => {
-          if (ativo && el.clientHeight > 0 && el.scrollHeight - el.clientHeight < 80) void estado.proximaPagina();
-        });
-      }),
-    );
-    return () => {
-      ativo = false;
-      cancelAnimationFrame(quadro);
+    const fim = fimDaLista.current;
+    const observador = observadorFim.current;
+    if (carregando || !fim || !observador) return;
+    if (blocos !== ultimosBlocos.current) {
+      ultimosBlocos.current = blocos;
+      observador.unobserve(fim);
+      observador.observe(fim);
+      return;
+    }
+    const rearmar = () => {
+      observador.unobserve(fim);
+      observador.observe(fim);
     };
-  }, [estado, blocos, estado.carregando]);
+    const rolagem = caixaRolagem.current;
+    rolagem?.addEventListener('scroll', rearmar, { passive: true, once: true });
+    return () => rolagem?.removeEventListener('scroll', rearmar);
+  }, [blocos, carregando]);
 
   const figura = estado.figura;
   let area: ReactNode;
@@ -179,7 +217,7 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
     <IonPage>
       {barra}
       {busca}
-      <IonContent ref={conteudo} scrollEvents onIonScroll={(e) => estado.aoRolar(e.detail.scrollTop)}>
+      <IonContent ref={conteudo}>
         {/* A spinner of our own: Ionic's refresher content would bring its icons to the first screen. */}
         <ion-refresher ref={refresher} slot="fixed" disabled={!!figura}>
           <div className="kiv-lista-atualizando">
@@ -187,10 +225,8 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
           </div>
         </ion-refresher>
         {area}
-        <ion-infinite-scroll ref={infinito} threshold="80px" disabled={!!figura || estado.fim}>
-          {/* Ionic's infinite scroll fires only while it has a height. */}
-          <div className="kiv-lista-gatilho" />
-        </ion-infinite-scroll>
+        <div ref={fimDaLista} className="kiv-lista-gatilho" />
+        {estado.temBotaoSubir && <div ref={limiarSubir} className="kiv-lista-limiar-subir" style={{ top: estado.limiarSubir }} />}
         <div slot="fixed" className="kiv-lista-botoes">
           {estado.temBotaoSubir &&
             (estado.mostrarSubir ? (
