@@ -300,11 +300,6 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
     if (mostrar !== this.mostrarSubir) this.redesenhar(() => (this.mostrarSubir = mostrar));
   }
 
-  /** Offset above which the scroll-to-top button shows. */
-  get limiarSubir(): number {
-    return this.opcoes.limiarSubir;
-  }
-
   get temBotaoSubir(): boolean {
     return this.opcoes.limiarSubir > 0;
   }

@@ -100,73 +100,46 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
     return () => r?.removeEventListener('ionRefresh', aoPuxar);
   }, [estado]);
 
-  // The end of the list and the scroll-to-top threshold are watched by intersection observers, not by
-  // scroll events: scrolling runs no script, and nothing reads the page's geometry after a write.
-  const fimDaLista = useRef<HTMLDivElement>(null);
-  const limiarSubir = useRef<HTMLDivElement>(null);
-  const observadorFim = useRef<IntersectionObserver | undefined>(undefined);
-  const caixaRolagem = useRef<HTMLElement | undefined>(undefined);
+  // One passive scroll listener in place of Ionic's infinite scroll and content scroll events: it reads the
+  // box's offsets while the frame's layout is still valid, and asks for the next page within the frame the
+  // scroll is drawn in, so the loading row shows in that same frame.
+  const verificar = useRef(() => {});
   useEffect(() => {
     let ativo = true;
-    let observadores: IntersectionObserver[] = [];
-    void conteudo.current?.getScrollElement().then((raiz) => {
+    let caixa: HTMLElement | undefined;
+    const olhar = () => {
+      if (!caixa) return;
+      const { scrollTop, scrollHeight, clientHeight } = caixa;
+      estado.aoRolar(scrollTop);
+      // A page is asked for once the end is within 80 px of the bottom.
+      if (clientHeight > 0 && scrollHeight - scrollTop - clientHeight < 80 && !estado.figura && !estado.fim) void estado.proximaPagina();
+    };
+    verificar.current = olhar;
+    void conteudo.current?.getScrollElement().then((el) => {
       if (!ativo) return;
-      caixaRolagem.current = raiz;
-      const fim = new IntersectionObserver(
-        (entradas) => {
-          const ultima = entradas[entradas.length - 1];
-          if (ultima?.isIntersecting && !estado.figura) void estado.proximaPagina();
-        },
-        // A page is asked for once the end is within 80 px of the bottom.
-        { root: raiz, rootMargin: '0px 0px 80px 0px' },
-      );
-      if (fimDaLista.current) fim.observe(fimDaLista.current);
-      observadorFim.current = fim;
-      observadores = [fim];
-      const marca = limiarSubir.current;
-      if (marca) {
-        const subir = new IntersectionObserver(
-          (entradas) => {
-            const e = entradas[entradas.length - 1];
-            // The mark sits at the threshold's offset: where it is in the box gives the scroll offset.
-            if (e?.rootBounds) estado.aoRolar(estado.limiarSubir - (e.boundingClientRect.top - e.rootBounds.top));
-          },
-          { root: raiz },
-        );
-        subir.observe(marca);
-        observadores.push(subir);
-      }
+      caixa = el;
+      el.addEventListener('scroll', olhar, { passive: true });
+      olhar();
     });
     return () => {
       ativo = false;
-      for (const o of observadores) o.disconnect();
-      observadorFim.current = undefined;
+      caixa?.removeEventListener('scroll', olhar);
+      verificar.current = () => {};
     };
   }, [estado]);
 
-  // After each page (and after a refresh's first page) the end is looked at afresh: a page that does not
-  // fill the list cannot be scrolled to its end, so the next one loads at once. A failed page is asked
-  // for again on the next scroll, not in a loop.
+  // After each page (and a refresh's first page) the end is looked at again: a page that does not fill the
+  // list cannot be scrolled to its end, so the next one loads at once. Two frames later, once the new rows
+  // (and the elements in them) have their real height. A failed page is asked for again on the next
+  // scroll, not in a loop.
   const blocos = estado.blocos;
   const carregando = estado.carregando;
   const ultimosBlocos = useRef(blocos);
   useEffect(() => {
-    const fim = fimDaLista.current;
-    const observador = observadorFim.current;
-    if (carregando || !fim || !observador) return;
-    if (blocos !== ultimosBlocos.current) {
-      ultimosBlocos.current = blocos;
-      observador.unobserve(fim);
-      observador.observe(fim);
-      return;
-    }
-    const rearmar = () => {
-      observador.unobserve(fim);
-      observador.observe(fim);
-    };
-    const rolagem = caixaRolagem.current;
-    rolagem?.addEventListener('scroll', rearmar, { passive: true, once: true });
-    return () => rolagem?.removeEventListener('scroll', rearmar);
+    if (carregando || blocos === ultimosBlocos.current) return;
+    ultimosBlocos.current = blocos;
+    let quadro = requestAnimationFrame(() => (quadro = requestAnimationFrame(() => verificar.current())));
+    return () => cancelAnimationFrame(quadro);
   }, [blocos, carregando]);
 
   const figura = estado.figura;
@@ -225,8 +198,6 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
           </div>
         </ion-refresher>
         {area}
-        <div ref={fimDaLista} className="kiv-lista-gatilho" />
-        {estado.temBotaoSubir && <div ref={limiarSubir} className="kiv-lista-limiar-subir" style={{ top: estado.limiarSubir }} />}
         <div slot="fixed" className="kiv-lista-botoes">
           {estado.temBotaoSubir &&
             (estado.mostrarSubir ? (
