@@ -77,12 +77,33 @@ function iconesEmTexto(): Plugin {
   };
 }
 
+const wrappersIonicReact = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+
+/**
+ * Ionic React builds a few of its wrappers (tab bar, router outlet, nav, page, icon) at its module's top
+ * without a pure mark, so each kept its element's code (the tab bar's and tab button's among them) in
+ * the first screen whether the app used it or not. Marked here, an unused wrapper is dropped.
+ */
+function wrappersIonicPuros(): Plugin {
+  return {
+    name: 'kiv-wrappers-ionic-puros',
+    apply: 'build',
+    transform(codigo, id) {
+      if (!wrappersIonicReact.test(id.split('?')[0])) return null;
+      return { code: codigo.replace(/^(const [\w$]+ = )(?=(?:React\.memo|React\.createContext|createForwardRef)\()/gm, '$1/*@__PURE__*/ '), map: null };
+    },
+  };
+}
+
 /** Import names of the app's own (the end-to-end pages' dev servers use them too). */
-export const apelidos = {
+export const apelidos = [
   // Single icon files, inlined into the chunk that uses them. Icons taken from 'ionicons/icons' all sit
   // in the first screen's chunk, whichever screen uses them, as that module is shared with it.
-  'ionicons-svg': pastaIcones.replace(/\/$/, ''),
-};
+  { find: 'ionicons-svg', replacement: pastaIcones.replace(/\/$/, '') },
+  // decimal.js registers itself, as it is evaluated, with the JSON reader and the rules of the first
+  // screen, which do not import it (so it stays out of the first screen; see decimal_preguicoso).
+  { find: /^decimal\.js$/, replacement: fileURLToPath(new URL('./src/helpers/decimal_registrado.ts', import.meta.url)) },
+];
 
 export default defineConfig({
   // Build settings are read from APP_* variables; where from, and what a release build refuses, is
@@ -94,6 +115,7 @@ export default defineConfig({
   },
   plugins: [
     iconesEmTexto(),
+    wrappersIonicPuros(),
     pluginDefinicoesBuild(fileURLToPath(new URL('.', import.meta.url))),
     react(),
     precarregarApp(),
@@ -145,6 +167,8 @@ export default defineConfig({
       // Ionic registers every component unless its modules are declared free of side effects.
       treeshake: {
         moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        // A class whose base is read from a module (`extends React.Component`) is kept only when used.
+        propertyReadSideEffects: false,
       },
     },
   },

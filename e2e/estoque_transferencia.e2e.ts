@@ -117,6 +117,8 @@ test('a pre-picking row is marked by the label read for it and transferred', asy
   await abrirEstoque(page, 'Pré separação', 'Pré separação');
   await sandbox.limparRequisicoes();
   const linha = page.getByTestId('linha-pre-separacao').filter({ hasText: `${escolha!.codProduto} - ` }).first();
+  const saldoUtilizado = linha.getByRole('button', { name: 'Saldo utilizado' });
+  await expect(saldoUtilizado).toHaveCount(0);
   await linha.locator('button').first().click();
   const prompt = alerta(page);
   await expect(prompt.locator('.alert-title')).toHaveText('Código de barras');
@@ -124,6 +126,9 @@ test('a pre-picking row is marked by the label read for it and transferred', asy
   await prompt.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.locator('ion-toast')).toContainText('Sucesso!');
   await expect(linha).toHaveAttribute('data-selecionado', '');
+  // The marked row shows the balance it takes.
+  await saldoUtilizado.click();
+  await fecharAlerta(page, 'Saldo utilizado', `Produto: ${escolha!.codProduto}`);
 
   await page.locator('[data-tag="transferir"]').click();
   await expect(alerta(page)).toContainText('Confirmar pré-searação?');

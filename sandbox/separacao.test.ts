@@ -23,3 +23,17 @@ describe('the picking list and the picker filter', () => {
     expect((await comToken(sb.atual, quem === 'demo' ? demo : estoquista, url)).statusCode).toBe(status);
   });
 });
+
+describe('a balance\'s places by deposit', () => {
+  it.each([
+    { caso: 'a company of the user', codEmpresa: 1, status: 200 },
+    { caso: 'the user\'s other company', codEmpresa: 2, status: 200 },
+    { caso: 'a company the user does not work in', codEmpresa: 3, status: 403 },
+  ])('$caso: $status', async ({ codEmpresa, status }) => {
+    const s = sb.estado.dados.armazem.saldos.find((x) => x.codEmpresa === codEmpresa)!;
+    const url = `/kiverp-api/estoque/eqw0005/buscarLotes?codProduto=${s.codProduto}&codLote=${encodeURIComponent(s.codigoLote)}&codEmbalagem=${s.codigoEmbalagem}&codEmpresa=${codEmpresa}`;
+    const resposta = await comToken(sb.atual, estoquista, url);
+    expect(resposta.statusCode).toBe(status);
+    if (status === 200) expect(resposta.json()).toEqual([expect.objectContaining({ codLote: s.codigoLote, codEmbalagem: s.codigoEmbalagem })]);
+  });
+});

@@ -241,6 +241,8 @@ function relatar(titulo: string, rodadas: Rodada[], lentas: Rodada[], sandboxPor
   console.log('  Preflights: ' + (ultima.preflights.map((p) => `${p.metodo} ${p.caminho}`).join(', ') || 'nenhum'));
   console.log('  Última rodada, por requisição (app antes dela / ida e volta, preflight incluído):');
   for (const d of ultima.detalhe) console.log(`    ${d}`);
+  console.log(`  Última rodada com a CPU ${LENTIDAO_CPU}x mais lenta:`);
+  for (const d of lentas[lentas.length - 1].detalhe) console.log(`    ${d}`);
   return ok || !exigir;
 }
 

@@ -218,8 +218,9 @@ async function auditar(url: string, caminhoChromium: string): Promise<{ medidas:
 }
 
 /**
- * Every script the page fetched until the login form's fields take input (the entry, its chunks,
- * Ionic's component chunks and whatever the form pulls in), in gzip bytes as a host sends them.
+ * Every script the page fetched until the login form's fields take input and its switch is defined
+ * (the entry, its chunks, Ionic's component chunks and whatever the form pulls in), in gzip bytes as a
+ * host sends them.
  */
 async function javascriptDoFormulario(url: string, pasta: string, caminhoChromium: string): Promise<{ kb: number; arquivos: number }> {
   const navegador = await chromium.launch({ executablePath: caminhoChromium, args: ['--disable-gpu', '--no-first-run'] });
@@ -237,11 +238,17 @@ async function javascriptDoFormulario(url: string, pasta: string, caminhoChromiu
         observador.disconnect();
       });
       observador.observe(document, { subtree: true, childList: true, attributes: true });
+      // The biometrics switch is part of the form, though its code loads apart.
+      void customElements.whenDefined('ion-toggle').then(() => {
+        (window as unknown as { __interruptor?: number }).__interruptor = performance.now();
+      });
     });
     await page.goto(url);
     await page.getByPlaceholder('Usuário').fill('x');
+    await page.waitForFunction(() => (window as unknown as { __interruptor?: number }).__interruptor !== undefined);
     const enderecos = await page.evaluate(() => {
-      const pronto = (window as unknown as { __pronto?: number }).__pronto ?? performance.now();
+      const w = window as unknown as { __pronto?: number; __interruptor?: number };
+      const pronto = Math.max(w.__pronto ?? performance.now(), w.__interruptor ?? 0);
       return performance.getEntriesByType('resource').filter((r) => r.startTime <= pronto).map((r) => r.name);
     });
     const arquivos = [...new Set(enderecos.map((e) => new URL(e).pathname).filter((c) => c.endsWith('.js')))];

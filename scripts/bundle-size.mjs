@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-export const LIMITE_KB = 200;
+export const LIMITE_KB = 160;
 
 /** Gzip bytes and files of the JavaScript that a build's index.html loads or preloads. */
 export function javascriptDaPrimeiraTela(dist) {

@@ -5,10 +5,14 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { Navegacao } from './navegacao';
 import { LoginPage } from './pages/seguranca/login/login_page';
 import { rotasLogin } from './pages/seguranca/login/rotas';
+import { carregarDecimal } from './helpers/decimal_preguicoso';
+import { prepararOverlays } from './navegacao/overlays_ionic';
 import { ocioso } from './plataforma/ocioso';
 import { prepararProcesso } from './inicializacao';
 import { SessaoProvider, useAutorizacao, useClientDetails } from './providers/sessao';
 import { registrarRotas, routes, telaInicial as TelaInicial } from './routes_config';
+import { primeiraTelaPronta } from './widgets/casca_inicial';
+import { prepararInterruptor } from './widgets/interruptor';
 
 registrarRotas(rotasLogin);
 const rotas = routes;
@@ -22,10 +26,14 @@ function Raiz() {
   const logado = !!useClientDetails()?.access_token;
   useEffect(() => {
     if (logado) return;
-    // One at a time, each when the page is idle: the login page is drawn and answering first.
+    // One at a time, each when the page is idle: the login form is whole and answering first. The
+    // alert and the loading dialog come first, so a login that fails offline can still say so, then
+    // decimal.js, which every answer's records are read with.
     let ativo = true;
     void (async () => {
-      for (const carregar of [carregarLogin, TelaInicial.preparar]) {
+      // The form is whole once its switch's code is in too.
+      await Promise.all([primeiraTelaPronta(), prepararInterruptor().catch(() => undefined)]);
+      for (const carregar of [prepararOverlays, carregarDecimal, carregarLogin, TelaInicial.preparar]) {
         await ocioso();
         if (!ativo) return;
         await carregar().catch(() => undefined);

@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Json } from '../dados/clientes';
 import { saldoLegado } from '../nucleo/armazem';
 import type { Area } from '../nucleo/contexto';
+import { empresasDa, sessaoDe } from '../nucleo/autenticacao';
 import { dun14 } from '../dados/armazem';
 import { normalizar, paginar } from '../nucleo/paginas';
 import { inteiro, responderErro, textoDaQuery } from '../nucleo/respostas';
@@ -132,9 +133,10 @@ export const recebimentosAtual: Area = (app, ctx) => {
     return paginar(lista.map((s) => saldoLegado(ctx.estado.dados, s)), q);
   });
 
-  app.get('/estoque/eqw0005/buscarLotes', async (req) => {
+  app.get('/estoque/eqw0005/buscarLotes', async (req, reply) => {
     const q = req.query as Mapa;
     const empresa = inteiro(q.codEmpresa) ?? empresaDoToken(req);
+    if (!empresasDa(sessaoDe(req)).includes(empresa)) return responderErro(req, reply, 403, 'Empresa não permitida');
     return armazem().saldos
       .filter((s) => s.codEmpresa === empresa && s.codProduto === textoDaQuery(q.codProduto))
       .filter((s) => !textoDaQuery(q.codLote) || s.codigoLote === textoDaQuery(q.codLote))

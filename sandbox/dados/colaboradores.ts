@@ -25,7 +25,8 @@ export const colaboradores: ColaboradorSemente[] = [
   { codigo: 1, nome: 'Marina Duarte', foto: foto(1), empresas: [1, 2, 3], ativo: true },
   { codigo: 2, nome: 'Rafael Moreira', foto: foto(2), empresas: [1, 2], ativo: true },
   { codigo: 3, nome: 'Tiago Bernardes', foto: null, empresas: [], ativo: true },
-  { codigo: 4, nome: 'Juliana Kowalski', foto: null, empresas: [1], ativo: true },
+  // The warehouse lead works in the head office and in the branch, whose transfer screen is the cut variant.
+  { codigo: 4, nome: 'Juliana Kowalski', foto: null, empresas: [1, 2], ativo: true },
   { codigo: 5, nome: 'Anderson Vieira', foto: null, empresas: [1, 3], ativo: true },
   { codigo: 6, nome: 'Patrícia Hoffmann', foto: null, empresas: [2], ativo: true },
   { codigo: 7, nome: 'Edson Ramalho', foto: null, empresas: [3], ativo: true },

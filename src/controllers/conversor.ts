@@ -1,4 +1,5 @@
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
+import { classeDecimal } from '../helpers/decimal_preguicoso';
 import { ErroFormato, ErroSemCorrespondencia, Excecao } from '../helpers/excecao';
 import { ehDecimal, ehObjetoJson, textoDecimal } from '../helpers/json';
 import { Sexo } from '../models/cadastro/enums/sexo';
@@ -30,7 +31,7 @@ const LIMITE_DATA = 8.64e15;
 
 function lerDecimalTexto(texto: string): Decimal | undefined {
   const t = texto.trim();
-  return DECIMAL.test(t) ? new Decimal(t) : undefined;
+  return DECIMAL.test(t) ? new (classeDecimal())(t) : undefined;
 }
 
 function dataLocal(ano: number, mes: number, dia: number, h = 0, min = 0, s = 0, ms = 0): Date {
@@ -90,7 +91,7 @@ export class Conversor {
    * Brazilian text (dots dropped, comma as separator), so "1.234" is 1.234 and "1.234,56" is 1234.56.
    */
   static toDouble(valor: unknown): Decimal {
-    if (valor === null || valor === undefined) return new Decimal(0);
+    if (valor === null || valor === undefined) return new (classeDecimal())(0);
     if (typeof valor === 'string') {
       const direto = lerDecimalTexto(valor);
       if (direto) return direto;
@@ -100,7 +101,7 @@ export class Conversor {
     }
     if (ehDecimal(valor)) return valor;
     // A decimal the back end wrote without a fraction (5000 for 5000.0) is still a decimal.
-    if (typeof valor === 'number' && Number.isFinite(valor)) return new Decimal(valor);
+    if (typeof valor === 'number' && Number.isFinite(valor)) return new (classeDecimal())(valor);
     return tipoNaoEsperado();
   }
 

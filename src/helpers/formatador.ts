@@ -1,7 +1,8 @@
 // Brazilian formats shared by every screen: money, dates, exact decimals, chart labels, document masks
 // and photo names. Money and quantities are formatted through Intl and computed with decimal.js, never
 // with binary-float arithmetic.
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
+import { classeDecimal } from './decimal_preguicoso';
 import { cnpj as validadorCnpj, cpf as validadorCpf } from 'cpf-cnpj-validator';
 import type { Arquivo, ArquivosPlataforma } from '../plataforma/arquivos';
 
@@ -170,7 +171,7 @@ const NUMERO_SIMPLES = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 const GRUPOS_DE_MILHAR = /^[+-]?\d{1,3}(\.\d{3})+$/;
 
 function paraDecimal(valor: Valor): Decimal {
-  return valor instanceof Decimal ? valor : new Decimal(valor);
+  return valor instanceof classeDecimal() ? valor : new (classeDecimal())(valor);
 }
 
 export const Formatador = {
@@ -202,9 +203,9 @@ export const Formatador = {
     if (typeof valor === 'number') {
       if (!Number.isFinite(valor)) return formatoMoeda().format(valor);
       // Through the number's exact decimal text, so that half a cent rounds away from zero as written.
-      valor = new Decimal(valor);
+      valor = new (classeDecimal())(valor);
     }
-    const arredondado = valor.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2);
+    const arredondado = valor.toDecimalPlaces(2, classeDecimal().ROUND_HALF_UP).toFixed(2);
     return formatoMoeda().format(arredondado as Intl.StringNumericLiteral);
   },
 
@@ -219,7 +220,7 @@ export const Formatador = {
     const d = paraDecimal(valor);
     if (!d.isFinite()) return '0';
     const { casas, agrupar = true } = opcoes;
-    const arredondado = d.toDecimalPlaces(casas ?? 6, Decimal.ROUND_HALF_UP);
+    const arredondado = d.toDecimalPlaces(casas ?? 6, classeDecimal().ROUND_HALF_UP);
     return formatoNumero(casas ?? -1, agrupar).format(arredondado.toFixed() as Intl.StringNumericLiteral);
   },
 
@@ -239,13 +240,13 @@ export const Formatador = {
 
   /** The exact decimal that a number text with a "." separator spells; 0 when it spells none. */
   formatarNumeroString(texto: string | null | undefined): Decimal {
-    if (texto == null || !NUMERO_PONTO.test(texto)) return new Decimal(0);
-    return new Decimal(texto);
+    if (texto == null || !NUMERO_PONTO.test(texto)) return new (classeDecimal())(0);
+    return new (classeDecimal())(texto);
   },
 
   /** The shortest text of an exact decimal: 5 gives "5", 2.50 gives "2.5". */
   formatarDecimal(valor: Decimal): string {
-    const fixo = valor.toFixed(10, Decimal.ROUND_HALF_UP);
+    const fixo = valor.toFixed(10, classeDecimal().ROUND_HALF_UP);
     if (fixo.endsWith('.0000000000')) {
       const inteiro = fixo.slice(0, -11);
       return inteiro === '-0' ? '0' : inteiro;
@@ -262,16 +263,16 @@ export const Formatador = {
     const x = paraDecimal(valor);
     const sinal = x.isNegative() && !x.isZero() ? '-' : '';
     const abs = x.abs();
-    const milhao = new Decimal(1_000_000);
-    const milhoes = () => sinal + abs.div(milhao).toFixed(1, Decimal.ROUND_HALF_UP) + 'M';
+    const milhao = new (classeDecimal())(1_000_000);
+    const milhoes = () => sinal + abs.div(milhao).toFixed(1, classeDecimal().ROUND_HALF_UP) + 'M';
     if (abs.gte(milhao)) return milhoes();
     if (abs.gte(1000)) {
-      const milhares = abs.div(1000).toDecimalPlaces(0, Decimal.ROUND_HALF_UP);
+      const milhares = abs.div(1000).toDecimalPlaces(0, classeDecimal().ROUND_HALF_UP);
       // 999,600 would read "1000k"; it is a million.
       if (milhares.gte(1000)) return milhoes();
       return sinal + milhares.toFixed(0) + 'k';
     }
-    const inteiro = abs.toDecimalPlaces(0, Decimal.ROUND_HALF_UP);
+    const inteiro = abs.toDecimalPlaces(0, classeDecimal().ROUND_HALF_UP);
     return inteiro.isZero() ? '0' : sinal + inteiro.toFixed(0);
   },
 
@@ -305,7 +306,7 @@ export const Formatador = {
     const decimalComPonto = !t.includes(',') && pontos === 1 && !GRUPOS_DE_MILHAR.test(t);
     if (!decimalComPonto) t = t.replace(/\./g, '').replace(',', '.');
     if (!NUMERO_SIMPLES.test(t)) return undefined;
-    return new Decimal(t);
+    return new (classeDecimal())(t);
   },
 
   /** Whether the text is a CPF with valid check digits (with or without its punctuation). */

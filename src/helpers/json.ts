@@ -1,4 +1,5 @@
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
+import { carregarDecimal, classeDecimal, decimalCarregado, quandoDecimalRegistrado } from './decimal_preguicoso';
 
 /**
  * JSON as the records see it. The legacy readers tell a whole number (10) from a decimal one
@@ -11,11 +12,12 @@ export interface ObjetoJson {
 }
 
 export function ehObjetoJson(valor: unknown): valor is ObjetoJson {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor) && !Decimal.isDecimal(valor);
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor) && !ehDecimal(valor);
 }
 
 export function ehDecimal(valor: unknown): valor is Decimal {
-  return Decimal.isDecimal(valor);
+  // Before decimal.js is loaded there is no decimal to be.
+  return decimalCarregado()?.isDecimal(valor) ?? false;
 }
 
 /**
@@ -33,12 +35,11 @@ class DecimalLido {
 }
 
 function construirDigitos(x: DecimalLido): void {
-  const real = new Decimal(x._texto) as unknown as Record<'s' | 'e' | 'd', unknown>;
+  const real = new (classeDecimal())(x._texto) as unknown as Record<'s' | 'e' | 'd', unknown>;
   const campo = (valor: unknown) => ({ value: valor, writable: true, enumerable: true, configurable: true });
   Object.defineProperties(x, { s: campo(real.s), e: campo(real.e), d: campo(real.d) });
 }
 
-Object.setPrototypeOf(DecimalLido.prototype, Decimal.prototype);
 for (const nome of ['s', 'e', 'd'] as const) {
   Object.defineProperty(DecimalLido.prototype, nome, {
     get(this: DecimalLido) {
@@ -51,11 +52,16 @@ for (const nome of ['s', 'e', 'd'] as const) {
     },
   });
 }
-// Decimal's methods make their results through `this.constructor`.
-Object.defineProperty(DecimalLido.prototype, 'constructor', { value: Decimal, writable: true, configurable: true });
+quandoDecimalRegistrado((Decimal) => {
+  Object.setPrototypeOf(DecimalLido.prototype, Decimal.prototype);
+  // Decimal's methods make their results through `this.constructor`.
+  Object.defineProperty(DecimalLido.prototype, 'constructor', { value: Decimal, writable: true, configurable: true });
+});
 
 /** The decimal of a JSON number's text, its digits built on first use. */
 export function decimalDoTexto(texto: string): Decimal {
+  // Fails with `DecimalAusente` before decimal.js is loaded (see `lerJson`).
+  classeDecimal();
   return new DecimalLido(texto) as unknown as Decimal;
 }
 
@@ -242,13 +248,26 @@ class Leitor {
   }
 }
 
-/** Decodes JSON text, keeping whole and decimal numbers apart. Fails with a `SyntaxError`. */
+/**
+ * Decodes JSON text, keeping whole and decimal numbers apart. Fails with a `SyntaxError`, and with
+ * `DecimalAusente` on a decimal number before decimal.js is loaded (text from outside goes through
+ * `lerJson`).
+ */
 export function decodificarJson(texto: string): ValorJson {
   const leitor = new Leitor(texto);
   const valor = leitor.valor();
   leitor.espacos();
   if (leitor.pos < texto.length) leitor.falhar('texto depois do valor');
   return valor;
+}
+
+/**
+ * `decodificarJson` for text from outside (answers, stored entries): decimal.js is loaded first, as the
+ * records read from it need it (a whole number read as a decimal field included).
+ */
+export async function lerJson(texto: string): Promise<ValorJson> {
+  await carregarDecimal();
+  return decodificarJson(texto);
 }
 
 function codificar(valor: unknown, saida: string[]): void {
@@ -261,7 +280,7 @@ function codificar(valor: unknown, saida: string[]): void {
     saida.push(String(valor));
   } else if (typeof valor === 'bigint') {
     saida.push(valor.toString());
-  } else if (Decimal.isDecimal(valor)) {
+  } else if (ehDecimal(valor)) {
     if (!valor.isFinite()) throw new TypeError(`Número não representável em JSON: ${valor.toString()}`);
     saida.push(textoDecimal(valor));
   } else if (Array.isArray(valor)) {

@@ -1,4 +1,5 @@
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
+import { classeDecimal } from '../helpers/decimal_preguicoso';
 import { ErroTipo } from '../helpers/excecao';
 import { ehDecimal, ehObjetoJson, type ObjetoJson, type ValorJson } from '../helpers/json';
 import type { Enumeracao, Membro } from './enumeracao';
@@ -67,7 +68,7 @@ export function lerInteiro(json: ObjetoJson, chave: string): number | undefined 
 export function lerDecimal(json: ObjetoJson, chave: string): Decimal | undefined {
   const v = valorDe(json, chave);
   if (v === null) return undefined;
-  if (typeof v === 'number') return new Decimal(v);
+  if (typeof v === 'number') return new (classeDecimal())(v);
   if (ehDecimal(v)) return v;
   throw erro(chave, 'número', v);
 }

@@ -6,6 +6,7 @@ import type { ControleMenu } from '../widgets/navegador_lateral/menu_lateral';
 import { Fragment, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { componentePreguicoso, type ConstrutorRota, type SessaoRota } from '../controllers/screen_manager';
 import { quandoOcioso } from '../plataforma/ocioso';
+import { primeiraTelaPronta } from '../widgets/casca_inicial';
 import { routes } from '../routes_config';
 import { ContextoNavegacao, ContextoPagina, type DadosNavegacao, type DadosPagina } from './contexto';
 import { SincronizadorHistorico } from './historico';
@@ -92,13 +93,20 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
   const chaveAnterior = useRef(chaveRaiz);
 
   // Fetched ahead, once the page is idle, so the menu is there as soon as a user logs in.
-  useEffect(
-    () =>
-      quandoOcioso(() => {
+  useEffect(() => {
+    let cancelar: (() => void) | undefined;
+    let ativo = true;
+    void primeiraTelaPronta().then(() => {
+      if (!ativo) return;
+      cancelar = quandoOcioso(() => {
         void MenuLateral.preparar().catch(() => undefined);
-      }),
-    [],
-  );
+      });
+    });
+    return () => {
+      ativo = false;
+      cancelar?.();
+    };
+  }, []);
 
   useEffect(() => {
     raizAtual.definir(raizElemento);

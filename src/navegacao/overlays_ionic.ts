@@ -8,8 +8,6 @@ import {
   type AlertInput,
   type TextFieldTypes,
 } from '@ionic/core/components';
-import { defineCustomElement as definirAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as definirLoading } from '@ionic/core/components/ion-loading.js';
 import type {
   BotaoAlerta,
   HandleCarregando,
@@ -22,13 +20,19 @@ import { carregarUmaVez } from '../helpers/carregar_uma_vez';
 import type { InterfaceOverlays } from './pilha';
 import './navegacao.css';
 
-definirAlert();
-definirLoading();
-// Toasts and sheets are not needed by the first screen: their elements load on first use.
+// No overlay is needed to draw the first screen: each element loads on first use (and, for the
+// alert and the loading dialog, once the login page is idle: see `prepararOverlays`).
+const definirAlert = carregarUmaVez(() => import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()));
+const definirLoading = carregarUmaVez(() => import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement()));
 const definirToast = carregarUmaVez(() => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()));
 const definirActionSheet = carregarUmaVez(() =>
   import('@ionic/core/components/ion-action-sheet.js').then((m) => m.defineCustomElement()),
 );
+
+/** Fetches the alert's and the loading dialog's elements ahead, so a failure offline still shows. */
+export function prepararOverlays(): Promise<void> {
+  return Promise.all([definirAlert(), definirLoading()]).then(() => undefined);
+}
 
 const TOAST_LONGO_MS = 3500;
 const TOAST_CURTO_MS = 2000;
@@ -109,6 +113,7 @@ export class OverlaysIonic implements InterfaceOverlays {
 
   async alerta(titulo: string, mensagem: string, botoes?: BotaoAlerta[]): Promise<string | undefined> {
     let valor: string | undefined;
+    await definirAlert();
     const alerta = await alertController.create({
       header: titulo,
       message: mensagem,
@@ -122,6 +127,7 @@ export class OverlaysIonic implements InterfaceOverlays {
   }
 
   async carregando(texto: string): Promise<HandleCarregando> {
+    await definirLoading();
     const carregando = await loadingController.create({
       message: texto,
       // Turns by transform alone, which the compositor draws; the "circular" one repaints its arc on
@@ -174,6 +180,7 @@ export class OverlaysIonic implements InterfaceOverlays {
             { texto: textoNao, valor: 'nao', secundario: true },
             { texto: textoSim, valor: 'sim' },
           ];
+    await definirAlert();
     const alerta = await alertController.create({
       header: titulo,
       message: mensagem,
@@ -188,6 +195,7 @@ export class OverlaysIonic implements InterfaceOverlays {
 
   async prompt(titulo: string, rotulo: string, valorInicial?: string, opcoes: OpcoesPrompt = {}): Promise<string | undefined> {
     let valor: string | undefined;
+    await definirAlert();
     const alerta = await alertController.create({
       header: titulo,
       cssClass: 'kiv-alerta kiv-prompt',

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { carregarUmaVez } from '../helpers/carregar_uma_vez';
+import { carregarDecimal } from '../helpers/decimal_preguicoso';
 import { codificarJson, decodificarJson } from '../helpers/json';
 
 export type MetodoHttp = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -364,7 +365,8 @@ export class ClienteHttp {
     const { data, cabecalhos } = corpo(pedido.data, pedido.cabecalhos);
     let modulo: ModuloAxios;
     try {
-      modulo = await carregarAxios();
+      // decimal.js beside axios: the answer's records are read with it.
+      [modulo] = await Promise.all([carregarAxios(), carregarDecimal()]);
     } catch (e) {
       throw new ErroTransporte('conexao', pedido, undefined, e, mensagemDe(e));
     }

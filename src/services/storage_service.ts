@@ -1,4 +1,4 @@
-import { codificarJson, decodificarJson, ehObjetoJson, type ObjetoJson } from '../helpers/json';
+import { codificarJson, ehObjetoJson, lerJson, type ObjetoJson } from '../helpers/json';
 import { Configuracao } from '../models/configuracoes/configuracao';
 import { Aplicacao } from '../models/seguranca/aplicacao';
 import { ClientDetails } from '../models/seguranca/client_details';
@@ -66,7 +66,7 @@ export class StorageService {
     try {
       const texto = await loja().ler(chave);
       if (texto === undefined) return undefined;
-      const valor = decodificarJson(texto);
+      const valor = await lerJson(texto);
       return ehObjetoJson(valor) ? valor : undefined;
     } catch {
       return undefined;
@@ -180,7 +180,7 @@ export class StorageService {
   static async readEmpresasEstatistica(): Promise<Empresa[] | undefined> {
     const texto = await loja().ler(EMPRESAS_ESTATISTICA);
     if (texto === undefined) return undefined;
-    const lista = decodificarJson(texto);
+    const lista = await lerJson(texto);
     if (!Array.isArray(lista)) throw new TypeError(`"${EMPRESAS_ESTATISTICA}" não guarda uma lista`);
     return lista.map((item) => Empresa.fromJson(comoObjeto(item, EMPRESAS_ESTATISTICA)));
   }

@@ -1,11 +1,18 @@
 import { createElement, Fragment, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-// Its own element rather than Ionic React's wrapper, which would ship with the first screen.
+// Ionic's own elements rather than Ionic React's wrappers, which would ship with the first screen.
 import { defineCustomElement as definirBotaoVoltar } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as definirBotoes } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as definirCabecalho } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as definirTitulo } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as definirBarra } from '@ionic/core/components/ion-toolbar.js';
 import { arrowBack } from 'ionicons/icons';
 import './estilos.css';
 
 definirBotaoVoltar();
+definirCabecalho();
+definirBarra();
+definirTitulo();
+definirBotoes();
 
 /** Scales a one-line text down (never up) so that it fits the width it is given. */
 export function TextoAjustado({ texto, className }: { texto: string; className?: string }) {
@@ -46,24 +53,24 @@ export interface AppBarKivProps {
 
 export function AppBarKiv({ titulo, acoes = [], mostrarVoltar = true }: AppBarKivProps) {
   return (
-    <IonHeader className="kiv-app-bar">
-      <IonToolbar>
+    <ion-header class="kiv-app-bar">
+      <ion-toolbar>
         {mostrarVoltar && (
-          <IonButtons slot="start">
+          <ion-buttons slot="start">
             {createElement('ion-back-button', { text: '', icon: arrowBack })}
-          </IonButtons>
+          </ion-buttons>
         )}
-        <IonTitle>
+        <ion-title>
           <TextoAjustado className="kiv-app-bar-titulo" texto={titulo} />
-        </IonTitle>
+        </ion-title>
         {acoes.length > 0 && (
-          <IonButtons slot="end">
+          <ion-buttons slot="end">
             {acoes.map((acao, i) => (
               <Fragment key={i}>{acao}</Fragment>
             ))}
-          </IonButtons>
+          </ion-buttons>
         )}
-      </IonToolbar>
-    </IonHeader>
+      </ion-toolbar>
+    </ion-header>
   );
 }

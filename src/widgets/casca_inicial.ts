@@ -10,6 +10,18 @@ export function cascaInicialPresente(doc: Document = document): boolean {
   return doc.getElementById(ID_CASCA_INICIAL) !== null;
 }
 
+let avisarRetirada: () => void = () => undefined;
+const retirada = new Promise<void>((seguir) => (avisarRetirada = seguir));
+
 export function retirarCascaInicial(doc: Document = document): void {
   doc.getElementById(ID_CASCA_INICIAL)?.remove();
+  avisarRetirada();
+}
+
+/**
+ * Resolves once the login page has taken over the first frame (its form is whole), or at once when
+ * there is none: what is fetched ahead waits for it, so it never competes with the form's own code.
+ */
+export function primeiraTelaPronta(doc: Document = document): Promise<void> {
+  return cascaInicialPresente(doc) ? retirada : Promise.resolve();
 }

@@ -11,8 +11,10 @@ declare module 'react' {
       'ion-accordion-group': Elemento<HTMLIonAccordionGroupElement>;
       'ion-back-button': Elemento<HTMLIonBackButtonElement>;
       'ion-button': Elemento<HTMLIonButtonElement>;
+      'ion-buttons': Elemento<HTMLIonButtonsElement>;
       'ion-datetime': Elemento<HTMLIonDatetimeElement>;
       'ion-fab-button': Elemento<HTMLIonFabButtonElement>;
+      'ion-header': Elemento<HTMLIonHeaderElement>;
       'ion-infinite-scroll': Elemento<HTMLIonInfiniteScrollElement>;
       'ion-infinite-scroll-content': Elemento<HTMLIonInfiniteScrollContentElement>;
       'ion-item': Elemento<HTMLIonItemElement>;
@@ -28,6 +30,8 @@ declare module 'react' {
       'ion-refresher': Elemento<HTMLIonRefresherElement>;
       'ion-refresher-content': Elemento<HTMLIonRefresherContentElement>;
       'ion-textarea': Elemento<HTMLIonTextareaElement>;
+      'ion-title': Elemento<HTMLIonTitleElement>;
+      'ion-toolbar': Elemento<HTMLIonToolbarElement>;
     }
   }
 }

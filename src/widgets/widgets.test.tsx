@@ -30,6 +30,10 @@ vi.mock('@ionic/core/components/ion-label.js', () => ({ defineCustomElement: () 
 vi.mock('@ionic/core/components/ion-list.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-modal.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-fab-button.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-header.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-toolbar.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-title.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-buttons.js', () => ({ defineCustomElement: () => undefined }));
 
 afterEach(cleanup);
 

@@ -1,6 +1,7 @@
 // Pre-picking: the lines offered, their marks and allocated balances, the carrier and sort sheet, and the
 // transfer button. Each row subscribes to its own line, so a mark redraws that row alone.
 import { useSyncExternalStore } from 'react';
+import { IonIcon } from '@ionic/react';
 import closeCircleOutline from 'ionicons-svg/close-circle-outline.svg';
 import filter from 'ionicons-svg/filter.svg';
 import informationCircle from 'ionicons-svg/information-circle-outline.svg';
@@ -38,7 +39,7 @@ export function BuildListTile({ estado, item }: { estado: DetalheState; item: Pe
             </strong>
           </div>
           <div className="kiv-pre-quantidade">
-            <IconKiv icone={location} tamanho={16} />
+            <IonIcon icon={location} aria-hidden="true" style={{ fontSize: 16 }} />
             <span>{item.localizacao.codigo ?? ''}</span>
             <span className="kiv-pre-espaco" />
             <span>
@@ -52,7 +53,10 @@ export function BuildListTile({ estado, item }: { estado: DetalheState; item: Pe
           </label>
         )}
         <div className="kiv-pre-info">
-          {item.saldoPreSeparar && <IconKiv icone={informationCircle} tamanho={18} rotulo="Saldo utilizado" acao={() => void estado.exibirSaldoUtilizado(item)} />}
+          {/* Always there, shown with the balance: a mark then only flips an attribute, and creates no element. */}
+          <span hidden={!item.saldoPreSeparar}>
+            <IconKiv icone={informationCircle} tamanho={18} rotulo="Saldo utilizado" acao={() => void estado.exibirSaldoUtilizado(item)} />
+          </span>
           <button type="button" className="kiv-pre-texto" onClick={tocar}>
             {item.pedidosConcatenados ?? ''}
           </button>

@@ -1,7 +1,9 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { IonButtons } from '@ionic/react';
-// Its own element rather than Ionic React's wrapper, which would ship with the first screen.
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+// Ionic's own elements rather than Ionic React's wrappers, which would ship with the first screen.
 import { defineCustomElement as definirBotaoMenu } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as definirBotoes } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as definirCabecalho } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as definirBarra } from '@ionic/core/components/ion-toolbar.js';
 import { useEffect } from 'react';
 import { useEstado } from '../../../../controllers/use_estado';
 import { usePagina, useNavegacao } from '../../../../navegacao/contexto';
@@ -32,6 +34,9 @@ import '../../../../widgets/paineis.css';
 import './tela_inicial.css';
 
 definirBotaoMenu();
+definirCabecalho();
+definirBarra();
+definirBotoes();
 
 export function BuildNavegadorRapido() {
   const { ui } = usePagina();
@@ -93,19 +98,19 @@ export function TelaInicial() {
   const aba = estado.abaSelecionada;
   return (
     <IonPage>
-      <IonHeader className="kiv-app-bar">
-        <IonToolbar>
-          <IonButtons slot="start">
+      <ion-header class="kiv-app-bar">
+        <ion-toolbar>
+          <ion-buttons slot="start">
             <ion-menu-button />
-          </IonButtons>
-          <IonButtons slot="end">
+          </ion-buttons>
+          <ion-buttons slot="end">
             <IconKiv icone={settingsOutline} tamanho={24} rotulo="Configurações" acao={() => void estado.onTapConfiguracoes()} />
             <IconKiv icone={personCircleOutline} tamanho={24} rotulo="Perfil" acao={() => void estado.abrirPerfil()} />
             <IconKiv icone={exitOutline} tamanho={24} rotulo="Sair" acao={() => void estado.sair()} />
             <IconeCorpoAjuda tela="QXW0022" corpo="0001" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
       <IonContent>
         <div className="kiv-tela-inicial-corpo" role="tabpanel" aria-label={abas.find((a) => a.indice === aba)?.rotulo}>
           {aba === ABA_NAVEGADOR && <BuildNavegadorRapido />}

@@ -1,0 +1,223 @@
+// A warehouse worker's roads as `estoquista` through the stock lookups: the branch's cut transfer screen
+// (a label read by the scanner, a code that matches none), the product stock list with its price-table
+// sheet and one product's prices, and the stock audit with its location-label sheet, a scan and one
+// balance's stock by place after part of it was moved.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { criarDados } from '../sandbox/dados';
+import { produtoLegado } from '../sandbox/nucleo/comercial';
+import { sandbox, type Requisicao } from './support/sandbox';
+import { entrar } from './support/entrar';
+
+const ATUAL = 'http://127.0.0.1:8081/kiverp-api';
+const dados = criarDados();
+const alerta = (page: Page) => page.locator('ion-alert').last();
+const paginaAtiva = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const semPreflight = (rs: Requisicao[]) => rs.filter((r) => r.metodo !== 'OPTIONS');
+const moeda = (n: number) => new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n);
+
+async function abrirEstoque(page: Page, entrada: string, titulo: string) {
+  await page.locator('ion-menu-button').first().click();
+  const menu = page.locator('ion-menu');
+  await menu.getByText('ESTOQUE', { exact: true }).click();
+  await menu.getByText(entrada, { exact: true }).click();
+  await expect(paginaAtiva(page).locator('.kiv-app-bar-titulo')).toHaveText(titulo);
+}
+
+/** The handheld scanner: a fast burst of keys ended by Enter, with no field holding the focus. */
+async function escanear(page: Page, texto: string) {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.type(texto, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+async function fecharAlerta(page: Page, titulo: string, texto: string) {
+  const a = alerta(page);
+  await expect(a.locator('.alert-title')).toHaveText(titulo);
+  await expect(a).toContainText(texto);
+  await a.getByRole('button').last().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+async function token(request: APIRequestContext): Promise<string> {
+  const resposta = await request.post(`${ATUAL}/auth/token`, { form: { username: 'estoquista', password: 'estoquista123', grant_type: 'password' } });
+  return ((await resposta.json()) as { access_token: string }).access_token;
+}
+
+test.beforeEach(async () => {
+  await sandbox.resetar();
+});
+
+test('the branch transfers in the cut variant: a label read shows its own quantity, an unknown code says so', async ({ page }) => {
+  const saldo = dados.armazem.saldos.find((s) => s.codEmpresa === 2 && s.codigoUA === null && s.saldoEstoque % 1 !== 0)!;
+  const etiqueta = String(saldo.etiqueta);
+
+  await entrar(page, 'estoquista', 'estoquista123');
+  // The branch (company 2) keeps the cut variant of the transfer screen.
+  await page.getByRole('button', { name: 'Perfil' }).click();
+  await sandbox.limparRequisicoes();
+  await page.getByLabel('Empresa Logada').selectOption({ label: '2 - Cerejal Alimentos Ltda' });
+  await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-api/auth/empresa' })).map((r) => r.corpo)).toEqual([{ codigo: 2 }]);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.locator('ion-back-button').last().click();
+  await abrirEstoque(page, 'Transferência Estoque', 'Transferência de Estoque');
+  const tela = paginaAtiva(page);
+  await sandbox.limparRequisicoes();
+
+  // The scanner sends the label with the storage-unit marker in front; it is looked up without it.
+  await escanear(page, `90UC${etiqueta}`);
+  const bloco = tela.getByTestId('etiqueta-corte');
+  await expect(bloco).toContainText(`Cod Item: ${saldo.codProduto}`);
+  await expect(bloco).toContainText(`LOTE: ${saldo.codigoLote} / ${saldo.codigoEmbalagem} - QTD: ${moeda(saldo.saldoEstoque)}`);
+  await expect(bloco).toContainText(`Descrição: ${saldo.descricao}`);
+  await expect(bloco).toContainText(`Depósito: ${saldo.codDeposito}`);
+  await expect(bloco).toContainText(`Localização: ${saldo.localizacao}`);
+
+  // A code that matches no label: the alert, and the label read before stays.
+  const campo = tela.getByLabel('Etiqueta', { exact: true });
+  await campo.fill('SEMETIQUETA');
+  await campo.press('Enter');
+  await fecharAlerta(page, 'Não encontrado', 'Nenhuma etiqueta encontrada para esse código.');
+  await expect(bloco).toContainText(`Cod Item: ${saldo.codProduto}`);
+
+  const leituras = semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-api/v1/etiqueta' }));
+  expect(leituras.map((r) => r.query)).toEqual([
+    { codigoBarras: etiqueta, filter: '' },
+    { codigoBarras: 'SEMETIQUETA', filter: '' },
+  ]);
+  // The cut variant only reads: nothing is moved, and the balance is as it was.
+  expect(semPreflight(await sandbox.requisicoes({ metodo: 'PUT' }))).toEqual([]);
+});
+
+test('the product stock list searches in the first price table, the sheet changes the table, and a product shows its prices in it', async ({ page }) => {
+  const produto = dados.comercial.produtos.find((p) => p.situacao === 1 && !p.indServico && p.saldos.some((s) => s.codEmpresa === 1))!;
+  const tabela = (tb: string) => dados.comercial.tabelasPreco.find((t) => t.tbPreco === tb)!;
+  const noVarejo = produtoLegado(produto, 1, tabela('VAREJO')) as { saldoEstoque: number };
+  const naPromocao = produtoLegado(produto, 1, tabela('PROMO 10%')) as { precos: { qtdMin: number; precoUnitComImpostos: number }[] };
+  expect(naPromocao.precos.length).toBeGreaterThan(1);
+
+  await entrar(page, 'estoquista', 'estoquista123');
+  await sandbox.limparRequisicoes();
+  await abrirEstoque(page, 'Estoque de Produtos', 'Estoque de Produtos');
+  const lista = paginaAtiva(page);
+  // Only the price tables load; the list waits for a search.
+  await expect.poll(async () => semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-web/api/v3/tabelaspreco/allApp' })).length).toBe(1);
+  expect(semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-web/api/v3/produtos/search' }))).toEqual([]);
+  await expect(lista.locator('.kiv-lista-linha')).toHaveCount(0);
+  await expect(lista.locator('.kiv-show-pet')).toHaveCount(0);
+
+  const busca = lista.getByLabel('Busca por produto');
+  await busca.fill(produto.codProduto);
+  await busca.press('Enter');
+  const linha = lista.locator('.kiv-lista-linha', { hasText: `${produto.codProduto} - ${produto.descComercial}` });
+  await expect(linha).toContainText(`Quantidade: ${moeda(noVarejo.saldoEstoque)}`);
+
+  // The sheet's table takes effect on "Aplicar", from page 0.
+  await lista.getByRole('button', { name: 'Filtros' }).click();
+  const folha = lista.getByRole('dialog', { name: 'Filtros' });
+  await folha.getByLabel('Tabela de Preco').selectOption('PROMO 10%');
+  await folha.getByRole('button', { name: 'Aplicar' }).click();
+  await expect(folha).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(linha).toBeVisible();
+  // Another table chosen and "Cancelar": nothing reloads, and the next search keeps the table applied.
+  await lista.getByRole('button', { name: 'Filtros' }).click();
+  await folha.getByLabel('Tabela de Preco').selectOption('ATACADO');
+  await folha.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(folha).toHaveCount(0);
+  await busca.press('Enter');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(linha).toBeVisible();
+  const buscas = semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-web/api/v3/produtos/search' }));
+  expect(buscas.map((r) => [r.query, r.status])).toEqual([
+    [{ size: '10', page: '0', codEmpresa: '1', tbPreco: 'VAREJO', descricao: produto.codProduto }, 200],
+    // The code with a blank and a "%" arrives as it is: encoded once on the way.
+    [{ size: '10', page: '0', codEmpresa: '1', tbPreco: 'PROMO 10%', descricao: produto.codProduto }, 200],
+    [{ size: '10', page: '0', codEmpresa: '1', tbPreco: 'PROMO 10%', descricao: produto.codProduto }, 200],
+  ]);
+
+  await linha.click();
+  const detalhe = paginaAtiva(page);
+  await expect(detalhe.locator('.kiv-app-bar-titulo')).toHaveText('Estoque de Produto');
+  await expect(detalhe).toContainText(`${produto.codProduto} - ${produto.descComercial}`);
+  await expect(detalhe).toContainText(`Estoque Disponível: ${moeda(noVarejo.saldoEstoque)}`);
+  const precos = detalhe.getByTestId('precos-produto');
+  await expect(precos.locator('th')).toHaveText(['Quantidade Mínima', 'Preço Unitário']);
+  const esperados = [...naPromocao.precos].sort((a, b) => a.qtdMin - b.qtdMin).map((p) => `${moeda(p.qtdMin)}${moeda(p.precoUnitComImpostos)}`);
+  await expect(precos.locator('tbody tr')).toHaveText(esperados);
+  const leitura = semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-web/api/v3/produtos' }));
+  expect(leitura.map((r) => [r.query, r.status])).toEqual([[{ codProduto: produto.codProduto, codEmpresa: '1', codCliente: '1001', tbPreco: 'PROMO 10%' }, 200]]);
+});
+
+test('the stock audit: a scan searches, the location-label sheet filters, and a balance shows its stock in every place after part of it moved', async ({ page, request }) => {
+  const daEmpresa = dados.armazem.saldos.filter((s) => s.codEmpresa === 1);
+  const saldo = daEmpresa.find((s) => s.codigoUA === null && s.codDeposito === 1 && s.saldoEstoque >= 10 && s.qtdReservado === 0)!;
+  const destino = dados.armazem.localizacoes.find((l) => l.codEmpresa === 1 && l.codDeposito === 2)!;
+  const noDestino = daEmpresa.filter((s) => s.codDeposito === destino.codDeposito && s.localizacao === destino.codigo);
+  expect(noDestino.length).toBeLessThan(10);
+
+  // Part of the balance moves to another location first, as the transfer screen would send it.
+  const bearer = { authorization: `Bearer ${await token(request)}` };
+  const [plano] = (await (await request.get(`${ATUAL}/v1/saldo-estoque?etiqueta=${saldo.etiqueta}`, { headers: bearer })).json()) as Record<string, unknown>[];
+  const local = (await (await request.get(`${ATUAL}/v1/localizacao?etiqueta=${destino.etiqueta}&codigoEmpresa=1`, { headers: bearer })).json()) as Record<string, unknown>;
+  const movido = 4;
+  const put = await request.put(`${ATUAL}/recurso/saldo-estoque`, {
+    headers: bearer,
+    data: { motivo: 'QXW0017 - \nAuditoria', destino: local, saldos: [plano], tipoMovimentoEstoque: 40, saldo: plano, quantidadeTransferida: movido },
+  });
+  expect(put.status()).toBe(204);
+
+  await entrar(page, 'estoquista', 'estoquista123');
+  await sandbox.limparRequisicoes();
+  await abrirEstoque(page, 'Auditoria Estoque', 'Auditoria de Estoque');
+  const lista = paginaAtiva(page);
+  const rodape = lista.locator('.kiv-totalizador');
+  // Page 0 loads at once; the total counts the moved stock's new balance too.
+  await expect(rodape).toHaveText(new RegExp(`^Saldos (10|20) / ${daEmpresa.length + 1}$`));
+
+  // A scan with no field focused fills the search and runs it.
+  await escanear(page, String(saldo.etiqueta));
+  await expect(lista.getByLabel('Busca por produto')).toHaveValue(String(saldo.etiqueta));
+  await expect(rodape).toHaveText('Saldos 1 / 1');
+  const linha = lista.locator('.kiv-lista-linha');
+  await expect(linha).toHaveCount(1);
+  await expect(linha).toContainText(`${saldo.codProduto} - ${saldo.descricao}`);
+  await expect(linha).toContainText(`Lote: ${saldo.codigoLote}/${saldo.codigoEmbalagem}`);
+  await expect(linha).toContainText(`Estoque Livre: ${moeda(saldo.saldoEstoque - movido)}`);
+
+  // The balance by deposit and location: where it was, and where part of it went.
+  await linha.click();
+  const detalhe = paginaAtiva(page);
+  await expect(detalhe.locator('.kiv-app-bar-titulo')).toHaveText('Detalhe de Estoque');
+  const depositos = detalhe.getByTestId('deposito');
+  await expect(depositos).toHaveCount(2);
+  await expect(depositos.filter({ hasText: `Loc: ${saldo.localizacao}` })).toContainText(moeda(saldo.saldoEstoque - movido));
+  await expect(depositos.filter({ hasText: `Loc: ${destino.codigo}` })).toContainText(`${moeda(movido)}${moeda(movido)}`);
+  await detalhe.locator('ion-back-button').click();
+  await expect(paginaAtiva(page).locator('.kiv-app-bar-titulo')).toHaveText('Auditoria de Estoque');
+
+  // The location-label sheet: the search emptied, the destination's label, "Aplicar".
+  await lista.getByLabel('Busca por produto').fill('');
+  await lista.getByRole('button', { name: 'Filtros' }).click();
+  const folha = lista.getByRole('dialog', { name: 'Filtros' });
+  await folha.getByLabel('Etiqueta Localização').fill(destino.etiqueta);
+  await folha.getByRole('button', { name: 'Aplicar' }).click();
+  await expect(rodape).toHaveText(`Saldos ${noDestino.length + 1} / ${noDestino.length + 1}`);
+  await expect(lista.locator('.kiv-lista-linha', { hasText: `${saldo.codProduto} - ` }).filter({ hasText: `Estoque Livre: ${moeda(movido)}` })).toHaveCount(1);
+
+  const paginas = () => sandbox.requisicoes({ caminho: '/kiverp-api/estoque/eqw0005/buscarAuditoriaEstoque' }).then((rs) => semPreflight(rs).map((r) => r.query));
+  const rotulo = String(saldo.etiqueta);
+  expect((await paginas())[0]).toEqual({ size: '10', page: '0' });
+  expect(await paginas()).toContainEqual({ size: '10', page: '0', codProduto: rotulo, descComercial: rotulo, etiqueta: rotulo });
+  expect((await paginas()).at(-1)).toEqual({ size: '10', page: '0', etiquetaLocalizacao: destino.etiqueta });
+
+  // "Limpar Filtros" and "Aplicar": every balance again, without the location label.
+  await lista.getByRole('button', { name: 'Filtros' }).click();
+  await expect(folha.getByLabel('Etiqueta Localização')).toHaveValue(destino.etiqueta);
+  await folha.getByRole('button', { name: 'Limpar Filtros' }).click();
+  await expect(folha.getByLabel('Etiqueta Localização')).toHaveValue('');
+  await folha.getByRole('button', { name: 'Aplicar' }).click();
+  await expect(rodape).toHaveText(new RegExp(`^Saldos (10|20) / ${daEmpresa.length + 1}$`));
+  expect((await paginas()).filter((q) => q.page === '0').at(-1)).toEqual({ size: '10', page: '0' });
+  const lotes = semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-api/estoque/eqw0005/buscarLotes' })).map((r) => r.query);
+  expect(lotes).toEqual([{ codProduto: saldo.codProduto, codLote: saldo.codigoLote, codEmbalagem: String(saldo.codigoEmbalagem), codEmpresa: '1' }]);
+});
