@@ -114,12 +114,14 @@ test('the end of the list: a failed page is asked for again on the next scroll, 
   await expect(rodape(page)).toHaveText(/^Total de Clientes 30\/\d+$/);
   expect((await pedidosClientes()).map((q) => q.page)).toEqual(['2', '2']);
 
-  // 30 rows scrolled to their end are past the threshold; the button takes the list back to its top.
+  // 30 rows scrolled to their end are well past the threshold; the button takes the list back to its top.
+  await rolarAteOFim(conteudo);
+  await expect(rodape(page)).toHaveText(/^Total de Clientes 40\/\d+$/);
   await expect(subir).toBeVisible();
   await subir.click();
   await expect(subir).toHaveCount(0);
   await expect.poll(() => conteudo.evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop)).toBe(0);
-  expect((await pedidosClientes()).map((q) => q.page)).toEqual(['2', '2']);
+  expect((await pedidosClientes()).map((q) => q.page)).toEqual(['2', '2', '3']);
 });
 
 test('a new customer is registered with the address of its CEP and a carrier picked in its dialog', async ({ page }) => {
