@@ -5,6 +5,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { Navegacao } from './navegacao';
 import { LoginPage } from './pages/seguranca/login/login_page';
 import { rotasLogin } from './pages/seguranca/login/rotas';
+import { carregarAutenticacao } from './pages/seguranca/login/login_form_state';
 import { carregarDecimal } from './helpers/decimal_preguicoso';
 import { prepararOverlays } from './navegacao/overlays_ionic';
 import { ocioso } from './plataforma/ocioso';
@@ -18,7 +19,6 @@ registrarRotas(rotasLogin);
 const rotas = routes;
 
 // The home screen and the session load are fetched while the login page is on screen, once it is idle.
-const carregarLogin = () => import('./services/authentication.service');
 
 /** The login page until the cubit holds a token record, then the home screen. */
 function Raiz() {
@@ -33,7 +33,7 @@ function Raiz() {
     void (async () => {
       // The form is whole once its switch's code is in too.
       await Promise.all([primeiraTelaPronta(), prepararInterruptor().catch(() => undefined)]);
-      for (const carregar of [prepararOverlays, carregarDecimal, carregarLogin, TelaInicial.preparar]) {
+      for (const carregar of [prepararOverlays, carregarDecimal, carregarAutenticacao, TelaInicial.preparar]) {
         await ocioso();
         if (!ativo) return;
         await carregar().catch(() => undefined);

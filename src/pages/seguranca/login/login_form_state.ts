@@ -46,6 +46,18 @@ export const servicosPadrao: ServicosLogin = {
   testeQualidade: { codigos: Configuracoes.testAppCodes, usuario: Configuracoes.testUser, senha: Configuracoes.testPassword },
 };
 
+type ModuloAutenticacao = typeof import('../../../services/authentication.service');
+let autenticacao: ModuloAutenticacao | undefined;
+
+/**
+ * Fetches the session load's module (the page does so while the form is idle) and keeps it: once it
+ * is in, "Acessar" uses it at once, since an `import()` of a module already loaded still waits its
+ * turn behind the page's rendering, which on a slow phone held the grant back by a quarter second.
+ */
+export function carregarAutenticacao(): Promise<ModuloAutenticacao> {
+  return import('../../../services/authentication.service').then((m) => (autenticacao = m));
+}
+
 export interface SessaoLogin {
   autorizacao: Autorizacao;
   clientDetailsCubit: ClientDetailsCubit;
@@ -290,7 +302,7 @@ export class LoginFormState extends BaseController implements ContextoLogin {
       usuario = teste.usuario;
       senha = teste.senha;
     }
-    const { AuthenticationService } = await import('../../../services/authentication.service');
+    const { AuthenticationService } = autenticacao ?? (await carregarAutenticacao());
     const auth = new AuthenticationService(this.sessao.autorizacao, this.ui);
     const registro = await auth.token(usuario, senha);
     const esquecer = !biometriaAtiva();
