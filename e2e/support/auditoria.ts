@@ -92,6 +92,14 @@ async function animacoesConcluidas(page: Page): Promise<void> {
  */
 export async function auditarTela(page: Page, tela: string): Promise<void> {
   await animacoesConcluidas(page);
+  // A toast still fading in or out (the login's "Atuando em …" may be leaving) blends its text into
+  // what lies under it, and axe would measure that passing contrast: each one is audited at rest.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-toast')].every((t) => {
+      const caixa = t.shadowRoot?.querySelector('.toast-wrapper');
+      return !caixa || t.classList.contains('overlay-hidden') || getComputedStyle(caixa).opacity === '1';
+    }),
+  );
   const { larguraDocumento, viewport, excessos, pequenos } = await medir(page);
   // Soft: one walk of the road reports every screen's faults, not only the first.
   expect.soft(larguraDocumento, `${tela}: largura do documento`).toBeLessThanOrEqual(viewport);
