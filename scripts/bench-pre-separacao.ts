@@ -47,6 +47,9 @@ function Vista({ estado }) {
 
 const raiz = createRoot(document.getElementById('root'));
 
+const canal = new MessageChannel();
+const proximaTarefa = () => new Promise((r) => { canal.port1.onmessage = () => r(); canal.port2.postMessage(0); });
+
 window.medir = async (n, vezes) => {
   let saldos = [];
   const servicos = { pedidoVendaItemService: {
@@ -77,7 +80,8 @@ window.medir = async (n, vezes) => {
     // React draws an external store's change in a microtask of its own; only the work counts.
     await Promise.resolve();
     void document.body.offsetHeight;
-    await new Promise((r) => setTimeout(r, 0));
+    // A task boundary without the 4 ms clamp that nested timers get, so only the work is counted.
+    await proximaTarefa();
     const t = performance.now() - t0;
     if (!alvo || !alvo.hasAttribute('data-selecionado') || !item.selecionado || toastSucesso !== antes + 1) throw new Error('a linha não foi marcada na tela dentro do tempo medido: ' + JSON.stringify([!!alvo, linhas.length, alvo && alvo.hasAttribute('data-selecionado'), item.selecionado, toastSucesso - antes]));
     tempos.push(t);
