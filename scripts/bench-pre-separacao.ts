@@ -23,6 +23,7 @@ import { Page } from '/src/models/seguranca/page.ts';
 import { SaldoEstoque } from '/src/morvane_models/estoque/saldo_estoque.ts';
 import { DetalheState } from '/src/pages/estoque/QXW0031_pre_separacao/0001/detalhe_state.ts';
 import { BuildListTile } from '/src/pages/estoque/QXW0031_pre_separacao/0001/detalhe.tsx';
+import { LinhasListaPaginada } from '/src/widgets/lista_paginada/lista_paginada.tsx';
 import { useSyncExternalStore } from 'react';
 
 setupIonicReact({ animated: false });
@@ -39,10 +40,11 @@ const ui = { alerta: async () => undefined, carregando: async () => ({ fechar: a
   abrirRota: async () => undefined, fechar: () => {}, folhaInferior: async () => undefined, larguraTela: () => 412 };
 const sessao = { aplicacao: { uriKivLegado: 'https://erp.exemplo.com.br/kiverp-web' }, hasPermission: () => false, getParametro: () => false };
 
-// The list's rows as the screen draws them, under a view that redraws with the page's own state.
+// The list's rows as the screen draws them (the paged list's blocks of rows), under a view that redraws
+// with the page's own state.
 function Vista({ estado }) {
   useSyncExternalStore(estado.assinar, estado.obterVersao);
-  return h('div', null, estado.registros.map((item, i) => h(BuildListTile, { key: i, estado, item })));
+  return h('div', { className: 'kiv-lista' }, h(LinhasListaPaginada, { blocos: estado.blocos, linha: (item) => h(BuildListTile, { estado, item }) }));
 }
 
 const raiz = createRoot(document.getElementById('root'));
