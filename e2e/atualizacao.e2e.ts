@@ -18,7 +18,7 @@ test.beforeEach(async () => {
   await sandbox.resetar();
 });
 
-test('after accepting an update the running app still opens lazy screens; the following starts put the new build in force', async ({ page }) => {
+test('after accepting an update the running app still opens lazy screens; the next start puts the new build in force', async ({ page }) => {
   test.setTimeout(180_000);
   // The first visit installs the service worker once the home screen has loaded after the login (never
   // while the login's requests are out); it checks for patches from the next start on.
@@ -60,12 +60,20 @@ test('after accepting an update the running app still opens lazy screens; the fo
   await page.locator('ion-menu-button').click();
   await expect(page.locator('ion-menu').getByText('HOME')).toBeVisible();
 
-  // The next start puts the new build in force. While the page is still loading, Chromium may hold the
-  // worker's activation back past the attempt's time; the mark stays, and the start after that does it.
-  const versaoNova = page.getByText(`Versão: 2.0.0 #${novo}`);
-  for (let partida = 0; partida < 3 && !(await versaoNova.isVisible()); partida++) {
-    await page.reload();
-    await versaoNova.waitFor({ timeout: 15_000 }).catch(() => undefined);
-  }
-  await expect(versaoNova).toBeVisible();
+  // The next start puts the new build in force: before the app's code runs, the accepted worker takes
+  // the page over (`controllerchange`), and the page reloads into the new build.
+  let avisar = () => undefined as void;
+  const trocou = new Promise<void>((seguir) => (avisar = seguir));
+  await page.exposeFunction('aoTrocarControlador', () => avisar());
+  await page.addInitScript(() =>
+    navigator.serviceWorker.addEventListener('controllerchange', () => {
+      const avisar = (window as unknown as { aoTrocarControlador: () => Promise<void> }).aoTrocarControlador;
+      // The page reloads at once: the answer may never come back.
+      void avisar().catch(() => undefined);
+    }),
+  );
+  await page.reload({ waitUntil: 'commit' });
+  await trocou;
+  await expect(page.getByText(`Versão: 2.0.0 #${novo}`)).toBeVisible();
+  await expect(page.getByPlaceholder('Usuário')).toBeVisible();
 });

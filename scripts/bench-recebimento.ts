@@ -1,12 +1,14 @@
-// Receiving speed: the receipt item screen in Chromium, on the tab "Embalagens", with an item of 100 and
-// of 2,000 packages and a back end in the page that answers at once. One scan is a burst of keys into the
-// screen's scanner reader; the time runs from its Enter until the serial number is in its package, checked
-// for repetition and the row redrawn (and laid out). Median of 30 scans, and the check before saving, at
-// 1× and 4× CPU slowdown. Goal at 2,000 packages: at most 50 ms a scan, and at most 2× the time at 100.
+// Receiving speed: the receipt item screen in Chromium on a release build, on the tab "Embalagens", with
+// an item of 100 and of 2,000 packages and a back end in the page that answers at once. One scan is a
+// burst of keys into the screen's scanner reader; the time runs from its Enter until the serial number is
+// in its package, checked for repetition and the row redrawn (and laid out). When every shown package has
+// its serial, the list is scrolled to its end, as the user would, and shows 20 more. Median of 30 scans,
+// and the check before saving, at 1× and 4× CPU slowdown. Goal at 2,000 packages: at most 50 ms a scan,
+// and at most 2× the time at 100.
 import { chromium } from '@playwright/test';
-import { servirPagina } from '../e2e/support/harness';
 // @ts-expect-error plain JavaScript helper shared by the start and test commands
 import { garantirChromium } from './lib.mjs';
+import { construirPaginaDeBench, desacelerarCpu, LENTIDOES_CPU } from './servidores_bench';
 
 const LEITURAS = Number(process.env.BENCH_LEITURAS ?? 30);
 const LIMITE_MS = 50;
@@ -48,6 +50,24 @@ function Vista({ estado, aoDesenhar }) {
 const raiz = createRoot(document.getElementById('root'));
 const quadro = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
+/** Waits (frame by frame, 5 s at most) until \`feito\` holds; a bench that would wait forever fails instead. */
+async function aguardar(feito, oQue) {
+  const limite = performance.now() + 5000;
+  while (!feito()) {
+    if (performance.now() > limite) throw new Error('sem ' + oQue);
+    await quadro();
+  }
+}
+
+/** The end of the list, reached as a finger would: the screen shows the next packages. */
+async function rolarAteOFim(estado) {
+  const antes = estado._embalagensExibir.length;
+  const conteudo = document.querySelector('ion-content');
+  await conteudo.scrollToBottom(0);
+  await aguardar(() => estado._embalagensExibir.length > antes, 'mais embalagens ao fim da lista');
+  await quadro();
+}
+
 window.medir = async (n, leituras) => {
   const servicos = {
     recebimentoItemService: { buscarPorCodigo: async () => RecebimentoItem.fromJson(item(n)), atualizarItem: async () => {}, calcularEmbalagens: async () => [] },
@@ -67,15 +87,20 @@ window.medir = async (n, leituras) => {
   await quadro();
   const tempos = [];
   for (let k = 0; k < leituras; k++) {
+    if (estado._embalagensExibir.every((e) => e.nrSerie)) await rolarAteOFim(estado);
     const texto = 'SN' + String(700000 + k);
     const alvo = document.activeElement ?? document.body;
     for (const c of texto) alvo.dispatchEvent(new KeyboardEvent('keydown', { key: c, bubbles: true, cancelable: true }));
-    const fim = new Promise((pronto) => {
+    let desistir = () => {};
+    const fim = new Promise((pronto, falhar) => {
       aoRedesenho = () => { void document.body.offsetHeight; pronto(performance.now()); };
+      const t = setTimeout(() => falhar(new Error('a leitura ' + k + ' não redesenhou a tela')), 5000);
+      desistir = () => clearTimeout(t);
     });
     const t0 = performance.now();
     (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
     const t1 = await fim;
+    desistir();
     if (estado._embalagensExibir[k]?.nrSerie !== texto) throw new Error('a leitura não chegou à embalagem ' + k);
     tempos.push(t1 - t0);
     await quadro();
@@ -96,35 +121,40 @@ window.pronta = true;
 `;
 
 async function principal(): Promise<void> {
-  const executavel = garantirChromium() as string | undefined;
-  const pagina = await servirPagina('bench-recebimento', PAGINA, ['src/pages/estoque/QXW0029_recebimento_item/0001/detalhe.tsx'], undefined, { producao: true });
-  const navegador = await chromium.launch({ executablePath: executavel ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const pagina = await construirPaginaDeBench('recebimento', PAGINA);
+  const navegador = await chromium.launch({ executablePath: garantirChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  let ok = true;
   try {
-    const aba = await navegador.newPage({ viewport: { width: 412, height: 860 } });
-    const cdp = await aba.context().newCDPSession(aba);
-    await aba.goto(pagina.endereco);
-    await aba.waitForFunction(() => (window as unknown as { pronta?: boolean }).pronta === true, undefined, { timeout: 120_000 });
-    const medir = (n: number) =>
-      aba.evaluate(([quantas, vezes]) => (window as unknown as { medir(n: number, m: number): Promise<[number, number]> }).medir(quantas, vezes), [n, LEITURAS] as const);
-    let falhou = false;
-    for (const lentidao of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+    for (const cpu of LENTIDOES_CPU) {
+      const aba = await navegador.newPage({ viewport: { width: 412, height: 860 } });
+      await aba.goto(pagina.endereco);
+      await aba.waitForFunction(() => (window as unknown as { pronta?: boolean }).pronta === true, undefined, { timeout: 120_000 });
+      await desacelerarCpu(aba, cpu);
+      const medir = (n: number) =>
+        aba.evaluate(([quantas, vezes]) => (window as unknown as { medir(n: number, m: number): Promise<[number, number]> }).medir(quantas, vezes), [n, LEITURAS] as const);
       // A first round warms the code up; the figures are those of the second.
       await medir(100);
       await medir(2000);
       const [cem, conferenciaCem] = await medir(100);
       const [duasMil, conferenciaDuasMil] = await medir(2000);
       const razao = duasMil / cem;
-      console.log(`CPU ${lentidao}×, série lida até a linha redesenhada, mediana de ${LEITURAS}: 100 embalagens ${cem.toFixed(1)} ms, 2.000 embalagens ${duasMil.toFixed(1)} ms`);
-      console.log(`CPU ${lentidao}×, conferência antes de gravar: 100 embalagens ${conferenciaCem.toFixed(2)} ms, 2.000 embalagens ${conferenciaDuasMil.toFixed(2)} ms`);
-      console.log(`CPU ${lentidao}×, razão 2.000/100 embalagens: ${razao.toFixed(2)}× (meta ≤ ${LIMITE_CRESCIMENTO}×); 2.000 embalagens ${duasMil <= LIMITE_MS ? 'dentro' : 'acima'} da meta de ${LIMITE_MS} ms`);
-      if (lentidao === 1 && (duasMil > LIMITE_MS || razao > LIMITE_CRESCIMENTO)) falhou = true;
+      const exigir = cpu === 1;
+      console.log(`\nCPU ${cpu}×: série lida até a linha redesenhada, mediana de ${LEITURAS}: 100 embalagens ${cem.toFixed(1)} ms, 2.000 embalagens ${duasMil.toFixed(1)} ms`);
+      console.log(`  Conferência antes de gravar: 100 embalagens ${conferenciaCem.toFixed(2)} ms, 2.000 embalagens ${conferenciaDuasMil.toFixed(2)} ms`);
+      console.log(
+        `  Razão 2.000/100 embalagens: ${razao.toFixed(2)}× (meta ≤ ${LIMITE_CRESCIMENTO}×); 2.000 embalagens ${duasMil <= LIMITE_MS ? 'dentro' : 'acima'} da meta de ${LIMITE_MS} ms`,
+      );
+      if (exigir && (duasMil > LIMITE_MS || razao > LIMITE_CRESCIMENTO)) ok = false;
+      await aba.close();
     }
-    if (falhou) process.exitCode = 1;
   } finally {
     await navegador.close();
     await pagina.fechar();
   }
+  if (!ok) process.exitCode = 1;
 }
 
-void principal();
+principal().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -26,8 +26,21 @@ function depoisDoQuadro(): Promise<void> {
 
 const tarefaNova = () => new Promise<void>((seguir) => setTimeout(seguir, 0));
 
+/**
+ * A patch the user accepted is put in force first, while nothing of the app has been asked for: its
+ * worker can take over only while the old one has no request of this page in hand. True when the page
+ * is reloading into it.
+ */
+async function aplicarPatchAceito(): Promise<boolean> {
+  const { criarCodePush } = await import('./plataforma/code_push');
+  return criarCodePush()
+    .aplicarNaPartida()
+    .catch(() => false);
+}
+
 void (async () => {
   await depoisDoQuadro();
+  if (await aplicarPatchAceito()) return;
   // Evaluated in two parts, each in a task of its own, so no single task holds the phone for long:
   // React, then the app with Ionic.
   await import('react-dom/client');

@@ -55,6 +55,17 @@ describe('the loading dialog', () => {
     expect(ui.carregandoAbertos).toBe(1);
   });
 
+  it.each([
+    ['a confirmation', (t: Tela): void => void t.exibirConfirmacao('Deseja imprimir as etiquetas?'), 'confirmacao'],
+    ['a prompt', (t: Tela): void => void t.exibirPrompt('Observação'), 'prompt'],
+  ] as const)('is built before %s asked at once after it, which so opens over it', async (_caso, mostrar, tipo) => {
+    const { ui, tela } = criar();
+    tela.exibirLoading('Carregando item');
+    mostrar(tela);
+    await esperar();
+    expect(ui.tipos()).toEqual(['carregando', tipo]);
+  });
+
   it('closes only the dialog this state opened: an alert shown meanwhile stays', async () => {
     const { ui, tela } = criar();
     ui.segurarAlertas = true;

@@ -80,6 +80,8 @@ export abstract class BaseController {
   private descartado = false;
   /** The loading dialog this state opened and has not closed yet. */
   private carregandoAberto: HandleCarregando | undefined;
+  /** Settles once the open loading dialog exists (it is built asynchronously). */
+  private carregandoCriado: Promise<unknown> = Promise.resolve();
 
   constructor(protected readonly ui: InterfaceUsuario) {}
 
@@ -145,6 +147,7 @@ export abstract class BaseController {
       ? this.finalizarLoading().then(() => new Promise<void>((r) => setTimeout(r, 0)))
       : this.finalizarLoading();
     const aberto = antes.then(() => DialogHelper.exibirLoading(this.ui, message));
+    this.carregandoCriado = aberto.catch(() => undefined);
     let fechado: Promise<void> | undefined;
     this.carregandoAberto = { fechar: () => (fechado ??= aberto.then((h) => h.fechar())) };
   }
@@ -166,6 +169,8 @@ export abstract class BaseController {
   /** With `buttons`, answers the value of the button that closed it. */
   exibirConfirmacao(pergunta: string, opcoes: { confirm?: string; buttons: BotaoAlerta[] }): Promise<string | undefined>;
   async exibirConfirmacao(pergunta: string, opcoes: { confirm?: string; buttons?: BotaoAlerta[] } = {}): Promise<string | undefined> {
+    // Asked while this state's loading dialog is still being built, it waits for it so as to open over it.
+    if (this.carregandoAberto) await this.carregandoCriado;
     try {
       return await DialogHelper.showConfirmationDialog(this.ui, pergunta, opcoes);
     } catch (falha) {
@@ -179,6 +184,8 @@ export abstract class BaseController {
     titulo: string,
     opcoes: { subtitlo?: string; textInputType?: TipoTeclado; maisAcoes?: BotaoAlerta[] } = {},
   ): Promise<string | undefined> {
+    // Asked while this state's loading dialog is still being built, it waits for it so as to open over it.
+    if (this.carregandoAberto) await this.carregandoCriado;
     try {
       return await DialogHelper.exibirPrompt(this.ui, titulo, opcoes.subtitlo ?? '', opcoes.textInputType ?? 'texto', opcoes.maisAcoes);
     } catch (falha) {

@@ -110,6 +110,58 @@ describe('scans reach the page on top only', () => {
     expect(recebidos).toEqual(['1', '2', '3']);
   });
 
+  it('lets the page a scan opened take scans while the opener still waits for it', async () => {
+    const { fonte, ambiente, central, recebidos, pagina } = montar();
+    ambiente.pilha.push('recebimento');
+    let fecharItem: () => void = () => undefined;
+    // The receipt's scan opens the item and is handled only when the item closes.
+    central.assinar('recebimento', {
+      aoLer: (t) => {
+        recebidos.push(`recebimento:${t}`);
+        if (t !== 'EAN') return;
+        ambiente.pilha.push('item');
+        return new Promise<void>((r) => (fecharItem = r));
+      },
+      aoGatilho: () => recebidos.push('recebimento:gatilho'),
+    });
+    const pararItem = pagina('item');
+    fonte.ler('EAN');
+    fonte.ler('S1');
+    fonte.gatilho();
+    fonte.ler('S2');
+    expect(recebidos).toEqual(['recebimento:EAN', 'item:S1', 'item:gatilho', 'item:S2']);
+    pararItem();
+    ambiente.pilha.pop();
+    fecharItem();
+    await aguardar();
+    fonte.ler('EAN2');
+    expect(recebidos.slice(4)).toEqual(['recebimento:EAN2']);
+  });
+
+  it("holds a busy page's later scans for it, in order, while another page's go past", async () => {
+    const { fonte, ambiente, central, recebidos, pagina } = montar();
+    ambiente.pilha.push('recebimento');
+    let concluir: () => void = () => undefined;
+    central.assinar('recebimento', {
+      aoLer: (t) => {
+        recebidos.push(`recebimento:${t}`);
+        if (t === 'A') return new Promise<void>((r) => (concluir = r));
+      },
+    });
+    pagina('item');
+    fonte.ler('A');
+    // Made while the receipt was still looking "A" up: they are the receipt's.
+    fonte.ler('B');
+    fonte.ler('C');
+    ambiente.pilha.push('item');
+    fonte.ler('S1');
+    expect(recebidos).toEqual(['recebimento:A', 'item:S1']);
+    ambiente.pilha.pop();
+    concluir();
+    await aguardar();
+    expect(recebidos).toEqual(['recebimento:A', 'item:S1', 'recebimento:B', 'recebimento:C']);
+  });
+
   it('keeps scans made while a dialog is open until it closes, dropping none', () => {
     const { fonte, ambiente, recebidos, pagina } = montar();
     ambiente.pilha.push('separacao');

@@ -1,6 +1,8 @@
 // The screens' side of the scanner: every scan and trigger press goes to the page on top of the page
-// stack, one at a time and in the order they came. A page takes them from `iniciar` to `descartar`; under
-// another page it keeps its subscription and simply gets nothing until it is on top again.
+// stack when it is made, one at a time and in the order they came; a page still busy with a scan holds
+// back only its own later ones (it may be waiting for a page it opened over itself). A page takes them
+// from `iniciar` to `descartar`; under another page it keeps its subscription and simply gets nothing
+// new until it is on top again.
 import type { EventoLeitor, LeitorTecladoPlataforma } from '../plataforma/leitor_teclado';
 import type { LeitorCodigoPlataforma } from '../plataforma/leitor_codigo';
 import { ambienteDaApp, type AmbienteLeitura } from './ambiente_leitura';
@@ -21,8 +23,13 @@ interface Assinatura {
 
 export class CentralLeitura {
   private readonly assinaturas: Assinatura[] = [];
-  private readonly fila: EventoLeitor[] = [];
-  private ocupado = false;
+  /** Scans and trigger presses not yet handed over, each with the page that was on top when it came. */
+  private readonly fila: { pagina: unknown; evento: EventoLeitor }[] = [];
+  /**
+   * Pages whose handler is still busy with a scan. Only that page's next scans wait for it: a busy page
+   * may have opened another scanning page over itself and wait for it to close.
+   */
+  private readonly ocupadas = new Set<unknown>();
   private pararFonte: (() => void) | undefined;
   private pararEspera: (() => void) | undefined;
 
@@ -61,22 +68,23 @@ export class CentralLeitura {
   }
 
   private receber(evento: EventoLeitor): void {
-    this.fila.push(evento);
+    // A scan belongs to the page on top when it is made, even if it waits behind a dialog.
+    this.fila.push({ pagina: this.ambiente.paginaNoTopo(), evento });
     this.processar();
   }
 
-  private destinatario(): ManipuladorLeitura | undefined {
-    const topo = this.ambiente.paginaNoTopo();
+  private manipuladorDe(pagina: unknown): ManipuladorLeitura | undefined {
     for (let i = this.assinaturas.length - 1; i >= 0; i--) {
-      if (this.assinaturas[i].pagina === topo) return this.assinaturas[i].manipulador;
+      if (this.assinaturas[i].pagina === pagina) return this.assinaturas[i].manipulador;
     }
     return undefined;
   }
 
   private processar(): void {
-    if (this.ocupado || this.pararEspera) return;
+    if (this.pararEspera) return;
     const ambiente = this.ambiente;
-    while (this.fila.length > 0) {
+    let i = 0;
+    while (i < this.fila.length) {
       if (ambiente.dialogoAberto()) {
         this.pararEspera = ambiente.aoMudarDialogos(() => {
           this.pararEspera?.();
@@ -85,8 +93,14 @@ export class CentralLeitura {
         });
         return;
       }
-      const evento = this.fila.shift()!;
-      const manipulador = this.destinatario();
+      const { pagina, evento } = this.fila[i];
+      // Behind its own page's scan in hand, in order; another page's scans go past it.
+      if (this.ocupadas.has(pagina)) {
+        i++;
+        continue;
+      }
+      this.fila.splice(i, 1);
+      const manipulador = this.manipuladorDe(pagina);
       if (!manipulador) continue;
       if (evento.tipo === 'gatilho') {
         try {
@@ -105,14 +119,15 @@ export class CentralLeitura {
         continue;
       }
       if (tratamento instanceof Promise) {
-        this.ocupado = true;
+        this.ocupadas.add(pagina);
         void tratamento
           .catch((falha: unknown) => console.error(falha))
           .finally(() => {
-            this.ocupado = false;
+            this.ocupadas.delete(pagina);
             this.processar();
           });
-        return;
+        // The handler may have opened a page or a dialog: what comes next is decided afresh.
+        i = 0;
       }
     }
   }

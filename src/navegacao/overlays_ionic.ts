@@ -76,6 +76,19 @@ function overlayDoTopo(): (HTMLElement & { backdropDismiss?: boolean; dismiss(d?
   return abertos[abertos.length - 1] as ReturnType<typeof overlayDoTopo>;
 }
 
+/**
+ * Ionic always stacks its loading dialog over its alerts; a question asked while a loading dialog stays
+ * open (it waits under the question) is lifted over it, or it could not be answered.
+ */
+function porCimaDoCarregando(alerta: HTMLElement): void {
+  // One still opening counts too: it will show.
+  const abertos = Array.from(document.querySelectorAll<HTMLElement>('ion-loading'));
+  const topo = Math.max(...abertos.map((el) => Number.parseInt(el.style.zIndex, 10)).filter(Number.isFinite));
+  if (Number.isFinite(topo) && topo >= (Number.parseInt(alerta.style.zIndex, 10) || 0)) {
+    alerta.style.setProperty('z-index', String(topo + 1), 'important');
+  }
+}
+
 /** The bottom tab bar of the page on show (marked `kiv-barra-inferior`), when it has one. */
 function barraInferiorVisivel(): HTMLElement | undefined {
   const barras = [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) .kiv-barra-inferior')];
@@ -121,6 +134,7 @@ export class OverlaysIonic implements InterfaceOverlays {
       backdropDismiss: false,
       buttons: botoesIonic(botoes && botoes.length > 0 ? botoes : [{ texto: 'ok' }], (v) => (valor = v)),
     });
+    porCimaDoCarregando(alerta);
     await alerta.present();
     await alerta.onDidDismiss();
     return valor;
@@ -188,6 +202,7 @@ export class OverlaysIonic implements InterfaceOverlays {
       backdropDismiss: true,
       buttons: botoesIonic(lista, (v) => (valor = v)),
     });
+    porCimaDoCarregando(alerta);
     await alerta.present();
     const { role } = await alerta.onDidDismiss();
     return role === 'backdrop' ? undefined : valor;
@@ -213,6 +228,7 @@ export class OverlaysIonic implements InterfaceOverlays {
         ...botoesIonic(opcoes.maisAcoes ?? [], (v) => (valor = v)),
       ],
     });
+    porCimaDoCarregando(alerta);
     await alerta.present();
     alerta.querySelector<HTMLElement>('textarea, input')?.focus();
     const { role } = await alerta.onDidDismiss();

@@ -1,26 +1,43 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CodePushServiceWorker, numeroDoBuild, type RegistroServiceWorker } from './code_push';
 
 const ORIGEM = 'https://app.exemplo.com.br';
 
+/** The page's side of the worker that controls it. */
+class PaginaFalsa extends EventTarget {
+  carregada = Promise.resolve();
+  constructor(public controlada = true) {
+    super();
+  }
+  trocaDeControlador(): Promise<void> {
+    return new Promise((seguir) => this.addEventListener('controllerchange', () => seguir(), { once: true }));
+  }
+}
+
+/**
+ * A waiting worker. Told to take over, it goes through `aoPular` as the browser would, and the page it
+ * controls from then on hears `controllerchange` once it is activating (with no switch: it never does).
+ */
 class SwFalso extends EventTarget {
   mensagens: unknown[] = [];
+  pagina?: PaginaFalsa;
   constructor(
     public scriptURL: string,
     public state: ServiceWorkerState = 'installed',
-    private aoPular: ServiceWorkerState = 'activated',
+    public aoPular: ServiceWorkerState[] = ['activating', 'activated'],
+    private trocaControlador = true,
   ) {
     super();
   }
-  /** Messages it misses, as a worker still starting may. */
-  perdidas = 0;
   postMessage(m: unknown) {
     this.mensagens.push(m);
-    if (this.perdidas > 0) {
-      this.perdidas--;
-      return;
+    if ((m as { type?: string }).type === 'SKIP_WAITING' && this.mensagens.length === 1) void this.pular();
+  }
+  private async pular() {
+    for (const estado of this.aoPular) {
+      await this.mudar(estado);
+      if (estado === 'activating' && this.trocaControlador && this.pagina?.controlada) this.pagina.dispatchEvent(new Event('controllerchange'));
     }
-    if ((m as { type?: string }).type === 'SKIP_WAITING') this.mudar('activating').then(() => this.mudar(this.aoPular));
   }
   async mudar(estado: ServiceWorkerState) {
     await Promise.resolve();
@@ -34,12 +51,20 @@ interface Marcas {
   recargas: number;
 }
 
-function cliente(registro: Partial<RegistroServiceWorker> | undefined, controlado = true, marcas: Marcas = { aceito: false, recargas: 0 }) {
+function cliente(
+  registro: Partial<RegistroServiceWorker> | undefined,
+  controlado = true,
+  marcas: Marcas = { aceito: false, recargas: 0 },
+  pagina = new PaginaFalsa(controlado),
+) {
   // The same object, so a test can change it while the client waits.
   const r = registro && Object.assign(registro, { waiting: null, installing: null, update: async () => undefined, ...registro });
+  if (r?.waiting instanceof SwFalso) r.waiting.pagina = pagina;
   return new CodePushServiceWorker({
     registro: async () => r as RegistroServiceWorker | undefined,
-    controlado: () => controlado,
+    controlado: () => pagina.controlada,
+    trocaDeControlador: () => pagina.trocaDeControlador(),
+    paginaCarregada: () => pagina.carregada,
     origem: ORIGEM,
     numeroBuild: '1734567',
     aceito: () => marcas.aceito,
@@ -134,8 +159,11 @@ describe('download', () => {
 });
 
 describe('the next start', () => {
-  it('puts the accepted patch in force, reloads once into it, and does not offer it again', async () => {
-    const sw = new SwFalso(`${ORIGEM}/sw.js`);
+  afterEach(() => vi.useRealTimers());
+
+  it('tells the accepted worker once to take over, reloads once it controls the page, and does not offer it again', async () => {
+    // Still cleaning up when it takes the page: the switch is what counts.
+    const sw = new SwFalso(`${ORIGEM}/sw.js`, 'installed', ['activating']);
     const marcas = { aceito: true, recargas: 0 };
     const c = cliente({ waiting: sw as unknown as ServiceWorker }, true, marcas);
     const partida = c.aplicarNaPartida();
@@ -143,23 +171,50 @@ describe('the next start', () => {
     expect(await c.novoPatchDisponivel()).toBe(false);
     expect(await partida).toBe(true);
     expect(sw.mensagens).toEqual([{ type: 'SKIP_WAITING' }]);
+    expect(marcas).toEqual({ aceito: false, recargas: 1 });
+  });
+
+  it('tells the worker only once what the page itself asked for has arrived', async () => {
+    const sw = new SwFalso(`${ORIGEM}/sw.js`, 'installed', ['activating']);
+    const pagina = new PaginaFalsa();
+    let carregar = () => undefined as void;
+    pagina.carregada = new Promise((seguir) => (carregar = seguir));
+    const marcas = { aceito: true, recargas: 0 };
+    const partida = cliente({ waiting: sw as unknown as ServiceWorker }, true, marcas, pagina).aplicarNaPartida();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sw.mensagens).toEqual([]);
+    carregar();
+    expect(await partida).toBe(true);
+    expect(sw.mensagens).toEqual([{ type: 'SKIP_WAITING' }]);
+  });
+
+  it('on a page no worker controls (no switch to hear), reloads once the worker is active', async () => {
+    const sw = new SwFalso(`${ORIGEM}/sw.js`);
+    const marcas = { aceito: true, recargas: 0 };
+    expect(await cliente({ waiting: sw as unknown as ServiceWorker }, false, marcas).aplicarNaPartida()).toBe(true);
     expect(sw.state).toBe('activated');
     expect(marcas).toEqual({ aceito: false, recargas: 1 });
   });
 
-  it('tells a worker that missed the message again', async () => {
-    const sw = new SwFalso(`${ORIGEM}/sw.js`);
-    sw.perdidas = 1;
+  it.each([
+    ['stays waiting', [] as ServiceWorkerState[], true],
+    ['activates without taking the page', ['activating', 'activated'] as ServiceWorkerState[], false],
+  ])('starts as it is and keeps the mark for a later start when the worker %s within the limit', async (_, aoPular, troca) => {
+    vi.useFakeTimers();
+    const sw = new SwFalso(`${ORIGEM}/sw.js`, 'installed', aoPular, troca);
     const marcas = { aceito: true, recargas: 0 };
-    expect(await cliente({ waiting: sw as unknown as ServiceWorker }, true, marcas).aplicarNaPartida()).toBe(true);
-    expect(sw.mensagens).toEqual([{ type: 'SKIP_WAITING' }, { type: 'SKIP_WAITING' }]);
-    expect(marcas.recargas).toBe(1);
+    const partida = cliente({ waiting: sw as unknown as ServiceWorker }, true, marcas).aplicarNaPartida();
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(marcas.recargas).toBe(0);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(await partida).toBe(false);
+    expect(marcas).toEqual({ aceito: true, recargas: 0 });
   });
 
   it.each([
     ['nothing was accepted', false, new SwFalso(`${ORIGEM}/sw.js`), 0],
     ['the accepted patch is gone', true, undefined, 0],
-    ['the browser drops it on activation', true, new SwFalso(`${ORIGEM}/sw.js`, 'installed', 'redundant'), 1],
+    ['the browser drops it on activation', true, new SwFalso(`${ORIGEM}/sw.js`, 'installed', ['redundant']), 1],
   ])('starts as it is when %s, and drops the mark', async (_, aceito, sw, mensagens) => {
     const marcas = { aceito, recargas: 0 };
     expect(await cliente({ waiting: (sw ?? null) as unknown as ServiceWorker }, true, marcas).aplicarNaPartida()).toBe(false);

@@ -1,9 +1,9 @@
 // Code-push patch client. In the browser a patch is a new build of the app served from its own
 // origin and installed by its service worker: a newer patch is a new worker waiting, already holding
 // the new build. Accepting it never activates it under the running page (its cache cleanup would
-// take the chunks this page still loads lazily): the worker takes over at the next start, before
-// anything of the page runs on, and the page then reloads once into the new code. The patch number
-// is the build number of the running code.
+// take the chunks this page still loads lazily): at the next start, before the app's code runs or
+// asks for anything, the worker is told to take over, and once it controls the page the page reloads
+// into the new code. The patch number is the build number of the running code.
 import { Configuracoes } from '../config';
 import { ocioso } from './ocioso';
 
@@ -15,8 +15,8 @@ export interface CodePush {
   /** Downloads the newer patch; it takes effect at the next start. */
   baixarPatch(): Promise<void>;
   /**
-   * At start: puts an accepted patch in force and reloads into it. True when the page is reloading;
-   * nothing else should then start.
+   * At start, before the app's code runs: puts an accepted patch in force and reloads into it. True
+   * when the page is reloading; nothing else should then start.
    */
   aplicarNaPartida(): Promise<boolean>;
 }
@@ -33,6 +33,10 @@ export interface AmbienteCodePush {
   registro(): Promise<RegistroServiceWorker | undefined>;
   /** Whether a page already runs under a worker (otherwise this is the first install). */
   controlado(): boolean;
+  /** Resolves at the next change of the worker that controls the page. */
+  trocaDeControlador(): Promise<void>;
+  /** Resolves once everything the page's HTML asked for has arrived. */
+  paginaCarregada(): Promise<void>;
   origem: string;
   numeroBuild: string;
   /** Whether the user accepted the waiting patch; survives the app's close. */
@@ -42,7 +46,6 @@ export interface AmbienteCodePush {
 }
 
 const ESPERA_MAXIMA_MS = 30_000;
-const REENVIO_MS = 1000;
 
 export function numeroDoBuild(texto: string): number | undefined {
   return /^\d+$/.test(texto) ? Number(texto) : undefined;
@@ -70,26 +73,36 @@ function aguardarEstado(sw: ServiceWorker, estados: ServiceWorkerState[]): Promi
 const partidas = new WeakMap<AmbienteCodePush, Promise<boolean>>();
 
 /**
- * Tells the waiting worker to take over and waits for it. While the page is still loading, a worker
- * may miss the message (it is started for it, and its listener comes with its script), so it is sent
- * again until the worker moves on.
+ * Tells the waiting worker to take over, and resolves once it is in force: when it controls this page
+ * (`controllerchange`), or, on a page no worker controls, once it is active. Chromium lets it take
+ * over only when the worker in force has no request of this page in hand, and a request that comes
+ * while the old worker is being stopped for it starts that worker again and holds the switch back
+ * until the old worker is idle again, which may be never (a debugger keeps it running). So nothing of
+ * the page may be on its way while this runs: the start calls it before the app's code, once what the
+ * HTML preloads (at low priority, so possibly not yet asked for) has arrived.
  */
-async function ativar(sw: ServiceWorker): Promise<ServiceWorkerState> {
-  const limite = Date.now() + ESPERA_MAXIMA_MS;
-  while (sw.state === 'installed') {
-    if (Date.now() > limite) throw new Error('Tempo esgotado ao instalar a atualização');
+function assumir(sw: ServiceWorker, ambiente: AmbienteCodePush): Promise<'ativo' | 'descartado'> {
+  return new Promise((resolver, rejeitar) => {
+    const limite = setTimeout(() => fim(new Error('Tempo esgotado ao instalar a atualização')), ESPERA_MAXIMA_MS);
+    let terminou = false;
+    function fim(resultado: 'ativo' | 'descartado' | Error) {
+      if (terminou) return;
+      terminou = true;
+      clearTimeout(limite);
+      sw.removeEventListener('statechange', ouvirEstado);
+      if (resultado instanceof Error) rejeitar(resultado);
+      else resolver(resultado);
+    }
+    const controlado = ambiente.controlado();
+    function ouvirEstado() {
+      if (sw.state === 'redundant') fim('descartado');
+      else if (!controlado && sw.state === 'activated') fim('ativo');
+    }
+    // Listened to before the message goes, so a quick switch is not missed.
+    if (controlado) void ambiente.trocaDeControlador().then(() => fim('ativo'));
+    sw.addEventListener('statechange', ouvirEstado);
     sw.postMessage({ type: 'SKIP_WAITING' });
-    await new Promise<void>((resolver) => {
-      const fim = () => {
-        clearTimeout(espera);
-        sw.removeEventListener('statechange', fim);
-        resolver();
-      };
-      const espera = setTimeout(fim, REENVIO_MS);
-      sw.addEventListener('statechange', fim);
-    });
-  }
-  return aguardarEstado(sw, ['activated', 'redundant']);
+  });
 }
 
 export class CodePushServiceWorker implements CodePush {
@@ -141,11 +154,12 @@ export class CodePushServiceWorker implements CodePush {
       this.ambiente.marcarAceito(false);
       return false;
     }
-    const estado = await ativar(novo).catch(() => undefined);
+    await this.ambiente.paginaCarregada();
+    const estado = await assumir(novo, this.ambiente).catch(() => undefined);
     // Cleared before the reload, so the start never loops on it; a worker that did not take over
     // this time keeps the mark and is put in force at a later start.
-    if (estado === 'activated' || estado === 'redundant') this.ambiente.marcarAceito(false);
-    if (estado !== 'activated') return false;
+    if (estado) this.ambiente.marcarAceito(false);
+    if (estado !== 'ativo') return false;
     this.ambiente.recarregar();
     return true;
   }
@@ -210,6 +224,10 @@ function ambienteNavegador(): AmbienteCodePush {
   return {
     registro: registrarServiceWorker,
     controlado: () => typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller,
+    trocaDeControlador: () =>
+      new Promise<void>((seguir) => navigator.serviceWorker.addEventListener('controllerchange', () => seguir(), { once: true })),
+    paginaCarregada: () =>
+      document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((seguir) => addEventListener('load', () => seguir(), { once: true })),
     origem: typeof location !== 'undefined' ? location.origin : '',
     numeroBuild: Configuracoes.numeroBuild,
     // Not a secret: only that the user said "sim" to the waiting patch.

@@ -1,0 +1,173 @@
+// The receiving road: a receipt with one item left, its label read by the handheld's scanner, the item's
+// checked quantity and packages (recalculated from the quantity per package), serial numbers scanned,
+// the save, the validation, the confirmation into a location and the labels; then one count of an
+// inventory with a text lot, listed and removed.
+import { expect, test, type Page } from '@playwright/test';
+import { criarDados } from '../sandbox/dados';
+import { sandbox, type Requisicao } from './support/sandbox';
+import { entrar } from './support/entrar';
+
+type Json = Record<string, unknown>;
+
+/** A purchase receipt of company 1 in situation 10 with one item, of serial control and no packages yet. */
+function escolherRecebimento() {
+  const dados = criarDados() as unknown as { armazem: { recebimentos: Json[]; localizacoes: { codEmpresa: number; etiqueta: string; descricao: string }[] } };
+  for (const r of dados.armazem.recebimentos) {
+    const itens = r.itens as Json[];
+    const nop = r.nop as Json;
+    if (r.codEmpresa !== 1 || (r.situacaoRecebimento as Json).situacao !== 10 || nop.terceiros || nop.devolucao || itens.length !== 1) continue;
+    const item = itens[0];
+    const produto = item.produto as Json;
+    if ((produto.tpInventarioProduto as Json).codigo !== 1 || (item.embalagens as Json[]).length !== 0 || !Number.isInteger(item.qtdRecebida)) continue;
+    const local = dados.armazem.localizacoes.find((l) => l.codEmpresa === 1)!;
+    return { codDocumento: r.codDocumento as number, recebida: item.qtdRecebida as number, ean: produto.ean as string, local };
+  }
+  throw new Error('sem recebimento que sirva ao teste');
+}
+
+async function aguardarTopo(page: Page, titulo: string | RegExp) {
+  await expect(page.locator('ion-title', { hasText: titulo }).last()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** The handheld's scanner: the code's keys 20 ms apart, then Enter, into whatever has the focus. */
+async function ler(page: Page, codigo: string) {
+  await page.keyboard.type(codigo, { delay: 20 });
+  await page.keyboard.press('Enter');
+}
+
+async function responder(page: Page, pergunta: string, botao = 'Sim') {
+  const alerta = page.locator('ion-alert', { hasText: pergunta });
+  await expect(alerta).toBeVisible();
+  await alerta.getByRole('button', { name: botao }).click();
+  await expect(alerta).toHaveCount(0);
+}
+
+const semPreflight = (rs: Requisicao[]) => rs.filter((r) => r.metodo !== 'OPTIONS');
+const pedidos = async (metodo: string, caminho: RegExp) => semPreflight(await sandbox.requisicoes({ metodo, caminho }));
+
+async function abrirMenu(page: Page, entrada: string) {
+  await page.locator('ion-menu-button').first().click();
+  const menu = page.locator('ion-menu');
+  await menu.getByText('ESTOQUE', { exact: true }).click();
+  await menu.getByText(entrada, { exact: true }).click();
+}
+
+test.beforeEach(async () => {
+  await sandbox.resetar();
+});
+
+test('a receipt is checked by scanning, its packages recalculated and given serials, confirmed into a location and labelled', async ({ page }) => {
+  const alvo = escolherRecebimento();
+  await entrar(page, 'estoquista', 'estoquista123');
+  await abrirMenu(page, 'Recebimento');
+  await aguardarTopo(page, 'Conferência Recebimento');
+  await page.getByLabel('Buscar recebimento').fill(String(alvo.codDocumento));
+  await page.getByLabel('Buscar recebimento').press('Enter');
+  const linha = page.getByTestId('recebimento').filter({ hasText: `${alvo.codDocumento} - ` });
+  await expect(linha).toHaveCount(1);
+  await linha.click();
+  await aguardarTopo(page, `Recebimento  ${alvo.codDocumento}`);
+
+  // The label, read with no field focused, opens the item.
+  await ler(page, alvo.ean);
+  await aguardarTopo(page, 'Recebimento Item');
+  await expect(page.getByLabel('Qtd. Conferida', { exact: true })).toHaveValue('0,00');
+  await page.getByLabel('Qtd. Conferida', { exact: true }).fill(String(alvo.recebida));
+  const porEmbalagem = alvo.recebida / 4;
+  await page.getByLabel('Qtd. Por Embalagem', { exact: true }).fill(String(porEmbalagem).replace('.', ','));
+  await page.getByLabel('Qtd. Por Embalagem', { exact: true }).press('Enter');
+  await responder(page, 'Deseja recalcular todas as embalagens?');
+  await expect(page.getByLabel('Embalagens', { exact: true })).toHaveValue('4');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  // Four serial numbers from the scanner, each into the first package without one.
+  await page.getByRole('tab', { name: 'Embalagens' }).click();
+  await expect(page.getByTestId('embalagem')).toHaveCount(4);
+  await ler(page, 'SER-E2E-1');
+  for (const n of [2, 3, 4]) await ler(page, `SER-E2E-${n}`);
+  await expect(page.getByTestId('embalagem').nth(3).getByRole('textbox').nth(1)).toHaveValue('SER-E2E-4');
+
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await responder(page, 'Gravar embalagens?');
+  await aguardarTopo(page, `Recebimento  ${alvo.codDocumento}`);
+
+  // Everything checked: validate, confirm into a location with the cost box ticked, then print.
+  await page.getByRole('button', { name: 'Validar recebimento' }).click();
+  await responder(page, 'Deseja confirmar esse recebimento?');
+  const dialogo = page.getByRole('dialog', { name: 'Selecione se deseja: ' });
+  await expect(dialogo).toBeVisible();
+  await dialogo.getByLabel('Atualizar Custo').check();
+  await dialogo.getByLabel('Localização', { exact: true }).fill(alvo.local.etiqueta);
+  await dialogo.getByRole('button', { name: 'Confirmar Recebimento' }).click();
+  await expect(dialogo).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Imprimir etiquetas' })).toBeVisible();
+  await page.getByRole('button', { name: 'Imprimir etiquetas' }).click();
+  await responder(page, 'Deseja imprimir as etiquetas de todos os itens?');
+  await expect(page.locator('ion-toast').last()).toContainText('Imprimindo etiquetas');
+
+  const conferir = await pedidos('GET', /\/estoque\/eqw0005\/conferirItem$/);
+  expect(conferir.map((r) => r.query)).toEqual([{ etiqueta: alvo.ean, codDocumento: String(alvo.codDocumento) }]);
+  const proxima = await pedidos('GET', /\/estoque\/eqw0005\/nextCodEmbalagem$/);
+  expect(proxima).toHaveLength(1);
+  expect(Object.keys(proxima[0].query ?? {}).sort()).toEqual(['codDocumento', 'codEmpresa', 'codLote', 'codProduto']);
+  const gravacoes = await pedidos('POST', /\/estoque\/eqw0005\/atualizarItemApp$/);
+  expect(gravacoes).toHaveLength(2);
+  const salvo = gravacoes[0].corpo as Json;
+  const embalagens = salvo.embalagens as Json[];
+  expect(embalagens.map((e) => e.nrSerie)).toEqual(['SER-E2E-1', 'SER-E2E-2', 'SER-E2E-3', 'SER-E2E-4']);
+  expect(embalagens.reduce((s, e) => s + (e.qtd as number), 0)).toBe(alvo.recebida);
+  expect(salvo.qtdConferida).toBe(alvo.recebida);
+  const movido = gravacoes[1].corpo as Json;
+  expect((movido.embalagens as Json[]).every((e) => (e.localizacao as Json).descricao === alvo.local.descricao)).toBe(true);
+  expect(await pedidos('POST', /\/api\/v3\/recebimento\/validarRecebimento\//)).toHaveLength(1);
+  const confirmar = await pedidos('POST', /\/api\/v3\/recebimento\/confirmarRecebimento\//);
+  expect(confirmar.map((r) => r.corpo)).toEqual([{ codDocumento: alvo.codDocumento, codEmpresa: 1, atualizarCusto: true }]);
+  await expect.poll(async () => (await pedidos('POST', /\/api\/v3\/recebimento\/gerarEtiquetasItem$/)).map((r) => r.corpo)).toEqual([
+    { codDocumento: alvo.codDocumento, nrSequenciaEq: 1, codEmpresa: 1 },
+  ]);
+});
+
+test('an inventory count with a text lot is listed once and removed', async ({ page }) => {
+  await entrar(page, 'estoquista', 'estoquista123');
+  await abrirMenu(page, 'Inventário');
+  await aguardarTopo(page, 'Inventário');
+  const linha = page.getByTestId('inventario').filter({ hasText: /^1 - / });
+  await expect(linha).toHaveCount(1);
+  await linha.click();
+  await aguardarTopo(page, 'Inventariar - 1');
+
+  const produto = page.getByLabel('Produto', { exact: true });
+  await produto.fill('CER-0006');
+  await produto.press('Enter');
+  // Enter looks the typed code up: the product's description shows under the field.
+  await expect(page.getByText('Farinha de trigo a granel', { exact: true })).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.getByLabel('Depósito').selectOption({ index: 1 });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.getByLabel('Lote', { exact: true }).fill('L 1/2');
+  await page.getByLabel('Embalagem', { exact: true }).fill('1');
+  await page.getByLabel('Quantidade Contada', { exact: true }).fill('2,5');
+  await page.getByRole('button', { name: 'Validar' }).click();
+  await expect(page.locator('ion-toast').last()).toContainText('Item adicionado a lista');
+
+  const [post] = await pedidos('POST', /\/estoque\/eqw0101\/item-inventario$/);
+  expect(post.corpo).toMatchObject({ inventario: { codigo: 1 }, produto: { codigo: 'CER-0006' }, quantidadeContada: 2.5, lote: { codigoLote: 'L 1/2' }, embalagem: 1 });
+
+  await page.getByRole('tab', { name: 'Lista Produto' }).click();
+  const contado = page.getByTestId('item-inventario').filter({ hasText: 'Lote: L 1/2 / 1' });
+  await expect(contado).toHaveCount(1);
+  // The pane a swipe towards the left reveals, opened through the sliding row itself.
+  const deslizante = page.locator('ion-item-sliding').filter({ has: contado });
+  await deslizante.evaluate((e) => (e as HTMLIonItemSlidingElement).open('end'));
+  await deslizante.getByRole('button', { name: 'Excluir' }).click();
+  await responder(page, 'Deseja excluir o item contado?');
+  await responder(page, 'Item retirado com sucesso!', 'ok');
+  // The screen opens afresh for the same inventory, and the count is no longer listed.
+  await aguardarTopo(page, 'Inventariar - 1');
+  await page.getByRole('tab', { name: 'Lista Produto' }).click();
+  await expect(page.getByTestId('item-inventario').first()).toBeVisible();
+  await expect(page.getByTestId('item-inventario').filter({ hasText: 'Lote: L 1/2 / 1' })).toHaveCount(0);
+  const [remocao] = await pedidos('DELETE', /\/estoque\/eqw0101\/item-inventario\/$/);
+  expect(remocao.corpo).toMatchObject({ codigoInventario: 1, produto: 'CER-0006' });
+});
