@@ -87,6 +87,43 @@ test('the customer list loads page after page as it is scrolled, then searches a
   await expect(rodape(page)).toHaveText(/^Total de Clientes \d+\/\d+$/);
 });
 
+test('the end of the list: a failed page is asked for again on the next scroll, not in a loop; the scroll-to-top button comes past 500 px and takes the list up', async ({ page }) => {
+  await abrirClientes(page);
+  const tela = paginaAtiva(page);
+  await expect(rodape(page)).toHaveText(/^Total de Clientes 20\/\d+$/);
+  const subir = tela.getByRole('button', { name: 'Subir lista' });
+  await expect(subir).toHaveCount(0);
+  const conteudo = tela.locator('ion-content');
+
+  await sandbox.limparRequisicoes();
+  await sandbox.falhar({ metodo: 'GET', caminho: '/kiverp-web/api/v3/clientes', status: 500 });
+  await rolarAteOFim(conteudo);
+  await expect(alerta(page)).toContainText('500');
+  await alerta(page).getByRole('button').first().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  // The end is still in view, yet the failed page is not asked for again until the list is scrolled.
+  expect((await pedidosClientes()).map((q) => q.page)).toEqual(['2']);
+  await expect(rodape(page)).toHaveText(/^Total de Clientes 20\/\d+$/);
+
+  await sandbox.limparFalhas();
+  await conteudo.evaluate(async (c) => {
+    const el = await (c as HTMLIonContentElement).getScrollElement();
+    el.scrollTop -= 100;
+  });
+  await rolarAteOFim(conteudo);
+  await expect(rodape(page)).toHaveText(/^Total de Clientes 30\/\d+$/);
+  expect((await pedidosClientes()).map((q) => q.page)).toEqual(['2', '2']);
+
+  // 30 rows scrolled to their end are well past the threshold; the button takes the list back to its top.
+  await rolarAteOFim(conteudo);
+  await expect(rodape(page)).toHaveText(/^Total de Clientes 40\/\d+$/);
+  await expect(subir).toBeVisible();
+  await subir.click();
+  await expect(subir).toHaveCount(0);
+  await expect.poll(() => conteudo.evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop)).toBe(0);
+  expect((await pedidosClientes()).map((q) => q.page)).toEqual(['2', '2', '3']);
+});
+
 test('a new customer is registered with the address of its CEP and a carrier picked in its dialog', async ({ page }) => {
   await abrirClientes(page);
   await paginaAtiva(page).locator('[data-tag="cadastrar"]').click();

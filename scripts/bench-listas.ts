@@ -92,8 +92,10 @@ interface Medida {
 }
 
 async function medirVelocidade(navegador: Browser, cpu: number): Promise<Medida> {
-  // A phone whose screen the first page fills, so that every page, the first added one included, comes by scrolling.
-  const contexto = await navegador.newContext({ viewport: { width: 360, height: 640 }, locale: 'pt-BR' });
+  // A phone whose screen the first page fills, so that every page, the first added one included, comes by
+  // scrolling. A touch screen, driven by taps: no mouse pointer rests over the rows, so scrolling them fires
+  // no hover events, which a phone never has.
+  const contexto = await navegador.newContext({ viewport: { width: 360, height: 640 }, locale: 'pt-BR', hasTouch: true });
   try {
     const page = await contexto.newPage();
     await page.addInitScript(() => {
@@ -110,12 +112,12 @@ async function medirVelocidade(navegador: Browser, cpu: number): Promise<Medida>
     await page.waitForFunction(() => !(document.querySelector('ion-button.kiv-login-acessar') as HTMLIonButtonElement | null)?.disabled);
     await page.getByPlaceholder('Usuário').fill('demo');
     await page.getByPlaceholder('Senha').fill('demo123');
-    await page.getByRole('button', { name: 'Acessar' }).click();
+    await page.getByRole('button', { name: 'Acessar' }).tap();
     await page.getByRole('tab', { name: 'Navegador' }).waitFor();
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
-    await page.locator('ion-menu-button').click();
-    await page.locator('ion-menu').getByText('CADASTROS').click();
-    await page.locator('ion-menu').getByText('Clientes', { exact: true }).click();
+    await page.locator('ion-menu-button').tap();
+    await page.locator('ion-menu').getByText('CADASTROS').tap();
+    await page.locator('ion-menu').getByText('Clientes', { exact: true }).tap();
     await page.waitForFunction(() => / 10\//.test([...document.querySelectorAll('.kiv-totalizador')].at(-1)?.textContent ?? ''));
     await page.waitForTimeout(500);
     // Slowed once the screen is open: the figures are the list's, not the login's.

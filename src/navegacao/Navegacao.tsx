@@ -34,6 +34,20 @@ export interface PropsNavegacao {
   overlays?: InterfaceOverlays;
 }
 
+/** Runs `fn` after the next frame is painted (at once where no frames are drawn); gives its cancel. */
+function depoisDaPintura(fn: () => void): () => void {
+  let tempo: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+    tempo = setTimeout(fn, 0);
+    return () => clearTimeout(tempo);
+  }
+  const quadro = requestAnimationFrame(() => (tempo = setTimeout(fn, 0)));
+  return () => {
+    cancelAnimationFrame(quadro);
+    if (tempo !== undefined) clearTimeout(tempo);
+  };
+}
+
 /** Holds the current root element so the root page renders it in place when it changes. */
 class RaizAtual {
   private ouvintes = new Set<() => void>();
@@ -91,6 +105,16 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
     menu.current?.gesto(gestoMenu.current);
   };
   const chaveAnterior = useRef(chaveRaiz);
+  // The menu joins once the root page (the home screen after a login) has painted: drawing the drawer
+  // and its entries need not hold that screen back.
+  const [comMenu, setComMenu] = useState(false);
+  useEffect(() => {
+    if (!menuLateral) {
+      setComMenu(false);
+      return;
+    }
+    return depoisDaPintura(() => setComMenu(true));
+  }, [menuLateral]);
 
   // Fetched ahead, once the page is idle, so the menu is there as soon as a user logs in.
   useEffect(() => {
@@ -231,7 +255,7 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
 
   return (
     <ContextoNavegacao.Provider value={navegacao}>
-      {menuLateral && (
+      {menuLateral && comMenu && (
         <Suspense fallback={null}>
           <MenuLateral
             idMenu={ID_MENU}

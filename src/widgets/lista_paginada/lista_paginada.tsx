@@ -3,7 +3,6 @@
 import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 // Ionic's own elements rather than Ionic React's wrappers, which would ship with the first screen.
-import { defineCustomElement as definirInfinito } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as definirRefresher } from '@ionic/core/components/ion-refresher.js';
 import arrowUp from 'ionicons-svg/arrow-up.svg';
 import type { FiguraLista, ListagemPaginadaState } from '../../controllers/listagem_paginada';
@@ -18,7 +17,6 @@ import type { TipoEntrada } from '../text_field_kiv';
 import { Totalizador } from '../totalizador';
 import './lista_paginada.css';
 
-definirInfinito();
 definirRefresher();
 
 const PETS: Record<Exclude<FiguraLista, 'carregando'>, PetEnum> = {
@@ -123,46 +121,59 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
   const estado = props.estado as ListagemPaginadaState<T, unknown>;
   const conteudo = useRef<HTMLIonContentElement>(null);
   const refresher = useRef<HTMLIonRefresherElement>(null);
-  const infinito = useRef<HTMLIonInfiniteScrollElement>(null);
 
   useEffect(() => {
     estado.rolarParaTopo = () => void conteudo.current?.scrollToTop(1000).catch(() => undefined);
     const r = refresher.current;
-    const inf = infinito.current;
     const aoPuxar = (e: Event) => {
       const alvo = e.target as HTMLIonRefresherElement;
       void estado.atualizar().finally(() => void alvo.complete());
     };
-    const aoChegarAoFim = (e: Event) => {
-      const alvo = e.target as HTMLIonInfiniteScrollElement;
-      void estado.proximaPagina().finally(() => void alvo.complete());
-    };
     r?.addEventListener('ionRefresh', aoPuxar);
-    inf?.addEventListener('ionInfinite', aoChegarAoFim);
+    return () => r?.removeEventListener('ionRefresh', aoPuxar);
+  }, [estado]);
+
+  // One passive scroll listener in place of Ionic's infinite scroll and content scroll events: it reads the
+  // box's offsets while the frame's layout is still valid, and asks for the next page within the frame the
+  // scroll is drawn in, so the loading row shows in that same frame.
+  const verificar = useRef(() => {});
+  useEffect(() => {
+    let ativo = true;
+    let caixa: HTMLElement | undefined;
+    const olhar = () => {
+      if (!caixa) return;
+      const { scrollTop, scrollHeight, clientHeight } = caixa;
+      estado.aoRolar(scrollTop);
+      // A page is asked for once the end is within 80 px of the bottom.
+      if (clientHeight > 0 && scrollHeight - scrollTop - clientHeight < 80 && !estado.figura && !estado.fim) void estado.proximaPagina();
+    };
+    verificar.current = olhar;
+    void conteudo.current?.getScrollElement().then((el) => {
+      if (!ativo) return;
+      caixa = el;
+      el.addEventListener('scroll', olhar, { passive: true });
+      olhar();
+    });
     return () => {
-      r?.removeEventListener('ionRefresh', aoPuxar);
-      inf?.removeEventListener('ionInfinite', aoChegarAoFim);
+      ativo = false;
+      caixa?.removeEventListener('scroll', olhar);
+      verificar.current = () => {};
     };
   }, [estado]);
 
-  // A page that does not fill the list cannot be scrolled to its end, so the next one loads at once.
-  const blocos = estado.blocos.length;
+  // After each page (and a refresh's first page) the end is looked at again: a page that does not fill the
+  // list cannot be scrolled to its end, so the next one loads at once. Two frames later, once the new rows
+  // (and the elements in them) have their real height. A failed page is asked for again on the next
+  // scroll, not in a loop.
+  const blocos = estado.blocos;
+  const carregando = estado.carregando;
+  const ultimosBlocos = useRef(blocos);
   useEffect(() => {
-    if (blocos === 0 || estado.fim || estado.carregando) return;
-    let ativo = true;
-    // Measured two frames later, once the new rows have their real height.
-    const quadro = requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        void conteudo.current?.getScrollElement().then((el) => {
-          if (ativo && el.clientHeight > 0 && el.scrollHeight - el.clientHeight < 80) void estado.proximaPagina();
-        });
-      }),
-    );
-    return () => {
-      ativo = false;
-      cancelAnimationFrame(quadro);
-    };
-  }, [estado, blocos, estado.carregando]);
+    if (carregando || blocos === ultimosBlocos.current) return;
+    ultimosBlocos.current = blocos;
+    let quadro = requestAnimationFrame(() => (quadro = requestAnimationFrame(() => verificar.current())));
+    return () => cancelAnimationFrame(quadro);
+  }, [blocos, carregando]);
 
   const figura = estado.figura;
   let area: ReactNode;
@@ -210,7 +221,7 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
     <IonPage>
       {barra}
       {busca}
-      <IonContent ref={conteudo} scrollEvents onIonScroll={(e) => estado.aoRolar(e.detail.scrollTop)}>
+      <IonContent ref={conteudo}>
         {/* A spinner of our own: Ionic's refresher content would bring its icons to the first screen. */}
         <ion-refresher ref={refresher} slot="fixed" disabled={!!figura}>
           <div className="kiv-lista-atualizando">
@@ -218,10 +229,6 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
           </div>
         </ion-refresher>
         {area}
-        <ion-infinite-scroll ref={infinito} threshold="80px" disabled={!!figura || estado.fim}>
-          {/* Ionic's infinite scroll fires only while it has a height. */}
-          <div className="kiv-lista-gatilho" />
-        </ion-infinite-scroll>
         <div slot="fixed" className="kiv-lista-botoes">
           {estado.temBotaoSubir &&
             (estado.mostrarSubir ? (

@@ -293,24 +293,25 @@ export class LoginFormState extends BaseController implements ContextoLogin {
     const { AuthenticationService } = await import('../../../services/authentication.service');
     const auth = new AuthenticationService(this.sessao.autorizacao, this.ui);
     const registro = await auth.token(usuario, senha);
-    await this.cadastrarBiometria();
-    await auth.configureToken(registro, this.usuarioTexto, this.senhaTexto, this, this.aplicacao);
+    const esquecer = !biometriaAtiva();
+    if (!esquecer) await this.cadastrarBiometria();
+    try {
+      await auth.configureToken(registro, this.usuarioTexto, this.senhaTexto, this, this.aplicacao);
+    } finally {
+      // With the switch off a secret kept before is forgotten once the session load is over (the
+      // home screen open): the biometric store need not share the phone with it.
+      if (esquecer) void this.servicos.biometria().esquecerSegredo().catch(() => undefined);
+    }
     await this.registrarPush(usuario);
   }
 
   /**
    * Typed login with the switch on (and a typed user), once the back end has taken the password: the password is kept
    * for biometric login, encrypted under the authenticator's key. When that cannot be done the switch
-   * goes off, and without the authenticator's key biometric login is no longer offered. With the
-   * switch off, a secret kept before is forgotten.
+   * goes off, and without the authenticator's key biometric login is no longer offered.
    */
   private async cadastrarBiometria(): Promise<void> {
     const bio = this.servicos.biometria();
-    if (!biometriaAtiva()) {
-      // Not awaited: the login need not wait for the biometric store.
-      void bio.esquecerSegredo().catch(() => undefined);
-      return;
-    }
     if (this.modoBiometrico || this.usuarioTexto === '') return;
     let resultado: Awaited<ReturnType<Biometria['guardarSegredo']>>;
     let motivo: string;
