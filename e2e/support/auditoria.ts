@@ -71,10 +71,35 @@ async function medir(page: Page): Promise<{ larguraDocumento: number; viewport: 
 }
 
 /**
+ * Waits for every finite animation of the page (shadow roots included) to end: a page sliding in, a menu
+ * closing or a toast fading holds half-transparent text, which the contrast check reads as a fault the
+ * user never sees once the screen is still. Endless ones (spinners) are left running.
+ */
+async function animacoesConcluidas(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // A few rounds: an animation ending may start the next (a page's enter, then its content's).
+    for (let rodada = 0; rodada < 10; rodada++) {
+      const finitas = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      if (finitas.length === 0) return;
+      await Promise.allSettled(finitas.map((a) => a.finished));
+    }
+  });
+}
+
+/**
  * Checks the screen on show: no horizontal overflow (`scrollWidth` within the viewport and nothing drawn
  * past its right edge), every tap target 44 × 44 px or more, and no serious or critical axe violation.
  */
 export async function auditarTela(page: Page, tela: string): Promise<void> {
+  await animacoesConcluidas(page);
+  // A toast still fading in or out (the login's "Atuando em …" may be leaving) blends its text into
+  // what lies under it, and axe would measure that passing contrast: each one is audited at rest.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-toast')].every((t) => {
+      const caixa = t.shadowRoot?.querySelector('.toast-wrapper');
+      return !caixa || t.classList.contains('overlay-hidden') || getComputedStyle(caixa).opacity === '1';
+    }),
+  );
   const { larguraDocumento, viewport, excessos, pequenos } = await medir(page);
   // Soft: one walk of the road reports every screen's faults, not only the first.
   expect.soft(larguraDocumento, `${tela}: largura do documento`).toBeLessThanOrEqual(viewport);
