@@ -49,6 +49,9 @@ test('a day chosen in the picker comes back; cancelling gives none', async ({ pa
   await page.getByRole('button', { name: 'Data' }).click();
   const seletor = page.locator('ion-modal ion-datetime');
   await expect(seletor.getByText('Selecione uma data')).toBeVisible();
+  // Until the picker is ready its months are transparent and not yet scrolled to the current one, so a
+  // tap there lands on the month before (a user sees no days to tap until then).
+  await expect(seletor).toHaveClass(/datetime-ready/);
   await seletor.locator('.calendar-day[data-day="12"][data-month="3"]').click();
   await seletor.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByTestId('resultado')).toHaveText('12/03/2024');

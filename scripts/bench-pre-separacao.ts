@@ -23,6 +23,7 @@ import { Page } from '/src/models/seguranca/page.ts';
 import { SaldoEstoque } from '/src/morvane_models/estoque/saldo_estoque.ts';
 import { DetalheState } from '/src/pages/estoque/QXW0031_pre_separacao/0001/detalhe_state.ts';
 import { BuildListTile } from '/src/pages/estoque/QXW0031_pre_separacao/0001/detalhe.tsx';
+import { LinhasListaPaginada } from '/src/widgets/lista_paginada/lista_paginada.tsx';
 import { useSyncExternalStore } from 'react';
 
 setupIonicReact({ animated: false });
@@ -39,13 +40,17 @@ const ui = { alerta: async () => undefined, carregando: async () => ({ fechar: a
   abrirRota: async () => undefined, fechar: () => {}, folhaInferior: async () => undefined, larguraTela: () => 412 };
 const sessao = { aplicacao: { uriKivLegado: 'https://erp.exemplo.com.br/kiverp-web' }, hasPermission: () => false, getParametro: () => false };
 
-// The list's rows as the screen draws them, under a view that redraws with the page's own state.
+// The list's rows as the screen draws them (the paged list's blocks of rows), under a view that redraws
+// with the page's own state.
 function Vista({ estado }) {
   useSyncExternalStore(estado.assinar, estado.obterVersao);
-  return h('div', null, estado.registros.map((item, i) => h(BuildListTile, { key: i, estado, item })));
+  return h('div', { className: 'kiv-lista' }, h(LinhasListaPaginada, { blocos: estado.blocos, linha: (item) => h(BuildListTile, { estado, item }) }));
 }
 
 const raiz = createRoot(document.getElementById('root'));
+
+const canal = new MessageChannel();
+const proximaTarefa = () => new Promise((r) => { canal.port1.onmessage = () => r(); canal.port2.postMessage(0); });
 
 window.medir = async (n, vezes) => {
   let saldos = [];
@@ -77,7 +82,8 @@ window.medir = async (n, vezes) => {
     // React draws an external store's change in a microtask of its own; only the work counts.
     await Promise.resolve();
     void document.body.offsetHeight;
-    await new Promise((r) => setTimeout(r, 0));
+    // A task boundary without the 4 ms clamp that nested timers get, so only the work is counted.
+    await proximaTarefa();
     const t = performance.now() - t0;
     if (!alvo || !alvo.hasAttribute('data-selecionado') || !item.selecionado || toastSucesso !== antes + 1) throw new Error('a linha não foi marcada na tela dentro do tempo medido: ' + JSON.stringify([!!alvo, linhas.length, alvo && alvo.hasAttribute('data-selecionado'), item.selecionado, toastSucesso - antes]));
     tempos.push(t);

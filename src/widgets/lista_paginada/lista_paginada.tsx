@@ -61,11 +61,12 @@ interface PropsBloco<T> {
   aoTocar?: (registro: T) => void;
 }
 
-// One page of rows. A new page leaves the earlier blocks as they were, so adding a page costs the same
-// however long the list has grown.
-function BlocoSemMemo<T>({ registros, linha, aoTocar }: PropsBloco<T>) {
+/** Rows per group inside a page: about the square root of a long page's rows. */
+export const LINHAS_POR_GRUPO = 25;
+
+function GrupoSemMemo<T>({ registros, linha, aoTocar }: PropsBloco<T>) {
   return (
-    <div className="kiv-lista-bloco">
+    <div className="kiv-lista-grupo">
       {registros.map((r, i) =>
         aoTocar ? (
           <button key={i} type="button" className="kiv-lista-linha kiv-lista-linha-toque" onClick={() => aoTocar(r)}>
@@ -81,7 +82,39 @@ function BlocoSemMemo<T>({ registros, linha, aoTocar }: PropsBloco<T>) {
   );
 }
 
+const Grupo = memo(GrupoSemMemo, (a, b) => a.registros === b.registros) as typeof GrupoSemMemo;
+
+// One page of rows. A new page leaves the earlier blocks as they were, so adding a page costs the same
+// however long the list has grown. Its rows come in groups: a row that redraws alone (a row subscribed to
+// its own record) then makes React and the layout walk its group and the page's groups, not every row
+// of a page the back end made long.
+function BlocoSemMemo<T>({ registros, linha, aoTocar }: PropsBloco<T>) {
+  const grupos = useMemo(() => {
+    const g: T[][] = [];
+    for (let i = 0; i < registros.length; i += LINHAS_POR_GRUPO) g.push(registros.slice(i, i + LINHAS_POR_GRUPO));
+    return g;
+  }, [registros]);
+  return (
+    <div className="kiv-lista-bloco">
+      {grupos.map((grupo, i) => (
+        <Grupo key={i} registros={grupo} linha={linha} aoTocar={aoTocar} />
+      ))}
+    </div>
+  );
+}
+
 const Bloco = memo(BlocoSemMemo, (a, b) => a.registros === b.registros) as typeof BlocoSemMemo;
+
+/** The list's rows, one block per loaded page. */
+export function LinhasListaPaginada<T>({ blocos, linha, aoTocar }: { blocos: readonly T[][]; linha: (registro: T) => ReactNode; aoTocar?: (registro: T) => void }) {
+  return (
+    <>
+      {blocos.map((bloco, i) => (
+        <Bloco key={i} registros={bloco} linha={linha} aoTocar={aoTocar} />
+      ))}
+    </>
+  );
+}
 
 export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
   const { titulo, codigoTela, corpoAjuda = '0001', rotuloBusca, tipoTeclado = 'texto', formatadoresBusca, ajudaBusca, linha, aoTocar, textoTotal, alturaTotal = 40, botoes, folhaFiltros } = props;
@@ -150,9 +183,7 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
     area = (
       // Focusable, so that a keyboard can scroll a list whose rows take no tap.
       <div className="kiv-lista" data-testid="lista-paginada" tabIndex={aoTocar ? undefined : 0} aria-label={titulo}>
-        {estado.blocos.map((bloco, i) => (
-          <Bloco key={i} registros={bloco} linha={linha} aoTocar={aoTocar} />
-        ))}
+        <LinhasListaPaginada blocos={estado.blocos} linha={linha} aoTocar={aoTocar} />
         {/* One spinner for the list's life, hidden between pages: a new one per page cost its creation each time. */}
         <div className="kiv-lista-fim">
           {estado.temLinhaCarregando && (
