@@ -4,10 +4,7 @@
 // answers a new quantity, the order state applies it (the line and its discount recomputed) and the
 // lines tab is redrawn and laid out. Median of many changes. Goal: at most 16 ms with 300 lines, and a
 // change with 300 lines costing at most 2× one with 10 (at 1×; at 4× the figures are shown beside).
-import { chromium } from '@playwright/test';
-// @ts-expect-error plain JavaScript helper shared by the start and test commands
-import { garantirChromium } from './lib.mjs';
-import { construirPaginaDeBench, desacelerarCpu, LENTIDOES_CPU } from './servidores_bench';
+import { medirCasosPorLentidao } from './servidores_bench';
 
 const MUDANCAS = Number(process.env.BENCH_MUDANCAS ?? 60);
 const LIMITE_MS = 16;
@@ -84,40 +81,16 @@ window.medir = async (n, mudancas) => {
 window.pronta = true;
 `;
 
-async function principal(): Promise<void> {
-  const pagina = await construirPaginaDeBench('pedido', PAGINA);
-  const navegador = await chromium.launch({ executablePath: garantirChromium(), args: ['--disable-gpu', '--no-first-run'] });
-  let ok = true;
-  try {
-    for (const cpu of LENTIDOES_CPU) {
-      const aba = await navegador.newPage({ viewport: { width: 412, height: 860 } });
-      await aba.goto(pagina.endereco);
-      await aba.waitForFunction(() => (window as unknown as { pronta?: boolean }).pronta === true, undefined, { timeout: 120_000 });
-      await desacelerarCpu(aba, cpu);
-      const medir = (n: number) => aba.evaluate(([linhas, vezes]) => (window as unknown as { medir(n: number, m: number): Promise<number> }).medir(linhas, vezes), [n, MUDANCAS] as const);
-      // A first round warms the code up; the figures are those of the second.
-      await medir(10);
-      await medir(300);
-      const dez = await medir(10);
-      const trezentos = await medir(300);
-      const razao = trezentos / dez;
-      const exigir = cpu === 1;
-      console.log(`\nCPU ${cpu}×: resposta do detalhe do item aplicada ao pedido, mediana de ${MUDANCAS}: 10 linhas ${dez.toFixed(2)} ms, 300 linhas ${trezentos.toFixed(2)} ms`);
-      console.log(
-        `  Crescimento de 10 para 300 linhas: ${razao.toFixed(2)}×` +
-          (exigir ? ` (meta ≤ ${LIMITE_CRESCIMENTO}×); 300 linhas ${trezentos <= LIMITE_MS ? 'dentro' : 'acima'} da meta de ${LIMITE_MS} ms` : ''),
-      );
-      if (exigir && (trezentos > LIMITE_MS || razao > LIMITE_CRESCIMENTO)) ok = false;
-      await aba.close();
-    }
-  } finally {
-    await navegador.close();
-    await pagina.fechar();
-  }
-  if (!ok) process.exitCode = 1;
-}
-
-principal().catch((e: unknown) => {
+medirCasosPorLentidao<number>('pedido', PAGINA, MUDANCAS, [10, 300], (cpu, dez, trezentos) => {
+  const razao = trezentos / dez;
+  const exigir = cpu === 1;
+  console.log(`\nCPU ${cpu}×: resposta do detalhe do item aplicada ao pedido, mediana de ${MUDANCAS}: 10 linhas ${dez.toFixed(2)} ms, 300 linhas ${trezentos.toFixed(2)} ms`);
+  console.log(
+    `  Crescimento de 10 para 300 linhas: ${razao.toFixed(2)}×` +
+      (exigir ? ` (meta ≤ ${LIMITE_CRESCIMENTO}×); 300 linhas ${trezentos <= LIMITE_MS ? 'dentro' : 'acima'} da meta de ${LIMITE_MS} ms` : ''),
+  );
+  return !exigir || (trezentos <= LIMITE_MS && razao <= LIMITE_CRESCIMENTO);
+}).catch((e: unknown) => {
   console.error(e);
   process.exitCode = 1;
 });

@@ -3,10 +3,7 @@
 // the label's Enter (the balances answered within the page) to the row marked and "Sucesso!" shown.
 // Median of 30 allocations. Goal at 1×: at most 100 ms with 500 lines, and at most 2× the time with 50
 // (only the changed row redraws).
-import { chromium } from '@playwright/test';
-// @ts-expect-error plain JavaScript helper shared by the start and test commands
-import { garantirChromium } from './lib.mjs';
-import { construirPaginaDeBench, desacelerarCpu, LENTIDOES_CPU } from './servidores_bench';
+import { medirCasosPorLentidao } from './servidores_bench';
 
 const ALOCACOES = Number(process.env.BENCH_ALOCACOES ?? 30);
 const LIMITE_MS = 100;
@@ -96,40 +93,16 @@ window.medir = async (n, vezes) => {
 window.pronta = true;
 `;
 
-async function principal(): Promise<void> {
-  const pagina = await construirPaginaDeBench('pre-separacao', PAGINA);
-  const navegador = await chromium.launch({ executablePath: garantirChromium(), args: ['--disable-gpu', '--no-first-run'] });
-  let ok = true;
-  try {
-    for (const cpu of LENTIDOES_CPU) {
-      const aba = await navegador.newPage({ viewport: { width: 412, height: 860 } });
-      await aba.goto(pagina.endereco);
-      await aba.waitForFunction(() => (window as unknown as { pronta?: boolean }).pronta === true, undefined, { timeout: 120_000 });
-      await desacelerarCpu(aba, cpu);
-      const medir = (n: number) => aba.evaluate(([linhas, vezes]) => (window as unknown as { medir(n: number, m: number): Promise<number> }).medir(linhas, vezes), [n, ALOCACOES] as const);
-      // A first round warms the code up; the figures are those of the second.
-      await medir(50);
-      await medir(500);
-      const cinquenta = await medir(50);
-      const quinhentos = await medir(500);
-      const razao = quinhentos / cinquenta;
-      const exigir = cpu === 1;
-      console.log(`\nCPU ${cpu}×: etiqueta lida até a linha marcada e "Sucesso!", mediana de ${ALOCACOES}: 50 linhas ${cinquenta.toFixed(2)} ms, 500 linhas ${quinhentos.toFixed(2)} ms`);
-      console.log(
-        `  Razão 500/50 linhas: ${razao.toFixed(2)}×` +
-          (exigir ? ` (meta ≤ ${LIMITE_CRESCIMENTO}×); 500 linhas ${quinhentos <= LIMITE_MS ? 'dentro' : 'acima'} da meta de ${LIMITE_MS} ms` : ''),
-      );
-      if (exigir && (quinhentos > LIMITE_MS || razao > LIMITE_CRESCIMENTO)) ok = false;
-      await aba.close();
-    }
-  } finally {
-    await navegador.close();
-    await pagina.fechar();
-  }
-  if (!ok) process.exitCode = 1;
-}
-
-principal().catch((e: unknown) => {
+medirCasosPorLentidao<number>('pre-separacao', PAGINA, ALOCACOES, [50, 500], (cpu, cinquenta, quinhentos) => {
+  const razao = quinhentos / cinquenta;
+  const exigir = cpu === 1;
+  console.log(`\nCPU ${cpu}×: etiqueta lida até a linha marcada e "Sucesso!", mediana de ${ALOCACOES}: 50 linhas ${cinquenta.toFixed(2)} ms, 500 linhas ${quinhentos.toFixed(2)} ms`);
+  console.log(
+    `  Razão 500/50 linhas: ${razao.toFixed(2)}×` +
+      (exigir ? ` (meta ≤ ${LIMITE_CRESCIMENTO}×); 500 linhas ${quinhentos <= LIMITE_MS ? 'dentro' : 'acima'} da meta de ${LIMITE_MS} ms` : ''),
+  );
+  return !exigir || (quinhentos <= LIMITE_MS && razao <= LIMITE_CRESCIMENTO);
+}).catch((e: unknown) => {
   console.error(e);
   process.exitCode = 1;
 });

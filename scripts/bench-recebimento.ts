@@ -5,10 +5,7 @@
 // its serial, the list is scrolled to its end, as the user would, and shows 20 more. Median of 30 scans,
 // and the check before saving, at 1× and 4× CPU slowdown. Goal at 2,000 packages: at most 50 ms a scan,
 // and at most 2× the time at 100.
-import { chromium } from '@playwright/test';
-// @ts-expect-error plain JavaScript helper shared by the start and test commands
-import { garantirChromium } from './lib.mjs';
-import { construirPaginaDeBench, desacelerarCpu, LENTIDOES_CPU } from './servidores_bench';
+import { medirCasosPorLentidao } from './servidores_bench';
 
 const LEITURAS = Number(process.env.BENCH_LEITURAS ?? 30);
 const LIMITE_MS = 50;
@@ -120,41 +117,15 @@ window.medir = async (n, leituras) => {
 window.pronta = true;
 `;
 
-async function principal(): Promise<void> {
-  const pagina = await construirPaginaDeBench('recebimento', PAGINA);
-  const navegador = await chromium.launch({ executablePath: garantirChromium(), args: ['--disable-gpu', '--no-first-run'] });
-  let ok = true;
-  try {
-    for (const cpu of LENTIDOES_CPU) {
-      const aba = await navegador.newPage({ viewport: { width: 412, height: 860 } });
-      await aba.goto(pagina.endereco);
-      await aba.waitForFunction(() => (window as unknown as { pronta?: boolean }).pronta === true, undefined, { timeout: 120_000 });
-      await desacelerarCpu(aba, cpu);
-      const medir = (n: number) =>
-        aba.evaluate(([quantas, vezes]) => (window as unknown as { medir(n: number, m: number): Promise<[number, number]> }).medir(quantas, vezes), [n, LEITURAS] as const);
-      // A first round warms the code up; the figures are those of the second.
-      await medir(100);
-      await medir(2000);
-      const [cem, conferenciaCem] = await medir(100);
-      const [duasMil, conferenciaDuasMil] = await medir(2000);
-      const razao = duasMil / cem;
-      const exigir = cpu === 1;
-      console.log(`\nCPU ${cpu}×: série lida até a linha redesenhada, mediana de ${LEITURAS}: 100 embalagens ${cem.toFixed(1)} ms, 2.000 embalagens ${duasMil.toFixed(1)} ms`);
-      console.log(`  Conferência antes de gravar: 100 embalagens ${conferenciaCem.toFixed(2)} ms, 2.000 embalagens ${conferenciaDuasMil.toFixed(2)} ms`);
-      console.log(
-        `  Razão 2.000/100 embalagens: ${razao.toFixed(2)}× (meta ≤ ${LIMITE_CRESCIMENTO}×); 2.000 embalagens ${duasMil <= LIMITE_MS ? 'dentro' : 'acima'} da meta de ${LIMITE_MS} ms`,
-      );
-      if (exigir && (duasMil > LIMITE_MS || razao > LIMITE_CRESCIMENTO)) ok = false;
-      await aba.close();
-    }
-  } finally {
-    await navegador.close();
-    await pagina.fechar();
-  }
-  if (!ok) process.exitCode = 1;
-}
-
-principal().catch((e: unknown) => {
+medirCasosPorLentidao<[number, number]>('recebimento', PAGINA, LEITURAS, [100, 2000], (cpu, [cem, conferenciaCem], [duasMil, conferenciaDuasMil]) => {
+  const razao = duasMil / cem;
+  console.log(`\nCPU ${cpu}×: série lida até a linha redesenhada, mediana de ${LEITURAS}: 100 embalagens ${cem.toFixed(1)} ms, 2.000 embalagens ${duasMil.toFixed(1)} ms`);
+  console.log(`  Conferência antes de gravar: 100 embalagens ${conferenciaCem.toFixed(2)} ms, 2.000 embalagens ${conferenciaDuasMil.toFixed(2)} ms`);
+  console.log(
+    `  Razão 2.000/100 embalagens: ${razao.toFixed(2)}× (meta ≤ ${LIMITE_CRESCIMENTO}×); 2.000 embalagens ${duasMil <= LIMITE_MS ? 'dentro' : 'acima'} da meta de ${LIMITE_MS} ms`,
+  );
+  return cpu !== 1 || (duasMil <= LIMITE_MS && razao <= LIMITE_CRESCIMENTO);
+}).catch((e: unknown) => {
   console.error(e);
   process.exitCode = 1;
 });

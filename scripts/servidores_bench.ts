@@ -6,7 +6,9 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, relative } from 'node:path';
-import type { Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
+// @ts-expect-error plain JavaScript helper shared by the start and test commands
+import { garantirChromium } from './lib.mjs';
 
 const iniciados: ChildProcess[] = [];
 
@@ -122,3 +124,39 @@ export const mediana = (valores: number[]): number => {
   const meio = Math.floor(v.length / 2);
   return v.length % 2 ? v[meio]! : (v[meio - 1]! + v[meio]!) / 2;
 };
+
+/**
+ * A bench page's `window.medir(n, vezes)` run on a small and a large case at each CPU slowdown, in a tab
+ * of its own per slowdown; a first round warms the code up and the figures are those of the second.
+ * `avaliar` prints them and says whether they meet the goal; any miss fails the run.
+ */
+export async function medirCasosPorLentidao<T>(
+  nome: string,
+  fonte: string,
+  vezes: number,
+  [pequeno, grande]: readonly [number, number],
+  avaliar: (cpu: number, pequeno: T, grande: T) => boolean,
+): Promise<void> {
+  const pagina = await construirPaginaDeBench(nome, fonte);
+  const navegador = await chromium.launch({ executablePath: garantirChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  let ok = true;
+  try {
+    for (const cpu of LENTIDOES_CPU) {
+      const aba = await navegador.newPage({ viewport: { width: 412, height: 860 } });
+      await aba.goto(pagina.endereco);
+      await aba.waitForFunction(() => (window as unknown as { pronta?: boolean }).pronta === true, undefined, { timeout: 120_000 });
+      await desacelerarCpu(aba, cpu);
+      const medir = (n: number) => aba.evaluate(([caso, m]) => (window as unknown as { medir(n: number, m: number): Promise<T> }).medir(caso, m), [n, vezes] as const);
+      await medir(pequeno);
+      await medir(grande);
+      const a = await medir(pequeno);
+      const b = await medir(grande);
+      if (!avaliar(cpu, a, b)) ok = false;
+      await aba.close();
+    }
+  } finally {
+    await navegador.close();
+    await pagina.fechar();
+  }
+  if (!ok) process.exitCode = 1;
+}
