@@ -36,9 +36,6 @@ test('after login the home names the company, shows the cockpit figures, and its
   await expect.poll(baseDoToast).toBeLessThanOrEqual(barra.y);
   await expect.poll(baseDoToast).toBeGreaterThan(barra.y - 80);
   await auditarTela(page, 'início: Navegador');
-  // The tabs' audits below are of the tabs: the greeting leaves first (on its way out it fades, and a
-  // half-faded text fails the contrast check).
-  await expect(page.locator('ion-toast')).toHaveCount(0);
   const [pedido] = await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v3/dashboard' });
   expect(pedido.query).toEqual({ codEmpresa: '1' });
 

@@ -91,15 +91,10 @@ async function animacoesConcluidas(page: Page): Promise<void> {
  * past its right edge), every tap target 44 × 44 px or more, and no serious or critical axe violation.
  */
 export async function auditarTela(page: Page, tela: string): Promise<void> {
+  // Every toast of the app is timed. One leaving while axe runs has its text blended into what lies under
+  // it, and by the report the element is gone (axe names it ":root"): the screen is audited once they left.
+  await page.waitForFunction(() => [...document.querySelectorAll('ion-toast')].every((t) => t.classList.contains('overlay-hidden')), undefined, { timeout: 10_000 });
   await animacoesConcluidas(page);
-  // A toast still fading in or out (the login's "Atuando em …" may be leaving) blends its text into
-  // what lies under it, and axe would measure that passing contrast: each one is audited at rest.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-toast')].every((t) => {
-      const caixa = t.shadowRoot?.querySelector('.toast-wrapper');
-      return !caixa || t.classList.contains('overlay-hidden') || getComputedStyle(caixa).opacity === '1';
-    }),
-  );
   const { larguraDocumento, viewport, excessos, pequenos } = await medir(page);
   // Soft: one walk of the road reports every screen's faults, not only the first.
   expect.soft(larguraDocumento, `${tela}: largura do documento`).toBeLessThanOrEqual(viewport);
