@@ -170,6 +170,7 @@ function carregandoLeve(texto: string): HandleCarregando {
     fechar: async () => {
       if (fechado) return;
       fechado = true;
+      saindo.add(raiz);
       raiz.classList.add('kiv-carregando-leve-saindo');
       const caixa = raiz.lastElementChild as HTMLElement | null;
       if (typeof raiz.animate === 'function' && caixa && document.visibilityState === 'visible') {
