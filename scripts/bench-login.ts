@@ -64,16 +64,21 @@ const SONDA = `(() => {
   // Only the added subtrees are searched: querying the whole page on every change would be the
   // probe's cost, counted as the app's.
   const alvo = 'nav.kiv-abas';
-  const obs = new MutationObserver((lista) => {
-    for (const m of lista)
-      for (const n of m.addedNodes)
-        if (n.nodeType === 1 && (n.matches(alvo) || n.querySelector(alvo))) {
-          b.inicio ??= agora();
-          obs.disconnect();
-          return;
-        }
+  // The script runner waits on this promise: its own waits poll the page every frame, which would be
+  // counted as the app's time.
+  b.pronto = new Promise((chegou) => {
+    const obs = new MutationObserver((lista) => {
+      for (const m of lista)
+        for (const n of m.addedNodes)
+          if (n.nodeType === 1 && (n.matches(alvo) || n.querySelector(alvo))) {
+            b.inicio ??= agora();
+            obs.disconnect();
+            chegou(true);
+            return;
+          }
+    });
+    obs.observe(document.body, { subtree: true, childList: true });
   });
-  obs.observe(document.body, { subtree: true, childList: true });
 })()`;
 
 interface Sonda {
@@ -129,7 +134,7 @@ async function preencherELogar(page: Page, comAplicacao: boolean): Promise<Rodad
   await sandbox.limparRequisicoes();
   await page.evaluate(SONDA);
   await page.getByRole('button', { name: 'Acessar' }).click();
-  await page.locator('nav.kiv-abas').waitFor();
+  await page.evaluate('window.__bench.pronto');
   const sonda = (await page.evaluate('window.__bench')) as Sonda;
   await sandbox.atrasoGlobal(0);
   // The login's own: what the home screen asks for once it is shown does not count.

@@ -279,9 +279,15 @@ type ModuloAxios = typeof import('axios');
 // axios loads with the first client rather than with the first screen.
 const carregarAxios = carregarUmaVez<ModuloAxios>(() => import('axios'));
 
+/**
+ * One axios instance per time limit, shared by every client: a client is made per service call, and
+ * building an instance (its defaults merged) for each one cost every request of a login on a phone.
+ * The instances hold no per-client state: headers and interceptors stay with `ClienteHttp`.
+ */
+const instancias = new Map<number, AxiosInstance>();
+
 export class ClienteHttp {
   cabecalhos: Cabecalhos;
-  private axios: AxiosInstance | undefined;
   private readonly tempoLimite: number;
   private readonly interceptadores: Interceptador[] = [];
   private fila: Promise<unknown> = Promise.resolve();
@@ -294,13 +300,17 @@ export class ClienteHttp {
   }
 
   private instancia(modulo: ModuloAxios): AxiosInstance {
-    this.axios ??= modulo.default.create({
-      timeout: this.tempoLimite,
-      responseType: 'arraybuffer',
-      transformResponse: [(d: unknown) => d],
-      validateStatus: () => true,
-    });
-    return this.axios;
+    let instancia = instancias.get(this.tempoLimite);
+    if (!instancia) {
+      instancia = modulo.default.create({
+        timeout: this.tempoLimite,
+        responseType: 'arraybuffer',
+        transformResponse: [(d: unknown) => d],
+        validateStatus: () => true,
+      });
+      instancias.set(this.tempoLimite, instancia);
+    }
+    return instancia;
   }
 
   interceptar(interceptador: Interceptador): void {
