@@ -156,9 +156,7 @@ function carregandoLeve(texto: string): HandleCarregando {
   raiz.innerHTML =
     '<div class="kiv-carregando-leve-fundo"></div>' +
     '<div class="kiv-carregando-leve-caixa">' +
-    // The wheel turns a box, not the drawing: the compositor turns a box on its own, frame after
-    // frame, while an SVG turned by itself is repainted by the page.
-    '<div class="kiv-carregando-leve-roda" aria-hidden="true"><svg viewBox="0 0 64 64"><circle transform="translate(32,32)" r="26"></circle></svg></div>' +
+    '<svg class="kiv-carregando-leve-roda" viewBox="0 0 64 64" aria-hidden="true"><circle transform="translate(32,32)" r="26"></circle></svg>' +
     '<div class="kiv-carregando-leve-texto"></div>' +
     '</div>';
   const mensagem = raiz.querySelector<HTMLElement>('.kiv-carregando-leve-texto');
