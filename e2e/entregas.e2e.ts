@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { entrar } from './support/entrar';
-import { auditarTela, TELEFONE } from './support/auditoria';
+import { animacoesConcluidas, auditarTela, TELEFONE } from './support/auditoria';
 
 test.use({ viewport: TELEFONE });
 
@@ -93,7 +93,8 @@ test('a delivery saved with a photo and a signature reaches the back end as data
   await page.locator('[data-tag="anexos"]').click();
   await page.locator('[data-tag="assinar"]').click();
   await expect(page.getByTestId('quadro-assinatura')).toBeVisible();
-  await page.waitForTimeout(400);
+  // The pad's page slides in: the stroke is drawn once it stands where the user sees it.
+  await animacoesConcluidas(page);
   await desenhar(page);
   // The stroke drew on the pad; the menu never opened over it.
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);

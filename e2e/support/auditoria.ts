@@ -75,7 +75,7 @@ async function medir(page: Page): Promise<{ larguraDocumento: number; viewport: 
  * closing or a toast fading holds half-transparent text, which the contrast check reads as a fault the
  * user never sees once the screen is still. Endless ones (spinners) are left running.
  */
-async function animacoesConcluidas(page: Page): Promise<void> {
+export async function animacoesConcluidas(page: Page): Promise<void> {
   await page.evaluate(async () => {
     // A few rounds: an animation ending may start the next (a page's enter, then its content's).
     for (let rodada = 0; rodada < 10; rodada++) {

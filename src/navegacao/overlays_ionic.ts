@@ -68,11 +68,23 @@ function entradaDoPrompt(tipo: TipoTeclado, rotulo: string, valor: string | unde
   return { ...comum, type: t.type, attributes: { inputmode: t.inputmode, autocapitalize: 'sentences', 'aria-label': rotulo } };
 }
 
+// An overlay on its way out stays in the page (and without "overlay-hidden") while its leave animation
+// plays: from its will-dismiss on it no longer counts as open, so a back step or a scan reaches what lies
+// under it (a loading dialog fading over a dialog the user opened would otherwise swallow the back).
+// An overlay kept in the page (an inline modal) and shown again counts again from its will-present on.
+const saindo = new WeakSet<EventTarget>();
+if (typeof document !== 'undefined') {
+  for (const tipo of ['Alert', 'ActionSheet', 'Loading', 'Modal', 'Popover', 'Picker']) {
+    document.addEventListener(`ion${tipo}WillDismiss`, (e) => e.target && saindo.add(e.target), true);
+    document.addEventListener(`ion${tipo}WillPresent`, (e) => e.target && saindo.delete(e.target), true);
+  }
+}
+
 /** The overlay on top (toasts aside), as Ionic itself finds it; the screens' own dialogs count too. */
 function overlayDoTopo(): (HTMLElement & { backdropDismiss?: boolean; dismiss(d?: unknown, r?: string): Promise<boolean> }) | undefined {
   const abertos = Array.from(
     document.querySelectorAll<HTMLElement>('ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker,[data-dialogo-kiv]'),
-  ).filter((el) => !el.classList.contains('overlay-hidden'));
+  ).filter((el) => !el.classList.contains('overlay-hidden') && !saindo.has(el));
   return abertos[abertos.length - 1] as ReturnType<typeof overlayDoTopo>;
 }
 
