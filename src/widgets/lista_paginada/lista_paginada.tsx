@@ -15,6 +15,7 @@ import { PetEnum, ShowPet } from '../show_pet';
 import type { FormatadorEntrada } from '../../helpers/formatador';
 import type { TipoEntrada } from '../text_field_kiv';
 import { Totalizador } from '../totalizador';
+import { moverJanela, type JanelaLista } from './janela';
 import './lista_paginada.css';
 
 definirRefresher();
@@ -104,15 +105,6 @@ function BlocoSemMemo<T>({ registros, linha, aoTocar, indice }: PropsBloco<T> & 
 }
 
 const Bloco = memo(BlocoSemMemo, (a, b) => a.registros === b.registros && a.indice === b.indice) as typeof BlocoSemMemo;
-
-/** Blocks drawn on either side of those in view; the rest of the list is kept as empty space. */
-export const BLOCOS_ALEM_DA_TELA = 5;
-
-/** The loaded pages drawn as rows, by index; every other page is empty space of its last height. */
-export interface JanelaLista {
-  inicio: number;
-  fim: number;
-}
 
 /**
  * The list's rows, one block per loaded page. Only the blocks of the window (and any not yet measured, or
@@ -207,13 +199,10 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
       if (primeiro < 0) primeiro = ultimo = y <= scrollTop ? blocos.length - 1 : 0;
       const comFoco = document.activeElement?.closest('[data-bloco]');
       const focado = comFoco && caixaLista.contains(comFoco) ? Number((comFoco as HTMLElement).dataset.bloco) : undefined;
-      // The window moves in steps of BLOCOS_ALEM_DA_TELA and stays open at the end while the end is near,
-      // so a new page at the end, or a scroll within a step, draws no other block.
-      const passo = BLOCOS_ALEM_DA_TELA;
-      const inicio = Math.max(0, Math.floor((primeiro - passo) / passo) * passo);
-      const fimJanela = Math.ceil((ultimo + passo) / passo) * passo;
-      const fim = fimJanela >= blocos.length - 1 ? Infinity : fimJanela;
-      definirJanela((j) => (j && j.inicio === inicio && j.fim === fim && j.focado === focado ? j : { inicio, fim, focado }));
+      definirJanela((j) => {
+        const nova = moverJanela(j, primeiro, ultimo, blocos.length);
+        return j && nova.inicio === j.inicio && nova.fim === j.fim && j.focado === focado ? j : { ...nova, focado };
+      });
     };
     const olhar = () => {
       if (!caixa) return;
