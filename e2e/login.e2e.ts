@@ -5,6 +5,8 @@ import { auditarTela, TELEFONE } from './support/auditoria';
 const SEM_CONFIGURACAO = 'Sua aplicação não está configurada para utilizar este aplicativo.';
 
 const alerta = (page: Page) => page.locator('ion-alert').last();
+/** Any loading dialog: Ionic's, or the light one the login opens. */
+const carregando = (page: Page) => page.locator('ion-loading, .kiv-carregando-leve');
 
 async function informarAplicacao(page: Page, codigo: string) {
   await page.getByPlaceholder('Aplicação').fill(codigo);
@@ -32,6 +34,32 @@ const bearer = (r: Requisicao) => r.cabecalhos.authorization as string | undefin
 
 test.beforeEach(async () => {
   await sandbox.resetar();
+});
+
+test('while the login waits for the back ends a modal loading dialog says so, and it is gone on the home screen', async ({ page }) => {
+  await page.goto('/');
+  await informarAplicacao(page, 'APP');
+  await expect(page.getByRole('button', { name: 'Acessar' })).toBeEnabled();
+  await page.getByPlaceholder('Usuário').fill('demo');
+  await page.getByPlaceholder('Senha').fill('demo123');
+  await sandbox.atrasoGlobal(400);
+  try {
+    await page.getByRole('button', { name: 'Acessar' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Por favor, aguarde...' });
+    await expect(dialogo).toBeVisible();
+    await expect(dialogo).toHaveAttribute('aria-modal', 'true');
+    // It covers the form: a tap on the button lands on the dialog, not on the button.
+    const botao = await page.getByRole('button', { name: 'Acessar' }).boundingBox();
+    const tocado = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('.kiv-carregando-leve') !== null,
+      [botao!.x + botao!.width / 2, botao!.y + botao!.height / 2],
+    );
+    expect(tocado).toBe(true);
+  } finally {
+    await sandbox.atrasoGlobal(0);
+  }
+  await esperarInicio(page);
+  await expect(carregando(page)).toHaveCount(0);
 });
 
 test('a new user types the code, user and password and lands on the home screen, all under the page\'s CSP', async ({ page }) => {
@@ -93,7 +121,7 @@ test('a wrong password shows "Usuário e/ou senha inválido(s)", and the next tr
   await logarDigitando(page, 'demo', 'errada');
   await expect(alerta(page)).toContainText('Login');
   await expect(alerta(page)).toContainText('Usuário e/ou senha inválido(s)');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await alerta(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
@@ -169,7 +197,7 @@ test.describe('biometric login', () => {
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
     await sandbox.limparRequisicoes();
     await page.getByRole('button', { name: 'Acessar' }).click();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(carregando(page)).toHaveCount(0);
     await expect(page.getByText('Aplicação:')).toBeVisible();
     expect(await sandbox.requisicoes({ caminho: '/kiverp-api/auth/token' })).toHaveLength(0);
 
@@ -247,6 +275,6 @@ test('a 500 from the back end during login shows its "Erro" alert with the loadi
   await page.goto('/');
   await logarDigitando(page, 'demo', 'demo123');
   await expect(alerta(page)).toContainText('500 - Um erro interno no servidor ocorreu');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await expect(page.getByPlaceholder('Aplicação')).toBeVisible();
 });

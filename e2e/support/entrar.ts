@@ -11,5 +11,6 @@ export async function entrar(page: Page, usuario = 'demo', senha = 'demo123'): P
   await page.getByPlaceholder('Senha').fill(senha);
   await page.getByRole('button', { name: 'Acessar' }).click();
   await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // Ionic's loading dialog, or the light one the login opens.
+  await expect(page.locator('ion-loading, .kiv-carregando-leve')).toHaveCount(0);
 }

@@ -1,6 +1,6 @@
 // The app's modal dialogs. Alerts and the loading dialog cannot be dismissed by back or a tap outside;
 // the confirmation and the prompt can, and then answer none.
-import type { BotaoAlerta, HandleCarregando, InterfaceUsuario, TipoTeclado } from './interface_usuario';
+import type { BotaoAlerta, HandleCarregando, InterfaceUsuario, OpcoesCarregando, TipoTeclado } from './interface_usuario';
 
 export type { BotaoAlerta, HandleCarregando, TipoTeclado };
 
@@ -11,8 +11,8 @@ export const DialogHelper = {
   },
 
   /** Opens the loading dialog and returns at once; the handle closes this dialog and no other. */
-  exibirLoading(ui: InterfaceUsuario, mensagem: string): HandleCarregando {
-    const aberto = ui.carregando(mensagem);
+  exibirLoading(ui: InterfaceUsuario, mensagem: string, opcoes?: OpcoesCarregando): HandleCarregando {
+    const aberto = opcoes ? ui.carregando(mensagem, opcoes) : ui.carregando(mensagem);
     let fechado: Promise<void> | undefined;
     return {
       fechar: () => (fechado ??= aberto.then((h) => h.fechar())),

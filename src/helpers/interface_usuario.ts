@@ -37,11 +37,19 @@ export interface OpcoesToast {
   longo?: boolean;
 }
 
+export interface OpcoesCarregando {
+  /**
+   * Drawn by the page itself, with no Ionic element to build: it shows in the task it is asked for,
+   * where the login's requests wait on it (it looks and reads like the usual one).
+   */
+  leve?: boolean;
+}
+
 export interface InterfaceUsuario {
   /** Modal alert that back and tap-outside do not close. Resolves with the pressed button's value. */
   alerta(titulo: string, mensagem: string, botoes?: BotaoAlerta[]): Promise<string | undefined>;
   /** Modal, non-dismissable loading dialog. */
-  carregando(texto: string): Promise<HandleCarregando>;
+  carregando(texto: string, opcoes?: OpcoesCarregando): Promise<HandleCarregando>;
   /** Replaces any toast still showing. */
   toast(mensagem: string, opcoes?: OpcoesToast): Promise<void>;
   /** Yes/no question ("Não" then "Sim"); dismissing it answers undefined. */

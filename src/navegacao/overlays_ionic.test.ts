@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { haDialogoAberto, voltarNoDialogo } from './overlays_ionic';
+import { haDialogoAberto, OverlaysIonic, voltarNoDialogo } from './overlays_ionic';
 
 /** An overlay element as Ionic leaves it in the page: its dismiss and whether a back may close it. */
 function overlay(tag: string, backdropDismiss: boolean) {
@@ -46,5 +46,27 @@ describe('the back step and the overlay on top', () => {
   it('hidden overlays do not count', () => {
     overlay('ion-alert', true).classList.add('overlay-hidden');
     expect(haDialogoAberto()).toBe(false);
+  });
+});
+
+describe('the light loading dialog', () => {
+  it('is a modal dialog named by its text, takes the back without closing, and leaves the page when closed', async () => {
+    const handle = await new OverlaysIonic().carregando('Por favor, <b>aguarde</b>...', { leve: true });
+    const dialogo = document.querySelector<HTMLElement>('[role="dialog"]');
+    expect(dialogo?.getAttribute('aria-modal')).toBe('true');
+    const rotulo = document.getElementById(dialogo?.getAttribute('aria-labelledby') ?? '');
+    // The message is text, never markup.
+    expect(rotulo?.textContent).toBe('Por favor, <b>aguarde</b>...');
+    expect(dialogo?.querySelector('b')).toBeNull();
+
+    expect(haDialogoAberto()).toBe(true);
+    expect(voltarNoDialogo()).toBe(true);
+    expect(document.body.contains(dialogo)).toBe(true);
+
+    const fechado = handle.fechar();
+    expect(haDialogoAberto()).toBe(false);
+    await fechado;
+    await handle.fechar();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import type {
   BotaoAlerta,
   HandleCarregando,
   OpcaoFolha,
+  OpcoesCarregando,
   OpcoesPrompt,
   OpcoesToast,
   TipoTeclado,
@@ -133,6 +134,62 @@ export function voltarNoDialogo(): boolean {
   return true;
 }
 
+let carregandosLeves = 0;
+
+/**
+ * A loading dialog drawn with plain elements and the page's own styles: it looks and reads like
+ * Ionic's (role, modal, labelled by its text, the same spinner, backdrop and box, the same fade), but
+ * opening it builds no element, injects no style and runs no animation script, work that on a slow
+ * phone held the login's requests back. It is stacked under Ionic's overlays, so an alert raised
+ * meanwhile shows over it, and back does not close it (`data-dialogo-kiv`).
+ */
+function carregandoLeve(texto: string): HandleCarregando {
+  const id = `kiv-carregando-leve-${++carregandosLeves}`;
+  const raiz = document.createElement('div');
+  raiz.className = 'kiv-carregando-leve';
+  raiz.setAttribute('role', 'dialog');
+  raiz.setAttribute('aria-modal', 'true');
+  raiz.setAttribute('aria-labelledby', id);
+  raiz.setAttribute('data-dialogo-kiv', '');
+  raiz.tabIndex = -1;
+  // A fixed template; the message goes in as text.
+  raiz.innerHTML =
+    '<div class="kiv-carregando-leve-fundo"></div>' +
+    '<div class="kiv-carregando-leve-caixa">' +
+    '<svg class="kiv-carregando-leve-roda" viewBox="0 0 64 64" aria-hidden="true"><circle transform="translate(32,32)" r="26"></circle></svg>' +
+    '<div class="kiv-carregando-leve-texto"></div>' +
+    '</div>';
+  const mensagem = raiz.querySelector<HTMLElement>('.kiv-carregando-leve-texto');
+  if (mensagem) {
+    mensagem.id = id;
+    mensagem.textContent = texto;
+  }
+  (document.querySelector('ion-app') ?? document.body).appendChild(raiz);
+  let fechado = false;
+  return {
+    fechar: async () => {
+      if (fechado) return;
+      fechado = true;
+      saindo.add(raiz);
+      raiz.classList.add('kiv-carregando-leve-saindo');
+      const caixa = raiz.lastElementChild as HTMLElement | null;
+      if (typeof raiz.animate === 'function' && caixa && document.visibilityState === 'visible') {
+        const opcoesSaida: KeyframeAnimationOptions = { duration: 200, easing: 'ease-in-out', fill: 'forwards' };
+        const fundo = raiz.firstElementChild?.animate([{ opacity: 0.32 }, { opacity: 0 }], opcoesSaida);
+        const saida = caixa.animate(
+          [
+            { opacity: 0.99, transform: 'scale(1)' },
+            { opacity: 0, transform: 'scale(0.9)' },
+          ],
+          opcoesSaida,
+        );
+        await Promise.all([saida.finished, fundo?.finished]).catch(() => undefined);
+      }
+      raiz.remove();
+    },
+  };
+}
+
 export class OverlaysIonic implements InterfaceOverlays {
   private toastAtual: HTMLIonToastElement | undefined;
 
@@ -152,7 +209,8 @@ export class OverlaysIonic implements InterfaceOverlays {
     return valor;
   }
 
-  async carregando(texto: string): Promise<HandleCarregando> {
+  async carregando(texto: string, opcoes: OpcoesCarregando = {}): Promise<HandleCarregando> {
+    if (opcoes.leve) return carregandoLeve(texto);
     await definirLoading();
     const carregando = await loadingController.create({
       message: texto,

@@ -231,8 +231,8 @@ export class LoginFormState extends BaseController implements ContextoLogin {
 
   private async logar(): Promise<void> {
     // The grant goes out before the dialog is drawn: on a phone, drawing it first costs the login
-    // a noticeable part of a round trip.
-    this.exibirLoading(undefined, { depoisDaTarefa: true });
+    // a noticeable part of a round trip. The light one builds no Ionic element while the requests wait.
+    this.exibirLoading(undefined, { depoisDaTarefa: true, leve: true });
     try {
       // Biometric mode: the stored password opens only after the biometric check.
       let senhaGuardada = '';
