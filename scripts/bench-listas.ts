@@ -62,19 +62,20 @@ const depoisDoQuadro = (page: Page) => page.evaluate(() => new Promise((r) => re
 
 /**
  * Scrolls to the end of the list and resolves two frames after the footer counts more than `n` rows.
- * The page is watched by a mutation observer, not polled: polling every frame would be the bench's
- * own work, counted as the list's.
+ * The footer is watched by a mutation observer, not polled, and only the footer: polling every frame, or
+ * searching the document at every change of the page, would be the bench's own work, counted as the list's.
  */
 async function rolarAteOFimEEsperar(page: Page, n: number): Promise<void> {
   await page.evaluate(async (n) => {
     // No named functions in here: the script runner would wrap them in a helper the page lacks.
+    const rodape = [...document.querySelectorAll('.kiv-totalizador')].at(-1)!;
     const chegou = new Promise<void>((seguir) => {
       const observador = new MutationObserver(() => {
-        if (Number(/ (\d+)\//.exec([...document.querySelectorAll('.kiv-totalizador')].at(-1)?.textContent ?? '')?.[1] ?? 0) <= n) return;
+        if (Number(/ (\d+)\//.exec(rodape.textContent ?? '')?.[1] ?? 0) <= n) return;
         observador.disconnect();
         seguir();
       });
-      observador.observe(document.body, { subtree: true, childList: true, characterData: true });
+      observador.observe(rodape, { subtree: true, childList: true, characterData: true });
     });
     const conteudo = [...document.querySelectorAll('ion-content')].at(-1) as HTMLIonContentElement;
     const el = await conteudo.getScrollElement();

@@ -1,6 +1,6 @@
 // The view of the paged-list pattern: app bar, quick search, the list area with pull-to-refresh and
 // infinite scroll, the floating buttons, the filter sheet and the footer. Screens give their texts and rows.
-import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 // Ionic's own elements rather than Ionic React's wrappers, which would ship with the first screen.
 import { defineCustomElement as definirRefresher } from '@ionic/core/components/ion-refresher.js';
@@ -15,6 +15,7 @@ import { PetEnum, ShowPet } from '../show_pet';
 import type { FormatadorEntrada } from '../../helpers/formatador';
 import type { TipoEntrada } from '../text_field_kiv';
 import { Totalizador } from '../totalizador';
+import { moverJanela, type JanelaLista } from './janela';
 import './lista_paginada.css';
 
 definirRefresher();
@@ -88,14 +89,14 @@ const Grupo = memo(GrupoSemMemo, (a, b) => a.registros === b.registros) as typeo
 // however long the list has grown. Its rows come in groups: a row that redraws alone (a row subscribed to
 // its own record) then makes React and the layout walk its group and the page's groups, not every row
 // of a page the back end made long.
-function BlocoSemMemo<T>({ registros, linha, aoTocar }: PropsBloco<T>) {
+function BlocoSemMemo<T>({ registros, linha, aoTocar, indice }: PropsBloco<T> & { indice: number }) {
   const grupos = useMemo(() => {
     const g: T[][] = [];
     for (let i = 0; i < registros.length; i += LINHAS_POR_GRUPO) g.push(registros.slice(i, i + LINHAS_POR_GRUPO));
     return g;
   }, [registros]);
   return (
-    <div className="kiv-lista-bloco">
+    <div className="kiv-lista-bloco" data-bloco={indice}>
       {grupos.map((grupo, i) => (
         <Grupo key={i} registros={grupo} linha={linha} aoTocar={aoTocar} />
       ))}
@@ -103,17 +104,48 @@ function BlocoSemMemo<T>({ registros, linha, aoTocar }: PropsBloco<T>) {
   );
 }
 
-const Bloco = memo(BlocoSemMemo, (a, b) => a.registros === b.registros) as typeof BlocoSemMemo;
+const Bloco = memo(BlocoSemMemo, (a, b) => a.registros === b.registros && a.indice === b.indice) as typeof BlocoSemMemo;
 
-/** The list's rows, one block per loaded page. */
-export function LinhasListaPaginada<T>({ blocos, linha, aoTocar }: { blocos: readonly T[][]; linha: (registro: T) => ReactNode; aoTocar?: (registro: T) => void }) {
-  return (
-    <>
-      {blocos.map((bloco, i) => (
-        <Bloco key={i} registros={bloco} linha={linha} aoTocar={aoTocar} />
-      ))}
-    </>
-  );
+/**
+ * The list's rows, one block per loaded page. Only the blocks of the window (and any not yet measured, or
+ * holding the focus) are drawn; each run of the others is one empty box as tall as they were. So a frame
+ * and a new page cost the same however long the list has grown.
+ */
+export function LinhasListaPaginada<T>({
+  blocos,
+  linha,
+  aoTocar,
+  janela,
+  alturas,
+  focado,
+}: {
+  blocos: readonly T[][];
+  linha: (registro: T) => ReactNode;
+  aoTocar?: (registro: T) => void;
+  janela?: JanelaLista;
+  alturas?: WeakMap<T[], number>;
+  focado?: number;
+}) {
+  const saida: ReactNode[] = [];
+  let reserva = 0;
+  let inicioReserva = -1;
+  blocos.forEach((bloco, i) => {
+    const altura = alturas?.get(bloco);
+    const fora = janela !== undefined && altura !== undefined && (i < janela.inicio || i > janela.fim) && i !== focado;
+    if (fora) {
+      if (inicioReserva < 0) inicioReserva = i;
+      reserva += altura;
+      return;
+    }
+    if (inicioReserva >= 0) {
+      saida.push(<div key={`r${inicioReserva}`} className="kiv-lista-reserva" style={{ height: reserva }} />);
+      inicioReserva = -1;
+      reserva = 0;
+    }
+    saida.push(<Bloco key={i} indice={i} registros={bloco} linha={linha} aoTocar={aoTocar} />);
+  });
+  if (inicioReserva >= 0) saida.push(<div key={`r${inicioReserva}`} className="kiv-lista-reserva" style={{ height: reserva }} />);
+  return <>{saida}</>;
 }
 
 export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
@@ -137,12 +169,46 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
   // box's offsets while the frame's layout is still valid, and asks for the next page within the frame the
   // scroll is drawn in, so the loading row shows in that same frame.
   const verificar = useRef(() => {});
+  const lista = useRef<HTMLDivElement>(null);
+  const [alturas] = useState(() => new WeakMap<T[], number>());
+  const [janela, definirJanela] = useState<JanelaLista & { focado?: number }>();
   useEffect(() => {
     let ativo = true;
     let caixa: HTMLElement | undefined;
+    // The blocks in view and BLOCOS_ALEM_DA_TELA on either side stay drawn. The drawn blocks are measured
+    // first, while the layout is valid, so a block leaves for empty space of its own height.
+    const enquadrar = (el: HTMLElement, scrollTop: number, clientHeight: number) => {
+      const caixaLista = lista.current;
+      if (!caixaLista || clientHeight === 0) return;
+      const blocos = estado.blocos;
+      for (const filho of caixaLista.children) {
+        const i = (filho as HTMLElement).dataset.bloco;
+        if (i !== undefined && blocos[+i]) alturas.set(blocos[+i], filho.getBoundingClientRect().height);
+      }
+      let y = caixaLista.getBoundingClientRect().top - el.getBoundingClientRect().top + scrollTop;
+      let primeiro = -1;
+      let ultimo = -1;
+      for (let i = 0; i < blocos.length; i++) {
+        const fimBloco = y + (alturas.get(blocos[i]) ?? 0);
+        if (fimBloco > scrollTop && y < scrollTop + clientHeight) {
+          if (primeiro < 0) primeiro = i;
+          ultimo = i;
+        }
+        y = fimBloco;
+      }
+      if (primeiro < 0) primeiro = ultimo = y <= scrollTop ? blocos.length - 1 : 0;
+      const comFoco = document.activeElement?.closest('[data-bloco]');
+      const focado = comFoco && caixaLista.contains(comFoco) ? Number((comFoco as HTMLElement).dataset.bloco) : undefined;
+      definirJanela((j) => {
+        const nova = moverJanela(j, primeiro, ultimo, blocos.length);
+        return j && nova.inicio === j.inicio && nova.fim === j.fim && j.focado === focado ? j : { ...nova, focado };
+      });
+    };
     const olhar = () => {
       if (!caixa) return;
       const { scrollTop, scrollHeight, clientHeight } = caixa;
+      // Measured before anything below changes the page, so no layout is forced.
+      enquadrar(caixa, scrollTop, clientHeight);
       estado.aoRolar(scrollTop);
       // A page is asked for once the end is within 80 px of the bottom.
       if (clientHeight > 0 && scrollHeight - scrollTop - clientHeight < 80 && !estado.figura && !estado.fim) void estado.proximaPagina();
@@ -182,8 +248,8 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
   else
     area = (
       // Focusable, so that a keyboard can scroll a list whose rows take no tap.
-      <div className="kiv-lista" data-testid="lista-paginada" tabIndex={aoTocar ? undefined : 0} aria-label={titulo}>
-        <LinhasListaPaginada blocos={estado.blocos} linha={linha} aoTocar={aoTocar} />
+      <div ref={lista} className="kiv-lista" data-testid="lista-paginada" tabIndex={aoTocar ? undefined : 0} aria-label={titulo}>
+        <LinhasListaPaginada blocos={estado.blocos} linha={linha} aoTocar={aoTocar} janela={janela} alturas={alturas} focado={janela?.focado} />
         {/* One spinner for the list's life, hidden between pages: a new one per page cost its creation each time. */}
         <div className="kiv-lista-fim">
           {estado.temLinhaCarregando && (
