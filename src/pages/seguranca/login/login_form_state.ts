@@ -230,9 +230,10 @@ export class LoginFormState extends BaseController implements ContextoLogin {
   }
 
   private async logar(): Promise<void> {
-    // The grant goes out before the dialog is drawn: on a phone, drawing it first costs the login
-    // a noticeable part of a round trip. The light one builds no Ionic element while the requests wait.
-    this.exibirLoading(undefined, { depoisDaTarefa: true, leve: true });
+    // The light dialog builds no Ionic element. It is put in the page in this task, so the frame that
+    // draws it comes while the grant is on its way; a task later, that frame fell on the grant's
+    // answer and held `/me` back on a phone.
+    this.exibirLoading(undefined, { leve: true });
     try {
       // Biometric mode: the stored password opens only after the biometric check.
       let senhaGuardada = '';
