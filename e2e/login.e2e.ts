@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { auditarTela, TELEFONE } from './support/auditoria';
+import { carregando } from './support/entrar';
 
 const SEM_CONFIGURACAO = 'Sua aplicação não está configurada para utilizar este aplicativo.';
 
 const alerta = (page: Page) => page.locator('ion-alert').last();
-/** Any loading dialog: Ionic's, or the light one the login opens. */
-const carregando = (page: Page) => page.locator('ion-loading, .kiv-carregando-leve');
 
 async function informarAplicacao(page: Page, codigo: string) {
   await page.getByPlaceholder('Aplicação').fill(codigo);

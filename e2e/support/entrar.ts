@@ -11,6 +11,8 @@ export async function entrar(page: Page, usuario = 'demo', senha = 'demo123'): P
   await page.getByPlaceholder('Senha').fill(senha);
   await page.getByRole('button', { name: 'Acessar' }).click();
   await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
-  // Ionic's loading dialog, or the light one the login opens.
-  await expect(page.locator('ion-loading, .kiv-carregando-leve')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
 }
+
+/** Any loading dialog: Ionic's, or the light one the login opens. */
+export const carregando = (page: Page) => page.locator('ion-loading, .kiv-carregando-leve');

@@ -117,21 +117,20 @@ export function LinhasListaPaginada<T>({
   aoTocar,
   janela,
   alturas,
-  focado,
 }: {
   blocos: readonly T[][];
   linha: (registro: T) => ReactNode;
   aoTocar?: (registro: T) => void;
-  janela?: JanelaLista;
+  /** The blocks drawn, and the one holding the focus (drawn wherever it is). */
+  janela?: JanelaLista & { focado?: number };
   alturas?: WeakMap<T[], number>;
-  focado?: number;
 }) {
   const saida: ReactNode[] = [];
   let reserva = 0;
   let inicioReserva = -1;
   blocos.forEach((bloco, i) => {
     const altura = alturas?.get(bloco);
-    const fora = janela !== undefined && altura !== undefined && (i < janela.inicio || i > janela.fim) && i !== focado;
+    const fora = janela !== undefined && altura !== undefined && (i < janela.inicio || i > janela.fim) && i !== janela.focado;
     if (fora) {
       if (inicioReserva < 0) inicioReserva = i;
       reserva += altura;
@@ -200,8 +199,9 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
       const comFoco = document.activeElement?.closest('[data-bloco]');
       const focado = comFoco && caixaLista.contains(comFoco) ? Number((comFoco as HTMLElement).dataset.bloco) : undefined;
       definirJanela((j) => {
+        // The same window back from the rule and the same focus: no redraw.
         const nova = moverJanela(j, primeiro, ultimo, blocos.length);
-        return j && nova.inicio === j.inicio && nova.fim === j.fim && j.focado === focado ? j : { ...nova, focado };
+        return nova === j && j.focado === focado ? j : { ...nova, focado };
       });
     };
     const olhar = () => {
@@ -249,7 +249,7 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
     area = (
       // Focusable, so that a keyboard can scroll a list whose rows take no tap.
       <div ref={lista} className="kiv-lista" data-testid="lista-paginada" tabIndex={aoTocar ? undefined : 0} aria-label={titulo}>
-        <LinhasListaPaginada blocos={estado.blocos} linha={linha} aoTocar={aoTocar} janela={janela} alturas={alturas} focado={janela?.focado} />
+        <LinhasListaPaginada blocos={estado.blocos} linha={linha} aoTocar={aoTocar} janela={janela} alturas={alturas} />
         {/* One spinner for the list's life, hidden between pages: a new one per page cost its creation each time. */}
         <div className="kiv-lista-fim">
           {estado.temLinhaCarregando && (
