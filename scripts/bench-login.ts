@@ -36,7 +36,9 @@ const mediana = (valores: number[]) => {
 };
 
 // Installed in the page as text (the script runner's helpers do not exist there): the moment of the
-// click, of the home screen in the document, and when each request is handed to the browser and answered.
+// click, of the home screen in the document, and when each request is handed to the browser. The probe
+// runs inside the windows it measures, so it does as little as it can there: addresses are resolved
+// and answers' timings read (the browser's resource timings) only after the login.
 const SONDA = `(() => {
   const b = (window.__bench = { pedidos: [] });
   const agora = () => performance.timeOrigin + performance.now();
@@ -45,21 +47,16 @@ const SONDA = `(() => {
     const abrir = XMLHttpRequest.prototype.open;
     XMLHttpRequest.prototype.__sonda = true;
     XMLHttpRequest.prototype.open = function (metodo, url, ...resto) {
-      this.__nome = metodo + ' ' + new URL(url, location.href).pathname;
-      this.__url = new URL(url, location.href).href;
+      this.__pedido = [metodo, url];
       return abrir.call(this, metodo, url, ...resto);
     };
     XMLHttpRequest.prototype.send = function (...args) {
-      const item = [this.__nome, agora(), 0, this.__url];
-      window.__bench.pedidos.push(item);
-      this.addEventListener('loadend', () => (item[2] = agora()));
+      window.__bench.pedidos.push([this.__pedido[0], this.__pedido[1], agora()]);
       return enviar.apply(this, args);
     };
   }
-  b.recursos = [];
-  new PerformanceObserver((lista) => {
-    for (const r of lista.getEntries()) b.recursos.push([r.name, performance.timeOrigin + r.responseEnd]);
-  }).observe({ type: 'resource' });
+  performance.clearResourceTimings();
+  performance.setResourceTimingBufferSize(10000);
   document.addEventListener('click', () => (b.clique ??= agora()), { capture: true, once: true });
   // Only the added subtrees are searched: querying the whole page on every change would be the
   // probe's cost, counted as the app's.
@@ -81,10 +78,25 @@ const SONDA = `(() => {
   });
 })()`;
 
+/** Read once the login is over: each request's address resolved, and the end of each answer. */
+const LER_SONDA = `(() => {
+  const b = window.__bench;
+  return {
+    clique: b.clique,
+    inicio: b.inicio,
+    pedidos: b.pedidos.map(([metodo, url, enviado]) => {
+      const u = new URL(url, location.href);
+      return [metodo + ' ' + u.pathname, enviado, u.href];
+    }),
+    recursos: performance.getEntriesByType('resource').map((r) => [r.name, performance.timeOrigin + r.responseEnd]),
+  };
+})()`;
+
 interface Sonda {
   clique: number;
   inicio: number;
-  pedidos: [string, number, number, string][];
+  /** Name, when it was handed to the browser, address. */
+  pedidos: [string, number, string][];
   recursos: [string, number][];
 }
 
@@ -106,7 +118,7 @@ function repartir(sonda: Sonda): Pick<Rodada, 'app' | 'rede' | 'detalhe'> {
   let app = 0;
   let rede = 0;
   const detalhe: string[] = [];
-  for (const [nome, enviado, , url] of sonda.pedidos.filter((p) => p[1] >= sonda.clique && p[1] <= sonda.inicio)) {
+  for (const [nome, enviado, url] of sonda.pedidos.filter((p) => p[1] >= sonda.clique && p[1] <= sonda.inicio)) {
     // The answer's end as the browser has it, before any script handles it.
     const i = recursos.findIndex((r) => r[0] === url);
     const respondido = i >= 0 ? recursos.splice(i, 1)[0][1] : enviado + ATRASO_MS;
@@ -135,7 +147,7 @@ async function preencherELogar(page: Page, comAplicacao: boolean): Promise<Rodad
   await page.evaluate(SONDA);
   await page.getByRole('button', { name: 'Acessar' }).click();
   await page.evaluate('window.__bench.pronto');
-  const sonda = (await page.evaluate('window.__bench')) as Sonda;
+  const sonda = (await page.evaluate(LER_SONDA)) as Sonda;
   await sandbox.atrasoGlobal(0);
   // The login's own: what the home screen asks for once it is shown does not count.
   const feitas = (await sandbox.requisicoes()).filter((r) => r.metodo !== 'OPTIONS' && r.instante <= sonda.inicio);

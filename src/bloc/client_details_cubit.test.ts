@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Aplicacao } from '../models/seguranca/aplicacao';
 import { ClientDetails } from '../models/seguranca/client_details';
 import { ArmazenamentoSeguroNavegador } from '../plataforma/armazenamento_seguro';
@@ -91,6 +91,27 @@ describe('an expired token', () => {
       await new Promise((r) => setTimeout(r, 20));
       expect((await StorageService.readClientDetails())?.access_token).toBeUndefined();
     } finally {
+      parar();
+    }
+  });
+
+  it('is refused once its time has passed, though it went with the requests before', async () => {
+    const cd = registro(jwt(30));
+    const token = cd.access_token;
+    await StorageService.writeClientDetails(cd);
+    const cubit = new ClientDetailsCubit();
+    const parar = encerrarAoExpirar(cubit, undefined);
+    cubit.emit(cd);
+    const agora = Date.now();
+    try {
+      await new Servico().get('antes');
+      await new Servico().get('antes');
+      vi.spyOn(Date, 'now').mockReturnValue(agora + 31_000);
+      await new Servico().get('depois');
+      expect(autorizacoes).toEqual([`Bearer ${token}`, `Bearer ${token}`, undefined]);
+      expect(cubit.state).toBeUndefined();
+    } finally {
+      vi.restoreAllMocks();
       parar();
     }
   });

@@ -80,6 +80,24 @@ describe('ArmazenamentoSeguroNavegador in-memory copies', () => {
     expect(await new (await outraAba()).ArmazenamentoSeguroNavegador(banco).ler('token')).toBe('novo');
   });
 
+  it('answers a read of another key kept in memory while a write is still on its way to disk', async () => {
+    const loja = new ArmazenamentoSeguroNavegador(banco);
+    await loja.gravar('aplicacao', 'app');
+    await loja.gravar('token', 'velho');
+    devagar('encrypt', 60);
+    const gravada = loja.gravar('token', 'novo').then(() => 'gravada');
+    const lida = loja.ler('aplicacao').then((v) => `lida ${v}`);
+    expect(await Promise.race([gravada, lida])).toBe('lida app');
+    await gravada;
+    // A key not in memory still waits its turn behind the write, then reads the disk.
+    const outra = new (await outraAba()).ArmazenamentoSeguroNavegador(banco);
+    devagar('encrypt', 60);
+    const regravada = outra.gravar('token', 'de novo').then(() => 'gravada');
+    const doDisco = outra.ler('aplicacao').then((v) => `lida ${v}`);
+    expect(await Promise.race([regravada, doDisco])).toBe('gravada');
+    expect(await doDisco).toBe('lida app');
+  });
+
   it('keeps the old value after a write that failed', async () => {
     const loja = new ArmazenamentoSeguroNavegador(banco);
     await loja.gravar('token', 'a');

@@ -107,6 +107,10 @@ export class ArmazenamentoSeguroNavegador implements ArmazenamentoSeguro {
     // A write or delete of the key issued before and still on its way to disk answers at once.
     const pendente = this.pendentes.get(chave);
     if (pendente) return Promise.resolve(pendente.valor);
+    // So does a copy in memory: with no change of the key on its way, it is the latest value, and a
+    // change of another key still being written (the token before the next request) need not be waited for.
+    const copias = this.copias;
+    if (copias?.valores.has(chave)) return Promise.resolve(copias.valores.get(chave));
     return this.emOrdem(async () => {
       const copias = this.copias;
       if (copias?.valores.has(chave)) return copias.valores.get(chave);

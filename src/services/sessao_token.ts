@@ -11,8 +11,19 @@ function base64UrlParaTexto(parte: string): string {
   return new TextDecoder().decode(Uint8Array.from(bin, (c) => c.charCodeAt(0)));
 }
 
+/**
+ * The last token's `exp`: the same token goes with every request of a session, and decoding it each
+ * time cost every request on a phone. Only the claim is kept; the clock is read at every check.
+ */
+let ultimo: { token: string; exp: number | undefined } | undefined;
+
 /** The `exp` claim in milliseconds; none when the token is not a JWT or has no numeric `exp`. */
 export function expiracaoDoToken(token: string): number | undefined {
+  if (ultimo?.token !== token) ultimo = { token, exp: lerExpiracao(token) };
+  return ultimo.exp;
+}
+
+function lerExpiracao(token: string): number | undefined {
   try {
     const carga: unknown = JSON.parse(base64UrlParaTexto(token.split('.')[1] ?? ''));
     const exp = typeof carga === 'object' && carga !== null ? (carga as { exp?: unknown }).exp : undefined;

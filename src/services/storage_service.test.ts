@@ -126,6 +126,55 @@ describe('StorageService entries', () => {
   });
 });
 
+describe('StorageService records read before every request', () => {
+  /** A store whose texts the test changes underneath, as another tab or a wipe would. */
+  function lojaEmMemoria(): Map<string, string> {
+    const textos = new Map<string, string>();
+    StorageService.usarArmazenamento({
+      ler: async (chave) => textos.get(chave),
+      gravar: async (chave, valor) => void textos.set(chave, valor),
+      apagar: async (chave) => void textos.delete(chave),
+    });
+    return textos;
+  }
+
+  interface Caso {
+    ler: () => Promise<{ valor: string | undefined; mudar(v: string): void } | undefined>;
+    texto: (v: string) => string;
+  }
+  const casos: [string, string, Caso][] = [
+    ['the application', 'aplicacao', {
+      ler: async () => {
+        const a = await StorageService.readAplicacao();
+        return a && { valor: a.uriKivErp, mudar: (v) => (a.uriKivErp = v) };
+      },
+      texto: (v) => JSON.stringify({ codigo: 'APP', uriKivErp: v }),
+    }],
+    ['the token record', 'clientDetails', {
+      ler: async () => {
+        const c = await StorageService.readClientDetails();
+        return c && { valor: c.access_token, mudar: (v) => (c.access_token = v) };
+      },
+      texto: (v) => JSON.stringify({ access_token: v, biometria: false }),
+    }],
+  ];
+
+  it.each(casos)('%s: each read gives a record of its own, and a changed text is read anew', async (_nome, chave, { ler, texto }) => {
+    const textos = lojaEmMemoria();
+    textos.set(chave, texto('a'));
+    (await ler())?.mudar('mudado pelo leitor');
+    expect((await ler())?.valor).toBe('a');
+    textos.set(chave, texto('b'));
+    expect((await ler())?.valor).toBe('b');
+    textos.set(chave, '{ ilegível');
+    expect(await ler()).toBeUndefined();
+    textos.set(chave, texto('a'));
+    expect((await ler())?.valor).toBe('a');
+    textos.delete(chave);
+    expect(await ler()).toBeUndefined();
+  });
+});
+
 describe('StorageService when the store fails', () => {
   const quebrado: ArmazenamentoSeguro = {
     ler: () => Promise.reject(new Error('keystore')),

@@ -36,6 +36,9 @@ function lerEntregaSemAnexos(json: unknown): EntregaSemAnexos | undefined {
 
 let armazenamento: ArmazenamentoSeguro | undefined;
 
+/** The last text of each plain record and its decoding (see `lerRegistroPlano`). */
+const decodificados = new Map<string, { texto: string; json: ObjetoJson }>();
+
 /**
  * The end of a session reads and rewrites `clientDetails`; reads and writes of the entry issued
  * meanwhile wait for it, so none of them sees (or brings back) the token it removes.
@@ -59,13 +62,21 @@ export class StorageService {
   /** Replaces the device store (tests, or a native keystore store). */
   static usarArmazenamento(novo: ArmazenamentoSeguro): void {
     armazenamento = novo;
+    decodificados.clear();
   }
 
   /** The JSON object under the key; none when absent, unreadable, or the store fails. */
   static async read(chave: string): Promise<ObjetoJson | undefined> {
     try {
       const texto = await loja().ler(chave);
-      if (texto === undefined) return undefined;
+      return texto === undefined ? undefined : await StorageService.lerTexto(texto);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private static async lerTexto(texto: string): Promise<ObjetoJson | undefined> {
+    try {
       const valor = await lerJson(texto);
       return ehObjetoJson(valor) ? valor : undefined;
     } catch {
@@ -92,7 +103,7 @@ export class StorageService {
   }
 
   static async readAplicacao(): Promise<Aplicacao | undefined> {
-    const json = await StorageService.read(APLICACAO);
+    const json = await StorageService.lerRegistroPlano(APLICACAO);
     return json && Aplicacao.fromJson(json);
   }
 
@@ -109,8 +120,28 @@ export class StorageService {
   }
 
   private static async lerClientDetails(): Promise<ClientDetails | undefined> {
-    const json = await StorageService.read(CLIENT_DETAILS);
+    const json = await StorageService.lerRegistroPlano(CLIENT_DETAILS);
     return json && ClientDetails.fromJson(json);
+  }
+
+  /**
+   * `read` for a record of plain values (the application, the token record), which every request
+   * reads for its address and its token: the text last read is kept decoded, and decoded again only
+   * when the store gives another text. The caller only copies the values out, so sharing it is safe.
+   */
+  private static async lerRegistroPlano(chave: string): Promise<ObjetoJson | undefined> {
+    let texto: string | undefined;
+    try {
+      texto = await loja().ler(chave);
+    } catch {
+      return undefined;
+    }
+    if (texto === undefined) return undefined;
+    const guardado = decodificados.get(chave);
+    if (guardado?.texto === texto) return guardado.json;
+    const json = await StorageService.lerTexto(texto);
+    if (json) decodificados.set(chave, { texto, json });
+    return json;
   }
 
   /**
