@@ -5,7 +5,9 @@
 // 2–11 and of pages 91–100 (pages count from 0; the first is drawn with the screen, so it is no append)
 // and their ratio (goal ≤ 1.2: a page costs the same however long the list is), each median within
 // 50 ms at 4×. Then the whole list is scrolled from top to bottom and the longest main-thread task is
-// reported (goal: none over 50 ms at 4×).
+// reported (goal: none over 50 ms at 4×). Under the 4× slowdown one pass's medians vary by half between
+// runs on this machine, so each slowdown runs several passes in fresh tabs (BENCH_PASSADAS, 3 unless
+// told): a page's cost is its median over the passes, and the tasks are counted over every pass.
 // Uses a running sandbox (8082) and preview build (4173) when they answer; otherwise starts them (a build for
 // this machine: APP_LOCAL_BUILD=1).
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
@@ -15,6 +17,7 @@ import { garantirChromium } from './lib.mjs';
 import { desacelerarCpu, encerrarServidores, garantirSandboxEApp, LENTIDOES_CPU, mediana } from './servidores_bench';
 
 const LINHAS = Number(process.env.BENCH_LINHAS ?? 1000);
+const PASSADAS = Number(process.env.BENCH_PASSADAS ?? 3);
 const APP_URL = process.env.BENCH_APP_URL ?? 'http://127.0.0.1:4173/';
 const SANDBOX_URL = 'http://127.0.0.1:8082';
 const API_URL = 'http://127.0.0.1:8081/kiverp-api';
@@ -166,8 +169,13 @@ async function main(): Promise<void> {
   let ok = true;
   try {
     for (const cpu of LENTIDOES_CPU) {
-      const { carregados, custos, passos, tarefas } = await medirVelocidade(navegador, cpu);
-      // custos[i] is page i + 1: page 1 at 10 rows, page 100 at 1,000 rows.
+      const medidas: Medida[] = [];
+      for (let i = 0; i < PASSADAS; i++) medidas.push(await medirVelocidade(navegador, cpu));
+      const { carregados, passos } = medidas[0];
+      // A page's cost is its median over the passes; custos[i] is page i + 1: page 1 at 10 rows, page 100
+      // at 1,000 rows.
+      const custos = medidas[0].custos.map((_, pagina) => mediana(medidas.map((m) => m.custos[pagina])));
+      const tarefas = medidas.flatMap((m) => m.tarefas);
       const inicio = mediana(custos.slice(1, 11));
       const fim = mediana(custos.slice(90, 100));
       const razao = fim / inicio;
@@ -175,11 +183,13 @@ async function main(): Promise<void> {
       const exigir = cpu > 1;
       const cabe = razao <= LIMITE_RAZAO && (!exigir || (inicio <= LIMITE_PAGINA_MS && fim <= LIMITE_PAGINA_MS && maiorTarefa <= LIMITE_TAREFA_MS));
       ok &&= cabe;
-      console.log(`\nCPU ${cpu}×: ${carregados} linhas carregadas em ${custos.length + 1} páginas`);
+      console.log(`\nCPU ${cpu}×: ${carregados} linhas carregadas em ${custos.length + 1} páginas, ${PASSADAS} passada(s)`);
       console.log(`  Tempo de thread principal para acrescentar uma página, mediana das páginas 2–11: ${inicio.toFixed(1)} ms; das páginas 91–100: ${fim.toFixed(1)} ms` + (exigir ? ` (meta ≤ ${LIMITE_PAGINA_MS} ms)` : ''));
+      if (PASSADAS > 1)
+        console.log(`  Por passada (páginas 2–11 / 91–100): ${medidas.map((m) => `${mediana(m.custos.slice(1, 11)).toFixed(1)} / ${mediana(m.custos.slice(90, 100)).toFixed(1)}`).join('; ')} ms`);
       console.log(`  Razão (páginas 91–100 / páginas 2–11): ${razao.toFixed(2)} (meta ≤ ${LIMITE_RAZAO})`);
       console.log(
-        `  Rolagem da lista inteira (${passos} passos): ${tarefas.length} tarefa(s) acima de ${LIMITE_TAREFA_MS} ms` +
+        `  Rolagem da lista inteira (${passos} passos, ${PASSADAS} vez(es)): ${tarefas.length} tarefa(s) acima de ${LIMITE_TAREFA_MS} ms` +
           (tarefas.length ? `, a maior com ${maiorTarefa.toFixed(0)} ms` : '') +
           (exigir ? ` (meta: nenhuma)` : ''),
       );

@@ -1,6 +1,6 @@
 // The view of the paged-list pattern: app bar, quick search, the list area with pull-to-refresh and
 // infinite scroll, the floating buttons, the filter sheet and the footer. Screens give their texts and rows.
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 // Ionic's own elements rather than Ionic React's wrappers, which would ship with the first screen.
 import { defineCustomElement as definirRefresher } from '@ionic/core/components/ion-refresher.js';
@@ -198,11 +198,15 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
       if (primeiro < 0) primeiro = ultimo = y <= scrollTop ? blocos.length - 1 : 0;
       const comFoco = document.activeElement?.closest('[data-bloco]');
       const focado = comFoco && caixaLista.contains(comFoco) ? Number((comFoco as HTMLElement).dataset.bloco) : undefined;
-      definirJanela((j) => {
-        // The same window back from the rule and the same focus: no redraw.
-        const nova = moverJanela(j, primeiro, ultimo, blocos.length);
-        return nova === j && j.focado === focado ? j : { ...nova, focado };
-      });
+      // Blocks entering or leaving the margin are off screen: drawn at low priority, in slices between
+      // frames, so a scroll frame never waits on them.
+      startTransition(() =>
+        definirJanela((j) => {
+          // The same window back from the rule and the same focus: no redraw.
+          const nova = moverJanela(j, primeiro, ultimo, blocos.length);
+          return nova === j && j.focado === focado ? j : { ...nova, focado };
+        }),
+      );
     };
     const olhar = () => {
       if (!caixa) return;
@@ -283,6 +287,11 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
     [estado, rotuloBusca, tipoTeclado, ajudaBusca?.titulo, ajudaBusca?.texto],
   );
 
+  const botaoSubir = useMemo(
+    () => <FloatingActionButtonKiv tag="subirLista" icone={arrowUp} tooltip="Subir lista" acao={() => estado.subirLista()} />,
+    [estado],
+  );
+
   return (
     <IonPage>
       {barra}
@@ -296,12 +305,14 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
         </ion-refresher>
         {area}
         <div slot="fixed" className="kiv-lista-botoes">
-          {estado.temBotaoSubir &&
-            (estado.mostrarSubir ? (
-              <FloatingActionButtonKiv tag="subirLista" icone={arrowUp} tooltip="Subir lista" acao={() => estado.subirLista()} />
-            ) : (
-              <div className="kiv-lista-vazio-botao" />
-            ))}
+          {/* Built once and only shown or hidden: building the button (its shadow tree and icon) in the
+              scroll that crosses the threshold made that frame long. */}
+          {estado.temBotaoSubir && (
+            <>
+              <div hidden={!estado.mostrarSubir}>{botaoSubir}</div>
+              {!estado.mostrarSubir && <div className="kiv-lista-vazio-botao" />}
+            </>
+          )}
           {botoes}
         </div>
       </IonContent>
