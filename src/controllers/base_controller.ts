@@ -146,7 +146,7 @@ export abstract class BaseController {
     const antes = opcoes.depoisDaTarefa
       ? this.finalizarLoading().then(() => new Promise<void>((r) => setTimeout(r, 0)))
       : this.finalizarLoading();
-    const aberto = antes.then(() => DialogHelper.exibirLoading(this.ui, message, opcoes.leve ? { leve: true } : undefined));
+    const aberto = antes.then(() => DialogHelper.exibirLoading(this.ui, message, { leve: opcoes.leve }));
     this.carregandoCriado = aberto.catch(() => undefined);
     let fechado: Promise<void> | undefined;
     this.carregandoAberto = { fechar: () => (fechado ??= aberto.then((h) => h.fechar())) };

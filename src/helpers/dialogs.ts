@@ -12,7 +12,7 @@ export const DialogHelper = {
 
   /** Opens the loading dialog and returns at once; the handle closes this dialog and no other. */
   exibirLoading(ui: InterfaceUsuario, mensagem: string, opcoes?: OpcoesCarregando): HandleCarregando {
-    const aberto = opcoes ? ui.carregando(mensagem, opcoes) : ui.carregando(mensagem);
+    const aberto = ui.carregando(mensagem, opcoes);
     let fechado: Promise<void> | undefined;
     return {
       fechar: () => (fechado ??= aberto.then((h) => h.fechar())),

@@ -67,9 +67,14 @@ export class StorageService {
 
   /** The JSON object under the key; none when absent, unreadable, or the store fails. */
   static async read(chave: string): Promise<ObjetoJson | undefined> {
+    const texto = await StorageService.textoGuardado(chave);
+    return texto === undefined ? undefined : StorageService.lerTexto(texto);
+  }
+
+  /** The text under the key; none when absent or the store fails. */
+  private static async textoGuardado(chave: string): Promise<string | undefined> {
     try {
-      const texto = await loja().ler(chave);
-      return texto === undefined ? undefined : await StorageService.lerTexto(texto);
+      return await loja().ler(chave);
     } catch {
       return undefined;
     }
@@ -130,12 +135,7 @@ export class StorageService {
    * when the store gives another text. The caller only copies the values out, so sharing it is safe.
    */
   private static async lerRegistroPlano(chave: string): Promise<ObjetoJson | undefined> {
-    let texto: string | undefined;
-    try {
-      texto = await loja().ler(chave);
-    } catch {
-      return undefined;
-    }
+    const texto = await StorageService.textoGuardado(chave);
     if (texto === undefined) return undefined;
     const guardado = decodificados.get(chave);
     if (guardado?.texto === texto) return guardado.json;
