@@ -5,7 +5,8 @@
 // 2–11 and of pages 91–100 (pages count from 0; the first is drawn with the screen, so it is no append)
 // and their ratio (goal ≤ 1.2: a page costs the same however long the list is), each median within
 // 50 ms at 4×. Then the whole list is scrolled from top to bottom and the longest main-thread task is
-// reported (goal: none over 50 ms at 4×). Under the 4× slowdown one pass's medians vary by half between
+// reported (goal: none over 50 ms at 4×). Beside them, the same flow on a page with nothing of the app, as
+// this browser's own floor at each slowdown. Under the 4× slowdown one pass's medians vary by half between
 // runs on this machine, so each slowdown runs several passes in fresh tabs (BENCH_PASSADAS, 3 unless
 // told): a page's cost is its median over the passes, and the tasks are counted over every pass.
 // Uses a running sandbox (8082) and preview build (4173) when they answer; otherwise starts them (a build for
@@ -161,6 +162,98 @@ async function medirVelocidade(navegador: Browser, cpu: number): Promise<Medida>
   }
 }
 
+// The same scroll on a page with nothing of the app: plain DOM rows like the list's, a loading row shown while
+// a page is fetched, ten rows appended when it arrives and the footer's count moved, measured the same way.
+// What it costs is this browser's own floor for the flow at that slowdown, printed beside the list's figures.
+const PAGINA_NUA = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>
+body{margin:0;font:14px sans-serif}
+#caixa{position:absolute;top:112px;bottom:40px;left:0;right:0;overflow-y:auto}
+.linha{display:block;width:100%;box-sizing:border-box;padding:10px 16px;border:0;border-bottom:1px solid #e0e0e0;background:transparent;text-align:left;font:inherit;color:inherit}
+.s{color:#757575;white-space:pre-line}
+.fim{min-height:56px}
+#rodape{position:absolute;bottom:0;height:40px}
+</style></head><body>
+<div style="height:112px"></div>
+<div id="caixa"><div id="lista"></div><div class="fim"><div id="carregando" hidden>Carregando...</div></div></div>
+<div id="rodape"></div>
+<script>
+const caixa = document.getElementById('caixa'), lista = document.getElementById('lista');
+const carregando = document.getElementById('carregando'), rodape = document.getElementById('rodape');
+let n = 0, pedindo = false;
+function acrescentar(nomes) {
+  const bloco = document.createElement('div');
+  for (const nome of nomes) {
+    const linha = document.createElement('button');
+    linha.className = 'linha';
+    const titulo = document.createElement('div'), sub = document.createElement('div');
+    titulo.textContent = ++n + ' - ' + nome;
+    sub.className = 's';
+    sub.textContent = 'CNPJ: 00.000.000/0001-00\\nSão Paulo - SP';
+    linha.append(titulo, sub);
+    bloco.append(linha);
+  }
+  lista.append(bloco);
+  rodape.textContent = 'Clientes ' + n + '/100000';
+}
+function pedir() {
+  pedindo = true;
+  carregando.hidden = false;
+  fetch('/pagina?desde=' + n).then((r) => r.json()).then((nomes) => { acrescentar(nomes); carregando.hidden = true; pedindo = false; });
+}
+caixa.addEventListener('scroll', () => {
+  if (!pedindo && caixa.scrollHeight - caixa.scrollTop - caixa.clientHeight < 80) pedir();
+}, { passive: true });
+pedir();
+</script></body></html>`;
+const PAGINAS_NUAS = 40;
+
+async function medirPaginaNua(navegador: Browser, cpu: number): Promise<number> {
+  const contexto = await navegador.newContext({ viewport: { width: 360, height: 640 }, locale: 'pt-BR', hasTouch: true });
+  try {
+    const page = await contexto.newPage();
+    // Served by the browser's own request interception: no server, and nothing of the app's origin.
+    await page.route('http://piso.bench/**', (rota) => {
+      const url = new URL(rota.request().url());
+      if (url.pathname === '/pagina') {
+        const desde = Number(url.searchParams.get('desde'));
+        return rota.fulfill({ contentType: 'application/json', body: JSON.stringify(Array.from({ length: 10 }, (_, i) => `Cliente de Teste ${String(desde + i + 1).padStart(4, '0')}`)) });
+      }
+      return rota.fulfill({ contentType: 'text/html; charset=utf-8', body: PAGINA_NUA });
+    });
+    await page.goto('http://piso.bench/');
+    await page.waitForFunction(() => document.getElementById('rodape')?.textContent !== '');
+    await desacelerarCpu(page, cpu);
+    const cdp = await contexto.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const custos: number[] = [];
+    for (let i = 0; i < PAGINAS_NUAS; i++) {
+      await depoisDoQuadro(page);
+      const antes = await tempoOcupado(cdp);
+      await page.evaluate(async () => {
+        const rodape = document.getElementById('rodape')!;
+        const texto = rodape.textContent;
+        const chegou = new Promise<void>((seguir) => {
+          const observador = new MutationObserver(() => {
+            if (rodape.textContent === texto) return;
+            observador.disconnect();
+            seguir();
+          });
+          observador.observe(rodape, { subtree: true, childList: true, characterData: true });
+        });
+        const el = document.getElementById('caixa')!;
+        el.scrollTop = el.scrollHeight;
+        await chegou;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      });
+      custos.push((await tempoOcupado(cdp)) - antes);
+    }
+    return mediana(custos);
+  } finally {
+    await contexto.close();
+  }
+}
+
 async function main(): Promise<void> {
   await garantirSandboxEApp(SANDBOX_URL, APP_URL);
   await sandbox.resetar();
@@ -176,6 +269,7 @@ async function main(): Promise<void> {
       // at 1,000 rows.
       const custos = medidas[0].custos.map((_, pagina) => mediana(medidas.map((m) => m.custos[pagina])));
       const tarefas = medidas.flatMap((m) => m.tarefas);
+      const piso = await medirPaginaNua(navegador, cpu);
       const inicio = mediana(custos.slice(1, 11));
       const fim = mediana(custos.slice(90, 100));
       const razao = fim / inicio;
@@ -188,6 +282,9 @@ async function main(): Promise<void> {
       if (PASSADAS > 1)
         console.log(`  Por passada (páginas 2–11 / 91–100): ${medidas.map((m) => `${mediana(m.custos.slice(1, 11)).toFixed(1)} / ${mediana(m.custos.slice(90, 100)).toFixed(1)}`).join('; ')} ms`);
       console.log(`  Razão (páginas 91–100 / páginas 2–11): ${razao.toFixed(2)} (meta ≤ ${LIMITE_RAZAO})`);
+      console.log(
+        `  Piso do navegador (a mesma rolagem numa página sem o app: linhas de DOM simples, sem React, Ionic nem axios, mediana de ${PAGINAS_NUAS} páginas): ${piso.toFixed(1)} ms; a lista custa ${(inicio / piso).toFixed(2)}× / ${(fim / piso).toFixed(2)}× isso`,
+      );
       console.log(
         `  Rolagem da lista inteira (${passos} passos, ${PASSADAS} vez(es)): ${tarefas.length} tarefa(s) acima de ${LIMITE_TAREFA_MS} ms` +
           (tarefas.length ? `, a maior com ${maiorTarefa.toFixed(0)} ms` : '') +
