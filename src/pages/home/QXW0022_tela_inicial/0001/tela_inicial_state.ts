@@ -94,7 +94,10 @@ export class TelaInicialState extends BaseController {
   /** Loads the cockpit, then tells which company the user works in. */
   async carregar(): Promise<void> {
     try {
-      this.exibirLoading();
+      // The light dialog goes in the page at once. Ionic's comes up only once its code has arrived, which
+      // can be after this screen takes taps: over the side menu, it split a tap begun on an entry (pressed
+      // on the entry, released on the dialog) and the entry never opened.
+      this.exibirLoading(undefined, { leve: true });
       await this.carregarCockpit();
       this.exibirToast(`Atuando em ${this.autorizacao.empresaLogada.nomeFantasia ?? ''}`);
     } catch (falha) {
