@@ -171,6 +171,8 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
   const lista = useRef<HTMLDivElement>(null);
   const [alturas] = useState(() => new WeakMap<T[], number>());
   const [janela, definirJanela] = useState<JanelaLista & { focado?: number }>();
+  // The last window asked for, ahead of the state while its transition is pending.
+  const janelaPedida = useRef<JanelaLista & { focado?: number }>(undefined);
   useEffect(() => {
     let ativo = true;
     let caixa: HTMLElement | undefined;
@@ -198,15 +200,16 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
       if (primeiro < 0) primeiro = ultimo = y <= scrollTop ? blocos.length - 1 : 0;
       const comFoco = document.activeElement?.closest('[data-bloco]');
       const focado = comFoco && caixaLista.contains(comFoco) ? Number((comFoco as HTMLElement).dataset.bloco) : undefined;
+      // The same window back from the rule and the same focus: nothing is asked of React at all (a
+      // transition that ends in the same state still costs the list a render).
+      const atual = janelaPedida.current;
+      const nova = moverJanela(atual, primeiro, ultimo, blocos.length);
+      if (atual && nova === atual && atual.focado === focado) return;
+      const proxima = { ...nova, focado };
+      janelaPedida.current = proxima;
       // Blocks entering or leaving the margin are off screen: drawn at low priority, in slices between
       // frames, so a scroll frame never waits on them.
-      startTransition(() =>
-        definirJanela((j) => {
-          // The same window back from the rule and the same focus: no redraw.
-          const nova = moverJanela(j, primeiro, ultimo, blocos.length);
-          return nova === j && j.focado === focado ? j : { ...nova, focado };
-        }),
-      );
+      startTransition(() => definirJanela(proxima));
     };
     const olhar = () => {
       if (!caixa) return;
