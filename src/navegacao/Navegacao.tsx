@@ -118,6 +118,7 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
   const raizElemento = <Fragment key={chaveRaiz}>{raiz}</Fragment>;
   const [raizAtual] = useState(() => new RaizAtual(raizElemento));
   const navRef = useRef<HTMLIonNavElement>(null);
+  // On show: from the start of its opening until it has closed.
   const menuAberto = useRef(false);
   const menu = useRef<ControleMenu | null>(null);
   // The menu is the root page's drawer: a page pushed over it (a signature pad, say) must not open it
@@ -185,7 +186,8 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
 
     const apresentador: Apresentador = {
       async empilhar(entrada) {
-        // The pushed page covers the menu; it opens again when the page closes.
+        // The pushed page covers the menu (closed first, even if it was still coming in); it opens again
+        // when the page closes.
         const comMenu = menuAberto.current;
         menuPorPagina.set(entrada.id, comMenu);
         if (comMenu) await menu.current?.fechar();
