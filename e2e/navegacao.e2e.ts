@@ -55,6 +55,7 @@ function Tela({ titulo }) {
 const Lista = () => h(Tela, { titulo: 'Clientes' });
 const Separacao = () => h(Tela, { titulo: 'Separação' });
 const Pedidos = () => h(Tela, { titulo: 'Pedidos' });
+const Crm = () => h(Tela, { titulo: 'CRM' });
 
 function Inicio() {
   const { ui } = usePagina();
@@ -77,9 +78,10 @@ const rotas = {
   buildQXL0001: criarBuildCorpo({ codigo: 'QXL0001', corpos: Lista }),
   buildQXL0009: criarBuildCorpo({ codigo: 'QXL0009', corpos: Separacao }),
   buildQXL0005: criarBuildCorpo({ codigo: 'QXL0005', corpos: Pedidos }),
+  buildQXW0012: criarBuildCorpo({ codigo: 'QXW0012', corpos: Crm }),
 };
 const autorizacao = new Autorizacao();
-autorizacao.permissoes = ['QXL0001', 'QXL0009'];
+autorizacao.permissoes = ['QXL0001', 'QXL0009', 'QXW0012'];
 autorizacao.aplicacao.uriKivErp = 'https://erp.exemplo.test/kiverp-api';
 autorizacao.versaoLegado = '20.40.0';
 autorizacao.versaoApi = '1.16.2';
@@ -196,4 +198,31 @@ test('the side menu shows the allowed entries, opens them, and stays open under 
 
   await page.getByText('HOME').click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+});
+
+test('an entry tapped while the menu is still sliding in opens its screen with the menu closed, and back opens it again', async ({ page }) => {
+  await page.goto(endereco);
+  // The slide ten times slower, so that the tap lands in the middle of it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  await page.locator('ion-menu-button').click();
+  const entrada = page.locator('ion-menu').getByText('CRM', { exact: true });
+  await expect(entrada).toBeVisible();
+  const meio = async () => {
+    const caixa = (await entrada.boundingBox())!;
+    return { x: caixa.x + caixa.width / 2, y: caixa.y + caixa.height / 2, esquerda: caixa.x };
+  };
+  await expect.poll(async () => (await meio()).x).toBeGreaterThan(20);
+  const alvo = await meio();
+  // Still coming in: at rest the entry starts at the screen's edge.
+  expect(alvo.esquerda).toBeLessThan(0);
+  await page.mouse.click(alvo.x, alvo.y);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+
+  await expect(titulo(page, 'CRM')).toBeVisible();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await page.locator('ion-back-button').click();
+  await expect(titulo(page, 'CRM')).toHaveCount(0);
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 });

@@ -1,9 +1,9 @@
 // The home screen and its neighbours in Chromium against the sandbox: the cockpit figures, the tabs, the
 // goal gauge, the customer activation, the billing chart, the cash list, and a company switch from the
 // profile.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { sandbox } from './support/sandbox';
-import { entrar } from './support/entrar';
+import { carregando, entrar } from './support/entrar';
 import { voltarNoNavegador } from './support/voltar';
 import { auditarTela, TELEFONE } from './support/auditoria';
 
@@ -71,6 +71,41 @@ test('after login the home names the company, shows the cockpit figures, and its
   await expect(dialogo).toContainText(/\((\d+,\d\d|0)%\)/);
   await dialogo.getByRole('button', { name: 'Fechar' }).click();
   await expect(dialogo).toHaveCount(0);
+});
+
+test("the first load's dialog covers the home before its side menu can be opened, even while Ionic's dialog code is on its way", async ({ page }) => {
+  // Both held until the menu has joined: a dialog that needed this code came up only once it arrived,
+  // over a menu already open, and split the tap on an entry (pressed on it, released on the dialog).
+  const soltar: (() => void)[] = [];
+  let segurando = true;
+  const segurar = async (rota: Route) => {
+    if (segurando && rota.request().method() === 'GET') await new Promise<void>((seguir) => soltar.push(seguir));
+    await rota.continue();
+  };
+  await page.route(/\/ion-loading-[^/]*\.js$/, segurar);
+  await page.route(/\/api\/v3\/dashboard(\?|$)/, segurar);
+  await page.goto('/');
+  await page.getByPlaceholder('Aplicação').fill('APP');
+  await page.getByPlaceholder('Usuário').focus();
+  await expect(page.getByRole('button', { name: 'Acessar' })).toBeEnabled();
+  await page.getByPlaceholder('Usuário').fill('demo');
+  await page.getByPlaceholder('Senha').fill('demo123');
+  await page.getByRole('button', { name: 'Acessar' }).click();
+  const botaoMenu = page.locator('ion-menu-button');
+  await expect(botaoMenu).toBeVisible();
+  const caixa = (await botaoMenu.boundingBox())!;
+  // The login's own dialog is leaving by now (it no longer takes taps): the home's is the one that must.
+  const tocaDialogo = ([x, y]: number[]) =>
+    document.elementFromPoint(x, y)?.closest('.kiv-carregando-leve:not(.kiv-carregando-leve-saindo), ion-loading') != null;
+  expect(await page.evaluate(tocaDialogo, [caixa.x + caixa.width / 2, caixa.y + caixa.height / 2])).toBe(true);
+
+  segurando = false;
+  for (const seguir of soltar.splice(0)) seguir();
+  await expect(page.getByText('Atuando em Cerejal Matriz')).toBeVisible();
+  await expect(carregando(page)).toHaveCount(0);
+  await abrirMenu(page, 'CADASTROS', 'Clientes');
+  await expect(page.locator('ion-title', { hasText: 'Clientes' }).last()).toBeVisible();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 });
 
 test('billing draws its chart from the sandbox, and the cash list totals the companies', async ({ page }) => {

@@ -141,6 +141,21 @@ describe('Navegacao', () => {
     await screen.findByText('tela de login');
     await waitFor(() => expect(screen.queryByText('detalhe de Ana')).toBeNull());
   });
+
+  it('a new root goes in over the former one, which stays, untouched, until the new one has painted', async () => {
+    const { trocarRaiz } = montar();
+    await screen.findByText('resultado: nada');
+    act(() => trocarRaiz('outra', <p>tela de login</p>));
+    const nova = screen.getByText('tela de login');
+    const antiga = screen.getByText('resultado: nada');
+    // Later in the page, so drawn over the former root.
+    expect(antiga.compareDocumentPosition(nova) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    // Another render before it leaves keeps it as it is, not built again.
+    act(() => trocarRaiz('outra', <p>tela de login</p>));
+    expect(screen.getByText('resultado: nada')).toBe(antiga);
+    await waitFor(() => expect(screen.queryByText('resultado: nada')).toBeNull());
+    expect(screen.getByText('tela de login')).toBe(nova);
+  });
 });
 
 describe('the side menu', () => {

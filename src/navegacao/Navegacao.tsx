@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { componentOnReady } from '@ionic/core/components';
 import { IonNav } from '@ionic/react';
 import type { ControleMenu } from '../widgets/navegador_lateral/menu_lateral';
-import { Fragment, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { componentePreguicoso, type ConstrutorRota, type SessaoRota } from '../controllers/screen_manager';
 import { quandoOcioso } from '../plataforma/ocioso';
 import { primeiraTelaPronta } from '../widgets/casca_inicial';
@@ -48,19 +48,42 @@ function depoisDaPintura(fn: () => void): () => void {
   };
 }
 
-/** Holds the current root element so the root page renders it in place when it changes. */
+/**
+ * Holds the current root element so the root page renders it in place when it changes. A new root
+ * (the home screen after a login) goes in over the former one, which leaves once the new one has
+ * painted: taking the login page apart need not hold the home screen back.
+ */
 class RaizAtual {
   private ouvintes = new Set<() => void>();
-  constructor(public elemento: ReactNode) {}
-  definir(elemento: ReactNode): void {
+  private anterior: ReactElement | undefined;
+  private cancelarSaida: (() => void) | undefined;
+  private vista: ReactElement[];
+  constructor(private elemento: ReactElement) {
+    this.vista = [elemento];
+  }
+  definir(elemento: ReactElement): void {
+    if (elemento.key !== this.elemento.key) {
+      this.cancelarSaida?.();
+      this.anterior = this.elemento;
+      this.cancelarSaida = depoisDaPintura(() => {
+        this.anterior = undefined;
+        this.cancelarSaida = undefined;
+        this.publicar();
+      });
+    }
     this.elemento = elemento;
+    this.publicar();
+  }
+  private publicar(): void {
+    // Keyed by root, so the former root keeps its place (and its state) while it stays.
+    this.vista = this.anterior ? [this.anterior, this.elemento] : [this.elemento];
     for (const o of [...this.ouvintes]) o();
   }
   assinar = (o: () => void) => {
     this.ouvintes.add(o);
     return () => this.ouvintes.delete(o);
   };
-  ler = () => this.elemento;
+  ler = () => this.vista;
 }
 
 function PaginaRaiz({ raiz, dados }: { raiz: RaizAtual; dados: DadosPagina }) {
@@ -95,6 +118,7 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
   const raizElemento = <Fragment key={chaveRaiz}>{raiz}</Fragment>;
   const [raizAtual] = useState(() => new RaizAtual(raizElemento));
   const navRef = useRef<HTMLIonNavElement>(null);
+  // On show: from the start of its opening until it has closed.
   const menuAberto = useRef(false);
   const menu = useRef<ControleMenu | null>(null);
   // The menu is the root page's drawer: a page pushed over it (a signature pad, say) must not open it
@@ -162,7 +186,8 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
 
     const apresentador: Apresentador = {
       async empilhar(entrada) {
-        // The pushed page covers the menu; it opens again when the page closes.
+        // The pushed page covers the menu (closed first, even if it was still coming in); it opens again
+        // when the page closes.
         const comMenu = menuAberto.current;
         menuPorPagina.set(entrada.id, comMenu);
         if (comMenu) await menu.current?.fechar();

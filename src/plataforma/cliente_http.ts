@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosHeaders, AxiosRequestConfig, AxiosResponse, CreateAxiosDefaults, InternalAxiosRequestConfig, RawAxiosHeaders } from 'axios';
 import { carregarUmaVez } from '../helpers/carregar_uma_vez';
 import { carregarDecimal } from '../helpers/decimal_preguicoso';
 import { codificarJson, decodificarJson } from '../helpers/json';
@@ -279,12 +279,81 @@ type ModuloAxios = typeof import('axios');
 // axios loads with the first client rather than with the first screen.
 const carregarAxios = carregarUmaVez<ModuloAxios>(() => import('axios'));
 
+/** The options of the app's axios instances: answers as bytes, decoded here, and every status resolved. */
+export function opcoesAxios(tempoLimite: number): CreateAxiosDefaults {
+  return { timeout: tempoLimite, responseType: 'arraybuffer', transformResponse: [(d: unknown) => d], validateStatus: () => true };
+}
+
+type AdaptadorAxios = (config: InternalAxiosRequestConfig) => Promise<AxiosResponse>;
+type TransformacaoAxios = (this: InternalAxiosRequestConfig, data: unknown, headers: AxiosHeaders, status?: number) => unknown;
+
+/** What every request of one time limit shares: the instance's defaults, merged once. */
+interface DespachoAxios {
+  base: Record<string, unknown>;
+  transformacoes: TransformacaoAxios[];
+  cabecalhosPorMetodo: Map<string, Record<string, unknown>>;
+  adaptador: AdaptadorAxios;
+}
+
 /**
- * One axios instance per time limit, shared by every client: a client is made per service call, and
- * building an instance (its defaults merged) for each one cost every request of a login on a phone.
- * The instances hold no per-client state: headers and interceptors stay with `ClienteHttp`.
+ * One per time limit, shared by every client: a client is made per service call. Axios's request
+ * method merges the instance's defaults into every request (the config, then the headers of all
+ * methods) before its adapter sends it, which cost every request of a login on a phone; here they are
+ * merged once, and each request goes to axios's XHR adapter as axios itself would hand it over.
  */
-const instancias = new Map<number, AxiosInstance>();
+const despachos = new Map<number, DespachoAxios>();
+
+function despachoAxios(modulo: ModuloAxios, tempoLimite: number): DespachoAxios {
+  let despacho = despachos.get(tempoLimite);
+  if (!despacho) {
+    const axios = modulo.default;
+    const padroes = axios.create(opcoesAxios(tempoLimite)).defaults;
+    const base = axios.mergeConfig(padroes as AxiosRequestConfig, {}) as Record<string, unknown>;
+    despacho = {
+      base,
+      transformacoes: [base.transformRequest].flat().filter((f): f is TransformacaoAxios => typeof f === 'function'),
+      cabecalhosPorMetodo: new Map(),
+      adaptador: axios.getAdapter(base.adapter as Parameters<typeof axios.getAdapter>[0]) as AdaptadorAxios,
+    };
+    despachos.set(tempoLimite, despacho);
+  }
+  return despacho;
+}
+
+/** The default headers of a method: axios's common ones with the method's own over them. */
+function cabecalhosPadrao(despacho: DespachoAxios, metodo: string): Record<string, unknown> {
+  let cabecalhos = despacho.cabecalhosPorMetodo.get(metodo);
+  if (!cabecalhos) {
+    const todos = despacho.base.headers as Record<string, Record<string, unknown> | undefined>;
+    cabecalhos = { ...todos.common, ...todos[metodo] };
+    despacho.cabecalhosPorMetodo.set(metodo, cabecalhos);
+  }
+  return cabecalhos;
+}
+
+/**
+ * Sends one request through axios's adapter with the config axios's `request` would give it for the
+ * app's requests (no interceptors, params, base address, cancellation or progress): the defaults, the
+ * method in lower case, the default headers under the request's, the body through the instance's
+ * request transforms, and a POST, PUT or PATCH without a content type sent as a form. The answer is
+ * the adapter's, as `request` hands it back with the identity response transform.
+ */
+export function enviarPeloAxios(
+  modulo: ModuloAxios,
+  tempoLimite: number,
+  pedido: { method: MetodoHttp; url: string; headers: Cabecalhos; data: unknown },
+): Promise<AxiosResponse> {
+  const despacho = despachoAxios(modulo, tempoLimite);
+  const method = pedido.method.toLowerCase();
+  const headers = modulo.AxiosHeaders.concat(cabecalhosPadrao(despacho, method) as RawAxiosHeaders, pedido.headers);
+  const config = { ...despacho.base, method, url: pedido.url, headers, data: pedido.data, allowAbsoluteUrls: true } as InternalAxiosRequestConfig;
+  let data: unknown = pedido.data;
+  for (const transformar of despacho.transformacoes) data = transformar.call(config, data, headers.normalize(false), undefined);
+  headers.normalize(false);
+  config.data = data;
+  if (method === 'post' || method === 'put' || method === 'patch') headers.setContentType('application/x-www-form-urlencoded', false);
+  return despacho.adaptador(config);
+}
 
 export class ClienteHttp {
   cabecalhos: Cabecalhos;
@@ -297,20 +366,6 @@ export class ClienteHttp {
     this.tempoLimite = opcoes.tempoLimite ?? 0;
     // Start fetching it now, so the first request does not wait for it.
     carregarAxios().catch(() => undefined);
-  }
-
-  private instancia(modulo: ModuloAxios): AxiosInstance {
-    let instancia = instancias.get(this.tempoLimite);
-    if (!instancia) {
-      instancia = modulo.default.create({
-        timeout: this.tempoLimite,
-        responseType: 'arraybuffer',
-        transformResponse: [(d: unknown) => d],
-        validateStatus: () => true,
-      });
-      instancias.set(this.tempoLimite, instancia);
-    }
-    return instancia;
   }
 
   interceptar(interceptador: Interceptador): void {
@@ -382,7 +437,7 @@ export class ClienteHttp {
     }
     let bruta;
     try {
-      bruta = await this.instancia(modulo).request({ method: pedido.metodo, url: endereco, headers: cabecalhos, data });
+      bruta = await enviarPeloAxios(modulo, this.tempoLimite, { method: pedido.metodo, url: endereco, headers: cabecalhos, data });
     } catch (e) {
       throw new ErroTransporte(tipoDaFalha(e, modulo), pedido, undefined, e, mensagemDe(e));
     }

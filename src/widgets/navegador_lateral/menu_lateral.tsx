@@ -2,6 +2,7 @@
 // rather than the React wrapper, so none of it ships with the first screen.
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { defineCustomElement as definirMenu } from '@ionic/core/components/ion-menu.js';
+import { MovimentoMenu } from './movimento_menu';
 import { NavegadorLateral } from './navegador_lateral';
 
 definirMenu();
@@ -20,8 +21,8 @@ export interface PropsMenuLateral {
   idConteudo: string;
   /** Filled while the menu is mounted. */
   controle: RefObject<ControleMenu | null>;
-  /** Told when the menu has opened or closed. */
-  aoMudar(aberto: boolean): void;
+  /** Told whether the menu is on show: from the start of its opening until it has closed. */
+  aoMudar(mostrado: boolean): void;
   /** Whether the edge swipe opens the menu when it mounts (the page stack may already be deep). */
   gestoInicial?: () => boolean;
 }
@@ -38,21 +39,18 @@ export function MenuLateral({ idMenu, idConteudo, controle, aoMudar, gestoInicia
     const elemento = menu.current;
     if (!elemento) return;
     const vaiAbrir = () => setAberturas((n) => n + 1);
-    const abriu = () => avisar.current(true);
-    const fechou = () => avisar.current(false);
+    const movimento = new MovimentoMenu(elemento, (mostrado) => avisar.current(mostrado));
+    const desligar = movimento.ligar();
     controle.current = {
-      abrir: () => elemento.open(),
-      fechar: () => elemento.close(),
+      abrir: () => movimento.abrir(),
+      fechar: () => movimento.fechar(),
       gesto: (ativo) => (elemento.swipeGesture = ativo),
     };
     elemento.swipeGesture = gestoInicial?.() ?? true;
     elemento.addEventListener('ionWillOpen', vaiAbrir);
-    elemento.addEventListener('ionDidOpen', abriu);
-    elemento.addEventListener('ionDidClose', fechou);
     return () => {
       elemento.removeEventListener('ionWillOpen', vaiAbrir);
-      elemento.removeEventListener('ionDidOpen', abriu);
-      elemento.removeEventListener('ionDidClose', fechou);
+      desligar();
       controle.current = null;
       avisar.current(false);
     };

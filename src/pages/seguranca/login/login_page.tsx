@@ -32,6 +32,16 @@ export function LoginPage() {
   );
 }
 
+/**
+ * Takes the focus from the form's text field that holds it. The button a tap has just focused keeps
+ * it: the fields lost it with the tap, and blurring the button would only restyle the page before the
+ * grant goes out.
+ */
+export function desfocarCampos(formulario: HTMLElement): void {
+  const ativo = document.activeElement;
+  if (ativo instanceof HTMLElement && formulario.contains(ativo) && ativo.closest('ion-input')) ativo.blur();
+}
+
 export function LoginForm({ aplicacao, clientDetails }: { aplicacao?: Aplicacao; clientDetails?: ClientDetails }) {
   const { ui } = usePagina();
   const sessao = { autorizacao: useAutorizacao(), clientDetailsCubit: useClientDetailsCubit() };
@@ -42,11 +52,10 @@ export function LoginForm({ aplicacao, clientDetails }: { aplicacao?: Aplicacao;
     void prepararInterruptor().catch(() => undefined);
   }, []);
 
-  // The login takes the focus from every field.
+  // The login takes the focus from the fields.
   useEffect(() => {
     estado.desfocarCampos = () => {
-      const ativo = document.activeElement;
-      if (ativo instanceof HTMLElement && formulario.current?.contains(ativo)) ativo.blur();
+      if (formulario.current) desfocarCampos(formulario.current);
     };
   }, [estado]);
 

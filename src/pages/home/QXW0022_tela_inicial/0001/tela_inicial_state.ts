@@ -94,7 +94,10 @@ export class TelaInicialState extends BaseController {
   /** Loads the cockpit, then tells which company the user works in. */
   async carregar(): Promise<void> {
     try {
-      this.exibirLoading();
+      // The light dialog goes in the page at once, before the side menu joins. Ionic's comes up only once
+      // its code has arrived, possibly after this screen and its menu take taps: a tap begun on a menu
+      // entry would then end on the dialog, and the entry would never open.
+      this.exibirLoading(undefined, { leve: true });
       await this.carregarCockpit();
       this.exibirToast(`Atuando em ${this.autorizacao.empresaLogada.nomeFantasia ?? ''}`);
     } catch (falha) {
