@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { expect, test } from '@playwright/test';
-import { entrar } from './support/entrar';
+import { acessar, entrar } from './support/entrar';
 import { sandbox } from './support/sandbox';
 
 /** Publishes a new build of the app where the preview server serves it from. */
@@ -50,12 +50,7 @@ test('after accepting an update the running app still opens lazy screens; the ne
   await page.getByRole('button', { name: 'Dados de acesso' }).click();
   await expect(page.getByRole('button', { name: 'LIMPAR DADOS DE ACESSO' })).toBeVisible();
   await page.getByRole('button', { name: 'CANCELAR' }).click();
-  await page.getByPlaceholder('Aplicação').fill('APP');
-  await page.getByPlaceholder('Usuário').focus();
-  await expect(page.getByRole('button', { name: 'Acessar' })).toBeEnabled();
-  await page.getByPlaceholder('Usuário').fill('demo');
-  await page.getByPlaceholder('Senha').fill('demo123');
-  await page.getByRole('button', { name: 'Acessar' }).click();
+  await acessar(page);
   await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
   await page.locator('ion-menu-button').click();
   await expect(page.locator('ion-menu').getByText('HOME')).toBeVisible();

@@ -3,7 +3,7 @@
 // profile.
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { sandbox } from './support/sandbox';
-import { carregando, entrar } from './support/entrar';
+import { acessar, carregando, entrar } from './support/entrar';
 import { voltarNoNavegador } from './support/voltar';
 import { auditarTela, TELEFONE } from './support/auditoria';
 
@@ -85,12 +85,7 @@ test("the first load's dialog covers the home before its side menu can be opened
   await page.route(/\/ion-loading-[^/]*\.js$/, segurar);
   await page.route(/\/api\/v3\/dashboard(\?|$)/, segurar);
   await page.goto('/');
-  await page.getByPlaceholder('Aplicação').fill('APP');
-  await page.getByPlaceholder('Usuário').focus();
-  await expect(page.getByRole('button', { name: 'Acessar' })).toBeEnabled();
-  await page.getByPlaceholder('Usuário').fill('demo');
-  await page.getByPlaceholder('Senha').fill('demo123');
-  await page.getByRole('button', { name: 'Acessar' }).click();
+  await acessar(page);
   const botaoMenu = page.locator('ion-menu-button');
   await expect(botaoMenu).toBeVisible();
   const caixa = (await botaoMenu.boundingBox())!;
@@ -171,12 +166,7 @@ test('the profile switches the company through the current back end', async ({ p
 test('a company that asks for the selection at login switches to the chosen company before the cockpit', async ({ page }) => {
   // The seller's login company asks for the selection.
   await page.goto('/');
-  await page.getByPlaceholder('Aplicação').fill('APP');
-  await page.getByPlaceholder('Usuário').focus();
-  await expect(page.getByRole('button', { name: 'Acessar' })).toBeEnabled();
-  await page.getByPlaceholder('Usuário').fill('vendedor');
-  await page.getByPlaceholder('Senha').fill('vendedor123');
-  await page.getByRole('button', { name: 'Acessar' }).click();
+  await acessar(page, 'vendedor', 'vendedor123');
   await expect(page.getByText('Seleção de Empresa')).toBeVisible();
   await expect(page.locator('.kiv-app-bar-titulo', { hasText: 'Seleção de Empresa' })).toBeVisible();
   await sandbox.limparRequisicoes();

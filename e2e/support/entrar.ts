@@ -1,8 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Logs in through the login page with the development code and waits for the home screen. */
-export async function entrar(page: Page, usuario = 'demo', senha = 'demo123'): Promise<void> {
-  await page.goto('/');
+/** Fills the open login page with the development code and the user, and presses "Acessar". */
+export async function acessar(page: Page, usuario = 'demo', senha = 'demo123'): Promise<void> {
   await page.getByPlaceholder('Aplicação').fill('APP');
   // Leaving the field looks the code up.
   await page.getByPlaceholder('Usuário').focus();
@@ -10,6 +9,12 @@ export async function entrar(page: Page, usuario = 'demo', senha = 'demo123'): P
   await page.getByPlaceholder('Usuário').fill(usuario);
   await page.getByPlaceholder('Senha').fill(senha);
   await page.getByRole('button', { name: 'Acessar' }).click();
+}
+
+/** Logs in through the login page with the development code and waits for the home screen. */
+export async function entrar(page: Page, usuario = 'demo', senha = 'demo123'): Promise<void> {
+  await page.goto('/');
+  await acessar(page, usuario, senha);
   await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
   await expect(carregando(page)).toHaveCount(0);
 }
