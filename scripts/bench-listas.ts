@@ -65,28 +65,50 @@ const totalCarregado = (page: Page) =>
 const depoisDoQuadro = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))));
 
 /**
- * Scrolls to the end of the list and resolves two frames after the footer counts more than `n` rows.
- * The footer is watched by a mutation observer, not polled, and only the footer: polling every frame, or
- * searching the document at every change of the page, would be the bench's own work, counted as the list's.
+ * Scrolls the last element matching `rolagem` (an Ionic content, or a plain scroller) to its end and resolves
+ * two frames after the footer counts more than `n` rows. The footer is watched by a mutation observer, not
+ * polled, and only the footer: polling every frame, or searching the document at every change of the page,
+ * would be the bench's own work, counted as the list's.
  */
-async function rolarAteOFimEEsperar(page: Page, n: number): Promise<void> {
-  await page.evaluate(async (n) => {
-    // No named functions in here: the script runner would wrap them in a helper the page lacks.
-    const rodape = [...document.querySelectorAll('.kiv-totalizador')].at(-1)!;
-    const chegou = new Promise<void>((seguir) => {
-      const observador = new MutationObserver(() => {
-        if (Number(/ (\d+)\//.exec(rodape.textContent ?? '')?.[1] ?? 0) <= n) return;
-        observador.disconnect();
-        seguir();
+async function rolarAteOFimEEsperar(page: Page, rolagem: string, n: number): Promise<void> {
+  await page.evaluate(
+    async ([rolagem, n]) => {
+      // No named functions in here: the script runner would wrap them in a helper the page lacks.
+      const rodape = [...document.querySelectorAll('.kiv-totalizador')].at(-1)!;
+      const chegou = new Promise<void>((seguir) => {
+        const observador = new MutationObserver(() => {
+          if (Number(/ (\d+)\//.exec(rodape.textContent ?? '')?.[1] ?? 0) <= n) return;
+          observador.disconnect();
+          seguir();
+        });
+        observador.observe(rodape, { subtree: true, childList: true, characterData: true });
       });
-      observador.observe(rodape, { subtree: true, childList: true, characterData: true });
-    });
-    const conteudo = [...document.querySelectorAll('ion-content')].at(-1) as HTMLIonContentElement;
-    const el = await conteudo.getScrollElement();
-    el.scrollTop = el.scrollHeight;
-    await chegou;
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  }, n);
+      const alvo = [...document.querySelectorAll(rolagem)].at(-1) as HTMLElement;
+      const el = 'getScrollElement' in alvo ? await (alvo as HTMLIonContentElement).getScrollElement() : alvo;
+      el.scrollTop = el.scrollHeight;
+      await chegou;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    },
+    [rolagem, n] as const,
+  );
+}
+
+/**
+ * The main-thread time of each page appended by scrolling to the end, from the first page on screen until
+ * more than `linhas` rows are loaded; the rows loaded at the end.
+ */
+async function custosDasPaginas(page: Page, cdp: CDPSession, rolagem: string, linhas: number): Promise<{ custos: number[]; carregados: number }> {
+  const custos: number[] = [];
+  let carregados = await totalCarregado(page);
+  if (carregados !== 10) throw new Error(`A primeira página não encheu a tela: ${carregados} linhas carregadas`);
+  while (carregados <= linhas) {
+    await depoisDoQuadro(page);
+    const antes = await tempoOcupado(cdp);
+    await rolarAteOFimEEsperar(page, rolagem, carregados);
+    custos.push((await tempoOcupado(cdp)) - antes);
+    carregados = await totalCarregado(page);
+  }
+  return { custos, carregados };
 }
 
 interface Medida {
@@ -130,16 +152,7 @@ async function medirVelocidade(navegador: Browser, cpu: number): Promise<Medida>
 
     const cdp = await contexto.newCDPSession(page);
     await cdp.send('Performance.enable');
-    const custos: number[] = [];
-    let carregados = await totalCarregado(page);
-    if (carregados !== 10) throw new Error(`A primeira página não encheu a tela: ${carregados} linhas carregadas`);
-    while (carregados <= LINHAS) {
-      await depoisDoQuadro(page);
-      const antes = await tempoOcupado(cdp);
-      await rolarAteOFimEEsperar(page, carregados);
-      custos.push((await tempoOcupado(cdp)) - antes);
-      carregados = await totalCarregado(page);
-    }
+    const { custos, carregados } = await custosDasPaginas(page, cdp, 'ion-content', LINHAS);
 
     // The whole list, top to bottom, in steps of a screen's height.
     await page.evaluate(() => ((window as unknown as { __tarefas: number[] }).__tarefas = []));
@@ -163,7 +176,7 @@ async function medirVelocidade(navegador: Browser, cpu: number): Promise<Medida>
 }
 
 // The same scroll on a page with nothing of the app: plain DOM rows like the list's, a loading row shown while
-// a page is fetched, ten rows appended when it arrives and the footer's count moved, measured the same way.
+// a page is fetched, ten rows appended when it arrives and the footer's count moved, measured by the same code.
 // What it costs is this browser's own floor for the flow at that slowdown, printed beside the list's figures.
 const PAGINA_NUA = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <style>
@@ -176,7 +189,7 @@ body{margin:0;font:14px sans-serif}
 </style></head><body>
 <div style="height:112px"></div>
 <div id="caixa"><div id="lista"></div><div class="fim"><div id="carregando" hidden>Carregando...</div></div></div>
-<div id="rodape"></div>
+<div id="rodape" class="kiv-totalizador"></div>
 <script>
 const caixa = document.getElementById('caixa'), lista = document.getElementById('lista');
 const carregando = document.getElementById('carregando'), rodape = document.getElementById('rodape');
@@ -222,32 +235,11 @@ async function medirPaginaNua(navegador: Browser, cpu: number): Promise<number> 
       return rota.fulfill({ contentType: 'text/html; charset=utf-8', body: PAGINA_NUA });
     });
     await page.goto('http://piso.bench/');
-    await page.waitForFunction(() => document.getElementById('rodape')?.textContent !== '');
+    await page.waitForFunction(() => document.querySelector('.kiv-totalizador')?.textContent !== '');
     await desacelerarCpu(page, cpu);
     const cdp = await contexto.newCDPSession(page);
     await cdp.send('Performance.enable');
-    const custos: number[] = [];
-    for (let i = 0; i < PAGINAS_NUAS; i++) {
-      await depoisDoQuadro(page);
-      const antes = await tempoOcupado(cdp);
-      await page.evaluate(async () => {
-        const rodape = document.getElementById('rodape')!;
-        const texto = rodape.textContent;
-        const chegou = new Promise<void>((seguir) => {
-          const observador = new MutationObserver(() => {
-            if (rodape.textContent === texto) return;
-            observador.disconnect();
-            seguir();
-          });
-          observador.observe(rodape, { subtree: true, childList: true, characterData: true });
-        });
-        const el = document.getElementById('caixa')!;
-        el.scrollTop = el.scrollHeight;
-        await chegou;
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      });
-      custos.push((await tempoOcupado(cdp)) - antes);
-    }
+    const { custos } = await custosDasPaginas(page, cdp, '#caixa', PAGINAS_NUAS * 10);
     return mediana(custos);
   } finally {
     await contexto.close();
