@@ -5,6 +5,7 @@ import { useEstado } from '../../../controllers/use_estado';
 import type { Aplicacao } from '../../../models/seguranca/aplicacao';
 import type { ClientDetails } from '../../../models/seguranca/client_details';
 import { usePagina } from '../../../navegacao/contexto';
+import { depoisDaPintura } from '../../../plataforma/ocioso';
 import { useAutorizacao, useClientDetails, useClientDetailsCubit } from '../../../providers/sessao';
 import { cascaInicialPresente, retirarCascaInicial } from '../../../widgets/casca_inicial';
 import { Interruptor, prepararInterruptor } from '../../../widgets/interruptor';
@@ -12,6 +13,9 @@ import { LoginFormState } from './login_form_state';
 import { LoginPageState } from './login_page_state';
 import { LogoKiv } from './logo_kiv';
 import './login.css';
+
+// The form's icons are `lazy`: an icon reads its drawing (a document parsed for it) once it is on
+// screen, in a task after the frame, and not in the task that draws its row.
 
 export function LoginPage() {
   const { ui } = usePagina();
@@ -59,16 +63,11 @@ export function LoginForm({ aplicacao, clientDetails }: { aplicacao?: Aplicacao;
     };
   }, [estado]);
 
-  // At the app's start the rows below the fields are added in a second pass, each pass a short task of
-  // its own; the frame painted from index.html covers the form until both are in, then leaves it to the
-  // page. Later (after a logout) the form is drawn whole.
-  const [completo, setCompleto] = useState(() => !cascaInicialPresente());
-  useEffect(() => {
-    if (!completo) startTransition(() => setCompleto(true));
-  }, [completo]);
+  const linhas = useLinhasDesenhadas(LINHAS_FORMULARIO);
+  // The frame painted from index.html covers the form until every row is in, then leaves it to the page.
   useLayoutEffect(() => {
-    if (completo) retirarCascaInicial();
-  }, [completo]);
+    if (linhas >= LINHAS_FORMULARIO) retirarCascaInicial();
+  }, [linhas]);
 
   return (
     <>
@@ -76,19 +75,32 @@ export function LoginForm({ aplicacao, clientDetails }: { aplicacao?: Aplicacao;
         <LogoKiv />
       </div>
       <form ref={formulario} className="kiv-login-form" noValidate onSubmit={(e) => e.preventDefault()}>
-        <BuildAplicacaoField estado={estado} />
-        <BuildUsuarioField estado={estado} />
-        <BuildSenhaFiled estado={estado} />
-        {completo && (
-          <>
-            <BuildBiometria estado={estado} />
-            <BuildLoginButton estado={estado} />
-            <BuildDebug estado={estado} />
-          </>
-        )}
+        {linhas > 0 && <BuildAplicacaoField estado={estado} />}
+        {linhas > 1 && <BuildUsuarioField estado={estado} />}
+        {linhas > 2 && <BuildSenhaFiled estado={estado} />}
+        {linhas > 3 && <BuildBiometria estado={estado} />}
+        {linhas > 4 && <BuildLoginButton estado={estado} />}
+        {linhas > 5 && <BuildDebug estado={estado} />}
       </form>
     </>
   );
+}
+
+const LINHAS_FORMULARIO = 6;
+
+/**
+ * How many of the form's rows are drawn. At the app's start they come one at a time, each in a task of
+ * its own once the one before has painted: an Ionic element's first drawing (its shadow root, styles
+ * and listeners) costs a few milliseconds, several times that on a slow phone, and the rows drawn
+ * together held the phone in one long task. Later (after a logout) the form is drawn whole.
+ */
+function useLinhasDesenhadas(total: number): number {
+  const [linhas, setLinhas] = useState(() => (cascaInicialPresente() ? 0 : total));
+  useEffect(() => {
+    if (linhas >= total) return;
+    return depoisDaPintura(() => startTransition(() => setLinhas((n) => n + 1)));
+  }, [linhas, total]);
+  return linhas;
 }
 
 interface PropsCampo {
@@ -126,6 +138,7 @@ export function BuildAplicacaoField({ estado }: PropsCampo) {
           <IonSpinner name="crescent" aria-label="Consultando aplicação" />
         ) : (
           <IonIcon
+            lazy
             icon={checkmarkCircle}
             className={estado.aplicacao ? 'kiv-login-ok' : 'kiv-login-pendente'}
             aria-label={estado.aplicacao ? 'Aplicação encontrada' : 'Aplicação não informada'}
@@ -178,7 +191,7 @@ export function BuildSenhaFiled({ estado }: PropsCampo) {
         aria-label={estado.senhaOculta ? 'Mostrar senha' : 'Ocultar senha'}
         onClick={() => estado.alternarSenhaOculta()}
       >
-        <IonIcon slot="icon-only" icon={estado.senhaOculta ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+        <IonIcon lazy slot="icon-only" icon={estado.senhaOculta ? eyeOutline : eyeOffOutline} aria-hidden="true" />
       </IonButton>
     </IonInput>
   );
@@ -219,7 +232,7 @@ export function BuildLoginButton({ estado }: PropsCampo) {
       onClick={() => void estado._onLoginPressed()}
     >
       Acessar
-      {estado.modoBiometrico && <IonIcon slot="end" icon={fingerPrint} aria-hidden="true" />}
+      {estado.modoBiometrico && <IonIcon lazy slot="end" icon={fingerPrint} aria-hidden="true" />}
     </IonButton>
   );
 }
@@ -228,7 +241,7 @@ export function BuildDebug({ estado }: PropsCampo) {
   return (
     <div className="kiv-login-debug">
       <IonButton fill="clear" type="button" aria-label="Dados de acesso" onClick={() => void estado.abrirDebug()}>
-        <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
+        <IonIcon lazy slot="icon-only" icon={settingsSharp} aria-hidden="true" />
       </IonButton>
     </div>
   );
