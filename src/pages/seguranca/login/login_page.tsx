@@ -63,11 +63,11 @@ export function LoginForm({ aplicacao, clientDetails }: { aplicacao?: Aplicacao;
     };
   }, [estado]);
 
-  const linhas = useLinhasDesenhadas(LINHAS_FORMULARIO);
-  // The frame painted from index.html covers the form until every row is in, then leaves it to the page.
+  const partes = usePartesDesenhadas(PARTES_FORMULARIO);
+  // The frame painted from index.html covers the form until every part is in, then leaves it to the page.
   useLayoutEffect(() => {
-    if (linhas >= LINHAS_FORMULARIO) retirarCascaInicial();
-  }, [linhas]);
+    if (partes >= PARTES_FORMULARIO) retirarCascaInicial();
+  }, [partes]);
 
   return (
     <>
@@ -75,36 +75,42 @@ export function LoginForm({ aplicacao, clientDetails }: { aplicacao?: Aplicacao;
         <LogoKiv />
       </div>
       <form ref={formulario} className="kiv-login-form" noValidate onSubmit={(e) => e.preventDefault()}>
-        {linhas > 0 && <BuildAplicacaoField estado={estado} />}
-        {linhas > 1 && <BuildUsuarioField estado={estado} />}
-        {linhas > 2 && <BuildSenhaFiled estado={estado} />}
-        {linhas > 3 && <BuildBiometria estado={estado} />}
-        {linhas > 4 && <BuildLoginButton estado={estado} />}
-        {linhas > 5 && <BuildDebug estado={estado} />}
+        {partes > 0 && <BuildAplicacaoField estado={estado} comSufixo={partes > 1} />}
+        {partes > 2 && <BuildUsuarioField estado={estado} />}
+        {partes > 3 && <BuildSenhaFiled estado={estado} comSufixo={partes > 4} />}
+        {partes > 5 && <BuildBiometria estado={estado} />}
+        {partes > 6 && <BuildLoginButton estado={estado} />}
+        {partes > 7 && <BuildDebug estado={estado} />}
       </form>
     </>
   );
 }
 
-const LINHAS_FORMULARIO = 6;
+const PARTES_FORMULARIO = 8;
 
 /**
- * How many of the form's rows are drawn. At the app's start they come one at a time, each in a task of
- * its own once the one before has painted: an Ionic element's first drawing (its shadow root, styles
- * and listeners) costs a few milliseconds, several times that on a slow phone, and the rows drawn
- * together held the phone in one long task. Later (after a logout) the form is drawn whole.
+ * How many of the form's parts (its rows, and a field's icon or button apart from the field) are drawn.
+ * At the app's start they come one at a time, each in a task of its own once the one before has
+ * painted: an Ionic element's first drawing (its shadow root, styles and listeners) costs a few
+ * milliseconds, several times that on a slow phone, and the form drawn in one or two passes held the
+ * phone in long tasks. Later (after a logout) the form is drawn whole.
  */
-function useLinhasDesenhadas(total: number): number {
-  const [linhas, setLinhas] = useState(() => (cascaInicialPresente() ? 0 : total));
+function usePartesDesenhadas(total: number): number {
+  const [partes, setPartes] = useState(() => (cascaInicialPresente() ? 0 : total));
   useEffect(() => {
-    if (linhas >= total) return;
-    return depoisDaPintura(() => startTransition(() => setLinhas((n) => n + 1)));
-  }, [linhas, total]);
-  return linhas;
+    if (partes >= total) return;
+    return depoisDaPintura(() => startTransition(() => setPartes((n) => n + 1)));
+  }, [partes, total]);
+  return partes;
 }
 
 interface PropsCampo {
   estado: LoginFormState;
+}
+
+interface PropsCampoComSufixo extends PropsCampo {
+  /** With what follows the text (false only while the form is first drawn, see `usePartesDesenhadas`). */
+  comSufixo?: boolean;
 }
 
 function LinhaSomenteLeitura({ rotulo, valor }: { rotulo: string; valor: string }) {
@@ -116,7 +122,7 @@ function LinhaSomenteLeitura({ rotulo, valor }: { rotulo: string; valor: string 
   );
 }
 
-export function BuildAplicacaoField({ estado }: PropsCampo) {
+export function BuildAplicacaoField({ estado, comSufixo = true }: PropsCampoComSufixo) {
   if (estado.modoBiometrico) return <LinhaSomenteLeitura rotulo="Aplicação:" valor={estado.aplicacao?.codigo ?? ''} />;
   return (
     <IonInput
@@ -133,18 +139,20 @@ export function BuildAplicacaoField({ estado }: PropsCampo) {
       onIonFocus={() => estado.alterarFoco('aplicacao', true)}
       onIonBlur={() => estado.alterarFoco('aplicacao', false)}
     >
-      <span slot="end" className="kiv-login-sufixo">
-        {estado.consultando ? (
-          <IonSpinner name="crescent" aria-label="Consultando aplicação" />
-        ) : (
-          <IonIcon
-            lazy
-            icon={checkmarkCircle}
-            className={estado.aplicacao ? 'kiv-login-ok' : 'kiv-login-pendente'}
-            aria-label={estado.aplicacao ? 'Aplicação encontrada' : 'Aplicação não informada'}
-          />
-        )}
-      </span>
+      {comSufixo && (
+        <span slot="end" className="kiv-login-sufixo">
+          {estado.consultando ? (
+            <IonSpinner name="crescent" aria-label="Consultando aplicação" />
+          ) : (
+            <IonIcon
+              lazy
+              icon={checkmarkCircle}
+              className={estado.aplicacao ? 'kiv-login-ok' : 'kiv-login-pendente'}
+              aria-label={estado.aplicacao ? 'Aplicação encontrada' : 'Aplicação não informada'}
+            />
+          )}
+        </span>
+      )}
     </IonInput>
   );
 }
@@ -168,7 +176,7 @@ export function BuildUsuarioField({ estado }: PropsCampo) {
   );
 }
 
-export function BuildSenhaFiled({ estado }: PropsCampo) {
+export function BuildSenhaFiled({ estado, comSufixo = true }: PropsCampoComSufixo) {
   if (estado.modoBiometrico) return null;
   return (
     <IonInput
@@ -185,14 +193,16 @@ export function BuildSenhaFiled({ estado }: PropsCampo) {
       onIonFocus={() => estado.alterarFoco('senha', true)}
       onIonBlur={() => estado.alterarFoco('senha', false)}
     >
-      <IonButton
-        slot="end"
-        fill="clear"
-        aria-label={estado.senhaOculta ? 'Mostrar senha' : 'Ocultar senha'}
-        onClick={() => estado.alternarSenhaOculta()}
-      >
-        <IonIcon lazy slot="icon-only" icon={estado.senhaOculta ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-      </IonButton>
+      {comSufixo && (
+        <IonButton
+          slot="end"
+          fill="clear"
+          aria-label={estado.senhaOculta ? 'Mostrar senha' : 'Ocultar senha'}
+          onClick={() => estado.alternarSenhaOculta()}
+        >
+          <IonIcon lazy slot="icon-only" icon={estado.senhaOculta ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+        </IonButton>
+      )}
     </IonInput>
   );
 }
