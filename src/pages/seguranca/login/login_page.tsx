@@ -75,25 +75,26 @@ export function LoginForm({ aplicacao, clientDetails }: { aplicacao?: Aplicacao;
         <LogoKiv />
       </div>
       <form ref={formulario} className="kiv-login-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        {/* A field's first drawing is the heaviest part; its icon or button comes with the next part. */}
         {partes > 0 && <BuildAplicacaoField estado={estado} comSufixo={partes > 1} />}
-        {partes > 2 && <BuildUsuarioField estado={estado} />}
-        {partes > 3 && <BuildSenhaFiled estado={estado} comSufixo={partes > 4} />}
-        {partes > 5 && <BuildBiometria estado={estado} />}
-        {partes > 6 && <BuildLoginButton estado={estado} />}
-        {partes > 7 && <BuildDebug estado={estado} />}
+        {partes > 1 && <BuildUsuarioField estado={estado} />}
+        {partes > 2 && <BuildSenhaFiled estado={estado} comSufixo={partes > 3} />}
+        {partes > 3 && <BuildBiometria estado={estado} />}
+        {partes > 4 && <BuildLoginButton estado={estado} />}
+        {partes > 5 && <BuildDebug estado={estado} />}
       </form>
     </>
   );
 }
 
-const PARTES_FORMULARIO = 8;
+const PARTES_FORMULARIO = 6;
 
 /**
- * How many of the form's parts (its rows, and a field's icon or button apart from the field) are drawn.
- * At the app's start they come one at a time, each in a task of its own once the one before has
- * painted: an Ionic element's first drawing (its shadow root, styles and listeners) costs a few
- * milliseconds, several times that on a slow phone, and the form drawn in one or two passes held the
- * phone in long tasks. Later (after a logout) the form is drawn whole.
+ * How many of the form's parts are drawn. At the app's start they come one at a time, each in a task
+ * of its own once the one before has painted: an Ionic element's first drawing (its shadow root,
+ * styles and listeners) costs a few milliseconds, several times that on a slow phone, and the form
+ * drawn in one or two passes held the phone in long tasks. Later (after a logout) the form is drawn
+ * whole.
  */
 function usePartesDesenhadas(total: number): number {
   const [partes, setPartes] = useState(() => (cascaInicialPresente() ? 0 : total));
