@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { criarDados } from '../sandbox/dados';
 import { sandbox, type Requisicao } from './support/sandbox';
-import { entrar } from './support/entrar';
+import { aguardarTopo, carregando, entrar } from './support/entrar';
 
 type Json = Record<string, unknown>;
 
@@ -35,11 +35,6 @@ function escolherPedido() {
     };
   }
   throw new Error('sem pedido de separação que sirva ao teste');
-}
-
-async function aguardarTopo(page: Page, titulo: string) {
-  await expect(page.locator('ion-title', { hasText: titulo }).last()).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 /** The handheld's scanner: the code's keys 20 ms apart, then Enter, into whatever has the focus. */
@@ -149,7 +144,7 @@ test('Ombrix: the picker is registered, the order comes with its next locations,
   await sandbox.limparRequisicoes();
   await page.getByLabel('Empresa Logada').selectOption({ label: '3 - Cerejal Distribuidora de Bebidas Ltda' });
   await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-api/auth/empresa' })).length).toBe(1);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await page.locator('ion-back-button').last().click();
   await page.locator('ion-menu-button').first().click();
   const menu = page.locator('ion-menu');

@@ -19,5 +19,14 @@ export async function entrar(page: Page, usuario = 'demo', senha = 'demo123'): P
   await expect(carregando(page)).toHaveCount(0);
 }
 
-/** Any loading dialog: Ionic's, or the light one the login opens. */
+/**
+ * Any loading dialog: Ionic's, or the light one (the login's and the home's first load, and any asked
+ * for before Ionic's code has come). Either is in the page from the task it is asked for.
+ */
 export const carregando = (page: Page) => page.locator('ion-loading, .kiv-carregando-leve');
+
+/** The screen titled `titulo` is on top and no loading dialog is left. */
+export async function aguardarTopo(page: Page, titulo: string | RegExp): Promise<void> {
+  await expect(page.locator('ion-title', { hasText: titulo }).last()).toBeVisible();
+  await expect(carregando(page)).toHaveCount(0);
+}
