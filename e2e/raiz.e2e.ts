@@ -22,3 +22,46 @@ test('the first frame comes with the HTML, and the login page takes its place on
   await page.getByPlaceholder('Aplicação').click();
   await expect(page.getByPlaceholder('Aplicação')).toBeFocused();
 });
+
+test('the form is drawn in parts under the first frame, which leaves only once every part is in; the fields then take input in their order', async ({ page }) => {
+  // What of the form is in the page at the moment the first frame leaves, seen by the page itself.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __naRetirada?: string[] };
+    let vista = false;
+    const observador = new MutationObserver(() => {
+      if (document.getElementById('kiv-casca-inicial')) vista = true;
+      if (!vista || document.getElementById('kiv-casca-inicial')) return;
+      observador.disconnect();
+      const partes = [
+        'input[placeholder="Aplicação"]',
+        'ion-icon[aria-label="Aplicação não informada"]',
+        'input[placeholder="Usuário"]',
+        'input[placeholder="Senha"]',
+        'ion-button[aria-label="Mostrar senha"]',
+        '.kiv-login-biometria',
+        'ion-button.kiv-login-acessar',
+        'ion-button[aria-label="Dados de acesso"]',
+      ];
+      w.__naRetirada = partes.filter((p) => !document.querySelector(p));
+    });
+    observador.observe(document, { subtree: true, childList: true });
+  });
+  await page.goto('/');
+  await expect(page.locator('#kiv-casca-inicial')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __naRetirada?: string[] }).__naRetirada)).toEqual([]);
+
+  await page.getByPlaceholder('Aplicação').click();
+  await page.keyboard.type('APP');
+  await page.keyboard.press('Tab');
+  await expect(page.getByPlaceholder('Usuário')).toBeFocused();
+  await page.keyboard.type('demo');
+  await page.keyboard.press('Tab');
+  await expect(page.getByPlaceholder('Senha')).toBeFocused();
+  await page.keyboard.type('demo123');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Mostrar senha' })).toBeFocused();
+  await expect(page.getByPlaceholder('Aplicação')).toHaveValue('APP');
+  await expect(page.getByPlaceholder('Usuário')).toHaveValue('demo');
+  await expect(page.getByPlaceholder('Senha')).toHaveValue('demo123');
+  await expect(page.getByRole('button', { name: 'Acessar' })).toBeEnabled();
+});

@@ -5,7 +5,7 @@ import { IonNav } from '@ionic/react';
 import type { ControleMenu } from '../widgets/navegador_lateral/menu_lateral';
 import { Fragment, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { componentePreguicoso, type ConstrutorRota, type SessaoRota } from '../controllers/screen_manager';
-import { quandoOcioso } from '../plataforma/ocioso';
+import { depoisDaPintura, quandoOcioso } from '../plataforma/ocioso';
 import { primeiraTelaPronta } from '../widgets/casca_inicial';
 import { routes } from '../routes_config';
 import { ContextoNavegacao, ContextoPagina, type DadosNavegacao, type DadosPagina } from './contexto';
@@ -32,20 +32,6 @@ export interface PropsNavegacao {
   menuLateral?: boolean;
   rotas?: Readonly<Record<string, ConstrutorRota>>;
   overlays?: InterfaceOverlays;
-}
-
-/** Runs `fn` after the next frame is painted (at once where no frames are drawn); gives its cancel. */
-function depoisDaPintura(fn: () => void): () => void {
-  let tempo: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
-    tempo = setTimeout(fn, 0);
-    return () => clearTimeout(tempo);
-  }
-  const quadro = requestAnimationFrame(() => (tempo = setTimeout(fn, 0)));
-  return () => {
-    cancelAnimationFrame(quadro);
-    if (tempo !== undefined) clearTimeout(tempo);
-  };
 }
 
 /**

@@ -16,3 +16,17 @@ export function quandoOcioso(tarefa: () => void, limiteMs = 3000): () => void {
 export function ocioso(limiteMs?: number): Promise<void> {
   return new Promise((seguir) => void quandoOcioso(seguir, limiteMs));
 }
+
+/** Runs `fn` in a task after the next frame is painted (at once where no frames are drawn); gives its cancel. */
+export function depoisDaPintura(fn: () => void): () => void {
+  let tempo: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+    tempo = setTimeout(fn, 0);
+    return () => clearTimeout(tempo);
+  }
+  const quadro = requestAnimationFrame(() => (tempo = setTimeout(fn, 0)));
+  return () => {
+    cancelAnimationFrame(quadro);
+    if (tempo !== undefined) clearTimeout(tempo);
+  };
+}

@@ -5,6 +5,7 @@ import { useEstado } from '../../../controllers/use_estado';
 import type { Aplicacao } from '../../../models/seguranca/aplicacao';
 import type { ClientDetails } from '../../../models/seguranca/client_details';
 import { usePagina } from '../../../navegacao/contexto';
+import { depoisDaPintura } from '../../../plataforma/ocioso';
 import { useAutorizacao, useClientDetails, useClientDetailsCubit } from '../../../providers/sessao';
 import { cascaInicialPresente, retirarCascaInicial } from '../../../widgets/casca_inicial';
 import { Interruptor, prepararInterruptor } from '../../../widgets/interruptor';
@@ -12,6 +13,9 @@ import { LoginFormState } from './login_form_state';
 import { LoginPageState } from './login_page_state';
 import { LogoKiv } from './logo_kiv';
 import './login.css';
+
+// The form's icons are `lazy`: an icon reads its drawing (a document parsed for it) once it is on
+// screen, in a task after the frame, and not in the task that draws its row.
 
 export function LoginPage() {
   const { ui } = usePagina();
@@ -59,16 +63,11 @@ export function LoginForm({ aplicacao, clientDetails }: { aplicacao?: Aplicacao;
     };
   }, [estado]);
 
-  // At the app's start the rows below the fields are added in a second pass, each pass a short task of
-  // its own; the frame painted from index.html covers the form until both are in, then leaves it to the
-  // page. Later (after a logout) the form is drawn whole.
-  const [completo, setCompleto] = useState(() => !cascaInicialPresente());
-  useEffect(() => {
-    if (!completo) startTransition(() => setCompleto(true));
-  }, [completo]);
+  const partes = usePartesDesenhadas(PARTES_FORMULARIO);
+  // The frame painted from index.html covers the form until every part is in, then leaves it to the page.
   useLayoutEffect(() => {
-    if (completo) retirarCascaInicial();
-  }, [completo]);
+    if (partes >= PARTES_FORMULARIO) retirarCascaInicial();
+  }, [partes]);
 
   return (
     <>
@@ -76,23 +75,42 @@ export function LoginForm({ aplicacao, clientDetails }: { aplicacao?: Aplicacao;
         <LogoKiv />
       </div>
       <form ref={formulario} className="kiv-login-form" noValidate onSubmit={(e) => e.preventDefault()}>
-        <BuildAplicacaoField estado={estado} />
-        <BuildUsuarioField estado={estado} />
-        <BuildSenhaFiled estado={estado} />
-        {completo && (
-          <>
-            <BuildBiometria estado={estado} />
-            <BuildLoginButton estado={estado} />
-            <BuildDebug estado={estado} />
-          </>
-        )}
+        {partes > 0 && <BuildAplicacaoField estado={estado} comSufixo={partes > 1} />}
+        {partes > 2 && <BuildUsuarioField estado={estado} />}
+        {partes > 3 && <BuildSenhaFiled estado={estado} comSufixo={partes > 4} />}
+        {partes > 5 && <BuildBiometria estado={estado} />}
+        {partes > 6 && <BuildLoginButton estado={estado} />}
+        {partes > 7 && <BuildDebug estado={estado} />}
       </form>
     </>
   );
 }
 
+const PARTES_FORMULARIO = 8;
+
+/**
+ * How many of the form's parts (its rows, and a field's icon or button apart from the field) are drawn.
+ * At the app's start they come one at a time, each in a task of its own once the one before has
+ * painted: an Ionic element's first drawing (its shadow root, styles and listeners) costs a few
+ * milliseconds, several times that on a slow phone, and the form drawn in one or two passes held the
+ * phone in long tasks. Later (after a logout) the form is drawn whole.
+ */
+function usePartesDesenhadas(total: number): number {
+  const [partes, setPartes] = useState(() => (cascaInicialPresente() ? 0 : total));
+  useEffect(() => {
+    if (partes >= total) return;
+    return depoisDaPintura(() => startTransition(() => setPartes((n) => n + 1)));
+  }, [partes, total]);
+  return partes;
+}
+
 interface PropsCampo {
   estado: LoginFormState;
+}
+
+interface PropsCampoComSufixo extends PropsCampo {
+  /** With what follows the text (false only while the form is first drawn, see `usePartesDesenhadas`). */
+  comSufixo?: boolean;
 }
 
 function LinhaSomenteLeitura({ rotulo, valor }: { rotulo: string; valor: string }) {
@@ -104,7 +122,7 @@ function LinhaSomenteLeitura({ rotulo, valor }: { rotulo: string; valor: string 
   );
 }
 
-export function BuildAplicacaoField({ estado }: PropsCampo) {
+export function BuildAplicacaoField({ estado, comSufixo = true }: PropsCampoComSufixo) {
   if (estado.modoBiometrico) return <LinhaSomenteLeitura rotulo="Aplicação:" valor={estado.aplicacao?.codigo ?? ''} />;
   return (
     <IonInput
@@ -121,17 +139,20 @@ export function BuildAplicacaoField({ estado }: PropsCampo) {
       onIonFocus={() => estado.alterarFoco('aplicacao', true)}
       onIonBlur={() => estado.alterarFoco('aplicacao', false)}
     >
-      <span slot="end" className="kiv-login-sufixo">
-        {estado.consultando ? (
-          <IonSpinner name="crescent" aria-label="Consultando aplicação" />
-        ) : (
-          <IonIcon
-            icon={checkmarkCircle}
-            className={estado.aplicacao ? 'kiv-login-ok' : 'kiv-login-pendente'}
-            aria-label={estado.aplicacao ? 'Aplicação encontrada' : 'Aplicação não informada'}
-          />
-        )}
-      </span>
+      {comSufixo && (
+        <span slot="end" className="kiv-login-sufixo">
+          {estado.consultando ? (
+            <IonSpinner name="crescent" aria-label="Consultando aplicação" />
+          ) : (
+            <IonIcon
+              lazy
+              icon={checkmarkCircle}
+              className={estado.aplicacao ? 'kiv-login-ok' : 'kiv-login-pendente'}
+              aria-label={estado.aplicacao ? 'Aplicação encontrada' : 'Aplicação não informada'}
+            />
+          )}
+        </span>
+      )}
     </IonInput>
   );
 }
@@ -155,7 +176,7 @@ export function BuildUsuarioField({ estado }: PropsCampo) {
   );
 }
 
-export function BuildSenhaFiled({ estado }: PropsCampo) {
+export function BuildSenhaFiled({ estado, comSufixo = true }: PropsCampoComSufixo) {
   if (estado.modoBiometrico) return null;
   return (
     <IonInput
@@ -172,14 +193,16 @@ export function BuildSenhaFiled({ estado }: PropsCampo) {
       onIonFocus={() => estado.alterarFoco('senha', true)}
       onIonBlur={() => estado.alterarFoco('senha', false)}
     >
-      <IonButton
-        slot="end"
-        fill="clear"
-        aria-label={estado.senhaOculta ? 'Mostrar senha' : 'Ocultar senha'}
-        onClick={() => estado.alternarSenhaOculta()}
-      >
-        <IonIcon slot="icon-only" icon={estado.senhaOculta ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-      </IonButton>
+      {comSufixo && (
+        <IonButton
+          slot="end"
+          fill="clear"
+          aria-label={estado.senhaOculta ? 'Mostrar senha' : 'Ocultar senha'}
+          onClick={() => estado.alternarSenhaOculta()}
+        >
+          <IonIcon lazy slot="icon-only" icon={estado.senhaOculta ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+        </IonButton>
+      )}
     </IonInput>
   );
 }
@@ -219,7 +242,7 @@ export function BuildLoginButton({ estado }: PropsCampo) {
       onClick={() => void estado._onLoginPressed()}
     >
       Acessar
-      {estado.modoBiometrico && <IonIcon slot="end" icon={fingerPrint} aria-hidden="true" />}
+      {estado.modoBiometrico && <IonIcon lazy slot="end" icon={fingerPrint} aria-hidden="true" />}
     </IonButton>
   );
 }
@@ -228,7 +251,7 @@ export function BuildDebug({ estado }: PropsCampo) {
   return (
     <div className="kiv-login-debug">
       <IonButton fill="clear" type="button" aria-label="Dados de acesso" onClick={() => void estado.abrirDebug()}>
-        <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
+        <IonIcon lazy slot="icon-only" icon={settingsSharp} aria-hidden="true" />
       </IonButton>
     </div>
   );
