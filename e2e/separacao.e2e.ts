@@ -66,7 +66,7 @@ test('an order is picked by scanning, with a batch chosen by double tap and the 
   const linha = page.getByTestId('pedido-separacao').filter({ hasText: `${alvo.codigo} - ` });
   await expect(linha).toHaveCount(1);
   await linha.click();
-  await aguardarTopo(page, 'Separação');
+  await aguardarTopo(page, 'Separação', page.getByTestId('separacao-pedido').filter({ hasText: String(alvo.codigo) }));
   await expect(page.getByTestId('separacao-pedido')).toHaveText(String(alvo.codigo));
 
   await page.getByRole('tab', { name: 'Itens' }).click();
@@ -82,8 +82,7 @@ test('an order is picked by scanning, with a batch chosen by double tap and the 
 
   // An EAN opens the batches of its line.
   await ler(page, alvo.ean.codigo);
-  await aguardarTopo(page, 'Lotes');
-  await expect(page.getByText(`Item: ${alvo.ean.produto}`)).toBeVisible();
+  await aguardarTopo(page, 'Lotes', page.getByText(`Item: ${alvo.ean.produto}`));
   // A scan while the batches screen is on top reaches neither screen.
   await ler(page, alvo.etiquetaPerdida);
   const campos = page.locator('.kiv-lotes-lista .kiv-campo');
@@ -156,7 +155,7 @@ test('Ombrix: the picker is registered, the order comes with its next locations,
   await page.getByLabel('Busca pelo pedido').fill(String(codigo));
   await page.getByLabel('Busca pelo pedido').press('Enter');
   await page.getByTestId('pedido-separacao').filter({ hasText: `${codigo} - ` }).click();
-  await aguardarTopo(page, 'Separação');
+  await aguardarTopo(page, 'Separação', page.getByTestId('separacao-pedido').filter({ hasText: String(codigo) }));
   await expect(page.getByTestId('separacao-pedido')).toHaveText(new RegExp(`^${codigo}( - .+)?$`));
   await expect(page.getByRole('button', { name: 'Imprimir' })).toBeVisible();
   await expect
