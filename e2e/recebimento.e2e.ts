@@ -62,7 +62,7 @@ test('a receipt is checked by scanning, its packages recalculated and given seri
   const linha = page.getByTestId('recebimento').filter({ hasText: `${alvo.codDocumento} - ` });
   await expect(linha).toHaveCount(1);
   await linha.click();
-  await aguardarTopo(page, `Recebimento  ${alvo.codDocumento}`, page.getByTestId('recebimento-item'));
+  await aguardarTopo(page, `Recebimento  ${alvo.codDocumento}`, page.getByTestId('recebimento-fornecedor').filter({ hasText: /\d+ - \S/ }));
 
   // The label, read with no field focused, opens the item.
   await ler(page, alvo.ean);
