@@ -3,6 +3,7 @@
 // opens it would: its gate, its field and its scan button that does nothing.
 import { expect, test, type Page } from '@playwright/test';
 import { servirPagina, type PaginaDeTeste } from './support/harness';
+import { carregando } from './support/entrar';
 
 const PAGINA = `
 import { createElement as h, useState } from 'react';
@@ -71,7 +72,7 @@ test.describe('the location audit', () => {
     await campo.press('Enter');
     await tela.getByRole('button', { name: 'Ler localização' }).click();
     await expect(campo).toHaveValue('LOC-1.2-A-01-01');
-    await expect(page.locator('ion-alert, ion-loading, .kiv-dialogo')).toHaveCount(0);
+    await expect(page.locator('ion-alert, .kiv-dialogo').or(carregando(page))).toHaveCount(0);
     expect(externos).toEqual([]);
   });
 

@@ -3,7 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { voltarNoNavegador } from './support/voltar';
-import { entrar } from './support/entrar';
+import { carregando, entrar } from './support/entrar';
 import { auditarTela, TELEFONE } from './support/auditoria';
 
 test.use({ viewport: TELEFONE });
@@ -66,7 +66,7 @@ test('the customer list loads page after page as it is scrolled, then searches a
   await expect(tela.locator('.kiv-lista-titulo').first()).toHaveText(primeiro);
   expect(await pedidosClientes()).toEqual([{ size: '10', page: '0', codEmpresa: '1', nomeCliente: nome }]);
   // The search's loading dialog holds the focus while it is open: the next search is typed once it is gone.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await busca.fill('');
   await busca.press('Enter');
   await expect(rodape(page)).toHaveText(/^Total de Clientes 20\/\d+$/);
@@ -132,7 +132,7 @@ test('a new customer is registered with the address of its CEP and a carrier pic
   const campo = (nome: string) => form.getByRole('textbox', { name: nome, exact: true });
   // The price tables and campaigns load under a loading dialog, which takes the keyboard while it shows.
   await expect.poll(() => form.getByLabel('Tabela de Preço').locator('option').count()).toBeGreaterThan(1);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await auditarTela(page, 'cadastro de cliente');
   // The alphanumeric CNPJ takes letters: an upper-case text keyboard, not the digits one.
   await expect(campo('CNPJ *')).toHaveAttribute('inputmode', 'text');
@@ -216,7 +216,7 @@ test('inactive customers load only when asked, by days and in the chosen order',
   await expect(busca).toHaveValue('90');
   await busca.press('Enter');
   await expect(tela.locator('.kiv-lista-subtitulo').first()).toHaveText(/^Dias sem comprar: \d+\nÚltima compra em \d{2}\/\d{2}\/\d{4}$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await auditarTela(page, 'clientes inoperantes');
   await tela.locator('[data-tag="filtros"]').click();
   await tela.getByRole('button', { name: 'Ordernar por' }).click();
@@ -239,6 +239,6 @@ test('defaulting customers show what each one owes and the total of them all', a
   await inadimplentes.getByLabel('Pesquisar por dias de atraso...').press('Enter');
   await expect(inadimplentes.locator('.kiv-totalizador')).toHaveText(/^Total de Clientes \d+\/\d+\nTotal Saldo: [\d.]+,\d{2}$/);
   await expect(inadimplentes.locator('.kiv-lista-subtitulo').first()).toHaveText(/^Quantidade: \d+\nTotal Devido: R\$ [\d.]+,\d{2}$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await auditarTela(page, 'clientes inadimplentes');
 });

@@ -3,7 +3,7 @@
 // recorded with the position, its history with a new entry, and a new opportunity.
 import { expect, test, type Page } from '@playwright/test';
 import { sandbox, type Requisicao } from './support/sandbox';
-import { entrar } from './support/entrar';
+import { carregando, entrar } from './support/entrar';
 
 const paginaAtiva = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const titulo = (page: Page) => paginaAtiva(page).locator('.kiv-app-bar-titulo');
@@ -36,7 +36,7 @@ async function entrarNaDistribuidora(page: Page) {
   await page.getByRole('button', { name: 'Perfil' }).click();
   await page.getByLabel('Empresa Logada').selectOption({ label: '3 - Cerejal Distribuidora de Bebidas Ltda' });
   await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-api/auth/empresa' })).map((r) => r.corpo)).toEqual([{ codigo: 3 }]);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await expect(page.getByLabel('Empresa Logada').locator('option:checked')).toHaveText('3 - Cerejal Distribuidora de Bebidas Ltda');
   await paginaAtiva(page).getByRole('button', { name: 'back' }).click();
   await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
@@ -78,11 +78,12 @@ test('the CRM of the distributor: pages, a customer filter, a visit without orde
   await expect(page.getByTestId('filtro-cliente')).toContainText(CLIENTE.nome.slice(0, 22));
   await sandbox.limparRequisicoes();
   await page.getByRole('button', { name: 'Aplicar' }).click();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The filtered page has come once its total shows; its dialog is gone after it.
+  await expect(rodape).toHaveText('Total de oportunidades 2');
+  await expect(carregando(page)).toHaveCount(0);
   const filtrada = semPreflight(await sandbox.requisicoes({ metodo: 'GET', caminho: LISTA }));
   expect(filtrada[0].query).toEqual({ size: '10', page: '0', codEmpresa: '3', status: '2', codCliente: String(CLIENTE.codigo), cidade: '' });
   const linhas = paginaAtiva(page).locator('ion-item-sliding');
-  await expect(rodape).toHaveText('Total de oportunidades 2');
   await expect(linhas.first()).toContainText(`${CLIENTE.codigo} - `);
 
   // One opportunity: its detail, and the visit without order.
@@ -132,7 +133,7 @@ test('the CRM of the distributor: pages, a customer filter, a visit without orde
   await paginaAtiva(page).locator('[data-tag="novaOportunidade"]').click();
   await expect(titulo(page)).toHaveText('Oportunidade');
   const nova = paginaAtiva(page);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   const campoCliente = nova.getByLabel('Cliente', { exact: true });
   await campoCliente.fill(String(CLIENTE.codigo));
   await campoCliente.press('Enter');

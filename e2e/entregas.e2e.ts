@@ -2,7 +2,7 @@
 // with a photo and the receiver's signature, and the save: the delivery data, then the evidence.
 import { expect, test, type Page } from '@playwright/test';
 import { sandbox, type Requisicao } from './support/sandbox';
-import { entrar } from './support/entrar';
+import { carregando, entrar } from './support/entrar';
 import { animacoesConcluidas, auditarTela, TELEFONE } from './support/auditoria';
 
 test.use({ viewport: TELEFONE });
@@ -51,7 +51,7 @@ test('a delivery saved with a photo and a signature reaches the back end as data
 
   const linhas = page.getByTestId('lista-paginada').locator('.kiv-lista-linha');
   await expect(linhas.first()).toContainText('P: ');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await auditarTela(page, 'lista de entregas');
   // The demo user drives for Rodocampos: the list asks only its deliveries, and the sheet cannot change it.
   const pedidosLista = semPreflight(await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-api/v1/romaneio-entrega' }));
@@ -68,7 +68,7 @@ test('a delivery saved with a photo and a signature reaches the back end as data
 
   // Before a situation is chosen there is nothing to save.
   await expect(page.locator('[data-tag="gravar"]')).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await auditarTela(page, 'detalhe da entrega');
   await page.getByLabel('Situação').selectOption({ label: 'Entregue' });
   await page.getByLabel('Recebido por *').fill('Carlos Lima');

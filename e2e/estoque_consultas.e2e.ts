@@ -6,7 +6,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { criarDados } from '../sandbox/dados';
 import { produtoLegado } from '../sandbox/nucleo/comercial';
 import { sandbox, type Requisicao } from './support/sandbox';
-import { entrar } from './support/entrar';
+import { carregando, entrar } from './support/entrar';
 
 const ATUAL = 'http://127.0.0.1:8081/kiverp-api';
 const dados = criarDados();
@@ -57,7 +57,7 @@ test('the branch transfers in the cut variant: a label read shows its own quanti
   await sandbox.limparRequisicoes();
   await page.getByLabel('Empresa Logada').selectOption({ label: '2 - Cerejal Alimentos Ltda' });
   await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-api/auth/empresa' })).map((r) => r.corpo)).toEqual([{ codigo: 2 }]);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await page.locator('ion-back-button').last().click();
   await abrirEstoque(page, 'Transferência Estoque', 'Transferência de Estoque');
   const tela = paginaAtiva(page);
@@ -117,7 +117,7 @@ test('the product stock list searches in the first price table, the sheet change
   await folha.getByLabel('Tabela de Preco').selectOption('PROMO 10%');
   await folha.getByRole('button', { name: 'Aplicar' }).click();
   await expect(folha).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await expect(linha).toBeVisible();
   // Another table chosen and "Cancelar": nothing reloads, and the next search keeps the table applied.
   await lista.getByRole('button', { name: 'Filtros' }).click();
@@ -125,7 +125,7 @@ test('the product stock list searches in the first price table, the sheet change
   await folha.getByRole('button', { name: 'Cancelar' }).click();
   await expect(folha).toHaveCount(0);
   await busca.press('Enter');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await expect(linha).toBeVisible();
   const buscas = semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-web/api/v3/produtos/search' }));
   expect(buscas.map((r) => [r.query, r.status])).toEqual([

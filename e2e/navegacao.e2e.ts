@@ -8,6 +8,7 @@
 // file's own, on a free port, from the app's sources.
 import { expect, test, type Page } from '@playwright/test';
 import { servirPagina, type PaginaDeTeste } from './support/harness';
+import { carregando } from './support/entrar';
 
 const URL_FALHA = 'https://erp.exemplo.test/kiverp-api/v1/pedido-venda';
 
@@ -166,11 +167,11 @@ test('a 500 answer shows its "Erro" alert with the loading dialog gone', async (
   });
   await abrirClientes(page);
   await page.getByRole('button', { name: 'Carregar' }).click();
-  await expect(page.locator('ion-loading')).toContainText('Buscando pedidos');
+  await expect(carregando(page)).toContainText('Buscando pedidos');
   const alerta = page.locator('ion-alert');
   await expect(alerta.locator('.alert-title')).toHaveText('Erro');
   await expect(alerta.locator('.alert-message')).toHaveText('500 - Um erro interno no servidor ocorreu\nContate o adminstrador do sistema');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
 });
 
 test('the side menu shows the allowed entries, opens them, and stays open under a refusal', async ({ page }) => {

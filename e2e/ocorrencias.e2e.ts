@@ -2,7 +2,7 @@
 // the lookup, responsible by code, status, category, committed date, hours), found on the list, opened,
 // its status and responsible changed, a photo attached, opened and deleted, and hours booked on it.
 import { expect, test, type Page } from '@playwright/test';
-import { entrar } from './support/entrar';
+import { aguardarTopo, entrar } from './support/entrar';
 import { sandbox, type Requisicao } from './support/sandbox';
 
 const alerta = (page: Page) => page.locator('ion-alert').last();
@@ -15,12 +15,6 @@ const DESCRICAO = 'Leitor de código não liga';
 
 const semPreflight = (rs: Requisicao[]) => rs.filter((r) => r.metodo !== 'OPTIONS');
 const legado = (caminho: string | RegExp) => (typeof caminho === 'string' ? `/kiverp-web/${caminho}` : caminho);
-
-/** The page on top once its transition is over. */
-async function aguardarTopo(page: Page, titulo: string) {
-  await expect(page.locator('ion-title', { hasText: titulo }).last()).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
 
 async function fecharAlerta(page: Page, texto: string) {
   await expect(alerta(page)).toContainText(texto);

@@ -2,7 +2,7 @@
 // visit recorded (times, reason, solution) and saved; then, in the company on the one-page layout, an
 // order signed on the pad, saved with its signature, and printed.
 import { expect, test, type Page } from '@playwright/test';
-import { entrar } from './support/entrar';
+import { carregando, entrar } from './support/entrar';
 import { sandbox, type Requisicao } from './support/sandbox';
 
 const alerta = (page: Page) => page.locator('ion-alert').last();
@@ -57,7 +57,7 @@ test('an order found by its customer gets its visit times, reason and solution, 
   const [, codigo, atendimento] = /Cod OS: (\d+)\/(\d+)/.exec(titulo)!;
   await linhas.first().click();
   await expect(page.getByText(`OS: ${codigo} / ${atendimento}`)).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await expect(page.getByLabel('Cliente', { exact: true })).toHaveValue(cliente);
 
   await page.getByRole('tab', { name: 'Dados OS' }).click();
@@ -101,7 +101,7 @@ test('in the one-page layout an order is signed by the technician, saved with it
   await page.getByRole('button', { name: 'Perfil' }).click();
   await page.getByLabel('Empresa Logada').selectOption({ index: 1 });
   await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-api/auth/empresa' })).map((r) => r.corpo)).toContainEqual({ codigo: 2 });
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'back' }).click();
   await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
 

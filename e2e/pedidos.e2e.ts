@@ -4,7 +4,7 @@
 // record and in the orders list.
 import { expect, test, type Page } from '@playwright/test';
 import { sandbox, type Requisicao } from './support/sandbox';
-import { entrar } from './support/entrar';
+import { carregando, entrar } from './support/entrar';
 import { auditarTela, TELEFONE } from './support/auditoria';
 
 test.use({ viewport: TELEFONE });
@@ -22,7 +22,7 @@ async function aguardarCliente(page: Page) {
     await page.waitForTimeout(250);
   }
   await expect(contato).not.toHaveValue('-1');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
 }
 
 async function responderAlerta(page: Page, botao: string, texto?: string | RegExp) {
@@ -39,7 +39,7 @@ async function escolherProduto(page: Page, indice: number, auditar = false) {
   const item = paginaAtiva(page);
   await expect(item.getByTestId('faixas-preco')).toBeVisible();
   if (auditar) {
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(carregando(page)).toHaveCount(0);
     await auditarTela(page, 'item do pedido');
   }
   await item.getByRole('button', { name: 'Aumentar' }).click();
@@ -81,7 +81,7 @@ test('a new order for a customer, with two products, a discount, instalments and
   await menu.getByText('PEDIDOS', { exact: true }).click();
   await menu.getByText('Pedido', { exact: true }).click();
   await expect(titulo(page)).toHaveText('Pedidos');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await auditarTela(page, 'lista de pedidos');
 
   await paginaAtiva(page).locator('[data-tag="novoPedido"]').click();
@@ -89,7 +89,7 @@ test('a new order for a customer, with two products, a discount, instalments and
   const pedido = paginaAtiva(page);
   // The screen's lists have loaded once the date shows.
   await expect(pedido.getByLabel('Data', { exact: true })).toHaveValue(/^\d\d\/\d\d\/\d{4}$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   const campoCliente = pedido.getByLabel('Cliente', { exact: true });
   await campoCliente.fill('1001');
   await campoCliente.press('Enter');
@@ -108,7 +108,7 @@ test('a new order for a customer, with two products, a discount, instalments and
   const busca = paginaAtiva(page).getByLabel('Buscar por produto');
   await busca.press('Enter');
   await expect(paginaAtiva(page).locator('.kiv-lista-linha').first()).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await auditarTela(page, 'seletor de produtos');
   await escolherProduto(page, 0, true);
   await escolherProduto(page, 1);
@@ -186,7 +186,7 @@ test('a new order for a customer, with two products, a discount, instalments and
 
   // The saved order's actions, once it has been read back: the e-mail goes out through the back end.
   await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v3/formaspagamento' })).length).toBeGreaterThan(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await pedido.getByRole('tab', { name: 'Financeiro' }).click();
   await expect(pedido.getByTestId('aba-financeiro')).toBeVisible();
   await expect(pedido.locator('[data-tag="assinar"]')).toHaveCount(0);
@@ -210,7 +210,7 @@ test('a new order for a customer, with two products, a discount, instalments and
   await aguardarCliente(page);
   await reaberto.getByRole('tab', { name: 'Financeiro' }).click();
   await expect(reaberto.getByTestId('aba-financeiro')).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await expect(reaberto.getByTestId('condicao').locator('option:checked')).toHaveText(condicaoEscolhida!);
   await expect(reaberto.getByTestId('forma').locator('option:checked')).toHaveText(formaEscolhida!);
 });

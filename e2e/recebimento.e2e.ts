@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { criarDados } from '../sandbox/dados';
 import { sandbox, type Requisicao } from './support/sandbox';
-import { entrar } from './support/entrar';
+import { aguardarTopo, carregando, entrar } from './support/entrar';
 
 type Json = Record<string, unknown>;
 
@@ -23,11 +23,6 @@ function escolherRecebimento() {
     return { codDocumento: r.codDocumento as number, recebida: item.qtdRecebida as number, ean: produto.ean as string, local };
   }
   throw new Error('sem recebimento que sirva ao teste');
-}
-
-async function aguardarTopo(page: Page, titulo: string | RegExp) {
-  await expect(page.locator('ion-title', { hasText: titulo }).last()).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 /** The handheld's scanner: the code's keys 20 ms apart, then Enter, into whatever has the focus. */
@@ -67,7 +62,7 @@ test('a receipt is checked by scanning, its packages recalculated and given seri
   const linha = page.getByTestId('recebimento').filter({ hasText: `${alvo.codDocumento} - ` });
   await expect(linha).toHaveCount(1);
   await linha.click();
-  await aguardarTopo(page, `Recebimento  ${alvo.codDocumento}`);
+  await aguardarTopo(page, `Recebimento  ${alvo.codDocumento}`, page.getByTestId('recebimento-fornecedor').filter({ hasText: /\d+ - \S/ }));
 
   // The label, read with no field focused, opens the item.
   await ler(page, alvo.ean);
@@ -79,7 +74,7 @@ test('a receipt is checked by scanning, its packages recalculated and given seri
   await page.getByLabel('Qtd. Por Embalagem', { exact: true }).press('Enter');
   await responder(page, 'Deseja recalcular todas as embalagens?');
   await expect(page.getByLabel('Embalagens', { exact: true })).toHaveValue('4');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
 
   // Four serial numbers from the scanner, each into the first package without one.
   await page.getByRole('tab', { name: 'Embalagens' }).click();
@@ -142,9 +137,9 @@ test('an inventory count with a text lot is listed once and removed', async ({ p
   await produto.press('Enter');
   // Enter looks the typed code up: the product's description shows under the field.
   await expect(page.getByText('Farinha de trigo a granel', { exact: true })).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await page.getByLabel('Depósito').selectOption({ index: 1 });
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await page.getByLabel('Lote', { exact: true }).fill('L 1/2');
   await page.getByLabel('Embalagem', { exact: true }).fill('1');
   await page.getByLabel('Quantidade Contada', { exact: true }).fill('2,5');

@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { criarDados } from '../sandbox/dados';
 import { sandbox, type Requisicao } from './support/sandbox';
-import { entrar } from './support/entrar';
+import { aguardarTopo, carregando, entrar } from './support/entrar';
 
 type Json = Record<string, unknown>;
 
@@ -37,11 +37,6 @@ function escolherPedido() {
   throw new Error('sem pedido de separação que sirva ao teste');
 }
 
-async function aguardarTopo(page: Page, titulo: string) {
-  await expect(page.locator('ion-title', { hasText: titulo }).last()).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
 /** The handheld's scanner: the code's keys 20 ms apart, then Enter, into whatever has the focus. */
 async function ler(page: Page, codigo: string) {
   await page.keyboard.type(codigo, { delay: 20 });
@@ -71,7 +66,7 @@ test('an order is picked by scanning, with a batch chosen by double tap and the 
   const linha = page.getByTestId('pedido-separacao').filter({ hasText: `${alvo.codigo} - ` });
   await expect(linha).toHaveCount(1);
   await linha.click();
-  await aguardarTopo(page, 'Separação');
+  await aguardarTopo(page, 'Separação', page.getByTestId('separacao-pedido').filter({ hasText: String(alvo.codigo) }));
   await expect(page.getByTestId('separacao-pedido')).toHaveText(String(alvo.codigo));
 
   await page.getByRole('tab', { name: 'Itens' }).click();
@@ -87,8 +82,7 @@ test('an order is picked by scanning, with a batch chosen by double tap and the 
 
   // An EAN opens the batches of its line.
   await ler(page, alvo.ean.codigo);
-  await aguardarTopo(page, 'Lotes');
-  await expect(page.getByText(`Item: ${alvo.ean.produto}`)).toBeVisible();
+  await aguardarTopo(page, 'Lotes', page.getByText(`Item: ${alvo.ean.produto}`));
   // A scan while the batches screen is on top reaches neither screen.
   await ler(page, alvo.etiquetaPerdida);
   const campos = page.locator('.kiv-lotes-lista .kiv-campo');
@@ -149,7 +143,7 @@ test('Ombrix: the picker is registered, the order comes with its next locations,
   await sandbox.limparRequisicoes();
   await page.getByLabel('Empresa Logada').selectOption({ label: '3 - Cerejal Distribuidora de Bebidas Ltda' });
   await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-api/auth/empresa' })).length).toBe(1);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await page.locator('ion-back-button').last().click();
   await page.locator('ion-menu-button').first().click();
   const menu = page.locator('ion-menu');
@@ -161,7 +155,7 @@ test('Ombrix: the picker is registered, the order comes with its next locations,
   await page.getByLabel('Busca pelo pedido').fill(String(codigo));
   await page.getByLabel('Busca pelo pedido').press('Enter');
   await page.getByTestId('pedido-separacao').filter({ hasText: `${codigo} - ` }).click();
-  await aguardarTopo(page, 'Separação');
+  await aguardarTopo(page, 'Separação', page.getByTestId('separacao-pedido').filter({ hasText: String(codigo) }));
   await expect(page.getByTestId('separacao-pedido')).toHaveText(new RegExp(`^${codigo}( - .+)?$`));
   await expect(page.getByRole('button', { name: 'Imprimir' })).toBeVisible();
   await expect

@@ -13,7 +13,7 @@ const alerta = (page: Page) => page.locator('ion-alert').last();
 const aba = (page: Page, nome: string) => page.getByRole('tab', { name: nome });
 
 async function abrirMenu(page: Page, grupo: string, entrada: string) {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await page.locator('ion-menu-button').click();
   const menu = page.locator('ion-menu');
   await menu.getByText(grupo).click();
@@ -132,7 +132,7 @@ test('billing draws its chart from the sandbox, and the cash list totals the com
   await expect(filtro).toHaveCount(0);
   await expect.poll(async () => (await sandbox.requisicoes({ caminho: '/kiverp-web/api/v1/empresas/faturamento' })).map((r) => r.query.codEmpresas)).toEqual(['1']);
 
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await page.locator('ion-back-button').last().click();
   // Back from a screen of the side menu finds the menu still open.
   const menu = page.locator('ion-menu');
@@ -154,7 +154,7 @@ test('the profile switches the company through the current back end', async ({ p
   await sandbox.limparRequisicoes();
   await page.getByLabel('Empresa Logada').selectOption({ label: '2 - Cerejal Alimentos Ltda' });
   await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-api/auth/empresa' })).map((r) => r.corpo)).toEqual([{ codigo: 2 }]);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await expect(page.getByLabel('Empresa Logada')).toHaveValue('1');
   await expect(page.getByText(/^Versão App: \S+ #\d+/)).toBeVisible();
   // The home screen under it loads its cockpit again, for the new company.
@@ -181,7 +181,7 @@ test('a company that asks for the selection at login switches to the chosen comp
 
 test('a start screen saved in the settings opens the home on that tab at the next login', async ({ page }) => {
   await entrar(page);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(carregando(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Configurações' }).click();
   await expect(page.getByRole('combobox', { name: 'Tela padrão ao iniciar' })).toHaveValue('navegador');
   await page.getByRole('combobox', { name: 'Tela padrão ao iniciar' }).selectOption({ label: 'Cockpit' });

@@ -1,6 +1,35 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { haDialogoAberto, OverlaysIonic, voltarNoDialogo } from './overlays_ionic';
+
+// The loading dialog's and the alert's code, held until the test lets it come; Ionic's controllers
+// hand out stand-ins that record what was asked.
+const ionic = vi.hoisted(() => {
+  let chegar: () => void = () => undefined;
+  const codigoDoCarregando = new Promise<void>((r) => (chegar = r));
+  return {
+    chegar: () => chegar(),
+    codigoDoCarregando,
+    pedidoDoCodigo: vi.fn(),
+    criarCarregando: vi.fn(),
+    criarAlerta: vi.fn(),
+  };
+});
+vi.mock('@ionic/core/components/ion-loading.js', () => ({
+  defineCustomElement: () => {
+    ionic.pedidoDoCodigo();
+    return ionic.codigoDoCarregando.then(() => {
+      if (!customElements.get('ion-loading')) customElements.define('ion-loading', class extends HTMLElement {});
+    });
+  },
+}));
+vi.mock('@ionic/core/components/ion-alert.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components', async (original) => ({
+  ...(await original<object>()),
+  loadingController: { create: ionic.criarCarregando },
+  alertController: { create: ionic.criarAlerta },
+}));
 
 /** An overlay element as Ionic leaves it in the page: its dismiss and whether a back may close it. */
 function overlay(tag: string, backdropDismiss: boolean) {
@@ -68,5 +97,98 @@ describe('the light loading dialog', () => {
     await fechado;
     await handle.fechar();
     expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+});
+
+describe("Ionic's loading dialog", () => {
+  const dialogos = () => document.querySelectorAll('[role="dialog"]');
+
+  it('asked for before its code has come, a modal dialog with its text is in the page at once, and one closed before the code comes leaves nothing', async () => {
+    const overlays = new OverlaysIonic();
+    // Not awaited: what blocks the taps is in the page before the ask returns.
+    const primeiro = overlays.carregando('Buscando pedidos...');
+    expect(dialogos()).toHaveLength(1);
+    expect(dialogos()[0].getAttribute('aria-modal')).toBe('true');
+    expect(document.getElementById(dialogos()[0].getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Buscando pedidos...');
+    expect(haDialogoAberto()).toBe(true);
+    // The code is asked for meanwhile, so the next dialogs are Ionic's.
+    await vi.waitFor(() => expect(ionic.pedidoDoCodigo).toHaveBeenCalledTimes(1));
+
+    await (await primeiro).fechar();
+    expect(dialogos()).toHaveLength(0);
+
+    // One still open when the code comes stays the only dialog, and closes as asked.
+    const segundo = await overlays.carregando('Por favor, aguarde...');
+    ionic.chegar();
+    await ionic.codigoDoCarregando;
+    await Promise.resolve();
+    expect(customElements.get('ion-loading')).toBeDefined();
+    expect(dialogos()).toHaveLength(1);
+    expect(ionic.criarCarregando).not.toHaveBeenCalled();
+    await segundo.fechar();
+    expect(dialogos()).toHaveLength(0);
+    expect(haDialogoAberto()).toBe(false);
+  });
+
+  it("once its code has come, it is Ionic's own, closed once its opening has ended", async () => {
+    if (!customElements.get('ion-loading')) customElements.define('ion-loading', class extends HTMLElement {});
+    let abrir: () => void = () => undefined;
+    const carregando = { present: vi.fn(() => new Promise<void>((r) => (abrir = r))), dismiss: vi.fn(async () => true) };
+    ionic.criarCarregando.mockResolvedValueOnce(carregando);
+
+    const handle = await new OverlaysIonic().carregando('Gravando...');
+    expect(ionic.criarCarregando).toHaveBeenCalledWith(expect.objectContaining({ message: 'Gravando...', backdropDismiss: false }));
+    expect(document.querySelector('.kiv-carregando-leve')).toBeNull();
+
+    const fechado = handle.fechar();
+    await Promise.resolve();
+    expect(carregando.dismiss).not.toHaveBeenCalled();
+    abrir();
+    await fechado;
+    await handle.fechar();
+    expect(carregando.dismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a question asked while a loading dialog stays open', () => {
+  it.each([
+    ['the light one', () => new OverlaysIonic().carregando('Por favor, aguarde...', { leve: true }), 40001],
+    [
+      "Ionic's",
+      async () => {
+        const el = document.createElement('ion-loading');
+        el.style.zIndex = '40003';
+        document.body.append(el);
+        return { fechar: async () => el.remove() };
+      },
+      40004,
+    ],
+  ])('is drawn over %s', async (_nome, abrirCarregando, esperado) => {
+    // The page's own style sheet places the light dialog.
+    const folha = document.createElement('style');
+    folha.textContent = readFileSync('src/navegacao/navegacao.css', 'utf8');
+    document.head.append(folha);
+    try {
+      const carregando = await abrirCarregando();
+      const alerta = document.createElement('div');
+      alerta.style.zIndex = '20002';
+      let responder: () => void = () => undefined;
+      ionic.criarAlerta.mockResolvedValueOnce(
+        Object.assign(alerta, {
+          present: async () => undefined,
+          onDidDismiss: () => new Promise<{ role?: string }>((r) => (responder = () => r({}))),
+        }),
+      );
+      const resposta = new OverlaysIonic().confirmacao('Confirmar?', 'Descartar as alterações?');
+      await vi.waitFor(() => expect(ionic.criarAlerta).toHaveBeenCalled());
+      await Promise.resolve();
+      expect(alerta.style.zIndex).toBe(String(esperado));
+      responder();
+      await resposta;
+      await carregando.fechar();
+    } finally {
+      folha.remove();
+      ionic.criarAlerta.mockClear();
+    }
   });
 });

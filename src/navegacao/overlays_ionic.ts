@@ -94,9 +94,9 @@ function overlayDoTopo(): (HTMLElement & { backdropDismiss?: boolean; dismiss(d?
  * open (it waits under the question) is lifted over it, or it could not be answered.
  */
 function porCimaDoCarregando(alerta: HTMLElement): void {
-  // One still opening counts too: it will show.
-  const abertos = Array.from(document.querySelectorAll<HTMLElement>('ion-loading'));
-  const topo = Math.max(...abertos.map((el) => Number.parseInt(el.style.zIndex, 10)).filter(Number.isFinite));
+  // One still opening counts too: it will show. The light one's place comes from the style sheet.
+  const abertos = Array.from(document.querySelectorAll<HTMLElement>('ion-loading, .kiv-carregando-leve'));
+  const topo = Math.max(...abertos.map((el) => Number.parseInt(el.style.zIndex || getComputedStyle(el).zIndex, 10)).filter(Number.isFinite));
   if (Number.isFinite(topo) && topo >= (Number.parseInt(alerta.style.zIndex, 10) || 0)) {
     alerta.style.setProperty('z-index', String(topo + 1), 'important');
   }
@@ -140,8 +140,8 @@ let carregandosLeves = 0;
  * A loading dialog drawn with plain elements and the page's own styles: it looks and reads like
  * Ionic's (role, modal, labelled by its text, the same spinner, backdrop and box, the same fade), but
  * opening it builds no element, injects no style and runs no animation script, work that on a slow
- * phone held the login's requests back. It is stacked under Ionic's overlays, so an alert raised
- * meanwhile shows over it, and back does not close it (`data-dialogo-kiv`).
+ * phone held the login's requests back. Like Ionic's it is stacked over the alerts (a question asked
+ * meanwhile is lifted over it: `porCimaDoCarregando`), and back does not close it (`data-dialogo-kiv`).
  */
 function carregandoLeve(texto: string): HandleCarregando {
   const id = `kiv-carregando-leve-${++carregandosLeves}`;
@@ -211,7 +211,12 @@ export class OverlaysIonic implements InterfaceOverlays {
 
   async carregando(texto: string, opcoes: OpcoesCarregando = {}): Promise<HandleCarregando> {
     if (opcoes.leve) return carregandoLeve(texto);
-    await definirLoading();
+    // Ionic's dialog can only be built once its code has come; until then the light one stands in, in
+    // the page at once: one put up a chunk later would come over a screen already taking taps.
+    if (!customElements.get('ion-loading')) {
+      void definirLoading().catch(() => undefined);
+      return carregandoLeve(texto);
+    }
     const carregando = await loadingController.create({
       message: texto,
       // Turns by transform alone, which the compositor draws; the "circular" one repaints its arc on
