@@ -94,9 +94,9 @@ export class TelaInicialState extends BaseController {
   /** Loads the cockpit, then tells which company the user works in. */
   async carregar(): Promise<void> {
     try {
-      // The light dialog goes in the page at once, before the side menu joins. Ionic's comes up only once
-      // its code has arrived, possibly after this screen and its menu take taps: a tap begun on a menu
-      // entry would then end on the dialog, and the entry would never open.
+      // The light dialog takes taps from the task it is asked in, before the side menu joins. Ionic's, even
+      // with its code in, only a frame later, once drawn: a tap begun on a menu entry meanwhile would end
+      // on the dialog, and the entry would never open.
       this.exibirLoading(undefined, { leve: true });
       await this.carregarCockpit();
       this.exibirToast(`Atuando em ${this.autorizacao.empresaLogada.nomeFantasia ?? ''}`);
