@@ -303,3 +303,70 @@ describe('device and back end', () => {
     expect(imagens[0].imagem).toBe('/img/1.png');
   });
 });
+
+describe('one action at a time', () => {
+  class UiComToastAberto extends UiFalsa {
+    fecharToast: (() => void) | undefined;
+    override async toast(mensagem: string, opcoes?: Parameters<UiFalsa['toast']>[1]): Promise<void> {
+      await super.toast(mensagem, opcoes);
+      await new Promise<void>((r) => (this.fecharToast = r));
+    }
+  }
+
+  it('runs a second tap while the first runs, or until its alert closes, as nothing', async () => {
+    const ui = new UiFalsa();
+    const tela = new Tela(ui);
+    let envios = 0;
+    let fecharAlerta!: () => void;
+    const gravar = () =>
+      tela.umaVez('gravar', async () => {
+        envios++;
+        await esperar();
+        await new Promise<void>((r) => (fecharAlerta = r));
+        return 'ok';
+      });
+    const primeira = gravar();
+    expect(tela.emCurso('gravar')).toBe(true);
+    expect(await gravar()).toBeUndefined();
+    await esperar();
+    expect(await gravar()).toBeUndefined();
+    fecharAlerta();
+    expect(await primeira).toBe('ok');
+    expect(tela.emCurso('gravar')).toBe(false);
+    expect(envios).toBe(1);
+    // Once released, the next tap runs again.
+    void gravar();
+    expect(envios).toBe(2);
+  });
+
+  it('holds the action until the toast it showed has closed', async () => {
+    const ui = new UiComToastAberto();
+    const tela = new Tela(ui);
+    const acao = tela.umaVez('transferir', async () => tela.exibirToastSucesso('Transferido'));
+    await esperar();
+    await esperar();
+    expect(ui.tipos()).toContain('toast');
+    expect(tela.emCurso('transferir')).toBe(true);
+    ui.fecharToast?.();
+    await acao;
+    expect(tela.emCurso('transferir')).toBe(false);
+  });
+
+  it('releases the action when it fails, handing the failure back', async () => {
+    const tela = new Tela(new UiFalsa());
+    await expect(tela.umaVez('excluir', async () => Promise.reject(new Error('sem rede')))).rejects.toThrow('sem rede');
+    expect(tela.emCurso('excluir')).toBe(false);
+    expect(tela.algumaAcaoEmCurso).toBe(false);
+  });
+
+  it('keeps different actions apart', async () => {
+    const tela = new Tela(new UiFalsa());
+    let liberar!: () => void;
+    const gravar = tela.umaVez('gravar', () => new Promise<void>((r) => (liberar = r)));
+    let impressoes = 0;
+    await tela.umaVez('imprimir', async () => void impressoes++);
+    expect(impressoes).toBe(1);
+    liberar();
+    await gravar;
+  });
+});

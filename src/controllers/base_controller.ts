@@ -5,7 +5,7 @@ import { Formatador } from '../helpers/formatador';
 import { dispositivo } from '../plataforma/dispositivo';
 import type { Coordenadas, LocalizacaoPlataforma } from '../plataforma/localizacao';
 import { Conversor } from './conversor';
-import { Toasts } from '../helpers/toast';
+import { Toasts, type CorToast } from '../helpers/toast';
 import { ErroHandler } from './erro_handler';
 import type { ErroTransporte } from '../plataforma/cliente_http';
 import type { BotaoAlerta, HandleCarregando, InterfaceUsuario, TipoTeclado } from './interface_usuario';
@@ -82,6 +82,10 @@ export abstract class BaseController {
   private carregandoAberto: HandleCarregando | undefined;
   /** Settles once the open loading dialog exists (it is built asynchronously). */
   private carregandoCriado: Promise<unknown> = Promise.resolve();
+  /** The actions running through `umaVez`. */
+  private readonly acoesEmCurso = new Set<string>();
+  /** Toasts shown while an action runs: the action holds its button until they close. */
+  private avisosDaAcao: Promise<unknown>[] = [];
 
   constructor(protected readonly ui: InterfaceUsuario) {}
 
@@ -153,15 +157,55 @@ export abstract class BaseController {
   }
 
   exibirToast(mensagem: string): void {
-    void this.finalizarLoading().then(() => Toasts.exibirToast(this.ui, mensagem, 'preto'));
+    this.mostrarToast(mensagem, 'preto');
   }
 
   exibirToastErro(mensagem: string): void {
-    void this.finalizarLoading().then(() => Toasts.exibirToast(this.ui, mensagem, 'vermelho'));
+    this.mostrarToast(mensagem, 'vermelho');
   }
 
   exibirToastSucesso(mensagem: string): void {
-    void this.finalizarLoading().then(() => Toasts.exibirToast(this.ui, mensagem, 'verde'));
+    this.mostrarToast(mensagem, 'verde');
+  }
+
+  private mostrarToast(mensagem: string, cor: CorToast): void {
+    const fechado = this.finalizarLoading()
+      .then(() => Toasts.exibirToast(this.ui, mensagem, cor))
+      .catch((falha: unknown) => console.error(falha));
+    if (this.acoesEmCurso.size > 0) this.avisosDaAcao.push(fechado);
+  }
+
+  // ---- One write at a time
+
+  /** Whether `acao` is running through `umaVez` (its button is drawn disabled). */
+  emCurso(acao: string): boolean {
+    return this.acoesEmCurso.has(acao);
+  }
+
+  /** Whether any action is running through `umaVez`. */
+  get algumaAcaoEmCurso(): boolean {
+    return this.acoesEmCurso.size > 0;
+  }
+
+  /**
+   * Runs `fn` once: until it has ended, and until the alerts it awaited and the toasts it showed have
+   * closed, another call with the same `acao` (a second tap, a scan, another route into it) does nothing
+   * and answers none. A failure of `fn` is handed back after the action is released.
+   */
+  async umaVez<T>(acao: string, fn: () => Promise<T> | T): Promise<T | undefined> {
+    if (this.acoesEmCurso.has(acao)) return undefined;
+    this.redesenhar(() => this.acoesEmCurso.add(acao));
+    try {
+      return await fn();
+    } finally {
+      // Toasts of this action (and of any other running beside it) keep their buttons held until closed.
+      while (this.avisosDaAcao.length > 0) {
+        const avisos = this.avisosDaAcao;
+        this.avisosDaAcao = [];
+        await Promise.all(avisos);
+      }
+      this.redesenhar(() => this.acoesEmCurso.delete(acao));
+    }
   }
 
   /** "sim", "nao", or none when dismissed; leaves an open loading dialog as it is. */

@@ -50,7 +50,7 @@ export interface InterfaceUsuario {
   alerta(titulo: string, mensagem: string, botoes?: BotaoAlerta[]): Promise<string | undefined>;
   /** Modal, non-dismissable loading dialog. */
   carregando(texto: string, opcoes?: OpcoesCarregando): Promise<HandleCarregando>;
-  /** Replaces any toast still showing. */
+  /** Replaces any toast still showing; settles once this toast has closed (timed out or replaced). */
   toast(mensagem: string, opcoes?: OpcoesToast): Promise<void>;
   /** Yes/no question ("Não" then "Sim"); dismissing it answers undefined. */
   confirmacao(titulo: string, mensagem: string, textoSim?: string, textoNao?: string): Promise<'sim' | 'nao' | undefined>;

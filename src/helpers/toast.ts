@@ -5,7 +5,8 @@ import type { InterfaceUsuario } from './interface_usuario';
 export type CorToast = 'preto' | 'vermelho' | 'verde';
 
 export const Toasts = {
-  exibirToast(ui: InterfaceUsuario, mensagem: string, cor: CorToast = 'preto'): void {
-    void ui.toast(mensagem, { erro: cor === 'vermelho', sucesso: cor === 'verde', longo: true });
+  /** Settles once the toast has closed (timed out or replaced). */
+  exibirToast(ui: InterfaceUsuario, mensagem: string, cor: CorToast = 'preto'): Promise<void> {
+    return ui.toast(mensagem, { erro: cor === 'vermelho', sucesso: cor === 'verde', longo: true });
   },
 };

@@ -252,10 +252,11 @@ export class OverlaysIonic implements InterfaceOverlays {
       cssClass: opcoes.erro ? 'kiv-toast kiv-toast-erro' : opcoes.sucesso ? 'kiv-toast kiv-toast-sucesso' : 'kiv-toast',
     });
     this.toastAtual = toast;
-    void toast.onDidDismiss().then(() => {
+    const fechado = toast.onDidDismiss().then(() => {
       if (this.toastAtual === toast) this.toastAtual = undefined;
     });
     await toast.present();
+    await fechado;
   }
 
   confirmacao(titulo: string, mensagem: string, textoSim?: string, textoNao?: string): Promise<'sim' | 'nao' | undefined>;
