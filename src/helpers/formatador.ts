@@ -3,6 +3,7 @@
 // with binary-float arithmetic.
 import type Decimal from 'decimal.js';
 import { classeDecimal } from './decimal_preguicoso';
+import { lerNumeroDigitado } from './numero_digitado';
 import { cnpj as validadorCnpj, cpf as validadorCpf } from 'cpf-cnpj-validator';
 import type { Arquivo, ArquivosPlataforma } from '../plataforma/arquivos';
 
@@ -167,8 +168,6 @@ function sufixoUnico(tamanho = 6): string {
 
 // Plain number text as it is written by a program: optional sign, digits, optional point and exponent.
 const NUMERO_PONTO = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-const NUMERO_SIMPLES = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-const GRUPOS_DE_MILHAR = /^[+-]?\d{1,3}(\.\d{3})+$/;
 
 function paraDecimal(valor: Valor): Decimal {
   return valor instanceof classeDecimal() ? valor : new (classeDecimal())(valor);
@@ -296,17 +295,11 @@ export const Formatador = {
   /**
    * Reads a number typed in Brazilian notation: "," is the decimal separator and "." groups thousands
    * (1.234,56 and 1.234). A single "." that does not group thousands is read as the decimal point the
-   * keyboard offered (2.5 is two and a half, not 25). None when the text is no number.
+   * keyboard offered (2.5 is two and a half, not 25; 0.500 is a half). None when the text is no number.
    */
   lerNumeroBrasileiro(texto: string | null | undefined): Decimal | undefined {
-    if (texto == null) return undefined;
-    let t = texto.trim();
-    if (t === '') return undefined;
-    const pontos = t.split('.').length - 1;
-    const decimalComPonto = !t.includes(',') && pontos === 1 && !GRUPOS_DE_MILHAR.test(t);
-    if (!decimalComPonto) t = t.replace(/\./g, '').replace(',', '.');
-    if (!NUMERO_SIMPLES.test(t)) return undefined;
-    return new (classeDecimal())(t);
+    const lido = lerNumeroDigitado(texto, { negativo: true });
+    return lido.ok ? lido.valor : undefined;
   },
 
   /** Whether the text is a CPF with valid check digits (with or without its punctuation). */
