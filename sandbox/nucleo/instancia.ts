@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import multipart, { type MultipartFile } from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Estado } from './estado';
+import type { Falha } from './falhas';
 import type { Requisicao, Servidor } from './registro';
 import { corpoErro } from './respostas';
 
@@ -17,6 +18,8 @@ export const origensDoApp = [
 declare module 'fastify' {
   interface FastifyRequest {
     requisicao?: Requisicao;
+    /** A fault that answers once the route has run (the request is applied and its answer lost). */
+    falhaDepois?: Falha;
   }
 }
 
@@ -106,7 +109,12 @@ export async function criarInstancia(servidor: Servidor, estado: Estado): Promis
     if (estado.atrasoGlobalMs > 0) await esperar(estado.atrasoGlobalMs);
     const falha = estado.falhas.consumir(req.method, req.url);
     if (!falha) return;
+    if (falha.depoisDeAplicar) {
+      req.falhaDepois = falha;
+      return;
+    }
     if (falha.atrasoMs) await esperar(falha.atrasoMs);
+    if (falha.derrubar) return derrubar(req, reply);
     if (falha.status === undefined && falha.corpo === undefined) return;
     const status = falha.status ?? 200;
     reply.code(status);
@@ -115,8 +123,29 @@ export async function criarInstancia(servidor: Servidor, estado: Estado): Promis
     return reply.send(falha.corpo ?? corpoErro(status, 'Falha simulada', registro.caminho));
   });
 
+  // The route has applied the request; its answer is delayed, replaced or never sent.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const falha = req.falhaDepois;
+    if (!falha) return payload;
+    req.falhaDepois = undefined;
+    if (falha.atrasoMs) await esperar(falha.atrasoMs);
+    if (falha.derrubar) {
+      if (req.requisicao) req.requisicao.status = 0;
+      req.raw.socket?.destroy();
+      return payload;
+    }
+    if (falha.status === undefined && falha.corpo === undefined) return payload;
+    // A body alone keeps the route's own status.
+    const status = falha.status ?? reply.statusCode;
+    reply.code(status);
+    if (status === 204 || status === 304) return '';
+    reply.header('content-type', 'application/json; charset=utf-8');
+    if (typeof falha.corpo === 'string') return falha.corpo;
+    return JSON.stringify(falha.corpo ?? corpoErro(status, 'Falha simulada', req.requisicao?.caminho ?? ''));
+  });
+
   app.addHook('onResponse', async (req, reply) => {
-    if (req.requisicao) req.requisicao.status = reply.statusCode;
+    if (req.requisicao && req.requisicao.status !== 0) req.requisicao.status = reply.statusCode;
   });
 
   app.setNotFoundHandler((req, reply) => {
@@ -130,4 +159,11 @@ export async function criarInstancia(servidor: Servidor, estado: Estado): Promis
   });
 
   return app;
+}
+
+/** Closes the connection without an answer, as a dropped network does. */
+function derrubar(req: { raw: { socket?: { destroy(): void } }; requisicao?: Requisicao }, reply: { hijack(): void }): void {
+  if (req.requisicao) req.requisicao.status = 0;
+  reply.hijack();
+  req.raw.socket?.destroy();
 }
