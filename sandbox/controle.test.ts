@@ -168,7 +168,10 @@ describe('falhas depois de aplicar: o pedido vale e a resposta se perde', () => 
     { caso: 'a conexão cai antes de aplicar', falha: { derrubar: true }, guardado: 0, status: 'sem resposta' },
   ])('$caso', async ({ falha, guardado, status }) => {
     await controle.falhar({ metodo: 'POST', caminho: '/notifications/register', vezes: 1, ...falha });
-    const resposta = await registrar().then((r) => r.status, () => 'sem resposta' as const);
+    // The body is read too: a cut answer fails there.
+    const resposta = await registrar()
+      .then(async (r) => (await r.text(), r.status))
+      .catch(() => 'sem resposta' as const);
     expect([resposta, guardados()]).toEqual([status, guardado]);
     const [registro] = await controle.requisicoes({ caminho: '/notifications/register' });
     expect(registro!.status).toBe(status === 'sem resposta' ? 0 : status);

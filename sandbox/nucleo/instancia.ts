@@ -1,8 +1,9 @@
 // One fastify instance per port, with what every sandbox server shares: CORS for the app's
 // origins, body parsers, the request record, the injected faults and delays, and the error shapes.
+import { Readable } from 'node:stream';
 import cors from '@fastify/cors';
 import multipart, { type MultipartFile } from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Estado } from './estado';
 import type { Falha } from './falhas';
 import type { Requisicao, Servidor } from './registro';
@@ -114,7 +115,7 @@ export async function criarInstancia(servidor: Servidor, estado: Estado): Promis
       return;
     }
     if (falha.atrasoMs) await esperar(falha.atrasoMs);
-    if (falha.derrubar) return derrubar(req, reply);
+    if (falha.derrubar) return reply.send(derrubar(req, reply));
     if (falha.status === undefined && falha.corpo === undefined) return;
     const status = falha.status ?? 200;
     reply.code(status);
@@ -129,11 +130,7 @@ export async function criarInstancia(servidor: Servidor, estado: Estado): Promis
     if (!falha) return payload;
     req.falhaDepois = undefined;
     if (falha.atrasoMs) await esperar(falha.atrasoMs);
-    if (falha.derrubar) {
-      if (req.requisicao) req.requisicao.status = 0;
-      req.raw.socket?.destroy();
-      return payload;
-    }
+    if (falha.derrubar) return derrubar(req, reply);
     if (falha.status === undefined && falha.corpo === undefined) return payload;
     // A body alone keeps the route's own status.
     const status = falha.status ?? reply.statusCode;
@@ -161,9 +158,15 @@ export async function criarInstancia(servidor: Servidor, estado: Estado): Promis
   return app;
 }
 
-/** Closes the connection without an answer, as a dropped network does. */
-function derrubar(req: { raw: { socket?: { destroy(): void } }; requisicao?: Requisicao }, reply: { hijack(): void }): void {
+/**
+ * Cuts the answer off after its first bytes, as a dropped network does (closing before any byte would
+ * let the browser send the request again by itself on a fresh connection). Answers the body to send.
+ */
+function derrubar(req: { requisicao?: Requisicao }, reply: FastifyReply): Readable {
   if (req.requisicao) req.requisicao.status = 0;
-  reply.hijack();
-  req.raw.socket?.destroy();
+  reply.code(200).header('content-type', 'application/json; charset=utf-8');
+  const corpo = new Readable({ read() {} });
+  corpo.push('{"');
+  setTimeout(() => corpo.destroy(new Error('Resposta derrubada pela falha simulada')), 20);
+  return corpo;
 }
