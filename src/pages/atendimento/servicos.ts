@@ -39,6 +39,7 @@ export function servicosOportunidade(): ServicosOportunidade {
     // A fresh client per lookup, as the customer screens do.
     buscarCliente: (consulta) => new ClienteServiceMorvane().buscar(consulta),
     criarOportunidade: (corpo) => oportunidades.criar(corpo),
+    buscarOportunidades: (consulta) => oportunidades.buscarPorCliente(consulta),
   };
 }
 
