@@ -26,7 +26,12 @@ export function servicosHistoricos(): ServicosHistoricos {
 
 export function servicosDetalhe(): ServicosDetalhe {
   const historicos = new HistoricoOportunidadeServiceMorvane();
-  return { criarHistorico: (corpo) => historicos.criar(corpo), mapas: mapasPlataforma, discador: discadorPlataforma };
+  return {
+    criarHistorico: (corpo) => historicos.criar(corpo),
+    buscarHistoricos: (consulta) => historicos.buscar(consulta),
+    mapas: mapasPlataforma,
+    discador: discadorPlataforma,
+  };
 }
 
 export function servicosOportunidade(): ServicosOportunidade {
@@ -53,5 +58,6 @@ export function servicosHistorico(): ServicosHistorico {
     buscarTiposHistorico: () => tipos.buscarTodos(),
     buscarBarreiras: () => barreiras.buscarTodos(),
     criarHistorico: (corpo) => historicos.criar(corpo),
+    buscarHistoricos: (consulta) => historicos.buscar(consulta),
   };
 }
