@@ -124,7 +124,8 @@ test('a pre-picking row is marked by the label read for it and transferred', asy
   await expect(prompt.locator('.alert-title')).toHaveText('Código de barras');
   await prompt.locator('textarea, input').first().fill(String(escolha!.etiqueta));
   await prompt.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(page.locator('ion-toast')).toContainText('Sucesso!');
+  // The greeting toast may still be on its way out: the one looked for is the one with this text.
+  await expect(page.locator('ion-toast', { hasText: 'Sucesso!' })).toBeVisible();
   await expect(linha).toHaveAttribute('data-selecionado', '');
   // The marked row shows the balance it takes.
   await saldoUtilizado.click();
