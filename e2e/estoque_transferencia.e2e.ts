@@ -36,7 +36,7 @@ async function confirmarMotivo(page: Page, motivo: string) {
   await expect(prompt.locator('.alert-title')).toHaveText('Qual o motivo da transferência?');
   await prompt.locator('textarea, input').first().fill(motivo);
   await prompt.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(alerta(page)).toContainText(`Confirmar transfêrencia por: '${motivo}' ?`);
+  await expect(alerta(page)).toContainText(`Confirmar transferência por: '${motivo}' ?`);
   await alerta(page).getByRole('button', { name: 'Sim' }).click();
 }
 
@@ -191,7 +191,7 @@ test('a pre-picking row is marked by the label read for it and transferred', asy
   await fecharAlerta(page, 'Saldo utilizado', `Produto: ${escolha!.codProduto}`);
 
   await page.locator('[data-tag="transferir"]').click();
-  await expect(alerta(page)).toContainText('Confirmar pré-searação?');
+  await expect(alerta(page)).toContainText('Confirmar pré-separação?');
   await alerta(page).getByRole('button', { name: 'Sim' }).click();
   // Rows the back end sent with a balance were transferred too; any it could not cover it names.
   const atencao = page.locator('ion-alert', { hasText: 'não possuem saldos disponíveis' });
