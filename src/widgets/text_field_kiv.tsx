@@ -93,6 +93,7 @@ export function TextFieldKiv(props: TextFieldKivProps) {
     aoConcluirEdicao,
     aoSubmeter,
     aoMudar,
+    aoSair,
     validador,
     somenteLeitura = false,
     linhas = 1,
@@ -182,7 +183,7 @@ export function TextFieldKiv(props: TextFieldKivProps) {
     },
     onIonBlur: () => {
       if (noFoco) noFoco.temFoco = false;
-      props.aoSair?.();
+      aoSair?.();
     },
     onKeyDown: aoTeclar,
   };
