@@ -128,9 +128,7 @@ test('a transfer whose answer is lost after the back end applied it is read back
   await sandbox.falhar({ metodo: 'PUT', caminho: '/kiverp-api/recurso/saldo-estoque', depoisDeAplicar: true, derrubar: true, vezes: 1 });
 
   await confirmarMotivo(page, 'Giro');
-  // The transport failure first (once the confirmation has left), then what the balances read back say.
-  await expect(page.locator('ion-alert')).toHaveCount(1);
-  await alerta(page).getByRole('button').last().click();
+  // One alert: what the balances read back say.
   await fecharAlerta(page, 'Atenção', `Saldo já transferido: ${primeiro!.codProduto} - LOTE: ${primeiro!.codigoLote} / ${primeiro!.codigoEmbalagem} - QTD: 1,00`);
   await expect(blocos).toHaveCount(1);
   await expect(blocos.first()).toContainText(`LOTE: ${segundo!.codigoLote} /`);

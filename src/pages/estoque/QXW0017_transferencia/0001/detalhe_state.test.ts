@@ -326,9 +326,11 @@ describe('a transfer whose answer is lost', () => {
     estado._alterarQuantidade('10', estado.linhas[0]!.saldo);
     back.proximo = modo;
     confirmar(ui, 2);
+    const antes = ui.alertas().length;
     await estado._transferir();
     expect(back.estoque.get(1)).toBe(44);
-    expect(ui.alertas().at(-1)).toEqual({ titulo: 'Atenção', mensagem: 'Saldo já transferido: P1 - LOTE: L1 / 1 - QTD: 10,00' });
+    // One alert: what the back end holds, not the failure first.
+    expect(ui.alertas().slice(antes)).toEqual([{ titulo: 'Atenção', mensagem: 'Saldo já transferido: P1 - LOTE: L1 / 1 - QTD: 10,00' }]);
     expect(estado._saldosEstoque.map((s) => s.id)).toEqual([2]);
     await estado._transferir();
     expect(back.puts).toEqual([{ id: 1, quantidade: 10 }, { id: 2, quantidade: 6 }]);

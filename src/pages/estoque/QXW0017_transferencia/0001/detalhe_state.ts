@@ -386,6 +386,7 @@ export class DetalheState extends BaseController {
   }
 
   private async falhaNaTransferencia(falha: unknown, saldo: SaldoEstoque, movidos: number): Promise<void> {
+    const jaMovidos = movidos > 0 ? `\n${movidos} saldo(s) já transferido(s).` : '';
     if (gravacaoIncerta(falha)) {
       this.incerta = {
         etiqueta: this.etiquetaLida,
@@ -393,46 +394,66 @@ export class DetalheState extends BaseController {
         quantidade: saldo.quantidadeTransferida,
         estoqueAntes: saldo.saldoEstoque ?? zero(),
       };
+      // What the back end holds decides what the user is told: one alert, never the failure and then the fix.
+      const conferida = await this.lerIncerta();
+      if (conferida === 'aplicada') {
+        await this.avisarAplicada(saldo, jaMovidos);
+        return;
+      }
     }
-    const jaMovidos = movidos > 0 ? `\n${movidos} saldo(s) já transferido(s).` : '';
     if (falha instanceof ErroTransporte) {
       await this.exibirErroDIO(falha);
       if (jaMovidos) await this.exibirAlert('Atenção', jaMovidos.trim());
     } else {
       await this.exibirAlert('Falha', `${TEXTOS_TRANSFERENCIA.falha}\n${textoDoErro(falha)}${jaMovidos}`);
     }
-    if (this.incerta) await this.conferirIncerta();
   }
 
   /**
-   * Reads the label's balances back to settle a transfer whose answer was lost: when its balance holds
-   * less by the quantity sent (or is gone), it was moved and leaves the list. True once settled.
+   * Before anything is sent after an unknown outcome: the label's balances read back settle it. False when
+   * the transfer had been applied (the user is told and sees the list without it) or the read failed.
    */
   private async conferirIncerta(): Promise<boolean> {
     const incerta = this.incerta;
     if (!incerta) return true;
     this.exibirLoading();
+    const conferida = await this.lerIncerta();
+    if (conferida === 'pendente') {
+      await this.finalizarLoading();
+      return true;
+    }
+    if (conferida === 'aplicada') await this.avisarAplicada(incerta.saldo, '');
+    else if (conferida.falha instanceof ErroTransporte) await this.exibirErroDIO(conferida.falha);
+    else await this.exibirAlert('Erro', `${TEXTOS_TRANSFERENCIA.falhaSaldos}\n${textoDoErro(conferida.falha)}`);
+    return false;
+  }
+
+  /**
+   * Reads the label's balances back: when the balance in doubt holds less by the quantity sent (or is
+   * gone), the transfer was applied and the balance leaves the list. A failed read keeps the doubt.
+   */
+  private async lerIncerta(): Promise<'aplicada' | 'pendente' | { falha: unknown }> {
+    const incerta = this.incerta;
+    if (!incerta) return 'pendente';
     let atuais: SaldoEstoque[];
     try {
       atuais = await this.servicos.saldoEstoqueService.buscarPorEtiqueta({ etiqueta: incerta.etiqueta, filter: '' });
     } catch (falha) {
-      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
-      else await this.exibirAlert('Erro', `${TEXTOS_TRANSFERENCIA.falhaSaldos}\n${textoDoErro(falha)}`);
-      return false;
+      return { falha };
     }
     this.incerta = undefined;
     const agora = atuais.find((s) => s.id === incerta.saldo.id);
     const aplicada = !agora || (agora.saldoEstoque ?? zero()).lte(incerta.estoqueAntes.minus(incerta.quantidade));
-    if (!aplicada) {
-      await this.finalizarLoading();
-      return true;
-    }
+    if (!aplicada) return 'pendente';
     this.redesenhar(() => {
       this.retirarLinha(incerta.saldo);
       if (this.linhas.length === 0) this.limparTela();
     });
-    await this.exibirAlert('Atenção', `${TEXTOS_TRANSFERENCIA.jaTransferido}${descreverMovido(incerta.saldo, incerta.quantidade)}`);
-    return false;
+    return 'aplicada';
+  }
+
+  private async avisarAplicada(saldo: SaldoEstoque, jaMovidos: string): Promise<void> {
+    await this.exibirAlert('Atenção', `${TEXTOS_TRANSFERENCIA.jaTransferido}${descreverMovido(saldo, saldo.quantidadeTransferida)}${jaMovidos}`);
   }
 
   private retirarLinha(saldo: SaldoEstoque): void {
