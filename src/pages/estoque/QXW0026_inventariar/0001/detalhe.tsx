@@ -21,6 +21,7 @@ import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_but
 import { IconKiv } from '../../../../widgets/icon_kiv';
 import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
 import { LinhaDeslizante } from '../../../../widgets/linha_deslizante';
+import { FalhaRecarregavel } from '../../../../widgets/falha_recarregavel';
 import { LoadingKiv } from '../../../../widgets/loading_kiv';
 import { TextFieldKiv } from '../../../../widgets/text_field_kiv';
 import { ACAO_INCLUIR, DetalheState } from './detalhe_state';
@@ -129,6 +130,7 @@ function BuildDeposito({ estado }: Props) {
 }
 
 function BuildListaItens({ estado }: Props) {
+  if (!estado.itensCarregados && estado.falhaItens) return <FalhaRecarregavel aoRecarregar={() => estado._buscarItemInventario()} />;
   if (!estado.itensCarregados) return <LoadingKiv />;
   return (
     <div>

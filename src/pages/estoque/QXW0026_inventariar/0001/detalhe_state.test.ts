@@ -265,6 +265,20 @@ describe('counted items', () => {
     expect(estado._listaItemInventario).toHaveLength(1);
   });
 
+  it('a failed first load gives the error picture instead of the spinner, and its retry loads', async () => {
+    const { estado, servicos } = await abrir();
+    const buscar = servicos.inventarioService.buscarItemInventario;
+    servicos.inventarioService.buscarItemInventario = async () => {
+      throw new ErroTransporte('conexao', undefined);
+    };
+    await estado._onTapAba(1);
+    expect([estado.falhaItens, estado.itensCarregados]).toEqual([true, false]);
+    servicos.inventarioService.buscarItemInventario = buscar;
+    servicos.itens.push([item(1, 2)]);
+    await estado._buscarItemInventario();
+    expect([estado.falhaItens, estado._listaItemInventario.length]).toEqual([false, 1]);
+  });
+
   it('removing asks first, sends the keys, then opens a fresh screen', async () => {
     const { estado, servicos, ui } = await abrir();
     ui.respostasConfirmacao.push('nao', 'sim');

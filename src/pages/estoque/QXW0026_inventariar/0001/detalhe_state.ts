@@ -107,6 +107,8 @@ export class DetalheState extends BaseController {
   _listaItemInventario: ItemInventario[] = [];
   carregandoItens = false;
   itensCarregados = false;
+  /** The counted items could not be loaded and none are shown. */
+  falhaItens = false;
   /** Set after a send of unknown outcome: the next one looks for the item among the counted ones. */
   private conferirAntesDeIncluir = false;
   private pararLeitura: (() => void) | undefined;
@@ -515,8 +517,11 @@ export class DetalheState extends BaseController {
       this.redesenhar(() => {
         this._listaItemInventario = itens;
         this.itensCarregados = true;
+        this.falhaItens = false;
       });
     } catch (falha) {
+      // Nothing loaded yet: the tab shows the error picture with its retry instead of a spinner for good.
+      if (!this.itensCarregados) this.redesenhar(() => (this.falhaItens = true));
       if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Erro', TEXTOS_CONTAGEM.falhaItens);
     } finally {
