@@ -6,6 +6,7 @@ import { Ocorrencia } from '../../../../morvane_models/ocorrencia/ocorrencia';
 import { ErroTransporte, type PedidoHttp } from '../../../../plataforma/cliente_http';
 import { esvaziarFila } from '../../../../test/esperar';
 import { UiFalsa } from '../../../../test/ui_falsa';
+import { alteracoesOcorrencia } from '../../alteracoes_ocorrencia';
 import { _getIcon, ListagemState, textosLinha } from './listagem_state';
 
 const ocorrencias = (n: number, desde = 1) =>
@@ -36,6 +37,24 @@ async function abrir(...respostas: (Ocorrencia[] | Error)[]) {
   await esvaziarFila();
   return { ui, servico, estado };
 }
+
+describe('incident list: back on top', () => {
+  it('reads the incidents again only when one was created or changed over it', async () => {
+    const { estado, servico } = await abrir(ocorrencias(2), ocorrencias(3));
+    estado.aoVoltarAoTopo();
+    await esvaziarFila();
+    expect(servico.consultas).toHaveLength(1);
+    alteracoesOcorrencia.marcar();
+    estado.aoVoltarAoTopo();
+    await esvaziarFila();
+    expect(servico.consultas).toHaveLength(2);
+    expect(estado.registros).toHaveLength(3);
+    // That change is now in the list.
+    estado.aoVoltarAoTopo();
+    await esvaziarFila();
+    expect(servico.consultas).toHaveLength(2);
+  });
+});
 
 describe('incident list', () => {
   it('shows the whole answer once: the end of the list adds nothing, a refresh replaces the rows', async () => {

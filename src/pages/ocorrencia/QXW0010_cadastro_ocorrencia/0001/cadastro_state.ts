@@ -5,12 +5,15 @@ import { BaseController, type HoraDoDia } from '../../../../controllers/base_con
 import { abrirDialogo } from '../../../../controllers/dialogo_consulta';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { Formatador } from '../../../../helpers/formatador';
+import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
 import { Colaborador } from '../../../../models/seguranca/colaborador';
 import { Cliente } from '../../../../morvane_models/cadastro/cliente';
 import type { Categoria } from '../../../../morvane_models/ocorrencia/categoria';
+import type { Ocorrencia } from '../../../../morvane_models/ocorrencia/ocorrencia';
 import type { Status } from '../../../../morvane_models/ocorrencia/status';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { ControladorFormulario, ControladorTexto } from '../../../../widgets/controladores';
+import { ABERTO_DA_LISTA, alteracoesOcorrencia } from '../../alteracoes_ocorrencia';
 import { BUSCA_CLIENTE, BUSCA_COLABORADOR, buscarPorCodigoDigitado, type ServicosResponsavel } from '../../responsavel';
 
 export const TEXTOS_CADASTRO = {
@@ -19,6 +22,11 @@ export const TEXTOS_CADASTRO = {
   falhaCategorias: 'Não foi possível carregar as categorias',
   falhaGravar: 'Não foi possível gravar a ocorrencia.',
   sucesso: 'Gravado com sucesso!',
+  semConfirmacao:
+    'O servidor não confirmou a gravação da ocorrência, e ela pode ter sido gravada ou não. Antes de gravar de novo, a lista de ocorrências será consultada.',
+  conferindo: 'Conferindo ocorrências',
+  jaGravada: (cod: number | null | undefined) =>
+    `A ocorrência ${cod ?? ''}, com o mesmo cliente, título e descrição, já está gravada no servidor.\nGravar outra ocorrência mesmo assim?`,
 } as const;
 
 export const ROTA_LISTA_OCORRENCIAS = 'buildQXL0006';
@@ -29,6 +37,8 @@ export interface ServicosCadastro extends ServicosResponsavel {
   ocorrenciaService: {
     buscarCategorias(): Promise<Categoria[]>;
     gravar(corpo: Record<string, unknown>): Promise<void>;
+    /** The list a new incident lands in: the user's open incidents. */
+    buscarPorColaborador(query: Record<string, unknown>): Promise<Ocorrencia[]>;
   };
 }
 
@@ -40,6 +50,8 @@ export interface SessaoCadastro {
 const HORAS_PADRAO = '0:00';
 /** Priority and criticality of a new incident. */
 const PRIORIDADE_NOVA = 10;
+/** How far ahead the committed date may be picked. */
+const ANOS_A_FRENTE = 10;
 
 export class CadastroState extends BaseController {
   _cliente: Cliente | undefined;
@@ -72,6 +84,7 @@ export class CadastroState extends BaseController {
     private readonly _autorizacao: SessaoCadastro,
     private readonly servicos: ServicosCadastro,
     private readonly agora: () => Date = () => new Date(),
+    private readonly argumento?: unknown,
   ) {
     super(ui);
     this._dataComprometida = this.agora();
@@ -169,7 +182,8 @@ export class CadastroState extends BaseController {
   // ---- Date and hours
 
   async _escolherData(): Promise<void> {
-    const ano = this.agora().getFullYear();
+    // A commitment may lie in a later year: the picker runs ten years on.
+    const ano = this.agora().getFullYear() + ANOS_A_FRENTE;
     const dia = await this.escolherData(this._dataComprometida, new Date(2000, 0, 1), new Date(ano, 11, 31));
     if (!dia) return;
     this.redesenhar(() => {
@@ -229,19 +243,68 @@ export class CadastroState extends BaseController {
     };
   }
 
+  /** Set after a post of unknown outcome: the next save looks for the incident first. */
+  private conferirAntesDeGravar = false;
+
+  /** One save at a time: the button stays idle until its result alert has closed. */
   async _gravar(): Promise<void> {
+    await this.umaVez('gravar', () => this.gravar());
+  }
+
+  private async gravar(): Promise<void> {
     if (!this.validar()) return;
     this.exibirLoading();
+    let corpo: Record<string, unknown>;
     try {
-      const corpo = this._montarOcorrenciaMorvane();
+      corpo = this._montarOcorrenciaMorvane();
+      if (this.conferirAntesDeGravar && !(await this.conferirOcorrenciaGravada(corpo))) {
+        await this.finalizarLoading();
+        return;
+      }
       await this.servicos.ocorrenciaService.gravar(corpo);
     } catch (falha) {
-      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      if (gravacaoIncerta(falha)) {
+        this.conferirAntesDeGravar = true;
+        await this.exibirAlert('Falha', TEXTOS_CADASTRO.semConfirmacao);
+      } else if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Falha', TEXTOS_CADASTRO.falhaGravar);
       return;
     }
+    this.conferirAntesDeGravar = false;
+    alteracoesOcorrencia.marcar();
     await this.finalizarLoading();
-    if (this.montado) this.substituirTela(ROTA_LISTA_OCORRENCIAS);
+    if (this.montado) {
+      if (this.argumento === ABERTO_DA_LISTA) this.ui.fechar();
+      else this.substituirTela(ROTA_LISTA_OCORRENCIAS);
+    }
     await this.exibirAlert('Sucesso', TEXTOS_CADASTRO.sucesso);
+  }
+
+  /**
+   * After a post of unknown outcome: an open incident of the same customer, responsible, status,
+   * category, descriptions and committed day is offered as a reason to stop.
+   */
+  private async conferirOcorrenciaGravada(corpo: Record<string, unknown>): Promise<boolean> {
+    this.exibirLoading(TEXTOS_CADASTRO.conferindo);
+    const lidas = await this.servicos.ocorrenciaService.buscarPorColaborador({});
+    const dia = (d: Date | number | null | undefined) => (d === null || d === undefined ? '' : Formatador.data(new Date(d)));
+    const texto = (t: string | null | undefined) => (t ?? '').trim();
+    const igual = lidas.find(
+      (o) =>
+        o.codCliente === corpo.codCliente &&
+        (o.codColaborador === undefined || o.codColaborador === corpo.codColaborador) &&
+        (o.codStatus ?? o.status?.codStatus) === corpo.codStatus &&
+        (o.codCategoria === undefined || o.codCategoria === corpo.codCategoria) &&
+        texto(o.descAbrev) === corpo.descAbrev &&
+        texto(o.descricao) === corpo.descricao &&
+        dia(o.dtComprometida) === dia(corpo.dtComprometida as number),
+    );
+    this.conferirAntesDeGravar = false;
+    if (!igual) return true;
+    await this.finalizarLoading();
+    const resposta = await this.exibirConfirmacao(TEXTOS_CADASTRO.jaGravada(igual.codOcorrencia), { confirm: 'Atenção' });
+    if (resposta !== 'sim') return false;
+    this.exibirLoading();
+    return true;
   }
 }
