@@ -285,6 +285,15 @@ describe('one save at a time', () => {
     expect([salvos.length, emails]).toEqual([1, ['e-mail 5']]);
   });
 
+  it('an end before the start is refused and nothing is sent', async () => {
+    const { estado, salvos, ui } = montar(ordemJson({ dtTermino: '2024-03-10T18:00:00.000' }));
+    await estado.iniciar();
+    estado.terminoController.texto = '09:00';
+    await estado.save();
+    expect(salvos).toEqual([]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: TEXTOS_OS_DETALHE.terminoAntes }]);
+  });
+
   it('a double tap on print or sign opens one', async () => {
     const aberturas: string[] = [];
     const { estado, ui } = montar(ordemJson(), { criarServicoMorvane: () => ({ openFile: async () => void aberturas.push('pdf') }) });

@@ -16,7 +16,7 @@ import { OrdemServicoService, type ResultadoSave } from '../../../../services/se
 import { OrdemServicoServiceMorvane } from '../../../../services/servico/ordem_servico_service_morvane';
 import { StatusService } from '../../../../services/servico/status_service';
 import { ControladorTexto } from '../../../../widgets/controladores';
-import { horaInicial, textoHora } from '../0001/horarios';
+import { horaInicial, terminaAntesDeComecar, textoHora } from '../0001/horarios';
 import { alternarRemocao, getDateTime, mesmoConteudo, proximaAssinatura, STATUS_NOVO } from './regras_grovik';
 
 export const TEXTOS_OS_DETALHE = {
@@ -33,6 +33,7 @@ export const TEXTOS_OS_DETALHE = {
   semStatus: 'Situações não carregadas.',
   carregandoStatus: 'Carregando Status',
   conferindo: 'Conferindo OS',
+  terminoAntes: 'O término não pode ser anterior ao início',
 } as const;
 
 export const ROTA_ASSINATURA_OS = 'ordemServicoSignature';
@@ -299,12 +300,18 @@ export class OrdemServicoDetalheState extends BaseController {
     await this.carga?.catch(() => undefined);
     const os = this.ordemServico;
     if (!os || !this.podeGravar) return;
+    const dtAbertura = getDateTime(os.dtAbertura, this.inicioController.texto, this.agora());
+    const dtTermino = getDateTime(os.dtTermino, this.terminoController.texto, this.agora());
+    if (terminaAntesDeComecar(dtAbertura, dtTermino)) {
+      await this.exibirAlert('Falha', TEXTOS_OS_DETALHE.terminoAntes);
+      return;
+    }
     this.exibirLoading(TEXTOS_OS_DETALHE.salvando);
     try {
       os.equipamento = this._equipamentoController.texto.trim();
       os.solucaoDefeito = this.solucaoController.texto.trim();
-      os.dtAbertura = getDateTime(os.dtAbertura, this.inicioController.texto, this.agora());
-      os.dtTermino = getDateTime(os.dtTermino, this.terminoController.texto, this.agora());
+      os.dtAbertura = dtAbertura;
+      os.dtTermino = dtTermino;
       os.descricao = this.observacaoController.texto;
       const locais = (os.arquivos ?? []).filter((a) => a.novoNoDispositivo && a.caminhoLocal).map((a) => ({ a, caminho: a.caminhoLocal as string }));
       const resultado = await this.gravarUmaVez(os);
