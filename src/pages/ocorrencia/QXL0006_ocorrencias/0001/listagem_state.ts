@@ -15,7 +15,7 @@ import { ABERTO_DA_LISTA, alteracoesOcorrencia } from '../../alteracoes_ocorrenc
 export const TEXTOS_LISTAGEM = {
   titulo: 'Ocorrências',
   falha: 'Não foi possível carregar as ocorrências',
-  total: 'Total de Ocorrencias: ',
+  total: 'Total de Ocorrências: ',
   apontamento: 'Apontamento',
 } as const;
 
@@ -79,10 +79,11 @@ export class ListagemState extends ListagemPaginadaState<Ocorrencia> {
   }
 
   /**
-   * No search here: an empty answer shows the lost picture, and so does a failed one, whose alert has
-   * told what went wrong (the fetch itself completes with the empty list).
+   * No search here: an empty answer shows the lost picture; a failed one the error picture, with its
+   * "Tentar novamente" and pull-to-refresh, once its alert has told what went wrong.
    */
   override get figura(): FiguraLista | undefined {
+    if (this.falhou) return 'erro';
     if (this.registros.length > 0) return undefined;
     return this.aguardandoPrimeira ? 'carregando' : 'perdido';
   }

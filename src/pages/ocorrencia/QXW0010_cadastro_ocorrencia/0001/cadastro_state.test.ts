@@ -252,12 +252,12 @@ describe('new incident: failures', () => {
     estado._onChangeCategoria(estado.listaCategorias[0]);
     await estado._gravar();
     expect(servicos.chamadas).toEqual([]);
-    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível gravar a ocorrencia.' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível gravar a ocorrência.' }]);
     expect(ui.carregandoAbertos).toBe(0);
   });
 
   it.each([
-    ['a plain failure', () => new Excecao('Erro ao gravar a ocorrência'), { titulo: 'Falha', mensagem: 'Não foi possível gravar a ocorrencia.' }],
+    ['a plain failure', () => new Excecao('Erro ao gravar a ocorrência'), { titulo: 'Falha', mensagem: 'Não foi possível gravar a ocorrência.' }],
     ['a refusal', erro404, { titulo: 'Erro', mensagem: '404 - Não encontrado' }],
     ['a server failure', erro500, { titulo: 'Falha', mensagem: TEXTOS_CADASTRO.semConfirmacao }],
   ])('%s of the post keeps the form and shows its alert', async (_caso, falha, alerta) => {
@@ -277,7 +277,7 @@ describe('new incident: failures', () => {
       { titulo: 'Erro', mensagem: 'Não foi possível carregar as categorias' },
     ]],
     ['transport errors', erro500, [
-      { titulo: 'Erro', mensagem: '500 - Um erro interno no servidor ocorreu\nContate o adminstrador do sistema' },
+      { titulo: 'Erro', mensagem: '500 - Um erro interno no servidor ocorreu\nContate o administrador do sistema' },
       { titulo: 'Erro', mensagem: 'Não foi possível carregar as categorias' },
     ]],
   ])('drop-down loads with %s leave them empty', async (_caso, falha, alertas) => {

@@ -20,7 +20,7 @@ export const TEXTOS_CADASTRO = {
   titulo: 'Nova Ocorrência',
   falhaStatus: 'Não foi possível carregar os status',
   falhaCategorias: 'Não foi possível carregar as categorias',
-  falhaGravar: 'Não foi possível gravar a ocorrencia.',
+  falhaGravar: 'Não foi possível gravar a ocorrência.',
   sucesso: 'Gravado com sucesso!',
   semConfirmacao:
     'O servidor não confirmou a gravação da ocorrência, e ela pode ter sido gravada ou não. Antes de gravar de novo, a lista de ocorrências será consultada.',
