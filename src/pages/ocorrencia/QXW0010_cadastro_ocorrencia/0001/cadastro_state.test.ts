@@ -172,18 +172,29 @@ describe('new incident: the body', () => {
     expect(estado._horasController.texto).toBe('02:05');
   });
 
-  it('the chosen records are sent, not the text typed afterwards without a lookup', async () => {
+  it('a code typed over a looked-up record is looked up again at the save: the body holds what the field names', async () => {
     const { estado, servicos, ui } = await abrir();
     ui.respostasRota.set('buildQXQ0003', cliente(33));
     ui.respostasRota.set('buildQXQ0008', colaborador(44));
     await estado._buscarCliente();
     await estado._buscarResponsavel();
     expect([estado._clienteController.texto, estado._responsavelController.texto]).toEqual(['33', '44']);
-    estado._clienteController.texto = '99';
+    estado._clienteController.texto = '15';
     estado._onChangeStatus(estado.listaStatus[0]);
     estado._onChangeCategoria(estado.listaCategorias[0]);
     await estado._gravar();
-    expect(servicos.corpos[0]).toMatchObject({ codCliente: 33, codColaborador: 44, codStatus: 1 });
+    expect(servicos.corpos[0]).toMatchObject({ codCliente: 15, codColaborador: 44, codStatus: 1 });
+    expect(servicos.chamadas.filter((c) => c.startsWith('cliente'))).toEqual(['cliente 15 empresa 1']);
+  });
+
+  it('a typed code that names no record is cleared at the save, and nothing is sent', async () => {
+    const { estado, servicos, ui } = await abrir((s) => s.clientes.set('99', undefined));
+    await preencher(estado);
+    estado._clienteController.texto = '99';
+    await estado._gravar();
+    expect(servicos.corpos).toEqual([]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Cliente não encontrado' }]);
+    expect(estado.erroCliente).toBe('Campo obrigatório');
   });
 });
 
@@ -244,15 +255,15 @@ describe('new incident: failures', () => {
     expect(servicos.chamadas).toEqual([]);
   });
 
-  it('a code typed but not looked up passes the validator and fails the save with "Falha"', async () => {
+  it('codes typed but never submitted are looked up by the save and sent', async () => {
     const { estado, servicos, ui } = await abrir();
     estado._clienteController.texto = '15';
     estado._responsavelController.texto = '7';
     estado._onChangeStatus(estado.listaStatus[0]);
     estado._onChangeCategoria(estado.listaCategorias[0]);
     await estado._gravar();
-    expect(servicos.chamadas).toEqual([]);
-    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível gravar a ocorrência.' }]);
+    expect(servicos.chamadas).toEqual(['cliente 15 empresa 1', 'colaborador {"codColaborador":"7"}', 'gravar']);
+    expect(servicos.corpos[0]).toMatchObject({ codCliente: 15, codColaborador: 7 });
     expect(ui.carregandoAbertos).toBe(0);
   });
 

@@ -5,7 +5,8 @@ import { BaseController, type HoraDoDia } from '../../../../controllers/base_con
 import { abrirDialogo } from '../../../../controllers/dialogo_consulta';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { Formatador } from '../../../../helpers/formatador';
-import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
+import { CriacaoConferida } from '../../../../controllers/criacao_conferida';
+import { conferirCamposConsultados, type CampoConsultado } from '../../../../helpers/campo_consultado';
 import { Colaborador } from '../../../../models/seguranca/colaborador';
 import { Cliente } from '../../../../morvane_models/cadastro/cliente';
 import type { Categoria } from '../../../../morvane_models/ocorrencia/categoria';
@@ -243,8 +244,26 @@ export class CadastroState extends BaseController {
     };
   }
 
-  /** Set after a post of unknown outcome: the next save looks for the incident first. */
-  private conferirAntesDeGravar = false;
+  /** The "Cliente" and "Responsável" fields: the save goes with the records their typed codes name. */
+  readonly campoCliente: CampoConsultado<Cliente> = {
+    texto: () => this._clienteController.texto,
+    registro: () => this._cliente,
+    codigo: (c) => c.codCliente,
+    consultar: () => this._buscarClientePorCodigo(),
+  };
+
+  readonly campoResponsavel: CampoConsultado<Colaborador> = {
+    texto: () => this._responsavelController.texto,
+    registro: () => this._responsavel,
+    codigo: (c) => c.codColaborador,
+    consultar: () => this._buscarResponsavelPorCodigo(),
+  };
+
+  /** A post of unknown outcome: the next save looks for the incident among the open ones first. */
+  private readonly criacao = new CriacaoConferida<Record<string, unknown>>({
+    semConfirmacao: TEXTOS_CADASTRO.semConfirmacao,
+    procurar: (tentativa, nova) => this.procurarOcorrenciaGravada(tentativa, nova),
+  });
 
   /** One save at a time: the button stays idle until its result alert has closed. */
   async _gravar(): Promise<void> {
@@ -252,25 +271,20 @@ export class CadastroState extends BaseController {
   }
 
   private async gravar(): Promise<void> {
+    if (!(await conferirCamposConsultados(this.campoCliente, this.campoResponsavel))) return;
     if (!this.validar()) return;
     this.exibirLoading();
-    let corpo: Record<string, unknown>;
     try {
-      corpo = this._montarOcorrenciaMorvane();
-      if (this.conferirAntesDeGravar && !(await this.conferirOcorrenciaGravada(corpo))) {
+      const resultado = await this.criacao.criar(this, this._montarOcorrenciaMorvane(), (corpo) => this.servicos.ocorrenciaService.gravar(corpo));
+      if (resultado !== 'gravado') {
         await this.finalizarLoading();
         return;
       }
-      await this.servicos.ocorrenciaService.gravar(corpo);
     } catch (falha) {
-      if (gravacaoIncerta(falha)) {
-        this.conferirAntesDeGravar = true;
-        await this.exibirAlert('Falha', TEXTOS_CADASTRO.semConfirmacao);
-      } else if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Falha', TEXTOS_CADASTRO.falhaGravar);
       return;
     }
-    this.conferirAntesDeGravar = false;
     alteracoesOcorrencia.marcar();
     await this.finalizarLoading();
     if (this.montado) {
@@ -282,29 +296,23 @@ export class CadastroState extends BaseController {
 
   /**
    * After a post of unknown outcome: an open incident of the same customer, responsible, status,
-   * category, descriptions and committed day is offered as a reason to stop.
+   * category, descriptions and committed day (as that try or as this save) is offered as a reason to stop.
    */
-  private async conferirOcorrenciaGravada(corpo: Record<string, unknown>): Promise<boolean> {
+  private async procurarOcorrenciaGravada(tentativa: Record<string, unknown>, nova: Record<string, unknown>): Promise<string | undefined> {
     this.exibirLoading(TEXTOS_CADASTRO.conferindo);
     const lidas = await this.servicos.ocorrenciaService.buscarPorColaborador({});
-    const dia = (d: Date | number | null | undefined) => (d === null || d === undefined ? '' : Formatador.data(new Date(d)));
-    const texto = (t: string | null | undefined) => (t ?? '').trim();
-    const igual = lidas.find(
-      (o) =>
-        o.codCliente === corpo.codCliente &&
-        (o.codColaborador === undefined || o.codColaborador === corpo.codColaborador) &&
-        (o.codStatus ?? o.status?.codStatus) === corpo.codStatus &&
-        (o.codCategoria === undefined || o.codCategoria === corpo.codCategoria) &&
-        texto(o.descAbrev) === corpo.descAbrev &&
-        texto(o.descricao) === corpo.descricao &&
-        dia(o.dtComprometida) === dia(corpo.dtComprometida as number),
-    );
-    this.conferirAntesDeGravar = false;
-    if (!igual) return true;
-    await this.finalizarLoading();
-    const resposta = await this.exibirConfirmacao(TEXTOS_CADASTRO.jaGravada(igual.codOcorrencia), { confirm: 'Atenção' });
-    if (resposta !== 'sim') return false;
     this.exibirLoading();
-    return true;
+    const dia = (d: unknown) => (typeof d === 'number' ? Formatador.data(new Date(d)) : d instanceof Date ? Formatador.data(d) : '');
+    const texto = (t: string | null | undefined) => (t ?? '').trim();
+    const igualA = (corpo: Record<string, unknown>) => (o: Ocorrencia) =>
+      o.codCliente === corpo.codCliente &&
+      (o.codColaborador === undefined || o.codColaborador === corpo.codColaborador) &&
+      (o.codStatus ?? o.status?.codStatus) === corpo.codStatus &&
+      (o.codCategoria === undefined || o.codCategoria === corpo.codCategoria) &&
+      texto(o.descAbrev) === corpo.descAbrev &&
+      texto(o.descricao) === corpo.descricao &&
+      dia(o.dtComprometida) === dia(corpo.dtComprometida);
+    const igual = lidas.find(igualA(tentativa)) ?? lidas.find(igualA(nova));
+    return igual ? TEXTOS_CADASTRO.jaGravada(igual.codOcorrencia) : undefined;
   }
 }

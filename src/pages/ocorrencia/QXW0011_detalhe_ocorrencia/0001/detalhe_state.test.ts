@@ -167,10 +167,11 @@ describe('incident detail: status and responsible', () => {
     estado._trocarStatus(estado._listaStatus[1]);
     estado._responsavelController.texto = '9';
     await estado._buscarResponsavelPorCodigo();
-    // A code typed afterwards without submitting it is not read.
+    // A code typed afterwards without submitting it is looked up by the save: the body holds what the field names.
     estado._responsavelController.texto = '7';
     await estado._gravar();
-    expect(servicos.de('atualizarStatus')[0][1]).toEqual({ codOcorrencia: 41, status: { codStatus: 5 }, codColaborador: 9 });
+    expect(servicos.de('colaborador').map((c) => c[1])).toEqual([{ codColaborador: '7' }, { codColaborador: '9' }, { codColaborador: '7' }]);
+    expect(servicos.de('atualizarStatus')[0][1]).toEqual({ codOcorrencia: 41, status: { codStatus: 5 }, codColaborador: 7 });
     expect(estado._ocorrencia.status?.codStatus).toBe(5);
     expect(estado._statusSelecionado?.codStatus).toBe(5);
     // Not fetched again.

@@ -5,6 +5,7 @@ import { BaseController } from '../../../../controllers/base_controller';
 import { abrirDialogo } from '../../../../controllers/dialogo_consulta';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { textoDoErro } from '../../../../helpers/excecao';
+import { conferirCamposConsultados, type CampoConsultado } from '../../../../helpers/campo_consultado';
 import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
 import { Colaborador } from '../../../../models/seguranca/colaborador';
 import { Ocorrencia } from '../../../../morvane_models/ocorrencia/ocorrencia';
@@ -154,6 +155,14 @@ export class DetalheState extends BaseController {
     };
   }
 
+  /** The "Responsável" field: the save goes with the employee its typed code names. */
+  readonly campoResponsavel: CampoConsultado<Colaborador> = {
+    texto: () => this._responsavelController.texto,
+    registro: () => this._responsavelSelecionado,
+    codigo: (c) => c.codColaborador,
+    consultar: () => this._buscarResponsavelPorCodigo(),
+  };
+
   /** Set after a change of unknown outcome: the next save reads the incident first. */
   private conferirAntesDeGravar = false;
 
@@ -166,6 +175,7 @@ export class DetalheState extends BaseController {
     try {
       // While loading there is no form to validate: the save is refused.
       if (!this._carregado) throw new Error('Ocorrência ainda carregando');
+      if (!(await conferirCamposConsultados(this.campoResponsavel))) return;
       const erro = this._validadorResponsavel(this._responsavelController.texto);
       const camposOk = this.formulario.validar();
       this.redesenhar(() => (this.erroResponsavel = erro));
