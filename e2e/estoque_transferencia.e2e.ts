@@ -66,7 +66,7 @@ test('a storage unit with two lots moves to another location, one balance at a t
   await expect(prompt.locator('.alert-title')).toHaveText('Qual o motivo da transferência?');
   await prompt.locator('textarea, input').first().fill('Reposição da rua B');
   await prompt.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(alerta(page)).toContainText("Confirmar transfêrencia por: 'Reposição da rua B' ?");
+  await expect(alerta(page)).toContainText("Confirmar transferência por: 'Reposição da rua B' ?");
   await alerta(page).getByRole('button', { name: 'Sim' }).click();
   await fecharAlerta(page, 'Sucesso', 'Transferência realizada com sucesso!');
   await expect(blocos).toHaveCount(0);
@@ -132,7 +132,7 @@ test('a pre-picking row is marked by the label read for it and transferred', asy
   await fecharAlerta(page, 'Saldo utilizado', `Produto: ${escolha!.codProduto}`);
 
   await page.locator('[data-tag="transferir"]').click();
-  await expect(alerta(page)).toContainText('Confirmar pré-searação?');
+  await expect(alerta(page)).toContainText('Confirmar pré-separação?');
   await alerta(page).getByRole('button', { name: 'Sim' }).click();
   // Rows the back end sent with a balance were transferred too; any it could not cover it names.
   const atencao = page.locator('ion-alert', { hasText: 'não possuem saldos disponíveis' });

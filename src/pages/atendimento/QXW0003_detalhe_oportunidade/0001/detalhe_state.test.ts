@@ -123,7 +123,7 @@ describe('opportunity detail: the visit without order', () => {
 
   it.each([
     ['desligada', 'Localização não está ativa.'],
-    ['negada', 'Sem premissão para geolocalização'],
+    ['negada', 'Sem permissão para geolocalização'],
   ] as const)('with location %s it records nothing and says why', async (falha, texto) => {
     const ui = new UiFalsa();
     ui.respostasConfirmacao.push('sim');

@@ -36,7 +36,7 @@ export const TEXTOS_PRE_SEPARACAO = {
   naoAtende: 'O saldo disponível não atende a quantidade pedida.',
   sucesso: 'Sucesso!',
   falha: 'Erro ao transferir pré separar itens.\n',
-  confirmar: 'Confirmar pré-searação?',
+  confirmar: 'Confirmar pré-separação?',
   concluido: 'Processo concluído',
   falhaPagina: 'Não foi possível carregar os itens.\n',
 } as const;
