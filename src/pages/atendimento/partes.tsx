@@ -43,7 +43,7 @@ export function DiscagemRapida({ acoes }: { acoes: readonly AcaoDiscagem[] }) {
   return (
     <div slot="fixed" className="kiv-crm-botoes">
       {aberto && (
-        <div className="kiv-crm-discagem" role="menu">
+        <div className="kiv-crm-discagem" role="group" aria-label="Ações">
           {acoes.map((a) => (
             <ItemDiscagem
               key={a.tag}
