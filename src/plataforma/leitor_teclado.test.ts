@@ -206,6 +206,14 @@ describe('keyboard wedge', () => {
     expect(eventos).toEqual([]);
   });
 
+  it('keeps one burst when the focus moves from the page to the hidden input in the middle of it', () => {
+    // A field was just left: the first keys reach the page, the rest the hidden input taking the focus back.
+    for (const [i, c] of [...'LT-0042'].entries()) tecla(i < 3 ? document.body : oculto(), c, {}, relogio.t + i * 5);
+    relogio.avancar(35);
+    tecla(oculto(), 'Enter');
+    expect(eventos).toEqual(leituras('LT-0042'));
+  });
+
   it('never counts a held key (repeat) in a burst', () => {
     for (const [i, c] of [...'123'].entries()) tecla(oculto(), c, {}, relogio.t + i * 5);
     relogio.avancar(10);

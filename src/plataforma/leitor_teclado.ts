@@ -183,6 +183,13 @@ function definirTexto(el: HTMLInputElement | HTMLTextAreaElement, texto: string)
   el.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
+const SEM_CAMPO = Symbol('sem campo');
+
+/** The text field `alvo` is, unless it is the hidden input. */
+function campoDe(alvo: Element | null, oculto: HTMLInputElement | undefined): Element | undefined {
+  return alvo !== oculto && ehCampoTexto(alvo) ? alvo : undefined;
+}
+
 /** The key event's own time, on the clock of `performance.now()`; the handler's time if it has none. */
 function instanteDoEvento(ev: Event, relogio: RelogioLeitor): number {
   const agora = relogio.agora();
@@ -303,7 +310,7 @@ export class LeitorTecladoNavegador implements LeitorTecladoPlataforma {
     }
     const instante = instanteDoEvento(ev, this.relogio);
     if (ev.key === 'Enter' || ev.key === 'Tab') {
-      const fim = analisador.fim(instante, alvo);
+      const fim = analisador.fim(instante, campoDe(alvo, this.oculto) ?? SEM_CAMPO);
       if (fim === 'leitura') {
         ev.preventDefault();
         ev.stopImmediatePropagation();
@@ -315,7 +322,10 @@ export class LeitorTecladoNavegador implements LeitorTecladoPlataforma {
       return;
     }
     if (noOculto) ev.preventDefault();
-    analisador.caractere(ev.key, instante, alvo, () => this.destino(alvo));
+    // Keys typed into no field are one burst wherever the focus goes meanwhile (the hidden input takes it
+    // back a moment after a field is left); keys typed into a field belong to that field.
+    const chave = campoDe(alvo, this.oculto) ?? SEM_CAMPO;
+    analisador.caractere(ev.key, instante, chave, () => this.destino(alvo));
   };
 
   private readonly aoComecarComposicao = (): void => {
@@ -348,8 +358,8 @@ export class LeitorTecladoNavegador implements LeitorTecladoPlataforma {
     const analisador = this.analisador;
     const oculto = this.oculto;
     if (!analisador || !oculto) return;
-    for (const c of texto.replace(/[\r\n\t]+$/, '')) analisador.caractere(c, instante, oculto, () => ({ tipo: 'livre' }));
-    if (/[\r\n\t]$/.test(texto) || quebra) analisador.fim(instante, oculto);
+    for (const c of texto.replace(/[\r\n\t]+$/, '')) analisador.caractere(c, instante, SEM_CAMPO, () => ({ tipo: 'livre' }));
+    if (/[\r\n\t]$/.test(texto) || quebra) analisador.fim(instante, SEM_CAMPO);
   }
 }
 
