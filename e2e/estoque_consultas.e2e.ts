@@ -114,14 +114,14 @@ test('the product stock list searches in the first price table, the sheet change
   // The sheet's table takes effect on "Aplicar", from page 0.
   await lista.getByRole('button', { name: 'Filtros' }).click();
   const folha = lista.getByRole('dialog', { name: 'Filtros' });
-  await folha.getByLabel('Tabela de Preco').selectOption('PROMO 10%');
+  await folha.getByLabel('Tabela de Preço').selectOption('PROMO 10%');
   await folha.getByRole('button', { name: 'Aplicar' }).click();
   await expect(folha).toHaveCount(0);
   await expect(carregando(page)).toHaveCount(0);
   await expect(linha).toBeVisible();
   // Another table chosen and "Cancelar": nothing reloads, and the next search keeps the table applied.
   await lista.getByRole('button', { name: 'Filtros' }).click();
-  await folha.getByLabel('Tabela de Preco').selectOption('ATACADO');
+  await folha.getByLabel('Tabela de Preço').selectOption('ATACADO');
   await folha.getByRole('button', { name: 'Cancelar' }).click();
   await expect(folha).toHaveCount(0);
   await busca.press('Enter');

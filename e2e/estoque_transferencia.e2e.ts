@@ -66,7 +66,7 @@ test('a storage unit with two lots moves to another location, one balance at a t
   await expect(prompt.locator('.alert-title')).toHaveText('Qual o motivo da transferência?');
   await prompt.locator('textarea, input').first().fill('Reposição da rua B');
   await prompt.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(alerta(page)).toContainText("Confirmar transfêrencia por: 'Reposição da rua B' ?");
+  await expect(alerta(page)).toContainText("Confirmar transferência por: 'Reposição da rua B' ?");
   await alerta(page).getByRole('button', { name: 'Sim' }).click();
   await fecharAlerta(page, 'Sucesso', 'Transferência realizada com sucesso!');
   await expect(blocos).toHaveCount(0);
@@ -124,14 +124,15 @@ test('a pre-picking row is marked by the label read for it and transferred', asy
   await expect(prompt.locator('.alert-title')).toHaveText('Código de barras');
   await prompt.locator('textarea, input').first().fill(String(escolha!.etiqueta));
   await prompt.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(page.locator('ion-toast')).toContainText('Sucesso!');
+  // The greeting toast may still be on its way out: the one looked for is the one with this text.
+  await expect(page.locator('ion-toast', { hasText: 'Sucesso!' })).toBeVisible();
   await expect(linha).toHaveAttribute('data-selecionado', '');
   // The marked row shows the balance it takes.
   await saldoUtilizado.click();
   await fecharAlerta(page, 'Saldo utilizado', `Produto: ${escolha!.codProduto}`);
 
   await page.locator('[data-tag="transferir"]').click();
-  await expect(alerta(page)).toContainText('Confirmar pré-searação?');
+  await expect(alerta(page)).toContainText('Confirmar pré-separação?');
   await alerta(page).getByRole('button', { name: 'Sim' }).click();
   // Rows the back end sent with a balance were transferred too; any it could not cover it names.
   const atencao = page.locator('ion-alert', { hasText: 'não possuem saldos disponíveis' });

@@ -170,7 +170,7 @@ test('a 500 answer shows its "Erro" alert with the loading dialog gone', async (
   await expect(carregando(page)).toContainText('Buscando pedidos');
   const alerta = page.locator('ion-alert');
   await expect(alerta.locator('.alert-title')).toHaveText('Erro');
-  await expect(alerta.locator('.alert-message')).toHaveText('500 - Um erro interno no servidor ocorreu\nContate o adminstrador do sistema');
+  await expect(alerta.locator('.alert-message')).toHaveText('500 - Um erro interno no servidor ocorreu\nContate o administrador do sistema');
   await expect(carregando(page)).toHaveCount(0);
 });
 

@@ -34,7 +34,7 @@ test('an incident opened, changed, given a photo that is opened and deleted, and
   const lista = tela(page, 'Ocorrências');
   const linhas = lista.getByTestId('lista-paginada').locator('.kiv-linha-deslizante');
   await expect(linhas.first()).toBeVisible();
-  await expect(lista.locator('.kiv-totalizador')).toContainText('Total de Ocorrencias: ');
+  await expect(lista.locator('.kiv-totalizador')).toContainText('Total de Ocorrências: ');
 
   // A new incident.
   await lista.locator('[data-tag="novaOcorrencia"]').click();

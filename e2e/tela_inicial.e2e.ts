@@ -140,7 +140,8 @@ test('billing draws its chart from the sandbox, and the cash list totals the com
   await menu.getByText('GERÊNCIA GERAL').click();
   await menu.getByText('Caixa', { exact: true }).click();
   await expect(page.getByText(/^Total: [\d.]+,\d\d$/)).toBeVisible();
-  await page.getByText('Cerejal Matriz').click();
+  // The card is a button named by the company and its amount; the greeting toast names the company too.
+  await page.getByRole('button', { name: /^Cerejal Matriz R\$/ }).click();
   await expect(page.getByText('Saldo Banco')).toBeVisible();
   await expect(page.getByText('Itaú Unibanco')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Banco 341' })).toBeVisible();

@@ -336,7 +336,7 @@ export abstract class BaseController {
 
   /**
    * The device position, after checking the service and the permission (asked for once). Fails with
-   * "Localização não está ativa.", "Sem premissão para geolocalização" or "Localização negada
+   * "Localização não está ativa.", "Sem permissão para geolocalização" or "Localização negada
    * permanentemente para geolocalização"; a device without location fails with the platform's own error.
    */
   async verificarLocalizacao(): Promise<Coordenadas> {

@@ -41,7 +41,7 @@ describe('ErroHandler.lidarComErro', () => {
     ['412 with message', resposta(412, 'Precondition Failed', { message: 'Saldo insuficiente' }), '412 - Saldo insuficiente', true],
     ['412 without message', resposta(412, 'Precondition Failed', {}), '412 - null', true],
     ['412 with no body', resposta(412, 'Precondition Failed', null), `Um erro desconhecido ocorreu\n${textoDe(412)}`, false],
-    ['500, body unread', resposta(500, 'Internal Server Error', { message: 'x' }), '500 - Um erro interno no servidor ocorreu\nContate o adminstrador do sistema', true],
+    ['500, body unread', resposta(500, 'Internal Server Error', { message: 'x' }), '500 - Um erro interno no servidor ocorreu\nContate o administrador do sistema', true],
     ['403', resposta(403, 'Forbidden', {}), `403 - Erro não previsto: ErroTransporte: ${textoDe(403)}`, true],
     ['502', resposta(502, 'Bad Gateway', {}), `502 - Erro não previsto: ErroTransporte: ${textoDe(502)}`, true],
     ['302', resposta(302, 'Found', {}), `302 - Erro não previsto: ErroTransporte: ${textoDe(302)}`, true],

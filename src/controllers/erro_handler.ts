@@ -42,7 +42,7 @@ export function mensagemPorStatus(erro: ErroTransporte, status: number): string 
     case 412:
       return `${status} - ${comoTexto(lerMensagem(erro.data))}`;
     case 500:
-      return `${status} - Um erro interno no servidor ocorreu\nContate o adminstrador do sistema`;
+      return `${status} - Um erro interno no servidor ocorreu\nContate o administrador do sistema`;
     default:
       return `${status} - Erro não previsto: ${erro.descricao}`;
   }

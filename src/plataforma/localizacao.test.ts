@@ -31,7 +31,7 @@ function navegador(estado: Estado, posicao: 'ok' | 'recusa' | 'desligado' | 'tem
 describe('verificarLocalizacao in the browser', () => {
   it.each<[Estado, 'ok' | 'recusa' | 'desligado' | 'tempo', string]>([
     ['granted', 'desligado', 'Localização não está ativa.'],
-    ['prompt', 'recusa', 'Sem premissão para geolocalização'],
+    ['prompt', 'recusa', 'Sem permissão para geolocalização'],
     ['denied', 'ok', 'Localização negada permanentemente para geolocalização'],
   ])('permission %s, position %s: "%s"', async (estado, posicao, texto) => {
     await expect(verificarLocalizacao(navegador(estado, posicao).plataforma)).rejects.toThrow(texto);

@@ -119,7 +119,7 @@ export const localizacaoPlataforma: LocalizacaoPlataforma = new LocalizacaoNaveg
 
 export const TEXTOS_LOCALIZACAO = {
   desligada: 'Localização não está ativa.',
-  semPermissao: 'Sem premissão para geolocalização',
+  semPermissao: 'Sem permissão para geolocalização',
   negadaParaSempre: 'Localização negada permanentemente para geolocalização',
 } as const;
 

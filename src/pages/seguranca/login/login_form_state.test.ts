@@ -262,7 +262,7 @@ describe('login', () => {
   it.each([
     ['another transport error goes through the status table', () => backEnd.responder('GET atual:me', { status: 500 }), {
       titulo: 'Erro',
-      mensagem: '500 - Um erro interno no servidor ocorreu\nContate o adminstrador do sistema',
+      mensagem: '500 - Um erro interno no servidor ocorreu\nContate o administrador do sistema',
     }],
     ['any other failure is "Falha ao logar"', () => backEnd.responder('GET legado:api/v1/empresas', { corpo: [] }), { titulo: 'Falha', mensagem: 'Falha ao logar' }],
   ])('%s', async (_, preparar, alerta) => {

@@ -223,8 +223,8 @@ describe('CRM list: tiles', () => {
     ['a monthly periodicity', { periodicidade: 30 }, 'Rua A , 100 - Centro - Curitiba/PR\nPeriodicidade: Mensal'],
     ['an unknown periodicity', { periodicidade: 45 }, 'Rua A , 100 - Centro - Curitiba/PR'],
     ['only a visit', { dtUltimoHistorico: '2026-03-01T09:30:00' }, 'Rua A , 100 - Centro - Curitiba/PR\nÚltima visita: 01/03/2026 09:30'],
-    ['only an order', { dtUltimoPedido: '02/03/2026' }, 'Rua A , 100 - Centro - Curitiba/PR\nÚltimo venda: 02/03/2026 00:00'],
-    ['a later order', { dtUltimoHistorico: '01/03/2026', dtUltimoPedido: '2026-03-04T08:00:00' }, 'Rua A , 100 - Centro - Curitiba/PR\nÚltimo venda: 04/03/2026 08:00'],
+    ['only an order', { dtUltimoPedido: '02/03/2026' }, 'Rua A , 100 - Centro - Curitiba/PR\nÚltima venda: 02/03/2026 00:00'],
+    ['a later order', { dtUltimoHistorico: '01/03/2026', dtUltimoPedido: '2026-03-04T08:00:00' }, 'Rua A , 100 - Centro - Curitiba/PR\nÚltima venda: 04/03/2026 08:00'],
     ['equal dates', { dtUltimoHistorico: '04/03/2026', dtUltimoPedido: '2026-03-04T00:00:00' }, 'Rua A , 100 - Centro - Curitiba/PR\nÚltima visita: 04/03/2026 00:00'],
     ['an unreadable date', { dtUltimoHistorico: 'ontem' }, 'Rua A , 100 - Centro - Curitiba/PR'],
   ])('the quendala subtitle with %s', async (_caso, extra, texto) => {

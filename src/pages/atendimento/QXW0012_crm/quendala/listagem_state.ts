@@ -102,7 +102,7 @@ export class ListagemQuendalaState extends ListagemState {
     const visita = dataDoTexto(o.dtUltimoHistorico);
     const venda = dataDoTexto(o.dtUltimoPedido);
     if (visita && (!venda || venda.getTime() <= visita.getTime())) texto += `\nÚltima visita: ${Formatador.dataHora(visita)}`;
-    else if (venda) texto += `\nÚltimo venda: ${Formatador.dataHora(venda)}`;
+    else if (venda) texto += `\nÚltima venda: ${Formatador.dataHora(venda)}`;
     return texto;
   }
 

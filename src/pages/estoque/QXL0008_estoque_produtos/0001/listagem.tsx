@@ -38,7 +38,7 @@ export function Filters({ estado }: { estado: ListagemState }) {
     <FolhaInferior titulo="Filtros">
       <div className="kiv-folha-linha">
         <label>
-          {' Tabela de Preco  '}
+          {' Tabela de Preço  '}
           <select
             value={escolhida?.tbPreco ?? ''}
             onChange={(e) => estado._onChangeTabelaPreco(estado._listaTabelasPreco.find((t) => t.tbPreco === e.target.value))}

@@ -72,7 +72,7 @@ export class ListagemState extends ListagemPaginadaState<Inventario> {
   }
 
   subtitulo(i: Inventario): string[] {
-    return [`Data Inicio: ${i.dtInicio ? Formatador.data(i.dtInicio) : ''}`, `Tipo: ${i.tpInventario?.descricao ?? ''}`];
+    return [`Data Início: ${i.dtInicio ? Formatador.data(i.dtInicio) : ''}`, `Tipo: ${i.tpInventario?.descricao ?? ''}`];
   }
 
   async _selecionarInventario(i: Inventario): Promise<void> {

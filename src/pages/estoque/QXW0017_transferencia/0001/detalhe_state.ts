@@ -23,7 +23,7 @@ export const TEXTOS_TRANSFERENCIA = {
   localizacaoNaoEncontrada: 'Localização não encontrada',
   falhaLeituraLocalizacao: 'Não foi possível buscar a localização',
   bloqueada:
-    'Existem saldos com quantidade acima ou abaixo do saldo disponível para transferência.\nTransferência bloqueada. Revíise-os e tente novamente',
+    'Existem saldos com quantidade acima ou abaixo do saldo disponível para transferência.\nTransferência bloqueada. Revise-os e tente novamente',
   nadaATransferir: 'Nenhum saldo a transferir.',
   motivo: 'Qual o motivo da transferência?',
   sucesso: 'Transferência realizada com sucesso!',
@@ -31,7 +31,7 @@ export const TEXTOS_TRANSFERENCIA = {
 } as const;
 
 /** The confirmation's question, with the reason as typed. */
-export const perguntaConfirmacao = (motivo: string) => `Confirmar transfêrencia por: '${motivo}' ?`;
+export const perguntaConfirmacao = (motivo: string) => `Confirmar transferência por: '${motivo}' ?`;
 
 const zero = () => new Decimal(0);
 

@@ -49,7 +49,7 @@ export const TEXTOS_RECEBIMENTO = {
   falhaConfirmar: 'Erro ao confirmar recebimento',
   buscandoLocalizacao: 'Buscando localização',
   inexistente: 'Localização inexistente',
-  enviando: 'Aguarde enquanto o item é enviado para a localizalção: ',
+  enviando: 'Aguarde enquanto o item é enviado para a localização: ',
   carregandoItem: 'Carregando item',
   imprimirTodos: 'Deseja imprimir as etiquetas de todos os itens?',
 } as const;

@@ -41,7 +41,7 @@ describe('incident list', () => {
   it('shows the whole answer once: the end of the list adds nothing, a refresh replaces the rows', async () => {
     const { estado, servico } = await abrir(ocorrencias(7), ocorrencias(8, 20));
     expect(estado.registros.map((o) => o.codOcorrencia)).toEqual([1, 2, 3, 4, 5, 6, 7]);
-    expect(estado.textoTotal).toBe('Total de Ocorrencias: 7');
+    expect(estado.textoTotal).toBe('Total de Ocorrências: 7');
 
     await estado.proximaPagina();
     expect(estado.registros).toHaveLength(7);
@@ -50,7 +50,7 @@ describe('incident list', () => {
     const atualizacao = estado.atualizar();
     await esvaziarFila();
     expect(estado.registros.map((o) => o.codOcorrencia)).toEqual([20, 21, 22, 23, 24, 25, 26, 27]);
-    expect(estado.textoTotal).toBe('Total de Ocorrencias: 8');
+    expect(estado.textoTotal).toBe('Total de Ocorrências: 8');
     await atualizacao;
     // No filter and no paging: the back end picks the token's user.
     expect(servico.consultas).toEqual([{}, {}]);
@@ -61,14 +61,14 @@ describe('incident list', () => {
     [
       'a transport error',
       new ErroTransporte('resposta', pedido, { statusCode: 500, statusMessage: '', headers: {}, data: null, pedido }),
-      { titulo: 'Erro', mensagem: '500 - Um erro interno no servidor ocorreu\nContate o adminstrador do sistema' },
+      { titulo: 'Erro', mensagem: '500 - Um erro interno no servidor ocorreu\nContate o administrador do sistema' },
     ],
   ])('%s of the first fetch: its alert, and the lost picture over an empty list', async (_caso, falha, alerta) => {
     const { estado, ui } = await abrir(falha);
     expect(ui.alertas()).toEqual([alerta]);
     expect(estado.registros).toEqual([]);
     expect(estado.figura).toBe('perdido');
-    expect(estado.textoTotal).toBe('Total de Ocorrencias: 0');
+    expect(estado.textoTotal).toBe('Total de Ocorrências: 0');
   });
 
   it('an empty answer shows the lost picture; rows show none', async () => {

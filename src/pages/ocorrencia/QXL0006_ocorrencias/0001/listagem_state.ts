@@ -14,7 +14,7 @@ import { ErroTransporte } from '../../../../plataforma/cliente_http';
 export const TEXTOS_LISTAGEM = {
   titulo: 'Ocorrências',
   falha: 'Não foi possível carregar as ocorrências',
-  total: 'Total de Ocorrencias: ',
+  total: 'Total de Ocorrências: ',
   apontamento: 'Apontamento',
 } as const;
 

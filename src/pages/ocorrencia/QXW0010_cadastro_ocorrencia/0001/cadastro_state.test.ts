@@ -236,13 +236,13 @@ describe('new incident: failures', () => {
     estado._onChangeCategoria(estado.listaCategorias[0]);
     await estado._gravar();
     expect(servicos.chamadas).toEqual([]);
-    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível gravar a ocorrencia.' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível gravar a ocorrência.' }]);
     expect(ui.carregandoAbertos).toBe(0);
   });
 
   it.each([
-    ['a plain failure', () => new Excecao('Erro ao gravar a ocorrência'), { titulo: 'Falha', mensagem: 'Não foi possível gravar a ocorrencia.' }],
-    ['a transport error', erro500, { titulo: 'Erro', mensagem: '500 - Um erro interno no servidor ocorreu\nContate o adminstrador do sistema' }],
+    ['a plain failure', () => new Excecao('Erro ao gravar a ocorrência'), { titulo: 'Falha', mensagem: 'Não foi possível gravar a ocorrência.' }],
+    ['a transport error', erro500, { titulo: 'Erro', mensagem: '500 - Um erro interno no servidor ocorreu\nContate o administrador do sistema' }],
   ])('%s of the post keeps the form and shows its alert', async (_caso, falha, alerta) => {
     const { estado, servicos, ui } = await abrir((s) => (s.falhaGravar = falha()));
     await preencher(estado);
@@ -260,7 +260,7 @@ describe('new incident: failures', () => {
       { titulo: 'Erro', mensagem: 'Não foi possível carregar as categorias' },
     ]],
     ['transport errors', erro500, [
-      { titulo: 'Erro', mensagem: '500 - Um erro interno no servidor ocorreu\nContate o adminstrador do sistema' },
+      { titulo: 'Erro', mensagem: '500 - Um erro interno no servidor ocorreu\nContate o administrador do sistema' },
       { titulo: 'Erro', mensagem: 'Não foi possível carregar as categorias' },
     ]],
   ])('drop-down loads with %s leave them empty', async (_caso, falha, alertas) => {

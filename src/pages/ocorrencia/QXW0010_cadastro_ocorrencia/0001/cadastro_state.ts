@@ -17,7 +17,7 @@ export const TEXTOS_CADASTRO = {
   titulo: 'Nova Ocorrência',
   falhaStatus: 'Não foi possível carregar os status',
   falhaCategorias: 'Não foi possível carregar as categorias',
-  falhaGravar: 'Não foi possível gravar a ocorrencia.',
+  falhaGravar: 'Não foi possível gravar a ocorrência.',
   sucesso: 'Gravado com sucesso!',
 } as const;
 

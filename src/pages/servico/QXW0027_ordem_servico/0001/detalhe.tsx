@@ -85,7 +85,7 @@ export function BuildDadosOrdemServico({ estado }: Props) {
     <div>
       <Section titulo="Detalhes" />
       <Escolha rotulo="Situação:" opcoes={estado._listaSituacoes} valor={estado.situacaoSelecionada} texto={(s) => s.descAbrev ?? ''} aoEscolher={(s) => estado._onChangeSituacao(s)} />
-      {estado._servicoController.texto !== '' && <Campo c={estado._servicoController} rotulo="Servico" />}
+      {estado._servicoController.texto !== '' && <Campo c={estado._servicoController} rotulo="Serviço" />}
       <Campo c={estado._origemController} rotulo="Origem" />
       <Campo c={estado._categoriaController} rotulo="Categoria" />
       <Campo c={estado._modalidadeController} rotulo="Modalidade" />

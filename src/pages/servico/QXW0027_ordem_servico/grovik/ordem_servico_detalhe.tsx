@@ -75,7 +75,7 @@ export function Contato({ estado }: Props) {
       <Valores linhas={estado.contato} />
       <div className="kiv-os-horas">
         <label>
-          Inicio
+          Início
           <button type="button" onClick={() => void estado._showHorarioInicioTimePicker()} data-testid="os-inicio">
             {inicio}
           </button>
