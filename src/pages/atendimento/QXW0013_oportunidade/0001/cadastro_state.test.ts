@@ -118,7 +118,7 @@ describe('new opportunity: the checks before saving', () => {
     await form._buscarClientePorCodigo();
     preencher(form, form.listaContatosCliente[0]);
     await form._gravar();
-    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Exception: Erro ao gravar oportunidades' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Erro ao gravar oportunidades' }]);
     expect([ui.tipos().includes('fechar'), form.cliente?.codCliente, form.contato?.codContato, ui.carregandoAbertos]).toEqual([false, 12, 9, 0]);
   });
 });
@@ -174,7 +174,7 @@ describe('new opportunity: the customer', () => {
     ui.respostasRota.set('buildQXQ0003', cliente(30, [proprio]));
     await form._buscarCliente();
     expect([form.cliente?.codCliente, form.listaContatosCliente, ui.carregandoAbertos]).toEqual([30, [proprio], 0]);
-    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Exception: Erro ao buscar clientes' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Erro ao buscar clientes' }]);
   });
 
   it('a lookup closed without a choice changes nothing', async () => {
@@ -196,6 +196,6 @@ describe('new opportunity: loading the choices', () => {
     const { ui, form } = await aberto(servicos);
     await tique();
     expect([form._familiasComerciais, form._listaStatus.length, ui.carregandoAbertos]).toEqual([[], 1, 0]);
-    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Exception: Erro ao buscar familias comerciais' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Erro ao buscar familias comerciais' }]);
   });
 });

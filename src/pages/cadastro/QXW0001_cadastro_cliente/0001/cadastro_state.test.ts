@@ -235,7 +235,7 @@ describe('customer form: save', () => {
     await estado.iniciar();
     preencher(estado);
     await estado._gravar();
-    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Falha ao gravar cliente\nException: Erro ao gravar cliente' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Falha ao gravar cliente\nErro ao gravar cliente' }]);
     expect(ui.eventos.some((e) => e.tipo === 'fechar')).toBe(false);
     expect(ui.carregandoAbertos).toBe(0);
   });
@@ -328,7 +328,7 @@ describe('customer form: address, links and a shown customer', () => {
     const uf = estado._ufSelecionada?.codigo ?? '';
     expect([estado._enderecoController.texto, estado._bairroController.texto, estado._cidadeController.texto, uf]).toEqual(esperado);
     expect(estado._cepController.texto).toBe('89201-000');
-    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: `Não foi possível buscar o endereço. Exception: ${motivo}` }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: `Não foi possível buscar o endereço. ${motivo}` }]);
   });
 
   it('drops the answer for a CEP the field no longer holds', async () => {

@@ -285,7 +285,7 @@ export class CadastroState extends BaseController {
         await this.exibirErroDIO(erro);
       } else {
         this.redesenhar(() => (this._readOnly = true));
-        await this.exibirAlert('Erro', textoDoErro(erro).replaceAll('Exception: ', ''));
+        await this.exibirAlert('Erro', textoDoErro(erro));
       }
     } finally {
       await this.finalizarLoading();
@@ -340,7 +340,7 @@ export class CadastroState extends BaseController {
       });
     } catch (erro) {
       this.redesenhar();
-      throw new Excecao(ERRO_CARGA + textoDoErro(erro).replaceAll('Exception: ', ''));
+      throw new Excecao(ERRO_CARGA + textoDoErro(erro));
     }
   }
 

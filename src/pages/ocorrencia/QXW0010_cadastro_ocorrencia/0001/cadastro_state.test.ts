@@ -174,7 +174,7 @@ describe('new incident: the body', () => {
 describe('new incident: lookups by code', () => {
   it.each([
     ['no record', (s: Servicos) => s.clientes.set('15', undefined), 'Cliente não encontrado', ['cliente 15 empresa 1']],
-    ['a failure', (s: Servicos) => s.clientes.set('15', new Excecao('Erro ao buscar clientes')), 'Exception: Erro ao buscar clientes', ['cliente 15 empresa 1']],
+    ['a failure', (s: Servicos) => s.clientes.set('15', new Excecao('Erro ao buscar clientes')), 'Erro ao buscar clientes', ['cliente 15 empresa 1']],
     ['a transport error', (s: Servicos) => s.clientes.set('15', erro500()), 'O servidor respondeu com o status 500', ['cliente 15 empresa 1']],
   ])('customer, %s: the field is cleared and "Falha" shows', async (_caso, mudar, mensagem, chamadas) => {
     const { estado, servicos, ui } = await abrir(mudar);

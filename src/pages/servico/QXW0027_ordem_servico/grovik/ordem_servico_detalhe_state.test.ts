@@ -167,7 +167,7 @@ describe('signatures and save', () => {
     expect(ui.eventos.at(-1)).toMatchObject({
       tipo: 'alerta',
       titulo: 'Atenção',
-      mensagem: 'Ordem de Serviço gravada, mas o e-mail de alteração não foi enviado.\nException: Erro ao enviar o e-mail da ordem de serviço',
+      mensagem: 'Ordem de Serviço gravada, mas o e-mail de alteração não foi enviado.\nErro ao enviar o e-mail da ordem de serviço',
     });
   });
 
@@ -177,7 +177,7 @@ describe('signatures and save', () => {
     await estado.save();
     expect(removidos).toEqual([]);
     expect(estado.arquivos.at(-1)?.novoNoDispositivo).toBe(true);
-    expect(ui.eventos.at(-1)).toMatchObject({ titulo: 'Erro ao gravar!', mensagem: 'Não foi possível gravar a ordem de serviço\nException: falhou' });
+    expect(ui.eventos.at(-1)).toMatchObject({ titulo: 'Erro ao gravar!', mensagem: 'Não foi possível gravar a ordem de serviço\nfalhou' });
   });
 
   it('waits for the statuses: without them nothing is sent over the stored status', async () => {
