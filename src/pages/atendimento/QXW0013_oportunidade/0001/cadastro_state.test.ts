@@ -3,6 +3,7 @@ import { Excecao } from '../../../../helpers/excecao';
 import { Cliente } from '../../../../morvane_models/cadastro/cliente';
 import { ContatoCliente } from '../../../../morvane_models/cadastro/contato_cliente';
 import { FamiliaComercial } from '../../../../morvane_models/cadastro/familia_comercial';
+import { ErroTransporte, type PedidoHttp } from '../../../../plataforma/cliente_http';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import { Status } from '../../registros';
 import { CadastroOportunidadeState, type ServicosOportunidade } from './cadastro_state';
@@ -137,6 +138,18 @@ describe('new opportunity: the customer', () => {
     await form._buscarClientePorCodigo();
     expect([form.cliente, form.contato, form._clienteController.texto]).toEqual([undefined, undefined, texto]);
     expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Não foi possível buscar o cliente' }]);
+    expect(ui.carregandoAbertos).toBe(0);
+  });
+
+  it('a code the back end answers with 404 says the customer was not found', async () => {
+    const pedido: PedidoHttp = { metodo: 'GET', url: 'http://legado/api/v3/clientes/98', cabecalhos: {}, tipoResposta: 'json' };
+    const naoHa = new ErroTransporte('resposta', pedido, { statusCode: 404, statusMessage: 'Not Found', headers: {}, data: {}, pedido });
+    const { servicos } = backEnd({ 98: naoHa });
+    const { ui, form } = await aberto(servicos);
+    form._clienteController.texto = '98';
+    await form._buscarClientePorCodigo();
+    expect(form.cliente).toBeUndefined();
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Cliente não encontrado' }]);
     expect(ui.carregandoAbertos).toBe(0);
   });
 

@@ -4,6 +4,7 @@ import { BaseController } from '../../../../controllers/base_controller';
 import { abrirDialogo } from '../../../../controllers/dialogo_consulta';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { Excecao, textoDoErro } from '../../../../helpers/excecao';
+import { CLIENTE_NAO_ENCONTRADO, registroNaoEncontrado } from '../../../../helpers/falha_da_busca';
 import { Cliente } from '../../../../morvane_models/cadastro/cliente';
 import type { ContatoCliente } from '../../../../morvane_models/cadastro/contato_cliente';
 import type { FamiliaComercial } from '../../../../morvane_models/cadastro/familia_comercial';
@@ -127,7 +128,8 @@ export class CadastroOportunidadeState extends BaseController {
       });
       await this.finalizarLoading();
     } catch (erro) {
-      if (erro instanceof ErroTransporte) await this.exibirErroDIO(erro);
+      if (registroNaoEncontrado(erro)) await this.exibirAlert('Falha', CLIENTE_NAO_ENCONTRADO);
+      else if (erro instanceof ErroTransporte) await this.exibirErroDIO(erro);
       else await this.exibirAlert('Erro', TEXTOS_OPORTUNIDADE.falhaCliente);
     }
   }
