@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { criarDados } from '../sandbox/dados';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { aguardarTopo, carregando, entrar } from './support/entrar';
+import { auditarTela, TELEFONE } from './support/auditoria';
 
 type Json = Record<string, unknown>;
 
@@ -121,6 +122,53 @@ test('a receipt is checked by scanning, its packages recalculated and given seri
   await expect.poll(async () => (await pedidos('POST', /\/api\/v3\/recebimento\/gerarEtiquetasItem$/)).map((r) => r.corpo)).toEqual([
     { codDocumento: alvo.codDocumento, nrSequenciaEq: 1, codEmpresa: 1 },
   ]);
+});
+
+/** A mouse drag down the list area from its top: the refresher's pull. */
+async function puxarParaAtualizar(page: Page) {
+  // The refresher takes a new pull only once the last one has closed.
+  await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+  const caixa = (await page.locator('ion-content').last().boundingBox())!;
+  const x = caixa.x + caixa.width / 2;
+  const y = caixa.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 25);
+  await page.mouse.up();
+}
+
+async function fecharAlerta(page: Page) {
+  const alerta = page.locator('ion-alert');
+  await expect(alerta).toBeVisible();
+  await alerta.getByRole('button').last().click();
+  await expect(alerta).toHaveCount(0);
+}
+
+test.describe('at phone size', () => {
+  test.use({ viewport: TELEFONE });
+
+  test('a failed receipts list loads again from "Tentar novamente" and from a pull on its error picture', async ({ page }) => {
+    const lista = '/kiverp-api/estoque/eqw0005';
+    await sandbox.falhar({ metodo: 'GET', caminho: lista, status: 503, vezes: 1 });
+    await entrar(page, 'estoquista', 'estoquista123');
+    await abrirMenu(page, 'Recebimento');
+    await fecharAlerta(page);
+    const erro = page.getByRole('img', { name: 'Erro' });
+    await expect(erro).toBeVisible();
+    await auditarTela(page, 'lista de recebimentos sem carga');
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(page.getByTestId('recebimento').first()).toBeVisible();
+
+    // A pull on the rows fails, and a pull on the error picture loads them again.
+    await sandbox.falhar({ metodo: 'GET', caminho: lista, status: 503, vezes: 1 });
+    await puxarParaAtualizar(page);
+    await fecharAlerta(page);
+    await expect(erro).toBeVisible();
+    await puxarParaAtualizar(page);
+    await expect(page.getByTestId('recebimento').first()).toBeVisible();
+    await expect(erro).toHaveCount(0);
+    expect((await pedidos('GET', new RegExp(`${lista}$`))).map((r) => r.status)).toEqual([503, 200, 503, 200]);
+  });
 });
 
 test('an inventory count with a text lot is listed once and removed', async ({ page }) => {

@@ -136,6 +136,37 @@ describe('paged list', () => {
     expect([lista.figura, lista.registros.length]).toEqual([undefined, 10]);
   });
 
+  it('after a failed first page, "Tentar novamente" and pull-to-refresh load page 0 again, once per tap', async () => {
+    const ui = new UiFalsa();
+    const lista = new ListaDeTeste(ui);
+    lista.searchController.texto = 'ab';
+    expect(lista.podeAtualizar).toBe(false); // nothing loaded yet: the empty picture
+    lista.iniciar();
+    expect(lista.podeAtualizar).toBe(false); // the first page is on its way
+    lista.pedidos[0].falhar(new Error('fora do ar'));
+    await tique();
+    expect([lista.figura, lista.podeAtualizar]).toEqual(['erro', true]);
+
+    const tentativa = lista.tentarNovamente();
+    void lista.tentarNovamente();
+    expect(lista.pedidos.map((p) => p.consulta)).toEqual([
+      { size: 10, page: 0, nome: 'ab' },
+      { size: 10, page: 0, nome: 'ab' },
+    ]);
+    ultimoPedido(lista).falhar(new Error('fora do ar'));
+    await tentativa;
+    await tique();
+    expect(lista.figura).toBe('erro');
+
+    // The pull runs the refresh: rows come and the list can be pulled again.
+    const puxada = lista.atualizar();
+    ultimoPedido(lista).responder(pagina(1, 3));
+    await puxada;
+    await tique();
+    expect([lista.figura, lista.registros.length, lista.podeAtualizar, lista.pedidos.length]).toEqual([undefined, 3, true, 3]);
+    expect(ui.eventos.filter((e) => e.tipo === 'alerta')).toHaveLength(2);
+  });
+
   it('appends nothing of a page whose entry cannot be read', async () => {
     const ui = new UiFalsa();
     const lista = new ListaDeTeste(ui);

@@ -265,6 +265,21 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
     else if (conclusao.pausa > 0) await esperar(conclusao.pausa);
   }
 
+  /**
+   * "Tentar novamente" under the error picture: the failed load again, from page 0. Once it has started the
+   * picture is gone, so a second tap before the view has redrawn asks nothing more.
+   */
+  async tentarNovamente(): Promise<void> {
+    if (this.figura !== 'erro') return;
+    await this.atualizar();
+  }
+
+  /** Pull-to-refresh takes the rows and a failed load; the other pictures have nothing to refresh. */
+  get podeAtualizar(): boolean {
+    const figura = this.figura;
+    return figura === undefined || figura === 'erro';
+  }
+
   /** The keyboard's action key in the search field. */
   async buscar(): Promise<void> {
     this.exibirLoading(this.textoBusca());

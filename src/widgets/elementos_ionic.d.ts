@@ -12,6 +12,7 @@ declare module 'react' {
       'ion-back-button': Elemento<HTMLIonBackButtonElement>;
       'ion-button': Elemento<HTMLIonButtonElement>;
       'ion-buttons': Elemento<HTMLIonButtonsElement>;
+      'ion-content': Elemento<HTMLIonContentElement>;
       'ion-datetime': Elemento<HTMLIonDatetimeElement>;
       'ion-fab-button': Elemento<HTMLIonFabButtonElement>;
       'ion-header': Elemento<HTMLIonHeaderElement>;

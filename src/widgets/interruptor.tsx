@@ -16,9 +16,11 @@ export interface PropsInterruptor {
   aoMudar: (ligado: boolean, elemento: HTMLIonToggleElement) => void;
   /** Shown while the element's code has not arrived. */
   enquantoCarrega?: ReactNode;
+  /** A visible label drawn inside the switch (at its start, the switch at the end): tapping it turns the switch too. */
+  texto?: string;
 }
 
-export function Interruptor({ rotulo, ligado, aoMudar, enquantoCarrega = null }: PropsInterruptor) {
+export function Interruptor({ rotulo, ligado, aoMudar, enquantoCarrega = null, texto }: PropsInterruptor) {
   const [definido, setDefinido] = useState(() => customElements.get('ion-toggle') !== undefined);
   const mudar = useRef(aoMudar);
   mudar.current = aoMudar;
@@ -41,5 +43,12 @@ export function Interruptor({ rotulo, ligado, aoMudar, enquantoCarrega = null }:
     };
   }, [definido]);
   if (!definido) return <>{enquantoCarrega}</>;
+  if (texto !== undefined) {
+    return (
+      <ion-toggle ref={ouvir} checked={ligado} justify="space-between" label-placement="start" class="kiv-interruptor-rotulado">
+        {texto}
+      </ion-toggle>
+    );
+  }
   return <ion-toggle ref={ouvir} aria-label={rotulo} checked={ligado} />;
 }

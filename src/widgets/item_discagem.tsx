@@ -6,7 +6,8 @@ export interface ItemDiscagemProps {
   tag: string;
   rotulo: string;
   icone: string;
-  acao: () => void;
+  /** None draws the entry disabled. */
+  acao?: () => void;
   /** A class of the label's own, for a label drawn in another colour. */
   classeRotulo?: string;
 }

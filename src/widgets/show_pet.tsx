@@ -22,7 +22,8 @@ export function ShowPet({ pet }: { pet: PetEnum | null | undefined }) {
   if (!imagem) return <div className="kiv-show-pet" />;
   return (
     <div className="kiv-show-pet">
-      <img src={imagem.src} alt={imagem.descricao} data-pet={PetEnum[pet!]} />
+      {/* Not draggable: a mouse pull that starts on it must reach the refresher, not drag the picture. */}
+      <img src={imagem.src} alt={imagem.descricao} data-pet={PetEnum[pet!]} draggable={false} />
     </div>
   );
 }

@@ -44,6 +44,8 @@ export interface TextFieldKivProps {
   aoConcluirEdicao?: () => void;
   aoSubmeter?: (texto: string) => void;
   aoMudar?: (texto: string) => void;
+  /** Runs when the field loses the focus (a number field rewrites its text as it was read). */
+  aoSair?: () => void;
   /** From the text to an error text, or none when the text is fine. */
   validador?: (texto: string) => string | null | undefined;
   somenteLeitura?: boolean;
@@ -91,6 +93,7 @@ export function TextFieldKiv(props: TextFieldKivProps) {
     aoConcluirEdicao,
     aoSubmeter,
     aoMudar,
+    aoSair,
     validador,
     somenteLeitura = false,
     linhas = 1,
@@ -180,6 +183,7 @@ export function TextFieldKiv(props: TextFieldKivProps) {
     },
     onIonBlur: () => {
       if (noFoco) noFoco.temFoco = false;
+      aoSair?.();
     },
     onKeyDown: aoTeclar,
   };

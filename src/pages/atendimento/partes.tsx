@@ -33,6 +33,8 @@ export interface AcaoDiscagem {
   tag: string;
   icone: string;
   acao: () => void;
+  /** Drawn disabled (its action running). */
+  desabilitada?: boolean;
 }
 
 /** A button that opens a column of labelled actions above it; closed it shows three dots. */
@@ -48,10 +50,14 @@ export function DiscagemRapida({ acoes }: { acoes: readonly AcaoDiscagem[] }) {
               tag={a.tag}
               rotulo={a.rotulo}
               icone={a.icone}
-              acao={() => {
-                setAberto(false);
-                a.acao();
-              }}
+              acao={
+                a.desabilitada
+                  ? undefined
+                  : () => {
+                      setAberto(false);
+                      a.acao();
+                    }
+              }
             />
           ))}
         </div>

@@ -26,7 +26,12 @@ export function servicosHistoricos(): ServicosHistoricos {
 
 export function servicosDetalhe(): ServicosDetalhe {
   const historicos = new HistoricoOportunidadeServiceMorvane();
-  return { criarHistorico: (corpo) => historicos.criar(corpo), mapas: mapasPlataforma, discador: discadorPlataforma };
+  return {
+    criarHistorico: (corpo) => historicos.criar(corpo),
+    buscarHistoricos: (consulta) => historicos.buscar(consulta),
+    mapas: mapasPlataforma,
+    discador: discadorPlataforma,
+  };
 }
 
 export function servicosOportunidade(): ServicosOportunidade {
@@ -39,6 +44,7 @@ export function servicosOportunidade(): ServicosOportunidade {
     // A fresh client per lookup, as the customer screens do.
     buscarCliente: (consulta) => new ClienteServiceMorvane().buscar(consulta),
     criarOportunidade: (corpo) => oportunidades.criar(corpo),
+    buscarOportunidades: (consulta) => oportunidades.buscarPorCliente(consulta),
   };
 }
 
@@ -52,5 +58,6 @@ export function servicosHistorico(): ServicosHistorico {
     buscarTiposHistorico: () => tipos.buscarTodos(),
     buscarBarreiras: () => barreiras.buscarTodos(),
     criarHistorico: (corpo) => historicos.criar(corpo),
+    buscarHistoricos: (consulta) => historicos.buscar(consulta),
   };
 }

@@ -41,7 +41,7 @@ function Lista({ item, sessao, servico, deletar, aposDeletar }: BuildExpansionLo
           {estado.lotes.map((lote, i) => (
             <li key={`${lote.sequencia ?? 'x'}-${i}`} className="kiv-lote-linha">
               {deletar && (
-                <button type="button" className="kiv-lote-deletar" aria-label="Deletar lote" onClick={() => void estado.deletar(lote)}>
+                <button type="button" className="kiv-lote-deletar" aria-label="Deletar lote" disabled={estado.emCurso('deletar')} onClick={() => void estado.deletar(lote)}>
                   <IonIcon icon={trashOutline} aria-hidden="true" />
                 </button>
               )}

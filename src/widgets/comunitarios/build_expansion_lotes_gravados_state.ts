@@ -56,8 +56,12 @@ export class LotesGravadosState extends BaseController {
     return `${texto}QTD: ${Formatador.moeda(lote.quantidadeSolicitada)}`;
   }
 
-  /** Asks, deletes the lot on the back end, and only then takes it out of the line. */
-  async deletar(lote: PedidoVendaItemLoteProduto): Promise<void> {
+  /** Asks, deletes the lot on the back end, and only then takes it out of the line; one delete at a time. */
+  deletar(lote: PedidoVendaItemLoteProduto): Promise<void> {
+    return this.umaVez('deletar', () => this.deletarLote(lote)).then(() => undefined);
+  }
+
+  private async deletarLote(lote: PedidoVendaItemLoteProduto): Promise<void> {
     if ((await this.exibirConfirmacao('Deseja deletar este lote?')) !== 'sim') return;
     this.exibirLoading('Deletando Lote');
     try {

@@ -2,8 +2,6 @@
 // infinite scroll, the floating buttons, the filter sheet and the footer. Screens give their texts and rows.
 import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-// Ionic's own elements rather than Ionic React's wrappers, which would ship with the first screen.
-import { defineCustomElement as definirRefresher } from '@ionic/core/components/ion-refresher.js';
 import arrowUp from 'ionicons-svg/arrow-up.svg';
 import type { FiguraLista, ListagemPaginadaState } from '../../controllers/listagem_paginada';
 import { AppBarKiv } from '../app_bar_kiv';
@@ -12,16 +10,14 @@ import { FloatingActionButtonKiv } from '../floating_action_button_kiv';
 import { IconeCorpoAjuda, SearchSuffixIcon } from '../icones_ajuda';
 import { LoadingKiv, LoadingListKiv } from '../loading_kiv';
 import { PetEnum, ShowPet } from '../show_pet';
+import { ConteudoRefresher, FiguraFalha, usarRefresher } from '../falha_recarregavel';
 import type { FormatadorEntrada } from '../../helpers/formatador';
 import type { TipoEntrada } from '../text_field_kiv';
 import { Totalizador } from '../totalizador';
 import { moverJanela, type JanelaLista } from './janela';
 import './lista_paginada.css';
 
-definirRefresher();
-
-const PETS: Record<Exclude<FiguraLista, 'carregando'>, PetEnum> = {
-  erro: PetEnum.erro,
+const PETS: Record<Exclude<FiguraLista, 'carregando' | 'erro'>, PetEnum> = {
   perdido: PetEnum.perdido,
   semInformacoes: PetEnum.semInformacoes,
 };
@@ -151,17 +147,10 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
   const { titulo, codigoTela, corpoAjuda = '0001', rotuloBusca, tipoTeclado = 'texto', formatadoresBusca, ajudaBusca, linha, aoTocar, textoTotal, alturaTotal = 40, botoes, folhaFiltros } = props;
   const estado = props.estado as ListagemPaginadaState<T, unknown>;
   const conteudo = useRef<HTMLIonContentElement>(null);
-  const refresher = useRef<HTMLIonRefresherElement>(null);
+  const refresher = usarRefresher(() => estado.atualizar());
 
   useEffect(() => {
     estado.rolarParaTopo = () => void conteudo.current?.scrollToTop(1000).catch(() => undefined);
-    const r = refresher.current;
-    const aoPuxar = (e: Event) => {
-      const alvo = e.target as HTMLIonRefresherElement;
-      void estado.atualizar().finally(() => void alvo.complete());
-    };
-    r?.addEventListener('ionRefresh', aoPuxar);
-    return () => r?.removeEventListener('ionRefresh', aoPuxar);
   }, [estado]);
 
   // One passive scroll listener in place of Ionic's infinite scroll and content scroll events: it reads the
@@ -251,6 +240,7 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
   const figura = estado.figura;
   let area: ReactNode;
   if (figura === 'carregando') area = <div className="kiv-lista-centro"><LoadingKiv /></div>;
+  else if (figura === 'erro') area = <FiguraFalha aoTentar={() => void estado.tentarNovamente()} />;
   else if (figura) area = <ShowPet pet={PETS[figura]} />;
   else
     area = (
@@ -300,11 +290,8 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
       {barra}
       {busca}
       <IonContent ref={conteudo}>
-        {/* A spinner of our own: Ionic's refresher content would bring its icons to the first screen. */}
-        <ion-refresher ref={refresher} slot="fixed" disabled={!!figura}>
-          <div className="kiv-lista-atualizando">
-            <LoadingKiv />
-          </div>
+        <ion-refresher ref={refresher} slot="fixed" disabled={!estado.podeAtualizar}>
+          <ConteudoRefresher />
         </ion-refresher>
         {area}
         <div slot="fixed" className="kiv-lista-botoes">

@@ -15,7 +15,6 @@ import { FloatingActionButtonKiv } from '../../../widgets/floating_action_button
 import { IconeAjuda, IconeCorpoAjuda } from '../../../widgets/icones_ajuda';
 import { exibirEnderecoTelaCheia } from '../../../widgets/imagem_tela_cheia';
 import { Interruptor } from '../../../widgets/interruptor';
-import { Section } from '../../../widgets/section';
 import { TextFieldKiv } from '../../../widgets/text_field_kiv';
 import { CAMPOS_EXPEDICAO, TEXTOS_SEPARACAO, type CampoExpedicao, type SeparacaoDetalheState } from './separacao_state';
 import { LotesDoItem } from './lotes_do_item';
@@ -36,6 +35,7 @@ function CampoExpedicaoKiv({ estado, campo }: Props & { campo: CampoExpedicao })
       textInputType={numerico ? 'decimal' : 'texto'}
       somenteLeitura={somenteLeitura}
       aoMudar={(texto) => estado.aoEditarCampo(campo, texto)}
+      aoSair={() => estado.aoSairCampo(campo)}
       sufixo={
         somenteLeitura ? <IconeAjuda titulo="Sem Permissão" texto="Usuário sem permissão QXW0002A para alterar este campo" /> : undefined
       }
@@ -99,10 +99,10 @@ export function BuildListView({ estado, itens }: Props & { itens: PedidoVendaIte
 export function BuildItensSeparacao({ estado }: Props) {
   return (
     <div>
-      <Section
-        titulo="Todos os Itens"
-        interruptor={<Interruptor rotulo="Todos os Itens" ligado={estado.todosItens} aoMudar={(v) => estado._onChangeTodosItens(v)} />}
-      />
+      {/* The switch holds its label: a tap on either turns it, and the row is a full-size target. */}
+      <div className="kiv-section kiv-separacao-todos">
+        <Interruptor rotulo="Todos os Itens" texto="Todos os Itens" ligado={estado.todosItens} aoMudar={(v) => estado._onChangeTodosItens(v)} />
+      </div>
       <BuildListView estado={estado} itens={estado.itensExibidos} />
     </div>
   );
@@ -121,9 +121,11 @@ export function BuildNavegador({ estado }: Props) {
 export function BuildFloatingButtons({ estado, imprimir }: Props & { imprimir?: () => void }) {
   return (
     <div slot="fixed" className="kiv-separacao-botoes">
-      {estado.mostrarImprimir && imprimir && <FloatingActionButtonKiv tag="Imprimir" icone={print} tooltip="Imprimir" acao={imprimir} />}
+      {estado.mostrarImprimir && imprimir && (
+        <FloatingActionButtonKiv tag="Imprimir" icone={print} tooltip="Imprimir" acao={estado.emCurso('imprimir') ? undefined : imprimir} />
+      )}
       <FloatingActionButtonKiv tag="Qr Code" icone={qrCode} tooltip="Câmera" acao={() => void estado._abrirScanner()} />
-      <FloatingActionButtonKiv tag="salvar" icone={save} tooltip="Salvar" acao={() => void estado._gravar()} />
+      <FloatingActionButtonKiv tag="salvar" icone={save} tooltip="Salvar" acao={estado.emCurso('gravar') ? undefined : () => void estado._gravar()} />
     </div>
   );
 }

@@ -56,6 +56,10 @@ class Servicos implements ServicosSeparacaoOmbrix {
   atualizacoes: Record<string, unknown>[] = [];
   falhaAtualizacao: Error | undefined;
   impressoes: Record<string, unknown>[] = [];
+  /** The save's failure, once; with `aplicar` the back end applied it before the answer was lost. */
+  falhaSeparar: { erro: Error; aplicar: boolean } | undefined;
+  /** The location update is applied, then its answer lost, once. */
+  perderRespostaAtualizacao = false;
 
   pedidoService = {
     buscarPedidoSeparacao: async (q: Record<string, unknown>) => {
@@ -71,6 +75,11 @@ class Servicos implements ServicosSeparacaoOmbrix {
     atualizarLocalizacaoItensSeparacao: async (m: Record<string, unknown>) => {
       this.atualizacoes.push(m);
       if (this.falhaAtualizacao) throw this.falhaAtualizacao;
+      if (this.perderRespostaAtualizacao) {
+        this.perderRespostaAtualizacao = false;
+        this.paginas.push(pagina({ ...PEDIDO, itens: [item(1, 'P1', 0, { localizacao: 'L1' })] }));
+        throw new ErroTransporte('tempoEsgotado', undefined);
+      }
     },
   };
   estoqueService = {
@@ -80,7 +89,11 @@ class Servicos implements ServicosSeparacaoOmbrix {
       return this.respostaEtiqueta;
     },
     separar: async (corpo: ObjetoJson) => {
+      const falha = this.falhaSeparar;
+      this.falhaSeparar = undefined;
+      if (falha && !falha.aplicar) throw falha.erro;
       this.separados.push(corpo);
+      if (falha) throw falha.erro;
       return null;
     },
   };
@@ -94,6 +107,7 @@ class Servicos implements ServicosSeparacaoOmbrix {
   pedidoServiceMorvane = {
     imprimirEtiquetasPedidoVendaSeparacao: async (m: Record<string, unknown>) => {
       this.impressoes.push(m);
+      await Promise.resolve();
     },
   };
 }
@@ -327,15 +341,81 @@ describe('saving, default variant', () => {
     expect(servicos.separados).toHaveLength(1);
   });
 
-  it.each(['', 'abc'])('refuses an unreadable weight (%j) with "Falha ao gravar pedido" and the field name, sending nothing', async (texto) => {
+  it.each([
+    { campo: 'pesoBruto' as const, texto: '', nome: 'Peso Bruto \\(Kg\\)' },
+    { campo: 'pesoBruto' as const, texto: 'abc', nome: 'Peso Bruto \\(Kg\\)' },
+    { campo: 'pesoLiquido' as const, texto: '2O', nome: 'Peso Liquido \\(Kg\\)' },
+    { campo: 'pesoLiquido' as const, texto: '-0.250', nome: 'Peso Liquido \\(Kg\\)' },
+    { campo: 'quantidadeVolumes' as const, texto: '-2', nome: 'Quantidade Volumes' },
+    { campo: 'quantidadeVolumes' as const, texto: '2,5', nome: 'Quantidade Volumes' },
+    { campo: 'quantidadeVolumes' as const, texto: '1.2.3', nome: 'Quantidade Volumes' },
+  ])('refuses $texto in $campo with "Falha ao gravar pedido" and the field name, sending nothing', async ({ campo, texto, nome }) => {
     const servicos = new Servicos();
     servicos.paginas.push(pagina({ ...PEDIDO, itens: [] }));
     const { estado, ui } = await abrir('0001', { servicos });
-    estado.aoEditarCampo('pesoBruto', texto);
+    estado.aoEditarCampo(campo, texto);
     await estado._gravar();
     expect(servicos.separados).toEqual([]);
-    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: expect.stringMatching(/^Falha ao gravar pedido\n.*Peso Bruto \(Kg\)/) }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: expect.stringMatching(new RegExp(`^Falha ao gravar pedido\\n.*${nome}`)) }]);
     expect(ui.eventos.some((e) => e.tipo === 'fechar')).toBe(false);
+  });
+
+  it.each([
+    { campo: 'pesoBruto' as const, texto: '0.500', lido: '0.5', mostrado: '0,500' },
+    { campo: 'pesoBruto' as const, texto: '1.250', lido: '1250', mostrado: '1.250,000' },
+    { campo: 'pesoLiquido' as const, texto: '12,5', lido: '12.5', mostrado: '12,500' },
+    { campo: 'quantidadeVolumes' as const, texto: '3,00', lido: '3', mostrado: '3' },
+    { campo: 'quantidadeVolumes' as const, texto: '1.200', lido: '1200', mostrado: '1.200' },
+  ])('reads $texto in $campo as $lido, and shows it as $mostrado once left', async ({ campo, texto, lido, mostrado }) => {
+    const servicos = new Servicos();
+    servicos.paginas.push(pagina({ ...PEDIDO, itens: [] }));
+    const { estado } = await abrir('0001', { servicos });
+    estado.aoEditarCampo(campo, texto);
+    estado.aoSairCampo(campo);
+    expect(estado.campos[campo].texto).toBe(mostrado);
+    await estado._gravar();
+    expect((servicos.separados[0][campo] as Decimal).toString()).toBe(lido);
+  });
+
+  it('a second tap while the save runs sends nothing more', async () => {
+    const servicos = new Servicos();
+    servicos.paginas.push(pagina({ ...PEDIDO, itens: [item(1, 'P1', 0)] }));
+    const { estado } = await abrir('0001', { servicos });
+    const primeira = estado._gravar();
+    expect(estado.emCurso('gravar')).toBe(true);
+    await estado._gravar();
+    await primeira;
+    expect(servicos.separados).toHaveLength(1);
+  });
+
+  it.each([
+    { caso: 'applied, its answer lost', aplicar: true, enviados: 1, alertaJaGravada: true },
+    { caso: 'not applied, the connection dropped', aplicar: false, enviados: 1, alertaJaGravada: false },
+  ])('a save $caso: the retry reads the order back first and the picking is written once', async ({ aplicar, enviados, alertaJaGravada }) => {
+    const servicos = new Servicos();
+    servicos.paginas.push(pagina({ ...PEDIDO, itens: [item(1, 'P1', 0)] }));
+    const { estado, ui } = await abrir('0001', { servicos });
+    estado.aoEditarCampo('pesoBruto', '12,5');
+    servicos.falhaSeparar = { erro: new ErroTransporte(aplicar ? 'tempoEsgotado' : 'conexao', undefined), aplicar };
+    await estado._gravar();
+    expect(ui.eventos.some((e) => e.tipo === 'fechar')).toBe(false);
+    // What the back end holds when the order is read back.
+    servicos.paginas.push(pagina({ ...PEDIDO, pesoBruto: aplicar ? 12.5 : 10.5, itens: [item(1, 'P1', 0)] }));
+    const cargas = servicos.consultas.length;
+    await estado._gravar();
+    expect(servicos.consultas.length).toBe(cargas + 1);
+    expect(servicos.separados).toHaveLength(enviados);
+    expect(ui.alertas().some((a) => a.mensagem === TEXTOS_SEPARACAO.jaGravada)).toBe(alertaJaGravada);
+    expect(ui.eventos.at(-1)).toEqual({ tipo: 'fechar', resultado: 'atualizar' });
+  });
+
+  it('a label picked shows one loading dialog: the reload after it opens none of its own', async () => {
+    const { estado, ui } = await abrir('0001');
+    ui.eventos.length = 0;
+    await estado._lerCodigoDeBarras('ETQ1');
+    await esvaziarFila();
+    expect(ui.tipos().filter((t) => t === 'carregando')).toHaveLength(1);
+    expect(ui.carregandoAbertos).toBe(0);
   });
 });
 
@@ -482,5 +562,32 @@ describe('Ombrix', () => {
     expect(servicos.impressoes[0]).toMatchObject({ codColaborador: 77, codEmpresa: 1, codPedido: 9001, especie: esperada });
     expect((servicos.impressoes[0].volumes as Decimal).toString()).toBe('3');
     expect(ui.alertas()).toEqual([{ titulo: 'Sucesso', mensagem: TEXTOS_OMBRIX.impresso }]);
+  });
+
+  it('a location update applied whose answer was lost is read back: the save goes on without asking, the update sent once', async () => {
+    const s = completo();
+    s.perderRespostaAtualizacao = true;
+    const { estado, ui } = await abrir('Ombrix', { servicos: s });
+    ui.respostasPrompt.push('LOC-A1');
+    await estado._gravar();
+    await esvaziarFila();
+    expect(s.atualizacoes).toHaveLength(1);
+    expect(ui.eventos.some((e) => e.tipo === 'confirmacao')).toBe(false);
+    expect(ui.toasts()).toEqual([TEXTOS_OMBRIX.localizacoesJaAtualizadas]);
+    expect(s.separados).toHaveLength(1);
+    expect(ui.eventos.at(-1)).toEqual({ tipo: 'fechar', resultado: 'atualizar' });
+  });
+
+  it('prints once under a double tap, and refuses volumes that are not whole', async () => {
+    const { estado, ui, servicos } = await abrir('Ombrix');
+    ui.respostasConfirmacao.push('sim', 'sim');
+    const primeira = (estado as DetalheStateOmbrix)._imprimirEtiquetas();
+    await (estado as DetalheStateOmbrix)._imprimirEtiquetas();
+    await primeira;
+    expect(servicos.impressoes).toHaveLength(1);
+    estado.aoEditarCampo('quantidadeVolumes', '-2');
+    await (estado as DetalheStateOmbrix)._imprimirEtiquetas();
+    expect(servicos.impressoes).toHaveLength(1);
+    expect(ui.alertas().at(-1)).toEqual({ titulo: 'Falha', mensagem: TEXTOS_OMBRIX.falhaImprimir });
   });
 });

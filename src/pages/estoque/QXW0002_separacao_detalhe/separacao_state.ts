@@ -7,6 +7,8 @@ import { lerCodigoCamera, type ManipuladorLeitura } from '../../../controllers/l
 import { Versionamento } from '../../../controllers/permissoes';
 import { textoDoErro } from '../../../helpers/excecao';
 import { Formatador } from '../../../helpers/formatador';
+import { gravacaoIncerta } from '../../../helpers/gravacao_incerta';
+import { lerNumeroDigitado, reescreverNumero, REGRA_INTEIRO, REGRA_PESO, type RegraNumero } from '../../../helpers/numero_digitado';
 import { ehObjetoJson, type ObjetoJson } from '../../../helpers/json';
 import { comoObjeto } from '../../../models/regras_json';
 import type { Page } from '../../../models/seguranca/page';
@@ -24,6 +26,8 @@ export const TEXTOS_SEPARACAO = {
   separado: 'Item separado com sucesso',
   naoLocalizado: 'Não foi possível localizar o produto com essa etiqueta',
   falhaGravar: 'Falha ao gravar pedido',
+  jaGravada: 'A separação deste pedido já estava gravada.',
+  semConfirmacao: 'Não houve confirmação de que a separação foi gravada. Ao gravar de novo, o pedido será conferido antes.',
 } as const;
 
 /** The four shipping fields, with the labels the screen shows. */
@@ -35,6 +39,34 @@ export const CAMPOS_EXPEDICAO = {
 } as const;
 
 export type CampoExpedicao = keyof typeof CAMPOS_EXPEDICAO;
+
+/** How each number field is read: weights with three places, volumes whole; none negative. */
+export const REGRAS_EXPEDICAO: Record<Exclude<CampoExpedicao, 'especie'>, RegraNumero> = {
+  quantidadeVolumes: REGRA_INTEIRO,
+  pesoBruto: REGRA_PESO,
+  pesoLiquido: REGRA_PESO,
+};
+
+/** The shipping field's text read by its rule; an empty, unreadable, negative or (volumes) fractional one fails with its name. */
+export function lerCampoExpedicao(campo: Exclude<CampoExpedicao, 'especie'>, texto: string): Decimal {
+  const lido = lerNumeroDigitado(texto, REGRAS_EXPEDICAO[campo]);
+  if (!lido.ok) throw new Error(`Valor inválido em "${CAMPOS_EXPEDICAO[campo]}": "${texto}"`);
+  return lido.valor;
+}
+
+/** The shipping values a save sends. */
+export type ValoresExpedicao = Pick<PedidoVenda, 'pesoBruto' | 'pesoLiquido' | 'quantidadeVolumes' | 'especie'>;
+
+/** Whether the order read back holds the shipping values a save sent. */
+export function separacaoGravada(lido: ValoresExpedicao, enviado: ValoresExpedicao): boolean {
+  const igual = (a: Decimal | null | undefined, b: Decimal | null | undefined) => (a ?? new Decimal(0)).eq(b ?? 0);
+  return (
+    igual(lido.pesoBruto, enviado.pesoBruto) &&
+    igual(lido.pesoLiquido, enviado.pesoLiquido) &&
+    igual(lido.quantidadeVolumes, enviado.quantidadeVolumes) &&
+    (lido.especie ?? '') === (enviado.especie ?? '')
+  );
+}
 
 /** How the back end answered a posted label. */
 export type RespostaEtiqueta =
@@ -164,17 +196,20 @@ export abstract class SeparacaoDetalheState<S extends ServicosSeparacao = Servic
     return { page: 0, size: 20, codigo: pedido.codigo ?? null, separacao: '' };
   }
 
-  /** Loads the order; an answer that a later load overtook is dropped. */
-  async _carregarPedidoSeparacao(pedido: PedidoVenda): Promise<void> {
+  /**
+   * Loads the order; an answer that a later load overtook is dropped. The reload after a picked label
+   * opens no dialog of its own: the label's dialog is the one a scan shows.
+   */
+  async _carregarPedidoSeparacao(pedido: PedidoVenda, opcoes: { dialogo?: boolean } = {}): Promise<void> {
     const geracao = ++this.geracao;
-    this.exibirLoading();
+    if (opcoes.dialogo !== false) this.exibirLoading();
     try {
       const pagina = await this.servicos.pedidoService.buscarPedidoSeparacao(this.consultaPedido(pedido));
       if (geracao !== this.geracao) return;
       const novo = await this._carregarPedidoFromPage(pagina);
       if (geracao !== this.geracao || !this.montado) return;
       if (novo) await this.depoisDoCarregamento(novo);
-      await this.finalizarLoading();
+      if (opcoes.dialogo !== false) await this.finalizarLoading();
     } catch (falha) {
       if (geracao !== this.geracao) return;
       await this.tratarFalhaCarga(falha);
@@ -220,6 +255,14 @@ export abstract class SeparacaoDetalheState<S extends ServicosSeparacao = Servic
     this.campos[campo].texto = texto;
   }
 
+  /** A number field left: its text shows the value as it will be read (an unreadable one stays as typed). */
+  aoSairCampo(campo: CampoExpedicao): void {
+    if (campo === 'especie') return;
+    const texto = this.campos[campo].texto;
+    const novo = reescreverNumero(texto, REGRAS_EXPEDICAO[campo]);
+    if (novo !== texto) this.redesenhar(() => (this.campos[campo].texto = novo));
+  }
+
   /** Each item with images gets the address of its first one on the legacy back end's scheme and host. */
   async _montarImagensItens(pedido: PedidoVenda = this._pedidoVendaSeparacao): Promise<void> {
     const comImagem = pedido.itensPedido.flatMap((item) => {
@@ -237,8 +280,8 @@ export abstract class SeparacaoDetalheState<S extends ServicosSeparacao = Servic
   }
 
   /** Starts a reload and returns without waiting for it. */
-  _atualizarPedidoSeparacao(): void {
-    void this._carregarPedidoSeparacao(this._pedidoVendaSeparacao);
+  _atualizarPedidoSeparacao(opcoes: { dialogo?: boolean } = {}): void {
+    void this._carregarPedidoSeparacao(this._pedidoVendaSeparacao, opcoes);
   }
 
   // ---- Scanner, camera and label
@@ -276,7 +319,7 @@ export abstract class SeparacaoDetalheState<S extends ServicosSeparacao = Servic
         await this.servicos.estoqueService.criarEstoque(corpoEtiqueta(this._pedidoVendaSeparacao, texto)),
       );
       if (resposta.tipo === 'separado') {
-        this._atualizarPedidoSeparacao();
+        this._atualizarPedidoSeparacao({ dialogo: false });
         this.exibirToast(TEXTOS_SEPARACAO.separado);
       } else if (resposta.tipo === 'lotes') {
         const item = this._pedidoVendaSeparacao.itensPedido.find((i) => i.produto?.codigo === resposta.codigoProduto);
@@ -382,11 +425,7 @@ export abstract class SeparacaoDetalheState<S extends ServicosSeparacao = Servic
 
   /** Reads the shipping fields into the order; an empty or unreadable number field fails with its name. */
   protected lerCampos(): void {
-    const ler = (campo: CampoExpedicao): Decimal => {
-      const valor = Formatador.lerNumeroBrasileiro(this.campos[campo].texto);
-      if (!valor) throw new Error(`Valor inválido em "${CAMPOS_EXPEDICAO[campo]}": "${this.campos[campo].texto}"`);
-      return valor;
-    };
+    const ler = (campo: Exclude<CampoExpedicao, 'especie'>): Decimal => lerCampoExpedicao(campo, this.campos[campo].texto);
     const pedido = this._pedidoVendaSeparacao;
     const pesoBruto = ler('pesoBruto');
     const pesoLiquido = ler('pesoLiquido');
@@ -402,18 +441,59 @@ export abstract class SeparacaoDetalheState<S extends ServicosSeparacao = Servic
     return !this._pedidoVendaSeparacao.itensPedido.some(faltaQuantidade);
   }
 
+  /** The order as a save of unknown outcome sent it: the next save reads the order back first. */
+  private enviadaSemConfirmacao: ValoresExpedicao | undefined;
+
+  /** Sends the body, built from the order once its fields were read. */
   protected async enviarSeparacao(corpo: ObjetoJson): Promise<void> {
-    await this.servicos.estoqueService.separar(corpo);
+    const { pesoBruto, pesoLiquido, quantidadeVolumes, especie } = this._pedidoVendaSeparacao;
+    try {
+      await this.servicos.estoqueService.separar(corpo);
+    } catch (falha) {
+      if (gravacaoIncerta(falha)) this.enviadaSemConfirmacao = { pesoBruto, pesoLiquido, quantidadeVolumes, especie };
+      throw falha;
+    }
+    this.enviadaSemConfirmacao = undefined;
+    await this.fecharGravada();
+  }
+
+  private async fecharGravada(): Promise<void> {
     if (!this.montado) return;
     await this.finalizarLoading();
     this.ui.fechar('atualizar');
   }
 
-  abstract _gravar(): Promise<void>;
+  /**
+   * After a save whose answer was lost: reads the order back. When it holds what was sent the picking is
+   * saved, which the user is told, and the screen closes; true when the save may go on. A failed read
+   * fails the save, so nothing is sent before the order could be checked.
+   */
+  protected async conferirSeparacaoGravada(): Promise<boolean> {
+    const enviada = this.enviadaSemConfirmacao;
+    if (!enviada) return true;
+    this.exibirLoading();
+    const pagina = await this.servicos.pedidoService.buscarPedidoSeparacao(this.consultaPedido(this._pedidoVendaSeparacao));
+    const primeiro = pagina.content?.[0];
+    if (primeiro === undefined) throw new Error('Pedido não encontrado para separação');
+    const lido = PedidoVenda.fromNonStandart(comoObjeto(primeiro, 'content'));
+    this.enviadaSemConfirmacao = undefined;
+    if (!separacaoGravada(lido, enviada)) return true;
+    await this.exibirAlert('Atenção', TEXTOS_SEPARACAO.jaGravada);
+    await this.fecharGravada();
+    return false;
+  }
+
+  /** Saves the picking, once at a time: its button stays disabled until the result has been shown. */
+  _gravar(): Promise<void> {
+    return this.umaVez('gravar', () => this.gravar()).then(() => undefined);
+  }
+
+  protected abstract gravar(): Promise<void>;
 
   /** The failure of a save: the transport alert, or "Falha ao gravar pedido" with the failure's text. */
   protected async falhaGravar(falha: unknown): Promise<void> {
-    if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+    if (this.enviadaSemConfirmacao && gravacaoIncerta(falha)) await this.exibirAlert('Falha', `${TEXTOS_SEPARACAO.falhaGravar}\n${TEXTOS_SEPARACAO.semConfirmacao}`);
+    else if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
     else await this.exibirAlert('Falha', `${TEXTOS_SEPARACAO.falhaGravar}\n${textoDoErro(falha)}`);
   }
 }

@@ -79,7 +79,13 @@ export function BuildDespesa({ estado }: Props) {
   return (
     <>
       <DataReferencia estado={estado} campoAbre={false} />
-      <TextFieldKiv subtitlo="Valor * " controlador={estado._valorController} textInputType="decimal" validador={estado.validadorValor} />
+      <TextFieldKiv
+        subtitlo="Valor * "
+        controlador={estado._valorController}
+        textInputType="decimal"
+        validador={estado.validadorValor}
+        aoSair={() => estado._aoSairNumero('valor')}
+      />
       <CampoEscolha
         rotulo="Despesa *"
         opcoes={estado._listaDespesas}
@@ -98,7 +104,13 @@ export function BuildDeslocamento({ estado }: Props) {
   return (
     <>
       <DataReferencia estado={estado} campoAbre={false} />
-      <TextFieldKiv subtitlo="KM *" controlador={estado._quilometroController} textInputType="decimal" validador={estado.validadorTexto} />
+      <TextFieldKiv
+        subtitlo="KM *"
+        controlador={estado._quilometroController}
+        textInputType="decimal"
+        validador={estado.validadorKm}
+        aoSair={() => estado._aoSairNumero('km')}
+      />
       <EmptySpace altura={10} />
       <Observacao estado={estado} />
     </>
@@ -127,7 +139,7 @@ export function Cadastro() {
           </div>
         </FormularioKiv>
         <div slot="fixed" className="kiv-apontamento-botoes">
-          <FloatingActionButtonKiv tag="salvar" icone={save} tooltip="Salvar" acao={() => void estado._gravar()} />
+          <FloatingActionButtonKiv tag="salvar" icone={save} tooltip="Salvar" acao={estado.emCurso('salvar') ? undefined : () => void estado._gravar()} />
         </div>
       </IonContent>
       <nav className="kiv-apontamento-abas" aria-label="Páginas">

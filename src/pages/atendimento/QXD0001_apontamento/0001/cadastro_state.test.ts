@@ -6,6 +6,7 @@ import { Oportunidade } from '../../../../morvane_models/atendimento/oportunidad
 import { Despesa } from '../../../../morvane_models/financeiro/despesa';
 import { Ocorrencia } from '../../../../morvane_models/ocorrencia/ocorrencia';
 import { Status } from '../../../../morvane_models/ocorrencia/status';
+import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { esvaziarFila } from '../../../../test/esperar';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import { CadastroState, valorDecimalTexto, type ServicosApontamento } from './cadastro_state';
@@ -17,6 +18,8 @@ class Servicos implements ServicosApontamento {
   despesas: Despesa[] | Error = [Despesa.fromJson({ codDespesa: 3, descAbrev: 'PEDÁGIO' }), Despesa.fromJson({ codDespesa: 8, descAbrev: 'ALMOÇO' })];
   status: Status[] | Error = [Status.fromJson({ codStatus: 2, descAbrev: 'ABERTA' }), Status.fromJson({ codStatus: 6, descAbrev: 'CONCLUÍDA' })];
   falhaGravar: Error | undefined;
+  /** Entries stored whose answer never arrives. */
+  respostasPerdidas = 0;
 
   statusService = {
     buscarTodos: async () => {
@@ -33,6 +36,10 @@ class Servicos implements ServicosApontamento {
   private enviar = (nome: string) => async (corpo: Record<string, unknown>) => {
     if (this.falhaGravar) throw this.falhaGravar;
     this.enviados.push([nome, corpo]);
+    if (this.respostasPerdidas > 0) {
+      this.respostasPerdidas--;
+      throw new ErroTransporte('tempoEsgotado', undefined);
+    }
   };
   apontamentoService = { criarHoras: this.enviar('hora'), criarDespesa: this.enviar('despesa'), criarDeslocamento: this.enviar('deslocamento') };
 }
@@ -180,6 +187,8 @@ describe('time entry for an opportunity', () => {
     ['empty', '', 'Campo obrigatório'],
     ['unreadable', '12,5,0', 'Valor inválido'],
     ['no number', 'doze', 'Valor inválido'],
+    ['with a letter O for a zero', '2O', 'Valor inválido'],
+    ['negative', '-5,00', 'Valor inválido'],
   ])('an expense value %s is refused under its field and nothing is sent', async (_caso, texto, erro) => {
     const { estado, servicos } = await abrir(OPORTUNIDADE());
     estado._valorController.texto = texto;
@@ -198,6 +207,7 @@ describe('the amount as sent', () => {
     ['2.5', '2.5'],
     ['1.000', '1000'],
     ['0,05', '0.05'],
+    ['0.500', '0.500'],
     ['', ''],
   ])('"%s" is sent as "%s"', (texto, enviado) => {
     expect(valorDecimalTexto(texto)).toBe(enviado);
@@ -226,3 +236,83 @@ describe('time entry: loading', () => {
     expect(estado._statusSelecionado).toBeUndefined();
   });
 });
+
+describe('time entry: numbers', () => {
+  it.each([
+    ['2O', 'KM inválido'],
+    ['-12', 'KM inválido'],
+    ['', 'Campo obrigatório'],
+  ])('kilometres "%s" are refused with "%s" and nothing is sent', async (texto, erro) => {
+    const { estado, servicos } = await abrir(OPORTUNIDADE());
+    estado._onTapAba(1);
+    estado._quilometroController.texto = texto;
+    await estado._gravar();
+    expect([estado.erros.km, servicos.enviados]).toEqual([erro, []]);
+  });
+
+  it.each([
+    ['valor', '12,5', '12,50'],
+    ['valor', '1.234,5', '1.234,50'],
+    ['km', '0.5', '0,50'],
+    ['km', '2O', '2O'],
+  ] as const)('left, the %s field "%s" reads "%s"', async (campo, texto, mostrado) => {
+    const { estado } = await abrir(OPORTUNIDADE());
+    const controlador = campo === 'valor' ? estado._valorController : estado._quilometroController;
+    controlador.texto = texto;
+    estado._aoSairNumero(campo);
+    expect(controlador.texto).toBe(mostrado);
+  });
+
+  it('"Valor" is read only on "Despesas": an unreadable amount does not stop a travel entry and is not sent with it', async () => {
+    const { estado, servicos } = await abrir(OPORTUNIDADE());
+    estado._valorController.texto = '2O';
+    estado._onTapAba(1);
+    estado._quilometroController.texto = '38';
+    await estado._gravar();
+    expect(servicos.enviados).toEqual([['deslocamento', expect.objectContaining({ valor: '', kmRodados: '38' })]]);
+  });
+});
+
+describe('time entry: one save', () => {
+  async function despesaPronta(mudar?: (s: Servicos) => void) {
+    const aberto = await abrir(OPORTUNIDADE(), mudar);
+    aberto.estado._valorController.texto = '12,50';
+    aberto.estado._onChangeDespesa(aberto.estado._listaDespesas[0]);
+    return aberto;
+  }
+
+  it('a double tap posts one entry, and the button is held until the success alert closes', async () => {
+    const { estado, servicos, ui } = await despesaPronta();
+    ui.segurarAlertas = true;
+    const dois = [estado._gravar(), estado._gravar()];
+    await esvaziarFila();
+    expect([servicos.enviados.length, estado.emCurso('salvar')]).toEqual([1, true]);
+    ui.fecharAlertas();
+    await Promise.all(dois);
+    expect([servicos.enviados.length, estado.emCurso('salvar')]).toEqual([1, false]);
+  });
+
+  it.each([
+    ['stops', 'nao', 1],
+    ['sends it all the same', 'sim', 2],
+  ])('stored with its answer lost, the same entry is sent again only when the user says so; the user %s', async (_c, resposta, escritas) => {
+    const { estado, servicos, ui } = await despesaPronta((s) => (s.respostasPerdidas = 1));
+    await estado._gravar();
+    expect([ui.alertas().at(-1)?.mensagem, ui.tipos().includes('fechar')]).toEqual([TEXTO_SEM_CONFIRMACAO, false]);
+    ui.respostasConfirmacao.push(resposta);
+    await estado._gravar();
+    expect(ui.eventos.filter((e) => e.tipo === 'confirmacao')).toEqual([expect.objectContaining({ titulo: 'Atenção', mensagem: expect.stringMatching(/^O apontamento anterior, com os mesmos dados/) })]);
+    expect([servicos.enviados.length, ui.carregandoAbertos, ui.tipos().includes('fechar')]).toEqual([escritas, 0, escritas === 2]);
+  });
+
+  it('an entry changed after a lost answer is another entry: it is sent without asking', async () => {
+    const { estado, servicos, ui } = await despesaPronta((s) => (s.respostasPerdidas = 1));
+    await estado._gravar();
+    estado._valorController.texto = '13,00';
+    await estado._gravar();
+    expect([servicos.enviados.map(([, c]) => c.valor), ui.tipos().includes('confirmacao')]).toEqual([['12.50', '13.00'], false]);
+  });
+});
+
+const TEXTO_SEM_CONFIRMACAO =
+  'O servidor não confirmou a gravação do apontamento, e ele pode ter sido gravado ou não. Antes de gravar de novo, confira os apontamentos no sistema.';

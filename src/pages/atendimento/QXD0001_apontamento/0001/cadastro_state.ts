@@ -1,9 +1,11 @@
 // State of the time entry: hours (for an incident), expenses and travel, on one set of shared fields;
 // each save posts one entry to the endpoint of the page shown and closes the screen.
 import { BaseController, type HoraDoDia } from '../../../../controllers/base_controller';
+import { CriacaoConferida } from '../../../../controllers/criacao_conferida';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { Excecao, textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
+import { lerNumeroDigitado, reescreverNumero, REGRA_QUANTIDADE, REGRA_VALOR } from '../../../../helpers/numero_digitado';
 import { TipoApontamento } from '../../../../models/ocorrencia/enums/tipo_apontamento';
 import { Oportunidade } from '../../../../morvane_models/atendimento/oportunidade';
 import type { Despesa } from '../../../../morvane_models/financeiro/despesa';
@@ -19,6 +21,11 @@ export const TEXTOS_APONTAMENTO = {
   falhaGravar: 'Não foi possível gravar o apontamento',
   sucesso: 'Apontamento gravado com sucesso',
   valorInvalido: 'Valor inválido',
+  kmInvalido: 'KM inválido',
+  semConfirmacao:
+    'O servidor não confirmou a gravação do apontamento, e ele pode ter sido gravado ou não. Antes de gravar de novo, confira os apontamentos no sistema.',
+  talvezGravado:
+    'O apontamento anterior, com os mesmos dados, pode já estar gravado no servidor (ele não confirmou a gravação).\nGravar o apontamento mesmo assim?',
 } as const;
 
 export type PaginaApontamento = 'Horas' | 'Despesas' | 'Deslocamento';
@@ -52,12 +59,29 @@ const JANELA_MS = 259_200_000;
 export function valorDecimalTexto(texto: string): string {
   const t = texto.trim();
   if (t === '') return '';
-  const valor = Formatador.lerNumeroBrasileiro(t);
-  if (!valor) throw new Excecao(TEXTOS_APONTAMENTO.valorInvalido);
+  const lido = lerNumeroDigitado(t, REGRA_VALOR);
+  if (!lido.ok) throw new Excecao(TEXTOS_APONTAMENTO.valorInvalido);
+  const valor = lido.valor;
   const separador = t.includes(',') ? t.lastIndexOf(',') : valor.decimalPlaces() > 0 ? t.lastIndexOf('.') : -1;
   const casas = separador < 0 ? 0 : t.length - separador - 1;
   return valor.toFixed(Math.max(casas, valor.decimalPlaces()));
 }
+
+/** A number typed on another page travels as read, or empty when it reads as no number: it is no field of this entry. */
+function lidoOuVazio(ler: () => string): string {
+  try {
+    return ler();
+  } catch {
+    return '';
+  }
+}
+
+interface EnvioApontamento {
+  endpoint: Endpoint;
+  corpo: Record<string, unknown>;
+}
+
+const mesmoEnvio = (a: EnvioApontamento, b: EnvioApontamento) => a.endpoint === b.endpoint && JSON.stringify(a.corpo) === JSON.stringify(b.corpo);
 
 export class CadastroState extends BaseController {
   _listaStatus: Status[] = [];
@@ -87,6 +111,13 @@ export class CadastroState extends BaseController {
   readonly _quilometroController = new ControladorTexto();
   readonly formulario = new ControladorFormulario();
   readonly tiposApontamento = TipoApontamento.values;
+
+  // The back end offers no list of time entries to look in: after a save of unknown outcome, the
+  // same entry is sent again only when the user says so.
+  private readonly criacao = new CriacaoConferida<EnvioApontamento>({
+    semConfirmacao: TEXTOS_APONTAMENTO.semConfirmacao,
+    procurar: async (tentativa, nova) => (mesmoEnvio(tentativa, nova) ? TEXTOS_APONTAMENTO.talvezGravado : undefined),
+  });
 
   constructor(
     ui: InterfaceUsuario,
@@ -233,13 +264,21 @@ export class CadastroState extends BaseController {
   validadorValor = (texto: string | null | undefined): string | undefined => {
     const vazio = this.validarTexto(texto);
     if (vazio) return vazio;
-    try {
-      valorDecimalTexto(texto ?? '');
-      return undefined;
-    } catch {
-      return TEXTOS_APONTAMENTO.valorInvalido;
-    }
+    return lerNumeroDigitado(texto, REGRA_VALOR).ok ? undefined : TEXTOS_APONTAMENTO.valorInvalido;
   };
+
+  validadorKm = (texto: string | null | undefined): string | undefined => {
+    const vazio = this.validarTexto(texto);
+    if (vazio) return vazio;
+    return lerNumeroDigitado(texto, REGRA_QUANTIDADE).ok ? undefined : TEXTOS_APONTAMENTO.kmInvalido;
+  };
+
+  /** A number field left: its text as it was read ("12,5" → "12,50"), so a thousands reading shows. */
+  _aoSairNumero(campo: 'valor' | 'km'): void {
+    const controlador = campo === 'valor' ? this._valorController : this._quilometroController;
+    const reescrito = reescreverNumero(controlador.texto, campo === 'valor' ? REGRA_VALOR : REGRA_QUANTIDADE);
+    if (reescrito !== controlador.texto) this.redesenhar(() => (controlador.texto = reescrito));
+  }
 
   /** Validates the fields of the page shown only; the messages show under them. */
   private validar(): boolean {
@@ -256,7 +295,7 @@ export class CadastroState extends BaseController {
         erros.despesa = this.validarEscolha(this.despesaNaLista);
         break;
       case 'Deslocamento':
-        erros.km = this.validadorTexto(this._quilometroController.texto);
+        erros.km = this.validadorKm(this._quilometroController.texto);
         break;
     }
     this.redesenhar(() => (this.erros = erros));
@@ -271,10 +310,10 @@ export class CadastroState extends BaseController {
       horasTrabalhadas: this._horasController.texto.trim(),
       codEmpresa: this._autorizacao.empresaLogada.codEmpresa ?? null,
       observacao: this._observacaoController.texto.trim(),
-      valor: valorDecimalTexto(this._valorController.texto),
+      valor: this.paginaAtual === 'Despesas' ? valorDecimalTexto(this._valorController.texto) : lidoOuVazio(() => valorDecimalTexto(this._valorController.texto)),
       despesa: this._despesaSelecionada?.codDespesa ?? null,
       codStatus: this._statusSelecionado?.codStatus ?? null,
-      kmRodados: this._quilometroController.texto.trim(),
+      kmRodados: this.paginaAtual === 'Deslocamento' || !this.validadorKm(this._quilometroController.texto) ? this._quilometroController.texto.trim() : '',
       tpApontamento: this._tipoApontamentoSelecionado.codigo,
     };
   }
@@ -287,22 +326,26 @@ export class CadastroState extends BaseController {
     return { ...corpo, codOportunidade: o?.codOportunidade ?? null, codCliente: o?.cdCliente ?? null, centroCusto: o?.ccusto ?? null };
   }
 
+  /** The save, once at a time, to the endpoint of the page shown; the screen closes once it is stored. */
   async _gravar(): Promise<void> {
-    this.exibirLoading();
-    if (!this.validar()) {
+    await this.umaVez('salvar', async () => {
+      this.exibirLoading();
+      if (!this.validar()) {
+        await this.finalizarLoading();
+        return;
+      }
+      try {
+        const envio: EnvioApontamento = { endpoint: ENDPOINT[this.paginaAtual], corpo: this.montarCorpo() };
+        const resultado = await this.criacao.criar(this, envio, (e) => this.servicos.apontamentoService[e.endpoint](e.corpo));
+        if (resultado !== 'gravado') return;
+      } catch (falha) {
+        if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+        else await this.exibirAlert('Falha', `${TEXTOS_APONTAMENTO.falhaGravar}\n${textoDoErro(falha)}`);
+        return;
+      }
       await this.finalizarLoading();
-      return;
-    }
-    try {
-      const corpo = this.montarCorpo();
-      await this.servicos.apontamentoService[ENDPOINT[this.paginaAtual]](corpo);
-    } catch (falha) {
-      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
-      else await this.exibirAlert('Falha', `${TEXTOS_APONTAMENTO.falhaGravar}\n${textoDoErro(falha)}`);
-      return;
-    }
-    await this.finalizarLoading();
-    this.ui.fechar();
-    await this.exibirAlert('Sucesso', TEXTOS_APONTAMENTO.sucesso);
+      this.ui.fechar();
+      await this.exibirAlert('Sucesso', TEXTOS_APONTAMENTO.sucesso);
+    });
   }
 }

@@ -32,7 +32,7 @@ function acoesComuns(estado: DetalheState): AcaoDiscagem[] {
 export function BuildFloatingButtons({ estado }: { estado: DetalheState }) {
   const visita: AcaoDiscagem[] =
     estado instanceof DetalheQuendalaState
-      ? [{ rotulo: 'Visita sem Pedido', tag: 'visitaSemPedido', icone: bagRemove, acao: () => void estado._criarHistoricoSemPedido() }]
+      ? [{ rotulo: 'Visita sem Pedido', tag: 'visitaSemPedido', icone: bagRemove, acao: () => void estado._criarHistoricoSemPedido(), desabilitada: estado.emCurso('visita') }]
       : [];
   return <DiscagemRapida acoes={[...visita, ...acoesComuns(estado)]} />;
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Versionamento } from '../../../../controllers/permissoes';
 import { Excecao } from '../../../../helpers/excecao';
+import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { LocalizacaoNaoImplementada, type LocalizacaoPlataforma } from '../../../../plataforma/localizacao';
 import { UiFalsa } from '../../../../test/ui_falsa';
-import type { Oportunidade } from '../../registros';
-import { umaOportunidade } from '../../registros_teste';
+import type { HistoricoOportunidade, Oportunidade } from '../../registros';
+import { umaOportunidade, umHistorico } from '../../registros_teste';
 import { DetalheQuendalaState, DetalheState, montarBuscaMapa, montarEndereco } from './detalhe_state';
 
 const oportunidade: Oportunidade = umaOportunidade({
@@ -12,15 +13,27 @@ const oportunidade: Oportunidade = umaOportunidade({
   cidade: 'Curitiba', estado: 'PR', pais: 'Brasil', nmSolicitante: 'Ana', ddd: '41', telefone: '3333-44 44',
 });
 
-function servicos(opcoes: { falhaGravar?: Error; falhaMapa?: boolean; falhaDiscador?: boolean } = {}) {
+/** `perdidas`: visits stored whose answer never arrives. */
+function servicos(opcoes: { falhaGravar?: Error; falhaMapa?: boolean; falhaDiscador?: boolean; perdidas?: number } = {}) {
   const corpos: string[] = [];
   const buscas: string[] = [];
   const discados: string[] = [];
+  const gravados: HistoricoOportunidade[] = [];
+  const leituras: unknown[] = [];
   return {
-    corpos, buscas, discados,
+    corpos, buscas, discados, leituras,
     criarHistorico: async (corpo: Record<string, unknown>) => {
       if (opcoes.falhaGravar) throw opcoes.falhaGravar;
       corpos.push(JSON.stringify(corpo));
+      gravados.push(umHistorico({ cdOportunidade: 57, cdStatus: Number(corpo.cdStatus), data: new Date(corpo.data as number), descricao: corpo.descricao as string }));
+      if ((opcoes.perdidas ?? 0) > 0) {
+        opcoes.perdidas!--;
+        throw new ErroTransporte('conexao', undefined);
+      }
+    },
+    buscarHistoricos: async (consulta: { codOportunidade: number }) => {
+      leituras.push(consulta);
+      return gravados;
     },
     mapas: { buscar: (q: string) => { if (opcoes.falhaMapa) throw new Error('sem mapas'); buscas.push(q); } },
     discador: { discar: async (n: string) => { if (opcoes.falhaDiscador) throw new Error('sem discador'); discados.push(n); } },
@@ -152,5 +165,39 @@ describe('opportunity detail: the visit without order', () => {
     await quendala(ui, servicos({ falhaGravar: new Excecao('Erro ao gravar o histórico') }))._criarHistoricoSemPedido();
     expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível criar o histórico\nErro ao gravar o histórico' }]);
     expect(ui.carregandoAbertos).toBe(0);
+  });
+});
+
+describe('visit without order: one save', () => {
+  it('a second tap while the first runs asks nothing and sends nothing more', async () => {
+    const ui = new UiFalsa();
+    ui.segurarAlertas = true;
+    ui.respostasConfirmacao.push('sim', 'sim');
+    const s = servicos();
+    const d = quendala(ui, s);
+    const dois = [d._criarHistoricoSemPedido(), d._criarHistoricoSemPedido()];
+    await new Promise((r) => setTimeout(r, 0));
+    expect([s.corpos.length, d.emCurso('visita'), ui.tipos().filter((t) => t === 'confirmacao').length]).toEqual([1, true, 1]);
+    ui.fecharAlertas();
+    await Promise.all(dois);
+    expect([s.corpos.length, d.emCurso('visita')]).toEqual([1, false]);
+  });
+
+  it.each([
+    ['stops', 'nao', 1],
+    ['records another all the same', 'sim', 2],
+  ])('stored with its answer lost, the next visit finds the first in the history and asks; the user %s', async (_c, resposta, escritas) => {
+    const ui = new UiFalsa();
+    const s = servicos({ perdidas: 1 });
+    const d = quendala(ui, s);
+    ui.respostasConfirmacao.push('sim');
+    await d._criarHistoricoSemPedido();
+    expect(ui.alertas().at(-1)?.mensagem).toMatch(/^O servidor não confirmou a gravação do histórico/);
+    // A minute later: the retry is a visit of its own moment, and the first is still found.
+    d.agora = () => new Date(1767225660000);
+    ui.respostasConfirmacao.push('sim', resposta);
+    await d._criarHistoricoSemPedido();
+    expect([s.leituras, s.corpos.length, ui.carregandoAbertos]).toEqual([[{ codOportunidade: 57 }], escritas, 0]);
+    expect(ui.eventos.filter((e) => e.tipo === 'confirmacao').at(-1)).toMatchObject({ titulo: 'Atenção', mensagem: expect.stringMatching(/^O histórico de .* já está gravado no servidor/) });
   });
 });

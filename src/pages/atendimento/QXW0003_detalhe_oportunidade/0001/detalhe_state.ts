@@ -2,6 +2,7 @@
 // dialler for its contact and the speed dial to the order entry, the history and the time entry. The
 // quendala variant adds the visit without order.
 import { BaseController } from '../../../../controllers/base_controller';
+import { CriacaoConferida } from '../../../../controllers/criacao_conferida';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { Ligacao } from '../../../../helpers/ligacao';
@@ -10,8 +11,9 @@ import type { DiscadorPlataforma } from '../../../../plataforma/discador';
 import type { MapasPlataforma } from '../../../../plataforma/mapas';
 import { ControladorTexto } from '../../../../widgets/controladores';
 import { ROTAS_CRM } from '../../crm_tipos';
+import { HISTORICO_SEM_CONFIRMACAO, procurarHistoricoGravado } from '../../historico_gravado';
 import { chavesPosicao, posicaoDoHistorico } from '../../posicao_historico';
-import type { Oportunidade } from '../../registros';
+import type { HistoricoOportunidade, Oportunidade } from '../../registros';
 
 export const TEXTOS_DETALHE = {
   titulo: 'Detalhe Oportunidade',
@@ -26,6 +28,7 @@ export const TEXTOS_DETALHE = {
 
 export interface ServicosDetalhe {
   criarHistorico(corpo: Record<string, unknown>): Promise<void>;
+  buscarHistoricos(consulta: { codOportunidade: number }): Promise<HistoricoOportunidade[]>;
   mapas: MapasPlataforma;
   discador: DiscadorPlataforma;
 }
@@ -158,26 +161,35 @@ export class DetalheQuendalaState extends DetalheState {
   }
 
   /** The visit without order: a history entry of the opportunity, tagged with the device position. */
+  private readonly visita = new CriacaoConferida<Record<string, unknown>>({
+    semConfirmacao: HISTORICO_SEM_CONFIRMACAO,
+    // Each try is of its own moment: the one left unanswered is the one looked for.
+    procurar: (tentativa) => procurarHistoricoGravado((c) => this.servicos.buscarHistoricos(c), tentativa),
+  });
+
   async _criarHistoricoSemPedido(): Promise<void> {
-    if ((await this.exibirConfirmacao(TEXTOS_DETALHE.perguntaVisita)) !== 'sim') return;
-    try {
-      if (this.oportunidade?.codOportunidade == null) throw new Error('Oportunidade não informada');
-      this.exibirLoading(TEXTOS_DETALHE.coletando);
-      const posicao = await posicaoDoHistorico(this);
-      this.exibirLoading(TEXTOS_DETALHE.criando);
-      await this.servicos.criarHistorico({
-        cdOportunidade: this.oportunidade.codOportunidade,
-        descricao: 'Visita sem Pedido',
-        tpHistorico: '1',
-        qtdHoras: '0',
-        cdStatus: '5',
-        data: this.agora().getTime(),
-        ...chavesPosicao(posicao),
-      });
-      await this.exibirAlert('Sucesso', TEXTOS_DETALHE.visitaCriada);
-    } catch (falha) {
-      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
-      else await this.exibirAlert('Falha', `${TEXTOS_DETALHE.falhaVisita}\n${textoDoErro(falha)}`);
-    }
+    await this.umaVez('visita', async () => {
+      if ((await this.exibirConfirmacao(TEXTOS_DETALHE.perguntaVisita)) !== 'sim') return;
+      try {
+        if (this.oportunidade?.codOportunidade == null) throw new Error('Oportunidade não informada');
+        this.exibirLoading(TEXTOS_DETALHE.coletando);
+        const posicao = await posicaoDoHistorico(this);
+        this.exibirLoading(TEXTOS_DETALHE.criando);
+        const corpo = {
+          cdOportunidade: this.oportunidade.codOportunidade,
+          descricao: 'Visita sem Pedido',
+          tpHistorico: '1',
+          qtdHoras: '0',
+          cdStatus: '5',
+          data: this.agora().getTime(),
+          ...chavesPosicao(posicao),
+        };
+        if ((await this.visita.criar(this, corpo, (c) => this.servicos.criarHistorico(c))) !== 'gravado') return;
+        await this.exibirAlert('Sucesso', TEXTOS_DETALHE.visitaCriada);
+      } catch (falha) {
+        if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+        else await this.exibirAlert('Falha', `${TEXTOS_DETALHE.falhaVisita}\n${textoDoErro(falha)}`);
+      }
+    });
   }
 }

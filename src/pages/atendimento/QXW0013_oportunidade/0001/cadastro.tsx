@@ -81,7 +81,7 @@ export function Cadastro() {
           <TextFieldKiv subtitlo="Descrição" controlador={estado._descricaoController} linhas={4} textInputType="multilinha" capitalizacao="frases" largura="93%" />
         </div>
         <div slot="fixed" className="kiv-crm-botoes">
-          <FloatingActionButtonKiv tag="gravar" icone={save} tooltip="Gravar" acao={() => void estado._gravar()} />
+          <FloatingActionButtonKiv tag="gravar" icone={save} tooltip="Gravar" acao={estado.emCurso('gravar') ? undefined : () => void estado._gravar()} />
         </div>
       </IonContent>
     </IonPage>

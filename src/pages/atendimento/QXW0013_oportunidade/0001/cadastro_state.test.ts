@@ -5,7 +5,8 @@ import { ContatoCliente } from '../../../../morvane_models/cadastro/contato_clie
 import { FamiliaComercial } from '../../../../morvane_models/cadastro/familia_comercial';
 import { ErroTransporte, type PedidoHttp } from '../../../../plataforma/cliente_http';
 import { UiFalsa } from '../../../../test/ui_falsa';
-import { Status } from '../../registros';
+import { umaOportunidade } from '../../registros_teste';
+import { Status, type Oportunidade } from '../../registros';
 import { CadastroOportunidadeState, type ServicosOportunidade } from './cadastro_state';
 
 const tique = () => new Promise((r) => setTimeout(r, 0));
@@ -21,9 +22,14 @@ function cliente(codCliente: number, contatos?: ContatoCliente[], extra: Record<
 function backEnd(clientes: Record<number, Cliente | Error> = {}) {
   const corpos: string[] = [];
   const lidos: unknown[] = [];
+  const listas: Record<string, unknown>[] = [];
+  /** What the back end holds: the opportunities it stored. */
+  const gravadas: Oportunidade[] = [];
   let falhaGravar: Error | undefined;
-  const servicos: ServicosOportunidade & { falharGravacao(e: Error): void } = {
+  let respostasPerdidas = 0;
+  const servicos: ServicosOportunidade & { falharGravacao(e: Error): void; perderRespostas(n: number): void } = {
     falharGravacao: (e) => void (falhaGravar = e),
+    perderRespostas: (n) => void (respostasPerdidas = n),
     buscarFamiliasComerciais: async () => [FamiliaComercial.fromJson({ codFamiliaComercial: 4, descAbrev: 'Bebidas' })],
     buscarStatus: async () => [Status.fromJson({ cdStatus: 1, nmStatus: 'Aberta' })],
     buscarCliente: async (consulta) => {
@@ -36,9 +42,22 @@ function backEnd(clientes: Record<number, Cliente | Error> = {}) {
     criarOportunidade: async (corpo) => {
       if (falhaGravar) throw falhaGravar;
       corpos.push(JSON.stringify(corpo));
+      const contatoGravado = Object.values(clientes).flatMap((c) => (c instanceof Cliente ? (c.contatos ?? []) : [])).find((c) => c.codContato === corpo.cdSolicitante);
+      gravadas.push(
+        umaOportunidade({ codOportunidade: 5000 + gravadas.length, cdCliente: corpo.cdCliente as number, descricao: corpo.descricao as string, nmSolicitante: contatoGravado?.nomeContato }),
+      );
+      // Stored, but the answer never arrives.
+      if (respostasPerdidas > 0) {
+        respostasPerdidas--;
+        throw new ErroTransporte('tempoEsgotado', undefined);
+      }
+    },
+    buscarOportunidades: async (consulta) => {
+      listas.push(consulta);
+      return gravadas.filter((o) => o.cdCliente === consulta.codCliente);
     },
   };
-  return { corpos, lidos, servicos };
+  return { corpos, lidos, listas, servicos };
 }
 
 const sessao = { empresaLogada: { codEmpresa: 3 }, hasPermissionOld: () => true };
@@ -102,13 +121,30 @@ describe('new opportunity: the checks before saving', () => {
     expect(corpos).toEqual([]);
   });
 
-  it('a typed code that was not looked up is refused with "Busque o cliente antes de gravar."', async () => {
-    const { corpos, servicos } = backEnd();
+  it('a typed code that was never looked up is looked up by the save, which then asks for the contact', async () => {
+    const { corpos, lidos, servicos } = backEnd({ 12: cliente(12, [contato(9)]) });
     const { ui, form } = await aberto(servicos);
-    form._clienteController.texto = '12';
+    form._clienteController.texto = '99';
     preencher(form, undefined);
     await form._gravar();
-    expect([corpos, ui.alertas()]).toEqual([[], [{ titulo: 'Falha', mensagem: 'Busque o cliente antes de gravar.' }]]);
+    expect([corpos, ui.alertas()]).toEqual([[], [{ titulo: 'Erro', mensagem: 'Não foi possível buscar o cliente' }]]);
+    form._clienteController.texto = '12';
+    await form._gravar();
+    expect([corpos, form.cliente?.codCliente, form.erros, lidos.length]).toEqual([[], 12, { contato: 'Campo obrigatório' }, 2]);
+  });
+
+  it('a code typed over the customer looked up is looked up again: the body never carries the other customer', async () => {
+    const { corpos, servicos } = backEnd({ 12: cliente(12, [contato(9)]), 13: cliente(13, [contato(8)]) });
+    const { form } = await aberto(servicos);
+    form._clienteController.texto = '12';
+    await form._buscarClientePorCodigo();
+    preencher(form, form.listaContatosCliente[0]);
+    form._clienteController.texto = '13';
+    await form._gravar();
+    expect([corpos, form.cliente?.codCliente, form.contato, form.erros]).toEqual([[], 13, undefined, { contato: 'Campo obrigatório' }]);
+    form._onChangeContatoCliente(form.listaContatosCliente[0]);
+    await form._gravar();
+    expect(corpos.map((c) => [JSON.parse(c).cdCliente, JSON.parse(c).cdSolicitante])).toEqual([[13, 8]]);
   });
 
   it('a failed save shows "Falha" with the text and leaves the form as it was', async () => {
@@ -210,5 +246,68 @@ describe('new opportunity: loading the choices', () => {
     await tique();
     expect([form._familiasComerciais, form._listaStatus.length, ui.carregandoAbertos]).toEqual([[], 1, 0]);
     expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Erro ao buscar familias comerciais' }]);
+  });
+});
+
+describe('new opportunity: one save', () => {
+  async function pronto(servicos: ServicosOportunidade) {
+    const aberto_ = await aberto(servicos);
+    aberto_.form._clienteController.texto = '12';
+    await aberto_.form._buscarClientePorCodigo();
+    preencher(aberto_.form, aberto_.form.listaContatosCliente[0]);
+    aberto_.form._descricaoController.texto = 'Reposição mensal';
+    return aberto_;
+  }
+
+  it('a double tap sends one opportunity, and the button is held until the result alert closes', async () => {
+    const { corpos, servicos } = backEnd({ 12: cliente(12, [contato(9)]) });
+    const { ui, form } = await pronto(servicos);
+    ui.segurarAlertas = true;
+    const primeiro = form._gravar();
+    const segundo = form._gravar();
+    await tique();
+    expect([corpos.length, form.emCurso('gravar')]).toEqual([1, true]);
+    ui.fecharAlertas();
+    await Promise.all([primeiro, segundo]);
+    expect([corpos.length, form.emCurso('gravar')]).toEqual([1, false]);
+  });
+
+  it.each([
+    ['the user stops', 'nao', 1],
+    ['the user saves another all the same', 'sim', 2],
+  ])('stored with its answer lost, the retry finds it in the customer\'s list and asks: %s', async (_caso, resposta, escritas) => {
+    const { corpos, listas, servicos } = backEnd({ 12: cliente(12, [contato(9)]) });
+    servicos.perderRespostas(1);
+    const { ui, form } = await pronto(servicos);
+    await form._gravar();
+    expect(ui.alertas().at(-1)?.mensagem).toMatch(/^O servidor não confirmou a gravação da oportunidade/);
+    ui.respostasConfirmacao.push(resposta);
+    await form._gravar();
+    expect(listas).toEqual([{ size: 10, page: 0, codEmpresa: 3, status: 2, codCliente: 12 }]);
+    expect(ui.eventos.filter((e) => e.tipo === 'confirmacao').map((e) => e.tipo === 'confirmacao' && e.mensagem)).toEqual([
+      'A oportunidade 5000 deste cliente, com o mesmo contato e a mesma descrição, já está gravada no servidor.\nGravar outra oportunidade mesmo assim?',
+    ]);
+    expect([corpos.length, ui.carregandoAbertos]).toEqual([escritas, 0]);
+  });
+
+  it('lost before the back end stored it, the retry finds nothing, asks nothing and sends once more', async () => {
+    const { corpos, listas, servicos } = backEnd({ 12: cliente(12, [contato(9)]) });
+    const { ui, form } = await pronto(servicos);
+    servicos.falharGravacao(new ErroTransporte('conexao', undefined));
+    await form._gravar();
+    servicos.falharGravacao(undefined as never);
+    await form._gravar();
+    expect([corpos.length, listas.length, ui.tipos().includes('confirmacao'), ui.alertas().at(-1)]).toEqual([1, 1, false, { titulo: 'Sucesso', mensagem: 'Gravado com sucesso!' }]);
+  });
+
+  it('a refusal (4xx) is a known outcome: the retry reads nothing first', async () => {
+    const { listas, servicos } = backEnd({ 12: cliente(12, [contato(9)]) });
+    const { form } = await pronto(servicos);
+    const pedido = { metodo: 'POST', url: 'api/v1/oportunidades', cabecalhos: {} } as never;
+    servicos.falharGravacao(new ErroTransporte('resposta', pedido, { statusCode: 400, statusMessage: '', headers: {}, data: null, pedido }));
+    await form._gravar();
+    servicos.falharGravacao(undefined as never);
+    await form._gravar();
+    expect(listas).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
 // State of the new-opportunity form: the customer by typed code or through the lookup, one of its
 // contacts as requester, a commercial family, a situation and a description, posted as one body.
 import { BaseController } from '../../../../controllers/base_controller';
+import { CriacaoConferida } from '../../../../controllers/criacao_conferida';
 import { abrirDialogo } from '../../../../controllers/dialogo_consulta';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
+import { conferirCamposConsultados, type CampoConsultado } from '../../../../helpers/campo_consultado';
 import { Excecao, textoDoErro } from '../../../../helpers/excecao';
 import { CLIENTE_NAO_ENCONTRADO, registroNaoEncontrado } from '../../../../helpers/falha_da_busca';
 import { Cliente } from '../../../../morvane_models/cadastro/cliente';
@@ -11,7 +13,7 @@ import type { FamiliaComercial } from '../../../../morvane_models/cadastro/famil
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { ControladorTexto } from '../../../../widgets/controladores';
 import { aparado, ATUALIZAR, errosDefinidos, type SessaoCrm } from '../../crm_tipos';
-import type { Status } from '../../registros';
+import type { Oportunidade, Status } from '../../registros';
 
 export const TEXTOS_OPORTUNIDADE = {
   titulo: 'Oportunidade',
@@ -19,6 +21,10 @@ export const TEXTOS_OPORTUNIDADE = {
   falhaCliente: 'Não foi possível buscar o cliente',
   clienteNaoBuscado: 'Busque o cliente antes de gravar.',
   sucesso: 'Gravado com sucesso!',
+  semConfirmacao:
+    'O servidor não confirmou a gravação da oportunidade, e ela pode ter sido gravada ou não. Antes de gravar de novo, as oportunidades do cliente serão consultadas.',
+  jaGravada: (cod: number | null | undefined) =>
+    `A oportunidade ${cod ?? ''} deste cliente, com o mesmo contato e a mesma descrição, já está gravada no servidor.\nGravar outra oportunidade mesmo assim?`,
 } as const;
 
 export interface ServicosOportunidade {
@@ -26,11 +32,21 @@ export interface ServicosOportunidade {
   buscarStatus(consulta: { codEmpresa: number | null | undefined }): Promise<Status[]>;
   buscarCliente(consulta: { codCliente: number; codEmpresa: number | null | undefined }): Promise<Cliente>;
   criarOportunidade(corpo: Record<string, unknown>): Promise<void>;
+  /** The CRM list's request (`size`, `page`, `codEmpresa`, `status`, `codCliente`). */
+  buscarOportunidades(consulta: Record<string, unknown>): Promise<Oportunidade[]>;
 }
+
+/** Pages of the customer's opportunities read when looking for one whose save went unanswered. */
+const PAGINAS_CONFERIDAS = 5;
+const TAMANHO_PAGINA = 10;
+/** Every situation, as the CRM list's "Todas". */
+const TODAS = 2;
 
 export type CampoOportunidade = 'cliente' | 'contato' | 'familia' | 'situacao';
 
 const INTEIRO = /^\d+$/;
+
+const textoComparavel = (t: unknown) => (typeof t === 'string' ? t.trim() : '');
 
 export class CadastroOportunidadeState extends BaseController {
   cliente: Cliente | undefined;
@@ -43,6 +59,19 @@ export class CadastroOportunidadeState extends BaseController {
   _listaStatus: Status[] = [];
   listaContatosCliente: ContatoCliente[] = [];
   erros: Partial<Record<CampoOportunidade, string>> = {};
+
+  /** The "Cliente" field: the save goes with the customer its typed code names. */
+  readonly campoCliente: CampoConsultado<Cliente> = {
+    texto: () => this._clienteController.texto,
+    registro: () => this.cliente,
+    codigo: (c) => c.codCliente,
+    consultar: () => this._buscarClientePorCodigo(),
+  };
+
+  private readonly criacao = new CriacaoConferida<Record<string, unknown>>({
+    semConfirmacao: TEXTOS_OPORTUNIDADE.semConfirmacao,
+    procurar: (_tentativa, nova) => this.procurarOportunidadeGravada(nova),
+  });
 
   constructor(
     ui: InterfaceUsuario,
@@ -192,21 +221,49 @@ export class CadastroOportunidadeState extends BaseController {
     };
   }
 
+  /** The save, once at a time: the customer the field names, the checks, then the create. */
   async _gravar(): Promise<void> {
-    if (!this.validar()) return;
-    if (!this.cliente) {
-      await this.exibirAlert('Falha', TEXTOS_OPORTUNIDADE.clienteNaoBuscado);
-      return;
+    await this.umaVez('gravar', async () => {
+      if (!(await conferirCamposConsultados(this.campoCliente))) return;
+      if (!this.validar()) return;
+      if (!this.cliente) {
+        await this.exibirAlert('Falha', TEXTOS_OPORTUNIDADE.clienteNaoBuscado);
+        return;
+      }
+      this.exibirLoading();
+      try {
+        const resultado = await this.criacao.criar(this, this.montarOportunidadeMorvane(), (corpo) => this.servicos.criarOportunidade(corpo));
+        if (resultado !== 'gravado') return;
+        await this.finalizarLoading();
+        this.ui.fechar(ATUALIZAR);
+        await this.exibirAlert('Sucesso', TEXTOS_OPORTUNIDADE.sucesso);
+      } catch (erro) {
+        if (erro instanceof ErroTransporte) await this.exibirErroDIO(erro);
+        else await this.exibirAlert('Falha', textoDoErro(erro));
+      }
+    });
+  }
+
+  /** After a save of unknown outcome: an opportunity of the customer with the same contact and description. */
+  private async procurarOportunidadeGravada(nova: Record<string, unknown>): Promise<string | undefined> {
+    const contato = this.contato?.nomeContato;
+    for (let page = 0; page < PAGINAS_CONFERIDAS; page++) {
+      const lista = await this.servicos.buscarOportunidades({
+        size: TAMANHO_PAGINA,
+        page,
+        codEmpresa: this.codEmpresa,
+        status: TODAS,
+        codCliente: nova.cdCliente,
+      });
+      const igual = lista.find(
+        (o) =>
+          o.cdCliente === nova.cdCliente &&
+          textoComparavel(o.descricao) === textoComparavel(nova.descricao) &&
+          textoComparavel(o.nmSolicitante) === textoComparavel(contato),
+      );
+      if (igual) return TEXTOS_OPORTUNIDADE.jaGravada(igual.codOportunidade);
+      if (lista.length < TAMANHO_PAGINA) return undefined;
     }
-    this.exibirLoading();
-    try {
-      await this.servicos.criarOportunidade(this.montarOportunidadeMorvane());
-      await this.finalizarLoading();
-      this.ui.fechar(ATUALIZAR);
-      await this.exibirAlert('Sucesso', TEXTOS_OPORTUNIDADE.sucesso);
-    } catch (erro) {
-      if (erro instanceof ErroTransporte) await this.exibirErroDIO(erro);
-      else await this.exibirAlert('Falha', textoDoErro(erro));
-    }
+    return undefined;
   }
 }

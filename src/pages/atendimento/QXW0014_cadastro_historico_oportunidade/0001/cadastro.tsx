@@ -40,7 +40,9 @@ export function Cadastro() {
             sufixo={<IconKiv icone={calendar} rotulo="Escolher data" acao={() => void estado._escolherData()} />}
           />
           <TextFieldKiv subtitlo="Descrição *" controlador={estado._descricaoController} linhas={4} capitalizacao="frases" textoErro={estado.erros.descricao} />
-          {estado.mostrarKm && <TextFieldKiv subtitlo="KM" controlador={estado._quilometroController} textInputType="decimal" />}
+          {estado.mostrarKm && (
+            <TextFieldKiv subtitlo="KM" controlador={estado._quilometroController} textInputType="decimal" textoErro={estado.erros.km} aoSair={() => estado._aoSairKm()} />
+          )}
           {estado.mostrarHoras && (
             <TextFieldKiv
               subtitlo="Horas Apontadas"
@@ -76,7 +78,7 @@ export function Cadastro() {
           />
         </div>
         <div slot="fixed" className="kiv-crm-botoes">
-          <FloatingActionButtonKiv tag="gravar" icone={save} tooltip="Gravar" acao={() => void estado._gravar()} />
+          <FloatingActionButtonKiv tag="gravar" icone={save} tooltip="Gravar" acao={estado.emCurso('gravar') ? undefined : () => void estado._gravar()} />
         </div>
       </IonContent>
     </IonPage>

@@ -2,15 +2,19 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DataHora, type HoraDoDia } from '../../../../helpers/data_hora';
 import { Excecao } from '../../../../helpers/excecao';
 import { LocalizacaoNaoImplementada, type LocalizacaoPlataforma } from '../../../../plataforma/localizacao';
+import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { UiFalsa } from '../../../../test/ui_falsa';
-import { Barreira, Status, TipoHistorico } from '../../registros';
-import { umaOportunidade } from '../../registros_teste';
+import { Barreira, Status, TipoHistorico, type HistoricoOportunidade } from '../../registros';
+import { umaOportunidade, umHistorico } from '../../registros_teste';
 import { CadastroHistoricoState, type ServicosHistorico } from './cadastro_state';
 
 const abertura = new Date(2026, 2, 10, 15, 42, 7, 250);
 
-function backEnd(falhas: { status?: Error; tipos?: Error; barreiras?: Error; gravar?: Error } = {}) {
+/** `perdidas`: entries stored whose answer never arrives; `gravar`: a failure before anything is stored. */
+function backEnd(falhas: { status?: Error; tipos?: Error; barreiras?: Error; gravar?: Error; perdidas?: number } = {}) {
   const corpos: string[] = [];
+  const gravados: HistoricoOportunidade[] = [];
+  const leituras: unknown[] = [];
   const servicos: ServicosHistorico = {
     buscarStatus: async () => {
       if (falhas.status) throw falhas.status;
@@ -27,9 +31,18 @@ function backEnd(falhas: { status?: Error; tipos?: Error; barreiras?: Error; gra
     criarHistorico: async (corpo) => {
       if (falhas.gravar) throw falhas.gravar;
       corpos.push(JSON.stringify(corpo));
+      gravados.push(umHistorico({ cdOportunidade: corpo.cdOportunidade as number, cdStatus: corpo.cdStatus as number, data: new Date(corpo.data as number), descricao: corpo.descricao as string }));
+      if ((falhas.perdidas ?? 0) > 0) {
+        falhas.perdidas!--;
+        throw new ErroTransporte('tempoEsgotado', undefined);
+      }
+    },
+    buscarHistoricos: async (consulta) => {
+      leituras.push(consulta);
+      return gravados.filter((h) => h.cdOportunidade === consulta.codOportunidade);
     },
   };
-  return { corpos, servicos };
+  return { corpos, leituras, servicos, falhas };
 }
 
 function localizacao(falha?: 'desligada' | 'ausente'): LocalizacaoPlataforma {
@@ -183,5 +196,84 @@ describe('new history entry: checks and failures', () => {
       'Não foi possível carregar os status\nErro ao buscar status',
       'Não foi possível carregar tipos de histórico',
     ]);
+  });
+});
+
+describe('new history entry: kilometres', () => {
+  it.each([
+    ['2O', 'KM inválido'],
+    ['-3', 'KM inválido'],
+    ['1.2.3', 'KM inválido'],
+  ])('"%s" is refused with "%s" and nothing is sent', async (texto, mensagem) => {
+    const { corpos, servicos } = backEnd();
+    const { form } = await aberto(servicos, ['FND0001P']);
+    escolher(form);
+    form._quilometroController.texto = texto;
+    await form._gravar();
+    expect([form.erros.km, corpos]).toEqual([mensagem, []]);
+  });
+
+  it('left empty, the field is no number to read and travels empty', async () => {
+    const { corpos, servicos } = backEnd();
+    const { form } = await aberto(servicos, ['FND0001P']);
+    escolher(form);
+    form._quilometroController.texto = ' ';
+    await form._gravar();
+    expect(JSON.parse(corpos[0]).km).toBe('');
+  });
+
+  it.each([
+    ['12,5', '12,50'],
+    ['1.250', '1.250,00'],
+    ['0.5', '0,50'],
+    ['2O', '2O'],
+  ])('left, "%s" reads "%s"', async (texto, mostrado) => {
+    const { form } = await aberto(backEnd().servicos, ['FND0001P']);
+    form._quilometroController.texto = texto;
+    form._aoSairKm();
+    expect(form._quilometroController.texto).toBe(mostrado);
+  });
+});
+
+describe('new history entry: one save', () => {
+  it('a double tap sends one entry, and the button is held until the success alert closes', async () => {
+    const { corpos, servicos } = backEnd();
+    const { ui, form } = await aberto(servicos);
+    escolher(form);
+    ui.segurarAlertas = true;
+    const dois = [form._gravar(), form._gravar()];
+    await new Promise((r) => setTimeout(r, 0));
+    expect([corpos.length, form.emCurso('gravar')]).toEqual([1, true]);
+    ui.fecharAlertas();
+    await Promise.all(dois);
+    expect([corpos.length, form.emCurso('gravar'), ui.eventos.at(-1)]).toEqual([1, false, { tipo: 'fechar', resultado: 'atualizar' }]);
+  });
+
+  it.each([
+    ['stops', 'nao', 1],
+    ['saves another all the same', 'sim', 2],
+  ])('stored with its answer lost, the retry finds it in the history and asks; the user %s', async (_c, resposta, escritas) => {
+    const { corpos, leituras, servicos } = backEnd({ perdidas: 1 });
+    const { ui, form } = await aberto(servicos);
+    escolher(form);
+    await form._gravar();
+    expect(ui.alertas().at(-1)?.mensagem).toMatch(/^O servidor não confirmou a gravação do histórico/);
+    ui.respostasConfirmacao.push(resposta);
+    await form._gravar();
+    expect(leituras).toEqual([{ codOportunidade: 57 }]);
+    expect(ui.eventos.filter((e) => e.tipo === 'confirmacao').map((e) => e.tipo === 'confirmacao' && e.mensagem)).toEqual([
+      `O histórico de ${'10/03/2026 15:42'} desta oportunidade, com a mesma situação e descrição, já está gravado no servidor.\nGravar outro histórico mesmo assim?`,
+    ]);
+    expect([corpos.length, ui.carregandoAbertos, ui.tipos().includes('fechar')]).toEqual([escritas, 0, escritas === 2]);
+  });
+
+  it('an entry of another moment is no reason to ask: lost before it was stored, the retry sends once', async () => {
+    const { corpos, leituras, servicos, falhas } = backEnd({ gravar: new ErroTransporte('conexao', undefined) });
+    const { ui, form } = await aberto(servicos);
+    escolher(form);
+    await form._gravar();
+    delete falhas.gravar;
+    await form._gravar();
+    expect([corpos.length, leituras.length, ui.tipos().includes('confirmacao'), ui.alertas().at(-1)?.mensagem]).toEqual([1, 1, false, 'Gravado com sucesso!']);
   });
 });

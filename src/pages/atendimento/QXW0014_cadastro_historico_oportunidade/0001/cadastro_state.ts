@@ -1,14 +1,17 @@
 // State of the new history entry of an opportunity: reference date, description, kilometres and hours
 // (by right), situation, kind of contact and barrier, tagged with the device position when there is one.
 import { BaseController, type HoraDoDia } from '../../../../controllers/base_controller';
+import { CriacaoConferida } from '../../../../controllers/criacao_conferida';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { Excecao, textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
+import { lerNumeroDigitado, reescreverNumero, REGRA_QUANTIDADE } from '../../../../helpers/numero_digitado';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { ControladorTexto } from '../../../../widgets/controladores';
 import { ATUALIZAR, errosDefinidos, type SessaoCrm } from '../../crm_tipos';
+import { HISTORICO_SEM_CONFIRMACAO, procurarHistoricoGravado } from '../../historico_gravado';
 import { chavesPosicao, posicaoDoHistorico } from '../../posicao_historico';
-import type { Barreira, Oportunidade, Status, TipoHistorico } from '../../registros';
+import type { Barreira, HistoricoOportunidade, Oportunidade, Status, TipoHistorico } from '../../registros';
 
 export const TEXTOS_HISTORICO = {
   titulo: 'Novo Histórico',
@@ -17,6 +20,7 @@ export const TEXTOS_HISTORICO = {
   falhaBarreiras: 'Não foi possível carregar barreiras',
   falhaGravar: 'Não foi possível gravar o histórico',
   sucesso: 'Gravado com sucesso!',
+  kmInvalido: 'KM inválido',
 } as const;
 
 export const DIREITO_KM = 'FND0001P';
@@ -29,9 +33,10 @@ export interface ServicosHistorico {
   buscarTiposHistorico(): Promise<TipoHistorico[]>;
   buscarBarreiras(): Promise<Barreira[]>;
   criarHistorico(corpo: Record<string, unknown>): Promise<void>;
+  buscarHistoricos(consulta: { codOportunidade: number }): Promise<HistoricoOportunidade[]>;
 }
 
-export type CampoHistorico = 'data' | 'descricao' | 'situacao' | 'tipo';
+export type CampoHistorico = 'data' | 'descricao' | 'km' | 'situacao' | 'tipo';
 
 export class CadastroHistoricoState extends BaseController {
   /** The reference date: the moment the form opened, or the picked day at local midnight. */
@@ -50,6 +55,11 @@ export class CadastroHistoricoState extends BaseController {
   carregandoTipos = true;
   carregandoBarreiras = true;
   erros: Partial<Record<CampoHistorico, string>> = {};
+
+  private readonly criacao = new CriacaoConferida<Record<string, unknown>>({
+    semConfirmacao: HISTORICO_SEM_CONFIRMACAO,
+    procurar: (_tentativa, nova) => procurarHistoricoGravado((c) => this.servicos.buscarHistoricos(c), nova),
+  });
 
   constructor(
     ui: InterfaceUsuario,
@@ -154,12 +164,27 @@ export class CadastroHistoricoState extends BaseController {
     });
   }
 
+  // ---- Kilometres
+
+  /** Kilometres are optional; typed, a number, never negative ("2O" and the like are refused). */
+  validarKm(texto: string): string | undefined {
+    return texto.trim() === '' || lerNumeroDigitado(texto).ok ? undefined : TEXTOS_HISTORICO.kmInvalido;
+  }
+
+  /** The field left: its text as it was read ("12,5" → "12,50"), so a thousands reading shows. */
+  _aoSairKm(): void {
+    const texto = this._quilometroController.texto;
+    const reescrito = reescreverNumero(texto, REGRA_QUANTIDADE);
+    if (reescrito !== texto) this.redesenhar(() => (this._quilometroController.texto = reescrito));
+  }
+
   // ---- Save
 
   validar(): boolean {
     const erros = errosDefinidos({
       data: this.validarTexto(this._dataReferenciaController.texto.trim()),
       descricao: this.validarTexto(this._descricaoController.texto.trim()),
+      km: this.validarKm(this._quilometroController.texto),
       situacao: this.validarEscolha(this.situacao),
       tipo: this.validarEscolha(this.tipoHistorico),
     });
@@ -167,29 +192,33 @@ export class CadastroHistoricoState extends BaseController {
     return Object.keys(erros).length === 0;
   }
 
+  /** The save, once at a time; after a save of unknown outcome the history is read before another is sent. */
   async _gravar(): Promise<void> {
-    if (!this.validar()) return;
-    this.exibirLoading();
-    try {
-      if (this.oportunidade?.codOportunidade == null) throw new Excecao('Oportunidade não informada');
-      const cdOportunidade = this.oportunidade.codOportunidade;
-      const posicao = await posicaoDoHistorico(this);
-      await this.servicos.criarHistorico({
-        cdOportunidade,
-        cdStatus: this.situacao?.cdStatus,
-        data: this.dataReferencia.getTime(),
-        descricao: this._descricaoController.texto.trim(),
-        tpHistorico: this.tipoHistorico?.tpHistorico,
-        km: this._quilometroController.texto.trim(),
-        qtdHoras: this._horasController.texto,
-        codBarreira: this.barreira?.codBarreira ?? null,
-        ...chavesPosicao(posicao),
-      });
-      await this.exibirAlert('Sucesso', TEXTOS_HISTORICO.sucesso);
-      this.ui.fechar(ATUALIZAR);
-    } catch (erro) {
-      if (erro instanceof ErroTransporte) await this.exibirErroDIO(erro);
-      else await this.exibirAlert('Falha', `${TEXTOS_HISTORICO.falhaGravar}\n${textoDoErro(erro)}`);
-    }
+    await this.umaVez('gravar', async () => {
+      if (!this.validar()) return;
+      this.exibirLoading();
+      try {
+        if (this.oportunidade?.codOportunidade == null) throw new Excecao('Oportunidade não informada');
+        const cdOportunidade = this.oportunidade.codOportunidade;
+        const posicao = await posicaoDoHistorico(this);
+        const corpo = {
+          cdOportunidade,
+          cdStatus: this.situacao?.cdStatus,
+          data: this.dataReferencia.getTime(),
+          descricao: this._descricaoController.texto.trim(),
+          tpHistorico: this.tipoHistorico?.tpHistorico,
+          km: this._quilometroController.texto.trim(),
+          qtdHoras: this._horasController.texto,
+          codBarreira: this.barreira?.codBarreira ?? null,
+          ...chavesPosicao(posicao),
+        };
+        if ((await this.criacao.criar(this, corpo, (c) => this.servicos.criarHistorico(c))) !== 'gravado') return;
+        await this.exibirAlert('Sucesso', TEXTOS_HISTORICO.sucesso);
+        this.ui.fechar(ATUALIZAR);
+      } catch (erro) {
+        if (erro instanceof ErroTransporte) await this.exibirErroDIO(erro);
+        else await this.exibirAlert('Falha', `${TEXTOS_HISTORICO.falhaGravar}\n${textoDoErro(erro)}`);
+      }
+    });
   }
 }

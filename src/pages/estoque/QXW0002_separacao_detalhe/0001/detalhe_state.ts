@@ -14,10 +14,12 @@ export class DetalheState extends SeparacaoDetalheState {
   }
 
   /** Saves the picking; with items still missing, only "sim" to the question saves. */
-  async _gravar(): Promise<void> {
-    if (!this._verificarItensSeparados() && (await this.exibirConfirmacao(PERGUNTA_ITENS_FALTANDO)) !== 'sim') return;
-    this.exibirLoading();
+  protected async gravar(): Promise<void> {
     try {
+      if (!(await this.conferirSeparacaoGravada())) return;
+      await this.finalizarLoading();
+      if (!this._verificarItensSeparados() && (await this.exibirConfirmacao(PERGUNTA_ITENS_FALTANDO)) !== 'sim') return;
+      this.exibirLoading();
       this.lerCampos();
       await this.enviarSeparacao(this._pedidoVendaSeparacao.toNonStandart());
     } catch (falha) {

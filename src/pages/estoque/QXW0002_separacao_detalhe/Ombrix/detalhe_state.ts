@@ -6,11 +6,13 @@ import { Permissao, Versionamento } from '../../../../controllers/permissoes';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
 import type { Localizacao } from '../../../../models/cadastro/localizacao';
-import type { PedidoVenda } from '../../../../models/vendas/pedido_venda';
+import { PedidoVenda } from '../../../../models/vendas/pedido_venda';
 import type { PedidoVendaItem } from '../../../../models/vendas/pedido_venda_item';
 import type { Page } from '../../../../models/seguranca/page';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
-import { quantidadeFalta, SeparacaoDetalheState, type ServicosSeparacao } from '../separacao_state';
+import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
+import { comoObjeto } from '../../../../models/regras_json';
+import { lerCampoExpedicao, quantidadeFalta, SeparacaoDetalheState, type ServicosSeparacao } from '../separacao_state';
 
 export const TEXTOS_OMBRIX = {
   falhaColaborador: 'Não foi possível gravar o colaborador como separador nesse pedido',
@@ -25,6 +27,7 @@ export const TEXTOS_OMBRIX = {
   semLocalizacao: 'Localização não encontrada',
   atualizandoLocalizacoes: 'Atualizando localizações dos itens',
   perguntaFalhaLocalizacoes: 'Falha ao atualizar localizações. Deseja gravar o pedido mesmo assim?',
+  localizacoesJaAtualizadas: 'As localizações dos itens já estavam atualizadas.',
   salvando: 'Salvando pedido',
   perguntaImprimir: 'Deseja imprimir as etiquetas?',
   imprimindo: 'Imprimindo etiquetas, aguarde...',
@@ -154,9 +157,10 @@ export class DetalheStateOmbrix extends SeparacaoDetalheState<ServicosSeparacaoO
 
   // ---- Saving
 
-  async _gravar(): Promise<void> {
+  protected async gravar(): Promise<void> {
     this.exibirLoading();
     try {
+      if (!(await this.conferirSeparacaoGravada())) return;
       this.lerCampos();
       const corpo = this._pedidoVendaSeparacao.toNonStandart();
       if (!this._verificarItensSeparados()) {
@@ -215,20 +219,40 @@ export class DetalheStateOmbrix extends SeparacaoDetalheState<ServicosSeparacaoO
       });
       return true;
     } catch (falha) {
+      if (gravacaoIncerta(falha) && (await this.localizacoesAtualizadas(localizacao))) {
+        this.exibirToast(TEXTOS_OMBRIX.localizacoesJaAtualizadas);
+        return true;
+      }
       if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.finalizarLoading();
       return (await this.exibirConfirmacao(TEXTOS_OMBRIX.perguntaFalhaLocalizacoes)) === 'sim';
     }
   }
 
+  /** After an update whose answer was lost: whether the order read back has every item at the location. */
+  private async localizacoesAtualizadas(localizacao: Localizacao): Promise<boolean> {
+    try {
+      const pagina = await this.servicos.pedidoService.buscarPedidoSeparacao(this.consultaPedido(this._pedidoVendaSeparacao));
+      const primeiro = pagina.content?.[0];
+      if (primeiro === undefined) return false;
+      const itens = PedidoVenda.fromNonStandart(comoObjeto(primeiro, 'content')).itensPedido;
+      return itens.length > 0 && itens.every((i) => i.localizacao === localizacao.codigo);
+    } catch {
+      return false;
+    }
+  }
+
   // ---- Labels
 
-  async _imprimirEtiquetas(): Promise<void> {
+  _imprimirEtiquetas(): Promise<void> {
+    return this.umaVez('imprimir', () => this.imprimirEtiquetas()).then(() => undefined);
+  }
+
+  private async imprimirEtiquetas(): Promise<void> {
     if ((await this.exibirConfirmacao(TEXTOS_OMBRIX.perguntaImprimir, { confirm: 'Confirmar?' })) !== 'sim') return;
     this.exibirLoading(TEXTOS_OMBRIX.imprimindo);
     try {
-      const volumes = Formatador.lerNumeroBrasileiro(this.campos.quantidadeVolumes.texto);
-      if (!volumes) throw new Error('Quantidade de volumes inválida');
+      const volumes = lerCampoExpedicao('quantidadeVolumes', this.campos.quantidadeVolumes.texto);
       const especie = this.campos.especie.texto;
       await this.servicos.pedidoServiceMorvane.imprimirEtiquetasPedidoVendaSeparacao({
         codColaborador: this._autorizacao.colaborador.codigo ?? null,

@@ -11,6 +11,7 @@ import type { PedidoVendaItem } from '../../../../models/vendas/pedido_venda_ite
 import { usePagina } from '../../../../navegacao/contexto';
 import { useAutorizacao } from '../../../../providers/sessao';
 import { SaldoEstoqueService } from '../../../../services/estoque/V1/saldo_estoque_service';
+import { PedidoVendaService } from '../../../../services/vendas/pedido_venda_service';
 import { AppBarKiv } from '../../../../widgets/app_bar_kiv';
 import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_button_kiv';
 import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
@@ -59,6 +60,7 @@ export function BuildListaLotes({ estado }: Props) {
           controlador={linha.texto}
           textInputType="decimal"
           aoMudar={(texto) => estado._onChangeQuantidadeLote(texto, i)}
+          aoSair={() => estado.aoSairQuantidade(i)}
           aoTocarDuasVezes={() => estado._onDoubleTapLote(i)}
         />
       ))}
@@ -69,7 +71,7 @@ export function BuildListaLotes({ estado }: Props) {
 export function Detalhe() {
   const { ui, argumento } = usePagina<PedidoVendaItem | undefined>();
   const autorizacao = useAutorizacao();
-  const estado = useEstado(() => new DetalheState(ui, autorizacao, argumento, { saldoEstoqueService: new SaldoEstoqueService() }));
+  const estado = useEstado(() => new DetalheState(ui, autorizacao, argumento, { saldoEstoqueService: new SaldoEstoqueService(), pedidoService: new PedidoVendaService() }));
   const conteudo = useRef<HTMLIonContentElement>(null);
   const [subir, setSubir] = useState(false);
   return (
@@ -84,7 +86,7 @@ export function Detalhe() {
         )}
         <div slot="fixed" className="kiv-lotes-botoes">
           {subir && <FloatingActionButtonKiv tag="subirLista" icone={arrowUp} tooltip="Subir" acao={() => void conteudo.current?.scrollToTop(1000)} />}
-          <FloatingActionButtonKiv tag="salvar" icone={save} tooltip="Salvar" acao={() => void estado._gravar()} />
+          <FloatingActionButtonKiv tag="salvar" icone={save} tooltip="Salvar" acao={estado.emCurso('gravar') ? undefined : () => void estado._gravar()} />
         </div>
       </IonContent>
       <Totalizador

@@ -3,10 +3,12 @@ import { describe, expect, it } from 'vitest';
 import type { ObjetoJson } from '../../../../helpers/json';
 import { Formatador } from '../../../../helpers/formatador';
 import { SaldoEstoque } from '../../../../models/estoque/saldo_estoque';
+import { Page } from '../../../../models/seguranca/page';
 import { PedidoVendaItem } from '../../../../models/vendas/pedido_venda_item';
+import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { esvaziarFila } from '../../../../test/esperar';
 import { UiFalsa } from '../../../../test/ui_falsa';
-import { DetalheState, montarLabel, TEXTOS_LOTES, type ServicosLotes } from './detalhe_state';
+import { DetalheState, loteJaGravado, montarLabel, TEXTOS_LOTES, type ServicosLotes } from './detalhe_state';
 
 const saldo = (lote: string, saldoEstoque: number, qtdReservado: number, extra: Record<string, unknown> = {}) =>
   SaldoEstoque.fromNonStandart({
@@ -27,8 +29,15 @@ class Servicos implements ServicosLotes {
   consultas: Record<string, unknown>[] = [];
   respostas: (SaldoEstoque[] | Error)[] = [];
   gravados: ObjetoJson[] = [];
-  /** Position (from 1) of the POST that fails, once. */
+  /** Position (from 1) of the POST that fails, once, without being applied. */
   falharNo: number | undefined;
+  erroFalha: Error = new Error('Erro ao gravar estoques');
+  /** Position (from 1) of the POST that is applied and whose answer is then lost, once. */
+  perderRespostaNo: number | undefined;
+  /** What the back end holds of the line: its balance and recorded lots, grown by each applied POST. */
+  linha = { quantidadeSaldo: 0, lotes: [] as ObjetoJson[] };
+  leituras = 0;
+  falhaLeitura: Error | undefined;
   saldoEstoqueService = {
     buscarLotePorProduto: async (q: Record<string, unknown>) => {
       this.consultas.push(q);
@@ -39,9 +48,22 @@ class Servicos implements ServicosLotes {
     gravarEstoques: async (corpo: ObjetoJson) => {
       if (this.falharNo === this.gravados.length + 1) {
         this.falharNo = undefined;
-        throw new Error('Erro ao gravar estoques');
+        throw this.erroFalha;
       }
       this.gravados.push(corpo);
+      this.linha.quantidadeSaldo += Number(corpo.quantidade);
+      this.linha.lotes.push({ lote: corpo.codigoLote, embalagem: corpo.embalagem, quantidadeSolicitada: Number(corpo.quantidade), sequencia: this.gravados.length });
+      if (this.perderRespostaNo === this.gravados.length) {
+        this.perderRespostaNo = undefined;
+        throw new ErroTransporte('tempoEsgotado', undefined);
+      }
+    },
+  };
+  pedidoService = {
+    buscarPedidoSeparacao: async () => {
+      this.leituras++;
+      if (this.falhaLeitura) throw this.falhaLeitura;
+      return Page.fromJson({ content: [{ codigo: 9001, itens: [{ codigoItem: 2, codigoPedido: 9001, codigoProduto: 'P1', ...this.linha }] }] });
     },
   };
 }
@@ -54,6 +76,7 @@ async function abrir(faltando: number, saldos: SaldoEstoque[], opcoes: { restrin
   const ui = new UiFalsa();
   const servicos = opcoes.servicos ?? new Servicos();
   servicos.respostas.push(saldos);
+  servicos.linha.quantidadeSaldo = -faltando;
   const sessao = { getParametro: () => opcoes.restringe ?? false, empresaLogada: { codEmpresa: 1 } };
   const estado = new DetalheState(ui, sessao, novoItem(-faltando), servicos);
   await estado.iniciar();
@@ -121,7 +144,7 @@ describe('typed quantities', () => {
   it.each([
     { texto: '1,5', falta: '8,50' },
     { texto: '1.5', falta: '8,50' },
-    { texto: 'abc', falta: '10,00' },
+    { texto: '0.500', falta: '9,50' },
     { texto: '', falta: '10,00' },
   ])('reads $texto in Brazilian notation', async ({ texto, falta }) => {
     const { estado, ui } = await abrir(10, [saldo('L1', 20, 0)]);
@@ -134,6 +157,9 @@ describe('typed quantities', () => {
   it.each([
     { caso: 'a negative entry', faltando: 10, texto: '-1', mensagem: TEXTOS_LOTES.superiorLote },
     { caso: 'an item with nothing missing', faltando: 0, texto: '1', mensagem: TEXTOS_LOTES.superiorNecessaria },
+    { caso: 'letters', faltando: 10, texto: 'abc', mensagem: TEXTOS_LOTES.quantidadeInvalida },
+    { caso: '"2O"', faltando: 10, texto: '2O', mensagem: TEXTOS_LOTES.quantidadeInvalida },
+    { caso: '"1.2.3"', faltando: 10, texto: '1.2.3', mensagem: TEXTOS_LOTES.quantidadeInvalida },
   ])('refuses $caso', async ({ faltando, texto, mensagem }) => {
     const { estado, ui } = await abrir(faltando, [saldo('L1', 20, 0)]);
     estado._onChangeQuantidadeLote(texto, 0);
@@ -151,6 +177,19 @@ describe('typed quantities', () => {
     await esvaziarFila();
     expect(ui.alertas().map((a) => a.mensagem)).toEqual([TEXTOS_LOTES.superiorNecessaria]);
     expect(resumo(estado)).toEqual({ falta: '2,00', estoque: '8,00', campos: ['8', ''], restantes: ['0,00', '8,00'] });
+  });
+});
+
+describe('a quantity field left', () => {
+  it.each([
+    { texto: '12,5', mostrado: '12,50' },
+    { texto: '0.5', mostrado: '0,50' },
+    { texto: '', mostrado: '' },
+  ])('shows $texto as it was read: $mostrado', async ({ texto, mostrado }) => {
+    const { estado } = await abrir(20, [saldo('L1', 20, 0)]);
+    estado._onChangeQuantidadeLote(texto, 0);
+    estado.aoSairQuantidade(0);
+    expect(estado.linhas[0].texto.texto).toBe(mostrado);
   });
 });
 
@@ -220,5 +259,63 @@ describe('saving', () => {
     await estado._gravar();
     expect(servicos.gravados.map((c) => c.codigoLote)).toEqual(['L1', 'L2', 'L3']);
     expect(ui.eventos.filter((e) => e.tipo === 'fechar')).toEqual([{ tipo: 'fechar', resultado: 'atualizarItens' }]);
+  });
+
+  it('a double tap on the button saves once: the second tap while the first runs sends nothing', async () => {
+    const { estado, servicos } = await abrir(4, [saldo('L1', 4, 0)]);
+    estado._onDoubleTapLote(0);
+    const primeira = estado._gravar();
+    expect(estado.emCurso('gravar')).toBe(true);
+    await estado._gravar();
+    await primeira;
+    expect(servicos.gravados).toHaveLength(1);
+  });
+
+  it('a lot applied whose answer was lost is found on the read-back and not sent again; the rest goes once', async () => {
+    const servicos = new Servicos();
+    servicos.perderRespostaNo = 1;
+    const { estado, ui } = await abrir(6, [saldo('L1', 3, 0), saldo('L2', 3, 0)], { servicos });
+    estado._onDoubleTapLote(0);
+    estado._onDoubleTapLote(1);
+    await estado._gravar();
+    await esvaziarFila();
+    expect(servicos.gravados.map((c) => c.codigoLote)).toEqual(['L1']);
+    expect(ui.eventos.some((e) => e.tipo === 'fechar')).toBe(false);
+    await estado._gravar();
+    await esvaziarFila();
+    // One write per lot in total: the read-back found L1 recorded.
+    expect(servicos.gravados.map((c) => c.codigoLote)).toEqual(['L1', 'L2']);
+    expect(servicos.leituras).toBe(1);
+    expect(ui.alertas().map((a) => a.mensagem)).toContain(loteJaGravado(estado.linhas[0].saldo));
+    expect(estado.item?.lotes?.map((l) => l.lote)).toEqual(['L1']);
+    expect(ui.eventos.filter((e) => e.tipo === 'fechar')).toEqual([{ tipo: 'fechar', resultado: 'atualizarItens' }]);
+  });
+
+  it('a dropped connection before the back end applied the POST: the read-back finds nothing and the lot is sent again', async () => {
+    const servicos = new Servicos();
+    servicos.falharNo = 1;
+    servicos.erroFalha = new ErroTransporte('conexao', undefined);
+    const { estado, ui } = await abrir(3, [saldo('L1', 3, 0)], { servicos });
+    estado._onDoubleTapLote(0);
+    await estado._gravar();
+    await estado._gravar();
+    await esvaziarFila();
+    expect(servicos.leituras).toBe(1);
+    expect(servicos.gravados.map((c) => c.codigoLote)).toEqual(['L1']);
+    expect(ui.alertas().some((a) => a.mensagem === loteJaGravado(estado.linhas[0].saldo))).toBe(false);
+  });
+
+  it('when the read-back fails nothing is sent, and the next save reads again', async () => {
+    const servicos = new Servicos();
+    servicos.perderRespostaNo = 1;
+    const { estado } = await abrir(3, [saldo('L1', 3, 0)], { servicos });
+    estado._onDoubleTapLote(0);
+    await estado._gravar();
+    servicos.falhaLeitura = new Error('fora do ar');
+    await estado._gravar();
+    expect(servicos.gravados).toHaveLength(1);
+    servicos.falhaLeitura = undefined;
+    await estado._gravar();
+    expect([servicos.gravados.length, servicos.leituras]).toEqual([1, 2]);
   });
 });

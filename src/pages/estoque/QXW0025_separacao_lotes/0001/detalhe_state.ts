@@ -7,8 +7,13 @@ import { BaseController } from '../../../../controllers/base_controller';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
+import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
 import type { ObjetoJson } from '../../../../helpers/json';
+import { lerNumeroDigitado, reescreverNumero, REGRA_QUANTIDADE } from '../../../../helpers/numero_digitado';
 import type { SaldoEstoque } from '../../../../models/estoque/saldo_estoque';
+import { comoObjeto } from '../../../../models/regras_json';
+import type { Page } from '../../../../models/seguranca/page';
+import { PedidoVenda } from '../../../../models/vendas/pedido_venda';
 import type { PedidoVendaItem } from '../../../../models/vendas/pedido_venda_item';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { ControladorTexto } from '../../../../widgets/controladores';
@@ -21,7 +26,11 @@ export const TEXTOS_LOTES = {
   semLotes: 'Sem lotes selecionados',
   salvando: 'Salvando lotes',
   gravados: 'Lotes gravados com sucesso',
+  quantidadeInvalida: 'Quantidade inválida.',
 } as const;
+
+/** Said when a lot whose answer was lost turns out recorded: it is not sent again. */
+export const loteJaGravado = (saldo: SaldoEstoque) => `Lote já gravado: ${saldo.codigoLote ?? ''} / ${saldo.codigoEmbalagem ?? ''}`;
 
 const zero = () => new Decimal(0);
 
@@ -30,6 +39,8 @@ export interface ServicosLotes {
     buscarLotePorProduto(query: Record<string, unknown>): Promise<SaldoEstoque[]>;
     gravarEstoques(corpo: ObjetoJson): Promise<void>;
   };
+  /** Reads the order back after an assignment of unknown outcome. */
+  pedidoService: { buscarPedidoSeparacao(query: Record<string, unknown>): Promise<Page> };
 }
 
 export interface SessaoLotes {
@@ -168,7 +179,13 @@ export class DetalheState extends BaseController {
     const linha = this.linhas[indice];
     if (!linha) return;
     linha.texto.texto = texto;
-    const valor = Formatador.lerNumeroBrasileiro(texto.trim()) ?? zero();
+    // Negatives are read so as to be refused with the lot's message; text that is no number is refused.
+    const lido = lerNumeroDigitado(texto, { ...REGRA_QUANTIDADE, negativo: true });
+    if (!lido.ok && lido.motivo !== 'vazio') {
+      this.recusar(linha, TEXTOS_LOTES.quantidadeInvalida);
+      return;
+    }
+    const valor = lido.ok ? lido.valor : zero();
     if (this._calcularTotalSelecionado(linha).plus(valor).gt(this._quantidadeNecessariaSalva)) {
       this.recusar(linha, TEXTOS_LOTES.superiorNecessaria);
       return;
@@ -185,6 +202,14 @@ export class DetalheState extends BaseController {
       linha.saldo.quantidade = valor;
       this.recalcular();
     });
+  }
+
+  /** A row's field left: its text shows the quantity as it was read. */
+  aoSairQuantidade(indice: number): void {
+    const linha = this.linhas[indice];
+    if (!linha) return;
+    const novo = reescreverNumero(linha.texto.texto, REGRA_QUANTIDADE);
+    if (novo !== linha.texto.texto) this.redesenhar(() => (linha.texto.texto = novo));
   }
 
   /** A double tap takes from the row what is still missing, up to what it has. */
@@ -223,41 +248,101 @@ export class DetalheState extends BaseController {
     };
   }
 
+  /** The assignment whose answer was lost: the next save reads the line back before sending anything. */
+  private semConfirmacao: LinhaLote | undefined;
+
+  /** A recorded assignment: its quantity counts as supplied and leaves the chosen set. */
+  private registrar(linha: LinhaLote, quantidade: Decimal): void {
+    const item = this.item!;
+    const saldo = linha.saldo;
+    this.redesenhar(() => {
+      item.quantidadeSaldo = (item.quantidadeSaldo ?? zero()).plus(quantidade);
+      this._quantidadeNecessariaSalva = this._quantidadeNecessariaSalva.minus(quantidade);
+      saldo.qtdReservado = (saldo.qtdReservado ?? zero()).plus(quantidade);
+      saldo.quantidade = zero();
+      linha.texto.texto = '';
+      this.recalcular();
+    });
+  }
+
+  /**
+   * Reads the order back and looks for the assignment whose answer was lost: the line grew by its quantity
+   * and holds a lot of that batch, package and quantity. Found, it counts as recorded and the user is told.
+   * The line's recorded lots are those read.
+   */
+  private async conferirLinha(linha: LinhaLote): Promise<void> {
+    const item = this.item!;
+    const pagina = await this.servicos.pedidoService.buscarPedidoSeparacao({ page: 0, size: 20, codigo: item.pedidoVenda?.codigo ?? null, separacao: '' });
+    const primeiro = pagina.content?.[0];
+    if (primeiro === undefined) throw new Error('Pedido não encontrado para conferir os lotes');
+    const lida = PedidoVenda.fromNonStandart(comoObjeto(primeiro, 'content')).itensPedido.find((i) => i.codigo === item.codigo);
+    if (!lida) throw new Error(`Item ${item.codigo ?? ''} não encontrado no pedido`);
+    const saldo = linha.saldo;
+    const quantidade = saldo.quantidade ?? zero();
+    const cresceu = (lida.quantidadeSaldo ?? zero()).minus(item.quantidadeSaldo ?? zero()).eq(quantidade);
+    const lote = (lida.lotes ?? []).some((l) => l.lote === saldo.codigoLote && l.embalagem === saldo.codigoEmbalagem && (l.quantidadeSolicitada ?? zero()).eq(quantidade));
+    this.semConfirmacao = undefined;
+    this.redesenhar(() => (item.lotes = lida.lotes));
+    if (!(cresceu && lote && quantidade.gt(0))) return;
+    this.registrar(linha, quantidade);
+    this.gravouAlgum = true;
+    await this.exibirAlert('Atenção', loteJaGravado(saldo));
+  }
+
+  /** Some assignment of this screen was recorded: leaving after the save asks the opener to reload. */
+  private gravouAlgum = false;
+
+  /** Saves the chosen lots, once at a time: the button stays disabled until the result has been shown. */
+  _gravar(): Promise<void> {
+    return this.umaVez('gravar', () => this.gravar()).then(() => undefined);
+  }
+
   /**
    * One assignment per chosen balance, one after the other. Each recorded one leaves the chosen set at
-   * once (its quantity counts as supplied), so a save after a failure sends only the rest.
+   * once (its quantity counts as supplied), so a save after a failure sends only the rest; after an
+   * answer that was lost, the line is read back first and a lot found recorded is not sent again.
    */
-  async _gravar(): Promise<void> {
+  private async gravar(): Promise<void> {
     const item = this.item;
     if (!item) return;
-    const pendentes = this._separarLotesSelecionados();
-    if (pendentes.length === 0) {
-      this.exibirToast(TEXTOS_LOTES.semLotes);
-      this.ui.fechar();
-      return;
-    }
-    this.exibirLoading(TEXTOS_LOTES.salvando);
     try {
-      for (const linha of pendentes) {
-        const saldo = linha.saldo;
-        const quantidade = saldo.quantidade ?? zero();
-        await this.servicos.saldoEstoqueService.gravarEstoques(this.corpo(saldo));
-        this.redesenhar(() => {
-          item.quantidadeSaldo = (item.quantidadeSaldo ?? zero()).plus(quantidade);
-          this._quantidadeNecessariaSalva = this._quantidadeNecessariaSalva.minus(quantidade);
-          saldo.qtdReservado = (saldo.qtdReservado ?? zero()).plus(quantidade);
-          saldo.quantidade = zero();
-          linha.texto.texto = '';
-          this.recalcular();
-        });
+      const incerta = this.semConfirmacao;
+      if (incerta) {
+        this.exibirLoading(TEXTOS_LOTES.salvando);
+        await this.conferirLinha(incerta);
       }
-      if (!this.montado) return;
-      await this.finalizarLoading();
-      this.exibirToast(TEXTOS_LOTES.gravados);
-      this.ui.fechar('atualizarItens');
+      const pendentes = this._separarLotesSelecionados();
+      if (pendentes.length === 0) {
+        if (this.gravouAlgum) await this.concluir();
+        else {
+          this.exibirToast(TEXTOS_LOTES.semLotes);
+          this.ui.fechar();
+        }
+        return;
+      }
+      this.exibirLoading(TEXTOS_LOTES.salvando);
+      for (const linha of pendentes) {
+        const quantidade = linha.saldo.quantidade ?? zero();
+        try {
+          await this.servicos.saldoEstoqueService.gravarEstoques(this.corpo(linha.saldo));
+        } catch (falha) {
+          if (gravacaoIncerta(falha)) this.semConfirmacao = linha;
+          throw falha;
+        }
+        this.gravouAlgum = true;
+        this.registrar(linha, quantidade);
+      }
+      await this.concluir();
     } catch (falha) {
       if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Falha', textoDoErro(falha));
     }
+  }
+
+  private async concluir(): Promise<void> {
+    if (!this.montado) return;
+    await this.finalizarLoading();
+    this.exibirToast(TEXTOS_LOTES.gravados);
+    this.ui.fechar('atualizarItens');
   }
 }

@@ -126,7 +126,7 @@ export function VistaPreSeparacao({ estado }: { estado: DetalheState }) {
       botoes={
         <>
           <FloatingActionButtonKiv tag="filtros" icone={filter} tooltip="Filtros" acao={() => void estado.abrirFiltros()} />
-          {estado._isItemSelecionado() && <FloatingActionButtonKiv tag="transferir" icone={swap} tooltip="Transferir" acao={() => void estado._preSepararItens()} />}
+          {estado._isItemSelecionado() && <FloatingActionButtonKiv tag="transferir" icone={swap} tooltip="Transferir" acao={estado.emCurso('transferir') ? undefined : () => void estado._preSepararItens()} />}
         </>
       }
       folhaFiltros={<Filters estado={estado} />}

@@ -6,6 +6,7 @@ import { OrderByPreSeparacao } from '../../../../morvane_models/estoque/enums/or
 import { SaldoEstoque } from '../../../../morvane_models/estoque/saldo_estoque';
 import { PedidoVendaItem } from '../../../../morvane_models/vendas/pedido_venda_item';
 import { esvaziarFila } from '../../../../test/esperar';
+import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import { coletarItens, consultaPreSeparacao, loteDaObservacao, rotuloOrdem } from './alocacao';
 import { DetalheState, restricaoLote, semSaldosParaTransferir, TEXTOS_PRE_SEPARACAO as T, type ServicosPreSeparacao } from './detalhe_state';
@@ -35,6 +36,8 @@ class Servicos implements ServicosPreSeparacao {
   saldos: SaldoEstoque[][] = [];
   enviados: string[] = [];
   respostaEnvio: string | undefined = '';
+  /** The transfer is applied, then its answer lost, once. */
+  perderResposta = false;
   pedidoVendaItemService = {
     buscarItensPreSeparacaoApp: async (q: Record<string, unknown>) => {
       this.consultas.push(q);
@@ -42,13 +45,20 @@ class Servicos implements ServicosPreSeparacao {
     },
     preSepararItens: async (lista: unknown[]) => {
       this.enviados.push(codificarJson(lista as never));
+      if (this.perderResposta) {
+        this.perderResposta = false;
+        throw new ErroTransporte('tempoEsgotado', undefined);
+      }
       return this.respostaEnvio;
     },
     buscarSaldosByEtiqueta: async () => this.saldos.shift() ?? [],
   };
 }
 
-async function abrir(itens: unknown[], opcoes: { manual?: boolean; restringe?: boolean; leitura?: string[]; uri?: string | null } = {}) {
+async function abrir(
+  itens: unknown[],
+  opcoes: { manual?: boolean; restringe?: boolean; leitura?: string[]; uri?: string | null; ler?: () => Promise<string> } = {},
+) {
   const ui = new UiFalsa();
   const servicos = new Servicos();
   servicos.paginas.push(itens);
@@ -58,7 +68,7 @@ async function abrir(itens: unknown[], opcoes: { manual?: boolean; restringe?: b
     hasPermission: () => !!opcoes.manual,
     getParametro: () => !!opcoes.restringe,
   };
-  const estado = new DetalheState(ui, sessao, { servicos, camera: { disponivel: () => true, ler: async () => leituras.shift() ?? '' } });
+  const estado = new DetalheState(ui, sessao, { servicos, camera: { disponivel: () => true, ler: opcoes.ler ?? (async () => leituras.shift() ?? '') } });
   await estado.iniciar();
   return { ui, servicos, estado };
 }
@@ -200,6 +210,47 @@ describe('the pre-picking transfer', () => {
     await esvaziarFila();
     expect(ui.alertas()).toEqual([]);
     expect(ui.toasts()).toEqual([T.concluido]);
+  });
+
+  it('a double tap on the transfer button sends once', async () => {
+    const { ui, servicos, estado } = await abrir([itemJson(2)], { manual: true });
+    await estado._onTileClick(0);
+    ui.respostasConfirmacao.push('sim', 'sim');
+    const primeira = estado._preSepararItens();
+    expect(estado.emCurso('transferir')).toBe(true);
+    await estado._preSepararItens();
+    await primeira;
+    expect(servicos.enviados).toHaveLength(1);
+  });
+
+  it('a transfer applied whose answer was lost says so and loads the list again: the marks are gone, a retry sends nothing', async () => {
+    const { ui, servicos, estado } = await abrir([itemJson(2)], { manual: true });
+    await estado._onTileClick(0);
+    servicos.perderResposta = true;
+    servicos.paginas.push([itemJson(2)]);
+    ui.respostasConfirmacao.push('sim');
+    await estado._preSepararItens();
+    await esvaziarFila();
+    expect(ui.alertas().at(-1)).toEqual({ titulo: 'Falha', mensagem: `${T.falha}${T.semConfirmacao}` });
+    expect(servicos.consultas.map((c) => c.page)).toEqual([0, 0]);
+    expect(estado._isItemSelecionado()).toBe(false);
+    expect(servicos.enviados).toHaveLength(1);
+  });
+
+  it('a second tap on a line while its label is being read opens no second reading', async () => {
+    let leituras = 0;
+    let responder!: (v: string) => void;
+    const ler = () => {
+      leituras++;
+      return new Promise<string>((r) => (responder = r));
+    };
+    const { estado } = await abrir([itemJson(2)], { ler });
+    const primeira = estado._onTileClick(0);
+    await esvaziarFila();
+    await estado._onTileClick(0);
+    responder('');
+    await primeira;
+    expect(leituras).toBe(1);
   });
 
   it('the payload of a line without product or quantity', () => {

@@ -8,6 +8,7 @@ import { lerCodigoCamera } from '../../../../controllers/leitura_codigo';
 import { ListagemPaginadaState } from '../../../../controllers/listagem_paginada';
 import { Permissao } from '../../../../controllers/permissoes';
 import { textoDoErro } from '../../../../helpers/excecao';
+import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
 import type { ObjetoJson, ValorJson } from '../../../../helpers/json';
 import { comoObjeto } from '../../../../models/regras_json';
 import type { Page } from '../../../../models/seguranca/page';
@@ -39,6 +40,8 @@ export const TEXTOS_PRE_SEPARACAO = {
   confirmar: 'Confirmar pré-separação?',
   concluido: 'Processo concluído',
   falhaPagina: 'Não foi possível carregar os itens.\n',
+  semConfirmacao:
+    'Não houve confirmação de que os itens foram pré-separados. A lista foi carregada de novo: confira os itens antes de transferir outra vez.',
 } as const;
 
 export const restricaoLote = (lote: string | undefined, nomeado: string) =>
@@ -208,7 +211,12 @@ export class DetalheState extends ListagemPaginadaState<PedidoVendaItem, Filtros
 
   // ---- Allocation by scanned label
 
-  async _abrirScanner(index: number): Promise<void> {
+  /** Reads the label for a line, once at a time: a second tap while its prompt or reading runs does nothing. */
+  _abrirScanner(index: number): Promise<void> {
+    return this.umaVez('alocar', () => this.abrirScanner(index)).then(() => undefined);
+  }
+
+  private async abrirScanner(index: number): Promise<void> {
     const item = this.registros[index];
     if (!item) return;
     if (item.selecionado) {
@@ -286,7 +294,12 @@ export class DetalheState extends ListagemPaginadaState<PedidoVendaItem, Filtros
 
   // ---- The transfer
 
-  async _preSepararItens(): Promise<void> {
+  /** Transfers the marked lines, once at a time: the button stays disabled until the result has been shown. */
+  _preSepararItens(): Promise<void> {
+    return this.umaVez('transferir', () => this.preSepararItens()).then(() => undefined);
+  }
+
+  private async preSepararItens(): Promise<void> {
     // The loading dialog opens once the question is answered: over it, the question could not be answered.
     const resposta = await this.exibirConfirmacao(TEXTOS_PRE_SEPARACAO.confirmar);
     if (resposta !== 'sim') return;
@@ -297,7 +310,11 @@ export class DetalheState extends ListagemPaginadaState<PedidoVendaItem, Filtros
       this.exibirToastSucesso(TEXTOS_PRE_SEPARACAO.concluido);
       await this.atualizar();
     } catch (falha) {
-      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      if (gravacaoIncerta(falha)) {
+        // It may have been applied: the marks go with a fresh list, so nothing is sent twice by a retry.
+        await this.exibirAlert('Falha', `${TEXTOS_PRE_SEPARACAO.falha}${TEXTOS_PRE_SEPARACAO.semConfirmacao}`);
+        await this.atualizar();
+      } else if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Falha', `${TEXTOS_PRE_SEPARACAO.falha}${textoDoErro(falha)}`);
     } finally {
       await this.finalizarLoading();
