@@ -177,7 +177,7 @@ describe('new opportunity: the customer', () => {
     expect(ui.carregandoAbertos).toBe(0);
   });
 
-  it('a code the back end answers with 404 says the customer was not found', async () => {
+  it('a code the back end answers with 404, typed or picked, says the customer was not found', async () => {
     const pedido: PedidoHttp = { metodo: 'GET', url: 'http://legado/api/v3/clientes/98', cabecalhos: {}, tipoResposta: 'json' };
     const naoHa = new ErroTransporte('resposta', pedido, { statusCode: 404, statusMessage: 'Not Found', headers: {}, data: {}, pedido });
     const { servicos } = backEnd({ 98: naoHa });
@@ -185,7 +185,13 @@ describe('new opportunity: the customer', () => {
     form._clienteController.texto = '98';
     await form._buscarClientePorCodigo();
     expect(form.cliente).toBeUndefined();
-    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Cliente não encontrado' }]);
+    // Picked in the lookup and then gone when read again.
+    ui.respostasRota.set('buildQXQ0003', cliente(98, [contato(9)]));
+    await form._buscarCliente();
+    expect(ui.alertas()).toEqual([
+      { titulo: 'Falha', mensagem: 'Cliente não encontrado' },
+      { titulo: 'Falha', mensagem: 'Cliente não encontrado' },
+    ]);
     expect(ui.carregandoAbertos).toBe(0);
   });
 
