@@ -72,10 +72,10 @@ function BuildListTile({ estado, item }: Props & { item: RecebimentoItem }) {
 function BuildItensRecebimento({ estado }: Props) {
   return (
     <div>
-      <Section
-        titulo="Todos os Itens"
-        interruptor={<Interruptor rotulo="Todos os Itens" ligado={estado._mostrarTodosItens} aoMudar={(v) => estado._onChangeTodosItens(v)} />}
-      />
+      {/* The section's title is the switch's own label, so the whole row takes the tap. */}
+      <div className="kiv-section kiv-recebimento-todos">
+        <Interruptor rotulo="Todos os Itens" texto="Todos os Itens" ligado={estado._mostrarTodosItens} aoMudar={(v) => estado._onChangeTodosItens(v)} />
+      </div>
       {estado.itensExibidos.map((item) => (
         <BuildListTile key={item.nrSequenciaEq} estado={estado} item={item} />
       ))}
