@@ -110,7 +110,6 @@ test.describe('at phone size', () => {
     await expect(page.getByLabel('Embalagens', { exact: true })).toHaveValue('4');
     await expect(carregando(page)).toHaveCount(0);
 
-    console.log('DEBUG1', await conferida.inputValue());
     // Four serial numbers from the scanner, each into the first package without one.
     await page.getByRole('tab', { name: 'Embalagens' }).click();
     await expect(page.getByTestId('embalagem')).toHaveCount(4);
@@ -120,11 +119,9 @@ test.describe('at phone size', () => {
     await expect(page.getByTestId('embalagem').nth(3).getByRole('textbox').nth(1)).toHaveValue('SER-E2E-4');
 
     await page.getByRole('tab', { name: 'Item' }).click();
-    console.log('DEBUG2', await conferida.inputValue());
     await page.getByRole('button', { name: 'Salvar' }).click();
     await responder(page, 'Gravar embalagens?');
     await aguardarTopo(page, `Recebimento  ${alvo.codDocumento}`);
-    console.log('DEBUG', JSON.stringify((await pedidos('POST', /atualizarItemApp$/)).map((r) => [r.status, (r.corpo as Json).qtdConferida, ((r.corpo as Json).embalagens as Json[]).map((e) => e.qtd)])));
 
     // Everything checked: validate, confirm into a location with the cost box ticked, then print.
     await page.getByRole('button', { name: 'Validar recebimento' }).click();

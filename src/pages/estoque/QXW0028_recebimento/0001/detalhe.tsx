@@ -136,7 +136,8 @@ function BuildOpcoesConfirmarRecebimento({ opcoes }: { opcoes: OpcoesConfirmacao
           campoLeitura
           sufixo={<IconeAjuda titulo="Sem Permissão" texto="Informe a etiqueta de localização para qual os itens serão enviados após o recebimento" />}
         />
-        <ButtonKiv texto="Confirmar Recebimento" acao={() => void opcoes.confirmar()} />
+        {/* A darker blue than the default accent: white text on it reads at 4.5:1 or more. */}
+        <ButtonKiv texto="Confirmar Recebimento" fundo="#1565c0" acao={() => void opcoes.confirmar()} />
       </div>
     </div>
   );
