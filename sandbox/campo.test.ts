@@ -65,3 +65,48 @@ describe('the CRM of the distributor', () => {
     expect(historico.find((h) => h.descricao === 'Visita')?.qtdHoras).toBe('1,5');
   });
 });
+
+describe('a service-order save', () => {
+  type Ordem = Record<string, unknown> & { arquivos: Record<string, unknown>[] };
+  const formas = [
+    {
+      forma: 'flat',
+      lista: () => sb.estado.dados.campo.ordensPlanas as Ordem[],
+      url: '/kiverp-api/servico/osw0001/appUpdate',
+      outraEmpresa: (o: Ordem) => ({ ...o, codEmpresa: 2, empresa: { codEmpresa: 2 } }),
+      empresa: (o: Ordem) => o.codEmpresa,
+    },
+    {
+      forma: 'keyed',
+      lista: () => sb.estado.dados.campo.ordensChaveadas as Ordem[],
+      url: '/kiverp-api/v1/ordem-servico/atualizar',
+      outraEmpresa: (o: Ordem) => ({ ...o, empresa: { codigo: 2 } }),
+      empresa: (o: Ordem) => (o.empresa as { codigo: number }).codigo,
+    },
+  ];
+  const gravar = (url: string, corpo: unknown) =>
+    sb.atual.inject({ method: 'PUT', url, headers: { authorization: `Bearer ${demo}` }, payload: corpo as object });
+  // An order of demo's company with a stored attachment.
+  const comAnexo = (lista: Ordem[], empresa: (o: Ordem) => unknown) => structuredClone(lista.find((o) => empresa(o) === 1 && o.arquivos.length > 0)!);
+
+  it.each(formas)('of the $forma form cannot move the order to another company', async ({ lista, url, outraEmpresa, empresa }) => {
+    const ordem = comAnexo(lista(), empresa);
+    const antes = JSON.stringify(lista());
+    const resposta = await gravar(url, { ...outraEmpresa(ordem), descricao: 'mudou de empresa' });
+    expect(resposta.statusCode).toBe(422);
+    expect(JSON.stringify(lista())).toBe(antes);
+    expect(empresa(ordem)).toBe(1);
+  });
+
+  it.each(formas)('of the $forma form removes the attachments marked for removal and keeps the others', async ({ lista, url, empresa }) => {
+    const ordem = comAnexo(lista(), empresa);
+    const guardado = ordem.arquivos[0]!;
+    const novo = { chave: { codigo: null }, arquivo: 'ordem-servico/assinatura.png', descricao: 'Assinatura', nome: 'assinatura.png', status: 1, ultimoStatus: null, caminhoLocal: null };
+    const descartado = { ...novo, arquivo: null, nome: 'rascunho.png', status: 3, ultimoStatus: 1, caminhoLocal: '/privado/rascunho.png' };
+    const corpo = { ...ordem, arquivos: [{ ...guardado, status: 3, ultimoStatus: guardado.status }, novo, descartado] };
+    expect((await gravar(url, corpo)).statusCode).toBe(200);
+    const salva = lista().find((o) => JSON.stringify(o.chave ?? [o.codigo, o.codigoAtendimento]) === JSON.stringify(ordem.chave ?? [ordem.codigo, ordem.codigoAtendimento]))!;
+    expect(salva.arquivos.map((a) => a.nome)).toEqual(['assinatura.png']);
+    expect(empresa(salva)).toBe(1);
+  });
+});

@@ -1,5 +1,6 @@
 // Starts the sandbox and the app's development server, says where to go once both answer, and on
-// Ctrl-C or SIGTERM stops everything it started, so no server keeps the ports.
+// Ctrl-C or SIGTERM, or when the process that started it (npm) goes away, stops everything it
+// started, so no server keeps the ports.
 import { spawn } from 'node:child_process';
 import { garantirPacotes, raiz } from './lib.mjs';
 
@@ -64,6 +65,12 @@ for (const f of filhos) {
 }
 for (const s of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(s, () => parar(0));
 
+// npm stopped by a signal exits without passing it on: this process, left to init, stops its servers.
+const pai = process.ppid;
+setInterval(() => {
+  if (process.ppid !== pai) parar(0);
+}, 250).unref();
+
 async function responde(url) {
   try {
     const r = await fetch(url, { signal: AbortSignal.timeout(2000) });
@@ -94,7 +101,11 @@ if (await aguardarServidores()) {
   if (!parando) {
     console.log(`\n  App:        ${ENDERECO_APP}`);
     console.log('  Aplicação:  APP');
-    console.log('  Usuário:    demo   Senha: demo123');
+    console.log('  Usuários (usuário / senha):');
+    console.log('    demo / demo123               todos os direitos, três empresas');
+    console.log('    vendedor / vendedor123       vendas com poucos direitos, duas empresas');
+    console.log('    estoquista / estoquista123   telas de estoque e armazém, empresas 1 e 2');
+    console.log('    semempresa / semempresa123   sem empresa');
     console.log('  (Ctrl+C para parar)\n');
   }
 } else {

@@ -26,10 +26,15 @@ async function portasOcupadas(): Promise<number[]> {
 const livres = (await portasOcupadas()).length === 0;
 
 describe.skipIf(!livres)('npm start', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)(
-    'prints http://localhost:5173/ once both servers answer, and %s stops every process it started',
-    async (sinal) => {
-      const processo = spawn(process.execPath, ['scripts/start.mjs'], { cwd: process.cwd(), stdio: ['ignore', 'pipe', 'pipe'] });
+  it.each([
+    { quem: 'start script', sinal: 'SIGTERM', comando: process.execPath, argumentos: ['scripts/start.mjs'] },
+    { quem: 'start script', sinal: 'SIGINT', comando: process.execPath, argumentos: ['scripts/start.mjs'] },
+    // A process manager or `kill` stops npm itself, which exits without passing the signal on.
+    { quem: 'npm process', sinal: 'SIGTERM', comando: 'npm', argumentos: ['start'] },
+  ] as const)(
+    'prints the address and the users once both servers answer, and $sinal to the $quem stops every process it started',
+    async ({ quem, sinal, comando, argumentos }) => {
+      const processo = spawn(comando, argumentos, { cwd: process.cwd(), stdio: ['ignore', 'pipe', 'pipe'] });
       let saida = '';
       processo.stdout.on('data', (d) => (saida += String(d)));
       processo.stderr.on('data', (d) => (saida += String(d)));
@@ -39,11 +44,14 @@ describe.skipIf(!livres)('npm start', () => {
         // When the banner shows, both already answer.
         expect(await portasOcupadas()).toEqual(PORTAS);
         expect(saida).not.toContain('127.0.0.1:5173');
+        for (const usuario of ['demo / demo123', 'vendedor / vendedor123', 'estoquista / estoquista123', 'semempresa / semempresa123']) expect(saida).toContain(usuario);
       } finally {
         processo.kill(sinal);
       }
-      expect(await fim).toBe(0);
-      expect(await portasOcupadas()).toEqual([]);
+      const codigo = await fim;
+      if (quem === 'start script') expect(codigo).toBe(0);
+      // What npm left behind notices it is alone and stops its servers within moments.
+      await expect.poll(portasOcupadas, { timeout: 10_000, interval: 200 }).toEqual([]);
     },
     120_000,
   );

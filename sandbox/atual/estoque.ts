@@ -87,6 +87,10 @@ export const estoqueAtual: Area = (app, ctx) => {
     return lote;
   }
 
+  const chaveLeitura = (req: FastifyRequest, pedido: Json, item: Json) => `${String(pedido.codPedido)}|${String(item.nrSequencia)}|${sessaoDe(req).colaborador.codigo}`;
+  const variante = (codEmpresa: number, programa: string) =>
+    dados().telas.find((t) => t.codEmpresa === codEmpresa && t.programa === programa)?.corpo.toLowerCase() ?? '0001';
+
   const falta = (item: Json) => arredondar(Number(item.quantidade ?? 0) - Number(item.quantidadeAtendida ?? 0));
 
   app.post<{ Params: { codigo: string } }>('/v1/pedido-venda/:codigo/item-estoque', async (req, reply) => {
@@ -100,7 +104,8 @@ export const estoqueAtual: Area = (app, ctx) => {
       if (produto) {
         const item = itensDe(pedido).find((i) => i.codProduto === produto.codProduto && falta(i) > 0);
         if (!item) return { produtoEncontrado: false, mensagem: `O produto ${produto.codProduto} não está pendente neste pedido` };
-        // A product code asks the picker to choose the lot.
+        // A product code asks the picker to choose the lot: that screen then needs no right of its own.
+        armazem().lotesPorLeitura.push(chaveLeitura(req, pedido, item));
         return { tpLeituraCBarras: produto.tipo, produtoEncontrado: true, codigoProduto: produto.codProduto, sequenciaItem: item.nrSequencia, mensagem: null };
       }
       const saldos = saldosDaEtiqueta(dados(), codEmpresa, etiqueta);
@@ -124,6 +129,15 @@ export const estoqueAtual: Area = (app, ctx) => {
     const quantidade = numeroDe(corpo.quantidade);
     if (!s) return responderErro(req, reply, 404, 'Lote não encontrado');
     if (quantidade === undefined || quantidade <= 0) return responderErro(req, reply, 400, 'Quantidade inválida');
+    // The Ombrix picking opens an item's batches by a tap only with QXW0002B; a product code read for
+    // the line opens them without it.
+    const sessao = sessaoDe(req);
+    const pedeDireito = variante(codEmpresa, 'QXW0002') === 'ombrix' && !sessao.usuario.programas.includes('QXW0002B');
+    if (pedeDireito && !armazem().lotesPorLeitura.includes(chaveLeitura(req, pedido, item))) {
+      return responderErro(req, reply, 403, 'Usuário sem permissão QXW0002B para acessar essa tela.');
+    }
+    if (quantidade > falta(item)) return responderErro(req, reply, 422, 'Quantidade informada superior à quantidade necessária.');
+    if (quantidade > arredondar(s.saldoEstoque - s.qtdReservado)) return responderErro(req, reply, 422, 'Quantidade informada superior à quantidade do lote.');
     gravarLote(pedido, item, s, quantidade);
     return reply.code(200).send();
   });
@@ -148,6 +162,9 @@ export const estoqueAtual: Area = (app, ctx) => {
     if (!('separacao' in (req.query as Mapa))) return responderErro(req, reply, 400, 'Operação não suportada');
     const pedido = pedidoDa(req, req.params.codigo);
     if (!pedido) return responderErro(req, reply, 404, `Pedido ${req.params.codigo} não encontrado`);
+    if (pedido.situacao === 70 || pedido.situacao === 90) {
+      return responderErro(req, reply, 422, `Pedido ${String(pedido.codPedido)} ${pedido.situacao === 70 ? 'já faturado' : 'cancelado'}: a separação não pode ser gravada`);
+    }
     const corpo = (req.body ?? {}) as Mapa;
     armazem().separacoes[pedido.codPedido as number] = {
       pesoBruto: numeroDe(corpo.pesoBruto) ?? null,
@@ -286,13 +303,26 @@ export const estoqueAtual: Area = (app, ctx) => {
 
 };
 
+const ehObjeto = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A row as the pre-picking list sends it: an object, its balance absent or one with a whole-number id, its quantities numbers. */
+function linhaPreSeparacaoValida(linha: unknown): boolean {
+  if (!ehObjeto(linha)) return false;
+  const saldo = linha.saldoPreSeparar;
+  if (saldo !== undefined && saldo !== null && !(ehObjeto(saldo) && inteiro(saldo.id) !== undefined)) return false;
+  const quantidadeValida = (v: unknown) => v === undefined || v === null || numeroDe(v) !== undefined;
+  return quantidadeValida(linha.qtdEmUso) && quantidadeValida(linha.quantidade) && (linha.produto === undefined || linha.produto === null || ehObjeto(linha.produto));
+}
+
 /** Takes each chosen line's balance; names the lines whose balance no longer holds the quantity. */
 function preSeparar(ctx: Contexto, req: FastifyRequest, reply: FastifyReply) {
-  const lista = Array.isArray(req.body) ? (req.body as Json[]) : undefined;
+  const lista = Array.isArray(req.body) ? (req.body as unknown[]) : undefined;
   if (!lista) return responderErro(req, reply, 400, 'Lista de itens esperada');
+  const ruim = lista.findIndex((linha) => !linhaPreSeparacaoValida(linha));
+  if (ruim >= 0) return responderErro(req, reply, 400, `Item ${ruim + 1} da lista inválido`);
   const empresa = empresaDoToken(req);
   const semSaldo: string[] = [];
-  for (const linha of lista) {
+  for (const linha of lista as Json[]) {
     const saldo = (linha.saldoPreSeparar ?? null) as Json | null;
     const s = saldo ? ctx.estado.dados.armazem.saldos.find((x) => x.id === inteiro(saldo.id) && x.codEmpresa === empresa) : undefined;
     const quantidade = Number(linha.qtdEmUso ?? linha.quantidade ?? 0);

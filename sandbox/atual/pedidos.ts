@@ -140,9 +140,12 @@ export const pedidosAtual: Area = (app, ctx) => {
     const vendedor = textoDaQuery(q.codigoColaboradorVendedor) ? inteiro(q.codigoColaboradorVendedor) : undefined;
     // Another picker's orders only with QXL0009A: the app's own filter is no guard.
     const sessao = sessaoDe(req);
-    if (separador !== undefined && separador !== sessao.colaborador.codigo && !sessao.usuario.programas.includes('QXL0009A')) {
+    const veOutrosSeparadores = sessao.usuario.programas.includes('QXL0009A');
+    if (separador !== undefined && separador !== sessao.colaborador.codigo && !veOutrosSeparadores) {
       return responderErro(req, reply, 403, 'Usuário sem permissão QXL0009A para ver pedidos de outros separadores');
     }
+    // Without the filter, such a user still sees only his own orders and those no one picks yet.
+    const visivel = (p: Json) => veOutrosSeparadores || p.codColaboradorSeparacao == null || p.codColaboradorSeparacao === sessao.colaborador.codigo;
     const empresas = empresasDoPedido(req);
     const encontrados = pedidos()
       .filter((p) => empresas.includes(p.codEmpresa as number) && situacoesSeparacao.includes(p.situacao as number))
@@ -150,6 +153,7 @@ export const pedidosAtual: Area = (app, ctx) => {
       .filter((p) => !comprador || normalizar(p.numeroPedidoCompradorCliente).includes(comprador))
       .filter((p) => transportadora === undefined || p.codTransportadora === transportadora)
       .filter((p) => separador === undefined || p.codColaboradorSeparacao === separador)
+      .filter(visivel)
       .filter((p) => vendedor === undefined || p.codColaborador === vendedor)
       .sort((a, b) => String(a.dtEntregaComprometida).localeCompare(String(b.dtEntregaComprometida)));
     return paginar(encontrados.map((p) => pedidoPlano(ctx, p)), q);

@@ -2,7 +2,7 @@
 // `offSet` = page size and `pageSize` = page number, searched by a LIKE pattern on the customer's
 // name) and the service-order resource (keyed form, `take` and `page`), with the attachment upload
 // and the status, reason and defect-status lists. Saved orders replace the stored ones whole.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Json } from '../dados/clientes';
 import { sessaoDe } from '../nucleo/autenticacao';
 import type { Area } from '../nucleo/contexto';
@@ -24,12 +24,43 @@ const chaveDe = (o: Json): { codigo: unknown; codigoAtendimento: unknown } => {
   return { codigo: chave.codigo, codigoAtendimento: chave.codigoAtendimento };
 };
 
+/** The company a service order names, in either form; undefined when it names none. */
+function empresaDaOrdem(o: Json): number | undefined {
+  const empresa = (o.empresa ?? {}) as Json;
+  return inteiro(o.codEmpresa ?? empresa.codigo ?? empresa.codEmpresa);
+}
+
+/**
+ * The order a save leaves stored: the body whole, with the stored company (a save never moves an
+ * order to another company) and without the attachments marked for removal (status 3).
+ */
+function ordemGravada(guardada: Json, corpo: Json): Json {
+  const ordem: Json = { ...corpo };
+  for (const chave of ['codEmpresa', 'empresa']) if (chave in guardada) ordem[chave] = guardada[chave];
+  if (Array.isArray(corpo.arquivos)) ordem.arquivos = (corpo.arquivos as unknown[]).filter((a) => inteiro(((a ?? {}) as Json).status) !== 3);
+  return ordem;
+}
+
 export const servicosAtual: Area = (app, ctx) => {
   const dados = () => ctx.estado.dados.campo;
   // The current back end acts for the company the token was issued for.
   const daEmpresa = (req: FastifyRequest, o: Json) => {
     const empresa = (o.empresa ?? {}) as Json;
     return sessaoDe(req).claims.codEmpresa === Number(o.codEmpresa ?? empresa.codigo);
+  };
+  // A body that names another company, or whose attachments are no list of records, is refused.
+  const gravavel = (req: FastifyRequest, reply: FastifyReply, guardada: Json, corpo: Json): boolean => {
+    const empresa = empresaDaOrdem(corpo);
+    if (empresa !== undefined && empresa !== empresaDaOrdem(guardada)) {
+      void responderErro(req, reply, 422, 'A ordem de serviço não pode mudar de empresa');
+      return false;
+    }
+    const arquivos = corpo.arquivos;
+    if (arquivos !== undefined && arquivos !== null && !(Array.isArray(arquivos) && arquivos.every((a) => typeof a === 'object' && a !== null && !Array.isArray(a)))) {
+      void responderErro(req, reply, 400, 'Anexos inválidos');
+      return false;
+    }
+    return true;
   };
   const procurar = (lista: Json[], codigo: unknown, atendimento: unknown) =>
     lista.findIndex((o) => chaveDe(o).codigo === inteiro(codigo) && chaveDe(o).codigoAtendimento === inteiro(atendimento));
@@ -64,7 +95,8 @@ export const servicosAtual: Area = (app, ctx) => {
     if (!corpo || typeof corpo !== 'object' || Array.isArray(corpo)) return responderErro(req, reply, 400, 'Ordem de serviço inválida');
     const i = procurar(dados().ordensPlanas, corpo.codigo, corpo.codigoAtendimento);
     if (i < 0 || !daEmpresa(req, dados().ordensPlanas[i]!)) return responderErro(req, reply, 404, 'Ordem de serviço não encontrada');
-    dados().ordensPlanas[i] = corpo;
+    if (!gravavel(req, reply, dados().ordensPlanas[i]!, corpo)) return reply;
+    dados().ordensPlanas[i] = ordemGravada(dados().ordensPlanas[i]!, corpo);
     return reply.code(200).send();
   });
 
@@ -97,7 +129,8 @@ export const servicosAtual: Area = (app, ctx) => {
     const { codigo, codigoAtendimento } = chaveDe({ chave: corpo.chave ?? {} });
     const i = procurar(dados().ordensChaveadas, codigo, codigoAtendimento);
     if (i < 0 || !daEmpresa(req, dados().ordensChaveadas[i]!)) return responderErro(req, reply, 404, 'Ordem de serviço não encontrada');
-    dados().ordensChaveadas[i] = corpo;
+    if (!gravavel(req, reply, dados().ordensChaveadas[i]!, corpo)) return reply;
+    dados().ordensChaveadas[i] = ordemGravada(dados().ordensChaveadas[i]!, corpo);
     return reply.code(200).send();
   });
 

@@ -67,6 +67,8 @@ export interface Armazem {
   saldos: SaldoSemente[];
   proximoIdSaldo: number;
   lotesPedido: LoteGravado[];
+  /** Order lines whose batches a picker reached by reading a product's code ("pedido|linha|colaborador"). */
+  lotesPorLeitura: string[];
   /** What picking saves sent per order: volumes, weights, kind of package. */
   separacoes: Record<number, Json>;
   transferencias: Json[];
@@ -200,6 +202,7 @@ export function criarArmazem(base: { comercial: DadosComerciais }, pedidos: Regi
     saldos,
     proximoIdSaldo: id,
     lotesPedido,
+    lotesPorLeitura: [],
     separacoes: {},
     transferencias: [],
     preSeparacoes: [],

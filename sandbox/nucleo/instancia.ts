@@ -18,6 +18,10 @@ declare module 'fastify' {
   interface FastifyRequest {
     requisicao?: Requisicao;
   }
+  interface FastifyInstance {
+    /** Every route the server serves, as registered: the sandbox's own tests walk them. */
+    rotas: { metodo: string; caminho: string }[];
+  }
 }
 
 /**
@@ -53,6 +57,11 @@ function lerFormulario(texto: string): Record<string, string | string[]> {
 
 export async function criarInstancia(servidor: Servidor, estado: Estado): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  const rotas: FastifyInstance['rotas'] = [];
+  app.decorate('rotas', rotas);
+  app.addHook('onRoute', (rota) => {
+    for (const metodo of [rota.method].flat()) if (metodo !== 'HEAD' && metodo !== 'OPTIONS') rotas.push({ metodo, caminho: rota.url });
+  });
 
   // Multipart bodies arrive as their fields; a file part as its name, type and size, which is what
   // the request record keeps and the routes check.

@@ -1,4 +1,4 @@
-/** Device key-value store for texts, encrypted at rest. */
+/** Device key-value store for texts, kept encrypted under a key of the device (see the browser store for what that guards). */
 export interface ArmazenamentoSeguro {
   /** The text under the key, or undefined when there is none. */
   ler(chave: string): Promise<string | undefined>;
@@ -65,10 +65,13 @@ function concluir(tx: IDBTransaction): Promise<void> {
 }
 
 /**
- * Browser and WebView store: entries live in IndexedDB encrypted with AES-GCM under a key that is
- * created inside the browser's crypto as non-extractable, so the key material never reaches script
- * or disk in readable form. Operations run strictly in the order they were issued: a read issued
- * after a write sees it even when the writer did not wait.
+ * Browser and WebView store: entries live in IndexedDB encrypted with AES-GCM under a key created
+ * inside the browser's crypto as non-extractable, so no script can read its bytes. The key itself is
+ * kept in the same IndexedDB, in the browser profile: whoever can read that profile (or run script in
+ * this origin) can have the browser decrypt with it. What the encryption spares is a copy of the
+ * entries alone being readable; it is no guard against someone holding the device's profile.
+ * Operations run strictly in the order they were issued: a read issued after a write sees it even
+ * when the writer did not wait.
  *
  * Decrypted entries are also kept in memory, never on disk, so repeated reads (the token before
  * every request) skip IndexedDB and the decryption. The copies are shared by the instances of this

@@ -1,7 +1,7 @@
 // App file layer. Capacitor's Filesystem answers on Android and, backed by IndexedDB, in the browser,
 // so one implementation serves both. Paths handed out are full paths (URIs on Android); they are what
-// the rest of the app keeps and passes back in. Every file the app writes is encrypted at rest with
-// the secure store's key, like the access data.
+// the rest of the app keeps and passes back in. Every file the app writes is encrypted with the
+// secure store's key, like the access data, and guarded no better than it is (see the store).
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { ArmazenamentoSeguroNavegador } from './armazenamento_seguro';
 
@@ -124,7 +124,7 @@ function cifrado(bytes: Uint8Array): boolean {
 }
 
 /**
- * The app's files, encrypted at rest: what is written is stored encrypted, what is read is given back
+ * The app's files, encrypted under the secure store's key: what is written is stored encrypted, what is read is given back
  * in the clear. A file the app did not write (a camera shot, a picked file) is read as it is.
  */
 export class ArquivosCifrados implements ArquivosPlataforma, RemocaoArquivos {

@@ -86,21 +86,28 @@ describe('stock against the sandbox', () => {
   });
 
   it('picking: a label post picks, a product code asks for the lot, an unknown one explains; a saved lot is deleted; volumes are kept', async () => {
-    const pedidoSeed = sb.estado.dados.pedidos.pedidos.find((p) => p.codEmpresa === 1 && p.situacao === 30 && (p.itens as unknown[]).length < 50)!;
+    // A line still missing two or more, and a balance of its product with some stock free: a lot chosen
+    // by hand, then the balance's label, each record one lot on the line.
+    type Linha = { codProduto: string; nrSequencia: number; quantidade: number };
+    const livre = (x: { saldoEstoque: number; qtdReservado: number }) => x.saldoEstoque - x.qtdReservado >= 1;
+    const pedidoSeed = sb.estado.dados.pedidos.pedidos.find(
+      (p) => p.codEmpresa === 1 && p.situacao === 30 && (p.itens as unknown[]).length < 50 && (p.itens as Linha[])[0]!.quantidade >= 2 &&
+        armazem().saldos.some((x) => x.codEmpresa === 1 && x.codProduto === (p.itens as Linha[])[0]!.codProduto && livre(x) && x.codDeposito !== 3),
+    )!;
     const codigo = pedidoSeed.codPedido as number;
-    const linha = (pedidoSeed.itens as { codProduto: string; nrSequencia: number }[])[0]!;
-    const saldo = armazem().saldos.find((x) => x.codEmpresa === 1 && x.codProduto === linha.codProduto && x.saldoEstoque > 0 && x.codDeposito !== 3)!;
+    const linha = (pedidoSeed.itens as Linha[])[0]!;
+    const saldo = armazem().saldos.find((x) => x.codEmpresa === 1 && x.codProduto === linha.codProduto && livre(x) && x.codDeposito !== 3)!;
     const s = new SaldoEstoqueService();
     const ean = sb.estado.dados.comercial.produtos.find((p) => p.codProduto === linha.codProduto)!.ean;
     expect(await s.criarEstoque({ codigoPedido: codigo, etiqueta: `1${ean}` })).toMatchObject({ tpLeituraCBarras: 'dun14' });
     expect(await s.criarEstoque({ codigoPedido: codigo, etiqueta: ean })).toMatchObject({ tpLeituraCBarras: 'ean' });
-    expect(await s.criarEstoque({ codigoPedido: codigo, etiqueta: String(saldo.etiqueta) })).toMatchObject({ produtoEncontrado: true });
-    expect(await s.criarEstoque({ codigoPedido: codigo, etiqueta: 'XYZ 9' })).toMatchObject({ produtoEncontrado: false, mensagem: expect.any(String) });
-
     await s.gravarEstoques({
       codigoEmpresa: 1, codigoPedido: codigo, sequenciaItem: linha.nrSequencia, codigoProduto: linha.codProduto, codigoLote: saldo.codigoLote,
       codigoDeposito: saldo.codDeposito, codigoLocalizacao: saldo.localizacao, embalagem: saldo.codigoEmbalagem, quantidade: 1, numeroSerie: saldo.serie,
     });
+    expect(await s.criarEstoque({ codigoPedido: codigo, etiqueta: String(saldo.etiqueta) })).toMatchObject({ produtoEncontrado: true });
+    expect(await s.criarEstoque({ codigoPedido: codigo, etiqueta: 'XYZ 9' })).toMatchObject({ produtoEncontrado: false, mensagem: expect.any(String) });
+
     const item = (await pedidoDaLista(codigo)).itensPedido.find((i) => i.codigo === linha.nrSequencia)!;
     expect(item.lotes!.map((l) => [l.lote, l.sequencia])).toEqual([[saldo.codigoLote, 1], [saldo.codigoLote, 2]]);
     await s.deletarLote({ codigoEmpresa: 1, codigoPedido: codigo, sequenciaItem: linha.nrSequencia, codigoProduto: linha.codProduto, sequenciaItemEstoque: 1, separacao: '' });

@@ -195,3 +195,28 @@ describe('StorageService when the store fails', () => {
     await expect(StorageService.readEmpresasEstatistica()).rejects.toThrow('keystore');
   });
 });
+
+describe('StorageService at the end of a session', () => {
+  it.each([
+    ['the store can no longer decrypt', () => Promise.reject(new DOMException('The operation failed for an operation-specific reason', 'OperationError'))],
+    ['whose text does not read', () => Promise.resolve('{"access_token": ')],
+  ])('removes a token record %s, rather than keeping it', async (_caso, lerRegistro) => {
+    const apagadas: string[] = [];
+    StorageService.usarArmazenamento({
+      ler: (chave) => (chave === 'clientDetails' ? lerRegistro() : Promise.resolve(undefined)),
+      gravar: () => Promise.reject(new Error('nada a gravar')),
+      apagar: async (chave) => void apagadas.push(chave),
+    });
+    await StorageService.encerrarSessao();
+    expect(apagadas).toEqual(['clientDetails']);
+  });
+
+  it('keeps a readable record without its tokens, and leaves an absent one absent', async () => {
+    await StorageService.encerrarSessao();
+    expect(await StorageService.readClientDetails()).toBeUndefined();
+    await StorageService.writeClientDetails(ClientDetails.fromJson({ access_token: 'a', refresh_token: 'r', email: 'demo', biometria: true }));
+    await StorageService.encerrarSessao();
+    const depois = await StorageService.readClientDetails();
+    expect([depois?.access_token, depois?.refresh_token, depois?.email, depois?.biometria]).toEqual([undefined, undefined, 'demo', true]);
+  });
+});

@@ -146,19 +146,24 @@ export class StorageService {
 
   /**
    * Ends the session on the device: the access and refresh tokens leave the stored record, which
-   * keeps what biometric login needs (the flag and the user name). A record that cannot be read is
-   * removed. Reads of the entry issued after this call see the record without tokens.
+   * keeps what biometric login needs (the flag and the user name). A record that cannot be read (the
+   * store can no longer decrypt it, or its text does not read) is removed, not kept. Reads of the entry issued after this call see the record without tokens.
    */
   static encerrarSessao(): Promise<void> {
     const feito = aposFimDeSessao(async () => {
+      // The store itself, not `read`, which takes an entry it cannot decrypt for an absent one.
       let registro: ClientDetails | undefined;
       try {
-        registro = await StorageService.lerClientDetails();
+        const texto = await loja().ler(CLIENT_DETAILS);
+        if (texto === undefined) return;
+        const json = await StorageService.lerTexto(texto);
+        if (!json) throw new Error('Registro de acesso ilegível');
+        registro = ClientDetails.fromJson(json);
       } catch {
         await StorageService.delete(CLIENT_DETAILS);
         return;
       }
-      if (!registro || (registro.access_token === undefined && registro.refresh_token === undefined)) return;
+      if (registro.access_token === undefined && registro.refresh_token === undefined) return;
       registro.access_token = undefined;
       registro.refresh_token = undefined;
       await StorageService.write(CLIENT_DETAILS, registro);

@@ -93,6 +93,7 @@ describe('registry lookup', () => {
     ['malformed JSON', { corpo: '{"codigo":' }],
     ['a field of the wrong kind', { corpo: aplicacao('C', { id: 'sete' }) }],
     ['a plain-HTTP address off this machine', { corpo: aplicacao('C', { uriKivErp: 'http://erp.cliente.com.br/kiverp-api' }) }],
+    ['a plain-HTTP picture address sent as it is', { corpo: aplicacao('C', { uriKivLegado: null, uriPath: 'http://imagens.cliente.com.br' }) }],
   ])('gives none and stores nothing for %s', async (_, resposta) => {
     if (resposta) respostas.C = resposta;
     const anterior = JSON.stringify({ codigo: 'ANTERIOR' });
@@ -129,6 +130,12 @@ describe('development redirect', () => {
       uriPath: 'https://erp.cliente.com.br:8443',
     });
     expect((await StorageService.readAplicacao())?.uriKivErp).toBe('http://192.168.0.10:8081/kiverp-api');
+  });
+
+  it('still refuses a plain-HTTP legacy address of the registry, which pictures would be loaded from', async () => {
+    respostas.APP = { corpo: aplicacao('APP', { uriKivLegado: 'http://erp.cliente.com.br/kiverp-web' }) };
+    expect(await servico().fetch('APP')).toBeUndefined();
+    expect(loja.has('aplicacao')).toBe(false);
   });
 
   it.each([

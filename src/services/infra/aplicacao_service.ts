@@ -96,8 +96,9 @@ export class AplicacaoService {
       if (resposta.statusCode !== 200) return undefined;
       const aplicacao = Aplicacao.fromJson(comoObjeto(resposta.data, 'aplicacao'));
       if (aplicacao.uriKivLegado) aplicacao.uriPath = calcularUriPath(aplicacao.uriKivLegado);
-      // The development host is a build setting, so only addresses the registry sent are checked.
-      const doRegistro = [aplicacao.uriKivErpApi];
+      // The development host is a build setting, so only addresses the registry sent are checked;
+      // pictures are loaded from `uriPath`, which comes from the registry's legacy address even then.
+      const doRegistro = [aplicacao.uriKivErpApi, aplicacao.uriPath];
       if (this.devHost && this.devAppCode && aplicacao.codigo === this.devAppCode) {
         aplicacao.uriKivLegado = `${this.devHost}:8080/kiverp-web`;
         aplicacao.uriKivErp = `${this.devHost}:8081/kiverp-api`;
