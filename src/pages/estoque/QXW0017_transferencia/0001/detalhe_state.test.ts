@@ -172,7 +172,7 @@ describe('quantities and the transfer edge cases', () => {
     expect(estado.linhas).toHaveLength(1);
   });
 
-  it('asks the reason, then the confirmation with the reason as typed', async () => {
+  it('asks the reason, then the confirmation with the reason as typed, without the blanks around it', async () => {
     const { ui, estado } = await pronto([saldo(1, 5)]);
     ui.respostasPrompt.push(' giro ');
     ui.respostasConfirmacao.push('nao');
@@ -180,7 +180,7 @@ describe('quantities and the transfer edge cases', () => {
     const dialogos = ui.eventos.filter((e) => e.tipo === 'prompt' || e.tipo === 'confirmacao');
     expect(dialogos.map((d) => [d.tipo, d.titulo, d.tipo === 'confirmacao' ? d.mensagem : ''])).toEqual([
       ['prompt', TEXTOS_TRANSFERENCIA.motivo, ''],
-      ['confirmacao', 'Confirmar?', perguntaConfirmacao(' giro ')],
+      ['confirmacao', 'Confirmar?', perguntaConfirmacao('giro')],
     ]);
   });
 });
