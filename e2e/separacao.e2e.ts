@@ -8,7 +8,7 @@ import { criarDados } from '../sandbox/dados';
 import { auditarTela, TELEFONE } from './support/auditoria';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { aguardarTopo, carregando, entrar } from './support/entrar';
-import { digitarComoScanner } from './support/teclado';
+import { digitarComoPessoa, digitarComoScanner } from './support/teclado';
 
 type Json = Record<string, unknown>;
 
@@ -116,10 +116,13 @@ test('an order is picked by scanning, with a batch chosen by double tap and the 
   await expect(page.locator('ion-toast').last()).toContainText('Lotes gravados com sucesso');
   await aguardarTopo(page, 'Separação');
 
-  // The gross weight, typed; once left, it shows as it will be read.
+  // The gross weight typed at a person's pace (120 ms a key) stays in its field and is no label; once
+  // left, it shows as it will be read.
   await page.getByRole('tab', { name: 'Pedido' }).click();
   const peso = page.getByLabel('Peso Bruto (Kg)');
-  await peso.fill('126');
+  await peso.fill('');
+  await digitarComoPessoa(page, '126');
+  await expect(peso).toHaveValue('126');
   await page.getByLabel('Espécie').click();
   await expect(peso).toHaveValue('126,000');
   await page.getByRole('button', { name: 'Salvar' }).click();
@@ -145,6 +148,7 @@ test('an order is picked by scanning, with a batch chosen by double tap and the 
   expect(separar).toHaveLength(1);
   expect(separar[0].query).toHaveProperty('separacao');
   expect((separar[0].corpo as Json).pesoBruto).toBe(126);
+  expect(postagens.some((r) => r.query?.etiqueta === '126')).toBe(false);
 });
 
 test('a failed picking list loads again from "Tentar novamente"', async ({ page }) => {
