@@ -271,7 +271,7 @@ export class DetalheState extends BaseController {
       this.redesenhar(() => (this.listaDeposito = lista));
     } catch (falha) {
       if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
-      else await this.exibirAlert('Error', `${TEXTOS_CONTAGEM.falhaDepositos}\n${textoDoErro(falha)}`);
+      else await this.exibirAlert('Erro', `${TEXTOS_CONTAGEM.falhaDepositos}\n${textoDoErro(falha)}`);
     }
   }
 
@@ -315,7 +315,7 @@ export class DetalheState extends BaseController {
       await this.finalizarLoading();
     } catch (falha) {
       if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
-      else await this.exibirAlert('Error', `${TEXTOS_CONTAGEM.falhaLocalizacoes}\r${textoDoErro(falha)}`);
+      else await this.exibirAlert('Erro', `${TEXTOS_CONTAGEM.falhaLocalizacoes}\r${textoDoErro(falha)}`);
     }
   }
 
