@@ -6,7 +6,7 @@
 // The login does not mount the navigation yet, so a small root page, under the app's own navigation,
 // session and route builders, stands in for the home screen. It is served by a Vite dev server of this
 // file's own, on a free port, from the app's sources.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { servirPagina, type PaginaDeTeste } from './support/harness';
 import { carregando } from './support/entrar';
 
@@ -160,19 +160,28 @@ test('back leaves an alert and its page open, and closes a confirmation with no 
   await expect(resultado(page)).toHaveText('aberta');
 });
 
-test('a 500 answer shows its "Erro" alert with the loading dialog gone', async ({ page }) => {
-  await page.route(URL_FALHA, async (rota) => {
-    await new Promise((r) => setTimeout(r, 300));
-    await rota.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"falhou"}' });
+for (const [caso, responder, mensagem] of [
+  [
+    'a 500 answer',
+    (rota: Route) => rota.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"falhou"}' }),
+    '500 - Um erro interno no servidor ocorreu\nContate o administrador do sistema',
+  ],
+  ['a lost connection', (rota: Route) => rota.abort('internetdisconnected'), 'Sem conexão com o servidor. Verifique a internet e tente novamente.'],
+] as const) {
+  test(`${caso} shows its "Erro" alert in Portuguese with the loading dialog gone`, async ({ page }) => {
+    await page.route(URL_FALHA, async (rota) => {
+      await new Promise((r) => setTimeout(r, 300));
+      await responder(rota);
+    });
+    await abrirClientes(page);
+    await page.getByRole('button', { name: 'Carregar' }).click();
+    await expect(carregando(page)).toContainText('Buscando pedidos');
+    const alerta = page.locator('ion-alert');
+    await expect(alerta.locator('.alert-title')).toHaveText('Erro');
+    await expect(alerta.locator('.alert-message')).toHaveText(mensagem);
+    await expect(carregando(page)).toHaveCount(0);
   });
-  await abrirClientes(page);
-  await page.getByRole('button', { name: 'Carregar' }).click();
-  await expect(carregando(page)).toContainText('Buscando pedidos');
-  const alerta = page.locator('ion-alert');
-  await expect(alerta.locator('.alert-title')).toHaveText('Erro');
-  await expect(alerta.locator('.alert-message')).toHaveText('500 - Um erro interno no servidor ocorreu\nContate o administrador do sistema');
-  await expect(carregando(page)).toHaveCount(0);
-});
+}
 
 test('the side menu shows the allowed entries, opens them, and stays open under a refusal', async ({ page }) => {
   await page.goto(endereco);
