@@ -44,12 +44,20 @@ function Tela({ titulo }) {
     }
   };
   const perguntar = async () => setResposta(String(await estado.exibirConfirmacao('Deseja excluir o anexo?')));
+  // Two requests fail alike, then a notice follows, as a transfer cut short reports what it moved.
+  const falharEAvisar = async () => {
+    estado.exibirLoading('Transferindo');
+    const falhas = await Promise.all([1, 2].map(() => new ClienteHttp().get('${URL_FALHA}').catch((e) => e)));
+    for (const falha of falhas) await estado.exibirErroDIO(falha);
+    await estado.exibirAlert('Atenção', '1 saldo(s) já transferido(s).');
+  };
   return h(IonPage, null, h(AppBarKiv, { titulo }), h(IonContent, null,
     h('p', null, 'argumento: ' + JSON.stringify(argumento ?? null)),
     h(IonButton, { onClick: () => ui.fechar({ codigo: 7, nome: 'Cliente 7' }) }, 'Escolher'),
     h(IonButton, { onClick: () => void carregar() }, 'Carregar'),
     h(IonButton, { onClick: () => void estado.exibirAlert('Atenção', 'Primeira linha\\nSegunda linha') }, 'Avisar'),
     h(IonButton, { onClick: () => void perguntar() }, 'Perguntar'),
+    h(IonButton, { onClick: () => void falharEAvisar() }, 'Falhar e avisar'),
     h('p', { 'data-testid': 'resposta' }, resposta)));
 }
 
@@ -182,6 +190,20 @@ for (const [caso, responder, mensagem] of [
     await expect(carregando(page)).toHaveCount(0);
   });
 }
+
+test('one alert at a time: the same failure shows once, and the notice after it waits for it to close', async ({ page }) => {
+  await page.route(URL_FALHA, (rota) => rota.abort('internetdisconnected'));
+  await abrirClientes(page);
+  await page.getByRole('button', { name: 'Falhar e avisar' }).click();
+  const alertas = page.locator('ion-alert:not(.overlay-hidden)');
+  await expect(alertas).toHaveCount(1);
+  await expect(alertas.locator('.alert-message')).toHaveText('Sem conexão com o servidor. Verifique a internet e tente novamente.');
+  await alertas.getByRole('button', { name: 'ok' }).click();
+  await expect(alertas.locator('.alert-message')).toHaveText('1 saldo(s) já transferido(s).');
+  await expect(alertas).toHaveCount(1);
+  await alertas.getByRole('button', { name: 'ok' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
 
 test('the side menu shows the allowed entries, opens them, and stays open under a refusal', async ({ page }) => {
   await page.goto(endereco);
