@@ -253,7 +253,8 @@ describe('time entry: numbers', () => {
   it.each([
     ['valor', '12,5', '12,50'],
     ['valor', '1.234,5', '1.234,50'],
-    ['km', '0.5', '0,50'],
+    ['km', '0.5', '0,5'],
+    ['km', '42', '42'],
     ['km', '2O', '2O'],
   ] as const)('left, the %s field "%s" reads "%s"', async (campo, texto, mostrado) => {
     const { estado } = await abrir(OPORTUNIDADE());
