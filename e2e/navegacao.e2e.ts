@@ -57,7 +57,7 @@ function Tela({ titulo }) {
     h(IonButton, { onClick: () => void carregar() }, 'Carregar'),
     h(IonButton, { onClick: () => void estado.exibirAlert('Atenção', 'Primeira linha\\nSegunda linha') }, 'Avisar'),
     h(IonButton, { onClick: () => void perguntar() }, 'Perguntar'),
-    h(IonButton, { onClick: () => void falharEAvisar() }, 'Falhar e avisar'),
+    h(IonButton, { onClick: () => void falharEAvisar() }, 'Falhas seguidas'),
     h('p', { 'data-testid': 'resposta' }, resposta)));
 }
 
@@ -194,7 +194,7 @@ for (const [caso, responder, mensagem] of [
 test('one alert at a time: the same failure shows once, and the notice after it waits for it to close', async ({ page }) => {
   await page.route(URL_FALHA, (rota) => rota.abort('internetdisconnected'));
   await abrirClientes(page);
-  await page.getByRole('button', { name: 'Falhar e avisar' }).click();
+  await page.getByRole('button', { name: 'Falhas seguidas' }).click();
   const alertas = page.locator('ion-alert:not(.overlay-hidden)');
   await expect(alertas).toHaveCount(1);
   await expect(alertas.locator('.alert-message')).toHaveText('Sem conexão com o servidor. Verifique a internet e tente novamente.');
