@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { auditarTela, TELEFONE } from './support/auditoria';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { carregando, entrar } from './support/entrar';
+import { puxarParaAtualizar } from './support/puxar';
 
 test.use({ viewport: TELEFONE });
 
@@ -243,4 +244,19 @@ test('a failed CRM list loads again; a time entry whose answer is lost is not se
   await expect(titulo(page)).toHaveText('CRM');
   const deslocamentos = semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-web/api/v1/apontamentos/deslocamento' }));
   expect(deslocamentos.map((r) => r.corpo)).toEqual([expect.objectContaining({ kmRodados: '38,00', valor: '12.50' })]);
+
+  // The row's history, whose first load fails: pulled down, it loads again.
+  const codOportunidade = Number(deslocamentos[0].corpo && (deslocamentos[0].corpo as { codOportunidade: number }).codOportunidade);
+  await sandbox.falhar({ metodo: 'GET', caminho: `/kiverp-web/api/v1/oportunidades/${codOportunidade}/historico`, status: 500, vezes: 1 });
+  await linha.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await linha.getByRole('button', { name: 'Histórico' }).click();
+  await expect(titulo(page)).toHaveText('Históricos');
+  await page.locator('ion-alert').last().getByRole('button').first().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const historicos = paginaAtiva(page);
+  await expect(historicos.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+  await auditarTela(page, 'históricos sem resposta');
+  await puxarParaAtualizar(page, historicos.locator('ion-content'));
+  await expect(historicos.locator('.kiv-crm-titulo').first()).toBeVisible();
+  await expect(historicos.getByRole('button', { name: 'Tentar novamente' })).toHaveCount(0);
 });
