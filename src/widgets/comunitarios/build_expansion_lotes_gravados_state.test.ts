@@ -50,6 +50,17 @@ describe('saved lots of an order line', () => {
     expect(ui.eventos).toEqual([{ tipo: 'confirmacao', titulo: 'Confirmar?', mensagem: 'Deseja deletar este lote?', botoes: undefined }]);
   });
 
+  it('a second tap on a delete while one runs asks nothing and sends nothing', async () => {
+    const { ui, estado, pedidos } = montar();
+    ui.respostasConfirmacao.push('sim', 'sim');
+    const primeira = estado.deletar(estado.lotes[0]!);
+    expect(estado.emCurso('deletar')).toBe(true);
+    await estado.deletar(estado.lotes[1]!);
+    await primeira;
+    expect(pedidos.map((p) => p.sequenciaItemEstoque)).toEqual([7]);
+    expect(ui.eventos.filter((e) => e.tipo === 'confirmacao')).toHaveLength(1);
+  });
+
   it('"Sim" deletes with the six-key map, then drops that lot, closes the loading, toasts and hands back its quantity', async () => {
     const { ui, estado, pedidos, apos } = montar();
     ui.respostasConfirmacao.push('sim');
@@ -76,7 +87,7 @@ describe('saved lots of an order line', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a refusal of the back end', new Excecao('Erro ao deletar estoque'), 'Exception: Erro ao deletar estoque'],
+    ['a refusal of the back end', new Excecao('Erro ao deletar estoque'), 'Erro ao deletar estoque'],
     ['a transport error, not routed by status', erro412(), 'Lote em uso'],
   ])('%s keeps the lot and shows "Falha" with its text', async (_c, falha, texto) => {
     const { ui, estado, apos } = montar(falha);
