@@ -4,6 +4,7 @@
 import type { BaseController } from '../../../../controllers/base_controller';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
+import { tipoDoArquivo } from '../../../../helpers/tipo_arquivo';
 import type { Arquivo as Anexo } from '../../../../models/ocorrencia/arquivo';
 import type { Ocorrencia } from '../../../../morvane_models/ocorrencia/ocorrencia';
 import type { AbridorArquivos } from '../../../../plataforma/abridor_arquivos';
@@ -44,22 +45,6 @@ export function nomeLocal(nomeArquivo: string | null | undefined): string {
   const nome = nomeArquivo.split(/[\\/]/).pop() ?? '';
   if (nome === '' || nome === '.' || nome === '..') throw new Error(`Nome de arquivo inválido: "${nomeArquivo}"`);
   return nome;
-}
-
-const TIPOS: Record<string, string> = {
-  pdf: 'application/pdf',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  txt: 'text/plain',
-};
-
-/** The media type the viewer is told, by the name's extension. */
-export function tipoDoArquivo(nome: string): string {
-  const i = nome.lastIndexOf('.');
-  return (i < 0 ? undefined : TIPOS[nome.slice(i + 1).toLowerCase()]) ?? 'application/octet-stream';
 }
 
 export class AnexosOcorrencia {
