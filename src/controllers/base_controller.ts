@@ -144,13 +144,13 @@ export abstract class BaseController {
   }
 
   /** Replaces this state's loading dialog with one showing `message`; returns at once. */
-  exibirLoading(message = 'Por favor, aguarde...', opcoes: { depoisDaTarefa?: boolean; leve?: boolean } = {}): void {
+  exibirLoading(message = 'Por favor, aguarde...', opcoes: { depoisDaTarefa?: boolean; leve?: boolean; voltarSai?: boolean } = {}): void {
     // With `depoisDaTarefa` the dialog is built in the next task, so that the request the caller
     // starts now goes out first instead of waiting for it; its handle exists at once either way.
     const antes = opcoes.depoisDaTarefa
       ? this.finalizarLoading().then(() => new Promise<void>((r) => setTimeout(r, 0)))
       : this.finalizarLoading();
-    const aberto = antes.then(() => DialogHelper.exibirLoading(this.ui, message, { leve: opcoes.leve }));
+    const aberto = antes.then(() => DialogHelper.exibirLoading(this.ui, message, { leve: opcoes.leve, voltarSai: opcoes.voltarSai }));
     this.carregandoCriado = aberto.catch(() => undefined);
     let fechado: Promise<void> | undefined;
     this.carregandoAberto = { fechar: () => (fechado ??= aberto.then((h) => h.fechar())) };

@@ -43,6 +43,8 @@ export interface OpcoesCarregando {
    * where the login's requests wait on it (it looks and reads like the usual one).
    */
   leve?: boolean;
+  /** The back button leaves the page under it (which then closes it), instead of being held by it. */
+  voltarSai?: boolean;
 }
 
 export interface InterfaceUsuario {

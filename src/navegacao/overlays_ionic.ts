@@ -130,6 +130,8 @@ export function aoMudarDialogos(fn: () => void): () => void {
 export function voltarNoDialogo(): boolean {
   const topo = overlayDoTopo();
   if (!topo) return false;
+  // A loading dialog its page lets the user leave: the back step goes to the page, which closes it.
+  if (topo.hasAttribute('data-voltar-sai')) return false;
   if (topo.backdropDismiss) void topo.dismiss(undefined, 'backdrop');
   return true;
 }
@@ -218,6 +220,7 @@ export class OverlaysIonic implements InterfaceOverlays {
       return carregandoLeve(texto);
     }
     const carregando = await loadingController.create({
+      htmlAttributes: opcoes.voltarSai ? { 'data-voltar-sai': '' } : undefined,
       message: texto,
       // Turns by transform alone, which the compositor draws; the "circular" one repaints its arc on
       // the main thread every frame, holding back the requests the dialog waits for.

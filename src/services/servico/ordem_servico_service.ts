@@ -103,13 +103,18 @@ export class OrdemServicoService extends TemplateBaseKivService {
       chaveOrdemServico(ordemServico);
       await this.saveAnexos(ordemServico);
       await this.put(`${this.path}/atualizar`, this.corpoSave(ordemServico));
-      try {
-        await this.ordemServicoServiceMorvane.sendEmailAlteracao(ordemServico);
-        return { emailEnviado: true };
-      } catch (erroEmail) {
-        return { emailEnviado: false, erroEmail };
-      }
+      return this.enviarEmailAlteracao(ordemServico);
     });
+  }
+
+  /** The change e-mail of an order already stored; its failure is answered, not thrown. */
+  async enviarEmailAlteracao(ordemServico: OrdemServico): Promise<ResultadoSave> {
+    try {
+      await this.ordemServicoServiceMorvane.sendEmailAlteracao(ordemServico);
+      return { emailEnviado: true };
+    } catch (erroEmail) {
+      return { emailEnviado: false, erroEmail };
+    }
   }
 
   /**

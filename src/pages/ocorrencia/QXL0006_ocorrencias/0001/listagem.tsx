@@ -4,6 +4,7 @@ import add from 'ionicons-svg/add.svg';
 import time from 'ionicons-svg/time.svg';
 import { useEstado } from '../../../../controllers/use_estado';
 import type { Ocorrencia } from '../../../../morvane_models/ocorrencia/ocorrencia';
+import { useAoVoltarAoTopo } from '../../../../navegacao/ao_voltar_ao_topo';
 import { usePagina } from '../../../../navegacao/contexto';
 import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_button_kiv';
 import { IconePrazoKiv } from '../../../../widgets/icone_prazo';
@@ -39,6 +40,7 @@ export function BuildFloatingButtons({ estado }: { estado: ListagemState }) {
 export function Listagem() {
   const { ui } = usePagina();
   const estado = useEstado(() => new ListagemState(ui, criarServicosListagem()));
+  useAoVoltarAoTopo(() => estado.aoVoltarAoTopo());
   return (
     <ListaPaginada<Ocorrencia>
       estado={estado}

@@ -6,6 +6,7 @@ import { Ocorrencia } from '../../../../morvane_models/ocorrencia/ocorrencia';
 import { ErroTransporte, type PedidoHttp } from '../../../../plataforma/cliente_http';
 import { esvaziarFila } from '../../../../test/esperar';
 import { UiFalsa } from '../../../../test/ui_falsa';
+import { alteracoesOcorrencia } from '../../alteracoes_ocorrencia';
 import { _getIcon, ListagemState, textosLinha } from './listagem_state';
 
 const ocorrencias = (n: number, desde = 1) =>
@@ -37,6 +38,24 @@ async function abrir(...respostas: (Ocorrencia[] | Error)[]) {
   return { ui, servico, estado };
 }
 
+describe('incident list: back on top', () => {
+  it('reads the incidents again only when one was created or changed over it', async () => {
+    const { estado, servico } = await abrir(ocorrencias(2), ocorrencias(3));
+    estado.aoVoltarAoTopo();
+    await esvaziarFila();
+    expect(servico.consultas).toHaveLength(1);
+    alteracoesOcorrencia.marcar();
+    estado.aoVoltarAoTopo();
+    await esvaziarFila();
+    expect(servico.consultas).toHaveLength(2);
+    expect(estado.registros).toHaveLength(3);
+    // That change is now in the list.
+    estado.aoVoltarAoTopo();
+    await esvaziarFila();
+    expect(servico.consultas).toHaveLength(2);
+  });
+});
+
 describe('incident list', () => {
   it('shows the whole answer once: the end of the list adds nothing, a refresh replaces the rows', async () => {
     const { estado, servico } = await abrir(ocorrencias(7), ocorrencias(8, 20));
@@ -63,13 +82,16 @@ describe('incident list', () => {
       new ErroTransporte('resposta', pedido, { statusCode: 500, statusMessage: '', headers: {}, data: null, pedido }),
       { titulo: 'Erro', mensagem: '500 - Um erro interno no servidor ocorreu\nContate o administrador do sistema' },
     ],
-  ])('%s of the first fetch: its alert, and the lost picture over an empty list', async (_caso, falha, alerta) => {
-    const { estado, ui } = await abrir(falha);
+  ])('%s of the first fetch: its alert, then the error picture whose "Tentar novamente" loads again', async (_caso, falha, alerta) => {
+    const { estado, ui, servico } = await abrir(falha, ocorrencias(2));
     expect(ui.alertas()).toEqual([alerta]);
     expect(estado.registros).toEqual([]);
-    expect(estado.figura).toBe('perdido');
+    expect([estado.figura, estado.podeAtualizar]).toEqual(['erro', true]);
     expect(estado.textoTotal).toBe('Total de Ocorrências: 0');
-  });
+    await estado.tentarNovamente();
+    expect(servico.consultas).toHaveLength(2);
+    expect([estado.figura, estado.registros.length]).toEqual([undefined, 2]);
+  }, 5000);
 
   it('an empty answer shows the lost picture; rows show none', async () => {
     expect((await abrir([])).estado.figura).toBe('perdido');

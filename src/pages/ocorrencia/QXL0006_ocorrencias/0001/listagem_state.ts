@@ -10,6 +10,7 @@ import type { ValorJson } from '../../../../helpers/json';
 import { Page } from '../../../../models/seguranca/page';
 import type { Ocorrencia } from '../../../../morvane_models/ocorrencia/ocorrencia';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
+import { ABERTO_DA_LISTA, alteracoesOcorrencia } from '../../alteracoes_ocorrencia';
 
 export const TEXTOS_LISTAGEM = {
   titulo: 'Ocorrências',
@@ -45,6 +46,19 @@ export class ListagemState extends ListagemPaginadaState<Ocorrencia> {
     super(ui, undefined, { listaInteira: true, limiarSubir: 350, conclusaoAtualizacao: { pausa: 1000 } });
   }
 
+  /** The incident writes the shown list already holds. */
+  private versaoLida = alteracoesOcorrencia.versao;
+
+  protected override iniciarCarga(): Promise<Ocorrencia[]> {
+    this.versaoLida = alteracoesOcorrencia.versao;
+    return super.iniciarCarga();
+  }
+
+  /** Back on top: after an incident was created or changed over it, the list is read again. */
+  aoVoltarAoTopo(): void {
+    if (this.montado && alteracoesOcorrencia.versao !== this.versaoLida) void this.atualizar();
+  }
+
   /** The back end picks the incidents from the token's user: no filter, no paging. */
   protected override montarConsulta(): Record<string, unknown> {
     return {};
@@ -65,10 +79,11 @@ export class ListagemState extends ListagemPaginadaState<Ocorrencia> {
   }
 
   /**
-   * No search here: an empty answer shows the lost picture, and so does a failed one, whose alert has
-   * told what went wrong (the fetch itself completes with the empty list).
+   * No search here: an empty answer shows the lost picture; a failed one the error picture, with its
+   * "Tentar novamente" and pull-to-refresh, once its alert has told what went wrong.
    */
   override get figura(): FiguraLista | undefined {
+    if (this.falhou) return 'erro';
     if (this.registros.length > 0) return undefined;
     return this.aguardandoPrimeira ? 'carregando' : 'perdido';
   }
@@ -88,8 +103,9 @@ export class ListagemState extends ListagemPaginadaState<Ocorrencia> {
     return this.abrirTela(ROTAS_LISTAGEM.apontamento, ocorrencia);
   }
 
+  /** The form goes back to this list after its save. */
   _onPressedAdicionar(): Promise<void> {
-    return this.abrirTela(ROTAS_LISTAGEM.nova);
+    return this.abrirTela(ROTAS_LISTAGEM.nova, ABERTO_DA_LISTA);
   }
 }
 

@@ -131,9 +131,9 @@ export function BuildHoras({ estado }: Props) {
 }
 
 export function Cadastro() {
-  const { ui } = usePagina();
+  const { ui, argumento } = usePagina();
   const autorizacao = useAutorizacao();
-  const estado = useEstado(() => new CadastroState(ui, autorizacao, criarServicosCadastro()));
+  const estado = useEstado(() => new CadastroState(ui, autorizacao, criarServicosCadastro(), undefined, argumento));
   return (
     <IonPage>
       <AppBarKiv titulo={TEXTOS_CADASTRO.titulo} acoes={[<IconeCorpoAjuda key="ajuda" tela="QXW0010" corpo="0001" />]} />
@@ -150,7 +150,7 @@ export function Cadastro() {
           </div>
         </FormularioKiv>
         <div slot="fixed" className="kiv-ocorrencia-botoes">
-          <FloatingActionButtonKiv tag="gravar" icone={save} tooltip="Gravar" acao={() => void estado._gravar()} />
+          <FloatingActionButtonKiv tag="gravar" icone={save} tooltip="Gravar" acao={estado.emCurso('gravar') ? undefined : () => void estado._gravar()} />
         </div>
       </IonContent>
     </IonPage>

@@ -4,14 +4,17 @@ import { Excecao } from '../../../../helpers/excecao';
 import { Colaborador } from '../../../../models/seguranca/colaborador';
 import { Cliente } from '../../../../morvane_models/cadastro/cliente';
 import { Categoria } from '../../../../morvane_models/ocorrencia/categoria';
+import { Ocorrencia } from '../../../../morvane_models/ocorrencia/ocorrencia';
 import { Status } from '../../../../morvane_models/ocorrencia/status';
 import { ErroTransporte, type PedidoHttp } from '../../../../plataforma/cliente_http';
 import { esvaziarFila } from '../../../../test/esperar';
 import { UiFalsa } from '../../../../test/ui_falsa';
-import { CadastroState, type ServicosCadastro } from './cadastro_state';
+import { ABERTO_DA_LISTA } from '../../alteracoes_ocorrencia';
+import { CadastroState, TEXTOS_CADASTRO, type ServicosCadastro } from './cadastro_state';
 
 const ABERTURA = new Date(2024, 2, 5, 15, 42, 10);
 const pedido: PedidoHttp = { metodo: 'GET', url: 'https://erp/x', cabecalhos: {}, tipoResposta: 'json' };
+const erro404 = () => new ErroTransporte('resposta', pedido, { statusCode: 404, statusMessage: '', headers: {}, data: null, pedido });
 const erro500 = () => new ErroTransporte('resposta', pedido, { statusCode: 500, statusMessage: '', headers: {}, data: null, pedido });
 
 const cliente = (codCliente: number) => Cliente.fromJson({ codCliente, nomeCliente: `Cliente ${codCliente}`, cnpj: '12345678000195' });
@@ -25,6 +28,10 @@ class Servicos implements ServicosCadastro {
   status: Status[] | Error = [Status.fromJson({ codStatus: 1, descAbrev: 'ABERTA' }), Status.fromJson({ codStatus: 3, descAbrev: 'EM ANDAMENTO' })];
   categorias: Categoria[] | Error = [Categoria.fromJson({ codCategoria: 4, nomeCategoria: 'Suporte' })];
   falhaGravar: Error | undefined;
+  /** What the back end holds: a post is stored here even when its answer is then lost. */
+  gravadas: Ocorrencia[] = [];
+  /** The post is stored, then its answer is lost with this failure. */
+  respostaPerdida: Error | undefined;
 
   private responder<T>(mapa: Map<string, T | undefined | Error>, codigo: string): T | undefined {
     const r = mapa.get(codigo);
@@ -59,6 +66,15 @@ class Servicos implements ServicosCadastro {
       this.chamadas.push('gravar');
       if (this.falhaGravar) throw this.falhaGravar;
       this.corpos.push(corpo);
+      this.gravadas.push(Ocorrencia.fromJson({ ...corpo, codOcorrencia: 300 + this.gravadas.length, dtComprometida: null } as never));
+      this.gravadas.at(-1)!.dtComprometida = new Date(corpo.dtComprometida as number);
+      const perdida = this.respostaPerdida;
+      this.respostaPerdida = undefined;
+      if (perdida) throw perdida;
+    },
+    buscarPorColaborador: async () => {
+      this.chamadas.push('lista');
+      return this.gravadas;
     },
   };
 }
@@ -80,13 +96,13 @@ class Seletor implements SeletorDataHora {
 let restaurar: (() => void) | undefined;
 afterEach(() => restaurar?.());
 
-async function abrir(mudar: (s: Servicos) => void = () => undefined) {
+async function abrir(mudar: (s: Servicos) => void = () => undefined, argumento?: unknown) {
   const ui = new UiFalsa();
   const servicos = new Servicos();
   mudar(servicos);
   const seletor = new Seletor();
   restaurar = DataHora.usar(seletor);
-  const estado = new CadastroState(ui, { empresaLogada: { codEmpresa: 1 } }, servicos, () => new Date(ABERTURA));
+  const estado = new CadastroState(ui, { empresaLogada: { codEmpresa: 1 } }, servicos, () => new Date(ABERTURA), argumento);
   await estado.iniciar();
   return { ui, servicos, estado, seletor };
 }
@@ -135,13 +151,13 @@ describe('new incident: the body', () => {
     seletor.horas.push({ hora: 14, minuto: 30 });
     await estado._escolherData();
     await estado._escolherHorario();
-    expect(seletor.pedidos).toEqual([[ABERTURA, new Date(2000, 0, 1), new Date(2024, 11, 31)], [{ hora: 0, minuto: 0 }]]);
+    expect(seletor.pedidos).toEqual([[ABERTURA, new Date(2000, 0, 1), new Date(2034, 11, 31)], [{ hora: 0, minuto: 0 }]]);
     expect([estado._dataComprometidaController.texto, estado._horasController.texto]).toEqual(['20/04/2024', '14:30']);
 
     // A second pick opens at the last one; cancelling changes nothing.
     await estado._escolherHorario();
     await estado._escolherData();
-    expect(seletor.pedidos.slice(2)).toEqual([[{ hora: 14, minuto: 30 }], [new Date(2024, 3, 20), new Date(2000, 0, 1), new Date(2024, 11, 31)]]);
+    expect(seletor.pedidos.slice(2)).toEqual([[{ hora: 14, minuto: 30 }], [new Date(2024, 3, 20), new Date(2000, 0, 1), new Date(2034, 11, 31)]]);
     expect(estado._horasController.texto).toBe('14:30');
 
     await preencher(estado);
@@ -156,18 +172,29 @@ describe('new incident: the body', () => {
     expect(estado._horasController.texto).toBe('02:05');
   });
 
-  it('the chosen records are sent, not the text typed afterwards without a lookup', async () => {
+  it('a code typed over a looked-up record is looked up again at the save: the body holds what the field names', async () => {
     const { estado, servicos, ui } = await abrir();
     ui.respostasRota.set('buildQXQ0003', cliente(33));
     ui.respostasRota.set('buildQXQ0008', colaborador(44));
     await estado._buscarCliente();
     await estado._buscarResponsavel();
     expect([estado._clienteController.texto, estado._responsavelController.texto]).toEqual(['33', '44']);
-    estado._clienteController.texto = '99';
+    estado._clienteController.texto = '15';
     estado._onChangeStatus(estado.listaStatus[0]);
     estado._onChangeCategoria(estado.listaCategorias[0]);
     await estado._gravar();
-    expect(servicos.corpos[0]).toMatchObject({ codCliente: 33, codColaborador: 44, codStatus: 1 });
+    expect(servicos.corpos[0]).toMatchObject({ codCliente: 15, codColaborador: 44, codStatus: 1 });
+    expect(servicos.chamadas.filter((c) => c.startsWith('cliente'))).toEqual(['cliente 15 empresa 1']);
+  });
+
+  it('a typed code that names no record is cleared at the save, and nothing is sent', async () => {
+    const { estado, servicos, ui } = await abrir((s) => s.clientes.set('99', undefined));
+    await preencher(estado);
+    estado._clienteController.texto = '99';
+    await estado._gravar();
+    expect(servicos.corpos).toEqual([]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Cliente não encontrado' }]);
+    expect(estado.erroCliente).toBe('Campo obrigatório');
   });
 });
 
@@ -228,21 +255,22 @@ describe('new incident: failures', () => {
     expect(servicos.chamadas).toEqual([]);
   });
 
-  it('a code typed but not looked up passes the validator and fails the save with "Falha"', async () => {
+  it('codes typed but never submitted are looked up by the save and sent', async () => {
     const { estado, servicos, ui } = await abrir();
     estado._clienteController.texto = '15';
     estado._responsavelController.texto = '7';
     estado._onChangeStatus(estado.listaStatus[0]);
     estado._onChangeCategoria(estado.listaCategorias[0]);
     await estado._gravar();
-    expect(servicos.chamadas).toEqual([]);
-    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível gravar a ocorrência.' }]);
+    expect(servicos.chamadas).toEqual(['cliente 15 empresa 1', 'colaborador {"codColaborador":"7"}', 'gravar']);
+    expect(servicos.corpos[0]).toMatchObject({ codCliente: 15, codColaborador: 7 });
     expect(ui.carregandoAbertos).toBe(0);
   });
 
   it.each([
     ['a plain failure', () => new Excecao('Erro ao gravar a ocorrência'), { titulo: 'Falha', mensagem: 'Não foi possível gravar a ocorrência.' }],
-    ['a transport error', erro500, { titulo: 'Erro', mensagem: '500 - Um erro interno no servidor ocorreu\nContate o administrador do sistema' }],
+    ['a refusal', erro404, { titulo: 'Erro', mensagem: '404 - Não encontrado' }],
+    ['a server failure', erro500, { titulo: 'Falha', mensagem: TEXTOS_CADASTRO.semConfirmacao }],
   ])('%s of the post keeps the form and shows its alert', async (_caso, falha, alerta) => {
     const { estado, servicos, ui } = await abrir((s) => (s.falhaGravar = falha()));
     await preencher(estado);
@@ -271,5 +299,58 @@ describe('new incident: failures', () => {
     await esvaziarFila();
     expect([estado.listaStatus, estado.listaCategorias]).toEqual([[], []]);
     expect(ui.alertas()).toEqual(alertas);
+  });
+});
+
+describe('new incident: one save', () => {
+  it('a double tap posts once, and the button is held until the success alert has closed', async () => {
+    const { estado, servicos, ui } = await abrir();
+    await preencher(estado);
+    ui.segurarAlertas = true;
+    const primeiro = estado._gravar();
+    await estado._gravar();
+    await esvaziarFila();
+    expect(estado.emCurso('gravar')).toBe(true);
+    ui.fecharAlertas();
+    await primeiro;
+    expect(servicos.chamadas.filter((c) => c === 'gravar')).toHaveLength(1);
+    expect(estado.emCurso('gravar')).toBe(false);
+  });
+
+  it('stored with its answer lost: the retry reads the open incidents, finds it and asks; "Não" posts nothing more', async () => {
+    const { estado, servicos, ui } = await abrir((s) => (s.respostaPerdida = erro500()));
+    await preencher(estado);
+    await estado._gravar();
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: TEXTOS_CADASTRO.semConfirmacao }]);
+    ui.respostasConfirmacao.push('nao');
+    await estado._gravar();
+    expect(servicos.chamadas.filter((c) => c === 'gravar' || c === 'lista')).toEqual(['gravar', 'lista']);
+    expect(ui.eventos.filter((e) => e.tipo === 'confirmacao').map((e) => (e as { mensagem: string }).mensagem)).toEqual([TEXTOS_CADASTRO.jaGravada(300)]);
+    expect(servicos.gravadas).toHaveLength(1);
+    expect(ui.carregandoAbertos).toBe(0);
+  });
+
+  it.each([
+    ['not stored (a time-out before the back end)', (s: Servicos) => (s.falhaGravar = new ErroTransporte('tempoEsgotado', pedido)), []],
+    ['stored, and the user answers "Sim"', (s: Servicos) => (s.respostaPerdida = erro500()), ['sim']],
+  ])('%s: the retry posts once more', async (_caso, mudar, respostas) => {
+    const { estado, servicos, ui } = await abrir(mudar);
+    await preencher(estado);
+    await estado._gravar();
+    servicos.falhaGravar = undefined;
+    ui.respostasConfirmacao.push(...respostas);
+    await estado._gravar();
+    expect(servicos.chamadas.filter((c) => c === 'gravar' || c === 'lista')).toEqual(['gravar', 'lista', 'gravar']);
+    expect(ui.alertas().at(-1)).toEqual({ titulo: 'Sucesso', mensagem: 'Gravado com sucesso!' });
+    // A third save is a new incident: nothing is looked up first.
+    await estado._gravar();
+    expect(servicos.chamadas.filter((c) => c === 'lista')).toHaveLength(1);
+  });
+
+  it('opened from the list, the save goes back to it instead of stacking another list', async () => {
+    const { estado, ui } = await abrir(undefined, ABERTO_DA_LISTA);
+    await preencher(estado);
+    await estado._gravar();
+    expect(ui.eventos.flatMap((e) => (e.tipo === 'substituir' || e.tipo === 'fechar' ? [e.tipo] : []))).toEqual(['fechar']);
   });
 });

@@ -5,12 +5,16 @@ import { BaseController, type HoraDoDia } from '../../../../controllers/base_con
 import { abrirDialogo } from '../../../../controllers/dialogo_consulta';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { Formatador } from '../../../../helpers/formatador';
+import { CriacaoConferida } from '../../../../controllers/criacao_conferida';
+import { conferirCamposConsultados, type CampoConsultado } from '../../../../helpers/campo_consultado';
 import { Colaborador } from '../../../../models/seguranca/colaborador';
 import { Cliente } from '../../../../morvane_models/cadastro/cliente';
 import type { Categoria } from '../../../../morvane_models/ocorrencia/categoria';
+import type { Ocorrencia } from '../../../../morvane_models/ocorrencia/ocorrencia';
 import type { Status } from '../../../../morvane_models/ocorrencia/status';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { ControladorFormulario, ControladorTexto } from '../../../../widgets/controladores';
+import { ABERTO_DA_LISTA, alteracoesOcorrencia } from '../../alteracoes_ocorrencia';
 import { BUSCA_CLIENTE, BUSCA_COLABORADOR, buscarPorCodigoDigitado, type ServicosResponsavel } from '../../responsavel';
 
 export const TEXTOS_CADASTRO = {
@@ -19,6 +23,11 @@ export const TEXTOS_CADASTRO = {
   falhaCategorias: 'Não foi possível carregar as categorias',
   falhaGravar: 'Não foi possível gravar a ocorrência.',
   sucesso: 'Gravado com sucesso!',
+  semConfirmacao:
+    'O servidor não confirmou a gravação da ocorrência, e ela pode ter sido gravada ou não. Antes de gravar de novo, a lista de ocorrências será consultada.',
+  conferindo: 'Conferindo ocorrências',
+  jaGravada: (cod: number | null | undefined) =>
+    `A ocorrência ${cod ?? ''}, com o mesmo cliente, título e descrição, já está gravada no servidor.\nGravar outra ocorrência mesmo assim?`,
 } as const;
 
 export const ROTA_LISTA_OCORRENCIAS = 'buildQXL0006';
@@ -29,6 +38,8 @@ export interface ServicosCadastro extends ServicosResponsavel {
   ocorrenciaService: {
     buscarCategorias(): Promise<Categoria[]>;
     gravar(corpo: Record<string, unknown>): Promise<void>;
+    /** The list a new incident lands in: the user's open incidents. */
+    buscarPorColaborador(query: Record<string, unknown>): Promise<Ocorrencia[]>;
   };
 }
 
@@ -40,6 +51,8 @@ export interface SessaoCadastro {
 const HORAS_PADRAO = '0:00';
 /** Priority and criticality of a new incident. */
 const PRIORIDADE_NOVA = 10;
+/** How far ahead the committed date may be picked. */
+const ANOS_A_FRENTE = 10;
 
 export class CadastroState extends BaseController {
   _cliente: Cliente | undefined;
@@ -72,6 +85,7 @@ export class CadastroState extends BaseController {
     private readonly _autorizacao: SessaoCadastro,
     private readonly servicos: ServicosCadastro,
     private readonly agora: () => Date = () => new Date(),
+    private readonly argumento?: unknown,
   ) {
     super(ui);
     this._dataComprometida = this.agora();
@@ -169,7 +183,8 @@ export class CadastroState extends BaseController {
   // ---- Date and hours
 
   async _escolherData(): Promise<void> {
-    const ano = this.agora().getFullYear();
+    // A commitment may lie in a later year: the picker runs ten years on.
+    const ano = this.agora().getFullYear() + ANOS_A_FRENTE;
     const dia = await this.escolherData(this._dataComprometida, new Date(2000, 0, 1), new Date(ano, 11, 31));
     if (!dia) return;
     this.redesenhar(() => {
@@ -229,19 +244,75 @@ export class CadastroState extends BaseController {
     };
   }
 
+  /** The "Cliente" and "Responsável" fields: the save goes with the records their typed codes name. */
+  readonly campoCliente: CampoConsultado<Cliente> = {
+    texto: () => this._clienteController.texto,
+    registro: () => this._cliente,
+    codigo: (c) => c.codCliente,
+    consultar: () => this._buscarClientePorCodigo(),
+  };
+
+  readonly campoResponsavel: CampoConsultado<Colaborador> = {
+    texto: () => this._responsavelController.texto,
+    registro: () => this._responsavel,
+    codigo: (c) => c.codColaborador,
+    consultar: () => this._buscarResponsavelPorCodigo(),
+  };
+
+  /** A post of unknown outcome: the next save looks for the incident among the open ones first. */
+  private readonly criacao = new CriacaoConferida<Record<string, unknown>>({
+    semConfirmacao: TEXTOS_CADASTRO.semConfirmacao,
+    procurar: (tentativa, nova) => this.procurarOcorrenciaGravada(tentativa, nova),
+  });
+
+  /** One save at a time: the button stays idle until its result alert has closed. */
   async _gravar(): Promise<void> {
+    await this.umaVez('gravar', () => this.gravar());
+  }
+
+  private async gravar(): Promise<void> {
+    if (!(await conferirCamposConsultados(this.campoCliente, this.campoResponsavel))) return;
     if (!this.validar()) return;
     this.exibirLoading();
     try {
-      const corpo = this._montarOcorrenciaMorvane();
-      await this.servicos.ocorrenciaService.gravar(corpo);
+      const resultado = await this.criacao.criar(this, this._montarOcorrenciaMorvane(), (corpo) => this.servicos.ocorrenciaService.gravar(corpo));
+      if (resultado !== 'gravado') {
+        await this.finalizarLoading();
+        return;
+      }
     } catch (falha) {
       if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Falha', TEXTOS_CADASTRO.falhaGravar);
       return;
     }
+    alteracoesOcorrencia.marcar();
     await this.finalizarLoading();
-    if (this.montado) this.substituirTela(ROTA_LISTA_OCORRENCIAS);
+    if (this.montado) {
+      if (this.argumento === ABERTO_DA_LISTA) this.ui.fechar();
+      else this.substituirTela(ROTA_LISTA_OCORRENCIAS);
+    }
     await this.exibirAlert('Sucesso', TEXTOS_CADASTRO.sucesso);
+  }
+
+  /**
+   * After a post of unknown outcome: an open incident of the same customer, responsible, status,
+   * category, descriptions and committed day (as that try or as this save) is offered as a reason to stop.
+   */
+  private async procurarOcorrenciaGravada(tentativa: Record<string, unknown>, nova: Record<string, unknown>): Promise<string | undefined> {
+    this.exibirLoading(TEXTOS_CADASTRO.conferindo);
+    const lidas = await this.servicos.ocorrenciaService.buscarPorColaborador({});
+    this.exibirLoading();
+    const dia = (d: unknown) => (typeof d === 'number' ? Formatador.data(new Date(d)) : d instanceof Date ? Formatador.data(d) : '');
+    const texto = (t: string | null | undefined) => (t ?? '').trim();
+    const igualA = (corpo: Record<string, unknown>) => (o: Ocorrencia) =>
+      o.codCliente === corpo.codCliente &&
+      (o.codColaborador === undefined || o.codColaborador === corpo.codColaborador) &&
+      (o.codStatus ?? o.status?.codStatus) === corpo.codStatus &&
+      (o.codCategoria === undefined || o.codCategoria === corpo.codCategoria) &&
+      texto(o.descAbrev) === corpo.descAbrev &&
+      texto(o.descricao) === corpo.descricao &&
+      dia(o.dtComprometida) === dia(corpo.dtComprometida);
+    const igual = lidas.find(igualA(tentativa)) ?? lidas.find(igualA(nova));
+    return igual ? TEXTOS_CADASTRO.jaGravada(igual.codOcorrencia) : undefined;
   }
 }

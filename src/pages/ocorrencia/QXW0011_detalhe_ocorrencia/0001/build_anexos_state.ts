@@ -3,6 +3,7 @@
 // or deleted after a confirmation. A change reopens the detail, which shows the back end's list afresh.
 import type { BaseController } from '../../../../controllers/base_controller';
 import { textoDoErro } from '../../../../helpers/excecao';
+import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
 import { Formatador } from '../../../../helpers/formatador';
 import { tipoDoArquivo } from '../../../../helpers/tipo_arquivo';
 import type { Arquivo as Anexo } from '../../../../models/ocorrencia/arquivo';
@@ -10,6 +11,7 @@ import type { Ocorrencia } from '../../../../morvane_models/ocorrencia/ocorrenci
 import type { AbridorArquivos } from '../../../../plataforma/abridor_arquivos';
 import type { Arquivo, RemocaoArquivos } from '../../../../plataforma/arquivos';
 import { caminhoDocumento } from '../../../../plataforma/pasta_documentos';
+import { alteracoesOcorrencia } from '../../alteracoes_ocorrencia';
 
 export const TEXTOS_ANEXOS = {
   titulo: 'Anexos: ',
@@ -19,7 +21,11 @@ export const TEXTOS_ANEXOS = {
   gravado: 'Gravado com sucesso!',
   apagado: 'Anexo apagado com sucesso!',
   pergunta: 'Deseja excluir o anexo?',
+  semConfirmacao: 'O servidor não confirmou a alteração do anexo. A ocorrência será consultada de novo para mostrar os anexos gravados.',
 } as const;
+
+/** The one action key of uploads and deletes: one change of the attachments at a time. */
+export const ACAO_ANEXO = 'anexo';
 
 export interface ServicoAnexos {
   enviarAnexo(map: { codOcorrencia?: number; arquivo: Arquivo }): Promise<void>;
@@ -68,6 +74,10 @@ export class AnexosOcorrencia {
 
   /** Picks a photo and uploads it; the upload sends the file just picked, and nothing stays pending. */
   async _selecionarAnexo(): Promise<void> {
+    await this.tela.umaVez(ACAO_ANEXO, () => this.selecionarAnexo());
+  }
+
+  private async selecionarAnexo(): Promise<void> {
     let escolhido: Arquivo | undefined;
     try {
       escolhido = await this.dependencias.escolherArquivo();
@@ -82,15 +92,33 @@ export class AnexosOcorrencia {
       this.tela.exibirLoading();
       await this.servico.enviarAnexo(this.montarArquivoMorvane(enviar));
       await this.tela.finalizarLoading();
-    } catch {
-      await this.tela.exibirAlert('Falha', TEXTOS_ANEXOS.falhaGravar);
+    } catch (falha) {
+      await this.falhaDaMudanca(falha, TEXTOS_ANEXOS.falhaGravar);
       return;
     } finally {
       // The copy was the app's own; the back end has it now, or the next pick brings another.
       await this.dependencias.arquivos.remover(enviar.caminho).catch(() => undefined);
     }
-    this.aposMudanca();
+    this.mudou();
     await this.tela.exibirAlert('Sucesso', TEXTOS_ANEXOS.gravado);
+  }
+
+  /**
+   * A change that may have been applied (no answer, a server failure) is not tried again blindly: the
+   * detail is reopened so it shows the attachments the back end holds.
+   */
+  private async falhaDaMudanca(falha: unknown, texto: string): Promise<void> {
+    if (!gravacaoIncerta(falha)) {
+      await this.tela.exibirAlert('Falha', texto);
+      return;
+    }
+    await this.tela.exibirAlert('Falha', TEXTOS_ANEXOS.semConfirmacao);
+    this.mudou();
+  }
+
+  private mudou(): void {
+    alteracoesOcorrencia.marcar();
+    this.aposMudanca();
   }
 
   montarArquivoMorvane(arquivo: Arquivo): { codOcorrencia?: number; arquivo: Arquivo } {
@@ -111,17 +139,21 @@ export class AnexosOcorrencia {
 
   /** Deletes the row's attachment once the user answers "Sim". */
   async _removerAnexo(posicao: number): Promise<void> {
+    await this.tela.umaVez(ACAO_ANEXO, () => this.removerAnexo(posicao));
+  }
+
+  private async removerAnexo(posicao: number): Promise<void> {
     const resposta = await this.tela.exibirConfirmacao(TEXTOS_ANEXOS.pergunta, { confirm: 'Confirmar?' });
     if (resposta !== 'sim') return;
     try {
       this.tela.exibirLoading();
       await this.servico.removerAnexo({ codOcorrencia: this.ocorrencia().codOcorrencia, codArq: this.lista[posicao]?.codArq });
       await this.tela.finalizarLoading();
-    } catch {
-      await this.tela.exibirAlert('Falha', TEXTOS_ANEXOS.falhaApagar);
+    } catch (falha) {
+      await this.falhaDaMudanca(falha, TEXTOS_ANEXOS.falhaApagar);
       return;
     }
-    this.aposMudanca();
+    this.mudou();
     await this.tela.exibirAlert('Sucesso', TEXTOS_ANEXOS.apagado);
   }
 }

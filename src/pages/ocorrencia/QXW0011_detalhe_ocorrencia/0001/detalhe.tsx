@@ -22,7 +22,7 @@ import { Section } from '../../../../widgets/section';
 import { escolherArquivo } from '../../../../widgets/seletor_de_arquivos';
 import { FormularioKiv, TextFieldKiv } from '../../../../widgets/text_field_kiv';
 import { criarServicosDetalhe } from '../../servicos_ocorrencia';
-import { TEXTOS_ANEXOS } from './build_anexos_state';
+import { ACAO_ANEXO, TEXTOS_ANEXOS } from './build_anexos_state';
 import { DetalheState, TEXTOS_DETALHE } from './detalhe_state';
 import '../../ocorrencia.css';
 
@@ -97,12 +97,13 @@ export function BuildStatus({ estado }: Props) {
 
 export function BuildAnexos({ estado }: Props) {
   const anexos = estado.anexos;
+  const mudando = estado.emCurso(ACAO_ANEXO);
   return (
     <div>
       <Section
         titulo={TEXTOS_ANEXOS.titulo}
         altura={40}
-        final={<IconKiv icone={attach} tamanho={24} rotulo="Anexar foto" acao={() => void anexos._selecionarAnexo()} />}
+        final={<IconKiv icone={attach} tamanho={24} rotulo="Anexar foto" acao={mudando ? undefined : () => void anexos._selecionarAnexo()} />}
       />
       <div className="kiv-ocorrencia-anexos" data-testid="anexos-ocorrencia">
         {anexos.lista.map((a, i) => (
@@ -111,7 +112,7 @@ export function BuildAnexos({ estado }: Props) {
             <button type="button" className="kiv-ocorrencia-anexo-nome" onClick={() => void anexos._downloadAnexo(i)}>
               {a.nomeArquivo ?? ''}
             </button>
-            <IconKiv icone={trash} rotulo={`Excluir ${a.nomeArquivo ?? ''}`} acao={() => void anexos._removerAnexo(i)} />
+            <IconKiv icone={trash} rotulo={`Excluir ${a.nomeArquivo ?? ''}`} acao={mudando ? undefined : () => void anexos._removerAnexo(i)} />
           </div>
         ))}
       </div>
@@ -123,7 +124,7 @@ export function BuildFloatingButtons({ estado }: Props) {
   return (
     <div slot="fixed" className="kiv-ocorrencia-botoes">
       <FloatingActionButtonKiv tag="apontamento" icone={time} tooltip="Apontamento" acao={() => void estado._abrirApontamento()} />
-      <FloatingActionButtonKiv tag="gravar" icone={save} tooltip="Gravar" acao={() => void estado._gravar()} />
+      <FloatingActionButtonKiv tag="gravar" icone={save} tooltip="Gravar" acao={estado.emCurso('gravar') ? undefined : () => void estado._gravar()} />
     </div>
   );
 }

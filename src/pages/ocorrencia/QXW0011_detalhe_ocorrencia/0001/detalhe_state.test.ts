@@ -9,10 +9,12 @@ import { Arquivo } from '../../../../plataforma/arquivos';
 import { ErroTransporte, type PedidoHttp } from '../../../../plataforma/cliente_http';
 import { esvaziarFila } from '../../../../test/esperar';
 import { UiFalsa } from '../../../../test/ui_falsa';
-import { DetalheState, type ServicosDetalhe } from './detalhe_state';
+import { TEXTOS_ANEXOS } from './build_anexos_state';
+import { DetalheState, TEXTOS_DETALHE, type ServicosDetalhe } from './detalhe_state';
 
 const pedido: PedidoHttp = { metodo: 'GET', url: 'https://erp/x', cabecalhos: {}, tipoResposta: 'json' };
 const erro500 = () => new ErroTransporte('resposta', pedido, { statusCode: 500, statusMessage: '', headers: {}, data: null, pedido });
+const erro404 = () => new ErroTransporte('resposta', pedido, { statusCode: 404, statusMessage: '', headers: {}, data: null, pedido });
 
 const DA_LISTA = { codOcorrencia: 41, codColaborador: 7, descAbrev: 'Impressora', status: { codStatus: 1, descAbrev: 'ABERTA', descricao: 'Aberta' } };
 const CARREGADA: ObjetoJson = {
@@ -35,6 +37,8 @@ class Servicos implements ServicosDetalhe {
     ['9', Object.assign(new Colaborador(), { codColaborador: 9, nomeColaborador: 'Bruno' })],
   ]);
   falhas = new Map<string, Error[]>();
+  /** The change is stored, then its answer is lost with this failure. */
+  respostaPerdida: Error | undefined;
 
   private falhar(nome: string) {
     const f = this.falhas.get(nome)?.shift();
@@ -63,6 +67,12 @@ class Servicos implements ServicosDetalhe {
     atualizarStatus: async (corpo: Record<string, unknown>) => {
       this.chamadas.push(['atualizarStatus', corpo]);
       this.falhar('atualizarStatus');
+      if (this.ocorrencia instanceof Ocorrencia) {
+        this.ocorrencia = Ocorrencia.fromJson({ ...this.ocorrencia.toJson(), status: { codStatus: (corpo.status as { codStatus: number }).codStatus }, codColaborador: corpo.codColaborador as number });
+      }
+      const perdida = this.respostaPerdida;
+      this.respostaPerdida = undefined;
+      if (perdida) throw perdida;
     },
     enviarAnexo: async (map: { codOcorrencia?: number; arquivo: Arquivo }) => {
       this.chamadas.push(['enviarAnexo', map.codOcorrencia, map.arquivo.caminho]);
@@ -157,10 +167,11 @@ describe('incident detail: status and responsible', () => {
     estado._trocarStatus(estado._listaStatus[1]);
     estado._responsavelController.texto = '9';
     await estado._buscarResponsavelPorCodigo();
-    // A code typed afterwards without submitting it is not read.
+    // A code typed afterwards without submitting it is looked up by the save: the body holds what the field names.
     estado._responsavelController.texto = '7';
     await estado._gravar();
-    expect(servicos.de('atualizarStatus')[0][1]).toEqual({ codOcorrencia: 41, status: { codStatus: 5 }, codColaborador: 9 });
+    expect(servicos.de('colaborador').map((c) => c[1])).toEqual([{ codColaborador: '7' }, { codColaborador: '9' }, { codColaborador: '7' }]);
+    expect(servicos.de('atualizarStatus')[0][1]).toEqual({ codOcorrencia: 41, status: { codStatus: 5 }, codColaborador: 7 });
     expect(estado._ocorrencia.status?.codStatus).toBe(5);
     expect(estado._statusSelecionado?.codStatus).toBe(5);
     // Not fetched again.
@@ -192,13 +203,14 @@ describe('incident detail: status and responsible', () => {
   });
 
   it.each([
-    ['a plain failure', () => new Excecao('Erro ao salvar a ocorrência')],
-    ['a transport error', erro500],
-  ])('%s of the save shows "Falha" and keeps the chosen status', async (_caso, falha) => {
+    ['a plain failure', () => new Excecao('Erro ao salvar a ocorrência'), 'Não foi possível gravar a ocorrência'],
+    ['a refusal', erro404, 'Não foi possível gravar a ocorrência'],
+    ['a server failure', erro500, TEXTOS_DETALHE.semConfirmacao],
+  ])('%s of the save shows "Falha" and keeps the chosen status', async (_caso, falha, mensagem) => {
     const { estado, ui } = await abrir((s) => s.falhas.set('atualizarStatus', [falha()]));
     estado._trocarStatus(estado._listaStatus[1]);
     await estado._gravar();
-    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível gravar a ocorrência' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem }]);
     expect([estado._statusSelecionado?.codStatus, estado._ocorrencia.status?.codStatus]).toEqual([5, 1]);
     expect(ui.carregandoAbertos).toBe(0);
   });
@@ -304,13 +316,58 @@ describe('incident detail: attachments', () => {
     expect(ui.alertas()).toEqual([{ titulo: 'Sucesso', mensagem: 'Anexo apagado com sucesso!' }]);
   });
 
-  it('a failed delete shows "Falha" and keeps the screen', async () => {
-    const { estado, ui } = await abrir((s) => s.falhas.set('removerAnexo', [erro500()]));
+  it.each([
+    ['refused', erro404, 'Não foi possível apagar o anexo', 0],
+    // It may be gone: the detail is read again rather than deleting blindly once more.
+    ['unanswered', erro500, TEXTOS_ANEXOS.semConfirmacao, 1],
+  ])('a delete %s shows "Falha"', async (_caso, falha, mensagem, reaberturas) => {
+    const { estado, ui } = await abrir((s) => s.falhas.set('removerAnexo', [falha()]));
     ui.respostasConfirmacao.push('sim');
     await estado.anexos._removerAnexo(0);
     await esvaziarFila();
-    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível apagar o anexo' }]);
-    expect(substituicoes(ui)).toEqual([]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem }]);
+    expect(substituicoes(ui)).toHaveLength(reaberturas);
     expect(ui.carregandoAbertos).toBe(0);
+  });
+
+  it('a double tap on the bin asks once and deletes once', async () => {
+    const { estado, servicos, ui } = await abrir();
+    ui.respostasConfirmacao.push('sim', 'sim');
+    await Promise.all([estado.anexos._removerAnexo(1), estado.anexos._removerAnexo(1)]);
+    expect(ui.eventos.filter((e) => e.tipo === 'confirmacao')).toHaveLength(1);
+    expect(servicos.de('removerAnexo')).toHaveLength(1);
+  });
+});
+
+describe('incident detail: one change', () => {
+  it('a double tap sends one change', async () => {
+    const { estado, servicos } = await abrir();
+    estado._trocarStatus(estado._listaStatus[1]);
+    await Promise.all([estado._gravar(), estado._gravar()]);
+    expect(servicos.de('atualizarStatus')).toHaveLength(1);
+  });
+
+  it('stored with its answer lost: the retry reads the incident, finds the change in it and sends nothing more', async () => {
+    const { estado, servicos, ui } = await abrir((s) => (s.respostaPerdida = erro500()));
+    estado._trocarStatus(estado._listaStatus[1]);
+    await estado._gravar();
+    await estado._gravar();
+    expect(servicos.de('atualizarStatus')).toHaveLength(1);
+    expect(servicos.de('ocorrencia')).toHaveLength(2);
+    expect(ui.alertas()).toEqual([
+      { titulo: 'Falha', mensagem: TEXTOS_DETALHE.semConfirmacao },
+      { titulo: 'Sucesso', mensagem: TEXTOS_DETALHE.jaGravada },
+    ]);
+    expect(estado._ocorrencia.status?.codStatus).toBe(5);
+    expect(ui.carregandoAbertos).toBe(0);
+  });
+
+  it('not stored (no answer before the back end): the retry reads the incident and sends the change', async () => {
+    const { estado, servicos, ui } = await abrir((s) => s.falhas.set('atualizarStatus', [new ErroTransporte('conexao', pedido)]));
+    estado._trocarStatus(estado._listaStatus[1]);
+    await estado._gravar();
+    await estado._gravar();
+    expect(servicos.de('atualizarStatus')).toHaveLength(2);
+    expect(ui.alertas().at(-1)).toEqual({ titulo: 'Sucesso', mensagem: 'Gravado com sucesso!' });
   });
 });

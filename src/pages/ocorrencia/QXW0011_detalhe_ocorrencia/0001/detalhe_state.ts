@@ -5,11 +5,14 @@ import { BaseController } from '../../../../controllers/base_controller';
 import { abrirDialogo } from '../../../../controllers/dialogo_consulta';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { textoDoErro } from '../../../../helpers/excecao';
+import { conferirCamposConsultados, type CampoConsultado } from '../../../../helpers/campo_consultado';
+import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
 import { Colaborador } from '../../../../models/seguranca/colaborador';
 import { Ocorrencia } from '../../../../morvane_models/ocorrencia/ocorrencia';
 import type { Status } from '../../../../morvane_models/ocorrencia/status';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { ControladorFormulario, ControladorTexto } from '../../../../widgets/controladores';
+import { alteracoesOcorrencia } from '../../alteracoes_ocorrencia';
 import { BUSCA_COLABORADOR, buscarPorCodigoDigitado, type ServicosResponsavel } from '../../responsavel';
 import { AnexosOcorrencia, type DependenciasAnexos, type ServicoAnexos } from './build_anexos_state';
 
@@ -19,6 +22,10 @@ export const TEXTOS_DETALHE = {
   falhaOcorrencia: 'Não foi possível carregar os detalhes da ocorrência',
   falhaGravar: 'Não foi possível gravar a ocorrência',
   sucesso: 'Gravado com sucesso!',
+  semConfirmacao:
+    'O servidor não confirmou a gravação da ocorrência, e ela pode ter sido gravada ou não. Antes de gravar de novo, a ocorrência será consultada.',
+  conferindo: 'Conferindo ocorrência',
+  jaGravada: 'A situação e o responsável já estão gravados na ocorrência.',
 } as const;
 
 export const ROTAS_DETALHE = {
@@ -148,24 +155,70 @@ export class DetalheState extends BaseController {
     };
   }
 
+  /** The "Responsável" field: the save goes with the employee its typed code names. */
+  readonly campoResponsavel: CampoConsultado<Colaborador> = {
+    texto: () => this._responsavelController.texto,
+    registro: () => this._responsavelSelecionado,
+    codigo: (c) => c.codColaborador,
+    consultar: () => this._buscarResponsavelPorCodigo(),
+  };
+
+  /** Set after a change of unknown outcome: the next save reads the incident first. */
+  private conferirAntesDeGravar = false;
+
+  /** One save at a time: the button stays idle until its result alert has closed. */
   async _gravar(): Promise<void> {
+    await this.umaVez('gravar', () => this.gravar());
+  }
+
+  private async gravar(): Promise<void> {
     try {
       // While loading there is no form to validate: the save is refused.
       if (!this._carregado) throw new Error('Ocorrência ainda carregando');
+      if (!(await conferirCamposConsultados(this.campoResponsavel))) return;
       const erro = this._validadorResponsavel(this._responsavelController.texto);
       const camposOk = this.formulario.validar();
       this.redesenhar(() => (this.erroResponsavel = erro));
       if (erro !== undefined || !camposOk) return;
       this.exibirLoading();
-      await this.servicos.ocorrenciaService.atualizarStatus(this.montarOcorrenciaMorvane());
+      const corpo = this.montarOcorrenciaMorvane();
+      if (this.conferirAntesDeGravar && (await this.jaGravada(corpo))) {
+        this.aplicarStatusEscolhido();
+        await this.exibirAlert('Sucesso', TEXTOS_DETALHE.jaGravada);
+        return;
+      }
+      await this.servicos.ocorrenciaService.atualizarStatus(corpo);
+      this.conferirAntesDeGravar = false;
       await this.finalizarLoading();
-    } catch {
-      await this.exibirAlert('Falha', TEXTOS_DETALHE.falhaGravar);
+    } catch (falha) {
+      if (gravacaoIncerta(falha)) {
+        this.conferirAntesDeGravar = true;
+        await this.exibirAlert('Falha', TEXTOS_DETALHE.semConfirmacao);
+      } else await this.exibirAlert('Falha', TEXTOS_DETALHE.falhaGravar);
       return;
     }
+    alteracoesOcorrencia.marcar();
     await this.exibirAlert('Sucesso', TEXTOS_DETALHE.sucesso);
+    this.aplicarStatusEscolhido();
+  }
+
+  /** The chosen status becomes the incident's present one on the screen. */
+  private aplicarStatusEscolhido(): void {
     const escolhido = this._statusSelecionado;
     if (escolhido) this.redesenhar(() => (this._ocorrencia.status = escolhido));
+  }
+
+  /** After a change of unknown outcome: whether the stored incident already holds `corpo`'s status and responsible. */
+  private async jaGravada(corpo: Record<string, unknown>): Promise<boolean> {
+    this.exibirLoading(TEXTOS_DETALHE.conferindo);
+    const lida = await this.servicos.ocorrenciaService.buscarOcorrencia({ codOcorrencia: this._ocorrencia.codOcorrencia });
+    this.conferirAntesDeGravar = false;
+    const codStatus = lida.status?.codStatus ?? lida.codStatus;
+    if (codStatus !== (corpo.status as { codStatus: unknown }).codStatus || lida.codColaborador !== corpo.codColaborador) {
+      this.exibirLoading();
+      return false;
+    }
+    return true;
   }
 
   // ---- Other screens

@@ -153,7 +153,7 @@ export function BuildFloatingButtons({ estado }: Props) {
   if (!estado.mostrarGravar) return null;
   return (
     <div className="kiv-os-botoes">
-      <FloatingActionButtonKiv tag="gravar" icone={save} tooltip="Gravar" acao={estado.podeGravar ? () => void estado._gravar() : undefined} />
+      <FloatingActionButtonKiv tag="gravar" icone={save} tooltip="Gravar" acao={estado.podeGravar && !estado.emCurso('gravar') ? () => void estado._gravar() : undefined} />
     </div>
   );
 }

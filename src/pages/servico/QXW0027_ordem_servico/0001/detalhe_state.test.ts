@@ -6,6 +6,8 @@ import { Motivo } from '../../../../models/SV/motivo';
 import { Status } from '../../../../models/SV/status';
 import { StatusDefeito } from '../../../../models/SV/status_defeito';
 import { OrdemServico } from '../../../../morvane_models/servico/ordem_servico';
+import { ErroTransporte, type PedidoHttp } from '../../../../plataforma/cliente_http';
+import { esvaziarFila } from '../../../../test/esperar';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import { DetalheState, TEXTOS_OS, type ServicosDetalheOS } from './detalhe_state';
 
@@ -39,17 +41,22 @@ function ordemJson(extra: ObjetoJson = {}): ObjetoJson {
   };
 }
 
+const pedido: PedidoHttp = { metodo: 'PUT', url: 'https://erp/x', cabecalhos: {}, tipoResposta: 'json' };
+
 function servicos(json: ObjetoJson, sobre: Partial<ServicosDetalheOS> = {}) {
   const gravados: ObjetoJson[] = [];
+  /** What the back end holds: a save replaces it whole. */
+  let guardada = json;
   const consultas: unknown[] = [];
   const s: ServicosDetalheOS = {
     ordemServicoService: {
       buscarOrdemServico: vi.fn(async (c) => {
         consultas.push(c);
-        return OrdemServico.fromJson(json);
+        return OrdemServico.fromJson(guardada);
       }),
       gravar: vi.fn(async (os: OrdemServico) => {
         gravados.push(os.toJson());
+        guardada = os.toJson();
       }),
     },
     statusService: { buscarTodos: async () => situacoes },
@@ -86,12 +93,47 @@ beforeEach(() => {
 afterEach(() => restaurar());
 
 describe('loading', () => {
-  it('asks for the order by the key it was opened with, after the three lists', async () => {
-    const { ui, consultas } = await aberta();
-    expect(consultas).toEqual([{ codigo: 812, codigoAtendimento: 2 }]);
+  it('asks for the three lists and the order side by side, under one loading dialog', async () => {
+    const pedidos: string[] = [];
+    const respostas: (() => void)[] = [];
+    const segurar = <T>(nome: string, valor: T) => () =>
+      new Promise<T>((r) => {
+        pedidos.push(nome);
+        respostas.push(() => r(valor));
+      });
+    const ui = new UiFalsa();
+    const { s, consultas } = servicos(ordemJson(), {
+      statusService: { buscarTodos: segurar('status', situacoes) },
+      motivoService: { buscarTodos: segurar('motivos', motivos) },
+      statusDefeitoService: { buscarTodos: segurar('defeitos', defeitos) },
+    });
+    const estado = new DetalheState(ui, OrdemServico.fromJson({ codigo: 812, codigoAtendimento: 2 }), s, { agora });
+    const carga = estado.iniciar();
+    await esvaziarFila();
+    // The order is asked for before any list has answered.
+    expect([pedidos, consultas]).toEqual([['status', 'motivos', 'defeitos'], [{ codigo: 812, codigoAtendimento: 2 }]]);
+    for (const r of respostas) r();
+    await carga;
     const carregando = ui.eventos.filter((e) => e.tipo === 'carregando').map((e) => (e as { texto: string }).texto);
-    expect(carregando).toEqual(['Carregando Status', 'Carregando Motivos', 'Carregando Status Defeito', 'Carregando OS', 'Populando dados']);
+    expect(carregando).toEqual(['Carregando OS', 'Populando dados']);
     expect(ui.carregandoAbertos).toBe(0);
+    expect(estado.situacaoSelecionada?.codigo).toBe(2);
+  });
+
+  it('left while loading: its dialog closes and the late answers change nothing', async () => {
+    let responder!: () => void;
+    const ui = new UiFalsa();
+    const { s } = servicos(ordemJson(), { statusService: { buscarTodos: () => new Promise((r) => (responder = () => r(situacoes))) } });
+    const estado = new DetalheState(ui, OrdemServico.fromJson({ codigo: 812, codigoAtendimento: 2 }), s, { agora });
+    const carga = estado.iniciar();
+    await esvaziarFila();
+    estado.descartar();
+    await esvaziarFila();
+    expect(ui.carregandoAbertos).toBe(0);
+    responder();
+    await carga;
+    expect([estado._clienteController.texto, estado._listaSituacoes, ui.alertas()]).toEqual(['', [], []]);
+    expect(ui.eventos.filter((e) => e.tipo === 'carregando')).toHaveLength(1);
   });
 
   it('fills the fields of an order without reason, defect status or dates other than the opening', async () => {
@@ -161,16 +203,23 @@ describe('loading', () => {
     expect(estado.mostrarProduto).toBe(true);
   });
 
-  it('a failed situation list still fills the form, but the save waits for the lists', async () => {
+  it('a failed situation list still fills the form; the save asks for the lists again before sending', async () => {
+    let falhas = 2;
     const { ui, estado, gravados } = await aberta(ordemJson(), {
-      statusService: { buscarTodos: () => Promise.reject(new Excecao('Eror ao buscar Status')) },
+      statusService: { buscarTodos: async () => (falhas-- > 0 ? Promise.reject(new Excecao('Eror ao buscar Status')) : situacoes) },
     });
-    expect(ui.eventos).toContainEqual(expect.objectContaining({ tipo: 'alerta', titulo: 'Erro', mensagem: `${TEXTOS_OS.falhaDados}\nException: Eror ao buscar Status` }));
+    const alerta = { titulo: 'Erro', mensagem: `${TEXTOS_OS.falhaDados}\nException: Eror ao buscar Status` };
+    expect(ui.alertas()).toEqual([alerta]);
     expect(estado._clienteController.texto).toBe('Padaria Pão de Mel');
-    expect(estado.situacaoSelecionada).toBeUndefined();
-    expect(estado.podeGravar).toBe(false);
+    expect([estado.situacaoSelecionada, estado.podeGravar]).toEqual([undefined, true]);
+    // Still failing: said again, and nothing goes over the stored choices.
     await estado._gravar();
     expect(gravados).toEqual([]);
+    expect(ui.alertas()).toEqual([alerta, alerta]);
+    await estado._gravar();
+    expect(gravados).toHaveLength(1);
+    expect(gravados[0]).toMatchObject({ status: { codigo: 2 } });
+    expect(ui.carregandoAbertos).toBe(0);
   });
 
   it('opened without an order shows the failure and stays empty', async () => {
@@ -309,6 +358,44 @@ describe('save', () => {
       expect.objectContaining({ tipo: 'alerta', titulo: 'Erro ao gravar!', mensagem: 'Não foi possível gravar a ordem de serviço\nException: falhou' }),
     );
     expect(r.estado._defeitoRelatadoController.texto).toBe('Não liga mais');
+  });
+});
+
+describe('save: once', () => {
+  it('a double tap sends one save', async () => {
+    const { estado, gravados } = await aberta();
+    await Promise.all([estado._gravar(), estado._gravar()]);
+    expect(gravados).toHaveLength(1);
+  });
+
+  it('an end before the start is refused and nothing is sent', async () => {
+    const { estado, gravados, ui } = await aberta();
+    estado._horaInicioController.texto = '14:00';
+    estado._horaTerminoController.texto = '13:59';
+    await estado._gravar();
+    expect(gravados).toEqual([]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'O término não pode ser anterior ao início' }]);
+    expect(ui.carregandoAbertos).toBe(0);
+  });
+
+  it.each([
+    ['stored with its answer lost', true, 1],
+    ['not stored (no answer before the back end)', false, 2],
+  ])('%s: the retry reads the stored order first and sends only what is missing', async (_caso, guardar, envios) => {
+    const r = await aberta();
+    const gravar = r.s.ordemServicoService.gravar as ReturnType<typeof vi.fn>;
+    const original = gravar.getMockImplementation() as (os: OrdemServico) => Promise<void>;
+    gravar.mockImplementationOnce(async (os: OrdemServico) => {
+      if (guardar) await original(os);
+      throw new ErroTransporte(guardar ? 'tempoEsgotado' : 'conexao', pedido);
+    });
+    r.estado._horaTerminoController.texto = '17:30';
+    await r.estado._gravar();
+    await r.estado._gravar();
+    expect(gravar).toHaveBeenCalledTimes(envios);
+    // Opening, the read before the retry and the reload after it.
+    expect(r.consultas).toHaveLength(3);
+    expect(r.ui.alertas().at(-1)).toEqual({ titulo: 'Sucesso', mensagem: TEXTOS_OS.sucesso });
   });
 });
 

@@ -3,6 +3,7 @@
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { BaseController } from '../../../../controllers/base_controller';
 import { textoDoErro } from '../../../../helpers/excecao';
+import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
 import type { HoraDoDia } from '../../../../helpers/data_hora';
 import { Formatador } from '../../../../helpers/formatador';
 import { Motivo } from '../../../../models/SV/motivo';
@@ -26,6 +27,7 @@ import {
   lerAgendamento,
   lerHora,
   parteData,
+  terminaAntesDeComecar,
   textoAgendamento,
   textoAgendamentoEscolhido,
   textoHora,
@@ -48,6 +50,8 @@ export const TEXTOS_OS = {
   falhaGravar: 'Não foi possível gravar a ordem de serviço',
   sucesso: 'Ordem de Serviço gravada com sucesso!',
   falhaLigar: 'Não foi possível abrir o numero',
+  terminoAntes: 'O término não pode ser anterior ao início',
+  conferindo: 'Conferindo OS',
 } as const;
 
 /** 0 Cliente, 1 Dados OS, 2 Atendimento. */
@@ -77,6 +81,24 @@ interface DialogoInformacao {
 }
 
 const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** Whether the stored order holds the same visit: its times, scheduling, choices and texts. */
+function mesmaVisita(a: OrdemServico, b: OrdemServico): boolean {
+  const hora = (d: Date | undefined) => d?.getTime();
+  return (
+    hora(a.dtAbertura) === hora(b.dtAbertura) &&
+    hora(a.dtTermino) === hora(b.dtTermino) &&
+    hora(a.dtAgendamento) === hora(b.dtAgendamento) &&
+    texto(a.horaAgendamentoInicial) === texto(b.horaAgendamentoInicial) &&
+    a.status?.codigo === b.status?.codigo &&
+    a.motivo.codMotivo === b.motivo.codMotivo &&
+    a.statusDefeito?.codStatusDefeito === b.statusDefeito?.codStatusDefeito &&
+    texto(a.defeitoRelatado) === texto(b.defeitoRelatado) &&
+    texto(a.causaDefeito) === texto(b.causaDefeito) &&
+    texto(a.defeitoConstatado) === texto(b.defeitoConstatado) &&
+    texto(a.solucaoDefeito) === texto(b.solucaoDefeito)
+  );
+}
 
 export class DetalheState extends BaseController {
   readonly _service: ServicosDetalheOS['ordemServicoService'];
@@ -146,11 +168,69 @@ export class DetalheState extends BaseController {
   }
 
   override iniciar(): Promise<void> {
-    this.carga = (async () => {
-      await this._carregarDadosIniciais();
-      if (this.montado) await this._buscarOrdemServico();
-    })();
+    this.carga = this.carregar();
     return this.carga;
+  }
+
+  /**
+   * The three choice lists and the order side by side, under one loading dialog that back may leave:
+   * answers that come after the screen closed are dropped.
+   */
+  private async carregar(): Promise<void> {
+    this.exibirLoading(TEXTOS_OS.carregandoOs, { voltarSai: true });
+    const [listas, ordem] = await Promise.allSettled([this.buscarListas(), this.buscarOrdem()]);
+    if (!this.montado) return;
+    if (listas.status === 'fulfilled') this.guardarListas(listas.value);
+    await this.finalizarLoading();
+    if (listas.status === 'rejected') await this.mostrarFalha(listas.reason, TEXTOS_OS.falhaDados);
+    if (ordem.status === 'rejected') {
+      await this.mostrarFalha(ordem.reason, TEXTOS_OS.falhaOs);
+      return;
+    }
+    this.ordemServico = ordem.value;
+    await this._carregarDadosOrdemServico();
+  }
+
+  private buscarListas(): Promise<[Status[], Motivo[], StatusDefeito[]]> {
+    return Promise.all([this._statusService.buscarTodos(), this._motivoService.buscarTodos(), this._statusDefeitoService.buscarTodos()]);
+  }
+
+  /** The three lists are kept only once all three have answered. */
+  private guardarListas([situacoes, motivos, defeitos]: [Status[], Motivo[], StatusDefeito[]]): void {
+    this._listaSituacoes = situacoes;
+    this._listaMotivos = motivos;
+    this._listaStatusDefeito = defeitos;
+    this.listasCarregadas = true;
+  }
+
+  private async mostrarFalha(erro: unknown, texto: string): Promise<void> {
+    if (erro instanceof ErroTransporte) await this.exibirErroDIO(erro);
+    else await this.exibirAlert('Erro', `${texto}\n${textoDoErro(erro)}`);
+  }
+
+  /** Fetches the whole order by the key of the one the list handed over. */
+  private async buscarOrdem(): Promise<OrdemServico> {
+    if (!(this.argumento instanceof OrdemServico)) throw new TypeError('A tela precisa da ordem de serviço');
+    this.ordemServico ??= this.argumento;
+    return this._service.buscarOrdemServico({ codigo: this.argumento.codigo ?? null, codigoAtendimento: this.argumento.codigoAtendimento ?? null });
+  }
+
+  /**
+   * A save needs the choice lists (without them it would clear the stored choices): after a failed
+   * load it asks for them again, and a second failure is said.
+   */
+  private async listasParaGravar(): Promise<boolean> {
+    if (this.listasCarregadas) return true;
+    this.exibirLoading(TEXTOS_OS.carregandoStatus);
+    try {
+      this.guardarListas(await this.buscarListas());
+    } catch (erro) {
+      await this.mostrarFalha(erro, TEXTOS_OS.falhaDados);
+      return false;
+    }
+    const os = this.ordemServico;
+    if (os) this.redesenhar(() => this.escolhasDaOrdem(os));
+    return true;
   }
 
   private get controladores(): ControladorTexto[] {
@@ -168,46 +248,23 @@ export class DetalheState extends BaseController {
 
   override descartar(): void {
     for (const c of this.controladores) c.descartar();
+    // Left while loading: its dialog goes with the screen.
+    void this.finalizarLoading();
     super.descartar();
   }
 
   // ---- Loading
 
-  /** The three choice lists, kept only once all three have answered. */
-  async _carregarDadosIniciais(): Promise<void> {
-    try {
-      this.exibirLoading(TEXTOS_OS.carregandoStatus);
-      const situacoes = await this._statusService.buscarTodos();
-      this.exibirLoading(TEXTOS_OS.carregandoMotivos);
-      const motivos = await this._motivoService.buscarTodos();
-      this.exibirLoading(TEXTOS_OS.carregandoStatusDefeito);
-      const defeitos = await this._statusDefeitoService.buscarTodos();
-      this._listaSituacoes = situacoes;
-      this._listaMotivos = motivos;
-      this._listaStatusDefeito = defeitos;
-      this.listasCarregadas = true;
-      await this.finalizarLoading();
-    } catch (erro) {
-      // The lists stay empty and the order still loads once the alert is read.
-      if (erro instanceof ErroTransporte) await this.exibirErroDIO(erro);
-      else await this.exibirAlert('Erro', `${TEXTOS_OS.falhaDados}\n${textoDoErro(erro)}`);
-    }
-  }
-
-  /** Fetches the whole order by the key of the one the list handed over, then fills the form. */
+  /** Fetches the whole order again by its key, then fills the form. */
   async _buscarOrdemServico(): Promise<void> {
     try {
-      if (!(this.argumento instanceof OrdemServico)) throw new TypeError('A tela precisa da ordem de serviço');
-      this.ordemServico ??= this.argumento;
-      const consulta = { codigo: this.argumento.codigo ?? null, codigoAtendimento: this.argumento.codigoAtendimento ?? null };
       this.exibirLoading(TEXTOS_OS.carregandoOs);
-      const ordem = await this._service.buscarOrdemServico(consulta);
+      const ordem = await this.buscarOrdem();
       await this.finalizarLoading();
       this.ordemServico = ordem;
       await this._carregarDadosOrdemServico();
     } catch (erro) {
-      if (erro instanceof ErroTransporte) await this.exibirErroDIO(erro);
-      else await this.exibirAlert('Erro', `${TEXTOS_OS.falhaOs}\n${textoDoErro(erro)}`);
+      await this.mostrarFalha(erro, TEXTOS_OS.falhaOs);
     }
   }
 
@@ -236,7 +293,6 @@ export class DetalheState extends BaseController {
       this._quantidadeController.texto = os.clienteProduto.quantidadeFormtada;
     }
     this._centroCustoController.texto = texto(os.centroCusto.descricaoAbreviada);
-    this.situacaoSelecionada = this._listaSituacoes.find((s) => s.codigo === os.status.codigo);
     this._servicoController.texto = texto(os.plano.nome);
     const origem = Origem.buscarPorCodigo(os.codOrigem);
     if (origem) this._origemController.texto = origem.label;
@@ -255,17 +311,23 @@ export class DetalheState extends BaseController {
     this._dataPrevisaoEntregatidaController.texto = Formatador.data(os.dtPrevisaoConclusao);
     if (os.dtAbertura) this._horaInicioController.texto = horaDe(os.dtAbertura);
     if (os.dtTermino) this._horaTerminoController.texto = horaDe(os.dtTermino);
-    const codMotivo = os.motivo.codMotivo;
-    this.motivoSelecionado = codMotivo === undefined ? undefined : this._listaMotivos.find((m) => m.codMotivo === codMotivo);
     this._dataHoraAgendamentoController.texto = textoAgendamento(os.dtAgendamento, os.horaAgendamentoInicial);
     this._defeitoRelatadoController.texto = texto(os.defeitoRelatado);
     this._causaDefeitoController.texto = texto(os.causaDefeito);
     this._defeitoConstatadoController.texto = texto(os.defeitoConstatado);
     this._solucaoDefeitoController.texto = texto(os.solucaoDefeito);
+    this._notaFiscalController.texto = os.recebimento.notaFiscalVenda?.numeroFormatado ?? '';
+    this.escolhasDaOrdem(os);
+  }
+
+  /** The order's situation, reason and defect status among the loaded lists. */
+  private escolhasDaOrdem(os: OrdemServico): void {
+    this.situacaoSelecionada = this._listaSituacoes.find((s) => s.codigo === os.status.codigo);
+    const codMotivo = os.motivo.codMotivo;
+    this.motivoSelecionado = codMotivo === undefined ? undefined : this._listaMotivos.find((m) => m.codMotivo === codMotivo);
     const codDefeito = os.statusDefeito?.codStatusDefeito;
     this.statusDefeitoSelecionado =
       codDefeito === undefined ? undefined : this._listaStatusDefeito.find((d) => d.codStatusDefeito === codDefeito);
-    this._notaFiscalController.texto = os.recebimento.notaFiscalVenda?.numeroFormatado ?? '';
   }
 
   // ---- What the tabs show
@@ -283,9 +345,9 @@ export class DetalheState extends BaseController {
     return this._abaSelecionada === ABA_ATENDIMENTO;
   }
 
-  /** "Gravar" takes effect once the order and its choice lists are in, so a save never sends empty values over stored ones. */
+  /** "Gravar" takes effect once the order is in; the save asks again for choice lists that failed. */
   get podeGravar(): boolean {
-    return this.ordemCarregada && this.listasCarregadas;
+    return this.ordemCarregada;
   }
 
   // ---- Handlers
@@ -355,14 +417,9 @@ export class DetalheState extends BaseController {
   _montarOrdemServico(): OrdemServico | undefined {
     const os = this.ordemServico;
     if (!os) return undefined;
-    const abertura = this._dataAberturaController.texto;
-    if (abertura !== '') {
-      const inicio = this._horaInicioController.texto;
-      os.dtAbertura = dataHoraLocal(abertura, inicio === '' ? { hora: 0, minuto: 0 } : lerHora(inicio));
-    }
-    const termino = this._horaTerminoController.texto;
-    const diaTermino = os.dtTermino ? Formatador.data(os.dtTermino) : parteData(abertura);
-    if (termino !== '' && diaTermino !== '') os.dtTermino = dataHoraLocal(diaTermino, lerHora(termino));
+    const { dtAbertura, dtTermino } = this.horariosAGravar(os);
+    os.dtAbertura = dtAbertura;
+    os.dtTermino = dtTermino;
     const agendamento = this._dataHoraAgendamentoController.texto;
     if (agendamento !== '') {
       const lido = lerAgendamento(agendamento);
@@ -379,12 +436,40 @@ export class DetalheState extends BaseController {
     return os;
   }
 
+  /** The start and end the fields give, without touching the order. */
+  private horariosAGravar(os: OrdemServico): { dtAbertura?: Date; dtTermino?: Date } {
+    let { dtAbertura, dtTermino } = os;
+    const abertura = this._dataAberturaController.texto;
+    if (abertura !== '') {
+      const inicio = this._horaInicioController.texto;
+      dtAbertura = dataHoraLocal(abertura, inicio === '' ? { hora: 0, minuto: 0 } : lerHora(inicio));
+    }
+    const termino = this._horaTerminoController.texto;
+    const diaTermino = os.dtTermino ? Formatador.data(os.dtTermino) : parteData(abertura);
+    if (termino !== '' && diaTermino !== '') dtTermino = dataHoraLocal(diaTermino, lerHora(termino));
+    return { dtAbertura, dtTermino };
+  }
+
+  /** A save of unknown outcome: the next one reads the stored order first. */
+  private conferirAntesDeGravar = false;
+
+  /** One save at a time: "Gravar" stays idle until its alert has closed. */
   async _gravar(): Promise<void> {
+    await this.umaVez('gravar', () => this.gravar());
+  }
+
+  private async gravar(): Promise<void> {
     await this.carga;
-    if (!this.podeGravar) return;
+    if (!this.podeGravar || !this.ordemServico) return;
+    if (!(await this.listasParaGravar())) return;
     this.exibirLoading(TEXTOS_OS.salvando);
     let os: OrdemServico | undefined;
     try {
+      const horarios = this.horariosAGravar(this.ordemServico);
+      if (terminaAntesDeComecar(horarios.dtAbertura, horarios.dtTermino)) {
+        await this.exibirAlert('Falha', TEXTOS_OS.terminoAntes);
+        return;
+      }
       os = this._montarOrdemServico();
     } catch (erro) {
       await this.exibirAlert(TEXTOS_OS.tituloFalhaMontar, textoDoErro(erro));
@@ -395,8 +480,10 @@ export class DetalheState extends BaseController {
       return;
     }
     try {
-      await this._service.gravar(os);
+      if (!(this.conferirAntesDeGravar && (await this.jaGravada(os)))) await this._service.gravar(os);
+      this.conferirAntesDeGravar = false;
     } catch (erro) {
+      if (gravacaoIncerta(erro)) this.conferirAntesDeGravar = true;
       if (erro instanceof ErroTransporte) await this.exibirErroDIO(erro);
       else await this.exibirAlert(TEXTOS_OS.tituloFalhaGravar, `${TEXTOS_OS.falhaGravar}\n${textoDoErro(erro)}`);
       return;
@@ -405,6 +492,14 @@ export class DetalheState extends BaseController {
     this._onTapAba(0);
     await this.finalizarLoading();
     if (this.montado) await this.exibirAlert('Sucesso', TEXTOS_OS.sucesso);
+  }
+
+  /** After a save of unknown outcome: whether the stored order already holds this visit. */
+  private async jaGravada(os: OrdemServico): Promise<boolean> {
+    this.exibirLoading(TEXTOS_OS.conferindo);
+    const gravada = await this._service.buscarOrdemServico({ codigo: os.codigo ?? null, codigoAtendimento: os.codigoAtendimento ?? null });
+    this.exibirLoading(TEXTOS_OS.salvando);
+    return mesmaVisita(os, gravada);
   }
 
   // ---- Call and information dialogs

@@ -130,3 +130,8 @@ export function lerAgendamento(texto: string): { dtAgendamento?: Date; horaAgend
   if (texto.includes('/')) return { dtAgendamento: meiaNoite(texto) };
   return { horaAgendamentoInicial: reconstruirHora(texto) };
 }
+
+/** An end before the start is refused on both layouts; a missing one is no order of times. */
+export function terminaAntesDeComecar(inicio: Date | null | undefined, termino: Date | null | undefined): boolean {
+  return inicio !== null && inicio !== undefined && termino !== null && termino !== undefined && termino.getTime() < inicio.getTime();
+}

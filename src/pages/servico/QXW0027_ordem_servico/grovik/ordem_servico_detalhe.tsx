@@ -104,6 +104,12 @@ export function Contato({ estado }: Props) {
           ))}
         </select>
       </label>
+      {estado.statusFalhou && (
+        <div className="kiv-os-falha" role="status">
+          <span>{TEXTOS_OS_DETALHE.semStatus}</span>
+          <ButtonKivOld texto="Tentar novamente" acao={estado.emCurso('status') ? undefined : () => void estado.tentarStatusNovamente()} />
+        </div>
+      )}
     </div>
   );
 }
@@ -167,8 +173,8 @@ export function Rodape({ estado }: Props) {
         Solução/Conclusão
       </button>
       <div className="kiv-os-rodape-botoes">
-        <ButtonKivOld texto=" ASSINAR" acao={() => void estado.sign()} />
-        <ButtonKivOld texto=" GRAVAR" acao={estado.podeGravar ? () => void estado.save() : undefined} />
+        <ButtonKivOld texto=" ASSINAR" acao={estado.emCurso('assinar') ? undefined : () => void estado.sign()} />
+        <ButtonKivOld texto=" GRAVAR" acao={estado.podeGravar && !estado.emCurso('gravar') ? () => void estado.save() : undefined} />
       </div>
       {aberto === 'obs' && <DialogoTexto titulo="Observação" controlador={estado.observacaoController} aoFechar={() => setAberto(undefined)} />}
       {aberto === 'solucao' && <DialogoTexto titulo="Solução/Conclusão" controlador={estado.solucaoController} aoFechar={() => setAberto(undefined)} />}
@@ -194,7 +200,7 @@ export function OrdemServicoDetalhe() {
     );
   return (
     <IonPage>
-      <AppBarKiv titulo={TEXTOS_OS_DETALHE.titulo} acoes={[<IconKiv key="imprimir" icone={print} tamanho={24} rotulo="Imprimir" acao={() => void estado._printOrdemServico()} />]} />
+      <AppBarKiv titulo={TEXTOS_OS_DETALHE.titulo} acoes={[<IconKiv key="imprimir" icone={print} tamanho={24} rotulo="Imprimir" acao={estado.emCurso('imprimir') ? undefined : () => void estado._printOrdemServico()} />]} />
       <IonContent>{corpo}</IonContent>
     </IonPage>
   );

@@ -6,6 +6,8 @@ import { OrdemServico } from '../../../../models/SV/ordem_servico';
 import { Status } from '../../../../models/SV/status';
 import { escreverIso } from '../../../../models/regras_data';
 import type { ResultadoSave } from '../../../../services/servico/ordem_servico_service';
+import { ErroTransporte, type PedidoHttp } from '../../../../plataforma/cliente_http';
+import { esvaziarFila } from '../../../../test/esperar';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import { OrdemServicoDetalheState, ROTA_ASSINATURA_OS, TEXTOS_OS_DETALHE, type ServicosOrdemServicoDetalhe } from './ordem_servico_detalhe_state';
 import { STATUS_REMOVER } from './regras_grovik';
@@ -32,20 +34,36 @@ const ordemJson = (extra: ObjetoJson = {}): ObjetoJson => ({
   ...extra,
 });
 
+const pedido: PedidoHttp = { metodo: 'PUT', url: 'https://erp/x', cabecalhos: {}, tipoResposta: 'json' };
 const statuses = [Status.fromJson({ codigo: 2, descAbrev: 'EM ATENDIMENTO' }), Status.fromJson({ codigo: 5, descAbrev: 'CONCLUIDA' })];
 
 function montar(json: ObjetoJson = ordemJson(), sobre: Partial<ServicosOrdemServicoDetalhe> = {}) {
   const ui = new UiFalsa();
   const salvos: ObjetoJson[] = [];
   const removidos: string[] = [];
+  const emails: string[] = [];
   let resultado: ResultadoSave = { emailEnviado: true };
+  /** What the back end holds: a save replaces it whole, without the attachments marked for removal. */
+  let guardada = json;
+  /** The next save is stored, then its answer is lost with this failure. */
+  let perdida: Error | undefined;
   const servicos: ServicosOrdemServicoDetalhe = {
     ordemServicoService: {
-      findOld: vi.fn(async () => OrdemServico.fromJson(json)),
+      findOld: vi.fn(async () => OrdemServico.fromJson(guardada)),
       save: vi.fn(async (os: OrdemServico) => {
         for (const a of os.arquivos ?? []) if (a.novoNoDispositivo && a.status === 1) a.novoNoDispositivo = false;
-        salvos.push(os.toJson());
+        const corpo = os.toJson();
+        salvos.push(corpo);
+        guardada = { ...corpo, arquivos: ((corpo.arquivos ?? []) as ObjetoJson[]).filter((a) => a.status !== STATUS_REMOVER) };
+        const falha = perdida;
+        perdida = undefined;
+        if (falha) throw falha;
+        emails.push(`e-mail ${os.status?.codigo}`);
         return resultado;
+      }),
+      enviarEmailAlteracao: vi.fn(async (os: OrdemServico) => {
+        emails.push(`e-mail ${os.status?.codigo}`);
+        return { emailEnviado: true };
       }),
     },
     statusService: { buscarTodos: async () => statuses },
@@ -54,7 +72,16 @@ function montar(json: ObjetoJson = ordemJson(), sobre: Partial<ServicosOrdemServ
     ...sobre,
   };
   const estado = new OrdemServicoDetalheState(ui, OrdemServico.fromJson({ chave: { codigo: 812, codigoAtendimento: 2 } }), servicos, () => new Date(2024, 5, 1, 10, 0));
-  return { ui, estado, salvos, removidos, servicos, responder: (r: ResultadoSave) => (resultado = r) };
+  return {
+    ui,
+    estado,
+    salvos,
+    removidos,
+    servicos,
+    emails,
+    responder: (r: ResultadoSave) => (resultado = r),
+    perderResposta: (f: Error) => (perdida = f),
+  };
 }
 
 let horas: (HoraDoDia | undefined)[] = [];
@@ -66,6 +93,16 @@ beforeEach(() => {
 afterEach(() => restaurar());
 
 describe('the page', () => {
+  it.each([
+    ['a delivery address', ordemJson(), ['Padaria Pão de Mel Ltda', 'Rua das Flores, 120']],
+    // No delivery address: the customer's main one; no company name: the customer's name.
+    ['only a main address', ordemJson({ cliente: { codigo: 56, nome: 'João Padeiro', enderecos: [{ endereco: 'Rua B', numero: '9' }] } }), ['João Padeiro', 'Rua B, 9']],
+  ])('with %s the delivery block shows where the service goes', async (_caso, json, esperado) => {
+    const { estado } = montar(json);
+    await estado.iniciar();
+    expect(estado.entrega.slice(0, 2).map((l) => l.valor)).toEqual(esperado);
+  });
+
   it('shows the delivery address, the contact and the loaded times', async () => {
     const { estado } = montar();
     await estado.iniciar();
@@ -86,7 +123,7 @@ describe('the page', () => {
   });
 
   it('a failed load shows the error picture and no alert', async () => {
-    const { estado, ui } = montar(ordemJson(), { ordemServicoService: { findOld: () => Promise.reject(new Excecao('x')), save: vi.fn() } });
+    const { estado, ui } = montar(ordemJson(), { ordemServicoService: { findOld: () => Promise.reject(new Excecao('x')), save: vi.fn(), enviarEmailAlteracao: vi.fn() } });
     await estado.iniciar();
     expect(estado.fase).toBe('falhou');
     expect(ui.eventos.filter((e) => e.tipo === 'alerta')).toEqual([]);
@@ -180,12 +217,20 @@ describe('signatures and save', () => {
     expect(ui.eventos.at(-1)).toMatchObject({ titulo: 'Erro ao gravar!', mensagem: 'Não foi possível gravar a ordem de serviço\nException: falhou' });
   });
 
-  it('waits for the statuses: without them nothing is sent over the stored status', async () => {
-    const { estado, salvos } = montar(ordemJson(), { statusService: { buscarTodos: () => Promise.reject(new Error('x')) } });
+  it('a failed status list is said, offered again, and " GRAVAR" still saves the order\'s own status', async () => {
+    let falhar = true;
+    const { estado, salvos, ui } = montar(ordemJson(), {
+      statusService: { buscarTodos: async () => (falhar ? Promise.reject(new Excecao('Erro ao buscar status')) : statuses) },
+    });
     await estado.iniciar();
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: `${TEXTOS_OS_DETALHE.falhaStatus}\nException: Erro ao buscar status` }]);
+    expect([estado.statusFalhou, estado.podeGravar]).toEqual([true, true]);
     await estado.save();
-    expect(salvos).toEqual([]);
-    expect(estado.podeGravar).toBe(false);
+    expect(salvos[0]).toMatchObject({ status: { codigo: 2 } });
+    falhar = false;
+    await estado.tentarStatusNovamente();
+    expect([estado.statusFalhou, estado.allStatus]).toEqual([false, statuses]);
+    expect(ui.carregandoAbertos).toBe(0);
   });
 
   it('marking an attachment twice gives its status back', async () => {
@@ -195,5 +240,67 @@ describe('signatures and save', () => {
     expect(estado.arquivos[0].status).toBe(STATUS_REMOVER);
     estado._removePicture(0);
     expect(estado.arquivos[0].status).toBe(2);
+  });
+});
+
+describe('one save at a time', () => {
+  const erro500 = () => new ErroTransporte('resposta', pedido, { statusCode: 500, statusMessage: '', headers: {}, data: null, pedido });
+
+  it('a double tap saves and e-mails once; the button is held until the alert has closed', async () => {
+    const { estado, salvos, emails, ui } = montar();
+    await estado.iniciar();
+    ui.segurarAlertas = true;
+    const primeira = estado.save();
+    await estado.save();
+    await esvaziarFila();
+    expect(estado.emCurso('gravar')).toBe(true);
+    ui.fecharAlertas();
+    await primeira;
+    expect([salvos.length, emails]).toEqual([1, ['e-mail 2']]);
+    expect(estado.emCurso('gravar')).toBe(false);
+  });
+
+  it('stored with its answer lost: the retry reads the order, finds it stored and only sends the e-mail', async () => {
+    const { estado, salvos, emails, ui, servicos, perderResposta } = montar();
+    await estado.iniciar();
+    perderResposta(erro500());
+    estado.onChangeStatus(5);
+    estado._removePicture(0);
+    await estado.save();
+    expect(ui.alertas().at(-1)?.titulo).toBe('Erro');
+    await estado.save();
+    expect(salvos).toHaveLength(1);
+    expect(emails).toEqual(['e-mail 5']);
+    expect(servicos.ordemServicoService.findOld).toHaveBeenCalledTimes(3);
+    expect(ui.alertas().at(-1)).toEqual({ titulo: 'Sucesso', mensagem: TEXTOS_OS_DETALHE.sucesso });
+  });
+
+  it('not stored (a time-out before the back end): the retry reads the order and saves it', async () => {
+    const { estado, salvos, emails, servicos } = montar();
+    await estado.iniciar();
+    (servicos.ordemServicoService.save as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new ErroTransporte('tempoEsgotado', pedido));
+    estado.onChangeStatus(5);
+    await estado.save();
+    await estado.save();
+    expect([salvos.length, emails]).toEqual([1, ['e-mail 5']]);
+  });
+
+  it('an end before the start is refused and nothing is sent', async () => {
+    const { estado, salvos, ui } = montar(ordemJson({ dtTermino: '2024-03-10T18:00:00.000' }));
+    await estado.iniciar();
+    estado.terminoController.texto = '09:00';
+    await estado.save();
+    expect(salvos).toEqual([]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: TEXTOS_OS_DETALHE.terminoAntes }]);
+  });
+
+  it('a double tap on print or sign opens one', async () => {
+    const aberturas: string[] = [];
+    const { estado, ui } = montar(ordemJson(), { criarServicoMorvane: () => ({ openFile: async () => void aberturas.push('pdf') }) });
+    await estado.iniciar();
+    ui.respostasAlerta.push('cancelar', 'cancelar');
+    await Promise.all([estado._printOrdemServico(), estado._printOrdemServico(), estado.sign(), estado.sign()]);
+    expect(aberturas).toEqual(['pdf']);
+    expect(ui.alertas().filter((a) => a.titulo === TEXTOS_OS_DETALHE.assinarComo)).toHaveLength(1);
   });
 });

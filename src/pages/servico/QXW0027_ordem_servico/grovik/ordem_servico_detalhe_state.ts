@@ -4,6 +4,7 @@ import type { InterfaceUsuario } from '../../../../controllers/interface_usuario
 import { BaseController } from '../../../../controllers/base_controller';
 import type { HoraDoDia } from '../../../../helpers/data_hora';
 import { textoDoErro } from '../../../../helpers/excecao';
+import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
 import { Formatador } from '../../../../helpers/formatador';
 import { OrdemServico } from '../../../../models/SV/ordem_servico';
 import { OrdemServicoArquivo } from '../../../../models/SV/ordem_servico_arquivo';
@@ -11,12 +12,12 @@ import { OrdemServicoArquivoChave } from '../../../../models/SV/ordem_servico_ar
 import { Status } from '../../../../models/SV/status';
 import { arquivosPlataforma, type RemocaoArquivos } from '../../../../plataforma/arquivos';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
-import { OrdemServicoService } from '../../../../services/servico/ordem_servico_service';
+import { OrdemServicoService, type ResultadoSave } from '../../../../services/servico/ordem_servico_service';
 import { OrdemServicoServiceMorvane } from '../../../../services/servico/ordem_servico_service_morvane';
 import { StatusService } from '../../../../services/servico/status_service';
 import { ControladorTexto } from '../../../../widgets/controladores';
-import { horaInicial, textoHora } from '../0001/horarios';
-import { alternarRemocao, getDateTime, proximaAssinatura, STATUS_NOVO } from './regras_grovik';
+import { horaInicial, terminaAntesDeComecar, textoHora } from '../0001/horarios';
+import { alternarRemocao, getDateTime, mesmoConteudo, proximaAssinatura, STATUS_NOVO } from './regras_grovik';
 
 export const TEXTOS_OS_DETALHE = {
   titulo: 'Ordem de Serviço',
@@ -28,6 +29,11 @@ export const TEXTOS_OS_DETALHE = {
   tituloFalhaPdf: 'Erro ao baixar PDF',
   falhaPdf: 'Não foi possível baixar o pdf.',
   assinarComo: 'Assinar como',
+  falhaStatus: 'Não foi possível carregar os status',
+  semStatus: 'Situações não carregadas.',
+  carregandoStatus: 'Carregando Status',
+  conferindo: 'Conferindo OS',
+  terminoAntes: 'O término não pode ser anterior ao início',
 } as const;
 
 export const ROTA_ASSINATURA_OS = 'ordemServicoSignature';
@@ -43,7 +49,7 @@ export interface ArgumentoAssinaturaOS {
 }
 
 export interface ServicosOrdemServicoDetalhe {
-  ordemServicoService: Pick<OrdemServicoService, 'findOld' | 'save'>;
+  ordemServicoService: Pick<OrdemServicoService, 'findOld' | 'save' | 'enviarEmailAlteracao'>;
   statusService: Pick<StatusService, 'buscarTodos'>;
   /** A new legacy client for each printout. */
   criarServicoMorvane: () => Pick<OrdemServicoServiceMorvane, 'openFile'>;
@@ -63,7 +69,10 @@ export class OrdemServicoDetalheState extends BaseController {
   dropdownStatus: number | undefined;
   inicio: HoraDoDia | undefined;
   termino: HoraDoDia | undefined;
-  private statusCarregados = false;
+  /** The status list failed: the contact block says so and offers to load it again. */
+  statusFalhou = false;
+  /** A save of unknown outcome: the next one reads the stored order first. */
+  private conferirAntesDeGravar = false;
   private carga: Promise<OrdemServico | undefined> | undefined;
 
   _equipamentoController = new ControladorTexto();
@@ -103,17 +112,31 @@ export class OrdemServicoDetalheState extends BaseController {
     super.descartar();
   }
 
-  /** Statuses for the drop-down; a failure is not shown and leaves it without items. */
+  /** Statuses for the drop-down; a failure is shown, and the contact block offers to load them again. */
   async _getStatus(): Promise<void> {
     try {
       const lista = await this.servicos.statusService.buscarTodos();
       this.redesenhar(() => {
         this.allStatus = lista;
-        this.statusCarregados = true;
+        this.statusFalhou = false;
       });
-    } catch {
-      this.redesenhar(() => (this.allStatus = []));
+    } catch (erro) {
+      this.redesenhar(() => {
+        this.allStatus = [];
+        this.statusFalhou = true;
+      });
+      if (erro instanceof ErroTransporte) await this.exibirErroDIO(erro);
+      else await this.exibirAlert('Erro', `${TEXTOS_OS_DETALHE.falhaStatus}\n${textoDoErro(erro)}`);
     }
+  }
+
+  /** "Tentar novamente" beside the empty status drop-down. */
+  async tentarStatusNovamente(): Promise<void> {
+    await this.umaVez('status', async () => {
+      this.exibirLoading(TEXTOS_OS_DETALHE.carregandoStatus);
+      await this._getStatus();
+      await this.finalizarLoading();
+    });
   }
 
   /** Fetches the order by its key and refills the texts; a failure shows the error picture. */
@@ -157,9 +180,10 @@ export class OrdemServicoDetalheState extends BaseController {
 
   get entrega(): { rotulo: string; valor: string }[] {
     const c = this.ordemServico?.cliente;
-    const e = c?.enderecoEntrega;
+    // Without a delivery address the customer's main (first) one is where the service goes.
+    const e = c?.enderecoEntrega ?? c?.primeiroEndereco;
     return [
-      { rotulo: 'Local:', valor: texto(c?.razaoSocial) },
+      { rotulo: 'Local:', valor: texto(c?.razaoSocial || c?.nome) },
       { rotulo: 'End.:', valor: `${texto(e?.endereco)}, ${texto(e?.numero)}` },
       { rotulo: 'Bairro:', valor: texto(e?.bairro) },
       { rotulo: 'Cidade:', valor: texto(e?.cidade) },
@@ -184,9 +208,9 @@ export class OrdemServicoDetalheState extends BaseController {
     return this.ordemServico?.arquivos ?? [];
   }
 
-  /** " GRAVAR" takes effect once the order and its statuses have loaded. */
+  /** " GRAVAR" takes effect once the order has loaded (it keeps the order's status when the list failed). */
   get podeGravar(): boolean {
-    return this.fase === 'pronto' && this.statusCarregados;
+    return this.fase === 'pronto';
   }
 
   // ---- Editing
@@ -227,8 +251,12 @@ export class OrdemServicoDetalheState extends BaseController {
 
   // ---- Signatures
 
-  /** Who signs: "Técnico", "Cliente" or "Cancelar". */
+  /** Who signs: "Técnico", "Cliente" or "Cancelar"; one pad at a time. */
   async sign(): Promise<void> {
+    await this.umaVez('assinar', () => this.escolherQuemAssina());
+  }
+
+  private async escolherQuemAssina(): Promise<void> {
     const escolha = await this.exibirAlert(TEXTOS_OS_DETALHE.assinarComo, '', [
       { texto: 'Técnico', valor: TIPOS_ASSINATURA.tecnico },
       { texto: 'Cliente', valor: TIPOS_ASSINATURA.cliente },
@@ -263,19 +291,30 @@ export class OrdemServicoDetalheState extends BaseController {
 
   // ---- Save and print
 
+  /** One save at a time (it sends the change e-mail): " GRAVAR" stays idle until its alert has closed. */
   async save(): Promise<void> {
+    await this.umaVez('gravar', () => this.gravar());
+  }
+
+  private async gravar(): Promise<void> {
     await this.carga?.catch(() => undefined);
     const os = this.ordemServico;
     if (!os || !this.podeGravar) return;
+    const dtAbertura = getDateTime(os.dtAbertura, this.inicioController.texto, this.agora());
+    const dtTermino = getDateTime(os.dtTermino, this.terminoController.texto, this.agora());
+    if (terminaAntesDeComecar(dtAbertura, dtTermino)) {
+      await this.exibirAlert('Falha', TEXTOS_OS_DETALHE.terminoAntes);
+      return;
+    }
     this.exibirLoading(TEXTOS_OS_DETALHE.salvando);
     try {
       os.equipamento = this._equipamentoController.texto.trim();
       os.solucaoDefeito = this.solucaoController.texto.trim();
-      os.dtAbertura = getDateTime(os.dtAbertura, this.inicioController.texto, this.agora());
-      os.dtTermino = getDateTime(os.dtTermino, this.terminoController.texto, this.agora());
+      os.dtAbertura = dtAbertura;
+      os.dtTermino = dtTermino;
       os.descricao = this.observacaoController.texto;
       const locais = (os.arquivos ?? []).filter((a) => a.novoNoDispositivo && a.caminhoLocal).map((a) => ({ a, caminho: a.caminhoLocal as string }));
-      const resultado = await this.servicos.ordemServicoService.save(os);
+      const resultado = await this.gravarUmaVez(os);
       // A signature the back end now holds is no longer kept on the device.
       await Promise.all(
         locais.filter(({ a }) => !a.novoNoDispositivo).map(({ caminho }) => this.servicos.arquivos.remover(caminho).catch(() => undefined)),
@@ -291,7 +330,33 @@ export class OrdemServicoDetalheState extends BaseController {
     }
   }
 
+  /**
+   * Stores the order. After a save of unknown outcome the stored order is read first: when it already
+   * holds the page's content only the change e-mail goes out, so nothing is written twice.
+   */
+  private async gravarUmaVez(os: OrdemServico): Promise<ResultadoSave> {
+    if (this.conferirAntesDeGravar) {
+      this.exibirLoading(TEXTOS_OS_DETALHE.conferindo);
+      const chave = os.chave;
+      const gravada = await this.servicos.ordemServicoService.findOld({ codigo: chave?.codigo ?? null, codigoAtendimento: chave?.codigoAtendimento ?? null });
+      this.conferirAntesDeGravar = false;
+      this.exibirLoading(TEXTOS_OS_DETALHE.salvando);
+      if (mesmoConteudo(os, gravada)) return this.servicos.ordemServicoService.enviarEmailAlteracao(os);
+    }
+    try {
+      return await this.servicos.ordemServicoService.save(os);
+    } catch (erro) {
+      if (gravacaoIncerta(erro)) this.conferirAntesDeGravar = true;
+      throw erro;
+    }
+  }
+
+  /** One printout at a time. */
   async _printOrdemServico(): Promise<void> {
+    await this.umaVez('imprimir', () => this.imprimir());
+  }
+
+  private async imprimir(): Promise<void> {
     const os = this.ordemServico;
     if (!os) return;
     this.exibirLoading();

@@ -35,3 +35,38 @@ export function alternarRemocao(arquivo: { status?: number; ultimoStatus?: numbe
     arquivo.status = STATUS_REMOVER;
   }
 }
+
+/** What a save writes of the page into the order, as the back end gives it back. */
+interface ConteudoGravado {
+  equipamento?: string | null;
+  solucaoDefeito?: string | null;
+  descricao?: string | null;
+  dtAbertura?: Date | null;
+  dtTermino?: Date | null;
+  status?: { codigo?: number | null } | null;
+  arquivos?: readonly { nome?: string | null; status?: number | null }[] | null;
+}
+
+/**
+ * Whether the stored order already holds what the page would save: its texts, times, status and the
+ * attachments kept (those marked for removal are gone from a saved order).
+ */
+export function mesmoConteudo(pagina: ConteudoGravado, gravada: ConteudoGravado): boolean {
+  const texto = (t: string | null | undefined) => t ?? '';
+  const hora = (d: Date | null | undefined) => (d ? d.getTime() : undefined);
+  const mantidos = (o: ConteudoGravado) =>
+    (o.arquivos ?? [])
+      .filter((a) => a.status !== STATUS_REMOVER)
+      .map((a) => texto(a.nome))
+      .sort()
+      .join('\n');
+  return (
+    texto(pagina.equipamento) === texto(gravada.equipamento) &&
+    texto(pagina.solucaoDefeito) === texto(gravada.solucaoDefeito) &&
+    texto(pagina.descricao) === texto(gravada.descricao) &&
+    hora(pagina.dtAbertura) === hora(gravada.dtAbertura) &&
+    hora(pagina.dtTermino) === hora(gravada.dtTermino) &&
+    (pagina.status?.codigo ?? undefined) === (gravada.status?.codigo ?? undefined) &&
+    mantidos(pagina) === mantidos(gravada)
+  );
+}
