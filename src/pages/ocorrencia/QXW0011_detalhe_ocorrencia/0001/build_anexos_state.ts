@@ -26,6 +26,8 @@ export const TEXTOS_ANEXOS = {
 
 /** The one action key of uploads and deletes: one change of the attachments at a time. */
 export const ACAO_ANEXO = 'anexo';
+/** Opening an attachment: its own action, so an open never holds the pick or the delete. */
+export const ACAO_ABRIR = 'abrirAnexo';
 
 export interface ServicoAnexos {
   enviarAnexo(map: { codOcorrencia?: number; arquivo: Arquivo }): Promise<void>;
@@ -125,13 +127,22 @@ export class AnexosOcorrencia {
     return { codOcorrencia: this.ocorrencia().codOcorrencia, arquivo };
   }
 
-  /** Downloads the row's attachment (replacing an earlier copy) and opens it; no loading dialog. */
+  /**
+   * Downloads the row's attachment (replacing an earlier copy) and opens it under the loading dialog;
+   * taps on any row meanwhile do nothing, so a slow download is never fetched and opened twice.
+   */
   async _downloadAnexo(posicao: number): Promise<void> {
+    await this.tela.umaVez(ACAO_ABRIR, () => this.downloadAnexo(posicao));
+  }
+
+  private async downloadAnexo(posicao: number): Promise<void> {
     try {
       const anexo = this.lista[posicao];
       const nome = nomeLocal(anexo?.nomeArquivo);
+      this.tela.exibirLoading();
       await this.servico.buscarAnexo({ codOcorrencia: this.ocorrencia().codOcorrencia, codArq: anexo.codArq }, nome);
       await this.dependencias.abridor.abrir(await this.caminhoDocumento(nome), tipoDoArquivo(nome));
+      await this.tela.finalizarLoading();
     } catch (falha) {
       await this.tela.exibirAlert('Falha', `${TEXTOS_ANEXOS.falhaAbrir}\n${textoDoErro(falha)}`);
     }
