@@ -2,8 +2,11 @@
 // page after page, a customer filter through the lookup, one opportunity opened, a visit without order
 // recorded with the position, its history with a new entry, and a new opportunity.
 import { expect, test, type Page } from '@playwright/test';
+import { auditarTela, TELEFONE } from './support/auditoria';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { carregando, entrar } from './support/entrar';
+
+test.use({ viewport: TELEFONE });
 
 const paginaAtiva = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const titulo = (page: Page) => paginaAtiva(page).locator('.kiv-app-bar-titulo');
@@ -59,6 +62,7 @@ test('the CRM of the distributor: pages, a customer filter, a visit without orde
   await expect(titulo(page)).toHaveText('CRM');
   const rodape = paginaAtiva(page).locator('.kiv-totalizador');
   await expect(rodape).toHaveText('Total de oportunidades 10');
+  await auditarTela(page, 'CRM');
   await rolarAteOFim(page);
   await expect(rodape).not.toHaveText('Total de oportunidades 10');
   const paginas = semPreflight(await sandbox.requisicoes({ metodo: 'GET', caminho: LISTA }));
@@ -69,6 +73,8 @@ test('the CRM of the distributor: pages, a customer filter, a visit without orde
 
   // The filter: a customer picked in the lookup dialog, then "Aplicar".
   await paginaAtiva(page).locator('[data-tag="filters"]').click();
+  await expect(page.getByRole('button', { name: 'Aplicar' })).toBeVisible();
+  await auditarTela(page, 'filtros do CRM');
   await page.getByRole('button', { name: 'Buscar cliente' }).click();
   await expect(titulo(page)).toHaveText('Clientes');
   const busca = paginaAtiva(page).getByLabel('Buscar por cliente...');
@@ -92,7 +98,10 @@ test('the CRM of the distributor: pages, a customer filter, a visit without orde
   const detalhe = paginaAtiva(page);
   const cabecalho = (await detalhe.locator('.kiv-section-titulo').first().textContent())!;
   const codOportunidade = Number(/Oportunidade: (\d+)/.exec(cabecalho)![1]);
+  await auditarTela(page, 'detalhe da oportunidade');
   await detalhe.locator('[data-tag="acoes"]').click();
+  await expect(detalhe.locator('[data-tag="visitaSemPedido"]')).toBeVisible();
+  await auditarTela(page, 'ações do detalhe da oportunidade');
   await detalhe.locator('[data-tag="visitaSemPedido"]').click();
   await responderAlerta(page, 'Sim', 'Criar histórico sem pedido?');
   await responderAlerta(page, 'ok', 'Histórico criado com sucesso!');
@@ -102,6 +111,7 @@ test('the CRM of the distributor: pages, a customer filter, a visit without orde
   await detalhe.locator('[data-tag="historico"]').click();
   await expect(titulo(page)).toHaveText('Históricos');
   await expect(paginaAtiva(page).getByText('Visita sem Pedido')).toBeVisible();
+  await auditarTela(page, 'históricos');
   await paginaAtiva(page).locator('[data-tag="cadastrar"]').click();
   await expect(titulo(page)).toHaveText('Novo Histórico');
   const form = paginaAtiva(page);
@@ -110,7 +120,23 @@ test('the CRM of the distributor: pages, a customer filter, a visit without orde
   await expect(form.getByLabel('Tipo').locator('option')).toHaveCount(5);
   await form.getByLabel('Situação').selectOption({ index: 1 });
   await form.getByLabel('Tipo').selectOption({ index: 1 });
+  await auditarTela(page, 'novo histórico');
+  // The hours picker, by its header; cancelled, the hours stay.
+  await form.getByRole('button', { name: 'Escolher horas' }).click();
+  const seletor = page.locator('ion-modal.kiv-seletor-data-hora');
+  await expect(seletor.getByText('Selecione um horário')).toBeVisible();
+  await seletor.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(seletor).toHaveCount(0);
+  // Kilometres are a number: "2O" is refused and nothing is sent; a number left is shown as it was read.
+  const km = form.getByRole('textbox', { name: 'KM', exact: true });
+  await km.fill('2O');
   await form.locator('[data-tag="gravar"]').click();
+  await expect(form.getByText('KM inválido')).toBeVisible();
+  await km.fill('12,5');
+  await km.press('Tab');
+  await expect(km).toHaveValue('12,50');
+  // A double tap saves once.
+  await form.locator('[data-tag="gravar"]').dblclick();
   await responderAlerta(page, 'ok', 'Gravado com sucesso!');
   await expect(titulo(page)).toHaveText('Históricos');
   await expect(paginaAtiva(page).getByText('Cliente pediu a tabela nova')).toBeVisible();
@@ -120,7 +146,7 @@ test('the CRM of the distributor: pages, a customer filter, a visit without orde
   expect(Object.keys(historicos[0].corpo as object)).toEqual(['cdOportunidade', 'descricao', 'tpHistorico', 'qtdHoras', 'cdStatus', 'data', 'longitude', 'latitude']);
   expect(historicos[0].corpo).toMatchObject({ cdOportunidade: codOportunidade, descricao: 'Visita sem Pedido', tpHistorico: '1', qtdHoras: '0', cdStatus: '5', longitude: -49.2733, latitude: -25.4284 });
   expect(Object.keys(historicos[1].corpo as object)).toEqual(['cdOportunidade', 'cdStatus', 'data', 'descricao', 'tpHistorico', 'km', 'qtdHoras', 'codBarreira', 'longitude', 'latitude']);
-  expect(historicos[1].corpo).toMatchObject({ cdOportunidade: codOportunidade, descricao: 'Cliente pediu a tabela nova', km: '0', qtdHoras: '0:00', codBarreira: null });
+  expect(historicos[1].corpo).toMatchObject({ cdOportunidade: codOportunidade, descricao: 'Cliente pediu a tabela nova', km: '12,50', qtdHoras: '0:00', codBarreira: null });
   const leituras = semPreflight(await sandbox.requisicoes({ metodo: 'GET', caminho: `/kiverp-web/api/v1/oportunidades/${codOportunidade}/historico` }));
   expect(leituras.map((r) => r.query)).toEqual([{ codOportunidade: String(codOportunidade) }, { codOportunidade: String(codOportunidade) }]);
 
@@ -139,6 +165,7 @@ test('the CRM of the distributor: pages, a customer filter, a visit without orde
   await campoCliente.press('Enter');
   await expect(nova.getByTestId('cliente-oportunidade')).toContainText(`Nome: ${CLIENTE.nome}`);
   await expect(nova.getByLabel('Contato').locator('option')).toHaveCount(4);
+  await auditarTela(page, 'nova oportunidade');
   await nova.getByLabel('Contato').selectOption({ index: 1 });
   await nova.getByLabel('Familia Comercial').selectOption({ index: 1 });
   await nova.getByLabel('Situação').selectOption({ index: 1 });
@@ -152,4 +179,68 @@ test('the CRM of the distributor: pages, a customer filter, a visit without orde
   expect(criadas[0].corpo).toMatchObject({ cdCliente: CLIENTE.codigo, descricao: 'Reposição de bebidas', vlEstimado: '0', tpOportunidade: '2' });
   // The saved opportunity reloads the list from page 0, still filtered by the customer.
   await expect.poll(async () => semPreflight(await sandbox.requisicoes({ metodo: 'GET', caminho: LISTA })).map((r) => r.query.page)).toContain('0');
+});
+
+test('a failed CRM list loads again; a time entry whose answer is lost is not sent twice', async ({ page }) => {
+  test.setTimeout(120_000);
+  await entrar(page);
+  await sandbox.falhar({ metodo: 'GET', caminho: LISTA, status: 500, vezes: 1 });
+  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu').getByText('CRM', { exact: true }).click();
+  await expect(titulo(page)).toHaveText('CRM');
+  await page.locator('ion-alert').last().getByRole('button').first().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const tentar = paginaAtiva(page).getByRole('button', { name: 'Tentar novamente' });
+  await expect(tentar).toBeVisible();
+  await auditarTela(page, 'CRM sem resposta');
+  await tentar.click();
+  const linha = paginaAtiva(page).locator('ion-item-sliding').first();
+  await expect(linha).toBeVisible();
+
+  // The row's "Despesa": the time entry of that opportunity.
+  await linha.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await linha.getByRole('button', { name: 'Despesa' }).click();
+  await expect(titulo(page)).toHaveText('Apontamento');
+  const apontamento = paginaAtiva(page);
+  await expect(carregando(page)).toHaveCount(0);
+  await expect(apontamento.getByRole('button', { name: 'Despesas', exact: true })).toHaveAttribute('aria-current', 'page');
+  await auditarTela(page, 'apontamento: despesas');
+  const valor = apontamento.getByRole('textbox', { name: 'Valor *', exact: true });
+  await valor.fill('2O');
+  await sandbox.limparRequisicoes();
+  await apontamento.locator('[data-tag="salvar"]').click();
+  await expect(apontamento.getByText('Valor inválido')).toBeVisible();
+  await valor.fill('12,5');
+  await valor.press('Tab');
+  await expect(valor).toHaveValue('12,50');
+  await apontamento.getByRole('combobox', { name: 'Despesa', exact: true }).selectOption({ index: 1 });
+
+  // The back end stores the expense, and its answer never reaches the app.
+  const DESPESA = '**/kiverp-web/api/v1/apontamentos/despesa';
+  await page.route(DESPESA, async (rota) => {
+    if (rota.request().method() !== 'POST') return rota.fallback();
+    await rota.fetch();
+    await rota.abort('connectionreset');
+  }, { times: 1 });
+  await apontamento.locator('[data-tag="salvar"]').click();
+  await responderAlerta(page, 'ok', 'O servidor não confirmou a gravação do apontamento');
+  await apontamento.locator('[data-tag="salvar"]').click();
+  await responderAlerta(page, 'Não', 'O apontamento anterior, com os mesmos dados, pode já estar gravado no servidor');
+  const despesas = semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-web/api/v1/apontamentos/despesa' }));
+  expect(despesas).toHaveLength(1);
+  expect(despesas[0].corpo).toMatchObject({ valor: '12.50', despesa: expect.any(Number) });
+
+  // Travel on the other page: negative kilometres are refused; the entry is saved and the screen closes.
+  await apontamento.getByRole('button', { name: 'Deslocamento', exact: true }).click();
+  await auditarTela(page, 'apontamento: deslocamento');
+  const km = apontamento.getByRole('textbox', { name: 'KM *', exact: true });
+  await km.fill('-3');
+  await apontamento.locator('[data-tag="salvar"]').click();
+  await expect(apontamento.getByText('KM inválido')).toBeVisible();
+  await km.fill('38');
+  await apontamento.locator('[data-tag="salvar"]').click();
+  await responderAlerta(page, 'ok', 'Apontamento gravado com sucesso');
+  await expect(titulo(page)).toHaveText('CRM');
+  const deslocamentos = semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-web/api/v1/apontamentos/deslocamento' }));
+  expect(deslocamentos.map((r) => r.corpo)).toEqual([expect.objectContaining({ kmRodados: '38,00', valor: '12.50' })]);
 });

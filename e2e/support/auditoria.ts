@@ -51,7 +51,9 @@ async function medir(page: Page): Promise<{ larguraDocumento: number; viewport: 
       const r = e.getBoundingClientRect();
       // What a scroller or a clipping box hides is not off-screen for the user.
       let recortado = false;
-      for (let p = e.parentElement; p; p = p.parentElement) {
+      // Up through shadow roots too: a ripple inside a button's shadow is clipped by the button.
+      const acima = (x: Element) => x.parentElement ?? ((x.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+      for (let p = acima(e); p; p = acima(p)) {
         const o = getComputedStyle(p).overflowX;
         if (o !== 'visible') {
           const rp = p.getBoundingClientRect();

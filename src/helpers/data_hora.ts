@@ -16,6 +16,7 @@ export interface SeletorDataHora {
 
 export const TEXTOS_SELETOR = {
   ajuda: 'Selecione uma data',
+  ajudaHora: 'Selecione um horário',
   cancelar: 'Cancelar',
   confirmar: 'Confirmar',
 } as const;

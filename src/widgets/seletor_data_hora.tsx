@@ -65,7 +65,7 @@ function ModalSeletor<T>({ fechar, ler, presentation, valor, min, max }: PropsMo
         cancelText: TEXTOS_SELETOR.cancelar,
         doneText: TEXTOS_SELETOR.confirmar,
       },
-      <span slot="title">{TEXTOS_SELETOR.ajuda}</span>,
+      <span slot="title">{presentation === 'time' ? TEXTOS_SELETOR.ajudaHora : TEXTOS_SELETOR.ajuda}</span>,
     ),
   );
 }

@@ -45,7 +45,7 @@ export interface TextFieldKivProps {
   aoSubmeter?: (texto: string) => void;
   aoMudar?: (texto: string) => void;
   /** Runs when the field loses the focus (a number field rewrites its text as it was read). */
-  aoSair?: () => void;
+  aoSair?: (texto: string) => void;
   /** From the text to an error text, or none when the text is fine. */
   validador?: (texto: string) => string | null | undefined;
   somenteLeitura?: boolean;
@@ -183,7 +183,7 @@ export function TextFieldKiv(props: TextFieldKivProps) {
     },
     onIonBlur: () => {
       if (noFoco) noFoco.temFoco = false;
-      aoSair?.();
+      aoSair?.(texto_.texto);
     },
     onKeyDown: aoTeclar,
   };

@@ -1,20 +1,27 @@
-// Pieces the CRM pages share: a required drop-down with its hint and message, and the speed dial.
-import { useState } from 'react';
+// Pieces the CRM pages share: a drop-down matched by code, the forms' page with its save button, and the
+// speed dial.
+import { useState, type ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import save from 'ionicons-svg/save.svg';
 import close from 'ionicons-svg/close.svg';
 import ellipsisHorizontal from 'ionicons-svg/ellipsis-horizontal.svg';
+import { AppBarKiv } from '../../widgets/app_bar_kiv';
 import { FloatingActionButtonKiv } from '../../widgets/floating_action_button_kiv';
+import { IconeCorpoAjuda } from '../../widgets/icones_ajuda';
 import { ItemDiscagem } from '../../widgets/item_discagem';
 import { CampoEscolha, type CampoEscolhaProps } from '../../widgets/campo_escolha';
 import { LoadingKiv } from '../../widgets/loading_kiv';
 
-/** A drop-down whose chosen entry is found by its code; a spinner stands in its place while it loads. */
+/** A drop-down whose chosen entry is the option with the chosen record's code; a spinner stands in its place while it loads. */
 export function EscolhaCrm<T>({
-  indice,
+  escolhida,
+  codigo,
   carregando = false,
   ...props
 }: Omit<CampoEscolhaProps<T>, 'valor'> & {
-  /** The chosen entry's place in `opcoes`, or -1. */
-  indice: number;
+  /** The form's record, which need not be one of `opcoes`. */
+  escolhida: T | undefined;
+  codigo: (registro: T) => unknown;
   carregando?: boolean;
 }) {
   if (carregando) {
@@ -25,7 +32,36 @@ export function EscolhaCrm<T>({
       </div>
     );
   }
-  return <CampoEscolha {...props} valor={indice < 0 ? undefined : props.opcoes[indice]} />;
+  const chave = escolhida === undefined ? undefined : codigo(escolhida);
+  const valor = chave == null ? undefined : props.opcoes.find((o) => codigo(o) === chave);
+  return <CampoEscolha {...props} valor={valor} />;
+}
+
+/** A CRM form's page: the app bar with its help icon, the column of fields and the save button, idle while it saves. */
+export function FormularioCrm({
+  titulo,
+  tela,
+  gravando,
+  aoGravar,
+  children,
+}: {
+  titulo: string;
+  tela: string;
+  gravando: boolean;
+  aoGravar: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IonPage>
+      <AppBarKiv titulo={titulo} acoes={[<IconeCorpoAjuda key="ajuda" tela={tela} corpo="0001" />]} />
+      <IonContent className="kiv-crm-pagina">
+        <div className="kiv-crm-coluna">{children}</div>
+        <div slot="fixed" className="kiv-crm-botoes">
+          <FloatingActionButtonKiv tag="gravar" icone={save} tooltip="Gravar" acao={gravando ? undefined : aoGravar} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
 
 export interface AcaoDiscagem {
@@ -43,7 +79,7 @@ export function DiscagemRapida({ acoes }: { acoes: readonly AcaoDiscagem[] }) {
   return (
     <div slot="fixed" className="kiv-crm-botoes">
       {aberto && (
-        <div className="kiv-crm-discagem" role="menu">
+        <div className="kiv-crm-discagem" role="group" aria-label="Ações">
           {acoes.map((a) => (
             <ItemDiscagem
               key={a.tag}

@@ -2,6 +2,7 @@
 // the quantity per package, the check of the packages before a save, and label printing.
 import Decimal from 'decimal.js';
 import { textoDoErro } from '../../../helpers/excecao';
+import { escreverNumero } from '../../../helpers/numero_digitado';
 import type { Recebimento } from '../../../models/estoque/recebimento';
 import type { RecebimentoItem } from '../../../models/estoque/recebimento_item';
 import type { RecebimentoItemEmbalagem } from '../../../models/estoque/recebimento_item_embalagem';
@@ -68,10 +69,9 @@ export function calcularQuantidadeEmbalagens(recebida: Decimal, porEmbalagem: De
   return r;
 }
 
-/** A number written in its shortest form with a point and at least one decimal (10 is "10.0"). */
-export function decimalComPonto(valor: Decimal): string {
-  const t = valor.toString();
-  return /[.e]/.test(t) ? t : `${t}.0`;
+/** A quantity in pt-BR with the decimals it has and no more (134,5; 135; 1.234,5). */
+export function quantidadeBrasileira(valor: Decimal): string {
+  return escreverNumero(valor, 0);
 }
 
 /** The message that refuses a save, or none: a repeated serial number, or packages not adding up to what was received. */
@@ -89,7 +89,37 @@ export function conferirEmbalagens(item: RecebimentoItem): string | undefined {
   }
   const recebida = item.qtdRecebida ?? new Decimal(0);
   if (soma.eq(recebida)) return undefined;
-  return `Quantidade de embalagens (${decimalComPonto(soma)}) não confere com a quantidade do item (${decimalComPonto(recebida)}}`;
+  return `Quantidade de embalagens (${quantidadeBrasileira(soma)}) não confere com a quantidade do item (${quantidadeBrasileira(recebida)})`;
+}
+
+const mesmoDecimal = (a: Decimal | undefined, b: Decimal | undefined) => new Decimal(a ?? 0).eq(b ?? 0);
+const mesmoTexto = (a: string | null | undefined, b: string | null | undefined) => (a ?? '') === (b ?? '');
+const mesmaData = (a: Date | undefined, b: Date | undefined) => (a?.getTime() ?? null) === (b?.getTime() ?? null);
+
+/**
+ * Whether the item read back from the back end holds what a save sent: the fields the screen edits and
+ * every package with its quantity, serial number, validity and place.
+ */
+export function itemJaGravado(lido: RecebimentoItem, enviado: RecebimentoItem): boolean {
+  if (
+    !mesmoDecimal(lido.qtdConferida, enviado.qtdConferida) ||
+    !mesmoDecimal(lido.qtdPorEmbalagem, enviado.qtdPorEmbalagem) ||
+    !mesmoDecimal(lido.pesoBruto, enviado.pesoBruto) ||
+    !mesmoTexto(lido.codLote, enviado.codLote) ||
+    !mesmoTexto(lido.obsItem, enviado.obsItem) ||
+    lido.embalagens.length !== enviado.embalagens.length
+  )
+    return false;
+  return enviado.embalagens.every((e, i) => {
+    const l = lido.embalagens[i];
+    return (
+      l.codEmbalagem === e.codEmbalagem &&
+      mesmoDecimal(l.qtd, e.qtd) &&
+      mesmoTexto(l.nrSerie, e.nrSerie) &&
+      mesmaData(l.dtValidade, e.dtValidade) &&
+      mesmoTexto(l.localizacao?.codigo, e.localizacao?.codigo)
+    );
+  });
 }
 
 /** Index of the first other package with the same non-empty serial number as package `indice`, or -1. */

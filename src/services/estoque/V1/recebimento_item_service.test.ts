@@ -27,7 +27,8 @@ describe('package split', () => {
     ['even packages, the last takes the rest', '10', 3, 3, ['3', '3', '4']],
     ['more packages than the quantity fills', '10', 5, 3, ['3', '3', '3', '1', '0']],
     ['less than one package', '2', 3, 5, ['2', '0', '0']],
-    ['per package 0 stands for the whole quantity', '10', 2, 0, ['10', '0']],
+    ['per package 0 splits equally', '10', 2, 0, ['5', '5']],
+    ['per package 0 splits in hundredths, the last takes the rest', '59.24', 3, 0, ['19.74', '19.74', '19.76']],
     ['below one package asked: one, with everything', '10', 0, 3, ['10']],
     ['one package of less than received still takes all', '10', 1, 3, ['10']],
     ['fractions stay exact', '0.3', 2, '0.1', ['0.1', '0.2']],
@@ -38,6 +39,15 @@ describe('package split', () => {
     expect(emb.map((e) => e.qtd!.toString())).toEqual(esperado);
     expect(emb.map((e) => e.codEmbalagem)).toEqual(esperado.map((_, i) => 57 + i));
     expect(emb.reduce((s, e) => s.plus(e.qtd!), new Decimal(0)).toString()).toBe(new Decimal(recebida).toString());
+  });
+
+  it('with no quantity per package the checked quantity is split, the received one while nothing is checked', async () => {
+    backEnd.responder('GET atual:estoque/eqw0005/nextCodEmbalagem', { corpo: '57' });
+    const s = new RecebimentoItemService();
+    const conferida = await s.calcularEmbalagens(true, recebimento(), item('10'), 3, 0, new Decimal('9.5'));
+    const nada = await s.calcularEmbalagens(true, recebimento(), item('10'), 3, 0, new Decimal(0));
+    const unica = await s.calcularEmbalagens(true, recebimento(), item('10', 0), 3, 0, new Decimal('9.5'));
+    expect([conferida, nada, unica].map((emb) => emb.map((e) => e.qtd!.toString()))).toEqual([['3.16', '3.16', '3.18'], ['3.33', '3.33', '3.34'], ['9.5']]);
   });
 
   it('a product without lot control gets one package whatever is typed, and each package its own copy of the place', async () => {

@@ -48,9 +48,11 @@ export class RecebimentoItemService extends TemplateBaseKivService {
 
   /**
    * Splits the item's received quantity into packages with consecutive codes from the next code on.
-   * Each package takes the quantity per package (0 standing for the whole quantity) while that much
-   * is left; the last one takes any remainder, so the packages always add up to what was received.
-   * Nothing is stored: the caller puts the result in the item and saves it.
+   * Each package takes the quantity per package while that much is left; the last one takes any
+   * remainder, so the packages always add up to what was received. With no quantity per package, the
+   * checked quantity (the received one while nothing is checked) is split equally in hundredths, the
+   * last package taking what the division leaves. Nothing is stored: the caller puts the result in the
+   * item and saves it.
    */
   async calcularEmbalagens(
     indPreencheLocalizacao: boolean,
@@ -58,6 +60,7 @@ export class RecebimentoItemService extends TemplateBaseKivService {
     item: RecebimentoItem,
     quantidadeEmbalagens: number,
     qtdPorEmbalagem: Decimal | number,
+    qtdConferida?: Decimal,
   ): Promise<RecebimentoItemEmbalagem[]> {
     const nop = recebimento.nop;
     const produto = item.produto;
@@ -65,8 +68,7 @@ export class RecebimentoItemService extends TemplateBaseKivService {
     const controle = produto.tpInventarioProduto;
     if (!controle) throw new Excecao('Produto sem tipo de controle de inventário');
     if (nop.devolucao) throw new Excecao('Nop de devolução. Alteração não permitida');
-    let porEmbalagem = new Decimal(qtdPorEmbalagem);
-    if (porEmbalagem.isZero()) porEmbalagem = recebida;
+    const porEmbalagem = new Decimal(qtdPorEmbalagem);
     const codEmpresa = item.empresa?.codEmpresa;
     if (codEmpresa === undefined) throw new Excecao('Item do recebimento sem empresa');
     const deposito = produto.deposito;
@@ -80,7 +82,9 @@ export class RecebimentoItemService extends TemplateBaseKivService {
     });
 
     const quantas = quantidadeEmbalagens < 1 || controle === TipoInventario.nenhum ? 1 : Math.trunc(quantidadeEmbalagens);
-    let resto = recebida;
+    const quantidades = porEmbalagem.isZero()
+      ? partesIguais(qtdConferida && qtdConferida.gt(0) ? qtdConferida : recebida, quantas)
+      : partesDe(recebida, porEmbalagem, quantas);
     const embalagens: RecebimentoItemEmbalagem[] = [];
     for (let i = 0; i < quantas; i++) {
       const e = new RecebimentoItemEmbalagem();
@@ -94,17 +98,30 @@ export class RecebimentoItemService extends TemplateBaseKivService {
       // Each package gets its own place, so choosing one package's location leaves the others alone.
       e.deposito = Deposito.fromJson(deposito.toJson());
       e.localizacao = indPreencheLocalizacao && produto.localizacao ? Localizacao.fromJson(produto.localizacao.toJson()) : new Localizacao();
-      if (resto.gte(porEmbalagem)) {
-        e.qtd = porEmbalagem;
-        resto = resto.minus(porEmbalagem);
-      } else {
-        e.qtd = resto;
-        resto = new Decimal(0);
-      }
+      e.qtd = quantidades[i];
       embalagens.push(e);
     }
-    const ultima = embalagens[embalagens.length - 1];
-    if (ultima && resto.gt(0)) ultima.qtd = ultima.qtd!.plus(resto);
     return embalagens;
   }
+}
+
+/** `quantas` packages of `porEmbalagem` while that much is left; the last takes any remainder. */
+function partesDe(total: Decimal, porEmbalagem: Decimal, quantas: number): Decimal[] {
+  let resto = total;
+  const partes: Decimal[] = [];
+  for (let i = 0; i < quantas; i++) {
+    const parte = resto.gte(porEmbalagem) ? porEmbalagem : resto;
+    partes.push(parte);
+    resto = resto.minus(parte);
+  }
+  if (resto.gt(0)) partes[quantas - 1] = partes[quantas - 1].plus(resto);
+  return partes;
+}
+
+/** `total` in `quantas` equal parts in hundredths; the last takes what the division leaves. */
+function partesIguais(total: Decimal, quantas: number): Decimal[] {
+  const parte = total.div(quantas).toDecimalPlaces(2, Decimal.ROUND_DOWN);
+  const partes = Array.from({ length: quantas - 1 }, () => parte);
+  partes.push(total.minus(parte.times(quantas - 1)));
+  return partes;
 }

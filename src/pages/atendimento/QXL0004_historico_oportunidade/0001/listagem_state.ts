@@ -1,7 +1,7 @@
 // State of an opportunity's history: every entry in one answer, and the way to a new entry, after which
 // the list loads again.
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
-import { ListagemPaginadaState, type FaseFalha, type FiguraLista } from '../../../../controllers/listagem_paginada';
+import { ListagemPaginadaState, type FaseFalha } from '../../../../controllers/listagem_paginada';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
 import type { ValorJson } from '../../../../helpers/json';
@@ -30,12 +30,6 @@ export class ListagemHistoricosState extends ListagemPaginadaState<HistoricoOpor
 
   protected override lerRegistro(json: ValorJson): HistoricoOportunidade {
     return json as unknown as HistoricoOportunidade;
-  }
-
-  // A failed load leaves the empty list's picture behind its alert, as an empty history does.
-  override get figura(): FiguraLista | undefined {
-    const figura = super.figura;
-    return figura === 'erro' ? 'semInformacoes' : figura;
   }
 
   protected override async tratarFalha(erro: unknown, _fase: FaseFalha): Promise<void> {

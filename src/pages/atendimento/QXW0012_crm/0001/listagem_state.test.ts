@@ -187,11 +187,13 @@ describe('CRM list: the quendala city catalogue', () => {
     expect(lista._cidades).toEqual(['Todas', 'Caruaru', 'Olinda', 'Recife']);
   });
 
-  it('a failed first page shows the empty picture behind its alert, and the catalogue stays empty', async () => {
+  it('a failed first page shows the error picture behind its alert with the catalogue empty; "Tentar novamente" loads and builds it', async () => {
     const { servicos } = backEnd(5, () => 'Recife');
     servicos.falharProxima();
     const { ui, lista } = await aberta((u) => new ListagemQuendalaState(u, sessao(), servicos));
-    expect([lista.figura, lista._cidades, ui.alertas().length]).toEqual(['semInformacoes', [], 1]);
+    expect([lista.figura, lista._cidades, ui.alertas().length, lista.podeAtualizar]).toEqual(['erro', [], 1, true]);
+    await lista.tentarNovamente();
+    expect([lista.figura, lista.registros.length, lista._cidades]).toEqual([undefined, 5, ['Todas', 'Recife']]);
   });
 
   it('an empty first answer gives only "Todas"', async () => {

@@ -2,7 +2,7 @@
 // situation and customer (and, in the quendala variant, city) through the filter sheet.
 import { abrirDialogo } from '../../../../controllers/dialogo_consulta';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
-import { ListagemPaginadaState, type FaseFalha, type FiguraLista } from '../../../../controllers/listagem_paginada';
+import { ListagemPaginadaState, type FaseFalha } from '../../../../controllers/listagem_paginada';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
 import { iconePrazo, type IconePrazo } from '../../../../helpers/icone_prazo';
@@ -65,12 +65,6 @@ export class ListagemState extends ListagemPaginadaState<Oportunidade, FiltrosCr
 
   // The pattern keeps its running count; the CRM has no total of its own.
   protected override aplicarTotais(): void {}
-
-  // A failed load leaves the empty list's picture behind its alert.
-  override get figura(): FiguraLista | undefined {
-    const figura = super.figura;
-    return figura === 'erro' ? 'semInformacoes' : figura;
-  }
 
   protected override async tratarFalha(erro: unknown, _fase: FaseFalha): Promise<void> {
     if (erro instanceof ErroTransporte) await this.exibirErroDIO(erro);

@@ -7,21 +7,26 @@ import { ListagemState } from './listagem_state';
 
 const situacoes = (codigos: (number | undefined)[]) => codigos.map((c) => SituacaoRecebimento.fromJson({ ...(c === undefined ? {} : { situacao: c }), descAbrev: `S${c}` } as never));
 
-async function abrir(codigos: (number | undefined)[] = [10, 11]) {
+async function abrir(codigos: (number | undefined)[] = [10, 11], falhas: { pagina?: Error; situacoes?: Error } = {}) {
   const consultas: Record<string, unknown>[] = [];
   const servicos = {
     recebimentoService: {
       buscar: async (q: Record<string, unknown>) => {
         consultas.push(q);
+        if (falhas.pagina) throw falhas.pagina;
         return Page.fromJson({ content: [{ codDocumento: 1, fornecedor: { nomeFantasia: 'Sem código' }, cliente: { razaoSocial: 'Cliente SA' } }], totalPages: 1 } as never);
       },
-      buscarTodasSituacoes: async () => situacoes(codigos),
+      buscarTodasSituacoes: async () => {
+        if (falhas.situacoes) throw falhas.situacoes;
+        return situacoes(codigos);
+      },
     },
   };
-  const estado = new ListagemState(new UiFalsa(), servicos);
+  const ui = new UiFalsa();
+  const estado = new ListagemState(ui, servicos);
   await estado.iniciar();
   await esvaziarFila();
-  return { estado, consultas };
+  return { estado, consultas, ui };
 }
 
 describe('receipts list', () => {
@@ -30,6 +35,17 @@ describe('receipts list', () => {
     expect(consultas).toEqual([{ page: 0, situacao: 10 }]);
     expect([estado._buildTitulo(estado.registros[0]), estado.textoTotal]).toEqual(['1 - Cliente SA', 'Total de recebimentos: 1/0']);
     expect(estado.filtros.situacao?.situacao).toBe(10);
+  });
+
+  it.each<[string, { pagina?: Error; situacoes?: Error }, string[]]>([
+    ['both load', {}, []],
+    ['the situations fail', { situacoes: new Error('sem filtros') }, ['Erro: Não foi possível carregar as situações de recebimento.\nsem filtros']],
+    ['the receipts fail', { pagina: new Error('sem dados') }, ['Erro: Não foi possível carregar os recebimentos.\nsem dados']],
+  ])('when %s, "Carregando filtros" opens and closes, and each failure says its own text', async (_caso, falhas, alertas) => {
+    const { ui } = await abrir([10], falhas);
+    expect(ui.eventos.filter((e) => e.tipo === 'carregando').map((e) => e.texto)).toEqual(['Carregando filtros']);
+    expect(ui.carregandoAbertos).toBe(0);
+    expect(ui.eventos.flatMap((e) => (e.tipo === 'alerta' ? [`${e.titulo}: ${e.mensagem}`] : []))).toEqual(alertas);
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -8,12 +8,17 @@ import { comoObjeto } from '../../../../models/regras_json';
 import type { Page } from '../../../../models/seguranca/page';
 import type { SituacaoRecebimento } from '../../../../morvane_models/estoque/situacao_recebimento';
 import { Argumentos } from '../../../../controllers/argumentos';
+import { textoDoErro } from '../../../../helpers/excecao';
+import { ErroTransporte } from '../../../../plataforma/cliente_http';
 
 export const TEXTOS_LISTA_RECEBIMENTO = {
   titulo: 'Conferência Recebimento',
   busca: 'Buscar recebimento',
   ajudaTitulo: 'Busca de Recebimento',
   ajuda: 'Busque pelo código do recebimento ou nome do fornecedor',
+  carregandoFiltros: 'Carregando filtros',
+  falhaSituacoes: 'Não foi possível carregar as situações de recebimento.\n',
+  falhaRecebimentos: 'Não foi possível carregar os recebimentos.\n',
 } as const;
 
 export const ROTA_RECEBIMENTO = 'buildQXW0028';
@@ -47,6 +52,7 @@ export class ListagemState extends ListagemPaginadaState<Recebimento, FiltrosRec
   }
 
   async _buscarSituacoes(): Promise<void> {
+    this.exibirLoading(TEXTOS_LISTA_RECEBIMENTO.carregandoFiltros);
     try {
       const situacoes = await this.servicos.recebimentoService.buscarTodasSituacoes();
       if (!this.montado) return;
@@ -55,7 +61,10 @@ export class ListagemState extends ListagemPaginadaState<Recebimento, FiltrosRec
         if (!this.filtros.situacao) this.filtros = { situacao: this.situacaoPadrao() };
       });
     } catch (falha) {
-      await this.tratarFalha(falha, 'pedido');
+      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      else await this.exibirAlert('Erro', `${TEXTOS_LISTA_RECEBIMENTO.falhaSituacoes}${textoDoErro(falha)}`);
+    } finally {
+      await this.finalizarLoading();
     }
   }
 
@@ -64,7 +73,7 @@ export class ListagemState extends ListagemPaginadaState<Recebimento, FiltrosRec
   }
 
   protected override textoFalha(): string {
-    return 'Não foi possível carregar os recebimentos\n';
+    return TEXTOS_LISTA_RECEBIMENTO.falhaRecebimentos;
   }
 
   protected override chavesDaTela(): Record<string, unknown> {

@@ -40,10 +40,10 @@ function BuildDadosRecebimento({ estado }: Props) {
       <div className="kiv-recebimento-linha" data-testid="recebimento-fornecedor">
         {estado.linhaFornecedor}
       </div>
-      <Section titulo="Anexos" final={<IconKiv icone={attach} rotulo="Adicionar anexo" acao={() => void estado._abrirSeletorDeArquivo()} />} />
+      <Section titulo="Anexos" final={<IconKiv icone={attach} rotulo="Adicionar anexo" desabilitado={estado.emCurso('anexar')} acao={() => void estado._abrirSeletorDeArquivo()} />} />
       {arquivos.map((a, i) => (
         <div key={i} className="kiv-recebimento-anexo" data-testid="recebimento-anexo">
-          <IconKiv icone={trash} rotulo={`Excluir ${a.nomeArquivo ?? ''}`} acao={() => void estado._excluirArquivo(i)} />
+          <IconKiv icone={trash} rotulo={`Excluir ${a.nomeArquivo ?? ''}`} desabilitado={estado.emCurso('excluir')} acao={() => void estado._excluirArquivo(i)} />
           <span>{a.nomeArquivo ?? ''}</span>
         </div>
       ))}
@@ -97,11 +97,21 @@ function BuildFloatingButtons({ estado }: Props) {
   return (
     <div slot="fixed" className="kiv-recebimento-botoes">
       {estado._mostrarImpressaoEtiquetas && (
-        <FloatingActionButtonKiv tag="imprimirEtiquetas" icone={pricetags} tooltip="Imprimir etiquetas" acao={() => void estado._imprimirEtiquetas()} />
+        <FloatingActionButtonKiv
+          tag="imprimirEtiquetas"
+          icone={pricetags}
+          tooltip="Imprimir etiquetas"
+          acao={estado.emCurso('imprimir') ? undefined : () => void estado._imprimirEtiquetas()}
+        />
       )}
       {estado._possuiItensParaLer && <FloatingActionButtonKiv tag="lerQrCode" icone={qrCode} tooltip="Câmera" acao={() => void estado._abrirScanner()} />}
       {estado._mostrarConfirmarRecebimento && (
-        <FloatingActionButtonKiv tag="validarRecebimento" icone={save} tooltip="Validar recebimento" acao={() => void estado._validarRecebimento()} />
+        <FloatingActionButtonKiv
+          tag="validarRecebimento"
+          icone={save}
+          tooltip="Validar recebimento"
+          acao={estado.emCurso('validar') ? undefined : () => void estado._validarRecebimento()}
+        />
       )}
     </div>
   );

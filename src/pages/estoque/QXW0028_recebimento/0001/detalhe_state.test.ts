@@ -26,8 +26,12 @@ const recebimentoJson = (situacao: number | undefined, itens = [itemJson(1, 5, 5
   ...(situacao === undefined ? {} : { situacaoRecebimento: { situacao } }), itens, arquivos: [{ codArquivo: 1, nomeArquivo: 'nota' }],
 });
 
+const semResposta = () => new ErroTransporte('conexao', { metodo: 'POST', url: 'https://erp/x', cabecalhos: {}, tipoResposta: 'json' } as PedidoHttp);
+
 class Servicos implements ServicosRecebimento {
   json: Record<string, unknown> = recebimentoJson(10);
+  /** Writes the back end applies and whose answer is then lost, by kind. */
+  perdidas = new Set<'confirmar' | 'anexar' | `mover${number}`>();
   cargas = 0;
   conferencias: Record<string, unknown>[] = [];
   respostaConferir: number | undefined | Error = 2;
@@ -61,11 +65,18 @@ class Servicos implements ServicosRecebimento {
     atualizarItem: async (item: RecebimentoItem) => {
       if (item.nrSequenciaEq === this.falhaAtualizarNo) throw erro(500);
       this.atualizados.push(item);
+      const itens = this.json.itens as Record<string, unknown>[];
+      const i = itens.findIndex((x) => x.nrSequenciaEq === item.nrSequenciaEq);
+      const antes = itens[i].embalagens as Record<string, unknown>[];
+      itens[i] = { ...itens[i], embalagens: antes.map((e, k) => ({ ...e, localizacao: item.embalagens[k].localizacao.toJson() })) };
+      if (this.perdidas.delete(`mover${item.nrSequenciaEq ?? 0}`)) throw semResposta();
     },
   };
   recebimentoArquivoService = {
     gravarArquivo: async (a: RecebimentoArquivo) => {
       this.gravados.push(a);
+      (this.json.arquivos as Record<string, unknown>[]).push({ codArquivo: 99, nomeArquivo: a.nomeArquivo });
+      if (this.perdidas.delete('anexar')) throw semResposta();
       return 99;
     },
     deletarArquivo: async (a: RecebimentoArquivo) => {
@@ -76,6 +87,8 @@ class Servicos implements ServicosRecebimento {
     validarRecebimento: async () => this.validacao,
     confirmarRecebimento: async (m: Record<string, unknown>) => {
       this.confirmacoes.push(m);
+      this.json = { ...this.json, situacaoRecebimento: { situacao: 11 } };
+      if (this.perdidas.delete('confirmar')) throw semResposta();
     },
   };
   recebimentoItemServiceMorvane = {
@@ -309,6 +322,74 @@ describe('validation and confirmation', () => {
       o.dispensar();
     });
     await b;
+  });
+});
+
+describe('each write once', () => {
+  const confirmarCom = async (estado: DetalheState, etiqueta = '') => {
+    const v = estado._validarRecebimento();
+    await responderOpcoes(estado, async (o) => {
+      o.localizacaoController.texto = etiqueta;
+      await o.confirmar();
+    });
+    await v;
+    await esvaziarFila();
+  };
+
+  it('a second tap on "Validar recebimento" while it runs does nothing', async () => {
+    const { estado, ui, servicos } = await abrir();
+    ui.respostasConfirmacao.push('sim', 'sim');
+    const v = estado._validarRecebimento();
+    await estado._validarRecebimento();
+    expect(estado.emCurso('validar')).toBe(true);
+    await responderOpcoes(estado, (o) => o.confirmar());
+    await v;
+    await esvaziarFila();
+    expect([servicos.confirmacoes.length, ui.eventos.filter((e) => e.tipo === 'confirmacao').length, estado.emCurso('validar')]).toEqual([1, 1, false]);
+  });
+
+  it('a confirmation applied and its answer lost: the receipt is read again, and a retry sends nothing', async () => {
+    const servicos = new Servicos();
+    servicos.perdidas.add('confirmar');
+    const { estado, ui } = await abrir(servicos);
+    ui.respostasConfirmacao.push('sim');
+    await confirmarCom(estado);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: TEXTOS_RECEBIMENTO.semConfirmacao }]);
+    expect([servicos.cargas, estado._mostrarConfirmarRecebimento, estado._mostrarImpressaoEtiquetas]).toEqual([2, false, true]);
+
+    // Another route into it (the receipt shown before the read came back) confirms nothing more.
+    servicos.json = { ...servicos.json, situacaoRecebimento: { situacao: 11 } };
+    ui.respostasConfirmacao.push('sim');
+    await confirmarCom(estado);
+    expect([servicos.confirmacoes.length, ui.toasts(), ui.carregandoAbertos]).toEqual([1, [TEXTOS_RECEBIMENTO.jaConfirmado], 0]);
+  });
+
+  it('a move applied and its answer lost: the retry moves only the items not yet in the place', async () => {
+    const servicos = new Servicos();
+    servicos.perdidas.add('mover2');
+    const { estado, ui } = await abrir(servicos);
+    ui.respostasConfirmacao.push('sim', 'sim');
+    await confirmarCom(estado, 'LOC-A');
+    expect([servicos.atualizados.map((i) => i.nrSequenciaEq), servicos.confirmacoes.length]).toEqual([[1, 2], 0]);
+    await confirmarCom(estado, 'LOC-A');
+    expect([servicos.atualizados.map((i) => i.nrSequenciaEq), servicos.confirmacoes.length]).toEqual([[1, 2], 1]);
+  });
+
+  it('an upload applied and its answer lost: the next one of the same name asks first, and "nao" sends nothing', async () => {
+    const servicos = new Servicos();
+    servicos.perdidas.add('anexar');
+    const { estado, ui } = await abrir(servicos, new Arquivo('/dados/fotos/IMG_1.jpg'));
+    ui.respostasPrompt.push('avaria', 'avaria');
+    await estado._abrirSeletorDeArquivo();
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: TEXTOS_RECEBIMENTO.semConfirmacao }]);
+    expect(estado.recebimento!.arquivos.map((a) => a.nomeArquivo)).toEqual(['nota', 'avaria']);
+    ui.respostasConfirmacao.push('nao');
+    await estado._abrirSeletorDeArquivo();
+    await esvaziarFila();
+    expect(ui.eventos.filter((e) => e.tipo === 'confirmacao').map((e) => (e as { mensagem: string }).mensagem)).toEqual([
+      'O arquivo avaria já está gravado no servidor.\nGravar outro mesmo assim?',
+    ]);
+    expect([servicos.gravados.length, estado.recebimento!.arquivos.length, estado.emCurso('anexar')]).toEqual([1, 2, false]);
   });
 });
 

@@ -7,6 +7,7 @@ import type { InterfaceUsuario } from '../../../../controllers/interface_usuario
 import { lerCodigoCamera, type ManipuladorLeitura } from '../../../../controllers/leitura_codigo';
 import { Versionamento } from '../../../../controllers/permissoes';
 import { textoDoErro } from '../../../../helpers/excecao';
+import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
 import { Deposito } from '../../../../models/cadastro/deposito';
 import type { Localizacao } from '../../../../models/cadastro/localizacao';
 import type { Recebimento } from '../../../../models/estoque/recebimento';
@@ -52,7 +53,12 @@ export const TEXTOS_RECEBIMENTO = {
   enviando: 'Aguarde enquanto o item é enviado para a localização: ',
   carregandoItem: 'Carregando item',
   imprimirTodos: 'Deseja imprimir as etiquetas de todos os itens?',
+  semConfirmacao: 'O servidor não confirmou a operação, e ela pode ter sido feita ou não. O recebimento foi lido de novo do servidor.',
+  jaConfirmado: 'Recebimento já confirmado',
 } as const;
+
+/** The question before uploading a file whose name the receipt already holds, after an upload of unknown outcome. */
+export const arquivoJaGravado = (nome: string) => `O arquivo ${nome} já está gravado no servidor.\nGravar outro mesmo assim?`;
 
 export interface ServicosRecebimento {
   recebimentoService: {
@@ -305,7 +311,15 @@ export class DetalheState extends BaseController {
 
   // ---- Attachments
 
+  /** Set after an upload of unknown outcome: the next one reads the receipt's files first. */
+  private _conferirAntesDeAnexar = false;
+
+  /** Adds a file, once at a time. */
   async _abrirSeletorDeArquivo(): Promise<void> {
+    await this.umaVez('anexar', () => this.anexarArquivo());
+  }
+
+  private async anexarArquivo(): Promise<void> {
     const recebimento = this.recebimento;
     if (!recebimento) return;
     let arquivo: Arquivo | undefined;
@@ -322,16 +336,35 @@ export class DetalheState extends BaseController {
     const nomeArquivo = nome ? nome : `Foto avaria_${recebimento.arquivos.length + 1}.${extensao}`;
     const registro = arquivoEscolhido(arquivo, nomeArquivo);
     try {
+      if (this._conferirAntesDeAnexar && !(await this.conferirArquivoGravado(recebimento, nomeArquivo))) return;
       const codigo = await this.servicos.recebimentoArquivoService.gravarArquivo(registro, recebimento);
       registro.codArquivo = codigo;
       this.redesenhar(() => recebimento.arquivos.push(registro));
     } catch (falha) {
-      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      if (gravacaoIncerta(falha)) {
+        this._conferirAntesDeAnexar = true;
+        await this.exibirAlert('Falha', TEXTOS_RECEBIMENTO.semConfirmacao);
+        await this._buscarRecebimento();
+      } else if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Falha', TEXTOS_RECEBIMENTO.falhaImagem);
     }
   }
 
+  /** The receipt's files read afresh; a file of the same name stored already is asked about. */
+  private async conferirArquivoGravado(recebimento: Recebimento, nomeArquivo: string): Promise<boolean> {
+    const lido = await this.servicos.recebimentoService.buscarPorCodigo({ codDocumento: recebimento.codDocumento });
+    this._conferirAntesDeAnexar = false;
+    this.redesenhar(() => (recebimento.arquivos = lido.arquivos));
+    if (!lido.arquivos.some((a) => a.nomeArquivo === nomeArquivo)) return true;
+    return (await this.exibirConfirmacao(arquivoJaGravado(nomeArquivo), { confirm: 'Atenção' })) === 'sim';
+  }
+
+  /** Removes a file, once at a time; after an unknown outcome the receipt is read again to show what is left. */
   async _excluirArquivo(indice: number): Promise<void> {
+    await this.umaVez('excluir', () => this.excluirArquivo(indice));
+  }
+
+  private async excluirArquivo(indice: number): Promise<void> {
     const recebimento = this.recebimento;
     const arquivo = recebimento?.arquivos[indice];
     if (!recebimento || !arquivo) return;
@@ -344,7 +377,10 @@ export class DetalheState extends BaseController {
         if (i >= 0) recebimento.arquivos.splice(i, 1);
       });
     } catch (falha) {
-      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      if (gravacaoIncerta(falha)) {
+        await this.exibirAlert('Falha', TEXTOS_RECEBIMENTO.semConfirmacao);
+        await this._buscarRecebimento();
+      } else if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Falha', TEXTOS_RECEBIMENTO.falhaExcluir);
     } finally {
       await this.finalizarLoading();
@@ -353,7 +389,12 @@ export class DetalheState extends BaseController {
 
   // ---- Validation and confirmation
 
+  /** "Validar recebimento": the validation, the options and the confirmation, once at a time. */
   async _validarRecebimento(): Promise<void> {
+    await this.umaVez('validar', () => this.validarRecebimento());
+  }
+
+  private async validarRecebimento(): Promise<void> {
     const recebimento = this.recebimento;
     if (!recebimento) return;
     if ((await this.exibirConfirmacao(TEXTOS_RECEBIMENTO.confirmar)) !== 'sim') return;
@@ -419,15 +460,37 @@ export class DetalheState extends BaseController {
     }
     this.exibirLoading(TEXTOS_RECEBIMENTO.confirmando);
     try {
+      if (this._conferirAntesDeConfirmar && (await this.jaConfirmado())) return;
       await this.servicos.recebimentoServiceMorvane.confirmarRecebimento(this.corpoConfirmacao());
       await this.finalizarLoading();
       await this._buscarRecebimento();
     } catch (falha) {
-      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      if (gravacaoIncerta(falha)) {
+        // The receipt may be confirmed: it is read again, and the next confirmation looks first.
+        this._conferirAntesDeConfirmar = true;
+        await this.exibirAlert('Falha', TEXTOS_RECEBIMENTO.semConfirmacao);
+        await this._buscarRecebimento();
+      } else if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Falha', TEXTOS_RECEBIMENTO.falhaConfirmar);
     } finally {
       await this.finalizarLoading();
     }
+  }
+
+  /** Set after a confirmation of unknown outcome: the next one reads the receipt first. */
+  private _conferirAntesDeConfirmar = false;
+
+  /** Whether the receipt read afresh is confirmed already (then it shows, and the toast says so). */
+  private async jaConfirmado(): Promise<boolean> {
+    const atual = this.recebimento;
+    if (!atual) return false;
+    const lido = await this.servicos.recebimentoService.buscarPorCodigo({ codDocumento: atual.codDocumento });
+    this._conferirAntesDeConfirmar = false;
+    if (situacaoDo(lido) <= 10) return false;
+    this.redesenhar(() => (this.recebimento = lido));
+    await this._montarImagensItens(lido);
+    this.exibirToast(TEXTOS_RECEBIMENTO.jaConfirmado);
+    return true;
   }
 
   private textoFalhaMovimento(enviados: RecebimentoItem[], falha: unknown): string {
@@ -447,11 +510,15 @@ export class DetalheState extends BaseController {
         codDocumento: item.codDocumento,
         nrSequenciaEq: item.nrSequenciaEq,
       });
-      for (const e of fresco.embalagens) {
-        e.localizacao = localizacao;
-        e.deposito = Deposito.fromJson(localizacao.deposito.toJson());
+      // An item read back with every package in the place already was moved by an earlier try: not sent again.
+      const jaMovido = fresco.embalagens.length > 0 && fresco.embalagens.every((e) => (e.localizacao?.codigo ?? '') === (localizacao.codigo ?? '') && !!localizacao.codigo);
+      if (!jaMovido) {
+        for (const e of fresco.embalagens) {
+          e.localizacao = localizacao;
+          e.deposito = Deposito.fromJson(localizacao.deposito.toJson());
+        }
+        await this.servicos.recebimentoItemService.atualizarItem(fresco);
       }
-      await this.servicos.recebimentoItemService.atualizarItem(fresco);
       enviados.push(fresco);
     }
   }
@@ -475,7 +542,12 @@ export class DetalheState extends BaseController {
 
   // ---- Labels
 
+  /** The labels of every item, once at a time. */
   async _imprimirEtiquetas(): Promise<void> {
+    await this.umaVez('imprimir', () => this.imprimirEtiquetas());
+  }
+
+  private async imprimirEtiquetas(): Promise<void> {
     this.exibirLoading(TEXTOS_RECEBIMENTO.carregandoItem);
     const resposta = await this.exibirConfirmacao(TEXTOS_RECEBIMENTO.imprimirTodos);
     await this.finalizarLoading();

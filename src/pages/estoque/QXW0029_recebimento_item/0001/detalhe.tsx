@@ -45,6 +45,7 @@ function BuildDetalheItem({ estado }: Props) {
         textInputType="decimal"
         aoTocarDuasVezes={() => estado.preencherConferida()}
         aoMudar={(t) => estado.alterarCampo('qtdConferida', t)}
+        aoSair={() => estado.sairDoCampo('qtdConferida')}
       />
       <TextFieldKiv subtitlo="Lote" controlador={c.lote} somenteLeitura={estado.loteSomenteLeitura} largura="45%" aoMudar={(t) => estado.alterarCampo('lote', t)} />
       <div className="kiv-recebimento-dupla">
@@ -55,6 +56,7 @@ function BuildDetalheItem({ estado }: Props) {
           somenteLeitura={travadas}
           sufixo={ajuda}
           aoMudar={(t) => estado.alterarCampo('embalagens', t)}
+          aoSair={() => estado.sairDoCampo('embalagens')}
           aoSubmeter={(t) => void estado._onChangeQuantidadeEmbalagens(t)}
         />
         <TextFieldKiv
@@ -64,10 +66,17 @@ function BuildDetalheItem({ estado }: Props) {
           somenteLeitura={travadas}
           sufixo={ajuda}
           aoMudar={(t) => estado.alterarCampo('qtdPorEmbalagem', t)}
+          aoSair={() => estado.sairDoCampo('qtdPorEmbalagem')}
           aoSubmeter={() => void estado._onChangeQuantidadePorEmbalagem()}
         />
       </div>
-      <TextFieldKiv subtitlo="Peso Bruto (kg)" controlador={c.pesoBruto} textInputType="decimal" aoMudar={(t) => estado.alterarCampo('pesoBruto', t)} />
+      <TextFieldKiv
+        subtitlo="Peso Bruto (kg)"
+        controlador={c.pesoBruto}
+        textInputType="decimal"
+        aoMudar={(t) => estado.alterarCampo('pesoBruto', t)}
+        aoSair={() => estado.sairDoCampo('pesoBruto')}
+      />
       <TextFieldKiv subtitlo="Observação" controlador={c.observacao} linhas={4} aoMudar={(t) => estado.alterarCampo('observacao', t)} />
     </div>
   );
@@ -94,7 +103,13 @@ function LinhaEmbalagemSemMemo({ estado, embalagem, indice, foco, serie, versao,
   return (
     <div className="kiv-embalagem" data-testid="embalagem">
       <span>{embalagem.codEmbalagem ?? ''}</span>
-      <TextFieldKiv controlador={qtd} textInputType="decimal" altura={40} aoMudar={(t) => estado.alterarQtdEmbalagem(indice, t)} />
+      <TextFieldKiv
+        controlador={qtd}
+        textInputType="decimal"
+        altura={40}
+        aoMudar={(t) => estado.alterarQtdEmbalagem(indice, t)}
+        aoSair={(t) => (qtd.texto = estado.textoQtdEmbalagemAoSair(t))}
+      />
       <TextFieldKiv
         controlador={nrSerie}
         noFoco={foco}
@@ -163,9 +178,14 @@ function BuildFloatingButtons({ estado }: Props) {
         <FloatingActionButtonKiv tag="proximaLocalizacao" icone={arrowForward} tooltip="Próxima série" acao={() => estado._iniciarInformeSerie()} />
       )}
       {estado._isMaiorQueDigitado ? (
-        <FloatingActionButtonKiv tag="imprimitEtiqueta" icone={pricetag} tooltip="Imprimir etiquetas" acao={() => void estado._imprimirEtiquetas()} />
+        <FloatingActionButtonKiv
+          tag="imprimitEtiqueta"
+          icone={pricetag}
+          tooltip="Imprimir etiquetas"
+          acao={estado.emCurso('imprimir') ? undefined : () => void estado._imprimirEtiquetas()}
+        />
       ) : (
-        <FloatingActionButtonKiv tag="salvar" icone={save} tooltip="Salvar" acao={() => void estado._gravarItem()} />
+        <FloatingActionButtonKiv tag="salvar" icone={save} tooltip="Salvar" acao={estado.emCurso('gravar') ? undefined : () => void estado._gravarItem()} />
       )}
     </div>
   );

@@ -24,28 +24,43 @@ function itemJson(extra: Record<string, unknown> = {}) {
 const erro = (status: number) =>
   new ErroTransporte('resposta', { metodo: 'GET', url: 'https://erp/x', cabecalhos: {}, tipoResposta: 'json' } as PedidoHttp, { statusCode: status, statusMessage: '', headers: {}, data: {} } as never);
 
+const semResposta = () => new ErroTransporte('tempoEsgotado', { metodo: 'POST', url: 'https://erp/x', cabecalhos: {}, tipoResposta: 'json' } as PedidoHttp);
+
 class Servicos implements ServicosRecebimentoItem {
   carregado: RecebimentoItem | Error;
+  /** What the back end stored from a save, answered by later reads. */
+  armazenado: RecebimentoItem | undefined;
   gravados: unknown[] = [];
+  /** Each save: stored and answered, stored and its answer lost, or refused before storing. */
+  gravacoes: ('ok' | 'perdida' | Error)[] = [];
+  leituras = 0;
   impressoes: Record<string, unknown>[] = [];
   falhaImpressao: Error | undefined;
   calculos: unknown[][] = [];
   private readonly real = new RecebimentoItemService();
-  constructor(json: Record<string, unknown>) {
-    this.carregado = RecebimentoItem.fromJson(json as never);
+  constructor(private readonly fonte: Record<string, unknown>) {
+    this.carregado = RecebimentoItem.fromJson(fonte as never);
     this.real.proximaEmbalagem = async () => 1;
   }
   recebimentoItemService = {
     buscarPorCodigo: async () => {
+      this.leituras++;
       if (this.carregado instanceof Error) throw this.carregado;
-      return this.carregado;
+      // Once stored, a copy of what was stored: the screen's later edits never reach it.
+      if (this.armazenado) return RecebimentoItem.fromJson(this.armazenado.toJson() as never);
+      return this.leituras === 1 ? this.carregado : RecebimentoItem.fromJson(this.fonte as never);
     },
     atualizarItem: async (item: RecebimentoItem) => {
+      const resultado = this.gravacoes.shift() ?? 'ok';
+      if (resultado instanceof Error) throw resultado;
       this.gravados.push(JSON.parse(JSON.stringify(item.toJson())));
+      // The back end keeps what it stored: a later read answers it.
+      this.armazenado = RecebimentoItem.fromJson(item.toJson() as never);
+      if (resultado === 'perdida') throw semResposta();
     },
-    calcularEmbalagens: async (ind: boolean, r: Recebimento, i: RecebimentoItem, n: number, p: Decimal) => {
+    calcularEmbalagens: async (ind: boolean, r: Recebimento, i: RecebimentoItem, n: number, p: Decimal, c?: Decimal) => {
       this.calculos.push([ind, n, p.toString()]);
-      return this.real.calcularEmbalagens(ind, r, i, n, p);
+      return this.real.calcularEmbalagens(ind, r, i, n, p, c);
     },
   };
   recebimentoItemServiceMorvane = {
@@ -236,10 +251,12 @@ describe('saving', () => {
   it.each<[string, (number | string)[], (string | undefined)[], string | undefined]>([
     ['4, 4, 2 of 10 passes', [4, 4, 2], [], undefined],
     ['exact decimals: 0.1 + 0.2 of 0.3', ['0.1', '0.2'], [], undefined],
-    ['4, 4 of 10', [4, 4], [], 'Quantidade de embalagens (8.0) não confere com a quantidade do item (10.0}'],
+    ['4, 4 of 10', [4, 4], [], 'Quantidade de embalagens (8) não confere com a quantidade do item (10)'],
+    ['134,5 of 135, in pt-BR', ['134.5'], [], 'Quantidade de embalagens (134,5) não confere com a quantidade do item (135)'],
     ['a repeated serial never submitted', [5, 5], ['Z', 'Z'], 'Série duplicada encontrada: Z, embalagens: 100 e 101'],
   ])('%s', async (_c, q, series, mensagem) => {
-    const recebida = q.reduce<Decimal>((s, x) => s.plus(x), new Decimal(0)).eq('0.3') ? '0.3' : '10';
+    const soma = q.reduce<Decimal>((s, x) => s.plus(x), new Decimal(0));
+    const recebida = soma.eq('0.3') ? '0.3' : soma.eq('134.5') ? '135' : '10';
     const { estado, ui, servicos } = await abrir({ item: { qtdRecebida: new Decimal(recebida), embalagens: embalagens(q, series) } });
     estado.alterarCampo('qtdConferida', '0,3');
     estado.alterarCampo('pesoBruto', '1.234,5');
@@ -274,6 +291,132 @@ describe('saving', () => {
     expect(estado._embalagensExibir[0].qtd?.toString()).toBe('2.5');
     estado.alterarQtdEmbalagem(0, '');
     expect(estado._embalagensExibir[0].qtd?.toString()).toBe('0');
+  });
+});
+
+describe('saving once', () => {
+  const pronto = (estado: DetalheState) => {
+    estado.alterarCampo('qtdConferida', '10');
+  };
+
+  it('a second tap while the save runs sends nothing, and the button is held until the toast has closed', async () => {
+    const { estado, ui, servicos } = await abrir({ item: { embalagens: embalagens([4, 6]) } });
+    pronto(estado);
+    ui.respostasConfirmacao.push('sim', 'sim');
+    const primeira = estado._gravarItem();
+    expect(estado.emCurso('gravar')).toBe(true);
+    await estado._gravarItem();
+    await primeira;
+    await esvaziarFila();
+    expect([servicos.gravados.length, estado.emCurso('gravar'), ui.eventos.filter((e) => e.tipo === 'confirmacao').length]).toEqual([1, false, 1]);
+  });
+
+  it.each<[string, ('ok' | 'perdida' | Error)[], number, number]>([
+    // The first save was stored and its answer lost: the retry reads the item back and sends nothing.
+    ['stored, answer lost', ['perdida'], 1, 1],
+    // The first save never reached the back end: the read shows the old item, so the retry sends it.
+    ['lost before storing', [semResposta(), 'ok'], 1, 1],
+  ])('%s: the retry reads the item first and the back end gets one write', async (_c, gravacoes, escritas, leiturasNaTentativa) => {
+    const { estado, ui, servicos } = await abrir({ item: { embalagens: embalagens([4, 6]) } });
+    servicos.gravacoes = gravacoes;
+    pronto(estado);
+    ui.respostasConfirmacao.push('sim');
+    await estado._gravarItem();
+    await esvaziarFila();
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: TEXTOS_ITEM.semConfirmacao }]);
+    expect(ui.eventos.some((e) => e.tipo === 'fechar')).toBe(false);
+
+    const leituras = servicos.leituras;
+    ui.respostasConfirmacao.push('sim');
+    await estado._gravarItem();
+    await esvaziarFila();
+    expect([servicos.gravados.length, servicos.leituras - leituras]).toEqual([escritas, leiturasNaTentativa]);
+    expect(ui.toasts()).toEqual([TEXTOS_ITEM.atualizado]);
+    expect(ui.eventos).toContainEqual({ tipo: 'fechar', resultado: 'atualizar' });
+    expect(ui.carregandoAbertos).toBe(0);
+  });
+
+  it('a refusal (4xx) is a known outcome: the retry sends again without reading first', async () => {
+    const { estado, ui, servicos } = await abrir({ item: { embalagens: embalagens([4, 6]) } });
+    servicos.gravacoes = [erro(422), 'ok'];
+    pronto(estado);
+    ui.respostasConfirmacao.push('sim', 'sim');
+    await estado._gravarItem();
+    const leituras = servicos.leituras;
+    await estado._gravarItem();
+    await esvaziarFila();
+    expect([servicos.gravados.length, servicos.leituras - leituras]).toEqual([1, 0]);
+  });
+});
+
+describe('typed numbers', () => {
+  it.each<[string, Partial<Record<'qtdConferida' | 'qtdPorEmbalagem' | 'pesoBruto', string>>, string | undefined]>([
+    ['a letter for a zero', { qtdConferida: '1O' }, 'Quantidade conferida inválida'],
+    ['two decimal points', { qtdPorEmbalagem: '1.2.3' }, 'Quantidade por embalagem inválida'],
+    ['a negative weight', { pesoBruto: '-2' }, 'Peso bruto inválido'],
+    ['trailing text', { pesoBruto: '12,5kg' }, 'Peso bruto inválido'],
+    ['a point before three digits after 0 is a fraction', { qtdConferida: '10', pesoBruto: '0.500' }, undefined],
+  ])('%s', async (_c, campos, mensagem) => {
+    const { estado, ui, servicos } = await abrir({ item: { embalagens: embalagens([4, 6]) } });
+    estado.alterarCampo('qtdConferida', '10');
+    for (const [campo, texto] of Object.entries(campos)) estado.alterarCampo(campo as 'pesoBruto', texto);
+    ui.respostasConfirmacao.push('sim');
+    await estado._gravarItem();
+    await esvaziarFila();
+    if (mensagem) {
+      expect([ui.alertas(), servicos.gravados]).toEqual([[{ titulo: 'Atenção', mensagem }], []]);
+    } else {
+      expect(servicos.gravados).toHaveLength(1);
+      expect(servicos.gravados[0]).toMatchObject({ pesoBruto: '0.5' });
+    }
+    expect(ui.carregandoAbertos).toBe(0);
+  });
+
+  it('an unreadable package quantity refuses the save until it is mended', async () => {
+    const { estado, ui, servicos } = await abrir({ item: { embalagens: embalagens([4, 6]) } });
+    estado.alterarCampo('qtdConferida', '10');
+    estado.alterarQtdEmbalagem(1, '6x');
+    ui.respostasConfirmacao.push('sim', 'sim');
+    await estado._gravarItem();
+    expect([ui.alertas(), servicos.gravados]).toEqual([[{ titulo: 'Atenção', mensagem: TEXTOS_ITEM.qtdEmbalagemInvalida }], []]);
+    estado.alterarQtdEmbalagem(1, '6');
+    await estado._gravarItem();
+    await esvaziarFila();
+    expect(servicos.gravados).toHaveLength(1);
+  });
+
+  it.each<['qtdConferida' | 'embalagens' | 'qtdPorEmbalagem' | 'pesoBruto' | 'lote', string, string]>([
+    ['qtdConferida', '2,5', '2,50'],
+    ['qtdPorEmbalagem', '1.234', '1.234,00'],
+    ['qtdPorEmbalagem', '0.5', '0,50'],
+    ['pesoBruto', '1.250', '1.250,000'],
+    ['pesoBruto', '0.5', '0,500'],
+    ['embalagens', '3', '3'],
+    ['qtdConferida', '2O', '2O'],
+    ['lote', '1.5', '1.5'],
+  ])('leaving %s with %j shows %j', async (campo, texto, mostrado) => {
+    const { estado } = await abrir();
+    estado.alterarCampo(campo, texto);
+    estado.sairDoCampo(campo);
+    expect(estado.campos[campo].texto).toBe(mostrado);
+  });
+});
+
+describe('packages that cannot be edited', () => {
+  it('an item of unique lot and package without any gets one package of the checked quantity on save', async () => {
+    const produto = { codProduto: 'P-10', descComercial: 'Parafuso', tpInventarioProduto: { codigo: 0 }, deposito: { codigo: 1 } };
+    const { estado, ui, servicos } = await abrir({ item: { produto, embalagens: [] } });
+    expect(estado.embalagensSomenteLeitura).toBe(true);
+    estado.alterarCampo('qtdConferida', '9');
+    ui.respostasConfirmacao.push('sim', 'sim');
+    await estado._gravarItem();
+    // 9 of 10 received does not add up: refused, and the package follows the next checked quantity.
+    expect(ui.alertas()).toEqual([{ titulo: 'Atenção', mensagem: 'Quantidade de embalagens (9) não confere com a quantidade do item (10)' }]);
+    estado.alterarCampo('qtdConferida', '10');
+    await estado._gravarItem();
+    await esvaziarFila();
+    const [gravado] = servicos.gravados as { embalagens: { qtd: unknown; codEmbalagem: unknown }[] }[];
+    expect(gravado.embalagens.map((e) => [e.qtd, e.codEmbalagem])).toEqual([['10', 1]]);
   });
 });
 

@@ -6,6 +6,9 @@ import type { InterfaceUsuario } from '../../../../controllers/interface_usuario
 import type { ManipuladorLeitura } from '../../../../controllers/leitura_codigo';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
+import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
+import { lerNumeroDigitado, REGRA_INTEIRO, REGRA_PESO, REGRA_QUANTIDADE, reescreverNumero, type RegraNumero } from '../../../../helpers/numero_digitado';
+import { TipoInventario } from '../../../../morvane_models/cadastro/enums/tipo_inventario';
 import type { Recebimento } from '../../../../models/estoque/recebimento';
 import type { RecebimentoItem } from '../../../../models/estoque/recebimento_item';
 import type { RecebimentoItemEmbalagem } from '../../../../models/estoque/recebimento_item_embalagem';
@@ -16,6 +19,7 @@ import {
   conferirEmbalagens,
   embalagensSomenteLeitura,
   imprimirEtiquetasItens,
+  itemJaGravado,
   loteSomenteLeitura,
   recebimentoConfirmado,
   serieRepetida,
@@ -40,7 +44,20 @@ export const TEXTOS_ITEM = {
   falhaGravar: 'Erro ao gravar embalagens',
   serieInformada: 'Série já informada na embalagem ',
   imprimir: 'Deseja imprimir as etiquetas?',
+  semConfirmacao:
+    'O servidor não confirmou a gravação do item, e ela pode ter sido feita ou não. Antes de gravar de novo, o item será consultado no servidor.',
+  qtdEmbalagemInvalida: 'Quantidade da embalagem inválida',
 } as const;
+
+/** How each number field of the item reads and rewrites its text, and what it says when it cannot. */
+export const NUMEROS_ITEM: Record<'qtdConferida' | 'embalagens' | 'qtdPorEmbalagem' | 'pesoBruto', { regra: RegraNumero; mensagem: string }> = {
+  qtdConferida: { regra: REGRA_QUANTIDADE, mensagem: 'Quantidade conferida inválida' },
+  embalagens: { regra: REGRA_INTEIRO, mensagem: TEXTOS_ITEM.contagemInvalida },
+  qtdPorEmbalagem: { regra: REGRA_QUANTIDADE, mensagem: 'Quantidade por embalagem inválida' },
+  pesoBruto: { regra: REGRA_PESO, mensagem: 'Peso bruto inválido' },
+};
+
+type CampoNumerico = keyof typeof NUMEROS_ITEM;
 
 /** Packages added to the window at each step. */
 export const PASSO_JANELA = 20;
@@ -55,6 +72,7 @@ export interface ServicosRecebimentoItem {
       item: RecebimentoItem,
       quantidadeEmbalagens: number,
       qtdPorEmbalagem: Decimal,
+      qtdConferida?: Decimal,
     ): Promise<RecebimentoItemEmbalagem[]>;
   };
   recebimentoItemServiceMorvane: ImpressoraEtiquetas;
@@ -76,7 +94,15 @@ export interface ArgumentoRecebimentoItem {
 
 export type CampoItem = 'qtdConferida' | 'lote' | 'embalagens' | 'qtdPorEmbalagem' | 'pesoBruto' | 'observacao';
 
-const lerDecimal = (texto: string): Decimal => Formatador.lerNumeroBrasileiro(texto) ?? new Decimal(0);
+/** A field's text read by its rule: empty is 0; none when it cannot be read (or is negative). */
+function lerCampoNumerico(texto: string, regra: RegraNumero): Decimal | undefined {
+  const lido = lerNumeroDigitado(texto, regra);
+  if (lido.ok) return lido.valor;
+  return lido.motivo === 'vazio' ? new Decimal(0) : undefined;
+}
+
+/** A field's refusal, raised to the action that read it. */
+class CampoRecusado extends Error {}
 
 export class DetalheState extends BaseController {
   item: RecebimentoItem | undefined;
@@ -214,11 +240,33 @@ export class DetalheState extends BaseController {
   alterarCampo(campo: CampoItem, texto: string): void {
     this.campos[campo].texto = texto;
     if (campo !== 'qtdConferida') return;
-    const valor = lerDecimal(texto);
-    if (valor.gt(this.item?.qtdRecebida ?? 0)) {
+    const valor = lerCampoNumerico(texto, NUMEROS_ITEM.qtdConferida.regra);
+    if (valor?.gt(this.item?.qtdRecebida ?? 0)) {
       this.redesenhar(() => this.campos.qtdConferida.limpar());
       this.exibirToastErro(TEXTOS_ITEM.superior);
     }
+  }
+
+  /** A number field left: its text shows the value as it was read, with the field's decimal places. */
+  sairDoCampo(campo: CampoItem): void {
+    if (!(campo in NUMEROS_ITEM)) return;
+    const controlador = this.campos[campo];
+    const texto = reescreverNumero(controlador.texto, NUMEROS_ITEM[campo as CampoNumerico].regra);
+    if (texto !== controlador.texto) this.redesenhar(() => (controlador.texto = texto));
+  }
+
+  /** The value of a number field, or a refusal with the field's message. */
+  private numeroDoCampo(campo: CampoNumerico): Decimal {
+    const valor = lerCampoNumerico(this.campos[campo].texto, NUMEROS_ITEM[campo].regra);
+    if (valor === undefined) throw new CampoRecusado(NUMEROS_ITEM[campo].mensagem);
+    return valor;
+  }
+
+  /** Shows a field's refusal; answers whether `falha` was one. */
+  private async recusouCampo(falha: unknown): Promise<boolean> {
+    if (!(falha instanceof CampoRecusado)) return false;
+    await this.exibirAlert('Atenção', falha.message);
+    return true;
   }
 
   /** A double tap on "Qtd. Conferida" fills it with what was received. */
@@ -231,11 +279,16 @@ export class DetalheState extends BaseController {
   /** "Qtd. Por Embalagem" submitted: works out the count, then the packages. */
   async _onChangeQuantidadePorEmbalagem(): Promise<void> {
     if ((await this.exibirConfirmacao(TEXTOS_ITEM.recalcular)) !== 'sim') return;
-    const calculo = calcularQuantidadeEmbalagens(
-      this.item?.qtdRecebida ?? new Decimal(0),
-      lerDecimal(this.campos.qtdPorEmbalagem.texto),
-      lerDecimal(this.campos.embalagens.texto),
-    );
+    let porEmbalagem: Decimal;
+    let contagem: Decimal;
+    try {
+      porEmbalagem = this.numeroDoCampo('qtdPorEmbalagem');
+      contagem = this.numeroDoCampo('embalagens');
+    } catch (falha) {
+      if (await this.recusouCampo(falha)) return;
+      throw falha;
+    }
+    const calculo = calcularQuantidadeEmbalagens(this.item?.qtdRecebida ?? new Decimal(0), porEmbalagem, contagem);
     this.redesenhar(() => {
       if (calculo.embalagens !== undefined) this.campos.embalagens.texto = calculo.embalagens;
       if (calculo.qtdPorEmbalagem !== undefined) this.campos.qtdPorEmbalagem.texto = Formatador.moeda(calculo.qtdPorEmbalagem);
@@ -264,36 +317,50 @@ export class DetalheState extends BaseController {
         await this.finalizarLoading();
         return;
       }
-      const contagem = Formatador.lerNumeroBrasileiro(texto) ?? new Decimal(0);
-      // A count that is not whole is refused rather than sent as some other count.
-      if (!contagem.isInteger()) throw new Error(TEXTOS_ITEM.contagemInvalida);
+      // A count that is not a whole number is refused rather than sent as some other count.
+      const contagem = lerCampoNumerico(texto, NUMEROS_ITEM.embalagens.regra);
+      if (contagem === undefined) throw new Error(NUMEROS_ITEM.embalagens.mensagem);
+      const porEmbalagem = this.numeroDoCampo('qtdPorEmbalagem');
+      const conferida = this.numeroDoCampo('qtdConferida');
       const embalagens = await this.servicos.recebimentoItemService.calcularEmbalagens(
         indPreencheLocalizacao,
         recebimento,
         item,
         contagem.toNumber(),
-        lerDecimal(this.campos.qtdPorEmbalagem.texto),
+        porEmbalagem,
+        conferida,
       );
       if (!this.montado) return;
       this.redesenhar(() => (item.embalagens = embalagens));
       await this.finalizarLoading();
     } catch (falha) {
       this.restaurarContagem();
+      if (await this.recusouCampo(falha)) return;
       await this.exibirAlert('Erro', `${TEXTOS_ITEM.falhaEmbalagens}\n${textoDoErro(falha)}`);
     }
   }
 
   // ---- Package rows
 
-  /** A typed package quantity: empty is 0, unreadable text leaves it. */
+  /** Packages whose quantity text cannot be read: the save refuses while any is left. */
+  private readonly embalagensIlegiveis = new Set<RecebimentoItemEmbalagem>();
+
+  /** A typed package quantity: empty is 0; unreadable or negative text keeps the package from being saved. */
   alterarQtdEmbalagem(indice: number, texto: string): void {
     const e = this._embalagensExibir[indice];
     if (!e) return;
-    if (texto.trim() === '') e.qtd = new Decimal(0);
-    else {
-      const valor = Formatador.lerNumeroBrasileiro(texto);
-      if (valor) e.qtd = valor;
+    const valor = lerCampoNumerico(texto, REGRA_QUANTIDADE);
+    if (valor === undefined) {
+      this.embalagensIlegiveis.add(e);
+      return;
     }
+    this.embalagensIlegiveis.delete(e);
+    e.qtd = valor;
+  }
+
+  /** A package quantity's text as it shows once the field is left. */
+  textoQtdEmbalagemAoSair(texto: string): string {
+    return reescreverNumero(texto, REGRA_QUANTIDADE);
   }
 
   alterarSerie(indice: number, texto: string): void {
@@ -376,46 +443,92 @@ export class DetalheState extends BaseController {
     return false;
   }
 
+  /** The typed fields into the item; a field that cannot be read refuses the save. */
   _carregarDadosCampo(): void {
     const item = this.item!;
-    item.qtdConferida = lerDecimal(this.campos.qtdConferida.texto);
-    item.qtdPorEmbalagem = lerDecimal(this.campos.qtdPorEmbalagem.texto);
+    const qtdConferida = this.numeroDoCampo('qtdConferida');
+    const qtdPorEmbalagem = this.numeroDoCampo('qtdPorEmbalagem');
+    const pesoBruto = this.numeroDoCampo('pesoBruto');
+    if (this.embalagensIlegiveis.size > 0) throw new CampoRecusado(TEXTOS_ITEM.qtdEmbalagemInvalida);
+    item.qtdConferida = qtdConferida;
+    item.qtdPorEmbalagem = qtdPorEmbalagem;
     item.codLote = this.campos.lote.texto;
-    item.pesoBruto = lerDecimal(this.campos.pesoBruto.texto);
+    item.pesoBruto = pesoBruto;
     item.obsItem = this.campos.observacao.texto;
   }
 
+  /** Set after a save of unknown outcome: the next save reads the item back first. */
+  private _conferirAntesDeGravar = false;
+  /** The one package this screen made for an item whose packages cannot be edited. */
+  private embalagemUnica: RecebimentoItemEmbalagem | undefined;
+
+  /**
+   * An item whose control allows no package editing ("Lote/Embalagem Unicos") and has no package gets
+   * its one package, of the checked quantity, so that the receipt can be validated.
+   */
+  private async prepararEmbalagemUnica(item: RecebimentoItem, recebimento: Recebimento): Promise<void> {
+    const unica = this.embalagensSomenteLeitura && item.produto.tpInventarioProduto === TipoInventario.nenhum;
+    if (!unica) return;
+    if (item.embalagens.length === 0) {
+      const indPreencheLocalizacao = this._autorizacao.getParametro('indPreencheLocalizacao', 'flag', false);
+      const [embalagem] = await this.servicos.recebimentoItemService.calcularEmbalagens(indPreencheLocalizacao, recebimento, item, 1, item.qtdConferida ?? new Decimal(0));
+      item.embalagens = [embalagem];
+      this.embalagemUnica = embalagem;
+    }
+    if (this.embalagemUnica && item.embalagens.length === 1 && item.embalagens[0] === this.embalagemUnica) this.embalagemUnica.qtd = item.qtdConferida;
+  }
+
+  /** "Salvar": once at a time, until its alert or toast has closed. */
   async _gravarItem(): Promise<void> {
-    if (!this.item) return;
+    await this.umaVez('gravar', () => this.gravarItem());
+  }
+
+  private async gravarItem(): Promise<void> {
+    const item = this.item;
+    const recebimento = this.recebimento;
+    if (!item) return;
     if ((await this.exibirConfirmacao(TEXTOS_ITEM.gravar)) !== 'sim') return;
     this.exibirLoading(TEXTOS_ITEM.atualizando);
     try {
-      if (!(await this._validarQuantidadeEmbalagens())) return;
       this._carregarDadosCampo();
-      await this.servicos.recebimentoItemService.atualizarItem(this.item);
+      if (recebimento) await this.prepararEmbalagemUnica(item, recebimento);
+      if (!(await this._validarQuantidadeEmbalagens())) return;
+      if (this._conferirAntesDeGravar) {
+        const gravado = await this.servicos.recebimentoItemService.buscarPorCodigo({ codDocumento: item.codDocumento, nrSequenciaEq: item.nrSequenciaEq });
+        this._conferirAntesDeGravar = false;
+        if (!itemJaGravado(gravado, item)) await this.servicos.recebimentoItemService.atualizarItem(item);
+      } else {
+        await this.servicos.recebimentoItemService.atualizarItem(item);
+      }
       if (!this.montado) return;
       this.exibirToast(TEXTOS_ITEM.atualizado);
       await this.finalizarLoading();
       this.ui.fechar('atualizar');
     } catch (falha) {
-      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      if (await this.recusouCampo(falha)) return;
+      if (gravacaoIncerta(falha)) {
+        this._conferirAntesDeGravar = true;
+        await this.exibirAlert('Falha', TEXTOS_ITEM.semConfirmacao);
+      } else if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Falha', `${TEXTOS_ITEM.falhaGravar}\n${textoDoErro(falha)}`);
     } finally {
       await this.finalizarLoading();
     }
   }
 
-  /** The labels of this item. */
+  /** The labels of this item, once at a time. */
   async _imprimirEtiquetas(): Promise<void> {
-    const item = this.item;
-    this.exibirLoading(TEXTOS_ITEM.carregando);
-    if ((await this.exibirConfirmacao(TEXTOS_ITEM.imprimir)) !== 'sim' || !item) {
+    await this.umaVez('imprimir', async () => {
+      const item = this.item;
+      this.exibirLoading(TEXTOS_ITEM.carregando);
+      if ((await this.exibirConfirmacao(TEXTOS_ITEM.imprimir)) !== 'sim' || !item) {
+        await this.finalizarLoading();
+        return;
+      }
       await this.finalizarLoading();
-      return;
-    }
-    await this.finalizarLoading();
-    this.exibirToast(TEXTOS_ETIQUETAS.imprimindo);
-    const falhas = await imprimirEtiquetasItens(this.servicos.recebimentoItemServiceMorvane, [item], this._autorizacao.empresaLogada.codEmpresa);
-    if (falhas > 0) this.exibirToastErro(textoFalhaImpressao(falhas, 1));
+      this.exibirToast(TEXTOS_ETIQUETAS.imprimindo);
+      const falhas = await imprimirEtiquetasItens(this.servicos.recebimentoItemServiceMorvane, [item], this._autorizacao.empresaLogada.codEmpresa);
+      if (falhas > 0) this.exibirToastErro(textoFalhaImpressao(falhas, 1));
+    });
   }
 }
