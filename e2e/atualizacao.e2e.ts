@@ -72,3 +72,21 @@ test('after accepting an update the running app still opens lazy screens; the ne
   await expect(page.getByText(`Versão: 2.0.0 #${novo}`)).toBeVisible();
   await expect(page.getByPlaceholder('Usuário')).toBeVisible();
 });
+
+test('an accepted patch with no service worker installed: the login form comes at once and the mark goes', async ({ page }) => {
+  await page.addInitScript(() => {
+    // Only on the first load: the mark as an earlier run left it.
+    if (!sessionStorage.getItem('marcado')) {
+      sessionStorage.setItem('marcado', '1');
+      localStorage.setItem('kiv-patch-aceito', '1');
+    }
+  });
+  const inicio = Date.now();
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Usuário')).toBeVisible({ timeout: 5_000 });
+  expect(Date.now() - inicio).toBeLessThan(5_000);
+  expect(await page.evaluate(() => [localStorage.getItem('kiv-patch-aceito'), navigator.serviceWorker.controller])).toEqual([null, null]);
+  // The next start does not wait either.
+  await page.reload();
+  await expect(page.getByPlaceholder('Usuário')).toBeVisible({ timeout: 5_000 });
+});

@@ -4,8 +4,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { criarDados } from '../sandbox/dados';
 import { etiquetaUA } from '../sandbox/dados/armazem';
+import { auditarTela, TELEFONE } from './support/auditoria';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { entrar } from './support/entrar';
+import { digitarComoScanner } from './support/teclado';
 
 const ATUAL = 'http://127.0.0.1:8081/kiverp-api';
 const dados = criarDados();
@@ -21,11 +23,21 @@ async function abrirEstoque(page: Page, entrada: string, titulo: string) {
   await expect(page.locator('ion-nav > .ion-page').first()).toHaveClass(/ion-page-hidden/);
 }
 
-/** The handheld scanner: a fast burst of keys ended by Enter, with no field holding the focus. */
+/** The handheld scanner: a 5 ms burst of keys ended by Enter, with no field holding the focus. */
 async function escanear(page: Page, texto: string) {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.keyboard.type(texto, { delay: 5 });
-  await page.keyboard.press('Enter');
+  await digitarComoScanner(page, texto);
+}
+
+/** The reason typed and the transfer confirmed. */
+async function confirmarMotivo(page: Page, motivo: string) {
+  await page.locator('[data-tag="transferir"]').click();
+  const prompt = alerta(page);
+  await expect(prompt.locator('.alert-title')).toHaveText('Qual o motivo da transferência?');
+  await prompt.locator('textarea, input').first().fill(motivo);
+  await prompt.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(alerta(page)).toContainText(`Confirmar transferência por: '${motivo}' ?`);
+  await alerta(page).getByRole('button', { name: 'Sim' }).click();
 }
 
 async function fecharAlerta(page: Page, titulo: string, texto?: string) {
@@ -35,6 +47,8 @@ async function fecharAlerta(page: Page, titulo: string, texto?: string) {
   await a.getByRole('button').last().click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
+
+test.use({ viewport: TELEFONE });
 
 test.beforeEach(async () => {
   await sandbox.resetar();
@@ -48,26 +62,27 @@ test('a storage unit with two lots moves to another location, one balance at a t
 
   await entrar(page, 'estoquista', 'estoquista123');
   await abrirEstoque(page, 'Transferência Estoque', 'Transferência de Estoque');
+  await auditarTela(page, 'transferência vazia');
   await sandbox.limparRequisicoes();
   await escanear(page, etiqueta);
   const blocos = page.getByTestId('saldo-transferencia');
   await expect(blocos).toHaveCount(2);
   await expect(blocos.first()).toContainText(`Cod Item: ${saldosUA[0]!.codProduto}`);
 
-  // The first balance moves only 1; the second moves whole.
+  // The first balance moves only 1; the second moves whole. A text that is no number is refused.
   const qtd = blocos.first().locator('input').first();
+  await qtd.fill('2O');
+  await qtd.blur();
+  await expect(blocos.first()).toContainText('Número inválido');
   await qtd.fill('1');
+  await qtd.blur();
+  await expect(qtd).toHaveValue('1,00');
   await escanear(page, destino.etiqueta);
   await expect(page.getByTestId('destino-transferencia')).toContainText(`Localização: ${destino.codigo}`);
   await expect(qtd).toHaveValue('1,00');
+  await auditarTela(page, 'transferência pronta');
 
-  await page.locator('[data-tag="transferir"]').click();
-  const prompt = alerta(page);
-  await expect(prompt.locator('.alert-title')).toHaveText('Qual o motivo da transferência?');
-  await prompt.locator('textarea, input').first().fill('Reposição da rua B');
-  await prompt.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(alerta(page)).toContainText("Confirmar transferência por: 'Reposição da rua B' ?");
-  await alerta(page).getByRole('button', { name: 'Sim' }).click();
+  await confirmarMotivo(page, 'Reposição da rua B');
   await fecharAlerta(page, 'Sucesso', 'Transferência realizada com sucesso!');
   await expect(blocos).toHaveCount(0);
 
@@ -90,6 +105,49 @@ test('a storage unit with two lots moves to another location, one balance at a t
   await escanear(page, etiqueta);
   await expect(blocos.filter({ hasText: `Localização: ${destino.codigo}` })).toHaveCount(2);
   await expect(blocos.filter({ hasText: `Localização: ${saldosUA[0]!.localizacao}` })).toHaveCount(1);
+});
+
+test('a transfer whose answer is lost after the back end applied it is read back and never moved twice', async ({ page }) => {
+  const saldosUA = dados.armazem.saldos.filter((s) => s.codEmpresa === 1 && s.codigoUA === 1);
+  const [primeiro, segundo] = saldosUA;
+  const etiqueta = etiquetaUA(1);
+  const destino = dados.armazem.localizacoes.find((l) => l.codEmpresa === 1 && l.codDeposito === 2)!;
+
+  await entrar(page, 'estoquista', 'estoquista123');
+  await abrirEstoque(page, 'Transferência Estoque', 'Transferência de Estoque');
+  await escanear(page, etiqueta);
+  const blocos = page.getByTestId('saldo-transferencia');
+  await expect(blocos).toHaveCount(2);
+  const qtd = blocos.first().locator('input').first();
+  await qtd.fill('1');
+  await qtd.blur();
+  await escanear(page, destino.etiqueta);
+  await expect(page.getByTestId('destino-transferencia')).toBeVisible();
+  await sandbox.limparRequisicoes();
+  // The first PUT is applied, and its connection closes before the answer.
+  await sandbox.falhar({ metodo: 'PUT', caminho: '/kiverp-api/recurso/saldo-estoque', depoisDeAplicar: true, derrubar: true, vezes: 1 });
+
+  await confirmarMotivo(page, 'Giro');
+  // One alert: what the balances read back say.
+  await fecharAlerta(page, 'Atenção', `Saldo já transferido: ${primeiro!.codProduto} - LOTE: ${primeiro!.codigoLote} / ${primeiro!.codigoEmbalagem} - QTD: 1,00`);
+  await expect(blocos).toHaveCount(1);
+  await expect(blocos.first()).toContainText(`LOTE: ${segundo!.codigoLote} /`);
+
+  await confirmarMotivo(page, 'Giro');
+  await fecharAlerta(page, 'Sucesso', 'Transferência realizada com sucesso!');
+
+  const puts = semPreflight(await sandbox.requisicoes({ metodo: 'PUT', caminho: '/kiverp-api/recurso/saldo-estoque' }));
+  expect(puts.map((r) => [(r.corpo as { saldo: { id: number } }).saldo.id, r.status])).toEqual([
+    [primeiro!.id, 0],
+    [segundo!.id, 204],
+  ]);
+  const leituras = semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-api/v1/saldo-estoque' }));
+  expect(leituras.map((r) => r.query)).toEqual([{ etiqueta }]);
+  // What the back end holds: the first balance lowered once, by 1.
+  await escanear(page, etiqueta);
+  await expect(blocos.filter({ hasText: `Localização: ${primeiro!.localizacao}` })).toContainText(
+    `QTD TOTAL: ${(primeiro!.saldoEstoque - 1).toFixed(2).replace('.', ',')}`,
+  );
 });
 
 test('a pre-picking row is marked by the label read for it and transferred', async ({ page, request }) => {

@@ -202,7 +202,7 @@ test('a row opened to the left offers "Apontamento", which books on that inciden
   await fecharAlerta(page, 'Apontamento gravado com sucesso');
   await aguardarTopo(page, 'Ocorrências');
   const [deslocamento] = semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho: legado('api/v1/apontamentos/deslocamento') }));
-  expect(deslocamento.corpo).toMatchObject({ kmRodados: '42,00', horasTrabalhadas: '0:00', codOcorrencia });
+  expect(deslocamento.corpo).toMatchObject({ kmRodados: '42', horasTrabalhadas: '0:00', codOcorrencia });
 });
 
 test('the home screen\'s navigator opens the new-incident form', async ({ page }) => {

@@ -7,6 +7,7 @@ import { criarDados } from '../sandbox/dados';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { aguardarTopo, carregando, entrar } from './support/entrar';
 import { auditarTela, TELEFONE } from './support/auditoria';
+import { digitarComoPessoa, digitarComoScanner } from './support/teclado';
 
 type Json = Record<string, unknown>;
 
@@ -26,11 +27,8 @@ function escolherRecebimento() {
   throw new Error('sem recebimento que sirva ao teste');
 }
 
-/** The handheld's scanner: the code's keys 20 ms apart, then Enter, into whatever has the focus. */
-async function ler(page: Page, codigo: string) {
-  await page.keyboard.type(codigo, { delay: 20 });
-  await page.keyboard.press('Enter');
-}
+/** The handheld's scanner: a burst of the code's keys 5 ms apart, then Enter, into whatever has the focus. */
+const ler = (page: Page, codigo: string) => digitarComoScanner(page, codigo);
 
 async function responder(page: Page, pergunta: string, botao = 'Sim') {
   const alerta = page.locator('ion-alert', { hasText: pergunta });
@@ -51,77 +49,6 @@ async function abrirMenu(page: Page, entrada: string) {
 
 test.beforeEach(async () => {
   await sandbox.resetar();
-});
-
-test('a receipt is checked by scanning, its packages recalculated and given serials, confirmed into a location and labelled', async ({ page }) => {
-  const alvo = escolherRecebimento();
-  await entrar(page, 'estoquista', 'estoquista123');
-  await abrirMenu(page, 'Recebimento');
-  await aguardarTopo(page, 'Conferência Recebimento');
-  await page.getByLabel('Buscar recebimento').fill(String(alvo.codDocumento));
-  await page.getByLabel('Buscar recebimento').press('Enter');
-  const linha = page.getByTestId('recebimento').filter({ hasText: `${alvo.codDocumento} - ` });
-  await expect(linha).toHaveCount(1);
-  await linha.click();
-  await aguardarTopo(page, `Recebimento  ${alvo.codDocumento}`, page.getByTestId('recebimento-fornecedor').filter({ hasText: /\d+ - \S/ }));
-
-  // The label, read with no field focused, opens the item.
-  await ler(page, alvo.ean);
-  await aguardarTopo(page, 'Recebimento Item');
-  await expect(page.getByLabel('Qtd. Conferida', { exact: true })).toHaveValue('0,00');
-  await page.getByLabel('Qtd. Conferida', { exact: true }).fill(String(alvo.recebida));
-  const porEmbalagem = alvo.recebida / 4;
-  await page.getByLabel('Qtd. Por Embalagem', { exact: true }).fill(String(porEmbalagem).replace('.', ','));
-  await page.getByLabel('Qtd. Por Embalagem', { exact: true }).press('Enter');
-  await responder(page, 'Deseja recalcular todas as embalagens?');
-  await expect(page.getByLabel('Embalagens', { exact: true })).toHaveValue('4');
-  await expect(carregando(page)).toHaveCount(0);
-
-  // Four serial numbers from the scanner, each into the first package without one.
-  await page.getByRole('tab', { name: 'Embalagens' }).click();
-  await expect(page.getByTestId('embalagem')).toHaveCount(4);
-  await ler(page, 'SER-E2E-1');
-  for (const n of [2, 3, 4]) await ler(page, `SER-E2E-${n}`);
-  await expect(page.getByTestId('embalagem').nth(3).getByRole('textbox').nth(1)).toHaveValue('SER-E2E-4');
-
-  await page.getByRole('button', { name: 'Salvar' }).click();
-  await responder(page, 'Gravar embalagens?');
-  await aguardarTopo(page, `Recebimento  ${alvo.codDocumento}`);
-
-  // Everything checked: validate, confirm into a location with the cost box ticked, then print.
-  await page.getByRole('button', { name: 'Validar recebimento' }).click();
-  await responder(page, 'Deseja confirmar esse recebimento?');
-  const dialogo = page.getByRole('dialog', { name: 'Selecione se deseja: ' });
-  await expect(dialogo).toBeVisible();
-  await dialogo.getByLabel('Atualizar Custo').check();
-  await dialogo.getByLabel('Localização', { exact: true }).fill(alvo.local.etiqueta);
-  await dialogo.getByRole('button', { name: 'Confirmar Recebimento' }).click();
-  await expect(dialogo).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Imprimir etiquetas' })).toBeVisible();
-  await page.getByRole('button', { name: 'Imprimir etiquetas' }).click();
-  await responder(page, 'Deseja imprimir as etiquetas de todos os itens?');
-  await expect(page.locator('ion-toast').last()).toContainText('Imprimindo etiquetas');
-
-  const conferir = await pedidos('GET', /\/estoque\/eqw0005\/conferirItem$/);
-  expect(conferir.map((r) => r.query)).toEqual([{ etiqueta: alvo.ean, codDocumento: String(alvo.codDocumento) }]);
-  const proxima = await pedidos('GET', /\/estoque\/eqw0005\/nextCodEmbalagem$/);
-  expect(proxima).toHaveLength(1);
-  expect(Object.keys(proxima[0].query ?? {}).sort()).toEqual(['codDocumento', 'codEmpresa', 'codLote', 'codProduto']);
-  const gravacoes = await pedidos('POST', /\/estoque\/eqw0005\/atualizarItemApp$/);
-  expect(gravacoes).toHaveLength(2);
-  const salvo = gravacoes[0].corpo as Json;
-  const embalagens = salvo.embalagens as Json[];
-  expect(embalagens.map((e) => e.nrSerie)).toEqual(['SER-E2E-1', 'SER-E2E-2', 'SER-E2E-3', 'SER-E2E-4']);
-  expect(embalagens.reduce((s, e) => s + (e.qtd as number), 0)).toBe(alvo.recebida);
-  expect(salvo.qtdConferida).toBe(alvo.recebida);
-  const movido = gravacoes[1].corpo as Json;
-  expect((movido.embalagens as Json[]).every((e) => (e.localizacao as Json).descricao === alvo.local.descricao)).toBe(true);
-  expect(await pedidos('POST', /\/api\/v3\/recebimento\/validarRecebimento\//)).toHaveLength(1);
-  const confirmar = await pedidos('POST', /\/api\/v3\/recebimento\/confirmarRecebimento\//);
-  expect(confirmar.map((r) => r.corpo)).toEqual([{ codDocumento: alvo.codDocumento, codEmpresa: 1, atualizarCusto: true }]);
-  await expect.poll(async () => (await pedidos('POST', /\/api\/v3\/recebimento\/gerarEtiquetasItem$/)).map((r) => r.corpo)).toEqual([
-    { codDocumento: alvo.codDocumento, nrSequenciaEq: 1, codEmpresa: 1 },
-  ]);
 });
 
 /** A mouse drag down the list area from its top: the refresher's pull. */
@@ -146,6 +73,92 @@ async function fecharAlerta(page: Page) {
 
 test.describe('at phone size', () => {
   test.use({ viewport: TELEFONE });
+
+  test('a receipt is checked by scanning, its packages recalculated and given serials, confirmed into a location and labelled', async ({ page }) => {
+    const alvo = escolherRecebimento();
+    await entrar(page, 'estoquista', 'estoquista123');
+    await abrirMenu(page, 'Recebimento');
+    await aguardarTopo(page, 'Conferência Recebimento', page.getByTestId('recebimento'));
+    await auditarTela(page, 'lista de recebimentos');
+    await page.getByLabel('Buscar recebimento').fill(String(alvo.codDocumento));
+    await page.getByLabel('Buscar recebimento').press('Enter');
+    const linha = page.getByTestId('recebimento').filter({ hasText: `${alvo.codDocumento} - ` });
+    await expect(linha).toHaveCount(1);
+    await linha.click();
+    await aguardarTopo(page, `Recebimento  ${alvo.codDocumento}`, page.getByTestId('recebimento-fornecedor').filter({ hasText: /\d+ - \S/ }));
+    await auditarTela(page, 'recebimento');
+    await page.getByRole('tab', { name: 'Itens' }).click();
+    await expect(page.getByTestId('recebimento-item').first()).toBeVisible();
+    await auditarTela(page, 'itens do recebimento');
+
+    // The label, read with no field focused, opens the item.
+    await ler(page, alvo.ean);
+    await aguardarTopo(page, 'Recebimento Item');
+    await auditarTela(page, 'item do recebimento');
+    const conferida = page.getByLabel('Qtd. Conferida', { exact: true });
+    await expect(conferida).toHaveValue('0,00');
+    // Typed at a person's pace into the number field: it stays there, and leaving shows it as read.
+    await conferida.fill('');
+    await digitarComoPessoa(page, String(alvo.recebida));
+    await expect(conferida).toHaveValue(String(alvo.recebida));
+    await page.getByLabel('Lote', { exact: true }).focus();
+    await expect(conferida).toHaveValue(alvo.recebida.toLocaleString('pt-BR', { minimumFractionDigits: 2 }));
+    const porEmbalagem = alvo.recebida / 4;
+    await page.getByLabel('Qtd. Por Embalagem', { exact: true }).fill(String(porEmbalagem).replace('.', ','));
+    await page.getByLabel('Qtd. Por Embalagem', { exact: true }).press('Enter');
+    await responder(page, 'Deseja recalcular todas as embalagens?');
+    await expect(page.getByLabel('Embalagens', { exact: true })).toHaveValue('4');
+    await expect(carregando(page)).toHaveCount(0);
+
+    // Four serial numbers from the scanner, each into the first package without one.
+    await page.getByRole('tab', { name: 'Embalagens' }).click();
+    await expect(page.getByTestId('embalagem')).toHaveCount(4);
+    await auditarTela(page, 'embalagens do item');
+    await ler(page, 'SER-E2E-1');
+    for (const n of [2, 3, 4]) await ler(page, `SER-E2E-${n}`);
+    await expect(page.getByTestId('embalagem').nth(3).getByRole('textbox').nth(1)).toHaveValue('SER-E2E-4');
+
+    await page.getByRole('tab', { name: 'Item' }).click();
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await responder(page, 'Gravar embalagens?');
+    await aguardarTopo(page, `Recebimento  ${alvo.codDocumento}`);
+
+    // Everything checked: validate, confirm into a location with the cost box ticked, then print.
+    await page.getByRole('button', { name: 'Validar recebimento' }).click();
+    await responder(page, 'Deseja confirmar esse recebimento?');
+    const dialogo = page.getByRole('dialog', { name: 'Selecione se deseja: ' });
+    await expect(dialogo).toBeVisible();
+    await auditarTela(page, 'opções da confirmação');
+    await dialogo.getByLabel('Atualizar Custo').check();
+    await dialogo.getByLabel('Localização', { exact: true }).fill(alvo.local.etiqueta);
+    await dialogo.getByRole('button', { name: 'Confirmar Recebimento' }).click();
+    await expect(dialogo).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Imprimir etiquetas' })).toBeVisible();
+    await page.getByRole('button', { name: 'Imprimir etiquetas' }).click();
+    await responder(page, 'Deseja imprimir as etiquetas de todos os itens?');
+    await expect(page.locator('ion-toast').last()).toContainText('Imprimindo etiquetas');
+
+    const conferir = await pedidos('GET', /\/estoque\/eqw0005\/conferirItem$/);
+    expect(conferir.map((r) => r.query)).toEqual([{ etiqueta: alvo.ean, codDocumento: String(alvo.codDocumento) }]);
+    const proxima = await pedidos('GET', /\/estoque\/eqw0005\/nextCodEmbalagem$/);
+    expect(proxima).toHaveLength(1);
+    expect(Object.keys(proxima[0].query ?? {}).sort()).toEqual(['codDocumento', 'codEmpresa', 'codLote', 'codProduto']);
+    const gravacoes = await pedidos('POST', /\/estoque\/eqw0005\/atualizarItemApp$/);
+    expect(gravacoes).toHaveLength(2);
+    const salvo = gravacoes[0].corpo as Json;
+    const embalagens = salvo.embalagens as Json[];
+    expect(embalagens.map((e) => e.nrSerie)).toEqual(['SER-E2E-1', 'SER-E2E-2', 'SER-E2E-3', 'SER-E2E-4']);
+    expect(embalagens.reduce((s, e) => s + (e.qtd as number), 0)).toBe(alvo.recebida);
+    expect(salvo.qtdConferida).toBe(alvo.recebida);
+    const movido = gravacoes[1].corpo as Json;
+    expect((movido.embalagens as Json[]).every((e) => (e.localizacao as Json).descricao === alvo.local.descricao)).toBe(true);
+    expect(await pedidos('POST', /\/api\/v3\/recebimento\/validarRecebimento\//)).toHaveLength(1);
+    const confirmar = await pedidos('POST', /\/api\/v3\/recebimento\/confirmarRecebimento\//);
+    expect(confirmar.map((r) => r.corpo)).toEqual([{ codDocumento: alvo.codDocumento, codEmpresa: 1, atualizarCusto: true }]);
+    await expect.poll(async () => (await pedidos('POST', /\/api\/v3\/recebimento\/gerarEtiquetasItem$/)).map((r) => r.corpo)).toEqual([
+      { codDocumento: alvo.codDocumento, nrSequenciaEq: 1, codEmpresa: 1 },
+    ]);
+  });
 
   test('a failed receipts list loads again from "Tentar novamente" and from a pull on its error picture', async ({ page }) => {
     const lista = '/kiverp-api/estoque/eqw0005';

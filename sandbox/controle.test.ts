@@ -141,8 +141,41 @@ describe('falhas injetadas', () => {
     ['sem efeito', { metodo: 'GET', caminho: '/kiverp-api/me' }],
     ['status impossível', { metodo: 'GET', caminho: '/kiverp-api/me', status: 42 }],
     ['vezes zero', { metodo: 'GET', caminho: '/kiverp-api/me', status: 500, vezes: 0 }],
+    ['derrubar com status', { metodo: 'GET', caminho: '/kiverp-api/me', derrubar: true, status: 500 }],
+    ['depoisDeAplicar que não é booleano', { metodo: 'GET', caminho: '/kiverp-api/me', status: 500, depoisDeAplicar: 'sim' }],
   ])('recusa falha %s', async (_caso, falha) => {
     await expect(controle.falhar(falha as never)).rejects.toThrow(/400/);
+  });
+});
+
+describe('falhas depois de aplicar: o pedido vale e a resposta se perde', () => {
+  let dispositivo = 0;
+  const registrar = async () => {
+    dispositivo++;
+    const { access_token } = (await (await token()).json()) as { access_token: string };
+    return fetch(`${base('servicos')}/notifications/register`, {
+      method: 'POST',
+      headers: { 'x-api-key': chaveTeste, 'content-type': 'application/json', authorization: `Bearer ${access_token}` },
+      body: JSON.stringify({ externalId: `e${dispositivo}`, userId: '1', username: 'demo', deviceId: `d${dispositivo}`, applicationCode: 'APP' }),
+    });
+  };
+  const guardados = () => sb.estado.dados.registrosPush.length;
+
+  it.each<{ caso: string; falha: Record<string, unknown>; guardado: number; status: number | 'sem resposta' }>([
+    { caso: 'aplicado e a conexão cai', falha: { depoisDeAplicar: true, derrubar: true }, guardado: 1, status: 'sem resposta' },
+    { caso: 'aplicado e respondido 502', falha: { depoisDeAplicar: true, status: 502 }, guardado: 1, status: 502 },
+    { caso: 'aplicado e respondido malformado', falha: { depoisDeAplicar: true, corpo: '{"id": ' }, guardado: 1, status: 201 },
+    { caso: 'a conexão cai antes de aplicar', falha: { derrubar: true }, guardado: 0, status: 'sem resposta' },
+  ])('$caso', async ({ falha, guardado, status }) => {
+    await controle.falhar({ metodo: 'POST', caminho: '/notifications/register', vezes: 1, ...falha });
+    // The body is read too: a cut answer fails there.
+    const resposta = await registrar()
+      .then(async (r) => (await r.text(), r.status))
+      .catch(() => 'sem resposta' as const);
+    expect([resposta, guardados()]).toEqual([status, guardado]);
+    const [registro] = await controle.requisicoes({ caminho: '/notifications/register' });
+    expect(registro!.status).toBe(status === 'sem resposta' ? 0 : status);
+    expect((await registrar()).status).toBe(201);
   });
 });
 

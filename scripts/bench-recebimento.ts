@@ -71,7 +71,7 @@ window.medir = async (n, leituras) => {
     recebimentoItemServiceMorvane: { imprimirEtiqueta: async () => {} },
   };
   const leitor = new LeitorTecladoNavegador();
-  const central = new CentralLeitura(leitor, { paginaNoTopo: () => ui, dialogoAberto: () => false, aoMudarDialogos: () => () => {} });
+  const central = new CentralLeitura(leitor, { paginaNoTopo: () => ui, sobreposicao: () => undefined, aoMudarDialogos: () => () => {}, avisarLeituraIgnorada: () => {} });
   const recebimento = Recebimento.fromJson({ codDocumento: 345, situacaoRecebimento: { situacao: 10 } });
   const estado = new DetalheState(ui, sessao, { recebimento, recebimentoItem: RecebimentoItem.fromJson(item(n)) }, servicos, central);
   let aoRedesenho = () => {};

@@ -58,7 +58,7 @@ window.medir = async (n, leituras) => {
     estoqueService: { criarEstoque: async () => { separados++; return { produtoEncontrado: true }; }, separar: async () => null },
   };
   const leitor = new LeitorTecladoNavegador();
-  const central = new CentralLeitura(leitor, { paginaNoTopo: () => ui, dialogoAberto: () => false, aoMudarDialogos: () => () => {} });
+  const central = new CentralLeitura(leitor, { paginaNoTopo: () => ui, sobreposicao: () => undefined, aoMudarDialogos: () => () => {}, avisarLeituraIgnorada: () => {} });
   const estado = new DetalheState(ui, sessao, PedidoVenda.fromNonStandart({ codigo: 9001 }), {
     servicos, leitura: central, camera: { disponivel: () => false, ler: async () => '' },
   });

@@ -32,10 +32,13 @@ const tarefaNova = () => new Promise<void>((seguir) => setTimeout(seguir, 0));
  * is reloading into it.
  */
 async function aplicarPatchAceito(): Promise<boolean> {
-  const { criarCodePush } = await import('./plataforma/code_push');
-  return criarCodePush()
-    .aplicarNaPartida()
-    .catch(() => false);
+  // Whatever fails here (its code not arriving included), the app starts as it is.
+  try {
+    const { criarCodePush } = await import('./plataforma/code_push');
+    return await criarCodePush().aplicarNaPartida();
+  } catch {
+    return false;
+  }
 }
 
 void (async () => {

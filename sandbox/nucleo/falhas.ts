@@ -10,6 +10,10 @@ export interface Falha {
   corpo?: unknown;
   /** Remaining answers; undefined means until cleared. */
   vezes?: number;
+  /** The route runs first (the request is applied), then the fault takes the place of its answer. */
+  depoisDeAplicar?: boolean;
+  /** The connection is closed without an answer. */
+  derrubar?: boolean;
 }
 
 export type NovaFalha = Omit<Falha, 'id'>;
@@ -58,12 +62,17 @@ export function validarFalha(corpo: unknown): string | NovaFalha {
   if (c.atrasoMs !== undefined && !(typeof c.atrasoMs === 'number' && c.atrasoMs >= 0 && Number.isFinite(c.atrasoMs)))
     return 'atrasoMs inválido';
   if (c.vezes !== undefined && !(Number.isInteger(c.vezes) && (c.vezes as number) > 0)) return 'vezes inválido';
-  if (c.status === undefined && c.atrasoMs === undefined && c.corpo === undefined)
-    return 'informe status, atrasoMs ou corpo';
+  for (const chave of ['depoisDeAplicar', 'derrubar'] as const)
+    if (c[chave] !== undefined && typeof c[chave] !== 'boolean') return `${chave} inválido`;
+  if (c.status === undefined && c.atrasoMs === undefined && c.corpo === undefined && !c.derrubar)
+    return 'informe status, atrasoMs, corpo ou derrubar';
+  if (c.derrubar && (c.status !== undefined || c.corpo !== undefined)) return 'derrubar não leva status nem corpo';
   const falha: NovaFalha = { metodo: c.metodo, caminho: c.caminho };
   if (c.status !== undefined) falha.status = c.status as number;
   if (c.atrasoMs !== undefined) falha.atrasoMs = c.atrasoMs as number;
   if (c.corpo !== undefined) falha.corpo = c.corpo;
   if (c.vezes !== undefined) falha.vezes = c.vezes as number;
+  if (c.depoisDeAplicar) falha.depoisDeAplicar = true;
+  if (c.derrubar) falha.derrubar = true;
   return falha;
 }

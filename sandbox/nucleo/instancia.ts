@@ -1,9 +1,11 @@
 // One fastify instance per port, with what every sandbox server shares: CORS for the app's
 // origins, body parsers, the request record, the injected faults and delays, and the error shapes.
+import { Readable } from 'node:stream';
 import cors from '@fastify/cors';
 import multipart, { type MultipartFile } from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Estado } from './estado';
+import type { Falha } from './falhas';
 import type { Requisicao, Servidor } from './registro';
 import { corpoErro } from './respostas';
 
@@ -17,6 +19,8 @@ export const origensDoApp = [
 declare module 'fastify' {
   interface FastifyRequest {
     requisicao?: Requisicao;
+    /** A fault that answers once the route has run (the request is applied and its answer lost). */
+    falhaDepois?: Falha;
   }
   interface FastifyInstance {
     /** Every route the server serves, as registered: the sandbox's own tests walk them. */
@@ -115,7 +119,12 @@ export async function criarInstancia(servidor: Servidor, estado: Estado): Promis
     if (estado.atrasoGlobalMs > 0) await esperar(estado.atrasoGlobalMs);
     const falha = estado.falhas.consumir(req.method, req.url);
     if (!falha) return;
+    if (falha.depoisDeAplicar) {
+      req.falhaDepois = falha;
+      return;
+    }
     if (falha.atrasoMs) await esperar(falha.atrasoMs);
+    if (falha.derrubar) return reply.send(derrubar(req, reply));
     if (falha.status === undefined && falha.corpo === undefined) return;
     const status = falha.status ?? 200;
     reply.code(status);
@@ -124,8 +133,25 @@ export async function criarInstancia(servidor: Servidor, estado: Estado): Promis
     return reply.send(falha.corpo ?? corpoErro(status, 'Falha simulada', registro.caminho));
   });
 
+  // The route has applied the request; its answer is delayed, replaced or never sent.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const falha = req.falhaDepois;
+    if (!falha) return payload;
+    req.falhaDepois = undefined;
+    if (falha.atrasoMs) await esperar(falha.atrasoMs);
+    if (falha.derrubar) return derrubar(req, reply);
+    if (falha.status === undefined && falha.corpo === undefined) return payload;
+    // A body alone keeps the route's own status.
+    const status = falha.status ?? reply.statusCode;
+    reply.code(status);
+    if (status === 204 || status === 304) return '';
+    reply.header('content-type', 'application/json; charset=utf-8');
+    if (typeof falha.corpo === 'string') return falha.corpo;
+    return JSON.stringify(falha.corpo ?? corpoErro(status, 'Falha simulada', req.requisicao?.caminho ?? ''));
+  });
+
   app.addHook('onResponse', async (req, reply) => {
-    if (req.requisicao) req.requisicao.status = reply.statusCode;
+    if (req.requisicao && req.requisicao.status !== 0) req.requisicao.status = reply.statusCode;
   });
 
   app.setNotFoundHandler((req, reply) => {
@@ -139,4 +165,17 @@ export async function criarInstancia(servidor: Servidor, estado: Estado): Promis
   });
 
   return app;
+}
+
+/**
+ * Cuts the answer off after its first bytes, as a dropped network does (closing before any byte would
+ * let the browser send the request again by itself on a fresh connection). Answers the body to send.
+ */
+function derrubar(req: { requisicao?: Requisicao }, reply: FastifyReply): Readable {
+  if (req.requisicao) req.requisicao.status = 0;
+  reply.code(200).header('content-type', 'application/json; charset=utf-8');
+  const corpo = new Readable({ read() {} });
+  corpo.push('{"');
+  setTimeout(() => corpo.destroy(new Error('Resposta derrubada pela falha simulada')), 20);
+  return corpo;
 }

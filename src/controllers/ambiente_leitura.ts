@@ -1,12 +1,21 @@
 // Where scans go: the navigation registers its page stack and dialogs here. Kept apart from the scan
 // central, so the first screen carries only this and not the central's code.
-/** What the central needs of the app: who is on top, and whether a dialog is open. */
+
+/**
+ * What lies over the pages: a loading dialog (a scan waits for it to close), another dialog (a question,
+ * a prompt, a sheet: a scan not typed into its field is refused), or nothing.
+ */
+export type Sobreposicao = 'carregando' | 'dialogo' | undefined;
+
+/** What the central needs of the app: who is on top, what covers it, and how to refuse a scan. */
 export interface AmbienteLeitura {
   /** The page on top (its UI object), or none. */
   paginaNoTopo(): unknown;
-  dialogoAberto(): boolean;
-  /** Calls `fn` once whenever dialogs may have closed; the function returned stops. */
+  sobreposicao(): Sobreposicao;
+  /** Calls `fn` once whenever dialogs may have opened or closed; the function returned stops. */
   aoMudarDialogos(fn: () => void): () => void;
+  /** Tells the user a scan was not taken ("Leitura ignorada", and a short vibration). */
+  avisarLeituraIgnorada(): void;
 }
 
 let ambienteRegistrado: AmbienteLeitura | undefined;
@@ -14,8 +23,9 @@ let ambienteRegistrado: AmbienteLeitura | undefined;
 /** The app's page stack and dialogs, as the navigation registers them; none outside the app. */
 export const ambienteDaApp: AmbienteLeitura = {
   paginaNoTopo: () => ambienteRegistrado?.paginaNoTopo(),
-  dialogoAberto: () => ambienteRegistrado?.dialogoAberto() ?? false,
+  sobreposicao: () => ambienteRegistrado?.sobreposicao(),
   aoMudarDialogos: (fn) => ambienteRegistrado?.aoMudarDialogos(fn) ?? (() => undefined),
+  avisarLeituraIgnorada: () => ambienteRegistrado?.avisarLeituraIgnorada(),
 };
 
 /** Called by the navigation with its page stack and dialogs; the function returned unregisters them. */

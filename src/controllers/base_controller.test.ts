@@ -34,6 +34,9 @@ describe('the loading dialog', () => {
     ['a toast', (t: Tela): void => t.exibirToast('Lote deletado'), 'toast'],
     ['an error toast', (t: Tela): void => t.exibirToastErro('Quantidade superior a recebida'), 'toast'],
     ['the restricted-screen alert', (t: Tela): void => void t.exibirAlertTelaRestrita('x'), 'alerta'],
+    // A question or prompt over its own screen's loading dialog would sit under or over it.
+    ['a confirmation', (t: Tela): void => void t.exibirConfirmacao('Deseja excluir o anexo?'), 'confirmacao'],
+    ['a prompt', (t: Tela): void => void t.exibirPrompt('Informe a localização dos itens'), 'prompt'],
   ] as const)('is closed before %s opens', async (_caso, mostrar, tipo) => {
     const { ui, tela } = criar();
     tela.exibirLoading('Deletando Lote');
@@ -44,26 +47,15 @@ describe('the loading dialog', () => {
   });
 
   it.each([
-    ['a confirmation', (t: Tela): void => void t.exibirConfirmacao('Deseja excluir o anexo?')],
-    ['a prompt', (t: Tela): void => void t.exibirPrompt('Observação')],
-  ])('stays open under %s', async (_caso, mostrar) => {
-    const { ui, tela } = criar();
-    tela.exibirLoading();
-    await esperar();
-    mostrar(tela);
-    await esperar();
-    expect(ui.carregandoAbertos).toBe(1);
-  });
-
-  it.each([
     ['a confirmation', (t: Tela): void => void t.exibirConfirmacao('Deseja imprimir as etiquetas?'), 'confirmacao'],
     ['a prompt', (t: Tela): void => void t.exibirPrompt('Observação'), 'prompt'],
-  ] as const)('is built before %s asked at once after it, which so opens over it', async (_caso, mostrar, tipo) => {
+  ] as const)('still being built when %s is asked, is closed before it opens', async (_caso, mostrar, tipo) => {
     const { ui, tela } = criar();
     tela.exibirLoading('Carregando item');
     mostrar(tela);
     await esperar();
-    expect(ui.tipos()).toEqual(['carregando', tipo]);
+    expect(ui.tipos()).toEqual(['carregando', 'carregando-fechado', tipo]);
+    expect(ui.carregandoAbertos).toBe(0);
   });
 
   it('closes only the dialog this state opened: an alert shown meanwhile stays', async () => {
@@ -136,6 +128,17 @@ describe('alerts and questions', () => {
     const mais = [{ texto: 'Limpar', valor: 'limpar' }];
     expect(await tela.exibirPrompt('Quantidade', { subtitlo: 'Qtd', textInputType: 'decimal', maisAcoes: mais })).toBe('');
     expect(ui.eventos[0]).toEqual({ tipo: 'prompt', titulo: 'Quantidade', rotulo: 'Qtd', opcoes: { tipoTeclado: 'decimal', maisAcoes: mais } });
+  });
+
+  it.each([
+    { digitado: ' LOC-3.1-A-01-01\n', resposta: 'LOC-3.1-A-01-01' },
+    { digitado: '\t Caixa 2  ', resposta: 'Caixa 2' },
+    { digitado: '   ', resposta: '' },
+    { digitado: undefined, resposta: undefined },
+  ])('the prompt answers $digitado without the blanks around it', async ({ digitado, resposta }) => {
+    const { ui, tela } = criar();
+    ui.respostasPrompt.push(digitado);
+    expect(await tela.exibirPrompt('Informe a localização dos itens')).toBe(resposta);
   });
 
   it('toasts are black, error toasts red', async () => {

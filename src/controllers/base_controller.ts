@@ -80,8 +80,6 @@ export abstract class BaseController {
   private descartado = false;
   /** The loading dialog this state opened and has not closed yet. */
   private carregandoAberto: HandleCarregando | undefined;
-  /** Settles once the open loading dialog exists (it is built asynchronously). */
-  private carregandoCriado: Promise<unknown> = Promise.resolve();
   /** The actions running through `umaVez`. */
   private readonly acoesEmCurso = new Set<string>();
   /** Toasts shown while an action runs: the action holds its button until they close. */
@@ -151,7 +149,6 @@ export abstract class BaseController {
       ? this.finalizarLoading().then(() => new Promise<void>((r) => setTimeout(r, 0)))
       : this.finalizarLoading();
     const aberto = antes.then(() => DialogHelper.exibirLoading(this.ui, message, { leve: opcoes.leve, voltarSai: opcoes.voltarSai }));
-    this.carregandoCriado = aberto.catch(() => undefined);
     let fechado: Promise<void> | undefined;
     this.carregandoAberto = { fechar: () => (fechado ??= aberto.then((h) => h.fechar())) };
   }
@@ -208,13 +205,12 @@ export abstract class BaseController {
     }
   }
 
-  /** "sim", "nao", or none when dismissed; leaves an open loading dialog as it is. */
+  /** "sim", "nao", or none when dismissed. This state's loading dialog closes first: none stays under it. */
   exibirConfirmacao(pergunta: string, opcoes?: { confirm?: string }): Promise<'sim' | 'nao' | undefined>;
   /** With `buttons`, answers the value of the button that closed it. */
   exibirConfirmacao(pergunta: string, opcoes: { confirm?: string; buttons: BotaoAlerta[] }): Promise<string | undefined>;
   async exibirConfirmacao(pergunta: string, opcoes: { confirm?: string; buttons?: BotaoAlerta[] } = {}): Promise<string | undefined> {
-    // Asked while this state's loading dialog is still being built, it waits for it so as to open over it.
-    if (this.carregandoAberto) await this.carregandoCriado;
+    await this.finalizarLoading();
     try {
       return await DialogHelper.showConfirmationDialog(this.ui, pergunta, opcoes);
     } catch (falha) {
@@ -223,13 +219,15 @@ export abstract class BaseController {
     }
   }
 
-  /** The typed text, or none when dismissed; leaves an open loading dialog as it is. */
+  /**
+   * The typed text, trimmed, or none when dismissed. This state's loading dialog closes first, so the
+   * prompt is never opened under or over it and its field takes the scanner's keys.
+   */
   async exibirPrompt(
     titulo: string,
     opcoes: { subtitlo?: string; textInputType?: TipoTeclado; maisAcoes?: BotaoAlerta[] } = {},
   ): Promise<string | undefined> {
-    // Asked while this state's loading dialog is still being built, it waits for it so as to open over it.
-    if (this.carregandoAberto) await this.carregandoCriado;
+    await this.finalizarLoading();
     try {
       return await DialogHelper.exibirPrompt(this.ui, titulo, opcoes.subtitlo ?? '', opcoes.textInputType ?? 'texto', opcoes.maisAcoes);
     } catch (falha) {

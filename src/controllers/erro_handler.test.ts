@@ -4,6 +4,8 @@ import { ErroTransporte, type PedidoHttp } from '../plataforma/cliente_http';
 import { ErroHandler } from './erro_handler';
 
 const desconhecido = 'Um erro desconhecido ocorreu.\nContate o administrador do sistema';
+const semConexao = 'Sem conexão com o servidor. Verifique a internet e tente novamente.';
+const semTempo = 'O servidor demorou demais para responder. Verifique a internet e tente novamente.';
 
 const pedido: PedidoHttp = { metodo: 'GET', url: 'https://erp/x', cabecalhos: {}, tipoResposta: 'json' };
 
@@ -27,8 +29,10 @@ async function lidar(erro: ErroTransporte) {
 
 describe('ErroHandler.lidarComErro', () => {
   it.each([
-    ['no answer', new ErroTransporte('tempoEsgotado', pedido), desconhecido, false],
-    ['a failure to connect', new ErroTransporte('conexao', pedido, undefined, new Error('Network Error')), desconhecido, false],
+    ['no answer in time', new ErroTransporte('tempoEsgotado', pedido, undefined, new Error('timeout of 30000ms exceeded')), semTempo, false],
+    ['a failure to connect', new ErroTransporte('conexao', pedido, undefined, new Error('Network Error')), semConexao, false],
+    ['a cancelled request', new ErroTransporte('cancelado', pedido, undefined, new Error('canceled')), desconhecido, false],
+    ['an answer that could not be read', new ErroTransporte('desconhecido', pedido, undefined, new SyntaxError('Unexpected token <')), desconhecido, false],
     ['400', resposta(400, 'Bad Request', { message: 'Código inválido' }), '400 - Bad Request\nCódigo inválido', true],
     ['400 without message', resposta(400, 'Bad Request', { erro: 1 }), '400 - Bad Request\nnull', true],
     ['400 with a text body', resposta(400, 'Bad Request', 'oops'), `Um erro desconhecido ocorreu\n${textoDe(400)}`, false],
@@ -42,18 +46,31 @@ describe('ErroHandler.lidarComErro', () => {
     ['412 without message', resposta(412, 'Precondition Failed', {}), '412 - null', true],
     ['412 with no body', resposta(412, 'Precondition Failed', null), `Um erro desconhecido ocorreu\n${textoDe(412)}`, false],
     ['500, body unread', resposta(500, 'Internal Server Error', { message: 'x' }), '500 - Um erro interno no servidor ocorreu\nContate o administrador do sistema', true],
-    ['403', resposta(403, 'Forbidden', {}), `403 - Erro não previsto: ErroTransporte: ${textoDe(403)}`, true],
-    ['502', resposta(502, 'Bad Gateway', {}), `502 - Erro não previsto: ErroTransporte: ${textoDe(502)}`, true],
-    ['302', resposta(302, 'Found', {}), `302 - Erro não previsto: ErroTransporte: ${textoDe(302)}`, true],
+    ['403', resposta(403, 'Forbidden', {}), `403 - Erro não previsto: ${textoDe(403)}`, true],
+    ['502', resposta(502, 'Bad Gateway', {}), `502 - Erro não previsto: ${textoDe(502)}`, true],
+    ['302', resposta(302, 'Found', {}), `302 - Erro não previsto: ${textoDe(302)}`, true],
   ])('%s', async (_caso, erro, mensagem, espera) => {
     const { alertas, esperouOAlerta } = await lidar(erro);
     expect(alertas).toEqual([{ titulo: 'Erro', mensagem }]);
     expect(esperouOAlerta).toBe(espera);
   });
 
-  it('a transport error without an answer shows the unknown-error alert', async () => {
+  it('a transport error without an answer or a request still says the connection failed', async () => {
     const erro = new ErroTransporte('conexao', undefined);
-    expect((await lidar(erro)).alertas).toEqual([{ titulo: 'Erro', mensagem: desconhecido }]);
+    expect((await lidar(erro)).alertas).toEqual([{ titulo: 'Erro', mensagem: semConexao }]);
+  });
+
+  it('no alert carries the library\'s English text or the class name', async () => {
+    const casos = [
+      new ErroTransporte('conexao', pedido, undefined, new Error('Network Error')),
+      new ErroTransporte('tempoEsgotado', pedido, undefined, new Error('timeout of 30000ms exceeded')),
+      resposta(503, 'Service Unavailable', { message: 'x' }),
+      resposta(400, 'Bad Request', 'plain text'),
+    ];
+    for (const erro of casos) {
+      const [{ mensagem }] = (await lidar(erro)).alertas;
+      expect(mensagem).not.toMatch(/Network Error|timeout|ErroTransporte|Exception/);
+    }
   });
 
   it('something that only looks like an HTTP error is not read as one', async () => {

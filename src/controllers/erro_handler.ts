@@ -1,6 +1,6 @@
 // Turns an HTTP transport error into the "Erro" alert chosen by the answer's status.
 import { DialogHelper } from '../helpers/dialogs';
-import { ErroTransporte } from '../plataforma/cliente_http';
+import { ErroTransporte, MENSAGEM_SEM_CONEXAO, MENSAGEM_TEMPO_ESGOTADO } from '../plataforma/cliente_http';
 import type { InterfaceUsuario } from './interface_usuario';
 
 /** A body value as the alert prints it; an absent value prints as the word null. */
@@ -25,6 +25,15 @@ function lerMensagem(data: unknown): unknown {
 }
 
 export const MENSAGEM_SEM_RESPOSTA = 'Um erro desconhecido ocorreu.\nContate o administrador do sistema';
+
+/** Without an answer the user is told what happened when the client knows it: no connection, or no answer in time. */
+function mensagemSemResposta(erro: unknown): string {
+  if (erro instanceof ErroTransporte) {
+    if (erro.tipo === 'conexao') return MENSAGEM_SEM_CONEXAO;
+    if (erro.tipo === 'tempoEsgotado') return MENSAGEM_TEMPO_ESGOTADO;
+  }
+  return MENSAGEM_SEM_RESPOSTA;
+}
 
 /** The alert text for a transport error that got an answer; throws when the body cannot be read. */
 export function mensagemPorStatus(erro: ErroTransporte, status: number): string {
@@ -60,7 +69,7 @@ export class ErroHandler {
     // Callers hand only transport errors; anything else counts as one that got no answer.
     const status = erro instanceof ErroTransporte ? erro.status : undefined;
     if (status === undefined) {
-      this.mostrarSemEsperar(MENSAGEM_SEM_RESPOSTA);
+      this.mostrarSemEsperar(mensagemSemResposta(erro));
       return;
     }
     const e = erro;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { EventoLeitor, LeitorTecladoPlataforma } from '../plataforma/leitor_teclado';
-import { CentralLeitura, lerCodigoCamera, type AmbienteLeitura } from './leitura_codigo';
+import { CentralLeitura, lerCodigoCamera, type AmbienteLeitura, type Sobreposicao } from './leitura_codigo';
 
 class FonteFalsa implements LeitorTecladoPlataforma {
   ouvinte: ((e: EventoLeitor) => void) | undefined;
@@ -20,27 +20,44 @@ class FonteFalsa implements LeitorTecladoPlataforma {
   }
 }
 
-/** A page stack of names and a dialog flag the test sets. */
+/** A page stack of names and what covers it, which the test sets; refusals are counted. */
 class AmbienteFalso implements AmbienteLeitura {
   pilha: string[] = ['raiz'];
-  dialogo = false;
+  sobre: Sobreposicao = undefined;
+  ignoradas = 0;
   private esperando: (() => void)[] = [];
   paginaNoTopo = () => this.pilha.at(-1);
-  dialogoAberto = () => this.dialogo;
+  sobreposicao = () => this.sobre;
   aoMudarDialogos = (fn: () => void) => {
     this.esperando.push(fn);
     return () => (this.esperando = this.esperando.filter((f) => f !== fn));
   };
-  fecharDialogo() {
-    this.dialogo = false;
+  avisarLeituraIgnorada = () => {
+    this.ignoradas++;
+  };
+  mudar(sobre: Sobreposicao) {
+    this.sobre = sobre;
     for (const f of this.esperando.splice(0)) f();
+  }
+}
+
+/** Work put off by the central, run when the test says. */
+class AdiamentoFalso {
+  private tarefas: (() => void)[] = [];
+  adiar = (fn: () => void) => {
+    this.tarefas.push(fn);
+    return () => (this.tarefas = this.tarefas.filter((f) => f !== fn));
+  };
+  correr() {
+    for (const f of this.tarefas.splice(0)) f();
   }
 }
 
 function montar() {
   const fonte = new FonteFalsa();
   const ambiente = new AmbienteFalso();
-  const central = new CentralLeitura(fonte, ambiente);
+  const adiamento = new AdiamentoFalso();
+  const central = new CentralLeitura(fonte, ambiente, adiamento.adiar);
   const recebidos: string[] = [];
   const pagina = (nome: string, opcoes: { lento?: Promise<void> } = {}) =>
     central.assinar(nome, {
@@ -50,7 +67,7 @@ function montar() {
       },
       aoGatilho: () => recebidos.push(`${nome}:gatilho`),
     });
-  return { fonte, ambiente, central, recebidos, pagina };
+  return { fonte, ambiente, adiamento, central, recebidos, pagina };
 }
 
 const aguardar = () => new Promise((r) => setTimeout(r, 0));
@@ -69,6 +86,8 @@ describe('scans reach the page on top only', () => {
     fonte.gatilho();
     fonte.ler('C3');
     expect(recebidos).toEqual(['separacao:A1', 'separacao:gatilho', 'separacao:C3']);
+    // The scan the batches screen could not take was not lost silently.
+    expect(ambiente.ignoradas).toBe(1);
   });
 
   it('never reaches a disposed page, and stops the reader with the last page', () => {
@@ -162,17 +181,97 @@ describe('scans reach the page on top only', () => {
     expect(recebidos).toEqual(['recebimento:A', 'item:S1', 'recebimento:B', 'recebimento:C']);
   });
 
-  it('keeps scans made while a dialog is open until it closes, dropping none', () => {
-    const { fonte, ambiente, recebidos, pagina } = montar();
+  type Passo = { sobre: Sobreposicao } | { empilhar: string } | 'assentar';
+  it.each<{ caso: string; inicio: Sobreposicao; passos: Passo[]; recebidos: string[]; ignoradas: number }>([
+    {
+      caso: 'a loading dialog: they wait, and go to the page once it has closed',
+      inicio: 'carregando',
+      passos: [{ sobre: undefined }, 'assentar'],
+      recebidos: ['separacao:A1', 'separacao:gatilho', 'separacao:B2'],
+      ignoradas: 0,
+    },
+    {
+      caso: 'a loading dialog that opens again before they go: they wait for it too',
+      inicio: 'carregando',
+      passos: [{ sobre: undefined }, { sobre: 'carregando' }, 'assentar', { sobre: undefined }, 'assentar'],
+      recebidos: ['separacao:A1', 'separacao:gatilho', 'separacao:B2'],
+      ignoradas: 0,
+    },
+    {
+      caso: 'a loading dialog its screen replaces by an alert: refused, never handed over after it',
+      inicio: 'carregando',
+      passos: [{ sobre: 'dialogo' }, { sobre: undefined }, 'assentar'],
+      recebidos: [],
+      ignoradas: 1,
+    },
+    {
+      caso: 'a loading dialog followed, once closed, by a question: refused',
+      inicio: 'carregando',
+      passos: [{ sobre: undefined }, { sobre: 'dialogo' }, 'assentar', { sobre: undefined }, 'assentar'],
+      recebidos: [],
+      ignoradas: 1,
+    },
+    {
+      caso: 'a loading dialog that closes on a page taking no scans: refused',
+      inicio: 'carregando',
+      passos: [{ empilhar: 'lotes' }, { sobre: undefined }, 'assentar'],
+      recebidos: [],
+      ignoradas: 2,
+    },
+    {
+      caso: 'a loading dialog that closes on another scanning page: that page takes them',
+      inicio: 'carregando',
+      passos: [{ empilhar: 'item' }, { sobre: undefined }, 'assentar'],
+      recebidos: ['item:A1', 'item:gatilho', 'item:B2'],
+      ignoradas: 0,
+    },
+    {
+      caso: 'a question, prompt or sheet: each scan refused at once, the trigger dropped',
+      inicio: 'dialogo',
+      passos: [{ sobre: undefined }, 'assentar'],
+      recebidos: [],
+      ignoradas: 2,
+    },
+  ])('scans made under $caso', ({ inicio, passos, recebidos: esperados, ignoradas }) => {
+    const { fonte, ambiente, adiamento, recebidos, pagina } = montar();
     ambiente.pilha.push('separacao');
     pagina('separacao');
-    ambiente.dialogo = true;
+    pagina('item');
+    ambiente.sobre = inicio;
     fonte.ler('A1');
     fonte.gatilho();
     fonte.ler('B2');
     expect(recebidos).toEqual([]);
-    ambiente.fecharDialogo();
-    expect(recebidos).toEqual(['separacao:A1', 'separacao:gatilho', 'separacao:B2']);
+    for (const passo of passos) {
+      if (passo === 'assentar') adiamento.correr();
+      else if ('empilhar' in passo) ambiente.pilha.push(passo.empilhar);
+      else ambiente.mudar(passo.sobre);
+    }
+    expect(recebidos).toEqual(esperados);
+    expect(ambiente.ignoradas).toBe(ignoradas);
+  });
+
+  it('holds scans made before a dialog opened until it closes, for their page', () => {
+    const { fonte, ambiente, central, recebidos } = montar();
+    ambiente.pilha.push('separacao');
+    let concluir: () => void = () => undefined;
+    central.assinar('separacao', {
+      aoLer: (t) => {
+        recebidos.push(t);
+        if (t === 'A1') return new Promise<void>((r) => (concluir = r));
+      },
+    });
+    fonte.ler('A1');
+    fonte.ler('B2');
+    // The first scan's handler asks a question; the second, made before it, waits for the answer.
+    ambiente.mudar('dialogo');
+    concluir();
+    return aguardar().then(() => {
+      expect(recebidos).toEqual(['A1']);
+      ambiente.mudar(undefined);
+      expect(recebidos).toEqual(['A1', 'B2']);
+      expect(ambiente.ignoradas).toBe(0);
+    });
   });
 
   it('goes on after a handler that fails', async () => {

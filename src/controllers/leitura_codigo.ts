@@ -3,11 +3,16 @@
 // back only its own later ones (it may be waiting for a page it opened over itself). A page takes them
 // from `iniciar` to `descartar`; under another page it keeps its subscription and simply gets nothing
 // new until it is on top again.
+//
+// A scan made while a question, a prompt or a sheet is open was not typed into its field (the reader
+// leaves those to the field): it is refused, and the user told so. One made while a loading dialog is open
+// waits, and goes to the page on top once the dialog has closed and nothing else has opened in its place.
+// No scan is dropped without the user being told, nor handed later to a page that takes no scans.
 import type { EventoLeitor, LeitorTecladoPlataforma } from '../plataforma/leitor_teclado';
 import type { LeitorCodigoPlataforma } from '../plataforma/leitor_codigo';
 import { ambienteDaApp, type AmbienteLeitura } from './ambiente_leitura';
 
-export { definirAmbienteLeitura, type AmbienteLeitura } from './ambiente_leitura';
+export { definirAmbienteLeitura, type AmbienteLeitura, type Sobreposicao } from './ambiente_leitura';
 
 export interface ManipuladorLeitura {
   /** A scan's text. The next scan waits until the promise settles. */
@@ -21,9 +26,26 @@ interface Assinatura {
   manipulador: ManipuladorLeitura;
 }
 
+/** Runs `fn` after `ms`; the function returned cancels it. */
+export type Adiar = (fn: () => void, ms: number) => () => void;
+
+const adiarReal: Adiar = (fn, ms) => {
+  const t = setTimeout(fn, ms);
+  return () => clearTimeout(t);
+};
+
+/**
+ * How long a closed loading dialog is left to be followed by what its screen shows next (an alert, a
+ * question) before a scan that waited for it is handed over.
+ */
+const ASSENTO_MS = 30;
+
+/** The page of a scan made under a loading dialog: decided when the dialog has closed. */
+const AO_FECHAR = Symbol('ao fechar o carregando');
+
 export class CentralLeitura {
   private readonly assinaturas: Assinatura[] = [];
-  /** Scans and trigger presses not yet handed over, each with the page that was on top when it came. */
+  /** Scans and trigger presses not yet handed over, each with the page it goes to. */
   private readonly fila: { pagina: unknown; evento: EventoLeitor }[] = [];
   /**
    * Pages whose handler is still busy with a scan. Only that page's next scans wait for it: a busy page
@@ -32,10 +54,13 @@ export class CentralLeitura {
   private readonly ocupadas = new Set<unknown>();
   private pararFonte: (() => void) | undefined;
   private pararEspera: (() => void) | undefined;
+  private cancelarAssento: (() => void) | undefined;
+  private assentado = false;
 
   constructor(
     private readonly fonte: LeitorTecladoPlataforma,
     private readonly ambiente: AmbienteLeitura = ambienteDaApp,
+    private readonly adiar: Adiar = adiarReal,
   ) {}
 
   /**
@@ -58,6 +83,8 @@ export class CentralLeitura {
         this.fila.length = 0;
         this.pararEspera?.();
         this.pararEspera = undefined;
+        this.cancelarAssento?.();
+        this.cancelarAssento = undefined;
       }
     };
   }
@@ -68,8 +95,13 @@ export class CentralLeitura {
   }
 
   private receber(evento: EventoLeitor): void {
-    // A scan belongs to the page on top when it is made, even if it waits behind a dialog.
-    this.fila.push({ pagina: this.ambiente.paginaNoTopo(), evento });
+    const sobre = this.ambiente.sobreposicao();
+    if (sobre === 'dialogo') {
+      // A trigger press under a question is nothing to report; a scan is.
+      if (evento.tipo === 'leitura') this.ambiente.avisarLeituraIgnorada();
+      return;
+    }
+    this.fila.push({ pagina: sobre === 'carregando' ? AO_FECHAR : this.ambiente.paginaNoTopo(), evento });
     this.processar();
   }
 
@@ -80,18 +112,52 @@ export class CentralLeitura {
     return undefined;
   }
 
+  /** Waits for the dialogs to change, then goes on. */
+  private esperarDialogos(): void {
+    this.pararEspera = this.ambiente.aoMudarDialogos(() => {
+      this.pararEspera?.();
+      this.pararEspera = undefined;
+      this.processar();
+    });
+  }
+
+  /** Scans that waited for a loading dialog and now meet a question in its place are refused. */
+  private recusarOsDoCarregando(): void {
+    let recusada = false;
+    for (let i = this.fila.length - 1; i >= 0; i--) {
+      if (this.fila[i].pagina !== AO_FECHAR) continue;
+      recusada ||= this.fila[i].evento.tipo === 'leitura';
+      this.fila.splice(i, 1);
+    }
+    if (recusada) this.ambiente.avisarLeituraIgnorada();
+  }
+
   private processar(): void {
-    if (this.pararEspera) return;
+    if (this.pararEspera || this.cancelarAssento) return;
     const ambiente = this.ambiente;
     let i = 0;
     while (i < this.fila.length) {
-      if (ambiente.dialogoAberto()) {
-        this.pararEspera = ambiente.aoMudarDialogos(() => {
-          this.pararEspera?.();
-          this.pararEspera = undefined;
-          this.processar();
-        });
+      const sobre = ambiente.sobreposicao();
+      if (sobre) {
+        if (sobre === 'dialogo') this.recusarOsDoCarregando();
+        if (this.fila.length > 0) this.esperarDialogos();
         return;
+      }
+      if (this.fila[i].pagina === AO_FECHAR) {
+        if (!this.assentado) {
+          this.cancelarAssento = this.adiar(() => {
+            this.cancelarAssento = undefined;
+            this.assentado = true;
+            try {
+              this.processar();
+            } finally {
+              this.assentado = false;
+            }
+          }, ASSENTO_MS);
+          return;
+        }
+        const topo = ambiente.paginaNoTopo();
+        for (const item of this.fila) if (item.pagina === AO_FECHAR) item.pagina = topo;
       }
       const { pagina, evento } = this.fila[i];
       // Behind its own page's scan in hand, in order; another page's scans go past it.
@@ -101,16 +167,19 @@ export class CentralLeitura {
       }
       this.fila.splice(i, 1);
       const manipulador = this.manipuladorDe(pagina);
-      if (!manipulador) continue;
       if (evento.tipo === 'gatilho') {
         try {
-          manipulador.aoGatilho?.();
+          manipulador?.aoGatilho?.();
         } catch (falha) {
           console.error(falha);
         }
         continue;
       }
-      if (!manipulador.aoLer) continue;
+      if (!manipulador?.aoLer) {
+        // The page on top takes no scans.
+        ambiente.avisarLeituraIgnorada();
+        continue;
+      }
       let tratamento: void | Promise<void>;
       try {
         tratamento = manipulador.aoLer(evento.texto);

@@ -35,7 +35,10 @@ export const DialogHelper = {
     return ui.confirmacao(titulo, pergunta, 'Sim', 'Não');
   },
 
-  /** "Cancelar" answers none, "Confirmar" the typed text (empty included), further buttons their values. */
+  /**
+   * "Cancelar" answers none, "Confirmar" (or Enter in a one-line field) the typed text without the blanks
+   * and line breaks around it (empty included), further buttons their values.
+   */
   exibirPrompt(
     ui: InterfaceUsuario,
     titulo: string,
@@ -43,6 +46,6 @@ export const DialogHelper = {
     tipoTeclado: TipoTeclado = 'texto',
     maisAcoes?: BotaoAlerta[],
   ): Promise<string | undefined> {
-    return ui.prompt(titulo, rotulo, undefined, { tipoTeclado, maisAcoes });
+    return ui.prompt(titulo, rotulo, undefined, { tipoTeclado, maisAcoes }).then((texto) => texto?.trim());
   },
 };

@@ -1,6 +1,6 @@
 /**
- * The plain failure of services and conversions. Its text starts with "Exception: ", which is what
- * screens show to the user.
+ * The plain failure of services and conversions. Printed, it starts with "Exception: "; screens show
+ * its message alone (`textoDoErro`).
  */
 export class Excecao extends Error {
   constructor(mensagem: string) {
@@ -43,7 +43,7 @@ export function textoDaFalha(falha: unknown): string {
   return String(falha);
 }
 
-/** The failure's text as the user reads it: "Exception: …" for a plain exception. */
+/** The failure's text as the user reads it: its message, never a class prefix such as "Exception: ". */
 export function textoDoErro(e: unknown): string {
-  return e instanceof Excecao ? e.toString() : textoDaFalha(e);
+  return textoDaFalha(e).replaceAll('Exception: ', '');
 }

@@ -65,3 +65,17 @@ export function reescreverNumero(texto: string, regra: RegraNumero): string {
   const lido = lerNumeroDigitado(texto, { ...regra, negativo: true, inteiro: false });
   return lido.ok ? escreverNumero(lido.valor, regra.casas) : texto;
 }
+
+/** What a number field says under itself when its text is refused. */
+export function textoRecusa(motivo: MotivoRecusa): string {
+  switch (motivo) {
+    case 'vazio':
+      return 'Campo obrigatório';
+    case 'negativo':
+      return 'Informe um número sem sinal negativo';
+    case 'fracao':
+      return 'Informe um número inteiro';
+    default:
+      return 'Número inválido';
+  }
+}

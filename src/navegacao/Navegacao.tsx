@@ -11,11 +11,13 @@ import { routes } from '../routes_config';
 import { ContextoNavegacao, ContextoPagina, type DadosNavegacao, type DadosPagina } from './contexto';
 import { SincronizadorHistorico } from './historico';
 import { voltarNaGuarda } from './guarda_voltar';
-import { aoMudarDialogos, haDialogoAberto, OverlaysIonic, voltarNoDialogo } from './overlays_ionic';
+import { aoMudarDialogos, OverlaysIonic, sobreposicaoAberta, voltarNoDialogo } from './overlays_ionic';
+import { vibracaoPlataforma } from '../plataforma/vibracao';
 import { definirAmbienteLeitura } from '../controllers/ambiente_leitura';
 import { PilhaDePaginas, type Apresentador, type EntradaPilha, type InterfaceOverlays } from './pilha';
 
 const ID_CONTEUDO = 'kiv-conteudo';
+const LEITURA_IGNORADA = 'Leitura ignorada';
 const ID_MENU = 'kiv-menu';
 
 // Only a logged-in user has the menu, so it loads with the home screen.
@@ -155,8 +157,12 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
     () =>
       definirAmbienteLeitura({
         paginaNoTopo: () => pilha.entradas.at(-1)?.ui ?? pilha.uiRaiz,
-        dialogoAberto: haDialogoAberto,
+        sobreposicao: sobreposicaoAberta,
         aoMudarDialogos,
+        avisarLeituraIgnorada: () => {
+          vibracaoPlataforma.vibrar(200);
+          void pilha.uiRaiz.toast(LEITURA_IGNORADA, { longo: false }).catch(() => undefined);
+        },
       }),
     [pilha],
   );

@@ -55,10 +55,13 @@ function entradaDoPrompt(tipo: TipoTeclado, rotulo: string, valor: string | unde
     value: valor ?? '',
     cssClass: 'kiv-prompt-campo',
   };
-  if (tipo === 'texto' || tipo === 'multilinha') {
+  // Only a prompt that asks for several lines gets a text area: in a one-line field Enter submits, so a
+  // scan ended by Enter submits its code and never a line break with it.
+  if (tipo === 'multilinha') {
     return { ...comum, type: 'textarea', attributes: { rows: 2, autocapitalize: 'sentences', 'aria-label': rotulo } };
   }
-  const tipos: Record<Exclude<TipoTeclado, 'texto' | 'multilinha'>, { type: TextFieldTypes; inputmode?: string }> = {
+  const tipos: Record<Exclude<TipoTeclado, 'multilinha'>, { type: TextFieldTypes; inputmode?: string }> = {
+    texto: { type: 'text', inputmode: 'text' },
     numero: { type: 'text', inputmode: 'numeric' },
     decimal: { type: 'text', inputmode: 'decimal' },
     email: { type: 'email', inputmode: 'email' },
@@ -106,6 +109,21 @@ function porCimaDoCarregando(alerta: HTMLElement): void {
 function barraInferiorVisivel(): HTMLElement | undefined {
   const barras = [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) .kiv-barra-inferior')];
   return barras.reverse().find((b) => b.offsetParent !== null && b.getBoundingClientRect().height > 0);
+}
+
+/**
+ * What covers the pages, for the scanner: a question, prompt or sheet on show (one on its way out no
+ * longer counts), else a loading dialog still in the page (one fading out too, so that what its screen
+ * shows next is seen before a waiting scan goes on), else nothing.
+ */
+export function sobreposicaoAberta(): 'dialogo' | 'carregando' | undefined {
+  const ehCarregando = (el: Element) => el.matches('ion-loading, .kiv-carregando-leve');
+  const abertos = Array.from(
+    document.querySelectorAll<HTMLElement>('ion-alert,ion-action-sheet,ion-modal,ion-popover,ion-picker,[data-dialogo-kiv]'),
+  ).filter((el) => !ehCarregando(el) && !el.classList.contains('overlay-hidden') && !saindo.has(el));
+  if (abertos.length > 0) return 'dialogo';
+  if (document.querySelector('ion-loading, .kiv-carregando-leve')) return 'carregando';
+  return undefined;
 }
 
 /** Whether a dialog (toasts aside) is open. */
@@ -307,8 +325,16 @@ export class OverlaysIonic implements InterfaceOverlays {
         ...botoesIonic(opcoes.maisAcoes ?? [], (v) => (valor = v)),
       ],
     });
+    alerta.addEventListener('keydown', (e) => {
+      const campo = e.target;
+      if (e.key !== 'Enter' || e.isComposing || !(campo instanceof HTMLInputElement) || !alerta.contains(campo)) return;
+      e.preventDefault();
+      valor = campo.value;
+      void alerta.dismiss(undefined, 'confirmar');
+    });
     porCimaDoCarregando(alerta);
     await alerta.present();
+    // Focused at once, so that a scan lands in it (and its Enter submits).
     alerta.querySelector<HTMLElement>('textarea, input')?.focus();
     const { role } = await alerta.onDidDismiss();
     return role === 'backdrop' || role === 'cancel' ? undefined : valor;

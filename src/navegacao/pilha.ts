@@ -2,6 +2,7 @@
 // going back closes the top page with none. How pages are drawn is the presenter's business.
 import type { InterfaceUsuario } from '../controllers/interface_usuario';
 import { ehRecusa, prepararPagina, type ConstrutorRota, type Pagina, type SessaoRota } from '../controllers/screen_manager';
+import { FilaDeDialogos } from './fila_dialogos';
 
 /** The dialogs and sheets of the UI; navigation is the stack's. */
 export type InterfaceOverlays = Omit<InterfaceUsuario, 'abrirRota' | 'substituirRota' | 'fechar'>;
@@ -65,8 +66,11 @@ export class PilhaDePaginas {
   private fila: Promise<void> = Promise.resolve();
   /** The UI of the root page (and of whatever sits outside the pages, such as the side menu). */
   readonly uiRaiz: InterfaceUsuario;
+  /** Every page's alerts, questions and prompts, one at a time. */
+  private readonly dialogos: Pick<InterfaceUsuario, 'alerta' | 'confirmacao' | 'prompt'>;
 
   constructor(private readonly opcoes: OpcoesPilha) {
+    this.dialogos = new FilaDeDialogos().envolver(opcoes.overlays);
     this.uiRaiz = this.criarUi(undefined);
   }
 
@@ -213,11 +217,9 @@ export class PilhaDePaginas {
   private criarUi(entrada: (() => EntradaPilha) | undefined): InterfaceUsuario {
     const o = this.opcoes.overlays;
     return {
-      alerta: o.alerta.bind(o),
+      ...this.dialogos,
       carregando: o.carregando.bind(o),
       toast: o.toast.bind(o),
-      confirmacao: o.confirmacao.bind(o),
-      prompt: o.prompt.bind(o),
       folhaInferior: o.folhaInferior.bind(o),
       larguraTela: o.larguraTela.bind(o),
       abrirRota: (rota, argumento) => this.abrirRota(rota, argumento),

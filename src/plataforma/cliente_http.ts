@@ -35,6 +35,9 @@ export interface RespostaHttp<T = unknown> {
 
 export type TipoErroTransporte = 'resposta' | 'conexao' | 'tempoEsgotado' | 'cancelado' | 'desconhecido';
 
+export const MENSAGEM_SEM_CONEXAO = 'Sem conexão com o servidor. Verifique a internet e tente novamente.';
+export const MENSAGEM_TEMPO_ESGOTADO = 'O servidor demorou demais para responder. Verifique a internet e tente novamente.';
+
 const REDIGIDO = '[redigido]';
 /** Headers that carry a credential: the bearer token, the maker services' key, cookies. */
 const CABECALHOS_SECRETOS = /^(authorization|proxy-authorization|x-api-key|cookie|set-cookie)$/i;
@@ -132,9 +135,9 @@ export class ErroTransporte extends Error {
     return this.resposta?.data;
   }
 
-  /** The error's own descriptive text. */
+  /** The error's own descriptive text, as the user may read it: never the class name. */
   get descricao(): string {
-    return this.toString();
+    return this.message;
   }
 
   private static mensagemPadrao(tipo: TipoErroTransporte, resposta?: RespostaHttp): string {
@@ -142,11 +145,11 @@ export class ErroTransporte extends Error {
       case 'resposta':
         return `O servidor respondeu com o status ${resposta?.statusCode ?? '?'}`;
       case 'conexao':
-        return 'Falha de conexão com o servidor';
+        return MENSAGEM_SEM_CONEXAO;
       case 'tempoEsgotado':
-        return 'Tempo de conexão esgotado';
+        return MENSAGEM_TEMPO_ESGOTADO;
       case 'cancelado':
-        return 'Requisição cancelada';
+        return 'A requisição foi cancelada.';
       default:
         return 'Falha na requisição';
     }
@@ -416,7 +419,7 @@ export class ClienteHttp {
     });
     this.fila = resultado.catch(() => undefined);
     return resultado.catch((e: unknown) => {
-      throw e instanceof ErroTransporte ? e : new ErroTransporte('desconhecido', pedido, undefined, e, mensagemDe(e));
+      throw e instanceof ErroTransporte ? e : new ErroTransporte('desconhecido', pedido, undefined, e);
     });
   }
 
@@ -433,13 +436,14 @@ export class ClienteHttp {
       // decimal.js beside axios: the answer's records are read with it.
       [modulo] = await Promise.all([carregarAxios(), carregarDecimal()]);
     } catch (e) {
-      throw new ErroTransporte('conexao', pedido, undefined, e, mensagemDe(e));
+      throw new ErroTransporte('conexao', pedido, undefined, e);
     }
     let bruta;
     try {
       bruta = await enviarPeloAxios(modulo, this.tempoLimite, { method: pedido.metodo, url: endereco, headers: cabecalhos, data });
     } catch (e) {
-      throw new ErroTransporte(tipoDaFalha(e, modulo), pedido, undefined, e, mensagemDe(e));
+      // The library's own text ("Network Error", "timeout of …") stays in `causa`; the message is ours.
+      throw new ErroTransporte(tipoDaFalha(e, modulo), pedido, undefined, e);
     }
     const headers = cabecalhosResposta(bruta.headers);
     const resposta: RespostaHttp = {
@@ -452,7 +456,7 @@ export class ClienteHttp {
     try {
       resposta.data = decodificar(bytesDe(bruta.data), headers['content-type'], pedido.tipoResposta);
     } catch (e) {
-      throw new ErroTransporte('desconhecido', pedido, resposta, e, `Resposta ilegível: ${mensagemDe(e)}`);
+      throw new ErroTransporte('desconhecido', pedido, resposta, e, 'Resposta ilegível do servidor');
     }
     if (resposta.statusCode < 200 || resposta.statusCode > 299) {
       throw new ErroTransporte('resposta', pedido, resposta);
@@ -499,10 +503,6 @@ function enderecoValido(endereco: string): boolean {
   } catch {
     return false;
   }
-}
-
-function mensagemDe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function tipoDaFalha(e: unknown, { default: axios, AxiosError }: ModuloAxios): TipoErroTransporte {

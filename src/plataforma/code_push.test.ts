@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CodePushServiceWorker, numeroDoBuild, type RegistroServiceWorker } from './code_push';
+import { CodePushServiceWorker, numeroDoBuild, type AmbienteCodePush, type RegistroServiceWorker } from './code_push';
 
 const ORIGEM = 'https://app.exemplo.com.br';
 
@@ -49,6 +49,7 @@ class SwFalso extends EventTarget {
 interface Marcas {
   aceito: boolean;
   recargas: number;
+  semEfeito?: boolean;
 }
 
 function cliente(
@@ -56,12 +57,14 @@ function cliente(
   controlado = true,
   marcas: Marcas = { aceito: false, recargas: 0 },
   pagina = new PaginaFalsa(controlado),
+  ambiente: Partial<AmbienteCodePush> = {},
 ) {
   // The same object, so a test can change it while the client waits.
   const r = registro && Object.assign(registro, { waiting: null, installing: null, update: async () => undefined, ...registro });
   if (r?.waiting instanceof SwFalso) r.waiting.pagina = pagina;
   return new CodePushServiceWorker({
     registro: async () => r as RegistroServiceWorker | undefined,
+    registroExistente: async () => r as RegistroServiceWorker | undefined,
     controlado: () => pagina.controlada,
     trocaDeControlador: () => pagina.trocaDeControlador(),
     paginaCarregada: () => pagina.carregada,
@@ -69,7 +72,10 @@ function cliente(
     numeroBuild: '1734567',
     aceito: () => marcas.aceito,
     marcarAceito: (a) => void (marcas.aceito = a),
+    semEfeito: () => !!marcas.semEfeito,
+    marcarSemEfeito: (s) => void (marcas.semEfeito = s),
     recarregar: () => void marcas.recargas++,
+    ...ambiente,
   });
 }
 
@@ -116,9 +122,9 @@ describe('newer patch', () => {
     expect(await cliente(registro).novoPatchDisponivel()).toBe(true);
   });
 
-  it('passes on the failure of the server check', async () => {
+  it('fails in Portuguese when the server cannot be asked', async () => {
     const falha = cliente({ update: () => Promise.reject(new Error('Failed to update a ServiceWorker')) });
-    await expect(falha.novoPatchDisponivel()).rejects.toThrow('Failed to update a ServiceWorker');
+    await expect(falha.novoPatchDisponivel()).rejects.toThrow('Não foi possível procurar atualizações. Verifique a internet e tente novamente.');
   });
 
   it('does not ask the server on the first install', async () => {
@@ -199,16 +205,66 @@ describe('the next start', () => {
   it.each([
     ['stays waiting', [] as ServiceWorkerState[], true],
     ['activates without taking the page', ['activating', 'activated'] as ServiceWorkerState[], false],
-  ])('starts as it is and keeps the mark for a later start when the worker %s within the limit', async (_, aoPular, troca) => {
+  ])('waits once when the worker %s: the mark goes, and that patch is not offered again until a newer build', async (_, aoPular, troca) => {
     vi.useFakeTimers();
     const sw = new SwFalso(`${ORIGEM}/sw.js`, 'installed', aoPular, troca);
-    const marcas = { aceito: true, recargas: 0 };
-    const partida = cliente({ waiting: sw as unknown as ServiceWorker }, true, marcas).aplicarNaPartida();
+    const marcas: Marcas = { aceito: true, recargas: 0 };
+    const registro: { waiting: ServiceWorker | null; installing: ServiceWorker | null; update: () => Promise<unknown> } = {
+      waiting: sw as unknown as ServiceWorker,
+      installing: null,
+      update: async () => undefined,
+    };
+    const partida = cliente(registro, true, marcas).aplicarNaPartida();
     await vi.advanceTimersByTimeAsync(29_000);
     expect(marcas.recargas).toBe(0);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(await partida).toBe(false);
-    expect(marcas).toEqual({ aceito: true, recargas: 0 });
+    expect(marcas).toEqual({ aceito: false, recargas: 0, semEfeito: true });
+    vi.useRealTimers();
+
+    // A later start: nothing to wait for, and the same waiting patch is not offered.
+    if (sw.state !== 'activated') {
+      const depois = cliente(registro, true, marcas);
+      expect(await depois.aplicarNaPartida()).toBe(false);
+      expect(await depois.novoPatchDisponivel()).toBe(false);
+    }
+    // The server has a newer build: that one is offered.
+    const novo = new SwFalso(`${ORIGEM}/sw.js`, 'installing');
+    registro.update = async () => {
+      registro.installing = novo as unknown as ServiceWorker;
+      registro.waiting = novo as unknown as ServiceWorker;
+      void novo.mudar('installed');
+    };
+    expect(await cliente(registro, true, marcas).novoPatchDisponivel()).toBe(true);
+    expect(marcas.semEfeito).toBe(false);
+  });
+
+  it.each<[string, Partial<AmbienteCodePush>]>([
+    ['no worker is installed', { registroExistente: async () => undefined }],
+    ['the lookup of the installed worker fails', { registroExistente: () => Promise.reject(new Error('SecurityError')) }],
+    ['the lookup never answers', { registroExistente: () => new Promise(() => undefined) }],
+  ])('with an accepted patch, starts within 2 s and drops the mark when %s', async (_, ambiente) => {
+    vi.useFakeTimers();
+    const marcas: Marcas = { aceito: true, recargas: 0 };
+    // Registering, which waits for a login, is never what the start waits for.
+    const c = cliente(undefined, true, marcas, undefined, { registro: () => new Promise(() => undefined), ...ambiente });
+    let resultado: boolean | undefined;
+    void c.aplicarNaPartida().then((r) => (resultado = r));
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(resultado).toBe(false);
+    expect(marcas).toEqual({ aceito: false, recargas: 0 });
+  });
+
+  it('a start cut short while it waits does not wait again at the next start', async () => {
+    const sw = new SwFalso(`${ORIGEM}/sw.js`, 'installed', []);
+    const marcas: Marcas = { aceito: true, recargas: 0 };
+    const pagina = new PaginaFalsa();
+    pagina.carregada = new Promise(() => undefined);
+    void cliente({ waiting: sw as unknown as ServiceWorker }, true, marcas, pagina).aplicarNaPartida();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(marcas.aceito).toBe(false);
+    expect(await cliente({ waiting: sw as unknown as ServiceWorker }, true, marcas).aplicarNaPartida()).toBe(false);
+    expect(sw.mensagens).toEqual([]);
   });
 
   it.each([

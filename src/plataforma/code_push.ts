@@ -31,6 +31,8 @@ export interface RegistroServiceWorker {
 export interface AmbienteCodePush {
   /** The app's registration, or none where service workers are not available. */
   registro(): Promise<RegistroServiceWorker | undefined>;
+  /** The registration an earlier start installed, never registering one; none when there is none. */
+  registroExistente(): Promise<RegistroServiceWorker | undefined>;
   /** Whether a page already runs under a worker (otherwise this is the first install). */
   controlado(): boolean;
   /** Resolves at the next change of the worker that controls the page. */
@@ -42,10 +44,26 @@ export interface AmbienteCodePush {
   /** Whether the user accepted the waiting patch; survives the app's close. */
   aceito(): boolean;
   marcarAceito(aceito: boolean): void;
+  /** Whether the waiting patch, once accepted, did not take over at a start; survives the app's close. */
+  semEfeito(): boolean;
+  marcarSemEfeito(semEfeito: boolean): void;
   recarregar(): void;
 }
 
 const ESPERA_MAXIMA_MS = 30_000;
+/** How long the start waits for the browser to say whether a worker is installed. */
+const ESPERA_REGISTRO_MS = 2_000;
+
+/** `promessa`, or a failure once `ms` have passed. */
+function comLimite<T>(promessa: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolver, rejeitar) => {
+    const limite = setTimeout(() => rejeitar(new Error('Tempo esgotado')), ms);
+    promessa.then(
+      (v) => (clearTimeout(limite), resolver(v)),
+      (e: unknown) => (clearTimeout(limite), rejeitar(e)),
+    );
+  });
+}
 
 export function numeroDoBuild(texto: string): number | undefined {
   return /^\d+$/.test(texto) ? Number(texto) : undefined;
@@ -82,16 +100,13 @@ const partidas = new WeakMap<AmbienteCodePush, Promise<boolean>>();
  * HTML preloads (at low priority, so possibly not yet asked for) has arrived.
  */
 function assumir(sw: ServiceWorker, ambiente: AmbienteCodePush): Promise<'ativo' | 'descartado'> {
-  return new Promise((resolver, rejeitar) => {
-    const limite = setTimeout(() => fim(new Error('Tempo esgotado ao instalar a atualização')), ESPERA_MAXIMA_MS);
+  return new Promise((resolver) => {
     let terminou = false;
-    function fim(resultado: 'ativo' | 'descartado' | Error) {
+    function fim(resultado: 'ativo' | 'descartado') {
       if (terminou) return;
       terminou = true;
-      clearTimeout(limite);
       sw.removeEventListener('statechange', ouvirEstado);
-      if (resultado instanceof Error) rejeitar(resultado);
-      else resolver(resultado);
+      resolver(resultado);
     }
     const controlado = ambiente.controlado();
     function ouvirEstado() {
@@ -118,12 +133,18 @@ export class CodePushServiceWorker implements CodePush {
     if (partida && (await partida.catch(() => false))) return false;
     const registro = await this.ambiente.registro();
     if (!registro) return false;
-    if (!registro.waiting && this.ambiente.controlado()) {
-      await registro.update();
+    // A patch that did not take over when accepted is not offered again: only a newer build is.
+    if (this.ambiente.semEfeito() && !this.aguardando(registro)) this.ambiente.marcarSemEfeito(false);
+    if ((!registro.waiting || this.ambiente.semEfeito()) && this.ambiente.controlado()) {
+      await registro.update().catch(() => {
+        throw new Error('Não foi possível procurar atualizações. Verifique a internet e tente novamente.');
+      });
       const instalando = registro.installing;
-      if (instalando) await aguardarEstado(instalando, ['installed', 'activated', 'redundant']);
+      if (instalando && (await aguardarEstado(instalando, ['installed', 'activated', 'redundant'])) !== 'redundant') {
+        this.ambiente.marcarSemEfeito(false);
+      }
     }
-    return this.aguardando(registro) !== undefined;
+    return !this.ambiente.semEfeito() && this.aguardando(registro) !== undefined;
   }
 
   /** The waiting worker already holds the new build: accepting it marks it for the next start. */
@@ -148,17 +169,19 @@ export class CodePushServiceWorker implements CodePush {
 
   private async ativarAceito(): Promise<boolean> {
     if (!this.ambiente.aceito()) return false;
-    const registro = await this.ambiente.registro();
+    // Acted on once, whatever comes of it: no later start waits for this acceptance again, not even
+    // when this one is cut short (a user closing an app that seems stuck).
+    this.ambiente.marcarAceito(false);
+    // Only a worker already installed: registering one here would wait for the login.
+    const registro = await comLimite(this.ambiente.registroExistente(), ESPERA_REGISTRO_MS).catch(() => undefined);
     const novo = registro ? this.aguardando(registro) : undefined;
-    if (!novo) {
-      this.ambiente.marcarAceito(false);
-      return false;
-    }
-    await this.ambiente.paginaCarregada();
-    const estado = await assumir(novo, this.ambiente).catch(() => undefined);
-    // Cleared before the reload, so the start never loops on it; a worker that did not take over
-    // this time keeps the mark and is put in force at a later start.
-    if (estado) this.ambiente.marcarAceito(false);
+    if (!novo) return false;
+    const estado = await comLimite(
+      this.ambiente.paginaCarregada().then(() => assumir(novo, this.ambiente)),
+      ESPERA_MAXIMA_MS,
+    ).catch(() => undefined);
+    // A worker that did not take over in time is not offered again until a newer build replaces it.
+    if (estado === undefined) this.ambiente.marcarSemEfeito(true);
     if (estado !== 'ativo') return false;
     this.ambiente.recarregar();
     return true;
@@ -219,10 +242,22 @@ async function registrarQuandoLiberado(): Promise<RegistroServiceWorker | undefi
 }
 
 const CHAVE_ACEITO = 'kiv-patch-aceito';
+const CHAVE_SEM_EFEITO = 'kiv-patch-sem-efeito';
+
+function marcar(chave: string, sim: boolean): void {
+  if (sim) globalThis.localStorage?.setItem(chave, '1');
+  else globalThis.localStorage?.removeItem(chave);
+}
+
+function registroInstalado(): Promise<RegistroServiceWorker | undefined> {
+  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return Promise.resolve(undefined);
+  return navigator.serviceWorker.getRegistration(import.meta.env.BASE_URL).then((r) => r ?? undefined);
+}
 
 function ambienteNavegador(): AmbienteCodePush {
   return {
     registro: registrarServiceWorker,
+    registroExistente: registroInstalado,
     controlado: () => typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller,
     trocaDeControlador: () =>
       new Promise<void>((seguir) => navigator.serviceWorker.addEventListener('controllerchange', () => seguir(), { once: true })),
@@ -232,7 +267,9 @@ function ambienteNavegador(): AmbienteCodePush {
     numeroBuild: Configuracoes.numeroBuild,
     // Not a secret: only that the user said "sim" to the waiting patch.
     aceito: () => globalThis.localStorage?.getItem(CHAVE_ACEITO) === '1',
-    marcarAceito: (aceito) => (aceito ? globalThis.localStorage?.setItem(CHAVE_ACEITO, '1') : globalThis.localStorage?.removeItem(CHAVE_ACEITO)),
+    marcarAceito: (aceito) => marcar(CHAVE_ACEITO, aceito),
+    semEfeito: () => globalThis.localStorage?.getItem(CHAVE_SEM_EFEITO) === '1',
+    marcarSemEfeito: (semEfeito) => marcar(CHAVE_SEM_EFEITO, semEfeito),
     recarregar: () => location.reload(),
   };
 }

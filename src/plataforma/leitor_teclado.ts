@@ -1,12 +1,17 @@
 // The handheld terminal's built-in scanner, which types its reading as a burst of key presses (a keyboard
-// wedge), and its trigger key. A burst is told from typing by its speed alone: at least 3 characters whose
-// keys come at most 150 ms apart, ended by Enter or Tab or by 150 ms without a key.
+// wedge), and its trigger key. A burst is told from typing by its speed alone, measured by each key
+// event's own time stamp (a long task that delays the handlers neither splits nor shortens a burst):
+// - with no text field focused, at least 3 characters whose keys come at most 150 ms apart, ended by
+//   Enter, Tab or 150 ms without a key;
+// - in a focused text field, only at a scanner's pace: at least 3 characters, every gap (the ending key's
+//   included) at most 35 ms, ended by Enter or Tab. Anything slower is typing and stays in the field.
 //
 // In the browser the keys are read on the document. A hidden input (no on-screen keyboard, no autofill)
 // holds the focus whenever no text field and no dialog has it, so that Android opens no keyboard and text an
-// input method commits, instead of sending keys, is caught too. Fields marked as scan fields
-// (`data-campo-leitura`) and fields inside dialogs take the keys as typing. In any other field a burst is
-// taken back out (the field's earlier text restored) and delivered as a scan.
+// input method commits, instead of sending keys, is caught too (once, at the end of its composition).
+// In fields marked as scan fields (`data-campo-leitura`) and fields inside dialogs, a scan replaces the
+// field's text and its ending key goes on to the field (Enter submits it). In any other field a scan is
+// taken back out (the field's earlier text restored) and delivered.
 
 export type EventoLeitor = { tipo: 'leitura'; texto: string } | { tipo: 'gatilho' };
 
@@ -18,17 +23,23 @@ export interface LeitorTecladoPlataforma {
 }
 
 export interface OpcoesLeitor {
-  /** Largest gap between two keys of one burst, and the silence that ends it. */
+  /** Largest gap between two keys of one burst with no field focused, and the silence that ends it. */
   intervaloMaximoMs: number;
+  /** Largest gap between two keys of a scan into a focused field. */
+  intervaloScannerMs: number;
   minimoCaracteres: number;
 }
 
-export const OPCOES_LEITOR: OpcoesLeitor = { intervaloMaximoMs: 150, minimoCaracteres: 3 };
+export const OPCOES_LEITOR: OpcoesLeitor = { intervaloMaximoMs: 150, intervaloScannerMs: 35, minimoCaracteres: 3 };
 
 /** Platform key code of the handheld's trigger key. */
 export const CODIGO_TECLA_GATILHO = 280;
 
 const MODIFICADORES = new Set(['Shift', 'Alt', 'Control', 'AltGraph', 'Meta', 'CapsLock']);
+
+/** A silence timer that fires this late ran after a long task: keys held back by it may still come. */
+const ATRASO_OCUPADO_MS = 50;
+const REESPERA_MS = 20;
 
 export interface RelogioLeitor {
   agora(): number;
@@ -44,19 +55,31 @@ const relogioReal: RelogioLeitor = {
   },
 };
 
-/** Where a burst's keys went: a field whose earlier text comes back when the burst is a scan. */
-export interface OrigemRajada {
-  restaurar(): void;
-}
+/**
+ * Where a burst's keys went.
+ * - `livre`: no text field (the hidden input, a button, the page);
+ * - `campo`: an ordinary field, whose earlier text comes back when the burst is a scan;
+ * - `leitura`: a scan field or a dialog's field, whose text a scan replaces.
+ */
+export type DestinoRajada =
+  | { tipo: 'livre' }
+  | { tipo: 'campo'; restaurar(): void }
+  | { tipo: 'leitura'; substituir(texto: string): void };
+
+/** The outcome of an ending key. */
+export type FimRajada = 'nada' | 'leitura' | 'no-campo';
 
 /**
  * Groups keys into bursts and decides which are scans. It knows no DOM: the caller hands it each
- * character with its time, and each Enter or Tab; `aoLer` gets the text of every scan.
+ * character with its key's time stamp and where it went, and each Enter or Tab; `aoLer` gets the text of
+ * every scan not kept by a scan field.
  */
 export class AnalisadorRajadas {
   private caracteres: string[] = [];
   private ultimo = -Infinity;
-  private origem: OrigemRajada | undefined;
+  private maiorIntervalo = 0;
+  private chave: unknown;
+  private destino: DestinoRajada = { tipo: 'livre' };
   private cancelarSilencio: (() => void) | undefined;
 
   constructor(
@@ -65,57 +88,79 @@ export class AnalisadorRajadas {
     private readonly relogio: RelogioLeitor = relogioReal,
   ) {}
 
-  /** Whether a burst is under way: the last key came within the gap. */
-  emCurso(instante = this.relogio.agora()): boolean {
-    return this.caracteres.length > 0 && instante - this.ultimo <= this.opcoes.intervaloMaximoMs;
-  }
-
   /**
-   * One character. `origem` is asked for only when it starts a burst (the field's text before its first
-   * key is the one to restore).
+   * One character typed at `instante` (its key's time stamp) into the element `chave`; `destino` is
+   * asked for only when it starts a burst (the field's text before its first key is the one to restore).
    */
-  caractere(c: string, instante = this.relogio.agora(), origem?: () => OrigemRajada | undefined): void {
-    if (!this.emCurso(instante)) {
-      this.concluir();
-      this.origem = origem?.();
+  caractere(c: string, instante: number, chave: unknown, destino: () => DestinoRajada): void {
+    const intervalo = instante - this.ultimo;
+    if (this.caracteres.length === 0 || chave !== this.chave || !(intervalo <= this.opcoes.intervaloMaximoMs)) {
+      this.concluirPorSilencio();
+      this.chave = chave;
+      this.destino = destino();
+    } else {
+      this.maiorIntervalo = Math.max(this.maiorIntervalo, intervalo);
     }
     this.caracteres.push(c);
     this.ultimo = instante;
-    this.cancelarSilencio?.();
-    this.cancelarSilencio = this.relogio.agendar(() => this.concluir(), this.opcoes.intervaloMaximoMs);
+    this.armarSilencio(this.opcoes.intervaloMaximoMs);
   }
 
-  /** Enter or Tab. True when it ended a scan (the key must then do nothing else). */
-  fim(instante = this.relogio.agora()): boolean {
-    if (!this.emCurso(instante)) {
-      this.concluir();
-      return false;
+  /** Enter or Tab at `instante`. */
+  fim(instante: number, chave: unknown): FimRajada {
+    if (this.caracteres.length === 0) return 'nada';
+    const intervalo = instante - this.ultimo;
+    if (chave !== this.chave || !(intervalo <= this.opcoes.intervaloMaximoMs)) {
+      this.concluirPorSilencio();
+      return 'nada';
     }
-    return this.concluir();
+    const texto = this.caracteres.join('');
+    const maior = Math.max(this.maiorIntervalo, intervalo);
+    const destino = this.destino;
+    this.limpar();
+    if ([...texto].length < this.opcoes.minimoCaracteres) return 'nada';
+    if (destino.tipo !== 'livre' && maior > this.opcoes.intervaloScannerMs) return 'nada';
+    if (destino.tipo === 'leitura') {
+      destino.substituir(texto);
+      return 'no-campo';
+    }
+    if (destino.tipo === 'campo') destino.restaurar();
+    this.aoLer(texto);
+    return 'leitura';
   }
 
-  /** A key that is no character (Backspace, an arrow…): the burst so far is typing. */
+  /** A key that is no character (Backspace, an arrow, a held key): the burst so far is typing. */
   interromper(): void {
     this.limpar();
   }
 
-  /** Ends the burst: a scan when it is long enough. */
-  private concluir(): boolean {
+  private armarSilencio(ms: number): void {
+    this.cancelarSilencio?.();
+    const previsto = this.relogio.agora() + ms;
+    this.cancelarSilencio = this.relogio.agendar(() => {
+      this.cancelarSilencio = undefined;
+      // Fired late, the page was busy: keys typed meanwhile may still be waiting for their handler.
+      if (this.relogio.agora() - previsto > ATRASO_OCUPADO_MS) this.armarSilencio(REESPERA_MS);
+      else this.concluirPorSilencio();
+    }, ms);
+  }
+
+  /** Silence, or a key too late to belong to it: with no field focused a long enough burst is a scan. */
+  private concluirPorSilencio(): void {
     const texto = this.caracteres.join('');
-    const origem = this.origem;
+    const destino = this.destino;
     this.limpar();
-    if ([...texto].length < this.opcoes.minimoCaracteres) return false;
-    origem?.restaurar();
-    this.aoLer(texto);
-    return true;
+    if (destino.tipo === 'livre' && [...texto].length >= this.opcoes.minimoCaracteres) this.aoLer(texto);
   }
 
   private limpar(): void {
     this.cancelarSilencio?.();
     this.cancelarSilencio = undefined;
     this.caracteres = [];
-    this.origem = undefined;
     this.ultimo = -Infinity;
+    this.maiorIntervalo = 0;
+    this.chave = undefined;
+    this.destino = { tipo: 'livre' };
   }
 }
 
@@ -138,12 +183,29 @@ function definirTexto(el: HTMLInputElement | HTMLTextAreaElement, texto: string)
   el.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
+const SEM_CAMPO = Symbol('sem campo');
+
+/** The text field `alvo` is, unless it is the hidden input. */
+function campoDe(alvo: Element | null, oculto: HTMLInputElement | undefined): Element | undefined {
+  return alvo !== oculto && ehCampoTexto(alvo) ? alvo : undefined;
+}
+
+/** The key event's own time, on the clock of `performance.now()`; the handler's time if it has none. */
+function instanteDoEvento(ev: Event, relogio: RelogioLeitor): number {
+  const agora = relogio.agora();
+  const t = ev.timeStamp;
+  // Old web views stamp events with the epoch time: those stamps cannot be compared with the clock.
+  return Number.isFinite(t) && t > 0 && t <= agora + 1000 ? t : agora;
+}
+
 /** The browser's reader: keys on the document, the hidden input, the trigger key. */
 export class LeitorTecladoNavegador implements LeitorTecladoPlataforma {
   private oculto: HTMLInputElement | undefined;
   private analisador: AnalisadorRajadas | undefined;
   private ouvinte: ((e: EventoLeitor) => void) | undefined;
   private refocarAgendado = false;
+  /** An input method's composition is under way: its keys and inputs are not read until it ends. */
+  private compondo = false;
 
   constructor(
     private readonly opcoes: OpcoesLeitor = OPCOES_LEITOR,
@@ -167,6 +229,8 @@ export class LeitorTecladoNavegador implements LeitorTecladoPlataforma {
     document.body.appendChild(oculto);
     this.oculto = oculto;
     document.addEventListener('keydown', this.aoTeclar, true);
+    document.addEventListener('compositionstart', this.aoComecarComposicao, true);
+    document.addEventListener('compositionend', this.aoTerminarComposicao, true);
     oculto.addEventListener('input', this.aoEntrarTexto);
     document.addEventListener('focusout', this.aoPerderFoco, true);
     this.garantirFoco();
@@ -193,7 +257,10 @@ export class LeitorTecladoNavegador implements LeitorTecladoPlataforma {
     this.ouvinte = undefined;
     this.analisador?.interromper();
     this.analisador = undefined;
+    this.compondo = false;
     document.removeEventListener('keydown', this.aoTeclar, true);
+    document.removeEventListener('compositionstart', this.aoComecarComposicao, true);
+    document.removeEventListener('compositionend', this.aoTerminarComposicao, true);
     document.removeEventListener('focusout', this.aoPerderFoco, true);
     this.oculto?.removeEventListener('input', this.aoEntrarTexto);
     this.oculto?.remove();
@@ -210,6 +277,18 @@ export class LeitorTecladoNavegador implements LeitorTecladoPlataforma {
     }, 0);
   };
 
+  /** Where the keys typed into `alvo` go, asked when a burst starts there. */
+  private destino(alvo: Element | null): DestinoRajada {
+    if (alvo === this.oculto || !ehCampoTexto(alvo)) return { tipo: 'livre' };
+    if (!(alvo instanceof HTMLInputElement || alvo instanceof HTMLTextAreaElement)) return { tipo: 'livre' };
+    const anterior = alvo.value;
+    // A scan field, or a dialog's field (a prompt's, a sheet's): the scan is what it holds.
+    if (alvo.closest('[data-campo-leitura]') || alvo.closest(SELETOR_DIALOGO)) {
+      return { tipo: 'leitura', substituir: (texto) => definirTexto(alvo, texto) };
+    }
+    return { tipo: 'campo', restaurar: () => definirTexto(alvo, anterior) };
+  }
+
   private readonly aoTeclar = (ev: KeyboardEvent): void => {
     const analisador = this.analisador;
     if (!analisador) return;
@@ -219,49 +298,69 @@ export class LeitorTecladoNavegador implements LeitorTecladoPlataforma {
       return;
     }
     if (MODIFICADORES.has(ev.key)) return;
+    // An input method's keys carry no character; its text is read when the composition ends.
+    if (this.compondo || ev.isComposing || ev.key === 'Unidentified' || ev.key === 'Process' || ev.keyCode === 229) return;
     const alvo = ev.target instanceof Element ? ev.target : null;
     const noOculto = alvo === this.oculto;
-    const campo = !noOculto && ehCampoTexto(alvo) ? alvo : undefined;
-    // Scan fields, and fields of dialogs (a prompt's, for one), take the scanner's keys as typing.
-    if (campo && (campo.closest('[data-campo-leitura]') || campo.closest(SELETOR_DIALOGO))) {
+    if (ev.repeat) {
+      // A held key is a person's: it is no part of a burst, and types nothing into the hidden input.
+      if (noOculto) ev.preventDefault();
       analisador.interromper();
       return;
     }
-    const instante = this.relogio.agora();
+    const instante = instanteDoEvento(ev, this.relogio);
     if (ev.key === 'Enter' || ev.key === 'Tab') {
-      if (analisador.fim(instante)) {
+      const fim = analisador.fim(instante, campoDe(alvo, this.oculto) ?? SEM_CAMPO);
+      if (fim === 'leitura') {
         ev.preventDefault();
         ev.stopImmediatePropagation();
       }
       return;
     }
-    // An input method's keys carry no character; their text arrives as input on the hidden field.
-    if (ev.key === 'Unidentified' || ev.key === 'Process' || ev.keyCode === 229) return;
     if (ev.key.length !== 1 || ev.ctrlKey || ev.metaKey) {
       analisador.interromper();
       return;
     }
     if (noOculto) ev.preventDefault();
-    const origem =
-      campo instanceof HTMLInputElement || campo instanceof HTMLTextAreaElement
-        ? () => {
-            const anterior = campo.value;
-            return { restaurar: () => definirTexto(campo, anterior) };
-          }
-        : undefined;
-    analisador.caractere(ev.key, instante, origem);
+    // Keys typed into no field are one burst wherever the focus goes meanwhile (the hidden input takes it
+    // back a moment after a field is left); keys typed into a field belong to that field.
+    const chave = campoDe(alvo, this.oculto) ?? SEM_CAMPO;
+    analisador.caractere(ev.key, instante, chave, () => this.destino(alvo));
+  };
+
+  private readonly aoComecarComposicao = (): void => {
+    this.compondo = true;
+    this.analisador?.interromper();
+  };
+
+  private readonly aoTerminarComposicao = (ev: CompositionEvent): void => {
+    this.compondo = false;
+    const oculto = this.oculto;
+    // In a field the committed text is the field's; only the hidden input's is read, and once.
+    if (!oculto || ev.target !== oculto) return;
+    const texto = oculto.value;
+    oculto.value = '';
+    this.lerTextoEntrado(texto, instanteDoEvento(ev, this.relogio), false);
   };
 
   private readonly aoEntrarTexto = (ev: Event): void => {
     const oculto = this.oculto;
-    const analisador = this.analisador;
-    if (!oculto || !analisador) return;
+    if (!oculto) return;
+    // The composition's own inputs: its text is read once, when it ends.
+    if (this.compondo || (ev as InputEvent).isComposing) return;
     const texto = oculto.value;
     oculto.value = '';
-    const instante = this.relogio.agora();
-    for (const c of texto.replace(/[\r\n\t]+$/, '')) analisador.caractere(c, instante);
-    if (/[\r\n\t]$/.test(texto) || (ev as InputEvent).inputType === 'insertLineBreak') analisador.fim(instante);
+    this.lerTextoEntrado(texto, this.relogio.agora(), (ev as InputEvent).inputType === 'insertLineBreak');
   };
+
+  /** Text put into the hidden input at once: its characters with one time, ended by a line break or Tab. */
+  private lerTextoEntrado(texto: string, instante: number, quebra: boolean): void {
+    const analisador = this.analisador;
+    const oculto = this.oculto;
+    if (!analisador || !oculto) return;
+    for (const c of texto.replace(/[\r\n\t]+$/, '')) analisador.caractere(c, instante, SEM_CAMPO, () => ({ tipo: 'livre' }));
+    if (/[\r\n\t]$/.test(texto) || quebra) analisador.fim(instante, SEM_CAMPO);
+  }
 }
 
 export const leitorTecladoPlataforma: LeitorTecladoPlataforma = new LeitorTecladoNavegador();

@@ -28,8 +28,8 @@ interface Recebido {
 let servidor: Server;
 let base = '';
 const recebidos: Recebido[] = [];
-/** Answers by path (without query): status, content type and body text. */
-const respostas = new Map<string, { status: number; tipo?: string; corpo?: string }>();
+/** Answers by path (without query): status, content type, body text and a delay in milliseconds. */
+const respostas = new Map<string, { status: number; tipo?: string; corpo?: string; atraso?: number }>();
 
 beforeAll(async () => {
   servidor = createServer((req: IncomingMessage, res: ServerResponse) => {
@@ -45,8 +45,10 @@ beforeAll(async () => {
       });
       const caminho = (req.url ?? '').split('?')[0]!;
       const r = respostas.get(caminho) ?? { status: 200, tipo: 'application/json', corpo: '{"ok":true}' };
-      res.writeHead(r.status, r.tipo ? { 'Content-Type': r.tipo } : {});
-      res.end(r.corpo ?? '');
+      setTimeout(() => {
+        res.writeHead(r.status, r.tipo ? { 'Content-Type': r.tipo } : {});
+        res.end(r.corpo ?? '');
+      }, r.atraso ?? 0);
     });
   });
   await new Promise<void>((resolve) => servidor.listen(0, '127.0.0.1', resolve));
@@ -166,9 +168,22 @@ describe('ClienteHttp', () => {
     expect([t.tipo, t.status, t.data]).toEqual(['resposta', 412, { message: 'Cliente bloqueado' }]);
   });
 
-  it('ends a request to a closed port with a connection error', async () => {
-    const e = await new ClienteHttp().get('http://127.0.0.1:1/x').catch((x: unknown) => x);
-    expect((e as ErroTransporte).tipo).toBe('conexao');
+  it.each([
+    ['a closed port', () => new ClienteHttp().get('http://127.0.0.1:1/x'), 'conexao', 'Sem conexão com o servidor. Verifique a internet e tente novamente.'],
+    [
+      'an answer later than the time limit',
+      () => {
+        respostas.set('/lento', { status: 200, atraso: 300 });
+        return new ClienteHttp({ tempoLimite: 50 }).get(`${base}/lento`);
+      },
+      'tempoEsgotado',
+      'O servidor demorou demais para responder. Verifique a internet e tente novamente.',
+    ],
+  ])('ends a request to %s with its own kind and a Portuguese text; the library\'s text is kept apart', async (_caso, pedir, tipo, texto) => {
+    const e = (await pedir().catch((x: unknown) => x)) as ErroTransporte;
+    expect([e.tipo, e.message, e.descricao]).toEqual([tipo, texto, texto]);
+    expect(e.causa?.mensagem).toMatch(/[a-z]/i);
+    expect(e.causa?.mensagem).not.toBe(texto);
   });
 
   it('an error raised with a bearer token, a key or a password prints none of them', async () => {

@@ -105,7 +105,7 @@ export abstract class TemplateBaseService {
   /**
    * The service convention around one operation: a transport error passes unchanged; any other
    * failure becomes a plain exception carrying its text. A plain exception keeps its own message,
-   * so the user reads "Exception: <message>" once.
+   * so the user reads the message once.
    */
   protected async executar<T>(operacao: () => Promise<T>): Promise<T> {
     try {

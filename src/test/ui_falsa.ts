@@ -6,6 +6,7 @@ import type {
   OpcoesPrompt,
   OpcoesToast,
 } from '../controllers/interface_usuario';
+import { FilaDeDialogos } from '../navegacao/fila_dialogos';
 
 export type Evento =
   | { tipo: 'alerta'; titulo: string; mensagem: string; botoes?: BotaoAlerta[] }
@@ -33,8 +34,14 @@ export class UiFalsa implements InterfaceUsuario {
   /** When set, alerts stay open until `fecharAlertas()`. */
   segurarAlertas = false;
   private alertasAbertos: (() => void)[] = [];
+  /** Alerts, questions and prompts one at a time, as the app's navigation stack shows them. */
+  private readonly fila = new FilaDeDialogos();
 
-  async alerta(titulo: string, mensagem: string, botoes?: BotaoAlerta[]): Promise<string | undefined> {
+  alerta(titulo: string, mensagem: string, botoes?: BotaoAlerta[]): Promise<string | undefined> {
+    return this.fila.alerta(titulo, mensagem, botoes, () => this.abrirAlerta(titulo, mensagem, botoes));
+  }
+
+  private async abrirAlerta(titulo: string, mensagem: string, botoes?: BotaoAlerta[]): Promise<string | undefined> {
     this.eventos.push({ tipo: 'alerta', titulo, mensagem, botoes });
     const resposta = this.respostasAlerta.length ? this.respostasAlerta.shift() : botoes?.[0]?.valor;
     if (this.segurarAlertas) await new Promise<void>((fechar) => this.alertasAbertos.push(fechar));
@@ -66,14 +73,18 @@ export class UiFalsa implements InterfaceUsuario {
 
   confirmacao(titulo: string, mensagem: string, textoSim?: string, textoNao?: string): Promise<'sim' | 'nao' | undefined>;
   confirmacao(titulo: string, mensagem: string, textoSim: string | undefined, textoNao: string | undefined, botoes: BotaoAlerta[]): Promise<string | undefined>;
-  async confirmacao(titulo: string, mensagem: string, _sim?: string, _nao?: string, botoes?: BotaoAlerta[]): Promise<string | undefined> {
-    this.eventos.push({ tipo: 'confirmacao', titulo, mensagem, botoes });
-    return this.respostasConfirmacao.shift();
+  confirmacao(titulo: string, mensagem: string, _sim?: string, _nao?: string, botoes?: BotaoAlerta[]): Promise<string | undefined> {
+    return this.fila.emOrdem(async () => {
+      this.eventos.push({ tipo: 'confirmacao', titulo, mensagem, botoes });
+      return this.respostasConfirmacao.shift();
+    });
   }
 
-  async prompt(titulo: string, rotulo: string, _valorInicial?: string, opcoes?: OpcoesPrompt): Promise<string | undefined> {
-    this.eventos.push({ tipo: 'prompt', titulo, rotulo, opcoes });
-    return this.respostasPrompt.shift();
+  prompt(titulo: string, rotulo: string, _valorInicial?: string, opcoes?: OpcoesPrompt): Promise<string | undefined> {
+    return this.fila.emOrdem(async () => {
+      this.eventos.push({ tipo: 'prompt', titulo, rotulo, opcoes });
+      return this.respostasPrompt.shift();
+    });
   }
 
   async abrirRota<T = unknown>(rota: string, argumento?: unknown): Promise<T | undefined> {

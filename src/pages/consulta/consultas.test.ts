@@ -45,7 +45,7 @@ describe('customer lookup', () => {
     estado.iniciar();
     await tique();
     await estado.selecionarCliente(estado.registros[0]);
-    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Exception: Erro ao buscar clientes' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Erro ao buscar clientes' }]);
     expect(fechamentos(ui)).toEqual([]);
     expect(ui.carregandoAbertos).toBe(0);
   });
@@ -121,7 +121,7 @@ describe('cost-centre, customer-group and product lookups', () => {
     estado.searchController.texto = 'nada';
     await estado.buscar();
     await tique();
-    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Não foi possível buscar os centro de custos Exception: Resposta sem centros de custo' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Não foi possível buscar os centro de custos Resposta sem centros de custo' }]);
   });
 
   it('customer groups: the text as typed under descricaoAbreviada', async () => {

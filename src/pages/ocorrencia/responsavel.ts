@@ -1,7 +1,7 @@
 // The lookup by a typed code that the incident form and the incident detail share: customer and
 // responsible employee alike.
 import type { BaseController } from '../../controllers/base_controller';
-import { textoDoErro } from '../../helpers/excecao';
+import { CLIENTE_NAO_ENCONTRADO, textoDaFalhaDaBusca } from '../../helpers/falha_da_busca';
 import type { Colaborador } from '../../models/seguranca/colaborador';
 import { segmentoInteiro } from '../../services/template_base_service';
 import type { ControladorTexto } from '../../widgets/controladores';
@@ -13,7 +13,7 @@ export interface ServicosResponsavel {
 /**
  * Looks up the record whose code was typed in `campo`, under the loading dialog. An empty field asks
  * nothing. The code must be a whole number before anything is sent. No record, or any failure, clears
- * the field and shows "Falha" (with `naoEncontrado` or the error's text), waiting until it is closed;
+ * the field and shows "Falha" (with `naoEncontrado`, a 404 included, or the error's text), waiting until it is closed;
  * the answer is then none, and the caller keeps its previous record.
  */
 export async function buscarPorCodigoDigitado<T>(
@@ -34,11 +34,11 @@ export async function buscarPorCodigoDigitado<T>(
     }
   } catch (falha) {
     campo.limpar();
-    await estado.exibirAlert('Falha', textoDoErro(falha));
+    await estado.exibirAlert('Falha', textoDaFalhaDaBusca(falha, opcoes.naoEncontrado));
   }
   await estado.finalizarLoading();
   return encontrado ?? undefined;
 }
 
 export const BUSCA_COLABORADOR = { nome: 'o código do colaborador', naoEncontrado: 'Colaborador não encontrado' } as const;
-export const BUSCA_CLIENTE = { nome: 'o código do cliente', naoEncontrado: 'Cliente não encontrado' } as const;
+export const BUSCA_CLIENTE = { nome: 'o código do cliente', naoEncontrado: CLIENTE_NAO_ENCONTRADO } as const;

@@ -76,7 +76,7 @@ describe('saved lots of an order line', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a refusal of the back end', new Excecao('Erro ao deletar estoque'), 'Exception: Erro ao deletar estoque'],
+    ['a refusal of the back end', new Excecao('Erro ao deletar estoque'), 'Erro ao deletar estoque'],
     ['a transport error, not routed by status', erro412(), 'Lote em uso'],
   ])('%s keeps the lot and shows "Falha" with its text', async (_c, falha, texto) => {
     const { ui, estado, apos } = montar(falha);

@@ -490,6 +490,7 @@ describe('Ombrix', () => {
     { caso: '"Cancelar"', servicos: completo, direitos: [], prompt: [undefined], confirmacao: [], alertas: [], buscas: [], atualizacoes: 0, enviado: undefined },
     { caso: '"Ignorar"', servicos: completo, direitos: [Permissao.qxw0002c.toUpperCase()], prompt: [BOTAO_IGNORAR], confirmacao: [], alertas: [], buscas: [], atualizacoes: 0, enviado: 'sem' },
     { caso: 'the word Ignorar typed', servicos: completo, direitos: [], prompt: ['Ignorar'], confirmacao: [], alertas: [], buscas: ['Ignorar'], atualizacoes: 1, enviado: 'com' },
+    { caso: 'a label scanned with its line break', servicos: completo, direitos: [], prompt: ['LOC-A1\n'], confirmacao: [], alertas: [], buscas: ['LOC-A1'], atualizacoes: 1, enviado: 'com' },
     {
       caso: 'no location',
       servicos: () => Object.assign(completo(), { localizacao: new Error('não existe') }),
@@ -533,6 +534,9 @@ describe('Ombrix', () => {
     const prompts = ui.eventos.flatMap((e) => (e.tipo === 'prompt' ? [e] : []));
     if (prompt.length) {
       expect(prompts[0].titulo).toBe(TEXTOS_OMBRIX.informeLocalizacao);
+      // The save's loading dialog has closed before the prompt opens: none stays over or under it.
+      const antes = ui.eventos.slice(0, ui.eventos.indexOf(prompts[0]));
+      expect(antes.filter((e) => e.tipo === 'carregando').length).toBe(antes.filter((e) => e.tipo === 'carregando-fechado').length);
       expect(prompts[0].opcoes?.maisAcoes?.map((b) => b.texto) ?? []).toEqual(direitos.length ? ['Ignorar'] : []);
     } else expect(prompts).toEqual([]);
     expect(servicos.localizacoesBuscadas).toEqual(buscas.map((etiqueta) => ({ etiqueta, codigoEmpresa: 1 })));

@@ -68,7 +68,7 @@ describe('service orders, default layout', () => {
       { offSet: 10, pageSize: 0, nomeCliente: '%padaria%' },
     ]);
     expect(ui.eventos).toContainEqual(
-      expect.objectContaining({ tipo: 'alerta', titulo: 'Erro', mensagem: 'Não foi possível carregar as ordens de serviço\nException: Erro ao buscar ordens de serviço' }),
+      expect.objectContaining({ tipo: 'alerta', titulo: 'Erro', mensagem: 'Não foi possível carregar as ordens de serviço\nErro ao buscar ordens de serviço' }),
     );
   });
 

@@ -152,7 +152,7 @@ describe('time entry for an incident', () => {
     estado._onTapAba(2);
     estado._quilometroController.texto = '12';
     await estado._gravar();
-    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível gravar o apontamento\nException: Erro ao gravar deslocamento' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível gravar o apontamento\nErro ao gravar deslocamento' }]);
     expect(ui.tipos()).not.toContain('fechar');
     expect(estado._quilometroController.texto).toBe('12');
     expect(ui.carregandoAbertos).toBe(0);
@@ -222,13 +222,13 @@ describe('time entry: loading', () => {
   it('failed expense types are reported and the statuses still load', async () => {
     const { estado, ui } = await abrir(OCORRENCIA(), (s) => (s.despesas = new Excecao('Erro ao buscar despesas')));
     await esvaziarFila();
-    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Não foi possível carregar as despesas\nException: Erro ao buscar despesas' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Não foi possível carregar as despesas\nErro ao buscar despesas' }]);
     expect(estado._listaStatus).toHaveLength(2);
   });
 
   it.each([
-    ['fail', new Excecao('Erro ao buscar status'), 'Exception: Erro ao buscar status'],
-    ['come empty', [], 'Exception: Nenhum status de ocorrência encontrado'],
+    ['fail', new Excecao('Erro ao buscar status'), 'Erro ao buscar status'],
+    ['come empty', [], 'Nenhum status de ocorrência encontrado'],
   ])('statuses that %s are reported and none is selected', async (_caso, resposta, mensagem) => {
     const { estado, ui } = await abrir(OCORRENCIA(), (s) => (s.status = resposta));
     await esvaziarFila();
@@ -253,7 +253,8 @@ describe('time entry: numbers', () => {
   it.each([
     ['valor', '12,5', '12,50'],
     ['valor', '1.234,5', '1.234,50'],
-    ['km', '0.5', '0,50'],
+    ['km', '0.5', '0,5'],
+    ['km', '42', '42'],
     ['km', '2O', '2O'],
   ] as const)('left, the %s field "%s" reads "%s"', async (campo, texto, mostrado) => {
     const { estado } = await abrir(OPORTUNIDADE());

@@ -71,7 +71,7 @@ describe('opportunity history', () => {
     await tique();
     expect([lista.registros, lista.figura, lista.podeAtualizar]).toEqual([[], 'erro', true]);
     expect(ui.alertas()).toEqual([
-      { titulo: 'Erro', mensagem: 'Não foi possível carregar os históricos\nException: Erro ao carregar históricos' },
+      { titulo: 'Erro', mensagem: 'Não foi possível carregar os históricos\nErro ao carregar históricos' },
       { titulo: 'Tela restrita', mensagem: 'Usuário sem permissão QXW0014 para acessar esta tela.' },
     ]);
     await lista.tentarNovamente();

@@ -163,7 +163,7 @@ describe('opportunity detail: the visit without order', () => {
     const ui = new UiFalsa();
     ui.respostasConfirmacao.push('sim');
     await quendala(ui, servicos({ falhaGravar: new Excecao('Erro ao gravar o histórico') }))._criarHistoricoSemPedido();
-    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível criar o histórico\nException: Erro ao gravar o histórico' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível criar o histórico\nErro ao gravar o histórico' }]);
     expect(ui.carregandoAbertos).toBe(0);
   });
 });

@@ -72,7 +72,7 @@ describe('CRM list: the query of each page', () => {
     servicos.falharProxima();
     await lista.proximaPagina();
     await lista.proximaPagina();
-    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Não foi possível carregar as oportunidades\nException: Erro ao buscar oportunidades' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Não foi possível carregar as oportunidades\nErro ao buscar oportunidades' }]);
     expect(consultas.map((c) => c[1])).toEqual([['page', 0], ['page', 1], ['page', 1]]);
     expect(lista.registros).toHaveLength(20);
   });

@@ -3,7 +3,7 @@ import { Excecao } from '../../../../helpers/excecao';
 import { Cliente } from '../../../../morvane_models/cadastro/cliente';
 import { ContatoCliente } from '../../../../morvane_models/cadastro/contato_cliente';
 import { FamiliaComercial } from '../../../../morvane_models/cadastro/familia_comercial';
-import { ErroTransporte } from '../../../../plataforma/cliente_http';
+import { ErroTransporte, type PedidoHttp } from '../../../../plataforma/cliente_http';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import { umaOportunidade } from '../../registros_teste';
 import { Status, type Oportunidade } from '../../registros';
@@ -155,7 +155,7 @@ describe('new opportunity: the checks before saving', () => {
     await form._buscarClientePorCodigo();
     preencher(form, form.listaContatosCliente[0]);
     await form._gravar();
-    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Exception: Erro ao gravar oportunidades' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Erro ao gravar oportunidades' }]);
     expect([ui.tipos().includes('fechar'), form.cliente?.codCliente, form.contato?.codContato, ui.carregandoAbertos]).toEqual([false, 12, 9, 0]);
   });
 });
@@ -174,6 +174,24 @@ describe('new opportunity: the customer', () => {
     await form._buscarClientePorCodigo();
     expect([form.cliente, form.contato, form._clienteController.texto]).toEqual([undefined, undefined, texto]);
     expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Não foi possível buscar o cliente' }]);
+    expect(ui.carregandoAbertos).toBe(0);
+  });
+
+  it('a code the back end answers with 404, typed or picked, says the customer was not found', async () => {
+    const pedido: PedidoHttp = { metodo: 'GET', url: 'http://legado/api/v3/clientes/98', cabecalhos: {}, tipoResposta: 'json' };
+    const naoHa = new ErroTransporte('resposta', pedido, { statusCode: 404, statusMessage: 'Not Found', headers: {}, data: {}, pedido });
+    const { servicos } = backEnd({ 98: naoHa });
+    const { ui, form } = await aberto(servicos);
+    form._clienteController.texto = '98';
+    await form._buscarClientePorCodigo();
+    expect(form.cliente).toBeUndefined();
+    // Picked in the lookup and then gone when read again.
+    ui.respostasRota.set('buildQXQ0003', cliente(98, [contato(9)]));
+    await form._buscarCliente();
+    expect(ui.alertas()).toEqual([
+      { titulo: 'Falha', mensagem: 'Cliente não encontrado' },
+      { titulo: 'Falha', mensagem: 'Cliente não encontrado' },
+    ]);
     expect(ui.carregandoAbertos).toBe(0);
   });
 
@@ -211,7 +229,7 @@ describe('new opportunity: the customer', () => {
     ui.respostasRota.set('buildQXQ0003', cliente(30, [proprio]));
     await form._buscarCliente();
     expect([form.cliente?.codCliente, form.listaContatosCliente, ui.carregandoAbertos]).toEqual([30, [proprio], 0]);
-    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Exception: Erro ao buscar clientes' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Erro ao buscar clientes' }]);
   });
 
   it('a lookup closed without a choice changes nothing', async () => {
@@ -233,7 +251,7 @@ describe('new opportunity: loading the choices', () => {
     const { ui, form } = await aberto(servicos);
     await tique();
     expect([form._familiasComerciais, form._listaStatus.length, ui.carregandoAbertos]).toEqual([[], 1, 0]);
-    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Exception: Erro ao buscar familias comerciais' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Erro ao buscar familias comerciais' }]);
   });
 });
 

@@ -6,6 +6,7 @@ import { abrirDialogo } from '../../../../controllers/dialogo_consulta';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { conferirCamposConsultados, type CampoConsultado } from '../../../../helpers/campo_consultado';
 import { Excecao, textoDoErro } from '../../../../helpers/excecao';
+import { CLIENTE_NAO_ENCONTRADO, registroNaoEncontrado, textoDaFalhaDaBusca } from '../../../../helpers/falha_da_busca';
 import { Cliente } from '../../../../morvane_models/cadastro/cliente';
 import type { ContatoCliente } from '../../../../morvane_models/cadastro/contato_cliente';
 import type { FamiliaComercial } from '../../../../morvane_models/cadastro/familia_comercial';
@@ -156,7 +157,8 @@ export class CadastroOportunidadeState extends BaseController {
       });
       await this.finalizarLoading();
     } catch (erro) {
-      if (erro instanceof ErroTransporte) await this.exibirErroDIO(erro);
+      if (registroNaoEncontrado(erro)) await this.exibirAlert('Falha', CLIENTE_NAO_ENCONTRADO);
+      else if (erro instanceof ErroTransporte) await this.exibirErroDIO(erro);
       else await this.exibirAlert('Erro', TEXTOS_OPORTUNIDADE.falhaCliente);
     }
   }
@@ -179,7 +181,7 @@ export class CadastroOportunidadeState extends BaseController {
     } catch (erro) {
       // The picked record's own contacts stay on offer.
       this.redesenhar(() => (this.listaContatosCliente = escolhido.contatos ?? []));
-      await this.exibirAlert('Falha', textoDoErro(erro));
+      await this.exibirAlert('Falha', textoDaFalhaDaBusca(erro, CLIENTE_NAO_ENCONTRADO));
     }
   }
 

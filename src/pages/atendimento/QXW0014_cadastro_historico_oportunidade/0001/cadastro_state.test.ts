@@ -182,8 +182,8 @@ describe('new history entry: checks and failures', () => {
     escolher(falha.form);
     await falha.form._gravar();
     expect([...semOportunidade.ui.alertas(), ...falha.ui.alertas()]).toEqual([
-      { titulo: 'Falha', mensagem: 'Não foi possível gravar o histórico\nException: Oportunidade não informada' },
-      { titulo: 'Falha', mensagem: 'Não foi possível gravar o histórico\nException: Erro ao gravar o histórico' },
+      { titulo: 'Falha', mensagem: 'Não foi possível gravar o histórico\nOportunidade não informada' },
+      { titulo: 'Falha', mensagem: 'Não foi possível gravar o histórico\nErro ao gravar o histórico' },
     ]);
   });
 
@@ -192,8 +192,8 @@ describe('new history entry: checks and failures', () => {
     const { ui, form } = await aberto(backEnd({ status: erro('Erro ao buscar status'), tipos: erro('x'), barreiras: erro('Erro ao buscar barreiras') }).servicos);
     expect([form.listaStatus, form._listaTiposHistorico, form._listaBarreiras, form.carregandoTipos, form.carregandoBarreiras]).toEqual([[], [], [], false, false]);
     expect(ui.alertas().map((a) => a.mensagem).sort()).toEqual([
-      'Não foi possível carregar barreiras\nException: Erro ao buscar barreiras',
-      'Não foi possível carregar os status\nException: Erro ao buscar status',
+      'Não foi possível carregar barreiras\nErro ao buscar barreiras',
+      'Não foi possível carregar os status\nErro ao buscar status',
       'Não foi possível carregar tipos de histórico',
     ]);
   });

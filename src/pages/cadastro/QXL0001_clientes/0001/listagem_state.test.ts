@@ -50,7 +50,7 @@ describe('customer list', () => {
   });
 
   it.each([
-    ['a failed request', new Excecao('Erro ao buscar clientes'), 'Não foi possível carregar os clientes\nException: Erro ao buscar clientes'],
+    ['a failed request', new Excecao('Erro ao buscar clientes'), 'Não foi possível carregar os clientes\nErro ao buscar clientes'],
   ])('shows %s with its text', async (_caso, falha, mensagem) => {
     const { ui, back, estado } = montar();
     back.falha = falha;
@@ -64,7 +64,7 @@ describe('customer list', () => {
     estado.iniciar();
     await tique();
     expect(estado.registros).toEqual([]);
-    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Falha ao popular clientes.\nException: codCliente inválido' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Falha ao popular clientes.\ncodCliente inválido' }]);
   });
 
   it('opens the form read-only for a row and empty for "cadastrar"', async () => {

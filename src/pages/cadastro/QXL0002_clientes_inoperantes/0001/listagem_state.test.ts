@@ -90,7 +90,7 @@ describe('inactive customers', () => {
     void estado.buscar();
     await tique();
     await tique();
-    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Não foi possível carregar os clientes\nException: Erro ao buscar clientes' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Não foi possível carregar os clientes\nErro ao buscar clientes' }]);
     expect(estado.carregando).toBe(true);
     ui.fecharAlertas();
     await tique();

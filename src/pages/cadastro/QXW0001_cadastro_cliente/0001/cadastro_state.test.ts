@@ -22,6 +22,12 @@ const campanha = (codigoCampanha: number, descricaoAbreviado: string) => Object.
 const transportadora = (codTransportadora: number, nomeFantasia: string) => Object.assign(new Transportadora(), { codTransportadora, nomeFantasia });
 const qualificacao = (codigo: number, filhas: Qualificacao[] = []) => Object.assign(new Qualificacao(), { codigo, qualificacoes: filhas });
 
+/** The back end's answer to a code it does not know. */
+function naoHa(): Promise<never> {
+  const pedido = { metodo: 'GET' as const, url: 'http://legado/api/v3/x/77', cabecalhos: {}, tipoResposta: 'json' as const };
+  return Promise.reject(new ErroTransporte('resposta', pedido, { statusCode: 404, statusMessage: 'Not Found', headers: {}, data: { message: 'Not Found' }, pedido }));
+}
+
 function montar(argumento?: unknown, mudar: Partial<ServicosCadastro> = {}) {
   const ui = new UiFalsa();
   const enviados: Cliente[] = [];
@@ -235,7 +241,7 @@ describe('customer form: save', () => {
     await estado.iniciar();
     preencher(estado);
     await estado._gravar();
-    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Falha ao gravar cliente\nException: Erro ao gravar cliente' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Falha ao gravar cliente\nErro ao gravar cliente' }]);
     expect(ui.eventos.some((e) => e.tipo === 'fechar')).toBe(false);
     expect(ui.carregandoAbertos).toBe(0);
   });
@@ -328,7 +334,7 @@ describe('customer form: address, links and a shown customer', () => {
     const uf = estado._ufSelecionada?.codigo ?? '';
     expect([estado._enderecoController.texto, estado._bairroController.texto, estado._cidadeController.texto, uf]).toEqual(esperado);
     expect(estado._cepController.texto).toBe('89201-000');
-    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: `Não foi possível buscar o endereço. Exception: ${motivo}` }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: `Não foi possível buscar o endereço. ${motivo}` }]);
   });
 
   it('drops the answer for a CEP the field no longer holds', async () => {
@@ -385,6 +391,17 @@ describe('customer form: address, links and a shown customer', () => {
     expect(discados).toEqual(['41999998888']);
     expect(mapas).toEqual([['5', 'Rua A', 'Curitiba', 'PR', '80010-000', 'Brasil']]);
     expect(ui.eventos.filter((e) => e.tipo === 'rota')).toEqual([{ tipo: 'rota', rota: 'buildQXW0007', argumento: { codigoCliente: 12 } }]);
+  });
+
+  it.each<[string, Partial<ServicosCadastro>, (e: CadastroState) => Promise<void>, string]>([
+    ['the shown customer', { buscarCliente: () => naoHa() }, (e) => e.iniciar(), 'Cliente não encontrado'],
+    ['a typed carrier', { buscarTransportadoraPorCodigo: () => naoHa() }, (e) => e._buscarTransportadoraPorCodigo('77'), 'Transportadora não encontrada'],
+    ['a typed customer group', { buscarGrupoClientePorCodigo: () => naoHa() }, (e) => e._buscarGrupoClientePorCodigo('77'), 'Grupo de cliente não encontrado'],
+  ])('%s the back end answers with 404 says what was not found', async (_caso, mudar, buscar, mensagem) => {
+    const { ui, estado } = montar({ codCliente: 77 }, mudar);
+    await buscar(estado);
+    expect(ui.alertas().at(-1)).toEqual({ titulo: 'Falha', mensagem });
+    expect(ui.carregandoAbertos).toBe(0);
   });
 
   it('a shown customer whose contact has no sex shows the fill error and stays read-only', async () => {

@@ -5,6 +5,7 @@ import { BaseController } from '../../../../controllers/base_controller';
 import { abrirDialogo } from '../../../../controllers/dialogo_consulta';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { Excecao, textoDoErro } from '../../../../helpers/excecao';
+import { CLIENTE_NAO_ENCONTRADO, registroNaoEncontrado, textoDaFalhaDaBusca } from '../../../../helpers/falha_da_busca';
 import { Formatador } from '../../../../helpers/formatador';
 import type { EnderecoMapa } from '../../../../helpers/mapa';
 import type { RespostaCep } from '../../../../helpers/cep';
@@ -274,18 +275,20 @@ export class CadastroState extends BaseController {
     try {
       const cliente = await this.servicos.buscarCliente({ codCliente: codigo, codEmpresa: this._authorization.empresaLogada.codEmpresa });
       if (!cliente) {
-        await this.exibirAlert('Falha', 'Cliente não encontrado');
+        await this.exibirAlert('Falha', CLIENTE_NAO_ENCONTRADO);
         return;
       }
       this._carregarCliente(cliente);
       await this._carregarTransportadora(cliente.codTransportadora);
       await this._buscarGrupoClientePorCodigo(this._grupoClienteController.texto);
     } catch (erro) {
-      if (erro instanceof ErroTransporte) {
+      if (registroNaoEncontrado(erro)) {
+        await this.exibirAlert('Falha', CLIENTE_NAO_ENCONTRADO);
+      } else if (erro instanceof ErroTransporte) {
         await this.exibirErroDIO(erro);
       } else {
         this.redesenhar(() => (this._readOnly = true));
-        await this.exibirAlert('Erro', textoDoErro(erro).replaceAll('Exception: ', ''));
+        await this.exibirAlert('Erro', textoDoErro(erro));
       }
     } finally {
       await this.finalizarLoading();
@@ -340,7 +343,7 @@ export class CadastroState extends BaseController {
       });
     } catch (erro) {
       this.redesenhar();
-      throw new Excecao(ERRO_CARGA + textoDoErro(erro).replaceAll('Exception: ', ''));
+      throw new Excecao(ERRO_CARGA + textoDoErro(erro));
     }
   }
 
@@ -534,7 +537,7 @@ export class CadastroState extends BaseController {
       const t = await this.servicos.buscarTransportadoraPorCodigo({ codTransportadora: texto.trim() });
       if (t) this._onChangeTransportadora(t);
     } catch (erro) {
-      await this.exibirAlert('Falha', textoDoErro(erro));
+      await this.exibirAlert('Falha', textoDaFalhaDaBusca(erro, 'Transportadora não encontrada'));
     }
   }
 
@@ -575,7 +578,8 @@ export class CadastroState extends BaseController {
       else semGrupo();
     } catch (erro) {
       semGrupo();
-      if (erro instanceof ErroTransporte) await this.exibirErroDIO(erro);
+      if (registroNaoEncontrado(erro)) await this.exibirAlert('Falha', 'Grupo de cliente não encontrado');
+      else if (erro instanceof ErroTransporte) await this.exibirErroDIO(erro);
       else await this.exibirAlert('Falha', textoDoErro(erro));
     }
   }

@@ -100,4 +100,22 @@ describe('the stock detail', () => {
     await vazio.iniciar();
     expect(vazio._listaDeposito).toEqual([]);
   });
+
+  it('a failed load offers its retry, which loads the table', async () => {
+    let falhar = true;
+    const servicos = {
+      saldoEstoqueService: {
+        buscarDepositosPorLoteEmbalagemProduto: async () => {
+          if (falhar) throw new Error('Erro ao buscar os lotes ');
+          return [SaldoEstoque.fromJson({ deposito: { descAbrev: 'CENTRAL' }, saldoEstoque: 4 })];
+        },
+      },
+    };
+    const estado = new DetalheState(new UiFalsa(), new Argumentos({ saldoEstoque: SaldoEstoque.fromJson(saldoJson('L1')) }), servicos);
+    await estado.iniciar();
+    expect([estado.falhou, estado._listaDeposito.length]).toEqual([true, 0]);
+    falhar = false;
+    await estado._buscarProduto();
+    expect([estado.falhou, estado._listaDeposito.length]).toEqual([false, 2]);
+  });
 });

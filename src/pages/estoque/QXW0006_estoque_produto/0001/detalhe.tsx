@@ -11,11 +11,14 @@ import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
 import { DetalheState, TEXTOS_ESTOQUE_PRODUTO } from './detalhe_state';
 import '../../estoque_saldos.css';
 
+/** The product's pictures side by side; nothing at all when it has none with an address. */
 export function BuildImagem({ imagens }: { imagens: readonly { imagem?: string | null }[] }) {
+  const enderecos = imagens.map((i) => i.imagem ?? '').filter((e) => e !== '');
+  if (enderecos.length === 0) return null;
   return (
     <div className="kiv-estoque-imagens">
-      {imagens.map((i, n) => (
-        <img key={n} src={i.imagem ?? ''} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+      {enderecos.map((endereco, n) => (
+        <img key={n} src={endereco} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
       ))}
     </div>
   );

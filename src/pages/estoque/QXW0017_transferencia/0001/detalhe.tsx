@@ -17,7 +17,7 @@ import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_but
 import { IconKiv } from '../../../../widgets/icon_kiv';
 import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
 import { TextFieldKiv } from '../../../../widgets/text_field_kiv';
-import { DetalheState, linhaLote, TEXTOS_TRANSFERENCIA, type LinhaSaldo } from './detalhe_state';
+import { ACAO_TRANSFERIR, DetalheState, linhaLote, TEXTOS_TRANSFERENCIA, type LinhaSaldo } from './detalhe_state';
 import '../transferencia.css';
 
 function BuildSaldoLote({ estado, linha }: { estado: DetalheState; linha: LinhaSaldo }) {
@@ -36,6 +36,8 @@ function BuildSaldoLote({ estado, linha }: { estado: DetalheState; linha: LinhaS
             controlador={linha.texto}
             textInputType="decimal"
             aoMudar={(t) => estado._alterarQuantidade(t, s)}
+            aoSair={() => estado._sairQuantidade(s)}
+            textoErro={linha.erro}
             iconePrefixo={<IconKiv icone={remove} rotulo="Diminuir" acao={() => estado._diminuirQuantidade(s)} />}
             sufixo={<IconKiv icone={add} rotulo="Aumentar" acao={() => estado._incrementarQuantidade(s)} />}
           />
@@ -108,7 +110,8 @@ export function Detalhe() {
         </div>
         {estado.mostrarTransferir && (
           <div slot="fixed" className="kiv-transf-botoes">
-            <FloatingActionButtonKiv tag="transferir" icone={swap} tooltip="Transferir" acao={() => void estado._transferir()} />
+            <FloatingActionButtonKiv tag="transferir" icone={swap} tooltip="Transferir" acao={estado.emCurso(ACAO_TRANSFERIR) ? undefined : () => void estado._transferir()}
+            />
           </div>
         )}
       </IonContent>

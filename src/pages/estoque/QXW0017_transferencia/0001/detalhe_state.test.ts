@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { codificarJson } from '../../../../helpers/json';
 import { Localizacao } from '../../../../models/cadastro/localizacao';
 import { SaldoEstoque } from '../../../../models/estoque/saldo_estoque';
+import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { UiFalsa } from '../../../../test/ui_falsa';
-import { DetalheState, perguntaConfirmacao, TEXTOS_TRANSFERENCIA, type ServicosTransferencia } from './detalhe_state';
+import { ACAO_TRANSFERIR, DetalheState, perguntaConfirmacao, TEXTOS_TRANSFERENCIA, type ServicosTransferencia } from './detalhe_state';
 
 const saldo = (id: number, estoque: number | string, deposito = 1, local = 'A-01') =>
   SaldoEstoque.fromNonStandart({
@@ -141,7 +142,10 @@ describe('quantities and the transfer edge cases', () => {
     { caso: 'minus on 0,5 blocks', estoque: '5', passos: [fixar('0,5'), minus], campo: '-0,50', enviados: 0, alerta: TEXTOS_TRANSFERENCIA.bloqueada },
     { caso: 'typed 1.234,5 above the stock blocks', estoque: '5', passos: [fixar('1.234,5')], campo: '1.234,50', enviados: 0, alerta: TEXTOS_TRANSFERENCIA.bloqueada },
     { caso: 'typed 2.5 is 2,5', estoque: '5', passos: [fixar('2.5')], campo: '2,50', enviados: 1 },
-    { caso: 'letters leave the quantity', estoque: '5', passos: [fixar('3'), fixar('abc')], campo: '3,00', enviados: 1 },
+    { caso: 'typed 0.500 is 0,5', estoque: '5', passos: [fixar('0.500')], campo: '0,50', enviados: 1 },
+    { caso: 'letters are refused and kept as typed', estoque: '5', passos: [fixar('3'), fixar('abc')], campo: 'abc', enviados: 0, alerta: TEXTOS_TRANSFERENCIA.quantidadesInvalidas },
+    { caso: '"2O" moves nothing', estoque: '5', passos: [fixar('2O')], campo: '2O', enviados: 0, alerta: TEXTOS_TRANSFERENCIA.quantidadesInvalidas },
+    { caso: 'a negative is refused', estoque: '5', passos: [fixar('-3')], campo: '-3', enviados: 0, alerta: TEXTOS_TRANSFERENCIA.quantidadesInvalidas },
     { caso: 'an empty field is 0', estoque: '5', passos: [fixar('')], campo: '0,00', enviados: 0, alerta: TEXTOS_TRANSFERENCIA.nadaATransferir },
     { caso: 'typing alone does not redraw', estoque: '5', passos: [digitar('4')], campo: '4', enviados: 1 },
   ])('$caso', async ({ estoque, passos, campo, enviados, alerta }) => {
@@ -172,7 +176,7 @@ describe('quantities and the transfer edge cases', () => {
     expect(estado.linhas).toHaveLength(1);
   });
 
-  it('asks the reason, then the confirmation with the reason as typed', async () => {
+  it('asks the reason, then the confirmation with the reason as typed, without the blanks around it', async () => {
     const { ui, estado } = await pronto([saldo(1, 5)]);
     ui.respostasPrompt.push(' giro ');
     ui.respostasConfirmacao.push('nao');
@@ -180,7 +184,7 @@ describe('quantities and the transfer edge cases', () => {
     const dialogos = ui.eventos.filter((e) => e.tipo === 'prompt' || e.tipo === 'confirmacao');
     expect(dialogos.map((d) => [d.tipo, d.titulo, d.tipo === 'confirmacao' ? d.mensagem : ''])).toEqual([
       ['prompt', TEXTOS_TRANSFERENCIA.motivo, ''],
-      ['confirmacao', 'Confirmar?', perguntaConfirmacao(' giro ')],
+      ['confirmacao', 'Confirmar?', perguntaConfirmacao('giro')],
     ]);
   });
 });
@@ -233,5 +237,145 @@ describe('the PUTs', () => {
     await estado._transferir();
     expect(servicos.puts).toHaveLength(0);
     expect(ui.alertas().at(-1)).toEqual({ titulo: 'Atenção', mensagem: TEXTOS_TRANSFERENCIA.nadaATransferir });
+  });
+});
+
+describe('the field of a quantity', () => {
+  it('shows why a text is refused, and once left shows a number as it was read', async () => {
+    const { estado } = await pronto([saldo(1, 5000)]);
+    const linha = () => estado.linhas[0]!;
+    estado._alterarQuantidade('2O', linha().saldo);
+    expect([linha().erro, linha().saldo.quantidadeTransferida.toNumber()]).toEqual(['Número inválido', 5000]);
+    estado._sairQuantidade(linha().saldo);
+    expect(linha().texto.texto).toBe('2O');
+    estado._alterarQuantidade('1.234', linha().saldo);
+    expect(linha().erro).toBeUndefined();
+    estado._sairQuantidade(linha().saldo);
+    expect([linha().texto.texto, linha().saldo.quantidadeTransferida.toNumber()]).toEqual(['1.234,00', 1234]);
+  });
+});
+
+/**
+ * A back end that holds the label's balances: a transfer lowers the source's stock, and can be told to
+ * apply the next transfer and lose its answer, or to lose the request before it is applied.
+ */
+class BackEndTransferencia implements ServicosTransferencia {
+  estoque = new Map<number, number>();
+  puts: { id: number; quantidade: number }[] = [];
+  aplicados = 0;
+  proximo: 'aplicarEPerder' | 'perder' | 'erro500' | undefined;
+  leiturasFalham = 0;
+  leituras = 0;
+  constructor(saldos: [number, number][]) {
+    for (const [id, q] of saldos) this.estoque.set(id, q);
+  }
+  saldoEstoqueService = {
+    buscarPorEtiqueta: async () => {
+      this.leituras++;
+      if (this.leiturasFalham > 0) {
+        this.leiturasFalham--;
+        throw new ErroTransporte('conexao', undefined);
+      }
+      return [...this.estoque].filter(([, q]) => q > 0).map(([id, q]) => saldo(id, q));
+    },
+    transferirEstoque: async (m: Record<string, unknown>) => {
+      const id = (m.saldo as { id: number }).id;
+      const quantidade = (m.quantidadeTransferida as Decimal).toNumber();
+      this.puts.push({ id, quantidade });
+      const modo = this.proximo;
+      this.proximo = undefined;
+      if (modo === 'perder') throw new ErroTransporte('tempoEsgotado', undefined);
+      this.estoque.set(id, this.estoque.get(id)! - quantidade);
+      this.aplicados++;
+      if (modo === 'aplicarEPerder') throw new ErroTransporte('conexao', undefined);
+      if (modo === 'erro500') {
+        const pedido = { metodo: 'PUT', url: '/recurso/saldo-estoque', cabecalhos: {} } as never;
+        throw new ErroTransporte('resposta', pedido, { statusCode: 502, statusMessage: 'Bad Gateway', headers: {}, data: null, pedido });
+      }
+    },
+  };
+  localizacaoService = { buscarPorCodigo: async () => destino(2, 'B-07') };
+}
+
+async function prontoNoBackEnd(saldos: [number, number][]) {
+  const ui = new UiFalsa();
+  const back = new BackEndTransferencia(saldos);
+  const estado = new DetalheState(ui, { empresaLogada: { codEmpresa: 1 } }, back, {
+    leitura: { assinar: () => () => undefined },
+    camera: { disponivel: () => false, ler: async () => '' },
+  });
+  estado.iniciar();
+  await estado._lerEtiqueta('ETQ 54');
+  await estado._lerLocalizacao('LOC-B-07');
+  return { ui, back, estado };
+}
+
+const confirmar = (ui: UiFalsa, vezes = 1) => {
+  for (let i = 0; i < vezes; i++) {
+    ui.respostasPrompt.push('giro');
+    ui.respostasConfirmacao.push('sim');
+  }
+};
+
+describe('a transfer whose answer is lost', () => {
+  it.each<{ caso: string; modo: 'aplicarEPerder' | 'erro500' }>([
+    { caso: 'a dropped connection after the back end applied it', modo: 'aplicarEPerder' },
+    { caso: 'a 502 after the back end applied it', modo: 'erro500' },
+  ])('$caso: the balance read back is dropped and said so; confirming again moves nothing twice', async ({ modo }) => {
+    const { ui, back, estado } = await prontoNoBackEnd([[1, 54], [2, 6]]);
+    estado._alterarQuantidade('10', estado.linhas[0]!.saldo);
+    back.proximo = modo;
+    confirmar(ui, 2);
+    const antes = ui.alertas().length;
+    await estado._transferir();
+    expect(back.estoque.get(1)).toBe(44);
+    // One alert: what the back end holds, not the failure first.
+    expect(ui.alertas().slice(antes)).toEqual([{ titulo: 'Atenção', mensagem: 'Saldo já transferido: P1 - LOTE: L1 / 1 - QTD: 10,00' }]);
+    expect(estado._saldosEstoque.map((s) => s.id)).toEqual([2]);
+    await estado._transferir();
+    expect(back.puts).toEqual([{ id: 1, quantidade: 10 }, { id: 2, quantidade: 6 }]);
+    expect([back.estoque.get(1), back.estoque.get(2)]).toEqual([44, 0]);
+    expect(ui.alertas().at(-1)?.titulo).toBe('Sucesso');
+  });
+
+  it('lost before it was applied: the balance stays and the retry sends it once', async () => {
+    const { ui, back, estado } = await prontoNoBackEnd([[1, 54]]);
+    estado._alterarQuantidade('10', estado.linhas[0]!.saldo);
+    back.proximo = 'perder';
+    confirmar(ui, 2);
+    await estado._transferir();
+    expect(estado._saldosEstoque.map((s) => s.id)).toEqual([1]);
+    await estado._transferir();
+    expect([back.aplicados, back.estoque.get(1)]).toEqual([1, 44]);
+    expect(ui.alertas().at(-1)?.titulo).toBe('Sucesso');
+  });
+
+  it('when the read-back fails too, the next tap reads first and sends nothing already moved', async () => {
+    const { ui, back, estado } = await prontoNoBackEnd([[1, 54]]);
+    estado._alterarQuantidade('10', estado.linhas[0]!.saldo);
+    back.proximo = 'aplicarEPerder';
+    back.leiturasFalham = 1;
+    confirmar(ui);
+    await estado._transferir();
+    expect(estado._saldosEstoque.map((s) => s.id)).toEqual([1]);
+    await estado._transferir();
+    expect(back.puts).toHaveLength(1);
+    expect(back.estoque.get(1)).toBe(44);
+    expect(ui.alertas().at(-1)?.mensagem).toMatch(/^Saldo já transferido: /);
+    expect(ui.eventos.filter((e) => e.tipo === 'prompt')).toHaveLength(1);
+  });
+
+  it('a second tap while a transfer runs does nothing, and the button is held until the result alert closes', async () => {
+    const { ui, back, estado } = await prontoNoBackEnd([[1, 54]]);
+    ui.segurarAlertas = true;
+    confirmar(ui, 2);
+    const primeira = estado._transferir();
+    await estado._transferir();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(back.puts).toHaveLength(1);
+    expect(estado.emCurso(ACAO_TRANSFERIR)).toBe(true);
+    ui.fecharAlertas();
+    await primeira;
+    expect(estado.emCurso(ACAO_TRANSFERIR)).toBe(false);
   });
 });

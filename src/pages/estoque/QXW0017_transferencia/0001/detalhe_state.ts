@@ -1,13 +1,16 @@
 // State of the stock transfer: a label's balances, how much of each to move, the destination location,
 // the reason, and one transfer per balance with a quantity. A balance leaves the list as soon as its
 // transfer succeeded, so after a failure the screen holds only what was not moved and confirming again
-// never repeats a movement.
+// never repeats a movement. A transfer whose outcome is unknown (its answer lost) is settled by reading
+// the label's balances back before anything else is sent.
 import Decimal from 'decimal.js';
 import { BaseController } from '../../../../controllers/base_controller';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { lerCodigoCamera, type CentralLeitura } from '../../../../controllers/leitura_codigo';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
+import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
+import { lerNumeroDigitado, REGRA_QUANTIDADE, reescreverNumero, textoRecusa } from '../../../../helpers/numero_digitado';
 import type { ObjetoJson } from '../../../../helpers/json';
 import type { Localizacao } from '../../../../models/cadastro/localizacao';
 import { SaldoEstoque } from '../../../../models/estoque/saldo_estoque';
@@ -28,7 +31,12 @@ export const TEXTOS_TRANSFERENCIA = {
   motivo: 'Qual o motivo da transferência?',
   sucesso: 'Transferência realizada com sucesso!',
   falha: 'Não foi possível realizar a transferência',
+  quantidadesInvalidas: 'Existem quantidades a transferir que não são números válidos. Corrija-as e tente novamente.',
+  jaTransferido: 'Saldo já transferido: ',
 } as const;
+
+/** Action key of the transfer: one at a time, and its button held until its result has been shown. */
+export const ACAO_TRANSFERIR = 'transferir';
 
 /** The confirmation's question, with the reason as typed. */
 export const perguntaConfirmacao = (motivo: string) => `Confirmar transferência por: '${motivo}' ?`;
@@ -58,6 +66,16 @@ export interface DependenciasLeitura {
 export interface LinhaSaldo {
   saldo: SaldoEstoque;
   texto: ControladorTexto;
+  /** Why the typed text was refused; the quantity then stays as it was and nothing can be sent. */
+  erro?: string;
+}
+
+/** A transfer whose answer never came: the balance, how much, and its stock when it was sent. */
+interface TransferenciaIncerta {
+  etiqueta: string;
+  saldo: SaldoEstoque;
+  quantidade: Decimal;
+  estoqueAntes: Decimal;
 }
 
 /** Empty: only the label field; Balances: a label's balances and the location field; Ready: a destination too. */
@@ -70,12 +88,21 @@ export function linhaLote(saldo: SaldoEstoque): string {
   return `LOTE: ${saldo.codigoLote ?? ''} / ${saldo.codigoEmbalagem ?? ''} - QTD TOTAL: ${Formatador.moeda(saldo.saldoEstoque ?? zero())}`;
 }
 
+/** The balance and quantity a settled transfer moved, as the user reads them. */
+function descreverMovido(saldo: SaldoEstoque, quantidade: Decimal): string {
+  return `${saldo.produto?.codigo ?? ''} - LOTE: ${saldo.codigoLote ?? ''} / ${saldo.codigoEmbalagem ?? ''} - QTD: ${Formatador.moeda(quantidade)}`;
+}
+
 export class DetalheState extends BaseController {
   readonly _etiquetaController = new ControladorTexto();
   readonly _localizacaoController = new ControladorTexto();
   linhas: LinhaSaldo[] = [];
   /** The destination, sent under `destino`. */
   destino: Localizacao | undefined;
+  /** The label whose balances are shown, as it was looked up. */
+  private etiquetaLida = '';
+  /** Set after an unknown outcome: nothing is sent until the back end's balances have been read. */
+  private incerta: TransferenciaIncerta | undefined;
   private pararLeitura: (() => void) | undefined;
 
   constructor(
@@ -117,7 +144,7 @@ export class DetalheState extends BaseController {
   /** Every redraw fills the quantity fields afresh from the stored quantities. */
   override redesenhar(fn?: () => void): void {
     fn?.();
-    for (const l of this.linhas) l.texto.texto = Formatador.moeda(l.saldo.quantidadeTransferida);
+    for (const l of this.linhas) if (!l.erro) l.texto.texto = Formatador.moeda(l.saldo.quantidadeTransferida);
     super.redesenhar();
   }
 
@@ -130,6 +157,8 @@ export class DetalheState extends BaseController {
 
   /** A scan with no field taking it: the label while no balances show, the destination while they do. */
   async aoLer(texto: string): Promise<void> {
+    // A scan during a transfer must not swap the balances being sent.
+    if (this.emCurso(ACAO_TRANSFERIR)) return;
     if (this.linhas.length === 0) {
       this._etiquetaController.texto = texto;
       await this._lerEtiqueta(texto);
@@ -184,6 +213,9 @@ export class DetalheState extends BaseController {
         return;
       }
       for (const s of saldos) s.quantidadeTransferida = s.saldoEstoque ?? zero();
+      // Fresh balances from the back end: whatever an unsettled transfer did is in them.
+      this.incerta = undefined;
+      this.etiquetaLida = texto;
       this.redesenhar(() => this.definirSaldos(saldos));
       await this.finalizarLoading();
     } catch (falha) {
@@ -263,16 +295,32 @@ export class DetalheState extends BaseController {
     this.redesenhar(() => (saldo.quantidadeTransferida = saldo.quantidadeTransferida.minus(1)));
   }
 
-  /** Typing: empty is 0; a Brazilian number is taken; other text leaves the quantity as it was. No redraw. */
+  /**
+   * Typing: empty is 0; a number is taken; a text that is not a number, or a negative one, is refused
+   * with the field's message and keeps the quantity as it was. No redraw.
+   */
   _alterarQuantidade(texto: string, saldo: SaldoEstoque): void {
     const linha = this.linhas.find((l) => l.saldo === saldo);
     if (linha) linha.texto.texto = texto;
+    const erroAntes = linha?.erro;
+    if (linha) linha.erro = undefined;
     if (texto.trim() === '') {
       saldo.quantidadeTransferida = zero();
-      return;
+    } else {
+      const lido = lerNumeroDigitado(texto, REGRA_QUANTIDADE);
+      if (lido.ok) saldo.quantidadeTransferida = lido.valor;
+      else if (linha) linha.erro = textoRecusa(lido.motivo);
     }
-    const lido = Formatador.lerNumeroBrasileiro(texto);
-    if (lido) saldo.quantidadeTransferida = lido;
+    // Only the message under the field changes, never the text being typed.
+    if (linha && linha.erro !== erroAntes) super.redesenhar();
+  }
+
+  /** Leaving a quantity field: its text is shown as it was read; a refused one stays as typed. */
+  _sairQuantidade(saldo: SaldoEstoque): void {
+    const linha = this.linhas.find((l) => l.saldo === saldo);
+    if (!linha || linha.erro) return;
+    linha.texto.texto = linha.texto.texto.trim() === '' ? Formatador.moeda(zero()) : reescreverNumero(linha.texto.texto, REGRA_QUANTIDADE);
+    super.redesenhar();
   }
 
   _isSaldosValidos(): boolean {
@@ -294,7 +342,17 @@ export class DetalheState extends BaseController {
     };
   }
 
+  /** The swap button: one transfer at a time, its button held until the result has been shown. */
   async _transferir(): Promise<void> {
+    await this.umaVez(ACAO_TRANSFERIR, () => this.transferir());
+  }
+
+  private async transferir(): Promise<void> {
+    if (this.incerta && !(await this.conferirIncerta())) return;
+    if (this.linhas.some((l) => l.erro)) {
+      await this.exibirAlert('Atenção', TEXTOS_TRANSFERENCIA.quantidadesInvalidas);
+      return;
+    }
     if (!this._isSaldosValidos()) {
       await this.exibirAlert('Atenção', TEXTOS_TRANSFERENCIA.bloqueada);
       return;
@@ -311,34 +369,103 @@ export class DetalheState extends BaseController {
     this.exibirLoading();
     const mapa = this.montarMapa(motivo);
     let movidos = 0;
-    try {
-      for (const saldo of aMover) {
-        mapa.saldo = saldo.toNonStandart();
-        mapa.quantidadeTransferida = saldo.quantidadeTransferida;
+    for (const saldo of aMover) {
+      mapa.saldo = saldo.toNonStandart();
+      mapa.quantidadeTransferida = saldo.quantidadeTransferida;
+      try {
         await this.servicos.saldoEstoqueService.transferirEstoque({ ...mapa });
-        movidos++;
-        this.redesenhar(() => {
-          const i = this.linhas.findIndex((l) => l.saldo === saldo);
-          if (i >= 0) this.linhas.splice(i, 1)[0]!.texto.descartar();
-          this.linhas = [...this.linhas];
-        });
+      } catch (falha) {
+        await this.falhaNaTransferencia(falha, saldo, movidos);
+        return;
       }
-    } catch (falha) {
-      const jaMovidos = movidos > 0 ? `\n${movidos} saldo(s) já transferido(s).` : '';
-      if (falha instanceof ErroTransporte) {
-        await this.exibirErroDIO(falha);
-        if (jaMovidos) await this.exibirAlert('Atenção', jaMovidos.trim());
-      } else {
-        await this.exibirAlert('Falha', `${TEXTOS_TRANSFERENCIA.falha}\n${textoDoErro(falha)}${jaMovidos}`);
-      }
-      return;
+      movidos++;
+      this.redesenhar(() => this.retirarLinha(saldo));
     }
-    this.redesenhar(() => {
-      this.definirSaldos([]);
-      this.destino = undefined;
-      this._etiquetaController.limpar();
-      this._localizacaoController.limpar();
-    });
+    this.redesenhar(() => this.limparTela());
     await this.exibirAlert('Sucesso', TEXTOS_TRANSFERENCIA.sucesso);
+  }
+
+  private async falhaNaTransferencia(falha: unknown, saldo: SaldoEstoque, movidos: number): Promise<void> {
+    const jaMovidos = movidos > 0 ? `\n${movidos} saldo(s) já transferido(s).` : '';
+    if (gravacaoIncerta(falha)) {
+      this.incerta = {
+        etiqueta: this.etiquetaLida,
+        saldo,
+        quantidade: saldo.quantidadeTransferida,
+        estoqueAntes: saldo.saldoEstoque ?? zero(),
+      };
+      // What the back end holds decides what the user is told: one alert, never the failure and then the fix.
+      const conferida = await this.lerIncerta();
+      if (conferida === 'aplicada') {
+        await this.avisarAplicada(saldo, jaMovidos);
+        return;
+      }
+    }
+    if (falha instanceof ErroTransporte) {
+      await this.exibirErroDIO(falha);
+      if (jaMovidos) await this.exibirAlert('Atenção', jaMovidos.trim());
+    } else {
+      await this.exibirAlert('Falha', `${TEXTOS_TRANSFERENCIA.falha}\n${textoDoErro(falha)}${jaMovidos}`);
+    }
+  }
+
+  /**
+   * Before anything is sent after an unknown outcome: the label's balances read back settle it. False when
+   * the transfer had been applied (the user is told and sees the list without it) or the read failed.
+   */
+  private async conferirIncerta(): Promise<boolean> {
+    const incerta = this.incerta;
+    if (!incerta) return true;
+    this.exibirLoading();
+    const conferida = await this.lerIncerta();
+    if (conferida === 'pendente') {
+      await this.finalizarLoading();
+      return true;
+    }
+    if (conferida === 'aplicada') await this.avisarAplicada(incerta.saldo, '');
+    else if (conferida.falha instanceof ErroTransporte) await this.exibirErroDIO(conferida.falha);
+    else await this.exibirAlert('Erro', `${TEXTOS_TRANSFERENCIA.falhaSaldos}\n${textoDoErro(conferida.falha)}`);
+    return false;
+  }
+
+  /**
+   * Reads the label's balances back: when the balance in doubt holds less by the quantity sent (or is
+   * gone), the transfer was applied and the balance leaves the list. A failed read keeps the doubt.
+   */
+  private async lerIncerta(): Promise<'aplicada' | 'pendente' | { falha: unknown }> {
+    const incerta = this.incerta;
+    if (!incerta) return 'pendente';
+    let atuais: SaldoEstoque[];
+    try {
+      atuais = await this.servicos.saldoEstoqueService.buscarPorEtiqueta({ etiqueta: incerta.etiqueta, filter: '' });
+    } catch (falha) {
+      return { falha };
+    }
+    this.incerta = undefined;
+    const agora = atuais.find((s) => s.id === incerta.saldo.id);
+    const aplicada = !agora || (agora.saldoEstoque ?? zero()).lte(incerta.estoqueAntes.minus(incerta.quantidade));
+    if (!aplicada) return 'pendente';
+    this.redesenhar(() => {
+      this.retirarLinha(incerta.saldo);
+      if (this.linhas.length === 0) this.limparTela();
+    });
+    return 'aplicada';
+  }
+
+  private async avisarAplicada(saldo: SaldoEstoque, jaMovidos: string): Promise<void> {
+    await this.exibirAlert('Atenção', `${TEXTOS_TRANSFERENCIA.jaTransferido}${descreverMovido(saldo, saldo.quantidadeTransferida)}${jaMovidos}`);
+  }
+
+  private retirarLinha(saldo: SaldoEstoque): void {
+    const i = this.linhas.findIndex((l) => l.saldo === saldo);
+    if (i >= 0) this.linhas.splice(i, 1)[0]!.texto.descartar();
+    this.linhas = [...this.linhas];
+  }
+
+  private limparTela(): void {
+    this.definirSaldos([]);
+    this.destino = undefined;
+    this._etiquetaController.limpar();
+    this._localizacaoController.limpar();
   }
 }

@@ -21,9 +21,10 @@ import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_but
 import { IconKiv } from '../../../../widgets/icon_kiv';
 import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
 import { LinhaDeslizante } from '../../../../widgets/linha_deslizante';
+import { FalhaRecarregavel } from '../../../../widgets/falha_recarregavel';
 import { LoadingKiv } from '../../../../widgets/loading_kiv';
 import { TextFieldKiv } from '../../../../widgets/text_field_kiv';
-import { DetalheState } from './detalhe_state';
+import { ACAO_INCLUIR, DetalheState } from './detalhe_state';
 import '../../QXW0028_recebimento/recebimento.css';
 import { BarraAbas } from '../../../../widgets/barra_abas';
 
@@ -53,38 +54,7 @@ function BuildInventario({ estado }: Props) {
         <IconKiv icone={qrCode} rotulo="Câmera" acao={() => void estado._abrirCamera()} />
       </div>
       <span style={{ color: '#757575' }}>{estado.descricaoProduto}</span>
-      <div className="kiv-recebimento-dupla">
-        <label>
-          <select
-            aria-label="Depósito"
-            disabled={r.depositoTravado}
-            value={estado.depositoEscolhido && estado.deposito ? String(estado.listaDeposito.indexOf(estado.deposito)) : ''}
-            onFocus={() => estado.redesenhar(() => ((estado.listaLocalizacao = []), (estado.localizacaoExibida = undefined)))}
-            onChange={(e) => void estado._trocarDeposito(estado.listaDeposito[Number(e.target.value)])}
-          >
-            <option value="">{estado.dicaDeposito}</option>
-            {estado.listaDeposito.map((d, i) => (
-              <option key={i} value={String(i)}>
-                {d.descricaoAbreviada ?? ''}
-              </option>
-            ))}
-          </select>
-          {estado.erroDeposito && <span className="kiv-erro">{estado.erroDeposito}</span>}
-        </label>
-        <select
-          aria-label="Localização"
-          disabled={r.localizacaoTravada}
-          value={estado.localizacaoExibida ? String(estado.listaLocalizacao.indexOf(estado.localizacaoExibida)) : ''}
-          onChange={(e) => estado._trocarLocalizacao(estado.listaLocalizacao[Number(e.target.value)])}
-        >
-          <option value="">{estado.dicaLocalizacao}</option>
-          {estado.listaLocalizacao.map((l, i) => (
-            <option key={i} value={String(i)}>
-              {l.codigo ?? ''}
-            </option>
-          ))}
-        </select>
-      </div>
+      <BuildDeposito estado={estado} />
       {r.blocoTipo && (
         <>
           {r.linhaLote && (
@@ -112,12 +82,55 @@ function BuildInventario({ estado }: Props) {
         textInputType="decimal"
         textoErro={estado.erroCampo('quantidade')}
         aoMudar={(t) => estado.alterarCampo('quantidade', t)}
+        aoSair={() => estado.sairQuantidade()}
       />
     </div>
   );
 }
 
+/** The deposit and location lists, each showing the one that will be sent. */
+function BuildDeposito({ estado }: Props) {
+  const r = estado.regras;
+  const depositos = estado.opcoesDeposito;
+  const locais = estado.opcoesLocalizacao;
+  return (
+    <div className="kiv-recebimento-dupla">
+      <label>
+        <select
+          aria-label="Depósito"
+          disabled={r.depositoTravado}
+          value={String(depositos.indice)}
+          onFocus={() => estado.redesenhar(() => ((estado.listaLocalizacao = []), (estado.localizacaoExibida = undefined)))}
+          onChange={(e) => void estado.escolherDeposito(Number(e.target.value))}
+        >
+          <option value="-1">{estado.dicaDeposito}</option>
+          {depositos.rotulos.map((rotulo, i) => (
+            <option key={i} value={String(i)}>
+              {rotulo}
+            </option>
+          ))}
+        </select>
+        {estado.erroDeposito && <span className="kiv-erro">{estado.erroDeposito}</span>}
+      </label>
+      <select
+        aria-label="Localização"
+        disabled={r.localizacaoTravada}
+        value={String(locais.indice)}
+        onChange={(e) => estado.escolherLocalizacao(Number(e.target.value))}
+      >
+        <option value="-1">{estado.dicaLocalizacao}</option>
+        {locais.rotulos.map((rotulo, i) => (
+          <option key={i} value={String(i)}>
+            {rotulo}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
 function BuildListaItens({ estado }: Props) {
+  if (!estado.itensCarregados && estado.falhaItens) return <FalhaRecarregavel aoRecarregar={() => estado._buscarItemInventario()} />;
   if (!estado.itensCarregados) return <LoadingKiv />;
   return (
     <div>
@@ -169,7 +182,7 @@ export function Detalhe() {
         {estado._abaSelecionada === 0 ? <BuildInventario estado={estado} /> : <BuildListaItens estado={estado} />}
         {estado._abaSelecionada === 0 && (
           <div slot="fixed" className="kiv-recebimento-botoes">
-            <FloatingActionButtonKiv tag="validar" icone={checkmark} tooltip="Validar" acao={() => void estado._validarProduto()} />
+            <FloatingActionButtonKiv tag="validar" icone={checkmark} tooltip="Validar" acao={estado.emCurso(ACAO_INCLUIR) ? undefined : () => void estado._validarProduto()} />
           </div>
         )}
       </IonContent>

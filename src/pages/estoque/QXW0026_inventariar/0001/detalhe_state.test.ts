@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { codificarJson, decodificarJson } from '../../../../helpers/json';
 import type { ManipuladorLeitura } from '../../../../controllers/leitura_codigo';
 import { Deposito } from '../../../../models/cadastro/deposito';
 import { Localizacao } from '../../../../models/cadastro/localizacao';
@@ -7,6 +8,7 @@ import { ItemInventario } from '../../../../models/estoque/item_inventario';
 import { Produto } from '../../../../morvane_models/cadastro/produto';
 import { Inventario } from '../../../../morvane_models/estoque/inventario';
 import { esvaziarFila } from '../../../../test/esperar';
+import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import { DetalheState, TEXTOS_CONTAGEM, type ServicosContagem } from './detalhe_state';
 import { regrasForm } from './regras_contagem';
@@ -124,6 +126,29 @@ describe('reading a product or a label', () => {
   });
 });
 
+describe('the deposit and location lists show what will be sent', () => {
+  it('after a label, its deposit and location; picking in the list replaces them', async () => {
+    const { estado } = await abrir();
+    expect([estado.opcoesDeposito.indice, estado.opcoesLocalizacao.indice]).toEqual([-1, -1]);
+    estado.alterarCampo('produto', 'Z90UC9');
+    await estado._verificarCodBarras();
+    // The label's deposit 5 is not among the listed ones: it is offered so that it shows.
+    expect(estado.opcoesDeposito).toEqual({ rotulos: ['Principal', '5'], indice: 1 });
+    expect(estado.opcoesLocalizacao).toEqual({ rotulos: ['LOC-E'], indice: 0 });
+    await estado.escolherDeposito(0);
+    estado.escolherLocalizacao(0);
+    expect([estado.opcoesDeposito.indice, estado.opcoesLocalizacao]).toEqual([0, { rotulos: ['L-1'], indice: 0 }]);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['a locked deposit of type 3 shows its name', 3, ['Principal', 'Dep. inventário']],
+    ['type 4 shows the inventory deposit it counts at', 4, ['Principal', 'Dep. inventário']],
+  ])('%s', async (_c, tipo, rotulos) => {
+    const { estado } = await abrir(inventario(tipo));
+    expect(estado.opcoesDeposito).toEqual({ rotulos, indice: 1 });
+  });
+});
+
 describe('sending a counted item', () => {
   it('sends the body of a filled form, keys in order; a text lot and a decimal count', async () => {
     const { estado, servicos, ui } = await abrir();
@@ -146,12 +171,15 @@ describe('sending a counted item', () => {
     expect([ui.toasts(), estado.campos.produto.texto, estado.campos.quantidade.texto]).toEqual([[TEXTOS_CONTAGEM.adicionado], '', '']);
   });
 
-  it.each<[string, string, string | undefined]>([
-    ['2 stays 2', '2', '2'],
-    ['1.000 is a thousand', '1.000', '1000'],
-    ['-3 is a count', '-3', '-3'],
-    ['unreadable fails', 'dois', undefined],
-  ])('the count: %s', async (_c, texto, esperado) => {
+  it.each<[string, string, string | undefined, string | undefined]>([
+    ['2 stays 2', '2', '2', undefined],
+    ['1.000 is a thousand', '1.000', '1000', undefined],
+    ['0.500 is a half', '0.500', '0.5', undefined],
+    ['120 typed slowly stays a count', '120', '120', undefined],
+    ['-3 is refused', '-3', undefined, 'Informe um número sem sinal negativo'],
+    ['2O is refused', '2O', undefined, 'Número inválido'],
+    ['words are refused', 'dois', undefined, 'Número inválido'],
+  ])('the count: %s', async (_c, texto, esperado, mensagem) => {
     const { estado, servicos, ui } = await abrir();
     ui.respostasRota.set('buildQXQ0011', produto('P-10', 2));
     await estado._buscarProduto();
@@ -159,9 +187,19 @@ describe('sending a counted item', () => {
     estado.alterarCampo('lote', 'L');
     estado.alterarCampo('embalagem', '1');
     estado.alterarCampo('quantidade', texto);
+    expect(estado.erroCampo('quantidade')).toBe(mensagem);
     await estado._validarProduto();
     expect(servicos.inseridos.map((i) => i.quantidadeContada)).toEqual(esperado === undefined ? [] : [esperado]);
-    if (esperado === undefined) expect(ui.alertas()[0].titulo).toBe('Falha');
+    if (mensagem) expect(ui.alertas()).toEqual([]);
+  });
+
+  it('the count field, once left, shows the count as it was read', async () => {
+    const { estado } = await abrir();
+    for (const [digitado, mostrado] of [['0.500', '0,50'], ['1.234,5', '1.234,50'], ['2O', '2O']]) {
+      estado.alterarCampo('quantidade', digitado!);
+      estado.sairQuantidade();
+      expect(estado.campos.quantidade.texto).toBe(mostrado);
+    }
   });
 
   it('changing the deposit clears the location until one of that deposit is picked', async () => {
@@ -227,6 +265,20 @@ describe('counted items', () => {
     expect(estado._listaItemInventario).toHaveLength(1);
   });
 
+  it('a failed first load gives the error picture instead of the spinner, and its retry loads', async () => {
+    const { estado, servicos } = await abrir();
+    const buscar = servicos.inventarioService.buscarItemInventario;
+    servicos.inventarioService.buscarItemInventario = async () => {
+      throw new ErroTransporte('conexao', undefined);
+    };
+    await estado._onTapAba(1);
+    expect([estado.falhaItens, estado.itensCarregados]).toEqual([true, false]);
+    servicos.inventarioService.buscarItemInventario = buscar;
+    servicos.itens.push([item(1, 2)]);
+    await estado._buscarItemInventario();
+    expect([estado.falhaItens, estado._listaItemInventario.length]).toEqual([false, 1]);
+  });
+
   it('removing asks first, sends the keys, then opens a fresh screen', async () => {
     const { estado, servicos, ui } = await abrir();
     ui.respostasConfirmacao.push('nao', 'sim');
@@ -235,5 +287,95 @@ describe('counted items', () => {
     expect(servicos.removidos).toEqual([{ codigoInventario: 50, produto: 'P7', numeroSequenciaInventario: 7 }]);
     expect(ui.eventos.find((e) => e.tipo === 'substituir')).toMatchObject({ rota: 'buildQXW0026', argumento: { widget: estado.inventario } });
     expect(ui.alertas()).toEqual([{ titulo: 'Sucesso', mensagem: 'Item retirado com sucesso!' }]);
+  });
+});
+
+describe('a count sent once', () => {
+  const preencher = async (estado: DetalheState, ui: UiFalsa) => {
+    ui.respostasRota.set('buildQXQ0011', produto('P-10', 2));
+    await estado._buscarProduto();
+    await estado._trocarDeposito(Deposito.fromJson({ codigo: 1 } as never));
+    estado._trocarLocalizacao(estado.listaLocalizacao[0]);
+    estado.alterarCampo('lote', 'L7');
+    estado.alterarCampo('embalagem', '2');
+    estado.alterarCampo('quantidade', '12');
+  };
+  /** The counted items as the back end keeps them: what was posted. */
+  const guardar = (servicos: Servicos) => {
+    const guardados: ItemInventario[] = [];
+    servicos.inventarioService.buscarItemInventario = async () => guardados;
+    return (m: Record<string, unknown>) => guardados.push(ItemInventario.fromJson(decodificarJson(codificarJson(m)) as never));
+  };
+
+  it.each<[string, string | undefined, number]>([
+    ['applied, its answer lost; "Não" to the repeat: one item', 'nao', 1],
+    ['applied, its answer lost; "Sim" to the repeat: counted again on purpose', 'sim', 2],
+  ])('%s', async (_c, resposta, total) => {
+    const { estado, servicos, ui } = await abrir();
+    const guarda = guardar(servicos);
+    let perder = true;
+    servicos.inventarioService.inserirProduto = async (m) => {
+      servicos.inseridos.push(m);
+      guarda(m);
+      if (perder) {
+        perder = false;
+        throw new ErroTransporte('conexao', undefined);
+      }
+    };
+    await preencher(estado, ui);
+    await estado._validarProduto();
+    expect(ui.alertas().at(-1)).toEqual({ titulo: 'Falha', mensagem: TEXTOS_CONTAGEM.semConfirmacao });
+    expect(estado.campos.quantidade.texto).toBe('12');
+    ui.respostasConfirmacao.push(resposta);
+    await estado._validarProduto();
+    expect(ui.eventos.filter((e) => e.tipo === 'confirmacao').map((e) => e.tipo === 'confirmacao' && e.mensagem)).toEqual([TEXTOS_CONTAGEM.jaIncluido]);
+    expect(servicos.inseridos).toHaveLength(total);
+    expect(estado.campos.quantidade.texto).toBe('');
+  });
+
+  it('lost before it was stored: the next send finds nothing like it and sends once, without asking', async () => {
+    const { estado, servicos, ui } = await abrir();
+    const guarda = guardar(servicos);
+    let perder = true;
+    servicos.inventarioService.inserirProduto = async (m) => {
+      if (perder) {
+        perder = false;
+        throw new ErroTransporte('tempoEsgotado', undefined);
+      }
+      servicos.inseridos.push(m);
+      guarda(m);
+    };
+    await preencher(estado, ui);
+    await estado._validarProduto();
+    await estado._validarProduto();
+    expect([servicos.inseridos.length, ui.eventos.some((e) => e.tipo === 'confirmacao')]).toEqual([1, false]);
+  });
+
+  it.each<[string, (e: DetalheState) => Promise<void>, string]>([
+    ['a second tap on "validar"', (e) => e._validarProduto(), 'inseridos'],
+    ['a second swipe on "Excluir"', (e) => e._removerItem(ItemInventario.fromJson({ numeroSequenciaInventario: 3, produto: { codigo: 'P3' } } as never)), 'removidos'],
+  ])('%s while the first runs does nothing', async (_c, acao, lista) => {
+    const { estado, servicos, ui } = await abrir();
+    await preencher(estado, ui);
+    ui.respostasConfirmacao.push('sim', 'sim');
+    ui.segurarAlertas = true;
+    const primeira = acao(estado);
+    await acao(estado);
+    await esvaziarFila();
+    ui.fecharAlertas();
+    await primeira;
+    await esvaziarFila();
+    expect((servicos as unknown as Record<string, unknown[]>)[lista]).toHaveLength(1);
+  });
+});
+
+describe('counted items in pt-BR', () => {
+  it.each<[string, string]>([
+    ['1234.5', '1.234,5'],
+    ['54', '54'],
+    ['0.5', '0,5'],
+  ])('%s shows as %s', async (contado, mostrado) => {
+    const { estado } = await abrir();
+    expect(estado.textoQuantidade(ItemInventario.fromJson({ quantidadeContada: Number(contado) } as never))).toBe(mostrado);
   });
 });

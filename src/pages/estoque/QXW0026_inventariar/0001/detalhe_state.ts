@@ -1,10 +1,13 @@
 // State of the count of one inventory: the capture form (product by code, lookup, camera or label;
-// deposit and location; lot, package, serial and quantity), the send, and the counted items.
+// deposit and location; lot, package, serial and quantity), the send, and the counted items. A send
+// whose outcome is unknown makes the next one look for the same item among the counted ones first.
 import { BaseController } from '../../../../controllers/base_controller';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { lerCodigoCamera, type ManipuladorLeitura } from '../../../../controllers/leitura_codigo';
 import { Versionamento } from '../../../../controllers/permissoes';
 import { textoDoErro } from '../../../../helpers/excecao';
+import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
+import { escreverNumero, REGRA_QUANTIDADE, reescreverNumero } from '../../../../helpers/numero_digitado';
 import type { Deposito } from '../../../../models/cadastro/deposito';
 import type { Localizacao } from '../../../../models/cadastro/localizacao';
 import type { Etiqueta } from '../../../../models/estoque/etiqueta';
@@ -14,7 +17,19 @@ import type { Inventario } from '../../../../morvane_models/estoque/inventario';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import type { LeitorCodigoPlataforma } from '../../../../plataforma/leitor_codigo';
 import { ControladorTexto } from '../../../../widgets/controladores';
-import { controleDo, ehEtiqueta, montarItem, regrasForm, tipoDo, type RegrasForm } from './regras_contagem';
+import {
+  codigoDoDeposito,
+  controleDo,
+  depositoEnviado,
+  ehEtiqueta,
+  erroQuantidadeContada,
+  localizacaoEnviada,
+  mesmoItemContado,
+  montarItem,
+  regrasForm,
+  tipoDo,
+  type RegrasForm,
+} from './regras_contagem';
 
 export const ROTA_PRODUTOS = 'buildQXQ0011';
 
@@ -30,7 +45,14 @@ export const TEXTOS_CONTAGEM = {
   excluir: 'Deseja excluir o item contado?',
   falhaRetirar: 'Não foi possível retirar o item',
   retirado: 'Item retirado com sucesso!',
+  semConfirmacao:
+    'O servidor não confirmou a inclusão do item, e ele pode ter sido incluído ou não. Antes de incluir de novo, a lista de itens contados será consultada.',
+  jaIncluido: 'Um item igual a este (mesmo produto, lote, embalagem, local e quantidade) já está na lista do inventário.\nIncluir outro mesmo assim?',
 } as const;
+
+/** Actions that run once at a time, their buttons held until the result has been shown. */
+export const ACAO_INCLUIR = 'incluir';
+export const ACAO_EXCLUIR = 'excluir';
 
 export interface ServicosContagem {
   etiquetaService: {
@@ -85,6 +107,10 @@ export class DetalheState extends BaseController {
   _listaItemInventario: ItemInventario[] = [];
   carregandoItens = false;
   itensCarregados = false;
+  /** The counted items could not be loaded and none are shown. */
+  falhaItens = false;
+  /** Set after a send of unknown outcome: the next one looks for the item among the counted ones. */
+  private conferirAntesDeIncluir = false;
   private pararLeitura: (() => void) | undefined;
   private readonly servicos: ServicosContagem;
 
@@ -122,7 +148,17 @@ export class DetalheState extends BaseController {
 
   /** The message of a required field that is empty, once a send was refused. */
   erroCampo(campo: CampoContagem): string | undefined {
+    if (campo === 'quantidade') {
+      const recusa = erroQuantidadeContada(this.campos.quantidade.texto);
+      if (recusa) return recusa;
+    }
     return this.validado && this.campos[campo].texto.trim() === '' ? TEXTOS_CONTAGEM.obrigatorio : undefined;
+  }
+
+  /** Leaving "Quantidade Contada": the count is shown as it was read ("0.500" → "0,50"). */
+  sairQuantidade(): void {
+    const c = this.campos.quantidade;
+    if (c.texto.trim() !== '') this.redesenhar(() => (c.texto = reescreverNumero(c.texto, REGRA_QUANTIDADE)));
   }
 
   get erroDeposito(): string | undefined {
@@ -130,7 +166,10 @@ export class DetalheState extends BaseController {
   }
 
   alterarCampo(campo: CampoContagem, texto: string): void {
+    const antes = campo === 'quantidade' ? erroQuantidadeContada(this.campos.quantidade.texto) : undefined;
     this.campos[campo].texto = texto;
+    // The count's message follows its text as it is typed.
+    if (campo === 'quantidade' && erroQuantidadeContada(texto) !== antes) this.redesenhar();
   }
 
   // ---- Tabs
@@ -227,6 +266,7 @@ export class DetalheState extends BaseController {
     this.campos.embalagem.texto = String(etiqueta.embalagem ?? '');
     this.deposito = etiqueta.deposito;
     this.localizacaoItem = etiqueta.localizacao;
+    this.localizacaoExibida = etiqueta.localizacao;
   }
 
   /** A product chosen after a label forgets the label. */
@@ -271,7 +311,7 @@ export class DetalheState extends BaseController {
       this.redesenhar(() => (this.listaDeposito = lista));
     } catch (falha) {
       if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
-      else await this.exibirAlert('Error', `${TEXTOS_CONTAGEM.falhaDepositos}\n${textoDoErro(falha)}`);
+      else await this.exibirAlert('Erro', `${TEXTOS_CONTAGEM.falhaDepositos}\n${textoDoErro(falha)}`);
     }
   }
 
@@ -282,6 +322,43 @@ export class DetalheState extends BaseController {
 
   get dicaLocalizacao(): string {
     return this.inventario?.localizacao?.localizacao || 'Localização *:';
+  }
+
+  /**
+   * The deposits the list offers and the one it shows: the one that will be sent, once picked, read from
+   * a label or fixed by the inventory (added to the entries when the list does not hold it); else none (-1).
+   */
+  get opcoesDeposito(): { rotulos: string[]; indice: number } {
+    const rotulos = this.listaDeposito.map((d) => d.descricaoAbreviada ?? d.descAbrev ?? '');
+    const tipo = tipoDo(this.inventario);
+    const mostrar = this.depositoEscolhido || !!this.etiqueta || tipo === 3 || tipo === 4;
+    const enviado = mostrar ? depositoEnviado(this.inventario, this.deposito) : undefined;
+    const codigo = codigoDoDeposito(enviado);
+    if (!enviado || codigo === undefined) return { rotulos, indice: -1 };
+    const i = this.listaDeposito.findIndex((d) => codigoDoDeposito(d) === codigo);
+    if (i >= 0) return { rotulos, indice: i };
+    return { rotulos: [...rotulos, enviado.descricaoAbreviada ?? enviado.descAbrev ?? String(codigo)], indice: rotulos.length };
+  }
+
+  /** The locations the list offers and the one it shows: the one that will be sent, or none (-1). */
+  get opcoesLocalizacao(): { rotulos: string[]; indice: number } {
+    const rotulos = this.listaLocalizacao.map((l) => l.codigo ?? '');
+    const enviada = localizacaoEnviada(this.inventario, this.localizacaoItem);
+    if (!enviada) return { rotulos, indice: -1 };
+    const i = this.listaLocalizacao.findIndex((l) => l === enviada || (l.codigo ?? '') === (enviada.codigo ?? ''));
+    if (i >= 0) return { rotulos, indice: i };
+    return { rotulos: [...rotulos, enviada.codigo ?? ''], indice: rotulos.length };
+  }
+
+  /** A pick in the deposit list by its position. */
+  escolherDeposito(indice: number): Promise<void> {
+    const d = this.listaDeposito[indice];
+    return d ? this._trocarDeposito(d) : Promise.resolve();
+  }
+
+  escolherLocalizacao(indice: number): void {
+    const l = this.listaLocalizacao[indice];
+    if (l) this._trocarLocalizacao(l);
   }
 
   /** Another deposit: the item's location is cleared until one of that deposit is picked. */
@@ -315,7 +392,7 @@ export class DetalheState extends BaseController {
       await this.finalizarLoading();
     } catch (falha) {
       if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
-      else await this.exibirAlert('Error', `${TEXTOS_CONTAGEM.falhaLocalizacoes}\r${textoDoErro(falha)}`);
+      else await this.exibirAlert('Erro', `${TEXTOS_CONTAGEM.falhaLocalizacoes}\r${textoDoErro(falha)}`);
     }
   }
 
@@ -326,6 +403,7 @@ export class DetalheState extends BaseController {
     const r = this.regras;
     const vazio = (c: CampoContagem) => this.campos[c].texto.trim() === '';
     if (vazio('produto') || vazio('quantidade')) return false;
+    if (erroQuantidadeContada(this.campos.quantidade.texto)) return false;
     if (r.blocoTipo && r.linhaLote && (vazio('lote') || vazio('embalagem'))) return false;
     if (r.blocoTipo && r.serieVisivel && vazio('numeroSerie')) return false;
     if (this.erroDepositoAgora()) return false;
@@ -355,7 +433,12 @@ export class DetalheState extends BaseController {
     });
   }
 
+  /** The "validar" button: one send at a time, held until its toast or alert has closed. */
   async _validarProduto(): Promise<void> {
+    await this.umaVez(ACAO_INCLUIR, () => this.validarProduto());
+  }
+
+  private async validarProduto(): Promise<void> {
     // A code typed but not looked up yet is looked up first: a count never goes out without its product.
     if (!this.produto && !this.etiqueta && this.campos.produto.texto.trim() !== '') await this._verificarCodBarras();
     if (!this.produto && !this.etiqueta) {
@@ -366,16 +449,46 @@ export class DetalheState extends BaseController {
       this.redesenhar(() => (this.validado = true));
       return;
     }
+    let item: Record<string, unknown>;
+    try {
+      item = this._criarItem();
+    } catch (falha) {
+      await this.exibirAlert('Falha', `${TEXTOS_CONTAGEM.falhaInserir}\n${textoDoErro(falha)}`);
+      return;
+    }
     this.exibirLoading();
     try {
-      await this.servicos.inventarioService.inserirProduto(this._criarItem());
+      if (this.conferirAntesDeIncluir && !(await this.conferirItemIncluido(item))) return;
+      await this.servicos.inventarioService.inserirProduto(item);
       await this.finalizarLoading();
       this._limparCampos();
       this.exibirToast(TEXTOS_CONTAGEM.adicionado);
     } catch (falha) {
-      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      if (gravacaoIncerta(falha)) {
+        this.conferirAntesDeIncluir = true;
+        await this.exibirAlert('Falha', TEXTOS_CONTAGEM.semConfirmacao);
+      } else if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Falha', `${TEXTOS_CONTAGEM.falhaInserir}\n${textoDoErro(falha)}`);
+    } finally {
+      await this.finalizarLoading();
     }
+  }
+
+  /**
+   * After a send of unknown outcome: reads the counted items and, when one has the content about to be
+   * sent, asks before counting it again. "Não" keeps the item that is there and clears the form.
+   */
+  private async conferirItemIncluido(item: Record<string, unknown>): Promise<boolean> {
+    const lidos = await this.servicos.inventarioService.buscarItemInventario({ codigo: this.inventario?.codInventario });
+    this.conferirAntesDeIncluir = false;
+    if (!lidos.some((l) => mesmoItemContado(l, item))) return true;
+    await this.finalizarLoading();
+    if ((await this.exibirConfirmacao(TEXTOS_CONTAGEM.jaIncluido, { confirm: 'Atenção' })) === 'sim') {
+      this.exibirLoading();
+      return true;
+    }
+    this._limparCampos();
+    return false;
   }
 
   _limparCampos(): void {
@@ -404,8 +517,11 @@ export class DetalheState extends BaseController {
       this.redesenhar(() => {
         this._listaItemInventario = itens;
         this.itensCarregados = true;
+        this.falhaItens = false;
       });
     } catch (falha) {
+      // Nothing loaded yet: the tab shows the error picture with its retry instead of a spinner for good.
+      if (!this.itensCarregados) this.redesenhar(() => (this.falhaItens = true));
       if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Erro', TEXTOS_CONTAGEM.falhaItens);
     } finally {
@@ -423,15 +539,18 @@ export class DetalheState extends BaseController {
     return `${lote}\nNr.Serie: ${item.numeroSerie ?? ''}\n${local}`;
   }
 
-  /** The count as plain decimal text: a whole count shows one decimal place (5 is 5.0). */
+  /** The count in pt-BR as it was counted: "1.234,5", "54". */
   textoQuantidade(item: ItemInventario): string {
     const q = item.quantidadeContada;
-    if (!q) return '';
-    const t = q.toString();
-    return /[.e]/.test(t) ? t : `${t}.0`;
+    return q ? escreverNumero(q, 0) : '';
   }
 
+  /** The swipe action "Excluir": one removal at a time. */
   async _removerItem(item: ItemInventario): Promise<void> {
+    await this.umaVez(ACAO_EXCLUIR, () => this.removerItem(item));
+  }
+
+  private async removerItem(item: ItemInventario): Promise<void> {
     const resposta = await this.exibirConfirmacao(TEXTOS_CONTAGEM.excluir);
     if (resposta !== 'sim') return;
     this.exibirLoading();
@@ -447,6 +566,8 @@ export class DetalheState extends BaseController {
     } catch (falha) {
       if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Falha', `${TEXTOS_CONTAGEM.falhaRetirar}\n${textoDoErro(falha)}`);
+      // The list shows what the back end holds, whatever the removal did.
+      if (gravacaoIncerta(falha)) await this._buscarItemInventario();
     }
   }
 

@@ -72,10 +72,10 @@ function BuildListTile({ estado, item }: Props & { item: RecebimentoItem }) {
 function BuildItensRecebimento({ estado }: Props) {
   return (
     <div>
-      <Section
-        titulo="Todos os Itens"
-        interruptor={<Interruptor rotulo="Todos os Itens" ligado={estado._mostrarTodosItens} aoMudar={(v) => estado._onChangeTodosItens(v)} />}
-      />
+      {/* The section's title is the switch's own label, so the whole row takes the tap. */}
+      <div className="kiv-section kiv-recebimento-todos">
+        <Interruptor rotulo="Todos os Itens" texto="Todos os Itens" ligado={estado._mostrarTodosItens} aoMudar={(v) => estado._onChangeTodosItens(v)} />
+      </div>
       {estado.itensExibidos.map((item) => (
         <BuildListTile key={item.nrSequenciaEq} estado={estado} item={item} />
       ))}
@@ -136,7 +136,8 @@ function BuildOpcoesConfirmarRecebimento({ opcoes }: { opcoes: OpcoesConfirmacao
           campoLeitura
           sufixo={<IconeAjuda titulo="Sem Permissão" texto="Informe a etiqueta de localização para qual os itens serão enviados após o recebimento" />}
         />
-        <ButtonKiv texto="Confirmar Recebimento" acao={() => void opcoes.confirmar()} />
+        {/* A darker blue than the default accent: white text on it reads at 4.5:1 or more. */}
+        <ButtonKiv texto="Confirmar Recebimento" fundo="#1565c0" acao={() => void opcoes.confirmar()} />
       </div>
     </div>
   );

@@ -182,7 +182,7 @@ describe('recalculation', () => {
 
   it.each<[string, string, Record<string, unknown>, string]>([
     ['a count that is not whole', '2,5', {}, 'Quantidade de embalagens inválida'],
-    ['a return operation', '2', { devolucao: true }, 'Exception: Nop de devolução. Alteração não permitida'],
+    ['a return operation', '2', { devolucao: true }, 'Nop de devolução. Alteração não permitida'],
   ])('%s is refused and the field gets the current count back', async (_c, texto, nop, motivo) => {
     const { estado, ui, servicos } = await abrir({ nop, item: { embalagens: embalagens([4, 6]) } });
     estado.campos.embalagens.texto = texto;

@@ -6,6 +6,7 @@ import type { SaldoEstoque } from '../../../../morvane_models/estoque/saldo_esto
 import { usePagina } from '../../../../navegacao/contexto';
 import { SaldoEstoqueService } from '../../../../services/estoque/V1/saldo_estoque_service';
 import { AppBarKiv } from '../../../../widgets/app_bar_kiv';
+import { FiguraFalha } from '../../../../widgets/falha_recarregavel';
 import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
 import { Section } from '../../../../widgets/section';
 import { BuildImagem } from '../../QXW0006_estoque_produto/0001/detalhe';
@@ -20,14 +21,14 @@ function BuildDetalhes({ saldo }: { saldo: SaldoEstoque }) {
         {p.codProduto ?? ''} - {p.descComercial ?? ''}
       </strong>
       {(p.descTecnica ?? '') !== '' && <div className="kiv-estoque-subtitulo">{p.descTecnica}</div>}
-      <div className="kiv-estoque-deposito">
+      <div className="kiv-estoque-linha">
         <span>Lote/Embalagem:</span>
         <span>
           {saldo.codLote ?? ''}/{saldo.codEmbalagem ?? ''}
         </span>
       </div>
       {(saldo.nrSerie ?? '') !== '' && (
-        <div className="kiv-estoque-deposito">
+        <div className="kiv-estoque-linha">
           <span>Nr Série:</span>
           <span>{saldo.nrSerie} </span>
         </div>
@@ -70,7 +71,11 @@ export function Detalhe() {
         <BuildImagem imagens={s.produto.imagens} />
         <BuildDetalhes saldo={s} />
         <Section titulo="Lista de saldos" />
-        <BuildDepositos lista={estado._listaDeposito} />
+        {estado.falhou ? (
+          <FiguraFalha aoTentar={() => void estado._buscarProduto()} />
+        ) : (
+          <BuildDepositos lista={estado._listaDeposito} />
+        )}
       </IonContent>
     </IonPage>
   );

@@ -26,6 +26,8 @@ export class DetalheState extends BaseController {
   _saldoEstoque = new SaldoEstoque();
   /** Entry 0 is an empty balance that stands for the header row. */
   _listaDeposito: SaldoEstoque[] = [];
+  /** The deposits could not be loaded: the table gives way to the error picture and its retry. */
+  falhou = false;
   private readonly temSaldo: boolean;
 
   constructor(
@@ -54,9 +56,13 @@ export class DetalheState extends BaseController {
         codEmbalagem: s.codEmbalagem ?? null,
         codEmpresa: s.empresa.codEmpresa ?? null,
       });
-      this.redesenhar(() => (this._listaDeposito = [new SaldoEstoque(), ...saldos]));
+      this.redesenhar(() => {
+        this._listaDeposito = [new SaldoEstoque(), ...saldos];
+        this.falhou = false;
+      });
       await this.finalizarLoading();
     } catch (falha) {
+      this.redesenhar(() => (this.falhou = true));
       if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Falha', `${TEXTOS_DETALHE_ESTOQUE.falha}\n${textoDoErro(falha)}`);
     }

@@ -80,7 +80,7 @@ describe('billing screen', () => {
   });
 
   it.each([
-    ['another 2xx status', { status: 204 }, 'Erro', 'Exception: Erro ao buscar dados'],
+    ['another 2xx status', { status: 204 }, 'Erro', 'Erro ao buscar dados'],
     ['an answer that is not a list', { corpo: { mes: 'x' } }, 'Erro', undefined],
   ])('%s shows an error and keeps the previous points', async (_, resposta, titulo, mensagem) => {
     const ui = new UiFalsa();

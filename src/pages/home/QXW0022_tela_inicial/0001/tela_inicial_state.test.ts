@@ -110,7 +110,7 @@ describe('home screen', () => {
     });
     await new TelaInicialState(ui2, recusa.autorizacao, recusa.cubit, s2).iniciar();
     await esvaziarFila();
-    expect(ui2.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Exception: Empresa não permitida' }]);
+    expect(ui2.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Empresa não permitida' }]);
     expect(s2.pedidos).toEqual([{ codEmpresa: 1 }]);
     expect(ui2.toasts()).toEqual(['Atuando em Cerejal Matriz']);
   });
@@ -147,7 +147,7 @@ describe('home screen', () => {
     await estado.onTapAtualizar();
     await esvaziarFila();
     expect(estado.dashboard?.tipo).toBe('VENDAS');
-    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Não foi possível carregar o cockpit\nException: Erro ao buscar cockpit' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Não foi possível carregar o cockpit\nErro ao buscar cockpit' }]);
     expect(ui.toasts()).toHaveLength(2);
     expect(ui.carregandoAbertos).toBe(0);
   });
@@ -279,7 +279,7 @@ describe('goal dashboard', () => {
     await estado.iniciar();
     expect(periodos).toEqual(['2027-1', '2026-12']);
     expect([estado.titulo, estado.mesCorrente, estado.mesAnterior]).toEqual(['Meta Faturamento: Janeiro/2027', 'Janeiro', 'Dezembro']);
-    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Exception: Erro ao buscar meta do colaborador' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Erro ao buscar meta do colaborador' }]);
     // The failed month counts as 0; the previous month is there.
     expect(textosMeta(estado.figuras)).toMatchObject({ meta: 'R$ 0,00', anterior: 'R$ 40,00' });
     expect(mesAnterior(new Date(2026, 2, 31))).toEqual(new Date(2026, 1, 1));

@@ -77,7 +77,7 @@ describe('customer activation', () => {
       },
     });
     await estado.iniciar();
-    expect(ui.alertas().map((a) => a.mensagem)).toEqual(['Exception: Erro ao buscar positivacao do colaborador', 'Exception: Erro ao buscar marca de produtos']);
+    expect(ui.alertas().map((a) => a.mensagem)).toEqual(['Erro ao buscar positivacao do colaborador', 'Erro ao buscar marca de produtos']);
     expect(estado.secoes).toEqual([{ valor: 1, cor: '#9e9e9e', raio: 50 }]);
     estado.tocar(0);
     expect(estado.tocado).toBe(-1);

@@ -76,7 +76,7 @@ describe('incident list', () => {
   }, 5000);
 
   it.each([
-    ['a plain failure', new Excecao('Erro ao buscar as ocorrências'), { titulo: 'Erro', mensagem: 'Não foi possível carregar as ocorrências\nException: Erro ao buscar as ocorrências' }],
+    ['a plain failure', new Excecao('Erro ao buscar as ocorrências'), { titulo: 'Erro', mensagem: 'Não foi possível carregar as ocorrências\nErro ao buscar as ocorrências' }],
     [
       'a transport error',
       new ErroTransporte('resposta', pedido, { statusCode: 500, statusMessage: '', headers: {}, data: null, pedido }),

@@ -14,8 +14,9 @@ import { CadastroState, TEXTOS_CADASTRO, type ServicosCadastro } from './cadastr
 
 const ABERTURA = new Date(2024, 2, 5, 15, 42, 10);
 const pedido: PedidoHttp = { metodo: 'GET', url: 'https://erp/x', cabecalhos: {}, tipoResposta: 'json' };
-const erro404 = () => new ErroTransporte('resposta', pedido, { statusCode: 404, statusMessage: '', headers: {}, data: null, pedido });
-const erro500 = () => new ErroTransporte('resposta', pedido, { statusCode: 500, statusMessage: '', headers: {}, data: null, pedido });
+const erroStatus = (statusCode: number, data: unknown = null) => new ErroTransporte('resposta', pedido, { statusCode, statusMessage: '', headers: {}, data, pedido });
+const erro404 = () => erroStatus(404);
+const erro500 = () => erroStatus(500);
 
 const cliente = (codCliente: number) => Cliente.fromJson({ codCliente, nomeCliente: `Cliente ${codCliente}`, cnpj: '12345678000195' });
 const colaborador = (codColaborador: number) => Object.assign(new Colaborador(), { codColaborador, nomeColaborador: `Colaborador ${codColaborador}` });
@@ -201,8 +202,15 @@ describe('new incident: the body', () => {
 describe('new incident: lookups by code', () => {
   it.each([
     ['no record', (s: Servicos) => s.clientes.set('15', undefined), 'Cliente não encontrado', ['cliente 15 empresa 1']],
-    ['a failure', (s: Servicos) => s.clientes.set('15', new Excecao('Erro ao buscar clientes')), 'Exception: Erro ao buscar clientes', ['cliente 15 empresa 1']],
+    ['a failure', (s: Servicos) => s.clientes.set('15', new Excecao('Erro ao buscar clientes')), 'Erro ao buscar clientes', ['cliente 15 empresa 1']],
     ['a transport error', (s: Servicos) => s.clientes.set('15', erro500()), 'O servidor respondeu com o status 500', ['cliente 15 empresa 1']],
+    ['a 404 of the back end', (s: Servicos) => s.clientes.set('15', erroStatus(404, { message: 'Not Found' })), 'Cliente não encontrado', ['cliente 15 empresa 1']],
+    [
+      'no connection',
+      (s: Servicos) => s.clientes.set('15', new ErroTransporte('conexao', pedido, undefined, new Error('Network Error'))),
+      'Sem conexão com o servidor. Verifique a internet e tente novamente.',
+      ['cliente 15 empresa 1'],
+    ],
   ])('customer, %s: the field is cleared and "Falha" shows', async (_caso, mudar, mensagem, chamadas) => {
     const { estado, servicos, ui } = await abrir(mudar);
     estado._clienteController.texto = '15';

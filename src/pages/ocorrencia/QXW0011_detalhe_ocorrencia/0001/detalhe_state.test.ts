@@ -137,7 +137,7 @@ describe('incident detail: loading', () => {
 
   it('a failed status list is shown and loading goes on', async () => {
     const { estado, servicos, ui } = await abrir((s) => (s.status = new Excecao('Erro ao buscar status')));
-    expect(ui.alertas()).toEqual([{ titulo: 'Error', mensagem: 'Não foi possível carregar os status\nException: Erro ao buscar status' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Não foi possível carregar os status\nErro ao buscar status' }]);
     expect(servicos.de('ocorrencia')).toHaveLength(1);
     expect([estado._listaStatus, estado._carregado]).toEqual([[], true]);
   });
@@ -145,9 +145,9 @@ describe('incident detail: loading', () => {
   it.each([
     ['a plain failure', () => new Excecao('Erro ao acessar a ocorrência')],
     ['a transport error', erro500],
-  ])('%s of the incident shows "Error" and the page leaves its loading with the list\'s incident', async (_caso, falha) => {
+  ])('%s of the incident shows "Erro" and the page leaves its loading with the list\'s incident', async (_caso, falha) => {
     const { estado, ui, daLista } = await abrir((s) => (s.ocorrencia = falha()));
-    expect(ui.alertas()).toEqual([{ titulo: 'Error', mensagem: 'Não foi possível carregar os detalhes da ocorrência' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Não foi possível carregar os detalhes da ocorrência' }]);
     expect(estado._ocorrencia).toBe(daLista);
     expect(estado._carregado).toBe(true);
   });
@@ -310,7 +310,7 @@ describe('incident detail: attachments', () => {
   it.each([
     ['without nomeArquivo', 2, undefined, 'Anexo sem nome de arquivo'],
     ['whose last segment is ".."', 3, undefined, 'Nome de arquivo inválido: "x/.."'],
-    ['when the download fails', 0, new Excecao('Erro ao buscar os anexos'), 'Exception: Erro ao buscar os anexos'],
+    ['when the download fails', 0, new Excecao('Erro ao buscar os anexos'), 'Erro ao buscar os anexos'],
   ])('an attachment %s shows "Falha" and opens nothing', async (_caso, posicao, falha, texto) => {
     const { estado, servicos, abertos, ui } = await abrir((s) => falha && s.falhas.set('buscarAnexo', [falha]));
     await estado.anexos._downloadAnexo(posicao);

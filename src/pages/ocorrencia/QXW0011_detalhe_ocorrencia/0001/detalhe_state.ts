@@ -89,7 +89,7 @@ export class DetalheState extends BaseController {
       this._responsavelController.texto = ocorrencia.codColaborador === undefined ? '' : String(ocorrencia.codColaborador);
       await this._buscarResponsavelPorCodigo();
     } catch {
-      await this.exibirAlert('Error', TEXTOS_DETALHE.falhaOcorrencia);
+      await this.exibirAlert('Erro', TEXTOS_DETALHE.falhaOcorrencia);
     } finally {
       this.redesenhar(() => (this._carregado = true));
     }
@@ -103,7 +103,7 @@ export class DetalheState extends BaseController {
       return lista;
     } catch (falha) {
       if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
-      else await this.exibirAlert('Error', `${TEXTOS_DETALHE.falhaStatus}\n${textoDoErro(falha)}`);
+      else await this.exibirAlert('Erro', `${TEXTOS_DETALHE.falhaStatus}\n${textoDoErro(falha)}`);
       return [];
     }
   }

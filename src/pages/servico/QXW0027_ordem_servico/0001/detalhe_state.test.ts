@@ -208,7 +208,7 @@ describe('loading', () => {
     const { ui, estado, gravados } = await aberta(ordemJson(), {
       statusService: { buscarTodos: async () => (falhas-- > 0 ? Promise.reject(new Excecao('Eror ao buscar Status')) : situacoes) },
     });
-    const alerta = { titulo: 'Erro', mensagem: `${TEXTOS_OS.falhaDados}\nException: Eror ao buscar Status` };
+    const alerta = { titulo: 'Erro', mensagem: `${TEXTOS_OS.falhaDados}\nEror ao buscar Status` };
     expect(ui.alertas()).toEqual([alerta]);
     expect(estado._clienteController.texto).toBe('Padaria Pão de Mel');
     expect([estado.situacaoSelecionada, estado.podeGravar]).toEqual([undefined, true]);
@@ -355,7 +355,7 @@ describe('save', () => {
     r.estado._defeitoRelatadoController.texto = 'Não liga mais';
     await r.estado._gravar();
     expect(r.ui.eventos.at(-1)).toEqual(
-      expect.objectContaining({ tipo: 'alerta', titulo: 'Erro ao gravar!', mensagem: 'Não foi possível gravar a ordem de serviço\nException: falhou' }),
+      expect.objectContaining({ tipo: 'alerta', titulo: 'Erro ao gravar!', mensagem: 'Não foi possível gravar a ordem de serviço\nfalhou' }),
     );
     expect(r.estado._defeitoRelatadoController.texto).toBe('Não liga mais');
   });

@@ -204,7 +204,7 @@ describe('signatures and save', () => {
     expect(ui.eventos.at(-1)).toMatchObject({
       tipo: 'alerta',
       titulo: 'Atenção',
-      mensagem: 'Ordem de Serviço gravada, mas o e-mail de alteração não foi enviado.\nException: Erro ao enviar o e-mail da ordem de serviço',
+      mensagem: 'Ordem de Serviço gravada, mas o e-mail de alteração não foi enviado.\nErro ao enviar o e-mail da ordem de serviço',
     });
   });
 
@@ -214,7 +214,7 @@ describe('signatures and save', () => {
     await estado.save();
     expect(removidos).toEqual([]);
     expect(estado.arquivos.at(-1)?.novoNoDispositivo).toBe(true);
-    expect(ui.eventos.at(-1)).toMatchObject({ titulo: 'Erro ao gravar!', mensagem: 'Não foi possível gravar a ordem de serviço\nException: falhou' });
+    expect(ui.eventos.at(-1)).toMatchObject({ titulo: 'Erro ao gravar!', mensagem: 'Não foi possível gravar a ordem de serviço\nfalhou' });
   });
 
   it('a failed status list is said, offered again, and " GRAVAR" still saves the order\'s own status', async () => {
@@ -223,7 +223,7 @@ describe('signatures and save', () => {
       statusService: { buscarTodos: async () => (falhar ? Promise.reject(new Excecao('Erro ao buscar status')) : statuses) },
     });
     await estado.iniciar();
-    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: `${TEXTOS_OS_DETALHE.falhaStatus}\nException: Erro ao buscar status` }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: `${TEXTOS_OS_DETALHE.falhaStatus}\nErro ao buscar status` }]);
     expect([estado.statusFalhou, estado.podeGravar]).toEqual([true, true]);
     await estado.save();
     expect(salvos[0]).toMatchObject({ status: { codigo: 2 } });

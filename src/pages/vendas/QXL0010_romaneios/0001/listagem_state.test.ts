@@ -176,7 +176,7 @@ describe('deliveries list: query and carrier lock', () => {
     paginas.falha = new Excecao('Erro ao buscar o pedido');
     await estado.proximaPagina();
     await tique();
-    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível buscar os pedidos\nException: Erro ao buscar o pedido' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível buscar os pedidos\nErro ao buscar o pedido' }]);
     expect(estado.registros).toHaveLength(10);
   });
 });

@@ -288,6 +288,29 @@ describe('customer loading', () => {
   });
 });
 
+describe('lookups by code the back end answers 404', () => {
+  const naoHa = (url: string) => {
+    const pedido: PedidoHttp = { metodo: 'GET', url, cabecalhos: {}, tipoResposta: 'json' };
+    return Promise.reject(new ErroTransporte('resposta', pedido, { statusCode: 404, statusMessage: 'Not Found', headers: {}, data: { message: 'Not Found' }, pedido }));
+  };
+
+  it.each([
+    ['customer', (s: ServicosPedido) => (s.buscarCliente = () => naoHa('http://legado/api/v3/clientes/77')), 'Cliente não encontrado'],
+    ['carrier', (s: ServicosPedido) => (s.buscarTransportadora = () => naoHa('http://legado/api/v3/transportadoras/77')), 'Transportadora não encontrada'],
+  ])('the %s says it was not found and its field is emptied', async (registro, falhar, mensagem) => {
+    const { estado, ui, servicos } = montar();
+    await estado.iniciar();
+    falhar(servicos);
+    const campo = registro === 'customer' ? estado.clienteController : estado.transportadoraController;
+    campo.texto = '77';
+    if (registro === 'customer') await estado.buscarClientePorCodigo();
+    else await estado.buscarTransportadoraPorCodigo();
+    expect(ui.alertas().at(-1)).toEqual({ titulo: 'Falha', mensagem });
+    expect(campo.texto).toBe('');
+    expect(ui.carregandoAbertos).toBe(0);
+  });
+});
+
 describe('tabs', () => {
   it('keeps the header tab while the form is incomplete, and sends an order without lines to the lines tab', async () => {
     const { estado, ui } = montar();

@@ -21,6 +21,7 @@ import {
   DESCONTO_ALEM_DO_PERMITIDO,
   type NumeroRegistro,
 } from '../../../../helpers/calculo_pedido';
+import { CLIENTE_NAO_ENCONTRADO, registroNaoEncontrado, textoDaFalhaDaBusca } from '../../../../helpers/falha_da_busca';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
 import { Formatador } from '../../../../helpers/formatador';
@@ -506,7 +507,7 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
       return true;
     } catch (falha) {
       this.clienteController.limpar();
-      await this.exibirAlert('Falha', textoDoErro(falha));
+      await this.exibirAlert('Falha', textoDaFalhaDaBusca(falha, CLIENTE_NAO_ENCONTRADO));
       return false;
     }
   }
@@ -624,8 +625,9 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
       this.pedidoVenda.codTransportadora = transportadora.codTransportadora;
       await this.finalizarLoading();
     } catch (falha) {
-      if (!(falha instanceof ErroTransporte)) this.transportadoraController.limpar();
-      await this.mostrarFalha(falha, 'Falha', 'Erro ao buscar transportadora\n');
+      if (!(falha instanceof ErroTransporte) || registroNaoEncontrado(falha)) this.transportadoraController.limpar();
+      if (registroNaoEncontrado(falha)) await this.exibirAlert('Falha', 'Transportadora não encontrada');
+      else await this.mostrarFalha(falha, 'Falha', 'Erro ao buscar transportadora\n');
     }
   }
 

@@ -197,7 +197,7 @@ describe('delivery detail: loading', () => {
   it('a failed note shows "Falha" with its text and the loading ends', async () => {
     servicos.observacao = new Excecao('Erro ao buscar observação do pedido');
     await abrir();
-    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Exception: Erro ao buscar observação do pedido' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Erro ao buscar observação do pedido' }]);
     expect(ui.carregandoAbertos).toBe(0);
   });
 
@@ -213,7 +213,7 @@ describe('delivery detail: loading', () => {
     servicos.motivos = new Excecao('Erro ao buscar motivos de romaneio');
     await abrir();
     expect(servicos.chamadas).toEqual(['motivos']);
-    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível carregar os dados\nException: Erro ao buscar motivos de romaneio' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível carregar os dados\nErro ao buscar motivos de romaneio' }]);
   });
 });
 
@@ -387,7 +387,7 @@ describe('delivery detail: save', () => {
 
     expect(servicos.chamadas.slice(-3)).toEqual(['gravar', 'gravarAnexo', 'gravarAnexo']);
     expect(ui.alertas().map((a) => a.titulo)).toEqual(['Atenção', 'Atenção']);
-    expect(ui.alertas()[0].mensagem).toBe(`${TEXTOS_DETALHE.semAnexos}\nFalha de conexão com o servidor`);
+    expect(ui.alertas()[0].mensagem).toBe(`${TEXTOS_DETALHE.semAnexos}\nSem conexão com o servidor. Verifique a internet e tente novamente.`);
     expect(ui.eventos.some((e) => e.tipo === 'fechar')).toBe(false);
     // The evidence stays on the device for the next try.
     expect(arquivos.dados.has(estado.romaneio.assinatura!)).toBe(true);
@@ -468,7 +468,7 @@ describe('delivery detail: save', () => {
       throw new Excecao('Erro gravar o romaneio');
     };
     await estado._gravar();
-    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível gravar o pedido\nException: Erro gravar o romaneio' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível gravar o pedido\nErro gravar o romaneio' }]);
     expect(servicos.chamadas).not.toContain('gravarAnexo');
   });
 });
