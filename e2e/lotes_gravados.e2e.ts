@@ -2,8 +2,8 @@
 // deletes one on the current back end (the record shows the DELETE with its six-key body), the count
 // drops, and the order read again no longer lists that lot.
 //
-// The picking screens that will show this list are not built yet, so a small page of the test's own
-// reads one order line from the sandbox and shows the list under the app's own navigation. Its server
+// The list alone, apart from the picking screens: a small page of the test's own reads one order line
+// from the sandbox and shows the list under the app's own navigation. Its server
 // forwards /kiverp-api to the sandbox, so the page calls the back end from its own origin.
 import { expect, test } from '@playwright/test';
 import { servirPagina, type PaginaDeTeste } from './support/harness';
@@ -111,6 +111,11 @@ test('a saved lot is deleted after "Sim": the DELETE carries the six keys, the c
   const cabecalho = page.getByRole('button', { name: 'Lotes (2)' });
   await cabecalho.click();
   await expect(page.getByText(`${segundo!.lote} / `)).toBeVisible();
+  // A thumb's targets: the header and each delete.
+  for (const alvo of [cabecalho, ...(await page.getByRole('button', { name: 'Deletar lote' }).all())]) {
+    const caixa = (await alvo.boundingBox())!;
+    expect([caixa.width, caixa.height].every((l) => l >= 44)).toBe(true);
+  }
   await sandbox.limparRequisicoes();
 
   await page.getByRole('button', { name: 'Deletar lote' }).nth(1).click();

@@ -2,6 +2,7 @@
 // the lookup, responsible by code, status, category, committed date, hours), found on the list, opened,
 // its status and responsible changed, a photo attached, opened and deleted, and hours booked on it.
 import { expect, test, type Page } from '@playwright/test';
+import { auditarTela, TELEFONE } from './support/auditoria';
 import { aguardarTopo, entrar } from './support/entrar';
 import { sandbox, type Requisicao } from './support/sandbox';
 
@@ -22,6 +23,8 @@ async function fecharAlerta(page: Page, texto: string) {
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
+test.use({ viewport: TELEFONE });
+
 test.beforeEach(async () => {
   await sandbox.resetar();
 });
@@ -35,6 +38,7 @@ test('an incident opened, changed, given a photo that is opened and deleted, and
   const linhas = lista.getByTestId('lista-paginada').locator('.kiv-linha-deslizante');
   await expect(linhas.first()).toBeVisible();
   await expect(lista.locator('.kiv-totalizador')).toContainText('Total de Ocorrências: ');
+  await auditarTela(page, 'Ocorrências');
 
   // A new incident.
   await lista.locator('[data-tag="novaOcorrencia"]').click();
@@ -42,12 +46,14 @@ test('an incident opened, changed, given a photo that is opened and deleted, and
   const form = tela(page, 'Nova Ocorrência');
   await form.getByRole('button', { name: 'Buscar cliente' }).click();
   await aguardarTopo(page, 'Clientes');
+  await auditarTela(page, 'Clientes, da nova ocorrência');
   const cliente = tela(page, 'Clientes').locator('.kiv-lista-linha').first();
   await cliente.click();
   await aguardarTopo(page, 'Nova Ocorrência');
   await expect(form.locator('.kiv-ocorrencia-nome', { hasText: 'Nome: ' }).first()).not.toHaveText('Nome: ');
   const codCliente = Number(await form.getByRole('textbox', { name: 'Cliente', exact: true }).inputValue());
   expect(codCliente).toBeGreaterThan(0);
+  await auditarTela(page, 'Nova Ocorrência');
 
   const responsavel = form.getByRole('textbox', { name: 'Responsável', exact: true });
   await responsavel.fill('1');
@@ -81,11 +87,16 @@ test('an incident opened, changed, given a photo that is opened and deleted, and
   await expect(form.getByRole('textbox', { name: 'Horas previstas', exact: true })).toHaveValue('00:00');
 
   await sandbox.limparRequisicoes();
-  await form.locator('[data-tag="gravar"]').click();
+  // A double tap posts once.
+  await form.locator('[data-tag="gravar"]').dblclick();
   await fecharAlerta(page, 'Gravado com sucesso!');
   await aguardarTopo(page, 'Ocorrências');
+  // The form went back to the list it came from, which read its incidents again: one list, not two.
+  await expect(page.locator('ion-nav > .ion-page').filter({ has: page.locator('.kiv-app-bar-titulo', { hasText: /^Ocorrências$/ }) })).toHaveCount(1);
 
-  const [gravacao] = semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho: legado('api/v3/ocorrencias/') }));
+  const gravacoes = semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho: legado('api/v3/ocorrencias/') }));
+  expect(gravacoes).toHaveLength(1);
+  const [gravacao] = gravacoes;
   const corpo = gravacao.corpo as Record<string, unknown>;
   expect(Object.keys(corpo)).toEqual(['codCliente', 'descAbrev', 'descricao', 'codStatus', 'codCategoria', 'codColaborador', 'dtComprometida', 'previsaoHoras', 'prioridade', 'criticidade']);
   expect(corpo).toMatchObject({
@@ -101,7 +112,7 @@ test('an incident opened, changed, given a photo that is opened and deleted, and
   });
   expect(typeof corpo.codStatus).toBe('number');
   expect(typeof corpo.codCategoria).toBe('number');
-  // The list in the form's place asked afresh.
+  // The list asked afresh.
   expect(semPreflight(await sandbox.requisicoes({ metodo: 'GET', caminho: legado('api/v3/ocorrencias/minhasocorrenciasabertas') }))).toHaveLength(1);
 
   // Found on the list, and opened.
@@ -113,13 +124,20 @@ test('an incident opened, changed, given a photo that is opened and deleted, and
   let detalhe = tela(page, 'Ocorrência');
   await expect(detalhe.locator('.kiv-ocorrencia-titulo')).toHaveText(DESCRICAO);
   await expect(detalhe.getByRole('textbox', { name: 'Responsável', exact: true })).toHaveValue('1');
+  await expect(detalhe.getByText('Marina Duarte')).toBeVisible();
+  await auditarTela(page, 'Ocorrência');
 
   // Another status and another responsible, saved in one request.
   const situacao = detalhe.getByRole('combobox', { name: 'Situação' });
   const opcoes = await situacao.locator('option:not([disabled])').allTextContents();
   await situacao.selectOption({ label: opcoes[opcoes.length - 1] });
-  await detalhe.getByRole('textbox', { name: 'Responsável', exact: true }).fill('4');
-  await detalhe.getByRole('textbox', { name: 'Responsável', exact: true }).press('Enter');
+  await detalhe.getByRole('button', { name: 'Buscar responsável' }).click();
+  await aguardarTopo(page, 'Colaborador');
+  await expect(tela(page, 'Colaborador').locator('.kiv-lista-linha').first()).toBeVisible();
+  await auditarTela(page, 'Colaborador, da ocorrência');
+  await tela(page, 'Colaborador').locator('.kiv-lista-linha', { hasText: 'Juliana Kowalski' }).click();
+  await aguardarTopo(page, 'Ocorrência');
+  await expect(detalhe.getByRole('textbox', { name: 'Responsável', exact: true })).toHaveValue('4');
   await expect(detalhe.getByText('Juliana Kowalski')).toBeVisible();
   await detalhe.locator('[data-tag="gravar"]').click();
   await fecharAlerta(page, 'Gravado com sucesso!');

@@ -2,6 +2,7 @@
 // visit recorded (times, reason, solution) and saved; then, in the company on the one-page layout, an
 // order signed on the pad, saved with its signature, and printed.
 import { expect, test, type Page } from '@playwright/test';
+import { auditarTela, TELEFONE } from './support/auditoria';
 import { carregando, entrar } from './support/entrar';
 import { sandbox, type Requisicao } from './support/sandbox';
 
@@ -33,6 +34,8 @@ async function desenhar(page: Page) {
   await page.mouse.up();
 }
 
+test.use({ viewport: TELEFONE });
+
 test.beforeEach(async () => {
   await sandbox.resetar();
 });
@@ -42,6 +45,7 @@ test('an order found by its customer gets its visit times, reason and solution, 
   await abrirOrdens(page);
   const linhas = page.getByTestId('lista-paginada').locator('.kiv-lista-linha');
   await expect(linhas.first()).toContainText('Cod OS: ');
+  await auditarTela(page, 'Ordens de serviço');
   const cliente = (await linhas.first().locator('.kiv-os-subtitulo').textContent())!.split('\n')[2]!.replace('Cliente: ', '');
   const parte = cliente.split(' ')[1]!;
 
@@ -59,9 +63,11 @@ test('an order found by its customer gets its visit times, reason and solution, 
   await expect(page.getByText(`OS: ${codigo} / ${atendimento}`)).toBeVisible();
   await expect(carregando(page)).toHaveCount(0);
   await expect(page.getByLabel('Cliente', { exact: true })).toHaveValue(cliente);
+  await auditarTela(page, 'Ordem de serviço: Cliente');
 
   await page.getByRole('tab', { name: 'Dados OS' }).click();
   const dataAbertura = (await page.getByLabel('Data de Abertura', { exact: true }).inputValue()).split(' ')[0]!;
+  await auditarTela(page, 'Ordem de serviço: Dados OS');
   await page.getByRole('tab', { name: 'Atendimento' }).click();
   await page.getByRole('button', { name: 'Escolher início' }).click();
   await escolherHora(page, '09:15');
@@ -73,12 +79,15 @@ test('an order found by its customer gets its visit times, reason and solution, 
   await page.getByLabel('Solução Defeito', { exact: true }).fill('  Trocado o sensor de temperatura  ');
 
   await sandbox.limparRequisicoes();
-  await page.getByRole('button', { name: 'Gravar' }).click();
+  // A double tap saves once.
+  await page.getByRole('button', { name: 'Gravar' }).dblclick();
   await expect(alerta(page)).toContainText('Ordem de Serviço gravada com sucesso!');
   await alerta(page).getByRole('button').first().click();
   await expect(page.getByRole('tab', { name: 'Cliente' })).toHaveAttribute('aria-selected', 'true');
 
-  const [gravado] = await sandbox.requisicoes({ metodo: 'PUT', caminho: '/kiverp-api/servico/osw0001/appUpdate' });
+  const gravados = await sandbox.requisicoes({ metodo: 'PUT', caminho: '/kiverp-api/servico/osw0001/appUpdate' });
+  expect(gravados).toHaveLength(1);
+  const [gravado] = gravados;
   const corpo = gravado.corpo as Record<string, unknown>;
   expect(Object.keys(corpo)).toHaveLength(39);
   const [d, m, a] = dataAbertura.split('/');
@@ -94,9 +103,11 @@ test('an order found by its customer gets its visit times, reason and solution, 
   // The form shows the order as the back end now holds it.
   await page.getByRole('tab', { name: 'Atendimento' }).click();
   await expect(page.getByRole('textbox', { name: 'Solução Defeito' })).toHaveValue('Trocado o sensor de temperatura');
+  await auditarTela(page, 'Ordem de serviço: Atendimento');
 });
 
-test('in the one-page layout an order is signed by the technician, saved with its signature and printed', async ({ page }) => {
+/** Logs in and moves to company 2, whose service orders use the one-page layout. */
+async function entrarNaEmpresaDeUmaPagina(page: Page) {
   await entrar(page);
   await page.getByRole('button', { name: 'Perfil' }).click();
   await page.getByLabel('Empresa Logada').selectOption({ index: 1 });
@@ -104,16 +115,22 @@ test('in the one-page layout an order is signed by the technician, saved with it
   await expect(carregando(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'back' }).click();
   await expect(page.getByRole('tab', { name: 'Navegador' })).toBeVisible();
+}
+
+test('in the one-page layout an order is signed by the technician, saved with its signature and printed', async ({ page }) => {
+  await entrarNaEmpresaDeUmaPagina(page);
 
   await abrirOrdens(page);
   const cartoes = page.getByTestId('lista-paginada').locator('.kiv-os-cartao');
   await expect(cartoes.first()).toContainText('Cod OS: ');
+  await auditarTela(page, 'Ordens de serviço de uma página');
   const [pagina] = semPreflight(await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-api/v1/ordem-servico' }));
   expect(pagina.query).toEqual({ codigoEAtendimento: '', take: '10', page: '0' });
   const [, codigo, atendimento] = /Cod OS: (\d+)\/(\d+)/.exec((await cartoes.first().locator('.kiv-os-titulo').textContent())!)!;
   await cartoes.first().click();
   await expect(page.getByText(`${codigo}/${atendimento}`, { exact: true })).toBeVisible();
   await expect(page.getByText('Entrega', { exact: true })).toBeVisible();
+  await auditarTela(page, 'Ordem de serviço de uma página');
 
   await page.getByRole('button', { name: 'ASSINAR' }).click();
   await expect(alerta(page)).toContainText('Assinar como');
@@ -121,17 +138,21 @@ test('in the one-page layout an order is signed by the technician, saved with it
   await expect(page.getByTestId('quadro-assinatura')).toBeVisible();
   // The pad takes strokes once its page's transition is over and the pages below are hidden.
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await auditarTela(page, 'Assinatura da ordem de serviço');
   await desenhar(page);
   await page.getByRole('button', { name: 'Salvar' }).click();
   await expect(page.getByText('assinaturaTecnico.png')).toBeVisible();
 
   await sandbox.limparRequisicoes();
-  await page.getByRole('button', { name: 'GRAVAR' }).click();
+  // A double tap saves, and sends the change e-mail, once.
+  await page.getByRole('button', { name: 'GRAVAR' }).dblclick();
   await expect(alerta(page)).toContainText('Ordem de Serviço gravada com sucesso!');
   await alerta(page).getByRole('button').first().click();
 
   const feitas = semPreflight(await sandbox.requisicoes()).filter((r) => /ordem-servico/.test(r.caminho));
-  const [upload, put, email] = feitas.filter((r) => r.metodo !== 'GET');
+  const escritas = feitas.filter((r) => r.metodo !== 'GET');
+  expect(escritas).toHaveLength(3);
+  const [upload, put, email] = escritas;
   expect(upload.caminho).toBe('/kiverp-api/v1/ordem-servico/upload-anexo');
   const parte = (upload.corpo as Record<string, { nome: string; tipo: string; tamanho: number }>).base64;
   expect(parte.nome).toBe(`assinaturaTecnico.png_name${codigo}_${atendimento}`);
@@ -151,4 +172,42 @@ test('in the one-page layout an order is signed by the technician, saved with it
   await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'GET' })).map((r) => r.caminho)).toContain(
     `/kiverp-web/api/v3/ordem-servico/print/${codigo}/${atendimento}`,
   );
+});
+
+test('in the one-page layout a failed status list is said and loaded again, and " GRAVAR" stays usable', async ({ page }) => {
+  await entrarNaEmpresaDeUmaPagina(page);
+  await abrirOrdens(page);
+  const cartoes = page.getByTestId('lista-paginada').locator('.kiv-os-cartao');
+  await expect(cartoes.first()).toContainText('Cod OS: ');
+  await sandbox.falhar({ metodo: 'GET', caminho: '/kiverp-api/v1/servico/status', status: 503, vezes: 1 });
+  await cartoes.first().click();
+  await expect(alerta(page)).toBeVisible();
+  await alerta(page).getByRole('button').first().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const semSituacoes = page.getByRole('status').filter({ hasText: 'Situações não carregadas.' });
+  await expect(semSituacoes).toBeVisible();
+  await expect(page.getByRole('button', { name: 'GRAVAR' })).toBeEnabled();
+
+  await page.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(semSituacoes).toHaveCount(0);
+  await expect(page.getByLabel('Situação').locator('option:not([disabled])').first()).toBeAttached();
+  await auditarTela(page, 'Ordem de serviço de uma página, situações carregadas de novo');
+});
+
+test('back while the tabbed order loads leaves it, and its late answer changes nothing', async ({ page }) => {
+  await entrar(page);
+  await abrirOrdens(page);
+  const linhas = page.getByTestId('lista-paginada').locator('.kiv-lista-linha');
+  await expect(linhas.first()).toContainText('Cod OS: ');
+  await sandbox.falhar({ metodo: 'GET', caminho: '/kiverp-api/servico/osw0001/buscarOrdemServicoApp', atrasoMs: 2000, vezes: 1 });
+  await linhas.first().click();
+  await expect(carregando(page)).toHaveCount(1);
+  await page.goBack();
+  await expect(carregando(page)).toHaveCount(0);
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden) .kiv-app-bar-titulo')).toHaveText(['Ordem de Serviço']);
+  await expect(linhas.first()).toBeVisible();
+  // The order answers after the screen has gone: no alert, no screen comes back.
+  await expect.poll(async () => (await sandbox.requisicoes({ caminho: '/kiverp-api/servico/osw0001/buscarOrdemServicoApp' })).some((r) => r.status === 200)).toBe(true);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Cliente' })).toHaveCount(0);
 });

@@ -119,6 +119,11 @@ test.describe('at phone size', () => {
     await expect(page.getByTestId('embalagem').nth(3).getByRole('textbox').nth(1)).toHaveValue('SER-E2E-4');
 
     await page.getByRole('tab', { name: 'Item' }).click();
+    // The save is applied and its answer lost: the retry reads the item back and sends nothing more.
+    await sandbox.falhar({ metodo: 'POST', caminho: '/kiverp-api/estoque/eqw0005/atualizarItemApp', derrubar: true, depoisDeAplicar: true, vezes: 1 });
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await responder(page, 'Gravar embalagens?');
+    await responder(page, 'O servidor não confirmou a gravação do item', 'ok');
     await page.getByRole('button', { name: 'Salvar' }).click();
     await responder(page, 'Gravar embalagens?');
     await aguardarTopo(page, `Recebimento  ${alvo.codDocumento}`);
@@ -158,6 +163,24 @@ test.describe('at phone size', () => {
     await expect.poll(async () => (await pedidos('POST', /\/api\/v3\/recebimento\/gerarEtiquetasItem$/)).map((r) => r.corpo)).toEqual([
       { codDocumento: alvo.codDocumento, nrSequenciaEq: 1, codEmpresa: 1 },
     ]);
+  });
+
+  test('a receipt whose load fails offers none of its actions until "Tentar novamente" loads it', async ({ page }) => {
+    await entrar(page, 'estoquista', 'estoquista123');
+    await abrirMenu(page, 'Recebimento');
+    await aguardarTopo(page, 'Conferência Recebimento', page.getByTestId('recebimento'));
+    const linha = page.getByTestId('recebimento').first();
+    const codigo = (await linha.textContent())!.split(' - ')[0].trim();
+    await sandbox.falhar({ metodo: 'GET', caminho: `/kiverp-api/estoque/eqw0005/${codigo}`, status: 503, vezes: 1 });
+    await linha.click();
+    await fecharAlerta(page);
+    await expect(page.getByRole('img', { name: 'Erro' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Validar recebimento' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Imprimir etiquetas' })).toHaveCount(0);
+    await auditarTela(page, 'recebimento sem carga');
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(page.getByTestId('recebimento-fornecedor')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Erro' })).toHaveCount(0);
   });
 
   test('a failed receipts list loads again from "Tentar novamente" and from a pull on its error picture', async ({ page }) => {

@@ -1,11 +1,14 @@
-// Two pickers' roads: the picking list from the side menu, one order opened, two labels read by the
-// handheld's scanner (keys typed with no field focused), an EAN that opens the batches of its item,
-// a double tap there and the save, the gross weight typed, and the picking saved; and the Ombrix variant
-// of a company that uses it, which registers the picker and refuses a save with lines still missing.
+// Two pickers' roads on a phone: the picking list from the side menu, one order opened, two labels read
+// by the handheld's scanner (a 5 ms burst with no field focused), an EAN that opens the batches of its
+// item, a double tap there and the save, the gross weight typed at a person's pace, and the picking
+// saved; and the Ombrix variant of a company that uses it, which registers the picker and refuses a save
+// with lines still missing. Every screen of the road is audited at 360 × 780; a failed list loads again.
 import { expect, test, type Page } from '@playwright/test';
 import { criarDados } from '../sandbox/dados';
+import { auditarTela, TELEFONE } from './support/auditoria';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { aguardarTopo, carregando, entrar } from './support/entrar';
+import { digitarComoPessoa, digitarComoScanner } from './support/teclado';
 
 type Json = Record<string, unknown>;
 
@@ -37,16 +40,24 @@ function escolherPedido() {
   throw new Error('sem pedido de separação que sirva ao teste');
 }
 
-/** The handheld's scanner: the code's keys 20 ms apart, then Enter, into whatever has the focus. */
+/** The handheld's scanner: the code's keys 5 ms apart, then Enter, into whatever has the focus. */
 async function ler(page: Page, codigo: string) {
-  await page.keyboard.type(codigo, { delay: 20 });
-  await page.keyboard.press('Enter');
+  await digitarComoScanner(page, codigo);
+}
+
+async function abrirSeparacao(page: Page) {
+  await page.locator('ion-menu-button').first().click();
+  const menu = page.locator('ion-menu');
+  await menu.getByText('ESTOQUE', { exact: true }).click();
+  await menu.getByText('Separação', { exact: true }).click();
 }
 
 const semPreflight = (rs: Requisicao[]) => rs.filter((r) => r.metodo !== 'OPTIONS');
 
 const falta = (page: Page, produto: string) =>
   page.getByTestId('separacao-item').filter({ has: page.getByText(produto, { exact: true }) }).getByText(/^Falta: /);
+
+test.use({ viewport: TELEFONE });
 
 test.beforeEach(async () => {
   await sandbox.resetar();
@@ -55,11 +66,9 @@ test.beforeEach(async () => {
 test('an order is picked by scanning, with a batch chosen by double tap and the weight typed, and saved', async ({ page }) => {
   const alvo = escolherPedido();
   await entrar(page, 'estoquista', 'estoquista123');
-  await page.locator('ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  await menu.getByText('ESTOQUE', { exact: true }).click();
-  await menu.getByText('Separação', { exact: true }).click();
-  await aguardarTopo(page, 'Lista de Separação');
+  await abrirSeparacao(page);
+  await aguardarTopo(page, 'Lista de Separação', page.getByTestId('pedido-separacao'));
+  await auditarTela(page, 'lista de separação');
 
   await page.getByLabel('Busca pelo pedido').fill(String(alvo.codigo));
   await page.getByLabel('Busca pelo pedido').press('Enter');
@@ -68,8 +77,18 @@ test('an order is picked by scanning, with a batch chosen by double tap and the 
   await linha.click();
   await aguardarTopo(page, 'Separação', page.getByTestId('separacao-pedido').filter({ hasText: String(alvo.codigo) }));
   await expect(page.getByTestId('separacao-pedido')).toHaveText(String(alvo.codigo));
+  await auditarTela(page, 'separação, aba Pedido');
 
   await page.getByRole('tab', { name: 'Itens' }).click();
+  await expect(page.getByTestId('separacao-item').first()).toBeVisible();
+  await auditarTela(page, 'separação, aba Itens');
+  // The switch's label turns it too: off, only the lines still missing; on again, all of them.
+  const todos = page.getByRole('switch', { name: 'Todos os Itens' });
+  await expect(todos).toBeChecked();
+  await page.getByText('Todos os Itens', { exact: true }).click();
+  await expect(todos).not.toBeChecked();
+  await todos.click();
+  await expect(todos).toBeChecked();
   const antes = await Promise.all(alvo.etiquetas.map((e) => falta(page, e.produto).first().textContent()));
 
   // Two labels, no field focused: each is picked and its line's missing quantity drops.
@@ -90,15 +109,22 @@ test('an order is picked by scanning, with a batch chosen by double tap and the 
   const rotulos = await campos.locator('label, .label-text').allTextContents();
   const livre = rotulos.findIndex((r) => /QTD: (?!0,00|-)/.test(r));
   expect(livre).toBeGreaterThanOrEqual(0);
+  await auditarTela(page, 'lotes do item');
   await campos.nth(livre).dblclick();
   await expect(campos.nth(livre).locator('input')).not.toHaveValue('');
   await page.getByRole('button', { name: 'Salvar' }).click();
   await expect(page.locator('ion-toast').last()).toContainText('Lotes gravados com sucesso');
   await aguardarTopo(page, 'Separação');
 
-  // The gross weight, typed in Brazilian notation, and the save.
+  // The gross weight typed at a person's pace (120 ms a key) stays in its field and is no label; once
+  // left, it shows as it will be read.
   await page.getByRole('tab', { name: 'Pedido' }).click();
-  await page.getByLabel('Peso Bruto (Kg)').fill('12,5');
+  const peso = page.getByLabel('Peso Bruto (Kg)');
+  await peso.fill('');
+  await digitarComoPessoa(page, '126');
+  await expect(peso).toHaveValue('126');
+  await page.getByLabel('Espécie').click();
+  await expect(peso).toHaveValue('126,000');
   await page.getByRole('button', { name: 'Salvar' }).click();
   const pergunta = page.locator('ion-alert', { hasText: 'Existem itens a serem separados. Deseja gravar mesmo assim?' });
   // Lines still missing quantity make the screen ask first.
@@ -121,7 +147,22 @@ test('an order is picked by scanning, with a batch chosen by double tap and the 
   const separar = semPreflight(await sandbox.requisicoes({ metodo: 'PUT', caminho: `/kiverp-api/v1/pedido-venda/${alvo.codigo}` }));
   expect(separar).toHaveLength(1);
   expect(separar[0].query).toHaveProperty('separacao');
-  expect((separar[0].corpo as Json).pesoBruto).toBe(12.5);
+  expect((separar[0].corpo as Json).pesoBruto).toBe(126);
+  expect(postagens.some((r) => r.query?.etiqueta === '126')).toBe(false);
+});
+
+test('a failed picking list loads again from "Tentar novamente"', async ({ page }) => {
+  await entrar(page, 'estoquista', 'estoquista123');
+  await sandbox.falhar({ metodo: 'GET', caminho: '/kiverp-api/v1/pedido-venda', status: 503, vezes: 1 });
+  await abrirSeparacao(page);
+  const alerta = page.locator('ion-alert');
+  await expect(alerta).toBeVisible();
+  await alerta.getByRole('button').last().click();
+  await expect(page.getByRole('img', { name: 'Erro' })).toBeVisible();
+  await auditarTela(page, 'lista de separação sem carga');
+  await page.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(page.getByTestId('pedido-separacao').first()).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Erro' })).toHaveCount(0);
 });
 
 test('Ombrix: the picker is registered, the order comes with its next locations, and a save with lines missing is refused', async ({ page }) => {
@@ -145,12 +186,16 @@ test('Ombrix: the picker is registered, the order comes with its next locations,
   await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-api/auth/empresa' })).length).toBe(1);
   await expect(carregando(page)).toHaveCount(0);
   await page.locator('ion-back-button').last().click();
-  await page.locator('ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  await menu.getByText('ESTOQUE', { exact: true }).click();
-  await menu.getByText('Separação', { exact: true }).click();
-  await aguardarTopo(page, 'Lista de Separação');
+  await abrirSeparacao(page);
+  await aguardarTopo(page, 'Lista de Separação', page.getByTestId('pedido-separacao'));
   await expect(page.getByRole('button', { name: 'Filtros' })).toBeVisible();
+  await auditarTela(page, 'lista de separação Ombrix');
+  await page.getByRole('button', { name: 'Filtros' }).click();
+  const folha = page.getByRole('dialog', { name: 'Filtros' });
+  await expect(folha.getByRole('button', { name: 'Aplicar' })).toBeVisible();
+  await auditarTela(page, 'filtros da lista de separação');
+  await folha.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(folha).toHaveCount(0);
 
   await page.getByLabel('Busca pelo pedido').fill(String(codigo));
   await page.getByLabel('Busca pelo pedido').press('Enter');
@@ -158,6 +203,7 @@ test('Ombrix: the picker is registered, the order comes with its next locations,
   await aguardarTopo(page, 'Separação', page.getByTestId('separacao-pedido').filter({ hasText: String(codigo) }));
   await expect(page.getByTestId('separacao-pedido')).toHaveText(new RegExp(`^${codigo}( - .+)?$`));
   await expect(page.getByRole('button', { name: 'Imprimir' })).toBeVisible();
+  await auditarTela(page, 'separação Ombrix, aba Pedido');
   await expect
     .poll(async () => semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho: `/kiverp-api/v1/pedido-venda/${codigo}/colaboradorPedidoSeparacao` })).length)
     .toBe(1);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { haDialogoAberto, OverlaysIonic, voltarNoDialogo } from './overlays_ionic';
+import { haDialogoAberto, OverlaysIonic, sobreposicaoAberta, voltarNoDialogo } from './overlays_ionic';
 
 // The loading dialog's and the alert's code, held until the test lets it come; Ionic's controllers
 // hand out stand-ins that record what was asked.
@@ -75,6 +75,30 @@ describe('the back step and the overlay on top', () => {
   it('hidden overlays do not count', () => {
     overlay('ion-alert', true).classList.add('overlay-hidden');
     expect(haDialogoAberto()).toBe(false);
+  });
+});
+
+describe('what covers the pages, for the scanner', () => {
+  type Passo = { tag: string; classe?: string; kiv?: boolean; evento?: string };
+  it.each<{ caso: string; passos: Passo[]; esperado: ReturnType<typeof sobreposicaoAberta> }>([
+    { caso: 'nothing', passos: [], esperado: undefined },
+    { caso: "Ionic's loading dialog", passos: [{ tag: 'ion-loading' }], esperado: 'carregando' },
+    { caso: 'one still being built (hidden)', passos: [{ tag: 'ion-loading', classe: 'overlay-hidden' }], esperado: 'carregando' },
+    { caso: 'one fading out', passos: [{ tag: 'ion-loading', evento: 'ionLoadingWillDismiss' }], esperado: 'carregando' },
+    { caso: 'the light loading dialog', passos: [{ tag: 'div', classe: 'kiv-carregando-leve', kiv: true }], esperado: 'carregando' },
+    { caso: 'a question', passos: [{ tag: 'ion-alert' }], esperado: 'dialogo' },
+    { caso: 'a question over a loading dialog', passos: [{ tag: 'ion-loading' }, { tag: 'ion-alert' }], esperado: 'dialogo' },
+    { caso: "a screen's sheet", passos: [{ tag: 'div', kiv: true }], esperado: 'dialogo' },
+    { caso: 'a question on its way out', passos: [{ tag: 'ion-alert', evento: 'ionAlertWillDismiss' }], esperado: undefined },
+    { caso: 'a modal kept hidden in the page', passos: [{ tag: 'ion-modal', classe: 'overlay-hidden' }], esperado: undefined },
+  ])('$caso', ({ passos, esperado }) => {
+    for (const p of passos) {
+      const el = overlay(p.tag, false);
+      if (p.classe) el.classList.add(p.classe);
+      if (p.kiv) el.setAttribute('data-dialogo-kiv', '');
+      if (p.evento) emitir(el, p.evento);
+    }
+    expect(sobreposicaoAberta()).toBe(esperado);
   });
 });
 

@@ -50,6 +50,17 @@ describe('saved lots of an order line', () => {
     expect(ui.eventos).toEqual([{ tipo: 'confirmacao', titulo: 'Confirmar?', mensagem: 'Deseja deletar este lote?', botoes: undefined }]);
   });
 
+  it('a second tap on a delete while one runs asks nothing and sends nothing', async () => {
+    const { ui, estado, pedidos } = montar();
+    ui.respostasConfirmacao.push('sim', 'sim');
+    const primeira = estado.deletar(estado.lotes[0]!);
+    expect(estado.emCurso('deletar')).toBe(true);
+    await estado.deletar(estado.lotes[1]!);
+    await primeira;
+    expect(pedidos.map((p) => p.sequenciaItemEstoque)).toEqual([7]);
+    expect(ui.eventos.filter((e) => e.tipo === 'confirmacao')).toHaveLength(1);
+  });
+
   it('"Sim" deletes with the six-key map, then drops that lot, closes the loading, toasts and hands back its quantity', async () => {
     const { ui, estado, pedidos, apos } = montar();
     ui.respostasConfirmacao.push('sim');

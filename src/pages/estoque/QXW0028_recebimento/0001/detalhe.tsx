@@ -16,6 +16,7 @@ import { usePagina } from '../../../../navegacao/contexto';
 import { useAutorizacao } from '../../../../providers/sessao';
 import { AppBarKiv } from '../../../../widgets/app_bar_kiv';
 import { ButtonKiv } from '../../../../widgets/button_kiv';
+import { FalhaRecarregavel } from '../../../../widgets/falha_recarregavel';
 import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_button_kiv';
 import { IconKiv } from '../../../../widgets/icon_kiv';
 import { IconeAjuda, IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
@@ -154,6 +155,8 @@ export function Detalhe() {
       <IonContent>
         {!r ? (
           <LoadingKiv />
+        ) : estado.falhouCarga ? (
+          <FalhaRecarregavel aoRecarregar={() => estado._buscarRecebimento()} />
         ) : (
           <div className="kiv-recebimento-coluna">
             <TextFieldKiv

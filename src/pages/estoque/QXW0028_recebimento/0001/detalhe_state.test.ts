@@ -46,9 +46,13 @@ class Servicos implements ServicosRecebimento {
   gravados: RecebimentoArquivo[] = [];
   excluidos: RecebimentoArquivo[] = [];
 
+  /** Loads that fail before the next one answers. */
+  cargasFalhas = 0;
+
   recebimentoService = {
     buscarPorCodigo: async () => {
       this.cargas++;
+      if (this.cargasFalhas > 0 && this.cargasFalhas--) throw new Error('fora do ar');
       return Recebimento.fromJson(JSON.parse(JSON.stringify(this.json)));
     },
     conferirItem: async (m: Record<string, unknown>) => {
@@ -167,6 +171,27 @@ describe('loading and the buttons', () => {
     expect(estado.itensExibidos[0].qtdFaltanteFormatada).toBe('-1,00');
     estado._onChangeTodosItens(true);
     expect(estado.itensExibidos).toHaveLength(3);
+  });
+});
+
+describe('a failed load', () => {
+  it('shows none of the receipt\'s actions until a retry loads it', async () => {
+    const servicos = new Servicos();
+    servicos.cargasFalhas = 2;
+    const ui = new UiFalsa();
+    const sessao = { aplicacao: { uriKivLegado: 'https://erp.cerejal.com.br:8443/legado' }, empresaLogada: { codEmpresa: 1 } };
+    // The list's row, as it came: no items, so on its own it would look ready to validate.
+    const estado = new DetalheState(ui, sessao, new Argumentos({ recebimento: Recebimento.fromJson({ codDocumento: 345, situacaoRecebimento: { situacao: 10 } } as never) }), {
+      servicos, leitura: new Leitura(), camera: { disponivel: () => true, ler: async () => '' }, escolherArquivo: async () => undefined,
+    });
+    await estado.iniciar();
+    const botoes = () => [estado.falhouCarga, estado._mostrarConfirmarRecebimento, estado._possuiItensParaLer, estado._mostrarImpressaoEtiquetas];
+    expect(botoes()).toEqual([true, false, false, false]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: TEXTOS_RECEBIMENTO.falhaCarga }]);
+    await estado._buscarRecebimento();
+    expect(botoes()).toEqual([true, false, false, false]);
+    await estado._buscarRecebimento();
+    expect([...botoes(), servicos.cargas, ui.carregandoAbertos]).toEqual([false, true, false, false, 3, 0]);
   });
 });
 

@@ -186,6 +186,12 @@ export class DetalheState extends BaseController {
 
   // ---- Loading
 
+  /**
+   * The last load failed: what shows is not what the back end holds, so the screen shows the error
+   * picture with its retry in place of the receipt, and none of its actions.
+   */
+  falhouCarga = false;
+
   async _buscarRecebimento(): Promise<void> {
     const atual = this.recebimento;
     if (!atual) return;
@@ -193,10 +199,14 @@ export class DetalheState extends BaseController {
     try {
       const novo = await this.servicos.recebimentoService.buscarPorCodigo({ codDocumento: atual.codDocumento });
       if (!this.montado) return;
-      this.redesenhar(() => (this.recebimento = novo));
+      this.redesenhar(() => {
+        this.recebimento = novo;
+        this.falhouCarga = false;
+      });
       await this._montarImagensItens(novo);
       this.redesenhar();
     } catch (falha) {
+      if (this.montado) this.redesenhar(() => (this.falhouCarga = true));
       if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Falha', TEXTOS_RECEBIMENTO.falhaCarga);
     } finally {
@@ -221,15 +231,15 @@ export class DetalheState extends BaseController {
   // ---- Floating buttons
 
   get _possuiItensParaLer(): boolean {
-    return !!this.recebimento?.itens.some((i) => (i.qtdRecebida ?? new Decimal(0)).gt(i.qtdConferida ?? 0));
+    return !this.falhouCarga && !!this.recebimento?.itens.some((i) => (i.qtdRecebida ?? new Decimal(0)).gt(i.qtdConferida ?? 0));
   }
 
   get _mostrarConfirmarRecebimento(): boolean {
-    return !!this.recebimento && situacaoDo(this.recebimento) === 10 && !this._possuiItensParaLer;
+    return !this.falhouCarga && !!this.recebimento && situacaoDo(this.recebimento) === 10 && !this._possuiItensParaLer;
   }
 
   get _mostrarImpressaoEtiquetas(): boolean {
-    return !!this.recebimento && this.recebimento.situacaoRecebimento.situacao !== undefined && situacaoDo(this.recebimento) > 10;
+    return !this.falhouCarga && !!this.recebimento && this.recebimento.situacaoRecebimento.situacao !== undefined && situacaoDo(this.recebimento) > 10;
   }
 
   /** The items of the tab "Itens", as the switch says. */

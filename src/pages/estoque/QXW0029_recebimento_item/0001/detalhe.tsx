@@ -16,6 +16,7 @@ import { usePagina } from '../../../../navegacao/contexto';
 import { useAutorizacao } from '../../../../providers/sessao';
 import { AppBarKiv } from '../../../../widgets/app_bar_kiv';
 import { ControladorTexto, type NoFoco } from '../../../../widgets/controladores';
+import { FalhaRecarregavel } from '../../../../widgets/falha_recarregavel';
 import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_button_kiv';
 import { IconKiv } from '../../../../widgets/icon_kiv';
 import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
@@ -203,8 +204,16 @@ export function PaginaRecebimentoItem({ estado }: Props) {
     <IonPage>
       <AppBarKiv titulo={TEXTOS_ITEM.titulo} acoes={[<IconeCorpoAjuda key="ajuda" tela="QXW0029" corpo="0001" />]} />
       <IonContent>
-        {!estado.item ? <LoadingKiv /> : estado._abaSelecionada === 0 ? <BuildDetalheItem estado={estado} /> : <BuildListaEmbalagens estado={estado} />}
-        <BuildFloatingButtons estado={estado} />
+        {!estado.item ? (
+          <LoadingKiv />
+        ) : estado.falhouCarga ? (
+          <FalhaRecarregavel aoRecarregar={() => estado.tentarCarregarNovamente()} />
+        ) : estado._abaSelecionada === 0 ? (
+          <BuildDetalheItem estado={estado} />
+        ) : (
+          <BuildListaEmbalagens estado={estado} />
+        )}
+        {!estado.falhouCarga && <BuildFloatingButtons estado={estado} />}
       </IonContent>
       <BuildNavegador estado={estado} />
     </IonPage>

@@ -38,7 +38,7 @@ class Servicos implements ServicosRecebimentoItem {
   falhaImpressao: Error | undefined;
   calculos: unknown[][] = [];
   private readonly real = new RecebimentoItemService();
-  constructor(private readonly fonte: Record<string, unknown>) {
+  constructor(public fonte: Record<string, unknown>) {
     this.carregado = RecebimentoItem.fromJson(fonte as never);
     this.real.proximaEmbalagem = async () => 1;
   }
@@ -126,14 +126,24 @@ describe('loading and the package window', () => {
     expect([estado._embalagensExibir.length, estado._focusListaNumeroSerie.length]).toEqual([45, 45]);
   });
 
-  it('keeps the passed item when the load fails, and says so', async () => {
+  it('keeps the passed item when the load fails, says so, saves nothing, and loads on "Tentar novamente"', async () => {
     const ui = new UiFalsa();
     const servicos = new Servicos(itemJson());
     servicos.carregado = new Error('x');
     const estado = new DetalheState(ui, { empresaLogada: { codEmpresa: 1 }, getParametro: () => false }, { recebimentoItem: RecebimentoItem.fromJson(itemJson({ embalagens: embalagens([1]) }) as never) }, servicos, new Leitura());
     await estado.iniciar();
     expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Erro ao carregar os dados do recebimento' }]);
-    expect(estado._embalagensExibir.length).toBe(1);
+    expect([estado._embalagensExibir.length, estado.falhouCarga]).toEqual([1, true]);
+
+    // Its fields were never filled: a save would send them empty, so none is sent.
+    ui.respostasConfirmacao.push('sim');
+    await estado._gravarItem();
+    expect(servicos.gravados).toEqual([]);
+
+    servicos.fonte = itemJson({ qtdConferida: new Decimal(4), embalagens: embalagens([4, 6]) });
+    servicos.carregado = RecebimentoItem.fromJson(servicos.fonte as never);
+    await estado.tentarCarregarNovamente();
+    expect([estado.falhouCarga, estado.campos.qtdConferida.texto, estado._embalagensExibir.length]).toEqual([false, '4,00', 2]);
   });
 });
 

@@ -157,6 +157,12 @@ export class DetalheState extends BaseController {
 
   // ---- Loading
 
+  /**
+   * The item's load failed: its fields were never filled, so a save would send them empty. The screen
+   * shows the error picture with its retry instead, and saves nothing.
+   */
+  falhouCarga = false;
+
   async _buscarRecebimentoItem(): Promise<void> {
     const item = this.item;
     if (!item) return;
@@ -168,12 +174,20 @@ export class DetalheState extends BaseController {
       });
       if (!this.montado) return;
       this.item = novo;
+      this.falhouCarga = false;
       this.carregarDadosRecebimentoItem();
       await this.finalizarLoading();
     } catch (falha) {
+      if (this.montado) this.redesenhar(() => (this.falhouCarga = true));
       if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Falha', TEXTOS_ITEM.falhaCarga);
     }
+  }
+
+  /** "Tentar novamente" after a failed load: the item again, and its first packages. */
+  async tentarCarregarNovamente(): Promise<void> {
+    await this._buscarRecebimentoItem();
+    if (this.montado && !this.falhouCarga) this.mostrarEmbalagens(PASSO_JANELA);
   }
 
   carregarDadosRecebimentoItem(): void {
@@ -486,7 +500,7 @@ export class DetalheState extends BaseController {
   private async gravarItem(): Promise<void> {
     const item = this.item;
     const recebimento = this.recebimento;
-    if (!item) return;
+    if (!item || this.falhouCarga) return;
     if ((await this.exibirConfirmacao(TEXTOS_ITEM.gravar)) !== 'sim') return;
     this.exibirLoading(TEXTOS_ITEM.atualizando);
     try {

@@ -28,44 +28,34 @@ export function BuildListTile({ estado, item }: { estado: DetalheState; item: Pe
   );
   const imagem = item.produto.primeiraImagem;
   const tocar = () => void estado._onTileClick(estado.registros.indexOf(item));
+  // One tap area holds the line's texts; the check box and the balance's details sit beside it, each a
+  // full-size target of its own.
   return (
     <div className={item.selecionado ? 'kiv-pre-linha kiv-pre-selecionada' : 'kiv-pre-linha'} data-testid="linha-pre-separacao" data-selecionado={item.selecionado ? '' : undefined}>
       <div className="kiv-pre-imagem">{imagem !== '' && <img src={imagem} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />}</div>
-      <div className="kiv-pre-texto">
-        <button type="button" className="kiv-pre-texto" onClick={tocar}>
-          <div>
-            <strong>
-              {item.produto.codProduto ?? ''} - {item.produto.descComercial ?? ''}
-            </strong>
-          </div>
-          <div className="kiv-pre-quantidade">
-            <IonIcon icon={location} aria-hidden="true" style={{ fontSize: 16 }} />
-            <span>{item.localizacao.codigo ?? ''}</span>
-            <span className="kiv-pre-espaco" />
-            <span>
-              {item.qtdEmUsoFormatada} {item.unVenda ?? ''}
-            </span>
-          </div>
-        </button>
-        {estado.manual && (
-          <label className="kiv-pre-quantidade">
-            <input type="checkbox" checked={item.selecionado} onChange={tocar} aria-label="Selecionar item" />
-          </label>
-        )}
-        <div className="kiv-pre-info">
-          {/* Always there, shown with the balance: a mark then only flips an attribute, and creates no element. */}
-          <span hidden={!item.saldoPreSeparar}>
-            <IconKiv icone={informationCircle} tamanho={18} rotulo="Saldo utilizado" acao={() => void estado.exibirSaldoUtilizado(item)} />
-          </span>
-          <button type="button" className="kiv-pre-texto" onClick={tocar}>
-            {item.pedidosConcatenados ?? ''}
-          </button>
+      <button type="button" className="kiv-pre-texto" onClick={tocar}>
+        <div>
+          <strong>
+            {item.produto.codProduto ?? ''} - {item.produto.descComercial ?? ''}
+          </strong>
         </div>
-        {(item.obsItem ?? '') !== '' && (
-          <button type="button" className="kiv-pre-texto" onClick={tocar}>
-            Obs Item: {item.obsItem}
-          </button>
-        )}
+        <div className="kiv-pre-quantidade">
+          <IonIcon icon={location} aria-hidden="true" style={{ fontSize: 16 }} />
+          <span>{item.localizacao.codigo ?? ''}</span>
+          <span className="kiv-pre-espaco" />
+          <span>
+            {item.qtdEmUsoFormatada} {item.unVenda ?? ''}
+          </span>
+        </div>
+        <div>{item.pedidosConcatenados ?? ''}</div>
+        {(item.obsItem ?? '') !== '' && <div>Obs Item: {item.obsItem}</div>}
+      </button>
+      <div className="kiv-pre-lado">
+        {estado.manual && <input type="checkbox" checked={item.selecionado} onChange={tocar} aria-label="Selecionar item" />}
+        {/* Always there, shown with the balance: a mark then only flips an attribute, and creates no element. */}
+        <span hidden={!item.saldoPreSeparar}>
+          <IconKiv icone={informationCircle} tamanho={18} rotulo="Saldo utilizado" acao={() => void estado.exibirSaldoUtilizado(item)} />
+        </span>
       </div>
     </div>
   );

@@ -3,7 +3,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import calendar from 'ionicons-svg/calendar.svg';
 import save from 'ionicons-svg/save.svg';
-import search from 'ionicons-svg/search.svg';
 import time from 'ionicons-svg/time.svg';
 import { useEstado } from '../../../../controllers/use_estado';
 import { usePagina } from '../../../../navegacao/contexto';
@@ -14,6 +13,7 @@ import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_but
 import { IconKiv } from '../../../../widgets/icon_kiv';
 import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
 import { FormularioKiv, TextFieldKiv } from '../../../../widgets/text_field_kiv';
+import { BlocoResponsavel, CampoCodigoConsultado, EscolhaStatus, LinhaNome } from '../../campos_ocorrencia';
 import { criarServicosCadastro } from '../../servicos_ocorrencia';
 import { CadastroState, TEXTOS_CADASTRO } from './cadastro_state';
 import '../../ocorrencia.css';
@@ -22,29 +22,20 @@ interface Props {
   estado: CadastroState;
 }
 
-function Nome({ rotulo, valor }: { rotulo: string; valor: string | null | undefined }) {
-  return (
-    <div className="kiv-ocorrencia-nome">
-      <b>{rotulo}</b>
-      {valor ?? ''}
-    </div>
-  );
-}
-
 export function BuildCliente({ estado }: Props) {
   return (
     <div>
-      <TextFieldKiv
-        subtitlo="Cliente"
+      <CampoCodigoConsultado
+        rotulo="Cliente"
         controlador={estado._clienteController}
-        textInputType="decimal"
         validador={estado._validadorTexto}
         aoSubmeter={() => void estado._buscarClientePorCodigo()}
-        sufixo={<IconKiv icone={search} tamanho={24} rotulo="Buscar cliente" acao={() => void estado._buscarCliente()} />}
+        aoBuscar={() => void estado._buscarCliente()}
+        rotuloBusca="Buscar cliente"
       />
       {estado._cliente && (
         <>
-          <Nome rotulo="Nome: " valor={estado._cliente.nomeCliente} />
+          <LinhaNome valor={estado._cliente.nomeCliente} />
           {estado.cnpjCliente !== undefined && <div className="kiv-ocorrencia-nome">{`CNPJ: ${estado.cnpjCliente}`}</div>}
         </>
       )}
@@ -54,17 +45,13 @@ export function BuildCliente({ estado }: Props) {
 
 export function BuildResponsavel({ estado }: Props) {
   return (
-    <div>
-      <TextFieldKiv
-        subtitlo="Responsável"
-        controlador={estado._responsavelController}
-        textInputType="decimal"
-        validador={estado._validadorTexto}
-        aoSubmeter={() => void estado._buscarResponsavelPorCodigo()}
-        sufixo={<IconKiv icone={search} tamanho={24} rotulo="Buscar responsável" acao={() => void estado._buscarResponsavel()} />}
-      />
-      {estado._responsavel && <Nome rotulo="Nome: " valor={estado._responsavel.nomeColaborador} />}
-    </div>
+    <BlocoResponsavel
+      controlador={estado._responsavelController}
+      validador={estado._validadorTexto}
+      aoSubmeter={() => void estado._buscarResponsavelPorCodigo()}
+      aoBuscar={() => void estado._buscarResponsavel()}
+      nome={estado._responsavel ? { valor: estado._responsavel.nomeColaborador } : undefined}
+    />
   );
 }
 
@@ -78,17 +65,7 @@ export function BuildDescricao({ estado }: Props) {
 }
 
 export function BuildStatus({ estado }: Props) {
-  const valor = estado.listaStatus.find((s) => s.codStatus === estado._statusSelecionado?.codStatus);
-  return (
-    <CampoEscolha
-      rotulo="Situação *: "
-      opcoes={estado.listaStatus}
-      valor={valor}
-      texto={(s) => s.descAbrev ?? ''}
-      aoEscolher={estado._onChangeStatus}
-      erro={estado.erroStatus}
-    />
-  );
+  return <EscolhaStatus rotulo="Situação *: " lista={estado.listaStatus} escolhido={estado._statusSelecionado} aoEscolher={estado._onChangeStatus} erro={estado.erroStatus} />;
 }
 
 export function BuildCategoria({ estado }: Props) {

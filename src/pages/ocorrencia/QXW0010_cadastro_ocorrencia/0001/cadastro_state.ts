@@ -2,7 +2,6 @@
 // category, committed date and planned hours; a save posts the incident and puts the incident list in
 // the form's place.
 import { BaseController, type HoraDoDia } from '../../../../controllers/base_controller';
-import { abrirDialogo } from '../../../../controllers/dialogo_consulta';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { Formatador } from '../../../../helpers/formatador';
 import { CriacaoConferida } from '../../../../controllers/criacao_conferida';
@@ -15,7 +14,15 @@ import type { Status } from '../../../../morvane_models/ocorrencia/status';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { ControladorFormulario, ControladorTexto } from '../../../../widgets/controladores';
 import { ABERTO_DA_LISTA, alteracoesOcorrencia } from '../../alteracoes_ocorrencia';
-import { BUSCA_CLIENTE, BUSCA_COLABORADOR, buscarPorCodigoDigitado, type ServicosResponsavel } from '../../responsavel';
+import {
+  BUSCA_CLIENTE,
+  BUSCA_COLABORADOR,
+  buscarPorCodigoDigitado,
+  DIALOGO_CLIENTE,
+  DIALOGO_COLABORADOR,
+  escolherNoDialogo,
+  type ServicosResponsavel,
+} from '../../responsavel';
 
 export const TEXTOS_CADASTRO = {
   titulo: 'Nova Ocorrência',
@@ -154,22 +161,16 @@ export class CadastroState extends BaseController {
     if (colaborador) this.redesenhar(() => (this._responsavel = colaborador));
   }
 
-  async _buscarCliente(): Promise<void> {
-    const cliente = await abrirDialogo<Cliente>(this, 'QXQ0003', undefined, (v): v is Cliente => v instanceof Cliente);
-    if (!cliente) return;
-    this.redesenhar(() => {
+  _buscarCliente(): Promise<void> {
+    return escolherNoDialogo(this, this._clienteController, DIALOGO_CLIENTE, (cliente) => {
       this._cliente = cliente;
-      this._clienteController.texto = cliente.codCliente === undefined ? '' : String(cliente.codCliente);
       this.erroCliente = undefined;
     });
   }
 
-  async _buscarResponsavel(): Promise<void> {
-    const colaborador = await abrirDialogo<Colaborador>(this, 'QXQ0008', undefined, (v): v is Colaborador => v instanceof Colaborador);
-    if (!colaborador) return;
-    this.redesenhar(() => {
+  _buscarResponsavel(): Promise<void> {
+    return escolherNoDialogo(this, this._responsavelController, DIALOGO_COLABORADOR, (colaborador) => {
       this._responsavel = colaborador;
-      this._responsavelController.texto = colaborador.codColaborador === undefined ? '' : String(colaborador.codColaborador);
       this.erroResponsavel = undefined;
     });
   }

@@ -4,7 +4,6 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import attach from 'ionicons-svg/attach.svg';
 import image from 'ionicons-svg/image.svg';
 import save from 'ionicons-svg/save.svg';
-import search from 'ionicons-svg/search.svg';
 import time from 'ionicons-svg/time.svg';
 import trash from 'ionicons-svg/trash.svg';
 import { useEstado } from '../../../../controllers/use_estado';
@@ -13,14 +12,14 @@ import { usePagina } from '../../../../navegacao/contexto';
 import { abridorArquivos } from '../../../../plataforma/abridor_arquivos';
 import { arquivosPlataforma } from '../../../../plataforma/arquivos';
 import { AppBarKiv } from '../../../../widgets/app_bar_kiv';
-import { CampoEscolha } from '../../../../widgets/campo_escolha';
 import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_button_kiv';
 import { IconKiv } from '../../../../widgets/icon_kiv';
 import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
 import { LoadingListKiv } from '../../../../widgets/loading_kiv';
 import { Section } from '../../../../widgets/section';
 import { escolherArquivo } from '../../../../widgets/seletor_de_arquivos';
-import { FormularioKiv, TextFieldKiv } from '../../../../widgets/text_field_kiv';
+import { FormularioKiv } from '../../../../widgets/text_field_kiv';
+import { BlocoResponsavel, EscolhaStatus } from '../../campos_ocorrencia';
 import { criarServicosDetalhe } from '../../servicos_ocorrencia';
 import { ACAO_ANEXO, TEXTOS_ANEXOS } from './build_anexos_state';
 import { DetalheState, TEXTOS_DETALHE } from './detalhe_state';
@@ -64,35 +63,18 @@ export function BuildDadosOcorrencia({ estado }: Props) {
 
 export function BuildResponsavel({ estado }: Props) {
   return (
-    <div>
-      <TextFieldKiv
-        subtitlo="Responsável"
-        controlador={estado._responsavelController}
-        textInputType="decimal"
-        validador={estado._validadorResponsavel}
-        aoSubmeter={() => void estado._buscarResponsavelPorCodigo()}
-        sufixo={<IconKiv icone={search} tamanho={24} rotulo="Buscar responsável" acao={() => void estado._buscarResponsavel()} />}
-      />
-      <div className="kiv-ocorrencia-nome">
-        <b>Nome: </b>
-        {estado._responsavelSelecionado.nomeColaborador ?? ''}
-      </div>
-    </div>
+    <BlocoResponsavel
+      controlador={estado._responsavelController}
+      validador={estado._validadorResponsavel}
+      aoSubmeter={() => void estado._buscarResponsavelPorCodigo()}
+      aoBuscar={() => void estado._buscarResponsavel()}
+      nome={{ valor: estado._responsavelSelecionado.nomeColaborador }}
+    />
   );
 }
 
 export function BuildStatus({ estado }: Props) {
-  const valor = estado._listaStatus.find((s) => s.codStatus === estado._statusSelecionado?.codStatus);
-  return (
-    <CampoEscolha
-      rotulo="Situação: "
-      opcoes={estado._listaStatus}
-      valor={valor}
-      texto={(s) => s.descAbrev ?? ''}
-      aoEscolher={estado._trocarStatus}
-      dica={estado.dicaStatus}
-    />
-  );
+  return <EscolhaStatus rotulo="Situação: " lista={estado._listaStatus} escolhido={estado._statusSelecionado} aoEscolher={estado._trocarStatus} dica={estado.dicaStatus} />;
 }
 
 export function BuildAnexos({ estado }: Props) {

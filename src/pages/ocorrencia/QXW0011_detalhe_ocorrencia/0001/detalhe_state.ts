@@ -2,7 +2,6 @@
 // status and responsible in one request, the time entry, and the attachments section.
 import { Argumentos } from '../../../../controllers/argumentos';
 import { BaseController } from '../../../../controllers/base_controller';
-import { abrirDialogo } from '../../../../controllers/dialogo_consulta';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { conferirCamposConsultados, type CampoConsultado } from '../../../../helpers/campo_consultado';
@@ -13,7 +12,7 @@ import type { Status } from '../../../../morvane_models/ocorrencia/status';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { ControladorFormulario, ControladorTexto } from '../../../../widgets/controladores';
 import { alteracoesOcorrencia } from '../../alteracoes_ocorrencia';
-import { BUSCA_COLABORADOR, buscarPorCodigoDigitado, type ServicosResponsavel } from '../../responsavel';
+import { BUSCA_COLABORADOR, buscarPorCodigoDigitado, DIALOGO_COLABORADOR, escolherNoDialogo, type ServicosResponsavel } from '../../responsavel';
 import { AnexosOcorrencia, type DependenciasAnexos, type ServicoAnexos } from './build_anexos_state';
 
 export const TEXTOS_DETALHE = {
@@ -117,12 +116,9 @@ export class DetalheState extends BaseController {
     if (colaborador) this.redesenhar(() => (this._responsavelSelecionado = colaborador));
   }
 
-  async _buscarResponsavel(): Promise<void> {
-    const colaborador = await abrirDialogo<Colaborador>(this, 'QXQ0008', undefined, (v): v is Colaborador => v instanceof Colaborador);
-    if (!colaborador) return;
-    this.redesenhar(() => {
+  _buscarResponsavel(): Promise<void> {
+    return escolherNoDialogo(this, this._responsavelController, DIALOGO_COLABORADOR, (colaborador) => {
       this._responsavelSelecionado = colaborador;
-      this._responsavelController.texto = colaborador.codColaborador === undefined ? '' : String(colaborador.codColaborador);
       this.erroResponsavel = undefined;
     });
   }
