@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { auditarTela, TELEFONE } from './support/auditoria';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { carregando, entrar } from './support/entrar';
+import { puxarParaAtualizar } from './support/puxar';
 
 test.use({ viewport: TELEFONE });
 
@@ -132,9 +133,9 @@ test('the CRM of the distributor: pages, a customer filter, a visit without orde
   await km.fill('2O');
   await form.locator('[data-tag="gravar"]').click();
   await expect(form.getByText('KM inválido')).toBeVisible();
-  await km.fill('12,5');
+  await km.fill('0.5');
   await km.press('Tab');
-  await expect(km).toHaveValue('12,50');
+  await expect(km).toHaveValue('0,5');
   // A double tap saves once.
   await form.locator('[data-tag="gravar"]').dblclick();
   await responderAlerta(page, 'ok', 'Gravado com sucesso!');
@@ -146,7 +147,7 @@ test('the CRM of the distributor: pages, a customer filter, a visit without orde
   expect(Object.keys(historicos[0].corpo as object)).toEqual(['cdOportunidade', 'descricao', 'tpHistorico', 'qtdHoras', 'cdStatus', 'data', 'longitude', 'latitude']);
   expect(historicos[0].corpo).toMatchObject({ cdOportunidade: codOportunidade, descricao: 'Visita sem Pedido', tpHistorico: '1', qtdHoras: '0', cdStatus: '5', longitude: -49.2733, latitude: -25.4284 });
   expect(Object.keys(historicos[1].corpo as object)).toEqual(['cdOportunidade', 'cdStatus', 'data', 'descricao', 'tpHistorico', 'km', 'qtdHoras', 'codBarreira', 'longitude', 'latitude']);
-  expect(historicos[1].corpo).toMatchObject({ cdOportunidade: codOportunidade, descricao: 'Cliente pediu a tabela nova', km: '12,50', qtdHoras: '0:00', codBarreira: null });
+  expect(historicos[1].corpo).toMatchObject({ cdOportunidade: codOportunidade, descricao: 'Cliente pediu a tabela nova', km: '0,5', qtdHoras: '0:00', codBarreira: null });
   const leituras = semPreflight(await sandbox.requisicoes({ metodo: 'GET', caminho: `/kiverp-web/api/v1/oportunidades/${codOportunidade}/historico` }));
   expect(leituras.map((r) => r.query)).toEqual([{ codOportunidade: String(codOportunidade) }, { codOportunidade: String(codOportunidade) }]);
 
@@ -242,5 +243,20 @@ test('a failed CRM list loads again; a time entry whose answer is lost is not se
   await responderAlerta(page, 'ok', 'Apontamento gravado com sucesso');
   await expect(titulo(page)).toHaveText('CRM');
   const deslocamentos = semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-web/api/v1/apontamentos/deslocamento' }));
-  expect(deslocamentos.map((r) => r.corpo)).toEqual([expect.objectContaining({ kmRodados: '38,00', valor: '12.50' })]);
+  expect(deslocamentos.map((r) => r.corpo)).toEqual([expect.objectContaining({ kmRodados: '38', valor: '12.50' })]);
+
+  // The row's history, whose first load fails: pulled down, it loads again.
+  const codOportunidade = Number(deslocamentos[0].corpo && (deslocamentos[0].corpo as { codOportunidade: number }).codOportunidade);
+  await sandbox.falhar({ metodo: 'GET', caminho: `/kiverp-web/api/v1/oportunidades/${codOportunidade}/historico`, status: 500, vezes: 1 });
+  await linha.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await linha.getByRole('button', { name: 'Histórico' }).click();
+  await expect(titulo(page)).toHaveText('Históricos');
+  await page.locator('ion-alert').last().getByRole('button').first().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const historicos = paginaAtiva(page);
+  await expect(historicos.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+  await auditarTela(page, 'históricos sem resposta');
+  await puxarParaAtualizar(page, historicos.locator('ion-content'));
+  await expect(historicos.locator('.kiv-crm-titulo').first()).toBeVisible();
+  await expect(historicos.getByRole('button', { name: 'Tentar novamente' })).toHaveCount(0);
 });

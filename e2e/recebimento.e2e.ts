@@ -7,6 +7,7 @@ import { criarDados } from '../sandbox/dados';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { aguardarTopo, carregando, entrar } from './support/entrar';
 import { auditarTela, TELEFONE } from './support/auditoria';
+import { puxarParaAtualizar } from './support/puxar';
 import { digitarComoPessoa, digitarComoScanner } from './support/teclado';
 
 type Json = Record<string, unknown>;
@@ -50,19 +51,6 @@ async function abrirMenu(page: Page, entrada: string) {
 test.beforeEach(async () => {
   await sandbox.resetar();
 });
-
-/** A mouse drag down the list area from its top: the refresher's pull. */
-async function puxarParaAtualizar(page: Page) {
-  // The refresher takes a new pull only once the last one has closed.
-  await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
-  const caixa = (await page.locator('ion-content').last().boundingBox())!;
-  const x = caixa.x + caixa.width / 2;
-  const y = caixa.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 25);
-  await page.mouse.up();
-}
 
 async function fecharAlerta(page: Page) {
   const alerta = page.locator('ion-alert');

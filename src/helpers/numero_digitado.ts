@@ -16,6 +16,8 @@ export const REGRA_PESO: RegraNumero = { casas: 3 };
 export const REGRA_QUANTIDADE: RegraNumero = { casas: 2 };
 export const REGRA_VALOR: RegraNumero = { casas: 2 };
 export const REGRA_INTEIRO: RegraNumero = { casas: 0, inteiro: true };
+/** Kilometres travel as their text: shown back with no places added ("42" stays "42", "0.5" is "0,5"). */
+export const REGRA_QUILOMETROS: RegraNumero = { casas: 0 };
 
 export type MotivoRecusa = 'vazio' | 'invalido' | 'negativo' | 'fracao';
 

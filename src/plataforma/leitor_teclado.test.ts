@@ -173,11 +173,15 @@ describe('keyboard wedge', () => {
     document.body.insertAdjacentHTML('beforeend', '<div data-campo-leitura><input id="etiqueta" value="LT-0001"></div>');
     const etiqueta = document.querySelector<HTMLInputElement>('#etiqueta')!;
     etiqueta.focus();
+    const enters: string[] = [];
+    etiqueta.addEventListener('keydown', (e) => e.key === 'Enter' && enters.push(etiqueta.value));
     const fim = tocar(c, etiqueta);
     expect(eventos).toEqual([]);
     expect(etiqueta.value).toBe(c.emCampo ? c.texto : `LT-0001${c.texto}`);
-    // Enter goes on to the field, which submits what it now holds.
-    if (fim) expect(fim.defaultPrevented).toBe(false);
+    // The field gets an Enter, which submits what it now holds; a Tab ending a scan is turned into one.
+    if (c.fim === 'Enter') expect(enters).toEqual([etiqueta.value]);
+    if (c.fim === 'Tab') expect(enters).toEqual(c.emCampo ? [c.texto] : []);
+    if (fim) expect(fim.defaultPrevented).toBe(c.emCampo && c.fim === 'Tab');
   });
 
   it('ignores Shift, Alt and Control between the keys of a burst', () => {

@@ -10,7 +10,7 @@
 // holds the focus whenever no text field and no dialog has it, so that Android opens no keyboard and text an
 // input method commits, instead of sending keys, is caught too (once, at the end of its composition).
 // In fields marked as scan fields (`data-campo-leitura`) and fields inside dialogs, a scan replaces the
-// field's text and its ending key goes on to the field (Enter submits it). In any other field a scan is
+// field's text and the field gets its Enter (a Tab that ends it is turned into one), which submits it. In any other field a scan is
 // taken back out (the field's earlier text restored) and delivered.
 
 export type EventoLeitor = { tipo: 'leitura'; texto: string } | { tipo: 'gatilho' };
@@ -314,6 +314,11 @@ export class LeitorTecladoNavegador implements LeitorTecladoPlataforma {
       if (fim === 'leitura') {
         ev.preventDefault();
         ev.stopImmediatePropagation();
+      } else if (fim === 'no-campo' && ev.key === 'Tab' && alvo) {
+        // A scanner set to end with Tab: the field submits its scan as on Enter, and keeps the focus.
+        ev.preventDefault();
+        ev.stopImmediatePropagation();
+        alvo.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', keyCode: 13, bubbles: true, cancelable: true }));
       }
       return;
     }

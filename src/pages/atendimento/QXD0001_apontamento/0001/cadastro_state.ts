@@ -5,10 +5,7 @@ import { CriacaoConferida } from '../../../../controllers/criacao_conferida';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { Excecao, textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
-import { lerNumeroDigitado, reescreverNumero, REGRA_VALOR, type RegraNumero } from '../../../../helpers/numero_digitado';
-
-// Kilometres are sent as their text: shown back with no places added ("42" stays "42", "0.5" is "0,5").
-const REGRA_KM: RegraNumero = { casas: 0 };
+import { lerNumeroDigitado, reescreverNumero, REGRA_QUILOMETROS, REGRA_VALOR } from '../../../../helpers/numero_digitado';
 import { TipoApontamento } from '../../../../models/ocorrencia/enums/tipo_apontamento';
 import { Oportunidade } from '../../../../morvane_models/atendimento/oportunidade';
 import type { Despesa } from '../../../../morvane_models/financeiro/despesa';
@@ -273,13 +270,13 @@ export class CadastroState extends BaseController {
   validadorKm = (texto: string | null | undefined): string | undefined => {
     const vazio = this.validarTexto(texto);
     if (vazio) return vazio;
-    return lerNumeroDigitado(texto, REGRA_KM).ok ? undefined : TEXTOS_APONTAMENTO.kmInvalido;
+    return lerNumeroDigitado(texto, REGRA_QUILOMETROS).ok ? undefined : TEXTOS_APONTAMENTO.kmInvalido;
   };
 
   /** A number field left: its text as it was read ("12,5" → "12,50"), so a thousands reading shows. */
   _aoSairNumero(campo: 'valor' | 'km'): void {
     const controlador = campo === 'valor' ? this._valorController : this._quilometroController;
-    const reescrito = reescreverNumero(controlador.texto, campo === 'valor' ? REGRA_VALOR : REGRA_KM);
+    const reescrito = reescreverNumero(controlador.texto, campo === 'valor' ? REGRA_VALOR : REGRA_QUILOMETROS);
     if (reescrito !== controlador.texto) this.redesenhar(() => (controlador.texto = reescrito));
   }
 

@@ -223,9 +223,9 @@ describe('new history entry: kilometres', () => {
   });
 
   it.each([
-    ['12,5', '12,50'],
-    ['1.250', '1.250,00'],
-    ['0.5', '0,50'],
+    ['12,5', '12,5'],
+    ['1250', '1.250'],
+    ['0.5', '0,5'],
     ['2O', '2O'],
   ])('left, "%s" reads "%s"', async (texto, mostrado) => {
     const { form } = await aberto(backEnd().servicos, ['FND0001P']);

@@ -5,7 +5,7 @@ import { CriacaoConferida } from '../../../../controllers/criacao_conferida';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { Excecao, textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
-import { lerNumeroDigitado, reescreverNumero, REGRA_QUANTIDADE } from '../../../../helpers/numero_digitado';
+import { lerNumeroDigitado, reescreverNumero, REGRA_QUILOMETROS } from '../../../../helpers/numero_digitado';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { ControladorTexto } from '../../../../widgets/controladores';
 import { ATUALIZAR, errosDefinidos, type SessaoCrm } from '../../crm_tipos';
@@ -168,13 +168,13 @@ export class CadastroHistoricoState extends BaseController {
 
   /** Kilometres are optional; typed, a number, never negative ("2O" and the like are refused). */
   validarKm(texto: string): string | undefined {
-    return texto.trim() === '' || lerNumeroDigitado(texto).ok ? undefined : TEXTOS_HISTORICO.kmInvalido;
+    return texto.trim() === '' || lerNumeroDigitado(texto, REGRA_QUILOMETROS).ok ? undefined : TEXTOS_HISTORICO.kmInvalido;
   }
 
-  /** The field left: its text as it was read ("12,5" → "12,50"), so a thousands reading shows. */
+  /** The field left: its text as it was read ("0.5" → "0,5"), so a thousands reading shows. */
   _aoSairKm(): void {
     const texto = this._quilometroController.texto;
-    const reescrito = reescreverNumero(texto, REGRA_QUANTIDADE);
+    const reescrito = reescreverNumero(texto, REGRA_QUILOMETROS);
     if (reescrito !== texto) this.redesenhar(() => (this._quilometroController.texto = reescrito));
   }
 
