@@ -234,7 +234,7 @@ test('the home screen\'s navigator opens the new-incident form', async ({ page }
 });
 
 test('a failed incident list loads again from "Tentar novamente" and from a pull on its error picture', async ({ page }) => {
-  const caminho = legado('api/v3/ocorrencias/minhasocorrenciasabertas');
+  const caminho = '/kiverp-web/api/v3/ocorrencias/minhasocorrenciasabertas';
   await entrar(page);
   await sandbox.falhar({ metodo: 'GET', caminho, status: 503, vezes: 1 });
   await page.locator('ion-menu-button').first().click();
