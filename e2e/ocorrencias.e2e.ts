@@ -156,12 +156,12 @@ test('an incident opened, changed, given a photo that is opened and deleted, and
   // A new instance of the detail took the old one's place.
   await expect(page.locator('ion-nav > .ion-page').filter({ has: page.locator('.kiv-app-bar-titulo', { hasText: /^Ocorrência$/ }) })).toHaveCount(1);
   detalhe = tela(page, 'Ocorrência');
-  const anexo = detalhe.getByTestId('anexos-ocorrencia').locator('.kiv-ocorrencia-anexo-nome', { hasText: /^IMG_\d{14}_[0-9a-z]+\.jpg$/ });
+  const anexo = detalhe.getByTestId('anexos-ocorrencia').locator('.kiv-ocorrencia-anexo-nome', { hasText: /^IMG_\d{14}_[0-9a-z]+\.png$/ });
   await expect(anexo).toHaveCount(1);
   const nomeAnexo = (await anexo.textContent())!;
   await auditarTela(page, 'Ocorrência com anexo');
   const [envio] = semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho: legado(`api/v3/ocorrencias/${codOcorrencia}/arquivo`) }));
-  expect(envio.corpo).toEqual({ codOcorrencia: String(codOcorrencia), file: { nome: nomeAnexo, tipo: expect.any(String), tamanho: FOTO.length } });
+  expect(envio.corpo).toEqual({ codOcorrencia: String(codOcorrencia), file: { nome: nomeAnexo, tipo: 'image/png', tamanho: FOTO.length } });
 
   // Opened: downloaded into the app's documents and handed to the browser's viewer.
   const visualizador = page.waitForEvent('popup');
