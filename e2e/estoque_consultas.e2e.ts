@@ -255,10 +255,13 @@ test('a failed stock audit list loads again from "Tentar novamente" and from a p
   const linhas = paginaAtiva(page).locator('.kiv-lista-linha');
   await expect(linhas.first()).toBeVisible();
 
+  // The rows show while the reload's loading dialog is still closing; its backdrop would take the pull.
+  await expect(carregando(page)).toHaveCount(0);
   await sandbox.falhar({ metodo: 'GET', caminho: lista, status: 503, vezes: 1 });
   await puxarParaAtualizar(page);
   await alerta(page).getByRole('button').last().click();
   await expect(erro).toBeVisible();
+  await expect(page.locator('ion-alert').or(carregando(page))).toHaveCount(0);
   await puxarParaAtualizar(page);
   await expect(linhas.first()).toBeVisible();
   await expect(erro).toHaveCount(0);
