@@ -158,6 +158,7 @@ test('an incident opened, changed, given a photo that is opened and deleted, and
   const anexo = detalhe.getByTestId('anexos-ocorrencia').locator('.kiv-ocorrencia-anexo-nome', { hasText: /^IMG_\d{14}_[0-9a-z]+\.jpg$/ });
   await expect(anexo).toHaveCount(1);
   const nomeAnexo = (await anexo.textContent())!;
+  await auditarTela(page, 'Ocorrência com anexo');
   const [envio] = semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho: legado(`api/v3/ocorrencias/${codOcorrencia}/arquivo`) }));
   expect(envio.corpo).toEqual({ codOcorrencia: String(codOcorrencia), file: { nome: nomeAnexo, tipo: expect.any(String), tamanho: FOTO.length } });
 
@@ -209,6 +210,7 @@ test('a row opened to the left offers "Apontamento", which books on that inciden
   // drag is read as a swipe only when the pointer events come at a finger's pace).
   await linha.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
   await expect(linha.getByRole('button', { name: 'Apontamento' })).toBeVisible();
+  await auditarTela(page, 'Ocorrências, linha aberta');
   await linha.getByRole('button', { name: 'Apontamento' }).click();
   await aguardarTopo(page, 'Apontamento');
   const apontamento = tela(page, 'Apontamento');

@@ -192,6 +192,12 @@ test('in the one-page layout a failed status list is said and loaded again, and 
   await expect(semSituacoes).toHaveCount(0);
   await expect(page.getByLabel('Situação').locator('option:not([disabled])').first()).toBeAttached();
   await auditarTela(page, 'Ordem de serviço de uma página, situações carregadas de novo');
+
+  await page.getByRole('button', { name: 'Observação' }).click();
+  await expect(page.getByRole('dialog', { name: 'Observação' })).toBeVisible();
+  await auditarTela(page, 'Observação da ordem de serviço');
+  await page.getByRole('dialog', { name: 'Observação' }).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog', { name: 'Observação' })).toHaveCount(0);
 });
 
 test('back while the tabbed order loads leaves it, and its late answer changes nothing', async ({ page }) => {
