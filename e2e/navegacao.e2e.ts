@@ -6,7 +6,7 @@
 // The login does not mount the navigation yet, so a small root page, under the app's own navigation,
 // session and route builders, stands in for the home screen. It is served by a Vite dev server of this
 // file's own, on a free port, from the app's sources.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { servirPagina, type PaginaDeTeste } from './support/harness';
 import { carregando } from './support/entrar';
 
@@ -44,12 +44,20 @@ function Tela({ titulo }) {
     }
   };
   const perguntar = async () => setResposta(String(await estado.exibirConfirmacao('Deseja excluir o anexo?')));
+  // Two requests fail alike, then a notice follows, as a transfer cut short reports what it moved.
+  const falharEAvisar = async () => {
+    estado.exibirLoading('Transferindo');
+    const falhas = await Promise.all([1, 2].map(() => new ClienteHttp().get('${URL_FALHA}').catch((e) => e)));
+    for (const falha of falhas) await estado.exibirErroDIO(falha);
+    await estado.exibirAlert('Atenção', '1 saldo(s) já transferido(s).');
+  };
   return h(IonPage, null, h(AppBarKiv, { titulo }), h(IonContent, null,
     h('p', null, 'argumento: ' + JSON.stringify(argumento ?? null)),
     h(IonButton, { onClick: () => ui.fechar({ codigo: 7, nome: 'Cliente 7' }) }, 'Escolher'),
     h(IonButton, { onClick: () => void carregar() }, 'Carregar'),
     h(IonButton, { onClick: () => void estado.exibirAlert('Atenção', 'Primeira linha\\nSegunda linha') }, 'Avisar'),
     h(IonButton, { onClick: () => void perguntar() }, 'Perguntar'),
+    h(IonButton, { onClick: () => void falharEAvisar() }, 'Falhas seguidas'),
     h('p', { 'data-testid': 'resposta' }, resposta)));
 }
 
@@ -160,18 +168,41 @@ test('back leaves an alert and its page open, and closes a confirmation with no 
   await expect(resultado(page)).toHaveText('aberta');
 });
 
-test('a 500 answer shows its "Erro" alert with the loading dialog gone', async ({ page }) => {
-  await page.route(URL_FALHA, async (rota) => {
-    await new Promise((r) => setTimeout(r, 300));
-    await rota.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"falhou"}' });
+for (const [caso, responder, mensagem] of [
+  [
+    'a 500 answer',
+    (rota: Route) => rota.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"falhou"}' }),
+    '500 - Um erro interno no servidor ocorreu\nContate o administrador do sistema',
+  ],
+  ['a lost connection', (rota: Route) => rota.abort('internetdisconnected'), 'Sem conexão com o servidor. Verifique a internet e tente novamente.'],
+] as const) {
+  test(`${caso} shows its "Erro" alert in Portuguese with the loading dialog gone`, async ({ page }) => {
+    await page.route(URL_FALHA, async (rota) => {
+      await new Promise((r) => setTimeout(r, 300));
+      await responder(rota);
+    });
+    await abrirClientes(page);
+    await page.getByRole('button', { name: 'Carregar' }).click();
+    await expect(carregando(page)).toContainText('Buscando pedidos');
+    const alerta = page.locator('ion-alert');
+    await expect(alerta.locator('.alert-title')).toHaveText('Erro');
+    await expect(alerta.locator('.alert-message')).toHaveText(mensagem);
+    await expect(carregando(page)).toHaveCount(0);
   });
+}
+
+test('one alert at a time: the same failure shows once, and the notice after it waits for it to close', async ({ page }) => {
+  await page.route(URL_FALHA, (rota) => rota.abort('internetdisconnected'));
   await abrirClientes(page);
-  await page.getByRole('button', { name: 'Carregar' }).click();
-  await expect(carregando(page)).toContainText('Buscando pedidos');
-  const alerta = page.locator('ion-alert');
-  await expect(alerta.locator('.alert-title')).toHaveText('Erro');
-  await expect(alerta.locator('.alert-message')).toHaveText('500 - Um erro interno no servidor ocorreu\nContate o administrador do sistema');
-  await expect(carregando(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Falhas seguidas' }).click();
+  const alertas = page.locator('ion-alert:not(.overlay-hidden)');
+  await expect(alertas).toHaveCount(1);
+  await expect(alertas.locator('.alert-message')).toHaveText('Sem conexão com o servidor. Verifique a internet e tente novamente.');
+  await alertas.getByRole('button', { name: 'ok' }).click();
+  await expect(alertas.locator('.alert-message')).toHaveText('1 saldo(s) já transferido(s).');
+  await expect(alertas).toHaveCount(1);
+  await alertas.getByRole('button', { name: 'ok' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
 test('the side menu shows the allowed entries, opens them, and stays open under a refusal', async ({ page }) => {

@@ -192,6 +192,12 @@ test('in the one-page layout a failed status list is said and loaded again, and 
   await expect(semSituacoes).toHaveCount(0);
   await expect(page.getByLabel('Situação').locator('option:not([disabled])').first()).toBeAttached();
   await auditarTela(page, 'Ordem de serviço de uma página, situações carregadas de novo');
+
+  await page.getByRole('button', { name: 'Observação' }).click();
+  await expect(page.getByRole('dialog', { name: 'Observação' })).toBeVisible();
+  await auditarTela(page, 'Observação da ordem de serviço');
+  await page.getByRole('dialog', { name: 'Observação' }).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog', { name: 'Observação' })).toHaveCount(0);
 });
 
 test('back while the tabbed order loads leaves it, and its late answer changes nothing', async ({ page }) => {
@@ -210,4 +216,18 @@ test('back while the tabbed order loads leaves it, and its late answer changes n
   await expect.poll(async () => (await sandbox.requisicoes({ caminho: '/kiverp-api/servico/osw0001/buscarOrdemServicoApp' })).some((r) => r.status === 200)).toBe(true);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Cliente' })).toHaveCount(0);
+});
+
+test('a failed service-order list loads again from "Tentar novamente"', async ({ page }) => {
+  await entrar(page);
+  await sandbox.falhar({ metodo: 'GET', caminho: '/kiverp-api/servico/osw0001', status: 503, vezes: 1 });
+  await abrirOrdens(page);
+  await expect(alerta(page)).toBeVisible();
+  await alerta(page).getByRole('button').first().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.getByRole('img', { name: 'Erro' })).toBeVisible();
+  await auditarTela(page, 'Ordens de serviço sem carga');
+  await page.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(page.getByTestId('lista-paginada').locator('.kiv-lista-linha').first()).toContainText('Cod OS: ');
+  await expect(page.getByRole('img', { name: 'Erro' })).toHaveCount(0);
 });

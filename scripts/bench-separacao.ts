@@ -1,16 +1,34 @@
-// Picking speed: the picking screen in Chromium with an order of 20 and of 500 lines, on the tab
-// "Itens", with a back end in the page that answers at once. One scan is a burst of keys into the
-// screen's scanner reader; the time runs from its Enter until the toast is shown and the list has been
-// redrawn (and laid out) with the reloaded order. Median of 30 scans, at 1× and at 4× CPU slowdown.
-// Goal at 500 lines: at most 100 ms, and at most 2× the time with 20 lines.
-import { chromium } from '@playwright/test';
+// Picking speed, in two parts.
+// 1. The picking screen in Chromium with an order of 20 and of 500 lines, on the tab "Itens", with a back
+//    end in the page that answers at once. One scan is a burst of keys into the screen's scanner reader;
+//    the time runs from its Enter until the toast is shown and the list has been redrawn (and laid out)
+//    with the reloaded order. Median of 30 scans, at 1× and at 4× CPU slowdown. Goal at 500 lines: at
+//    most 100 ms, and at most 2× the time with 20 lines.
+// 2. The app itself (a local release build) against the sandbox answering every request 50 ms late: the
+//    500-line order opened as `estoquista`, labels of its products scanned as a 5 ms burst; the time runs
+//    from the Enter to the toast "Item separado com sucesso" in the page, and the loading dialogs each
+//    scan opens are counted. Median of 15 scans, at 1× and 4×. Goal: at most 300 ms at 1× and 600 ms at
+//    4×, one loading dialog per scan. Uses a running sandbox (8082) and preview build (4173) when they
+//    answer, else starts them.
+import { chromium, type Browser } from '@playwright/test';
+import { criarDados } from '../sandbox/dados';
 import { servirPagina } from '../e2e/support/harness';
+import { criarClienteSandbox } from '../e2e/support/sandbox';
+import { digitarComoScanner } from '../e2e/support/teclado';
 // @ts-expect-error plain JavaScript helper shared by the start and test commands
 import { garantirChromium } from './lib.mjs';
+import { desacelerarCpu, encerrarServidores, garantirSandboxEApp, LENTIDOES_CPU, mediana } from './servidores_bench';
 
 const LEITURAS = Number(process.env.BENCH_LEITURAS ?? 30);
 const LIMITE_MS = 100;
 const LIMITE_CRESCIMENTO = 2;
+
+const APP_URL = process.env.BENCH_APP_URL ?? 'http://127.0.0.1:4173/';
+const SANDBOX_URL = 'http://127.0.0.1:8082';
+const LATENCIA_MS = 50;
+const LEITURAS_SANDBOX = Number(process.env.BENCH_LEITURAS_SANDBOX ?? 15);
+const LIMITE_SANDBOX_MS: Record<number, number> = { 1: 300, 4: 600 };
+const AVISO = 'Item separado com sucesso';
 
 const PAGINA = `
 import { createElement as h, useLayoutEffect, useSyncExternalStore } from 'react';
@@ -97,7 +115,113 @@ window.medir = async (n, leituras) => {
 window.pronta = true;
 `;
 
+/** The 500-line order of the head office and labels of balances its lines take. */
+function pedidoGrande(): { codigo: number; etiquetas: string[] } {
+  const dados = criarDados() as unknown as {
+    pedidos: { pedidos: { codPedido: number; codEmpresa: number; itens: { codProduto: string }[] }[] };
+    armazem: { saldos: { codEmpresa: number; codProduto: string; codDeposito: number; etiqueta: number; saldoEstoque: number; codigoUA: number | null }[] };
+  };
+  const pedido = dados.pedidos.pedidos.find((p) => p.codEmpresa === 1 && p.itens.length === 500);
+  if (!pedido) throw new Error('sem o pedido de 500 linhas no sandbox');
+  const produtos = new Set(pedido.itens.map((i) => i.codProduto));
+  const etiquetas = dados.armazem.saldos
+    .filter((s) => s.codEmpresa === 1 && produtos.has(s.codProduto) && s.codigoUA === null && s.codDeposito !== 3 && s.saldoEstoque >= 10)
+    .map((s) => String(s.etiqueta));
+  return { codigo: pedido.codPedido, etiquetas };
+}
+
+/** Scan to feedback on the app against the sandbox, at one CPU slowdown: the times and the dialogs per scan. */
+async function medirContraSandbox(navegador: Browser, cpu: number): Promise<{ tempos: number[]; dialogos: number[] }> {
+  const sandbox = criarClienteSandbox(SANDBOX_URL);
+  await sandbox.resetar();
+  const { codigo, etiquetas } = pedidoGrande();
+  const contexto = await navegador.newContext({ viewport: { width: 360, height: 780 }, locale: 'pt-BR' });
+  try {
+    const page = await contexto.newPage();
+    // The Enter's moment, the toast's, and every loading dialog put in the page. Listening before the
+    // app's own code, since its scanner reader takes the burst's keys first.
+    await page.addInitScript((aviso) => {
+      const w = window as unknown as { __scan: { t0: number; t1: number; dialogos: number } };
+      w.__scan = { t0: 0, t1: 0, dialogos: 0 };
+      window.addEventListener('keydown', (e) => e.key === 'Enter' && (w.__scan.t0 = performance.now()), true);
+      document.addEventListener('DOMContentLoaded', () =>
+        new MutationObserver((mudancas) => {
+          for (const m of mudancas)
+            for (const n of m.addedNodes) {
+              if (!(n instanceof HTMLElement)) continue;
+              if (n.tagName === 'ION-LOADING' || n.classList.contains('kiv-carregando-leve')) w.__scan.dialogos++;
+              if (n.tagName === 'ION-TOAST' && String((n as HTMLIonToastElement).message ?? '').includes(aviso) && w.__scan.t1 === 0) w.__scan.t1 = performance.now();
+            }
+        }).observe(document.body, { childList: true, subtree: true }),
+      );
+    }, AVISO);
+    await page.goto(APP_URL);
+    await page.getByPlaceholder('Aplicação').fill('APP');
+    await page.getByPlaceholder('Usuário').focus();
+    await page.waitForFunction(() => !(document.querySelector('ion-button.kiv-login-acessar') as HTMLIonButtonElement | null)?.disabled);
+    await page.getByPlaceholder('Usuário').fill('estoquista');
+    await page.getByPlaceholder('Senha').fill('estoquista123');
+    await page.getByRole('button', { name: 'Acessar' }).click();
+    await page.getByRole('tab', { name: 'Navegador' }).waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading, .kiv-carregando-leve').length === 0);
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('ion-menu').getByText('ESTOQUE', { exact: true }).click();
+    await page.locator('ion-menu').getByText('Separação', { exact: true }).click();
+    await page.getByLabel('Busca pelo pedido').fill(String(codigo));
+    await page.getByLabel('Busca pelo pedido').press('Enter');
+    await page.getByTestId('pedido-separacao').filter({ hasText: `${codigo} - ` }).click();
+    await page.getByTestId('separacao-pedido').filter({ hasText: String(codigo) }).waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await sandbox.atrasoGlobal(LATENCIA_MS);
+    await desacelerarCpu(page, cpu);
+    const tempos: number[] = [];
+    const dialogos: number[] = [];
+    // Two first scans warm the code up.
+    for (let k = 0; k < LEITURAS_SANDBOX + 2; k++) {
+      await page.evaluate(() => Object.assign((window as unknown as { __scan: object }).__scan, { t0: 0, t1: 0, dialogos: 0 }));
+      await digitarComoScanner(page, etiquetas[k % etiquetas.length]!);
+      await page.waitForFunction(() => (window as unknown as { __scan: { t1: number } }).__scan.t1 > 0, undefined, { timeout: 30_000 });
+      // The reload after the label has answered and every dialog and toast has gone before the next scan.
+      await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0 && [...document.querySelectorAll('ion-toast')].every((t) => t.classList.contains('overlay-hidden')), undefined, { timeout: 30_000 });
+      await page.waitForTimeout(300);
+      const { t0, t1, dialogos: d } = await page.evaluate(() => (window as unknown as { __scan: { t0: number; t1: number; dialogos: number } }).__scan);
+      if (k < 2) continue;
+      tempos.push(t1 - t0);
+      dialogos.push(d);
+    }
+    return { tempos, dialogos };
+  } finally {
+    await sandbox.atrasoGlobal(0).catch(() => undefined);
+    await contexto.close();
+  }
+}
+
+async function principalSandbox(): Promise<boolean> {
+  await garantirSandboxEApp(SANDBOX_URL, APP_URL);
+  const navegador = await chromium.launch({ executablePath: garantirChromium() as string | undefined, args: ['--disable-gpu', '--no-first-run'] });
+  let ok = true;
+  try {
+    for (const cpu of LENTIDOES_CPU) {
+      const { tempos, dialogos } = await medirContraSandbox(navegador, cpu);
+      const m = mediana(tempos);
+      const limite = LIMITE_SANDBOX_MS[cpu]!;
+      const umDialogo = dialogos.every((d) => d === 1);
+      console.log(
+        `CPU ${cpu}×, sandbox com ${LATENCIA_MS} ms por pedido, pedido de 500 linhas: leitura até o aviso, mediana de ${tempos.length}: ${m.toFixed(0)} ms (meta ≤ ${limite} ms, ${(m / limite).toFixed(2)}× a meta; mín. ${Math.min(...tempos).toFixed(0)}, máx. ${Math.max(...tempos).toFixed(0)}); diálogos de carregamento por leitura: ${[...new Set(dialogos)].join(', ')}`,
+      );
+      if (m > limite || !umDialogo) ok = false;
+    }
+  } finally {
+    await navegador.close();
+    await criarClienteSandbox(SANDBOX_URL).resetar().catch(() => undefined);
+    encerrarServidores();
+  }
+  return ok;
+}
+
 async function principal(): Promise<void> {
+  let falhou = false;
   const executavel = garantirChromium() as string | undefined;
   const pagina = await servirPagina('bench-separacao', PAGINA, ['src/pages/estoque/QXW0002_separacao_detalhe/detalhe_separacao.tsx'], undefined, { producao: true });
   const navegador = await chromium.launch({ executablePath: executavel ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
@@ -107,7 +231,6 @@ async function principal(): Promise<void> {
     await aba.goto(pagina.endereco);
     await aba.waitForFunction(() => (window as unknown as { pronta?: boolean }).pronta === true, undefined, { timeout: 120_000 });
     const medir = (n: number) => aba.evaluate(([linhas, vezes]) => (window as unknown as { medir(n: number, m: number): Promise<number> }).medir(linhas, vezes), [n, LEITURAS] as const);
-    let falhou = false;
     for (const lentidao of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
       // A first round warms the code up; the figures are those of the second.
@@ -120,11 +243,16 @@ async function principal(): Promise<void> {
       console.log(`CPU ${lentidao}×, razão 500/20 linhas: ${razao.toFixed(2)}× (meta ≤ ${LIMITE_CRESCIMENTO}×); 500 linhas ${quinhentos <= LIMITE_MS ? 'dentro' : 'acima'} da meta de ${LIMITE_MS} ms`);
       if (lentidao === 1 && (quinhentos > LIMITE_MS || razao > LIMITE_CRESCIMENTO)) falhou = true;
     }
-    if (falhou) process.exitCode = 1;
   } finally {
     await navegador.close();
     await pagina.fechar();
   }
+  if (!(await principalSandbox())) falhou = true;
+  if (falhou) process.exitCode = 1;
 }
 
-void principal();
+principal().catch((e) => {
+  console.error(e);
+  encerrarServidores();
+  process.exit(1);
+});

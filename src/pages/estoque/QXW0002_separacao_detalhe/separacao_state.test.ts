@@ -413,6 +413,8 @@ describe('saving, default variant', () => {
     const { estado, ui } = await abrir('0001');
     ui.eventos.length = 0;
     await estado._lerCodigoDeBarras('ETQ1');
+    // The label's dialog is built a task later, so that its request goes out first.
+    await esvaziarFila();
     await esvaziarFila();
     expect(ui.tipos().filter((t) => t === 'carregando')).toHaveLength(1);
     expect(ui.carregandoAbertos).toBe(0);

@@ -7,6 +7,7 @@ import { lerCodigoCamera, type ManipuladorLeitura } from '../../../controllers/l
 import { Versionamento } from '../../../controllers/permissoes';
 import { textoDoErro } from '../../../helpers/excecao';
 import { Formatador } from '../../../helpers/formatador';
+import { Toasts } from '../../../helpers/toast';
 import { gravacaoIncerta } from '../../../helpers/gravacao_incerta';
 import { lerNumeroDigitado, reescreverNumero, REGRA_INTEIRO, REGRA_PESO, type RegraNumero } from '../../../helpers/numero_digitado';
 import { ehObjetoJson, type ObjetoJson } from '../../../helpers/json';
@@ -313,14 +314,15 @@ export abstract class SeparacaoDetalheState<S extends ServicosSeparacao = Servic
   /** Posts one label and acts on the answer. */
   async _lerCodigoDeBarras(texto: string): Promise<void> {
     if (texto === '') return;
-    this.exibirLoading(TEXTOS_SEPARACAO.buscandoProduto);
+    // Built in the next task: the label's request goes out first.
+    this.exibirLoading(TEXTOS_SEPARACAO.buscandoProduto, { depoisDaTarefa: true });
     try {
       const resposta = lerRespostaEtiqueta(
         await this.servicos.estoqueService.criarEstoque(corpoEtiqueta(this._pedidoVendaSeparacao, texto)),
       );
       if (resposta.tipo === 'separado') {
         this._atualizarPedidoSeparacao({ dialogo: false });
-        this.exibirToast(TEXTOS_SEPARACAO.separado);
+        this.avisarSeparado();
       } else if (resposta.tipo === 'lotes') {
         const item = this._pedidoVendaSeparacao.itensPedido.find((i) => i.produto?.codigo === resposta.codigoProduto);
         if (!item) throw new Error(`Produto ${String(resposta.codigoProduto)} não pertence ao pedido`);
@@ -335,6 +337,15 @@ export abstract class SeparacaoDetalheState<S extends ServicosSeparacao = Servic
       await this.tratarFalhaEtiqueta(falha);
       this.depoisDaEtiqueta();
     }
+  }
+
+  /**
+   * The picked label's toast, shown as the label's dialog starts to close rather than once it has gone:
+   * the picker's feedback does not wait for the dialog's leave animation.
+   */
+  private avisarSeparado(): void {
+    void this.finalizarLoading();
+    Toasts.exibirToast(this.ui, TEXTOS_SEPARACAO.separado).catch((falha: unknown) => console.error(falha));
   }
 
   /** Ombrix gets the field ready for the next label. */

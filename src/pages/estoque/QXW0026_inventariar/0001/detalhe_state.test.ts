@@ -147,6 +147,18 @@ describe('the deposit and location lists show what will be sent', () => {
     const { estado } = await abrir(inventario(tipo));
     expect(estado.opcoesDeposito).toEqual({ rotulos, indice: 1 });
   });
+
+  it('a failed deposit or location list says so under the title "Erro", without a class prefix', async () => {
+    const { ui, servicos, estado } = await abrir();
+    servicos.depositoService.buscarDeposito = () => Promise.reject(new Error('sem depósitos'));
+    servicos.localizacaoService.buscar = () => Promise.reject(new Error('sem localizações'));
+    await estado._buscarDeposito();
+    await estado.escolherDeposito(0);
+    expect(ui.alertas()).toEqual([
+      { titulo: 'Erro', mensagem: `${TEXTOS_CONTAGEM.falhaDepositos}\nsem depósitos` },
+      { titulo: 'Erro', mensagem: `${TEXTOS_CONTAGEM.falhaLocalizacoes}\rsem localizações` },
+    ]);
+  });
 });
 
 describe('sending a counted item', () => {

@@ -37,8 +37,6 @@ import {
 export const TEXTOS_OS = {
   titulo: 'Ordem de Serviço',
   carregandoStatus: 'Carregando Status',
-  carregandoMotivos: 'Carregando Motivos',
-  carregandoStatusDefeito: 'Carregando Status Defeito',
   carregandoOs: 'Carregando OS',
   populando: 'Populando dados',
   salvando: 'Salvando OS',
