@@ -2,6 +2,7 @@
 // root page under the app's own navigation and the stock route table pushes that route, as whatever
 // opens it would: its gate, its field and its scan button that does nothing.
 import { expect, test, type Page } from '@playwright/test';
+import { auditarTela, TELEFONE } from './support/auditoria';
 import { servirPagina, type PaginaDeTeste } from './support/harness';
 import { carregando } from './support/entrar';
 
@@ -29,6 +30,9 @@ function Inicio() {
     h(IonButton, { onClick: () => void estado.abrirRota('buildQXW0016') }, 'Abrir auditoria')));
 }
 
+// What the app's own index.html gives every page.
+document.documentElement.lang = 'pt-BR';
+document.title = 'Kiv ERP';
 setupIonicReact({ mode: 'md' });
 const autorizacao = new Autorizacao();
 autorizacao.permissoes = (new URLSearchParams(location.search).get('direitos') ?? '').split(',').filter(Boolean);
@@ -59,7 +63,7 @@ function pedidosExternos(page: Page): string[] {
 }
 
 test.describe('the location audit', () => {
-  test.use({ viewport: { width: 412, height: 860 } });
+  test.use({ viewport: TELEFONE });
 
   test('opens under its right with its field, and neither its scan button nor Enter asks anything', async ({ page }) => {
     const externos = pedidosExternos(page);
@@ -74,6 +78,7 @@ test.describe('the location audit', () => {
     await expect(campo).toHaveValue('LOC-1.2-A-01-01');
     await expect(page.locator('ion-alert, .kiv-dialogo').or(carregando(page))).toHaveCount(0);
     expect(externos).toEqual([]);
+    await auditarTela(page, 'auditoria localização');
   });
 
   test('without its right the route is refused with "Tela restrita"', async ({ page }) => {

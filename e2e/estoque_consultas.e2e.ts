@@ -5,8 +5,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { criarDados } from '../sandbox/dados';
 import { produtoLegado } from '../sandbox/nucleo/comercial';
+import { auditarTela, TELEFONE } from './support/auditoria';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { carregando, entrar } from './support/entrar';
+import { puxarParaAtualizar } from './support/puxar';
+import { digitarComoScanner } from './support/teclado';
 
 const ATUAL = 'http://127.0.0.1:8081/kiverp-api';
 const dados = criarDados();
@@ -23,11 +26,10 @@ async function abrirEstoque(page: Page, entrada: string, titulo: string) {
   await expect(paginaAtiva(page).locator('.kiv-app-bar-titulo')).toHaveText(titulo);
 }
 
-/** The handheld scanner: a fast burst of keys ended by Enter, with no field holding the focus. */
+/** The handheld scanner: a 5 ms burst of keys ended by Enter, with no field holding the focus. */
 async function escanear(page: Page, texto: string) {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.keyboard.type(texto, { delay: 5 });
-  await page.keyboard.press('Enter');
+  await digitarComoScanner(page, texto);
 }
 
 async function fecharAlerta(page: Page, titulo: string, texto: string) {
@@ -42,6 +44,8 @@ async function token(request: APIRequestContext): Promise<string> {
   const resposta = await request.post(`${ATUAL}/auth/token`, { form: { username: 'estoquista', password: 'estoquista123', grant_type: 'password' } });
   return ((await resposta.json()) as { access_token: string }).access_token;
 }
+
+test.use({ viewport: TELEFONE });
 
 test.beforeEach(async () => {
   await sandbox.resetar();
@@ -71,6 +75,7 @@ test('the branch transfers in the cut variant: a label read shows its own quanti
   await expect(bloco).toContainText(`Descrição: ${saldo.descricao}`);
   await expect(bloco).toContainText(`Depósito: ${saldo.codDeposito}`);
   await expect(bloco).toContainText(`Localização: ${saldo.localizacao}`);
+  await auditarTela(page, 'transferência corte');
 
   // A code that matches no label: the alert, and the label read before stays.
   const campo = tela.getByLabel('Etiqueta', { exact: true });
@@ -110,11 +115,13 @@ test('the product stock list searches in the first price table, the sheet change
   await busca.press('Enter');
   const linha = lista.locator('.kiv-lista-linha', { hasText: `${produto.codProduto} - ${produto.descComercial}` });
   await expect(linha).toContainText(`Quantidade: ${moeda(noVarejo.saldoEstoque)}`);
+  await auditarTela(page, 'estoque de produtos');
 
   // The sheet's table takes effect on "Aplicar", from page 0.
   await lista.getByRole('button', { name: 'Filtros' }).click();
   const folha = lista.getByRole('dialog', { name: 'Filtros' });
   await folha.getByLabel('Tabela de Preço').selectOption('PROMO 10%');
+  await auditarTela(page, 'filtros do estoque de produtos');
   await folha.getByRole('button', { name: 'Aplicar' }).click();
   await expect(folha).toHaveCount(0);
   await expect(carregando(page)).toHaveCount(0);
@@ -144,6 +151,7 @@ test('the product stock list searches in the first price table, the sheet change
   await expect(precos.locator('th')).toHaveText(['Quantidade Mínima', 'Preço Unitário']);
   const esperados = [...naPromocao.precos].sort((a, b) => a.qtdMin - b.qtdMin).map((p) => `${moeda(p.qtdMin)}${moeda(p.precoUnitComImpostos)}`);
   await expect(precos.locator('tbody tr')).toHaveText(esperados);
+  await auditarTela(page, 'estoque de um produto');
   const leitura = semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-web/api/v3/produtos' }));
   expect(leitura.map((r) => [r.query, r.status])).toEqual([[{ codProduto: produto.codProduto, codEmpresa: '1', codCliente: '1001', tbPreco: 'PROMO 10%' }, 200]]);
 });
@@ -183,6 +191,7 @@ test('the stock audit: a scan searches, the location-label sheet filters, and a 
   await expect(linha).toContainText(`${saldo.codProduto} - ${saldo.descricao}`);
   await expect(linha).toContainText(`Lote: ${saldo.codigoLote}/${saldo.codigoEmbalagem}`);
   await expect(linha).toContainText(`Estoque Livre: ${moeda(saldo.saldoEstoque - movido)}`);
+  await auditarTela(page, 'auditoria de estoque');
 
   // The balance by deposit and location: where it was, and where part of it went.
   await linha.click();
@@ -192,6 +201,16 @@ test('the stock audit: a scan searches, the location-label sheet filters, and a 
   await expect(depositos).toHaveCount(2);
   await expect(depositos.filter({ hasText: `Loc: ${saldo.localizacao}` })).toContainText(moeda(saldo.saldoEstoque - movido));
   await expect(depositos.filter({ hasText: `Loc: ${destino.codigo}` })).toContainText(`${moeda(movido)}${moeda(movido)}`);
+  // No empty picture box or picture without an address; the lot line and the headings are not squeezed.
+  await expect(detalhe.locator('img:not([src]), img[src=""]')).toHaveCount(0);
+  const linhasQuebradas = await detalhe.locator('.kiv-estoque-linha > *, .kiv-estoque-cabecalho > :not(:first-child)').evaluateAll((els) =>
+    els
+      .filter((e) => e.textContent !== 'Qtd.\nLivre')
+      .filter((e) => e.getBoundingClientRect().height > parseFloat(getComputedStyle(e).fontSize) * 1.6)
+      .map((e) => e.textContent),
+  );
+  expect(linhasQuebradas).toEqual([]);
+  await auditarTela(page, 'detalhe de estoque');
   await detalhe.locator('ion-back-button').click();
   await expect(paginaAtiva(page).locator('.kiv-app-bar-titulo')).toHaveText('Auditoria de Estoque');
 
@@ -200,6 +219,7 @@ test('the stock audit: a scan searches, the location-label sheet filters, and a 
   await lista.getByRole('button', { name: 'Filtros' }).click();
   const folha = lista.getByRole('dialog', { name: 'Filtros' });
   await folha.getByLabel('Etiqueta Localização').fill(destino.etiqueta);
+  await auditarTela(page, 'filtros da auditoria de estoque');
   await folha.getByRole('button', { name: 'Aplicar' }).click();
   await expect(rodape).toHaveText(`Saldos ${noDestino.length + 1} / ${noDestino.length + 1}`);
   await expect(lista.locator('.kiv-lista-linha', { hasText: `${saldo.codProduto} - ` }).filter({ hasText: `Estoque Livre: ${moeda(movido)}` })).toHaveCount(1);
@@ -220,4 +240,26 @@ test('the stock audit: a scan searches, the location-label sheet filters, and a 
   expect((await paginas()).filter((q) => q.page === '0').at(-1)).toEqual({ size: '10', page: '0' });
   const lotes = semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-api/estoque/eqw0005/buscarLotes' })).map((r) => r.query);
   expect(lotes).toEqual([{ codProduto: saldo.codProduto, codLote: saldo.codigoLote, codEmbalagem: String(saldo.codigoEmbalagem), codEmpresa: '1' }]);
+});
+
+test('a failed stock audit list loads again from "Tentar novamente" and from a pull on its error picture', async ({ page }) => {
+  const lista = '/kiverp-api/estoque/eqw0005/buscarAuditoriaEstoque';
+  await entrar(page, 'estoquista', 'estoquista123');
+  await sandbox.falhar({ metodo: 'GET', caminho: lista, status: 503, vezes: 1 });
+  await abrirEstoque(page, 'Auditoria Estoque', 'Auditoria de Estoque');
+  await alerta(page).getByRole('button').last().click();
+  const erro = paginaAtiva(page).getByRole('img', { name: 'Erro' });
+  await expect(erro).toBeVisible();
+  await auditarTela(page, 'auditoria de estoque sem carga');
+  await paginaAtiva(page).getByRole('button', { name: 'Tentar novamente' }).click();
+  const linhas = paginaAtiva(page).locator('.kiv-lista-linha');
+  await expect(linhas.first()).toBeVisible();
+
+  await sandbox.falhar({ metodo: 'GET', caminho: lista, status: 503, vezes: 1 });
+  await puxarParaAtualizar(page);
+  await alerta(page).getByRole('button').last().click();
+  await expect(erro).toBeVisible();
+  await puxarParaAtualizar(page);
+  await expect(linhas.first()).toBeVisible();
+  await expect(erro).toHaveCount(0);
 });

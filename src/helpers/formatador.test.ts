@@ -291,7 +291,12 @@ describe('photo names', () => {
     expect(nomes.size).toBe(2000);
   });
 
-  it('renomearArquivo moves the file within its folder and returns the moved file', async () => {
+  it.each([
+    ['foto.jpeg', 'jpeg'],
+    ['laudo.PDF', 'pdf'],
+    ['leitor.png', 'png'],
+    ['sem_extensao', 'jpg'],
+  ])('renomearArquivo moves %s within its folder under a photo name ending in .%s, and returns the moved file', async (nome, extensao) => {
     const movidos: [string, string][] = [];
     const arquivos: ArquivosPlataforma = {
       gravar: async () => '',
@@ -301,10 +306,10 @@ describe('photo names', () => {
         return para;
       },
     };
-    const original = new Arquivo('/DATA/selecionados/1_1/foto.jpeg');
+    const original = new Arquivo(`/DATA/selecionados/1_1/${nome}`);
     const movido = await Formatador.renomearArquivo(original, arquivos);
     expect(movido.pasta).toBe('/DATA/selecionados/1_1');
-    expect(movido.nome).toMatch(/^IMG_\d{14}_[0-9a-z]{6}\.jpg$/);
+    expect(movido.nome).toMatch(new RegExp(`^IMG_\\d{14}_[0-9a-z]{6}\\.${extensao}$`));
     expect(movidos).toEqual([[original.caminho, movido.caminho]]);
   });
 

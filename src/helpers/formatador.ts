@@ -4,6 +4,7 @@
 import type Decimal from 'decimal.js';
 import { classeDecimal } from './decimal_preguicoso';
 import { lerNumeroDigitado } from './numero_digitado';
+import { extensaoDoArquivo } from './tipo_arquivo';
 import { cnpj as validadorCnpj, cpf as validadorCpf } from 'cpf-cnpj-validator';
 import type { Arquivo, ArquivosPlataforma } from '../plataforma/arquivos';
 
@@ -277,18 +278,19 @@ export const Formatador = {
 
   /**
    * Name of an attached photo: "IMG_", the day, month, four-digit year, hour, minute and second, each
-   * zero-padded, then a short random suffix, so that no two photos get the same name.
+   * zero-padded, then a short random suffix, so that no two photos get the same name, and the file's
+   * own extension (a PDF stays a ".pdf").
    */
-  nomeFoto(agora: Date = new Date()): string {
-    return `IMG_${Formatador.mascararData(agora, 'ddMMyyyyHHmmss')}_${sufixoUnico()}.jpg`;
+  nomeFoto(agora: Date = new Date(), extensao = 'jpg'): string {
+    return `IMG_${Formatador.mascararData(agora, 'ddMMyyyyHHmmss')}_${sufixoUnico()}.${extensao}`;
   },
 
-  /** Moves the file, in its folder, to a new photo name; fails with the file system's error. */
+  /** Moves the file, in its folder, to a new photo name with its own extension; fails with the file system's error. */
   async renomearArquivo(arquivo: Arquivo, arquivos?: ArquivosPlataforma): Promise<Arquivo> {
     // The file layer loads with the first screen that renames a photo, not with the login page.
     const m = await import('../plataforma/arquivos');
     const pasta = arquivo.pasta;
-    const destino = (pasta ? pasta + '/' : '') + Formatador.nomeFoto();
+    const destino = (pasta ? pasta + '/' : '') + Formatador.nomeFoto(new Date(), extensaoDoArquivo(arquivo.nome) || 'jpg');
     return new m.Arquivo(await (arquivos ?? m.arquivosPlataforma).mover(arquivo.caminho, destino));
   },
 

@@ -2,18 +2,12 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 // Its own element rather than Ionic React's wrapper, which would ship with the first screen.
 import { defineCustomElement as definirIonModal } from '@ionic/core/components/ion-modal.js';
+import { tipoDoArquivo } from '../helpers/tipo_arquivo';
 import { arquivosPlataforma, type ArquivosPlataforma } from '../plataforma/arquivos';
 import { apresentarAvulso } from './modal_avulso';
 import './estilos.css';
 
 definirIonModal();
-
-const TIPOS: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp', gif: 'image/gif' };
-
-function tipoDoArquivo(caminho: string): string {
-  const ext = caminho.slice(caminho.lastIndexOf('.') + 1).toLowerCase();
-  return TIPOS[ext] ?? 'application/octet-stream';
-}
 
 function ModalImagem({ caminho, arquivos, fechar, remota }: { caminho: string; arquivos: ArquivosPlataforma; fechar: () => void; remota?: boolean }) {
   const modal = useRef<HTMLIonModalElement>(null);

@@ -1,3 +1,4 @@
+import { tipoDoArquivo } from '../../helpers/tipo_arquivo';
 import { Excecao } from '../../helpers/excecao';
 import { ehObjetoJson } from '../../helpers/json';
 import { Categoria } from '../../morvane_models/ocorrencia/categoria';
@@ -79,7 +80,8 @@ export class OcorrenciaServiceMorvane extends TemplateBaseMorvaneService {
       const bytes = await this.arquivos.ler(arquivo.caminho);
       const form = new FormData();
       form.append('codOcorrencia', codigo);
-      form.append('file', new Blob([bytes as BlobPart]), arquivo.nome);
+      // The part says what the file is: a PDF goes as a PDF, a picture as its own kind.
+      form.append('file', new Blob([bytes as BlobPart], { type: tipoDoArquivo(arquivo.nome) }), arquivo.nome);
       this.exigir200(await this.post(`${this.path}/${codigo}/arquivo`, form), 'Erro ao salvar o anexo');
     });
   }

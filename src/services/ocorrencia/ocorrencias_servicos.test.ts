@@ -74,17 +74,17 @@ describe('incident clients', () => {
     ]);
   });
 
-  it('uploads the code as a text part and the file under the last segment of its path, from a path or a picked file', async () => {
+  it('uploads the code as a text part and the file under the last segment of its path and its own type, from a path or a picked file', async () => {
     backEnd.responder('POST legado:api/v3/ocorrencias/321/arquivo', {});
     await ocorrencias.enviarAnexo({ codOcorrencia: 321, arquivo: '/storage/emulated/0/DCIM/foto.jpg' });
-    await ocorrencias.enviarAnexo({ codOcorrencia: '321', arquivo: new Arquivo('/dados/IMG_5320241430.jpg') });
-    expect(lidos).toEqual(['/storage/emulated/0/DCIM/foto.jpg', '/dados/IMG_5320241430.jpg']);
+    await ocorrencias.enviarAnexo({ codOcorrencia: '321', arquivo: new Arquivo('/dados/IMG_5320241430.pdf') });
+    expect(lidos).toEqual(['/storage/emulated/0/DCIM/foto.jpg', '/dados/IMG_5320241430.pdf']);
     const [primeiro, segundo] = backEnd.pedidos.map(partes);
     expect(primeiro).toEqual([
       ['codOcorrencia', null, null, '321'],
-      ['file', 'foto.jpg', 'application/octet-stream', 'conteúdo de /storage/emulated/0/DCIM/foto.jpg'],
+      ['file', 'foto.jpg', 'image/jpeg', 'conteúdo de /storage/emulated/0/DCIM/foto.jpg'],
     ]);
-    expect(segundo?.[1]?.[1]).toBe('IMG_5320241430.jpg');
+    expect(segundo?.[1]?.slice(0, 3)).toEqual(['file', 'IMG_5320241430.pdf', 'application/pdf']);
   });
 
   it('fetches an attachment with the query, then downloads the same address without it into the documents folder', async () => {

@@ -1,3 +1,4 @@
+import { tipoDoArquivo } from '../../../helpers/tipo_arquivo';
 import { Excecao } from '../../../helpers/excecao';
 import type { Recebimento } from '../../../models/estoque/recebimento';
 import { RecebimentoArquivo } from '../../../morvane_models/estoque/recebimento_arquivo';
@@ -35,7 +36,7 @@ export class RecebimentoArquivoService extends TemplateBaseKivService {
       const escolhido = escolhidos.get(registro);
       if (!escolhido || escolhido.caminho !== registro.caminhoLocal) throw new Excecao('Arquivo não escolhido neste aparelho');
       const form = new FormData();
-      form.append('arquivo', new File([(await this.arquivos.ler(escolhido.caminho)) as BlobPart], escolhido.nome));
+      form.append('arquivo', new File([(await this.arquivos.ler(escolhido.caminho)) as BlobPart], escolhido.nome, { type: tipoDoArquivo(escolhido.nome) }));
       form.append('codDocumento', recebimento.codDocumento === undefined ? '' : String(recebimento.codDocumento));
       form.append('nomeArquivo', registro.nomeArquivo ?? '');
       const resposta = await this.post(`${this.path}/uploadArquivo`, form);

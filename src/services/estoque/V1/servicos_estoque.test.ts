@@ -223,7 +223,7 @@ describe('receipt files', () => {
     expect(lidos).toEqual(['file:///data/app/fotos/IMG_1.jpg']);
     const corpo = backEnd.pedidos[0]!.corpo;
     expect(backEnd.pedidos[0]!.tipoConteudo).toMatch(/^multipart\/form-data/);
-    expect(corpo).toMatch(/name="arquivo"; filename="IMG_1.jpg"/);
+    expect(corpo).toMatch(/name="arquivo"; filename="IMG_1.jpg"\r\nContent-Type: image\/jpeg\r\n/);
     expect(corpo).toMatch(/name="codDocumento"\r\n\r\n345\r\n/);
     expect(corpo).toMatch(/name="nomeArquivo"\r\n\r\nFoto avaria_1.jpg\r\n/);
   });

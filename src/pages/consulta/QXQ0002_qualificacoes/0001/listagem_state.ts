@@ -1,7 +1,6 @@
 // The qualification picker: ticks a two-level tree that the caller holds, and hands the same list back.
-import { BaseController } from '../../../../controllers/base_controller';
-import { argumentoMapa } from '../../../../controllers/dialogo_consulta';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
+import { ArvoreMarcavelState } from '../../arvore_marcavel_state';
 
 export interface QualificacaoMarcavel {
   codigo?: number | null;
@@ -10,34 +9,15 @@ export interface QualificacaoMarcavel {
   selecionado: boolean;
 }
 
-export class QualificacoesState<Q extends QualificacaoMarcavel = QualificacaoMarcavel> extends BaseController {
-  /** The caller's list, once read; none until then (and when the caller had none). */
-  lista: Q[] | undefined;
+export class QualificacoesState<Q extends QualificacaoMarcavel = QualificacaoMarcavel> extends ArvoreMarcavelState<Q> {
   readOnly = false;
-  contagem = 0;
-  /** The argument has been read. */
-  lido = false;
 
-  constructor(
-    ui: InterfaceUsuario,
-    private readonly argumento: unknown,
-  ) {
-    super(ui);
+  constructor(ui: InterfaceUsuario, argumento: unknown) {
+    super(ui, argumento, 'qualificacoes');
   }
 
-  override iniciar(): Promise<void> {
-    return new Promise((pronto) =>
-      setTimeout(() => {
-        const mapa = argumentoMapa(this.argumento);
-        this.redesenhar(() => {
-          this.lista = Array.isArray(mapa.qualificacoes) ? (mapa.qualificacoes as Q[]) : undefined;
-          this.readOnly = mapa.readOnly === true;
-          this.lido = true;
-        });
-        this._countSelecionados();
-        pronto();
-      }, 1),
-    );
+  protected override lerArgumento(mapa: Record<string, unknown>): void {
+    this.readOnly = mapa.readOnly === true;
   }
 
   static texto(q: QualificacaoMarcavel): string {
@@ -77,17 +57,13 @@ export class QualificacoesState<Q extends QualificacaoMarcavel = QualificacaoMar
     this._countSelecionados();
   }
 
-  _countSelecionados(): void {
+  /** A qualification and its sub-qualifications, two levels. */
+  protected contarMarcados(lista: Q[]): number {
     let n = 0;
-    for (const q of this.lista ?? []) {
+    for (const q of lista) {
       if (q.selecionado) n++;
       for (const f of q.qualificacoes ?? []) if (f.selecionado) n++;
     }
-    this.redesenhar(() => (this.contagem = n));
-  }
-
-  /** "SELECIONAR (n)": closes with the very list it was given. */
-  selecionar(): void {
-    this.ui.fechar(this.lista);
+    return n;
   }
 }

@@ -21,7 +21,7 @@ import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_but
 import { BotoesFolhaFiltros, FolhaInferior, ListaPaginada } from '../../../../widgets/lista_paginada/lista_paginada';
 import { Escolha } from '../../../vendas/QXW0007_pedido/0001/cadastro';
 import { servicosPicker, servicosPickerQuendala } from '../../../vendas/servicos_vendas';
-import { ProdutosPedidoState, type ArgumentosPicker } from './produtos_state';
+import { ProdutosPedidoState, type ArgumentosPicker, type FiltrosPicker } from './produtos_state';
 import '../../../vendas/vendas.css';
 
 
@@ -33,25 +33,61 @@ function imagem(texto: string | null | undefined): string {
 
 type Estado = ProdutosPedidoState<Produto, PedidoVendaItem, PedidoVenda>;
 
-function Filtros({ estado }: { estado: Estado }) {
+/** The price table of the filter sheet: a chooser where the order lets it be chosen, else the order's own table. */
+function EscolhaTabela<F extends FiltrosPicker>({ estado }: { estado: ProdutosPedidoState<Produto, PedidoVendaItem, PedidoVenda, F> }) {
   const tabela = estado.rascunho?.tabelaPreco;
+  return estado.mostraTabelaNaFolha ? (
+    <Escolha
+      rotulo="Tabela:"
+      opcoes={estado.tabelasPreco}
+      valor={estado.tabelasPreco.find((t) => t.tbPreco === tabela?.tbPreco)}
+      texto={(t) => t.tbPreco ?? ''}
+      aoEscolher={(t) => estado.onChangeTabelaPreco(t)}
+      desabilitado={!estado.podeTrocarTabela}
+    />
+  ) : (
+    <div className="kiv-pedido-linha">
+      <span className="kiv-pedido-rotulo">Tabela de Preço</span>
+      <span>{estado.pedidoVenda?.tbPreco ?? ''}</span>
+    </div>
+  );
+}
+
+/** The picker's paged list, the same in every variant but for its rows and its filter sheet. */
+function ListaProdutos<F extends FiltrosPicker>({
+  estado,
+  linha,
+  folhaFiltros,
+}: {
+  estado: ProdutosPedidoState<Produto, PedidoVendaItem, PedidoVenda, F>;
+  linha: (p: Produto) => ReactNode;
+  folhaFiltros: ReactNode;
+}) {
+  return (
+    <ListaPaginada<Produto>
+      estado={estado}
+      titulo={estado.titulo}
+      codigoTela="QXQ0006"
+      rotuloBusca="Buscar por produto"
+      ajudaBusca={{ titulo: 'Busca de Produto', texto: 'Busque por código ou descrição comercial' }}
+      linha={linha}
+      aoTocar={(p) => void estado.selecionarItem(p)}
+      textoTotal={estado.textoTotal}
+      botoes={
+        <>
+          <FloatingActionButtonKiv tag="abrirFiltros" icone={filter} tooltip="Filtros" acao={() => void estado.abrirFiltros()} />
+          <FloatingActionButtonKiv tag="voltar" icone={arrowBack} tooltip="Voltar" acao={() => void estado.voltar()} />
+        </>
+      }
+      folhaFiltros={folhaFiltros}
+    />
+  );
+}
+
+function Filtros({ estado }: { estado: Estado }) {
   return (
     <FolhaInferior titulo="Filtros">
-      {estado.mostraTabelaNaFolha ? (
-        <Escolha
-          rotulo="Tabela:"
-          opcoes={estado.tabelasPreco}
-          valor={estado.tabelasPreco.find((t) => t.tbPreco === tabela?.tbPreco)}
-          texto={(t) => t.tbPreco ?? ''}
-          aoEscolher={(t) => estado.onChangeTabelaPreco(t)}
-          desabilitado={!estado.podeTrocarTabela}
-        />
-      ) : (
-        <div className="kiv-pedido-linha">
-          <span className="kiv-pedido-rotulo">Tabela de Preço</span>
-          <span>{estado.pedidoVenda?.tbPreco ?? ''}</span>
-        </div>
-      )}
+      <EscolhaTabela estado={estado} />
       <BotoesFolhaFiltros estado={estado} limpar={false} />
     </FolhaInferior>
   );
@@ -78,25 +114,7 @@ export function Produtos() {
   const { ui, argumento } = usePagina<ArgumentosPicker<PedidoVendaItem, PedidoVenda>>();
   const autorizacao = useAutorizacao();
   const estado = useEstado(() => new ProdutosPedidoState<Produto, PedidoVendaItem, PedidoVenda>(ui, autorizacao, servicosPicker(), argumento));
-  return (
-    <ListaPaginada<Produto>
-      estado={estado}
-      titulo={estado.titulo}
-      codigoTela="QXQ0006"
-      rotuloBusca="Buscar por produto"
-      ajudaBusca={{ titulo: 'Busca de Produto', texto: 'Busque por código ou descrição comercial' }}
-      linha={(p) => <BuildProdutoTile produto={p} preco={estado.linhaPreco(p)} />}
-      aoTocar={(p) => void estado.selecionarItem(p)}
-      textoTotal={estado.textoTotal}
-      botoes={
-        <>
-          <FloatingActionButtonKiv tag="abrirFiltros" icone={filter} tooltip="Filtros" acao={() => void estado.abrirFiltros()} />
-          <FloatingActionButtonKiv tag="voltar" icone={arrowBack} tooltip="Voltar" acao={() => void estado.voltar()} />
-        </>
-      }
-      folhaFiltros={<Filtros estado={estado} />}
-    />
-  );
+  return <ListaProdutos estado={estado} linha={(p) => <BuildProdutoTile produto={p} preco={estado.linhaPreco(p)} />} folhaFiltros={<Filtros estado={estado} />} />;
 }
 
 type EstadoQuendala = ProdutosQuendalaState<Produto, PedidoVendaItem, PedidoVenda>;
@@ -112,7 +130,6 @@ function Interruptor({ rotulo, marcado, aoMudar }: { rotulo: string; marcado: bo
 
 function FiltrosQuendala({ estado }: { estado: EstadoQuendala }) {
   const r = estado.rascunho;
-  const tabela = r?.tabelaPreco;
   return (
     <FolhaInferior titulo="Filtros">
       <Escolha
@@ -131,21 +148,7 @@ function FiltrosQuendala({ estado }: { estado: EstadoQuendala }) {
       <Interruptor rotulo="Já Comprados" marcado={!!r?.jaComprados} aoMudar={(v) => estado.editarFiltros((x) => ({ ...x, jaComprados: v }))} />
       <Interruptor rotulo="Promoções" marcado={!!r?.promocoes} aoMudar={(v) => estado.editarFiltros((x) => ({ ...x, promocoes: v }))} />
       <Interruptor rotulo="Somente C/ Estoque" marcado={!!r?.somenteEstoque} aoMudar={(v) => estado.editarFiltros((x) => ({ ...x, somenteEstoque: v }))} />
-      {estado.mostraTabelaNaFolha ? (
-        <Escolha
-          rotulo="Tabela:"
-          opcoes={estado.tabelasPreco}
-          valor={estado.tabelasPreco.find((t) => t.tbPreco === tabela?.tbPreco)}
-          texto={(t) => t.tbPreco ?? ''}
-          aoEscolher={(t) => estado.onChangeTabelaPreco(t)}
-          desabilitado={!estado.podeTrocarTabela}
-        />
-      ) : (
-        <div className="kiv-pedido-linha">
-          <span className="kiv-pedido-rotulo">Tabela de Preço</span>
-          <span>{estado.pedidoVenda?.tbPreco ?? ''}</span>
-        </div>
-      )}
+      <EscolhaTabela estado={estado} />
       <BotoesFolhaFiltros estado={estado} />
     </FolhaInferior>
   );
@@ -158,12 +161,8 @@ export function ProdutosQuendala() {
     () => new ProdutosQuendalaState<Produto, PedidoVendaItem, PedidoVenda>(ui, autorizacao, servicosPickerQuendala(autorizacao), argumento),
   );
   return (
-    <ListaPaginada<Produto>
+    <ListaProdutos
       estado={estado}
-      titulo={estado.titulo}
-      codigoTela="QXQ0006"
-      rotuloBusca="Buscar por produto"
-      ajudaBusca={{ titulo: 'Busca de Produto', texto: 'Busque por código ou descrição comercial' }}
       linha={(p) => (
         <BuildProdutoTile produto={p} preco={estado.linhaPreco(p)}>
           <div className="kiv-pedido-linha" onClick={(e) => e.stopPropagation()}>
@@ -173,14 +172,6 @@ export function ProdutosQuendala() {
           </div>
         </BuildProdutoTile>
       )}
-      aoTocar={(p) => void estado.selecionarItem(p)}
-      textoTotal={estado.textoTotal}
-      botoes={
-        <>
-          <FloatingActionButtonKiv tag="abrirFiltros" icone={filter} tooltip="Filtros" acao={() => void estado.abrirFiltros()} />
-          <FloatingActionButtonKiv tag="voltar" icone={arrowBack} tooltip="Voltar" acao={() => void estado.voltar()} />
-        </>
-      }
       folhaFiltros={<FiltrosQuendala estado={estado} />}
     />
   );

@@ -1,7 +1,6 @@
 // The product-group picker: ticks a tree of any depth that the caller holds, and hands the same list back.
-import { BaseController } from '../../../../controllers/base_controller';
-import { argumentoMapa } from '../../../../controllers/dialogo_consulta';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
+import { ArvoreMarcavelState } from '../../arvore_marcavel_state';
 
 export interface GrupoProdutoMarcavel {
   codigo?: number | string | null;
@@ -10,30 +9,9 @@ export interface GrupoProdutoMarcavel {
   selecionado: boolean;
 }
 
-export class GruposProdutoState<G extends GrupoProdutoMarcavel = GrupoProdutoMarcavel> extends BaseController {
-  lista: G[] | undefined;
-  contagem = 0;
-  lido = false;
-
-  constructor(
-    ui: InterfaceUsuario,
-    private readonly argumento: unknown,
-  ) {
-    super(ui);
-  }
-
-  override iniciar(): Promise<void> {
-    return new Promise((pronto) =>
-      setTimeout(() => {
-        const mapa = argumentoMapa(this.argumento);
-        this.redesenhar(() => {
-          this.lista = Array.isArray(mapa.gruposProduto) ? (mapa.gruposProduto as G[]) : undefined;
-          this.lido = true;
-        });
-        this._countSelecionados();
-        pronto();
-      }, 1),
-    );
+export class GruposProdutoState<G extends GrupoProdutoMarcavel = GrupoProdutoMarcavel> extends ArvoreMarcavelState<G> {
+  constructor(ui: InterfaceUsuario, argumento: unknown) {
+    super(ui, argumento, 'gruposProduto');
   }
 
   static texto(g: GrupoProdutoMarcavel): string {
@@ -76,12 +54,8 @@ export class GruposProdutoState<G extends GrupoProdutoMarcavel = GrupoProdutoMar
     return (g.selecionado ? 1 : 0) + (g.gruposProduto ?? []).reduce((n, f) => n + this._contarGrupos(f), 0);
   }
 
-  _countSelecionados(): void {
-    const n = (this.lista ?? []).reduce((soma, g) => soma + this._contarGrupos(g), 0);
-    this.redesenhar(() => (this.contagem = n));
-  }
-
-  selecionar(): void {
-    this.ui.fechar(this.lista);
+  /** Every ticked group, at any depth. */
+  protected contarMarcados(lista: G[]): number {
+    return lista.reduce((soma, g) => soma + this._contarGrupos(g), 0);
   }
 }

@@ -1,4 +1,5 @@
 // The product stock list: one row per product with its stock, and the price-table sheet.
+import { IonIcon } from '@ionic/react';
 import closeCircleOutline from 'ionicons-svg/close-circle-outline.svg';
 import filter from 'ionicons-svg/filter.svg';
 import imageIcon from 'ionicons-svg/image.svg';
@@ -19,7 +20,8 @@ export function BuildListTile({ produto }: { produto: Produto }) {
   const dados = dadosImagemBase64(produto.imagemBase64);
   return (
     <div className="kiv-estoque-tile">
-      {dados ? <img src={`data:image/png;base64,${dados}`} width={50} alt="" /> : <IconKiv icone={imageIcon} tamanho={50} />}
+      {/* A drawn icon, not a button: the whole row is the tap target. */}
+      {dados ? <img src={`data:image/png;base64,${dados}`} width={50} alt="" /> : <IonIcon icon={imageIcon} aria-hidden="true" style={{ fontSize: 50, flex: 'none' }} />}
       <div>
         <div className="kiv-lista-titulo">
           {produto.codProduto ?? ''} - {produto.descComercial ?? ''}

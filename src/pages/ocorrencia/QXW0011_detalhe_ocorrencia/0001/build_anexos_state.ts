@@ -5,6 +5,7 @@ import type { BaseController } from '../../../../controllers/base_controller';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
 import { Formatador } from '../../../../helpers/formatador';
+import { tipoDoArquivo } from '../../../../helpers/tipo_arquivo';
 import type { Arquivo as Anexo } from '../../../../models/ocorrencia/arquivo';
 import type { Ocorrencia } from '../../../../morvane_models/ocorrencia/ocorrencia';
 import type { AbridorArquivos } from '../../../../plataforma/abridor_arquivos';
@@ -25,6 +26,8 @@ export const TEXTOS_ANEXOS = {
 
 /** The one action key of uploads and deletes: one change of the attachments at a time. */
 export const ACAO_ANEXO = 'anexo';
+/** Opening an attachment: its own action, so an open never holds the pick or the delete. */
+export const ACAO_ABRIR = 'abrirAnexo';
 
 export interface ServicoAnexos {
   enviarAnexo(map: { codOcorrencia?: number; arquivo: Arquivo }): Promise<void>;
@@ -50,22 +53,6 @@ export function nomeLocal(nomeArquivo: string | null | undefined): string {
   const nome = nomeArquivo.split(/[\\/]/).pop() ?? '';
   if (nome === '' || nome === '.' || nome === '..') throw new Error(`Nome de arquivo inválido: "${nomeArquivo}"`);
   return nome;
-}
-
-const TIPOS: Record<string, string> = {
-  pdf: 'application/pdf',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  txt: 'text/plain',
-};
-
-/** The media type the viewer is told, by the name's extension. */
-export function tipoDoArquivo(nome: string): string {
-  const i = nome.lastIndexOf('.');
-  return (i < 0 ? undefined : TIPOS[nome.slice(i + 1).toLowerCase()]) ?? 'application/octet-stream';
 }
 
 export class AnexosOcorrencia {
@@ -140,13 +127,22 @@ export class AnexosOcorrencia {
     return { codOcorrencia: this.ocorrencia().codOcorrencia, arquivo };
   }
 
-  /** Downloads the row's attachment (replacing an earlier copy) and opens it; no loading dialog. */
+  /**
+   * Downloads the row's attachment (replacing an earlier copy) and opens it under the loading dialog;
+   * taps on any row meanwhile do nothing, so a slow download is never fetched and opened twice.
+   */
   async _downloadAnexo(posicao: number): Promise<void> {
+    await this.tela.umaVez(ACAO_ABRIR, () => this.downloadAnexo(posicao));
+  }
+
+  private async downloadAnexo(posicao: number): Promise<void> {
     try {
       const anexo = this.lista[posicao];
       const nome = nomeLocal(anexo?.nomeArquivo);
+      this.tela.exibirLoading();
       await this.servico.buscarAnexo({ codOcorrencia: this.ocorrencia().codOcorrencia, codArq: anexo.codArq }, nome);
       await this.dependencias.abridor.abrir(await this.caminhoDocumento(nome), tipoDoArquivo(nome));
+      await this.tela.finalizarLoading();
     } catch (falha) {
       await this.tela.exibirAlert('Falha', `${TEXTOS_ANEXOS.falhaAbrir}\n${textoDoErro(falha)}`);
     }

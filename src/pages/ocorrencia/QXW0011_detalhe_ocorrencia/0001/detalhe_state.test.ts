@@ -283,6 +283,30 @@ describe('incident detail: attachments', () => {
     expect(ui.alertas()).toEqual([]);
   });
 
+  it('a download shows the loading dialog until the file is open, and taps meanwhile fetch nothing more', async () => {
+    let soltar!: () => void;
+    const segurada = new Promise<void>((r) => (soltar = r));
+    const { estado, servicos, abertos, ui } = await abrir((s) => {
+      const original = s.ocorrenciaService.buscarAnexo;
+      s.ocorrenciaService.buscarAnexo = async (map, nome) => {
+        const resposta = await original(map, nome);
+        await segurada;
+        return resposta;
+      };
+    });
+    const primeiro = estado.anexos._downloadAnexo(0);
+    await expect.poll(() => ui.carregandoAbertos).toBe(1);
+    await Promise.all([estado.anexos._downloadAnexo(0), estado.anexos._downloadAnexo(1)]);
+    soltar();
+    await primeiro;
+    expect(servicos.de('buscarAnexo')).toHaveLength(1);
+    expect(abertos).toEqual([['/DATA/documentos/b.pdf', 'application/pdf']]);
+    expect(ui.carregandoAbertos).toBe(0);
+    // Once open, the next tap opens again.
+    await estado.anexos._downloadAnexo(1);
+    expect(abertos).toHaveLength(2);
+  });
+
   it.each([
     ['without nomeArquivo', 2, undefined, 'Anexo sem nome de arquivo'],
     ['whose last segment is ".."', 3, undefined, 'Nome de arquivo inválido: "x/.."'],

@@ -1,0 +1,31 @@
+// What a file is, by its name: the media type a viewer or an upload is told, and the extension a new
+// name keeps. One table for every screen and service that handles files.
+
+const TIPOS: Record<string, string> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  txt: 'text/plain',
+};
+
+/** The extension of a file name or path, in lower case, without the dot; "" when it has none. */
+export function extensaoDoArquivo(nome: string): string {
+  const base = nome.slice(nome.lastIndexOf('/') + 1);
+  const i = base.lastIndexOf('.');
+  return i <= 0 ? '' : base.slice(i + 1).toLowerCase();
+}
+
+/** The media type of a file name or path, by its extension; `application/octet-stream` when unknown. */
+export function tipoDoArquivo(nome: string): string {
+  return TIPOS[extensaoDoArquivo(nome)] ?? 'application/octet-stream';
+}
+
+/** The extension a known media type is written with ("image/jpeg" → "jpg"); none for any other. */
+export function extensaoDoTipo(tipo: string): string | undefined {
+  const procurado = tipo.split(';')[0]!.trim().toLowerCase();
+  return Object.keys(TIPOS).find((ext) => TIPOS[ext] === procurado);
+}
