@@ -3,7 +3,7 @@
 // its status and responsible changed, a photo attached, opened and deleted, and hours booked on it.
 import { expect, test, type Page } from '@playwright/test';
 import { auditarTela, TELEFONE } from './support/auditoria';
-import { aguardarTopo, entrar } from './support/entrar';
+import { aguardarTopo, carregando, entrar } from './support/entrar';
 import { puxarParaAtualizar } from './support/puxar';
 import { sandbox, type Requisicao } from './support/sandbox';
 
@@ -216,6 +216,8 @@ test('a row opened to the left offers "Apontamento", which books on that inciden
   await aguardarTopo(page, 'Apontamento');
   const apontamento = tela(page, 'Apontamento');
   await expect(apontamento.getByRole('button', { name: 'Horas', exact: true })).toHaveAttribute('aria-current', 'page');
+  await expect(carregando(page)).toHaveCount(0);
+  await auditarTela(page, 'Apontamento: horas');
   await apontamento.getByRole('button', { name: 'Deslocamento', exact: true }).click();
   await apontamento.getByRole('textbox', { name: 'KM *', exact: true }).fill('42');
   await sandbox.limparRequisicoes();
