@@ -75,6 +75,7 @@ test('the branch transfers in the cut variant: a label read shows its own quanti
   await expect(bloco).toContainText(`Descrição: ${saldo.descricao}`);
   await expect(bloco).toContainText(`Depósito: ${saldo.codDeposito}`);
   await expect(bloco).toContainText(`Localização: ${saldo.localizacao}`);
+  await expect(carregando(page)).toHaveCount(0);
   await auditarTela(page, 'transferência corte');
 
   // A code that matches no label: the alert, and the label read before stays.
@@ -115,12 +116,14 @@ test('the product stock list searches in the first price table, the sheet change
   await busca.press('Enter');
   const linha = lista.locator('.kiv-lista-linha', { hasText: `${produto.codProduto} - ${produto.descComercial}` });
   await expect(linha).toContainText(`Quantidade: ${moeda(noVarejo.saldoEstoque)}`);
+  await expect(carregando(page)).toHaveCount(0);
   await auditarTela(page, 'estoque de produtos');
 
   // The sheet's table takes effect on "Aplicar", from page 0.
   await lista.getByRole('button', { name: 'Filtros' }).click();
   const folha = lista.getByRole('dialog', { name: 'Filtros' });
   await folha.getByLabel('Tabela de Preço').selectOption('PROMO 10%');
+  await expect(carregando(page)).toHaveCount(0);
   await auditarTela(page, 'filtros do estoque de produtos');
   await folha.getByRole('button', { name: 'Aplicar' }).click();
   await expect(folha).toHaveCount(0);
@@ -151,6 +154,7 @@ test('the product stock list searches in the first price table, the sheet change
   await expect(precos.locator('th')).toHaveText(['Quantidade Mínima', 'Preço Unitário']);
   const esperados = [...naPromocao.precos].sort((a, b) => a.qtdMin - b.qtdMin).map((p) => `${moeda(p.qtdMin)}${moeda(p.precoUnitComImpostos)}`);
   await expect(precos.locator('tbody tr')).toHaveText(esperados);
+  await expect(carregando(page)).toHaveCount(0);
   await auditarTela(page, 'estoque de um produto');
   const leitura = semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-web/api/v3/produtos' }));
   expect(leitura.map((r) => [r.query, r.status])).toEqual([[{ codProduto: produto.codProduto, codEmpresa: '1', codCliente: '1001', tbPreco: 'PROMO 10%' }, 200]]);
@@ -191,6 +195,7 @@ test('the stock audit: a scan searches, the location-label sheet filters, and a 
   await expect(linha).toContainText(`${saldo.codProduto} - ${saldo.descricao}`);
   await expect(linha).toContainText(`Lote: ${saldo.codigoLote}/${saldo.codigoEmbalagem}`);
   await expect(linha).toContainText(`Estoque Livre: ${moeda(saldo.saldoEstoque - movido)}`);
+  await expect(carregando(page)).toHaveCount(0);
   await auditarTela(page, 'auditoria de estoque');
 
   // The balance by deposit and location: where it was, and where part of it went.
@@ -210,6 +215,7 @@ test('the stock audit: a scan searches, the location-label sheet filters, and a 
       .map((e) => e.textContent),
   );
   expect(linhasQuebradas).toEqual([]);
+  await expect(carregando(page)).toHaveCount(0);
   await auditarTela(page, 'detalhe de estoque');
   await detalhe.locator('ion-back-button').click();
   await expect(paginaAtiva(page).locator('.kiv-app-bar-titulo')).toHaveText('Auditoria de Estoque');
@@ -219,6 +225,7 @@ test('the stock audit: a scan searches, the location-label sheet filters, and a 
   await lista.getByRole('button', { name: 'Filtros' }).click();
   const folha = lista.getByRole('dialog', { name: 'Filtros' });
   await folha.getByLabel('Etiqueta Localização').fill(destino.etiqueta);
+  await expect(carregando(page)).toHaveCount(0);
   await auditarTela(page, 'filtros da auditoria de estoque');
   await folha.getByRole('button', { name: 'Aplicar' }).click();
   await expect(rodape).toHaveText(`Saldos ${noDestino.length + 1} / ${noDestino.length + 1}`);
@@ -250,6 +257,7 @@ test('a failed stock audit list loads again from "Tentar novamente" and from a p
   await alerta(page).getByRole('button').last().click();
   const erro = paginaAtiva(page).getByRole('img', { name: 'Erro' });
   await expect(erro).toBeVisible();
+  await expect(carregando(page)).toHaveCount(0);
   await auditarTela(page, 'auditoria de estoque sem carga');
   await paginaAtiva(page).getByRole('button', { name: 'Tentar novamente' }).click();
   const linhas = paginaAtiva(page).locator('.kiv-lista-linha');
