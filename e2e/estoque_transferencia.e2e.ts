@@ -6,7 +6,7 @@ import { criarDados } from '../sandbox/dados';
 import { etiquetaUA } from '../sandbox/dados/armazem';
 import { auditarTela, TELEFONE } from './support/auditoria';
 import { sandbox, type Requisicao } from './support/sandbox';
-import { entrar } from './support/entrar';
+import { carregando, entrar } from './support/entrar';
 import { digitarComoScanner } from './support/teclado';
 
 const ATUAL = 'http://127.0.0.1:8081/kiverp-api';
@@ -80,6 +80,9 @@ test('a storage unit with two lots moves to another location, one balance at a t
   await escanear(page, destino.etiqueta);
   await expect(page.getByTestId('destino-transferencia')).toContainText(`Localização: ${destino.codigo}`);
   await expect(qtd).toHaveValue('1,00');
+  // The destination is drawn a moment before its loading dialog starts to fade: audited under it, the
+  // fading text reads as low contrast.
+  await expect(carregando(page)).toHaveCount(0);
   await auditarTela(page, 'transferência pronta');
 
   await confirmarMotivo(page, 'Reposição da rua B');
