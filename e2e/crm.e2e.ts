@@ -81,6 +81,9 @@ test('the CRM of the distributor: pages, a customer filter, a visit without orde
   const busca = paginaAtiva(page).getByLabel('Buscar por cliente...');
   await busca.fill(String(CLIENTE.codigo));
   await busca.press('Enter');
+  await expect(paginaAtiva(page).locator('.kiv-lista-linha', { hasText: `${CLIENTE.codigo} - ${CLIENTE.nome}` })).toBeVisible();
+  await expect(carregando(page)).toHaveCount(0);
+  await auditarTela(page, 'Clientes, do filtro do CRM');
   await paginaAtiva(page).locator('.kiv-lista-linha', { hasText: `${CLIENTE.codigo} - ${CLIENTE.nome}` }).click();
   await expect(page.getByTestId('filtro-cliente')).toContainText(CLIENTE.nome.slice(0, 22));
   await sandbox.limparRequisicoes();

@@ -8,6 +8,7 @@ import { produtoLegado } from '../sandbox/nucleo/comercial';
 import { auditarTela, TELEFONE } from './support/auditoria';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { carregando, entrar } from './support/entrar';
+import { puxarParaAtualizar } from './support/puxar';
 import { digitarComoScanner } from './support/teclado';
 
 const ATUAL = 'http://127.0.0.1:8081/kiverp-api';
@@ -239,4 +240,26 @@ test('the stock audit: a scan searches, the location-label sheet filters, and a 
   expect((await paginas()).filter((q) => q.page === '0').at(-1)).toEqual({ size: '10', page: '0' });
   const lotes = semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-api/estoque/eqw0005/buscarLotes' })).map((r) => r.query);
   expect(lotes).toEqual([{ codProduto: saldo.codProduto, codLote: saldo.codigoLote, codEmbalagem: String(saldo.codigoEmbalagem), codEmpresa: '1' }]);
+});
+
+test('a failed stock audit list loads again from "Tentar novamente" and from a pull on its error picture', async ({ page }) => {
+  const lista = '/kiverp-api/estoque/eqw0005/buscarAuditoriaEstoque';
+  await entrar(page, 'estoquista', 'estoquista123');
+  await sandbox.falhar({ metodo: 'GET', caminho: lista, status: 503, vezes: 1 });
+  await abrirEstoque(page, 'Auditoria Estoque', 'Auditoria de Estoque');
+  await alerta(page).getByRole('button').last().click();
+  const erro = paginaAtiva(page).getByRole('img', { name: 'Erro' });
+  await expect(erro).toBeVisible();
+  await auditarTela(page, 'auditoria de estoque sem carga');
+  await paginaAtiva(page).getByRole('button', { name: 'Tentar novamente' }).click();
+  const linhas = paginaAtiva(page).locator('.kiv-lista-linha');
+  await expect(linhas.first()).toBeVisible();
+
+  await sandbox.falhar({ metodo: 'GET', caminho: lista, status: 503, vezes: 1 });
+  await puxarParaAtualizar(page);
+  await alerta(page).getByRole('button').last().click();
+  await expect(erro).toBeVisible();
+  await puxarParaAtualizar(page);
+  await expect(linhas.first()).toBeVisible();
+  await expect(erro).toHaveCount(0);
 });

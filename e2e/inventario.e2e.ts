@@ -97,3 +97,19 @@ test('a count typed at 120 ms a key into "Quantidade Contada" stays a count', as
   await expect(page.getByLabel('Produto', { exact: true })).toHaveValue('');
   expect(semPreflight(await sandbox.requisicoes({ caminho: /\/estoque\/eqw0101\// }))).toEqual([]);
 });
+
+test('counted items that fail to load show the error picture, and "Tentar novamente" lists them', async ({ page }) => {
+  await entrar(page, 'estoquista', 'estoquista123');
+  await abrirInventario(page);
+  await page.getByTestId('inventario').filter({ hasText: /^1 - / }).click();
+  await aguardarTopo(page, 'Inventariar - 1');
+  await sandbox.falhar({ metodo: 'GET', caminho: '/kiverp-api/estoque/eqw0101/item-inventario/', status: 503, vezes: 1 });
+  await page.getByRole('tab', { name: 'Lista Produto' }).click();
+  await page.locator('ion-alert').last().getByRole('button').last().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.getByRole('img', { name: 'Erro' })).toBeVisible();
+  await auditarTela(page, 'itens contados sem carga');
+  await page.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(page.getByTestId('item-inventario').first()).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Erro' })).toHaveCount(0);
+});

@@ -3,7 +3,8 @@
 // its status and responsible changed, a photo attached, opened and deleted, and hours booked on it.
 import { expect, test, type Page } from '@playwright/test';
 import { auditarTela, TELEFONE } from './support/auditoria';
-import { aguardarTopo, entrar } from './support/entrar';
+import { aguardarTopo, carregando, entrar } from './support/entrar';
+import { puxarParaAtualizar } from './support/puxar';
 import { sandbox, type Requisicao } from './support/sandbox';
 
 const alerta = (page: Page) => page.locator('ion-alert').last();
@@ -215,6 +216,8 @@ test('a row opened to the left offers "Apontamento", which books on that inciden
   await aguardarTopo(page, 'Apontamento');
   const apontamento = tela(page, 'Apontamento');
   await expect(apontamento.getByRole('button', { name: 'Horas', exact: true })).toHaveAttribute('aria-current', 'page');
+  await expect(carregando(page)).toHaveCount(0);
+  await auditarTela(page, 'Apontamento: horas');
   await apontamento.getByRole('button', { name: 'Deslocamento', exact: true }).click();
   await apontamento.getByRole('textbox', { name: 'KM *', exact: true }).fill('42');
   await sandbox.limparRequisicoes();
@@ -230,4 +233,31 @@ test('the home screen\'s navigator opens the new-incident form', async ({ page }
   await page.getByRole('button', { name: 'Nova Ocorrência' }).click();
   await aguardarTopo(page, 'Nova Ocorrência');
   await expect(page.getByRole('textbox', { name: 'Horas previstas', exact: true })).toHaveValue('0:00');
+});
+
+test('a failed incident list loads again from "Tentar novamente" and from a pull on its error picture', async ({ page }) => {
+  const caminho = '/kiverp-web/api/v3/ocorrencias/minhasocorrenciasabertas';
+  await entrar(page);
+  await sandbox.falhar({ metodo: 'GET', caminho, status: 503, vezes: 1 });
+  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu').getByText('OCORRÊNCIA', { exact: true }).click();
+  await expect(alerta(page)).toBeVisible();
+  await alerta(page).getByRole('button').first().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const lista = tela(page, 'Ocorrências');
+  const erro = lista.getByRole('img', { name: 'Erro' });
+  await expect(erro).toBeVisible();
+  await auditarTela(page, 'Ocorrências sem carga');
+  await lista.getByRole('button', { name: 'Tentar novamente' }).click();
+  const linhas = lista.getByTestId('lista-paginada').locator('.kiv-linha-deslizante');
+  await expect(linhas.first()).toBeVisible();
+
+  await sandbox.falhar({ metodo: 'GET', caminho, status: 503, vezes: 1 });
+  await puxarParaAtualizar(page);
+  await expect(alerta(page)).toBeVisible();
+  await alerta(page).getByRole('button').first().click();
+  await expect(erro).toBeVisible();
+  await puxarParaAtualizar(page);
+  await expect(linhas.first()).toBeVisible();
+  expect(semPreflight(await sandbox.requisicoes({ metodo: 'GET', caminho })).map((r) => r.status)).toEqual([503, 200, 503, 200]);
 });

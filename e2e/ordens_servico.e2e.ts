@@ -217,3 +217,17 @@ test('back while the tabbed order loads leaves it, and its late answer changes n
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Cliente' })).toHaveCount(0);
 });
+
+test('a failed service-order list loads again from "Tentar novamente"', async ({ page }) => {
+  await entrar(page);
+  await sandbox.falhar({ metodo: 'GET', caminho: '/kiverp-api/servico/osw0001', status: 503, vezes: 1 });
+  await abrirOrdens(page);
+  await expect(alerta(page)).toBeVisible();
+  await alerta(page).getByRole('button').first().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.getByRole('img', { name: 'Erro' })).toBeVisible();
+  await auditarTela(page, 'Ordens de serviço sem carga');
+  await page.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(page.getByTestId('lista-paginada').locator('.kiv-lista-linha').first()).toContainText('Cod OS: ');
+  await expect(page.getByRole('img', { name: 'Erro' })).toHaveCount(0);
+});

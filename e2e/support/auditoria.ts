@@ -97,13 +97,6 @@ export async function auditarTela(page: Page, tela: string): Promise<void> {
   // it, and by the report the element is gone (axe names it ":root"): the screen is audited once they left.
   await page.waitForFunction(() => [...document.querySelectorAll('ion-toast')].every((t) => t.classList.contains('overlay-hidden')), undefined, { timeout: 10_000 });
   await animacoesConcluidas(page);
-  // A tap's ripple (in its button's shadow root, past the button's edge) is removed a moment after its
-  // animation: until then it reads as something drawn past the screen's edge.
-  await page.waitForFunction(() => {
-    const comRipple = (raiz: Document | ShadowRoot): boolean =>
-      [...raiz.querySelectorAll('*')].some((e) => e.classList.contains('ripple-effect') || (e.shadowRoot !== null && comRipple(e.shadowRoot)));
-    return !comRipple(document);
-  }, undefined, { timeout: 10_000 });
   const { larguraDocumento, viewport, excessos, pequenos } = await medir(page);
   // Soft: one walk of the road reports every screen's faults, not only the first.
   expect.soft(larguraDocumento, `${tela}: largura do documento`).toBeLessThanOrEqual(viewport);

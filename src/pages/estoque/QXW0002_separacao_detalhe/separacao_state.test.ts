@@ -251,6 +251,19 @@ describe('a posted label', () => {
     expect(servicos.consultas).toHaveLength(1);
   });
 
+  it.each([
+    { caso: 'a time-out', falha: new ErroTransporte('tempoEsgotado', undefined), relido: true },
+    { caso: 'a refusal', falha: erroTransporte(422), relido: false },
+  ])('after $caso the order is read again before another label: $relido', async ({ falha, relido }) => {
+    const { servicos, estado, ui } = await abrir('0001');
+    servicos.respostaEtiqueta = falha;
+    await estado._lerCodigoDeBarras('ETQ1');
+    await esvaziarFila();
+    expect(servicos.consultas).toHaveLength(relido ? 2 : 1);
+    expect(ui.toasts().includes(TEXTOS_SEPARACAO.etiquetaSemConfirmacao)).toBe(relido);
+    expect(servicos.etiquetas).toHaveLength(1);
+  });
+
   it('sends nothing for an empty text or a cancelled camera', async () => {
     const { servicos, estado } = await abrir('0001');
     await estado._lerCodigoDeBarras('');

@@ -28,6 +28,7 @@ export const TEXTOS_SEPARACAO = {
   naoLocalizado: 'Não foi possível localizar o produto com essa etiqueta',
   falhaGravar: 'Falha ao gravar pedido',
   jaGravada: 'A separação deste pedido já estava gravada.',
+  etiquetaSemConfirmacao: 'Sem confirmação da etiqueta: o pedido foi carregado de novo. Confira os itens antes de lê-la outra vez.',
   semConfirmacao: 'Não houve confirmação de que a separação foi gravada. Ao gravar de novo, o pedido será conferido antes.',
 } as const;
 
@@ -335,6 +336,11 @@ export abstract class SeparacaoDetalheState<S extends ServicosSeparacao = Servic
       this.depoisDaEtiqueta();
     } catch (falha) {
       await this.tratarFalhaEtiqueta(falha);
+      if (gravacaoIncerta(falha)) {
+        // The label may have been picked: the order read again shows it before the label is read twice.
+        this._atualizarPedidoSeparacao({ dialogo: false });
+        this.exibirToast(TEXTOS_SEPARACAO.etiquetaSemConfirmacao);
+      }
       this.depoisDaEtiqueta();
     }
   }
