@@ -61,7 +61,7 @@ export abstract class PainelEmpresasState extends BaseController {
   /** Refuses an empty choice before anything is stored; otherwise stores (billing only) and closes. */
   async aplicarFiltros(): Promise<void> {
     if (this.autorizacao.getCodigosEmpresasSelecionadas() === '') {
-      await this.exibirAlert('Opções Inálidas', 'Selecione ao menos uma empresa');
+      await this.exibirAlert('Opções Inválidas', 'Selecione ao menos uma empresa');
       return;
     }
     if (this.gravarFiltro) {

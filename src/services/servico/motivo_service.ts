@@ -6,7 +6,7 @@ import { TemplateBaseKivService } from '../template_base_service';
 export class MotivoService extends TemplateBaseKivService {
   buscarTodos(): Promise<Motivo[]> {
     return this.executar(async () => {
-      const resposta = this.exigir200(await this.get('servico/osw0004'), 'Eror ao buscar motivos');
+      const resposta = this.exigir200(await this.get('servico/osw0004'), 'Erro ao buscar motivos');
       return lerVarios(resposta.data, Motivo.fromJson, 'motivos');
     });
   }

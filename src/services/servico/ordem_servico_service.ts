@@ -55,7 +55,7 @@ export class OrdemServicoService extends TemplateBaseKivService {
     return this.executar(async () => {
       const resposta = this.exigir200(
         await this.get(`${this.programa}/buscarOrdemServicoApp`, { queryParameters: query }),
-        'Eror ao buscar ordem de serviço',
+        'Erro ao buscar ordem de serviço',
       );
       return lerUm(resposta.data, OrdemServicoPlana.fromJson, 'ordem de serviço');
     });
@@ -84,7 +84,7 @@ export class OrdemServicoService extends TemplateBaseKivService {
    */
   findOld(query: Record<string, unknown>): Promise<OrdemServico> {
     return this.executar(async () => {
-      const resposta = this.exigir200(await this.get(`${this.path}/ordemServico`, { queryParameters: query }), 'Eror ao buscar ordem de serviço');
+      const resposta = this.exigir200(await this.get(`${this.path}/ordemServico`, { queryParameters: query }), 'Erro ao buscar ordem de serviço');
       return lerUm(resposta.data, OrdemServico.fromJson, 'ordem de serviço');
     });
   }

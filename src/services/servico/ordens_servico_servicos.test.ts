@@ -69,11 +69,11 @@ function ordem(): OrdemServico {
 describe('service-order clients', () => {
   it.each([
     ['the flat page', () => servico.buscar({ offSet: 10, pageSize: 0, nomeCliente: '%SILVA%' }), 'GET atual:servico/osw0001', '?offSet=10&pageSize=0&nomeCliente=%25SILVA%25', { content: [] }, 'Erro ao buscar ordens de serviço'],
-    ['one flat order', () => servico.buscarOrdemServico({ codigo: 120, codigoAtendimento: 7 }), 'GET atual:servico/osw0001/buscarOrdemServicoApp', '?codigo=120&codigoAtendimento=7', { codigo: 120 }, 'Eror ao buscar ordem de serviço'],
+    ['one flat order', () => servico.buscarOrdemServico({ codigo: 120, codigoAtendimento: 7 }), 'GET atual:servico/osw0001/buscarOrdemServicoApp', '?codigo=120&codigoAtendimento=7', { codigo: 120 }, 'Erro ao buscar ordem de serviço'],
     ['the keyed search', () => servico.fetchold({ codigoEAtendimento: '12-3', take: 10, page: 0 }), 'GET atual:v1/ordem-servico', '?codigoEAtendimento=12-3&take=10&page=0', [], 'Erro ao buscar ordens de serviço'],
-    ['one keyed order', () => servico.findOld({ codigo: 120, codigoAtendimento: 7 }), 'GET atual:v1/ordem-servico/ordemServico', '?codigo=120&codigoAtendimento=7', {}, 'Eror ao buscar ordem de serviço'],
-    ['statuses', () => new StatusService().buscarTodos(), 'GET atual:v1/servico/status', '', [{ codigo: 1, descAbrev: 'Aberta' }], 'Eror ao buscar Status'],
-    ['reasons', () => new MotivoService().buscarTodos(), 'GET atual:servico/osw0004', '', [{ codMotivo: 1 }], 'Eror ao buscar motivos'],
+    ['one keyed order', () => servico.findOld({ codigo: 120, codigoAtendimento: 7 }), 'GET atual:v1/ordem-servico/ordemServico', '?codigo=120&codigoAtendimento=7', {}, 'Erro ao buscar ordem de serviço'],
+    ['statuses', () => new StatusService().buscarTodos(), 'GET atual:v1/servico/status', '', [{ codigo: 1, descAbrev: 'Aberta' }], 'Erro ao buscar Status'],
+    ['reasons', () => new MotivoService().buscarTodos(), 'GET atual:servico/osw0004', '', [{ codMotivo: 1 }], 'Erro ao buscar motivos'],
     ['defect statuses', () => new StatusDefeitoService().buscarTodos(), 'GET atual:servico/osw0005', '', [{ codStatusDefeito: 1 }], 'Erro ao buscar status de defeito'],
     ['the change e-mail', () => morvane.sendEmailAlteracao(ordem()), EMAIL, '', undefined, 'Erro ao enviar o e-mail da ordem de serviço'],
     ['the printout', () => morvane.openFile(ordem()), 'GET legado:api/v3/ordem-servico/print/120/7', '', '%PDF-1.4', 'Erro ao imprimir a ordem de serviço'],

@@ -6,7 +6,7 @@ import { TemplateBaseKivService } from '../template_base_service';
 export class StatusService extends TemplateBaseKivService {
   buscarTodos(): Promise<Status[]> {
     return this.executar(async () => {
-      const resposta = this.exigir200(await this.get('v1/servico/status'), 'Eror ao buscar Status');
+      const resposta = this.exigir200(await this.get('v1/servico/status'), 'Erro ao buscar Status');
       return lerVarios(resposta.data, Status.fromJson, 'status');
     });
   }

@@ -105,7 +105,7 @@ describe('billing screen', () => {
     estado.atualizarEmpresasSelecionadas(0, false);
     estado.atualizarEmpresasSelecionadas(2, false);
     await estado.aplicarFiltros();
-    expect(ui.alertas()).toEqual([{ titulo: 'Opções Inálidas', mensagem: 'Selecione ao menos uma empresa' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Opções Inválidas', mensagem: 'Selecione ao menos uma empresa' }]);
     expect(estado.filtrosAbertos).toBe(true);
     expect(loja.dados.has('empresasEstatistica')).toBe(false);
 

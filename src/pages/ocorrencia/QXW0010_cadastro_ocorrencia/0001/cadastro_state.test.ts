@@ -9,7 +9,7 @@ import { Status } from '../../../../morvane_models/ocorrencia/status';
 import { ErroTransporte, type PedidoHttp } from '../../../../plataforma/cliente_http';
 import { esvaziarFila } from '../../../../test/esperar';
 import { UiFalsa } from '../../../../test/ui_falsa';
-import { ABERTO_DA_LISTA } from '../../alteracoes_ocorrencia';
+import { ABERTO_DA_LISTA, alteracoesOcorrencia } from '../../alteracoes_ocorrencia';
 import { CadastroState, TEXTOS_CADASTRO, type ServicosCadastro } from './cadastro_state';
 
 const ABERTURA = new Date(2024, 2, 5, 15, 42, 10);
@@ -328,8 +328,11 @@ describe('new incident: one save', () => {
   it('stored with its answer lost: the retry reads the open incidents, finds it and asks; "Não" posts nothing more', async () => {
     const { estado, servicos, ui } = await abrir((s) => (s.respostaPerdida = erro500()));
     await preencher(estado);
+    const versao = alteracoesOcorrencia.versao;
     await estado._gravar();
     expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: TEXTOS_CADASTRO.semConfirmacao }]);
+    // It may be stored: the list under the form is to read its incidents again.
+    expect(alteracoesOcorrencia.versao).toBeGreaterThan(versao);
     ui.respostasConfirmacao.push('nao');
     await estado._gravar();
     expect(servicos.chamadas.filter((c) => c === 'gravar' || c === 'lista')).toEqual(['gravar', 'lista']);

@@ -278,6 +278,8 @@ export class CadastroState extends BaseController {
     try {
       const resultado = await this.criacao.criar(this, this._montarOcorrenciaMorvane(), (corpo) => this.servicos.ocorrenciaService.gravar(corpo));
       if (resultado !== 'gravado') {
+        // It may be stored: the list under the form reads its incidents again.
+        if (resultado === 'incerto') alteracoesOcorrencia.marcar();
         await this.finalizarLoading();
         return;
       }

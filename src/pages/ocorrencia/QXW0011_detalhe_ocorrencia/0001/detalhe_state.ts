@@ -179,6 +179,7 @@ export class DetalheState extends BaseController {
       this.exibirLoading();
       const corpo = this.montarOcorrenciaMorvane();
       if (this.conferirAntesDeGravar && (await this.jaGravada(corpo))) {
+        alteracoesOcorrencia.marcar();
         this.aplicarStatusEscolhido();
         await this.exibirAlert('Sucesso', TEXTOS_DETALHE.jaGravada);
         return;
@@ -189,6 +190,7 @@ export class DetalheState extends BaseController {
     } catch (falha) {
       if (gravacaoIncerta(falha)) {
         this.conferirAntesDeGravar = true;
+        alteracoesOcorrencia.marcar();
         await this.exibirAlert('Falha', TEXTOS_DETALHE.semConfirmacao);
       } else await this.exibirAlert('Falha', TEXTOS_DETALHE.falhaGravar);
       return;

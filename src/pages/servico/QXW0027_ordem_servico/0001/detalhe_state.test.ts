@@ -206,9 +206,9 @@ describe('loading', () => {
   it('a failed situation list still fills the form; the save asks for the lists again before sending', async () => {
     let falhas = 2;
     const { ui, estado, gravados } = await aberta(ordemJson(), {
-      statusService: { buscarTodos: async () => (falhas-- > 0 ? Promise.reject(new Excecao('Eror ao buscar Status')) : situacoes) },
+      statusService: { buscarTodos: async () => (falhas-- > 0 ? Promise.reject(new Excecao('Erro ao buscar Status')) : situacoes) },
     });
-    const alerta = { titulo: 'Erro', mensagem: `${TEXTOS_OS.falhaDados}\nEror ao buscar Status` };
+    const alerta = { titulo: 'Erro', mensagem: `${TEXTOS_OS.falhaDados}\nErro ao buscar Status` };
     expect(ui.alertas()).toEqual([alerta]);
     expect(estado._clienteController.texto).toBe('Padaria Pão de Mel');
     expect([estado.situacaoSelecionada, estado.podeGravar]).toEqual([undefined, true]);
