@@ -10,6 +10,9 @@ export default defineConfig({
   // A flaky test is mended at its cause, never retried.
   retries: 0,
   timeout: 60_000,
+  // A screen opened from the side menu fetches its code on the tap (some thirty files) before it slides in,
+  // the menu staying open meanwhile: on a machine as loaded as CI's that takes near the 5 s default.
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     baseURL: 'http://127.0.0.1:4173',

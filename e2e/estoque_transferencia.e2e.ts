@@ -80,7 +80,8 @@ test('a storage unit with two lots moves to another location, one balance at a t
   await escanear(page, destino.etiqueta);
   await expect(page.getByTestId('destino-transferencia')).toContainText(`Localização: ${destino.codigo}`);
   await expect(qtd).toHaveValue('1,00');
-  // The lookup's loading dialog fades out after the destination shows; the audit reads the still screen.
+  // The destination is drawn a moment before its loading dialog starts to fade: audited under it, the
+  // fading text reads as low contrast.
   await expect(carregando(page)).toHaveCount(0);
   await auditarTela(page, 'transferência pronta');
 
