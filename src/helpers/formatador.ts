@@ -3,8 +3,8 @@
 // with binary-float arithmetic.
 import type Decimal from 'decimal.js';
 import { classeDecimal } from './decimal_preguicoso';
-import { lerNumeroDigitado } from './numero_digitado';
-import { extensaoDoArquivo } from './tipo_arquivo';
+import { lerNumeroDigitado } from './leitura_numero';
+import { extensaoDoArquivo } from './extensao_arquivo';
 import { cnpj as validadorCnpj, cpf as validadorCpf } from 'cpf-cnpj-validator';
 import type { Arquivo, ArquivosPlataforma } from '../plataforma/arquivos';
 

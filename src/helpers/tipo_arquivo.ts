@@ -1,5 +1,8 @@
 // What a file is, by its name: the media type a viewer or an upload is told, and the extension a new
 // name keeps. One table for every screen and service that handles files.
+import { extensaoDoArquivo } from './extensao_arquivo';
+
+export { extensaoDoArquivo };
 
 const TIPOS: Record<string, string> = {
   pdf: 'application/pdf',
@@ -11,13 +14,6 @@ const TIPOS: Record<string, string> = {
   heic: 'image/heic',
   txt: 'text/plain',
 };
-
-/** The extension of a file name or path, in lower case, without the dot; "" when it has none. */
-export function extensaoDoArquivo(nome: string): string {
-  const base = nome.slice(nome.lastIndexOf('/') + 1);
-  const i = base.lastIndexOf('.');
-  return i <= 0 ? '' : base.slice(i + 1).toLowerCase();
-}
 
 /** The media type of a file name or path, by its extension; `application/octet-stream` when unknown. */
 export function tipoDoArquivo(nome: string): string {

@@ -12,7 +12,6 @@ import { ContextoNavegacao, ContextoPagina, type DadosNavegacao, type DadosPagin
 import { SincronizadorHistorico } from './historico';
 import { voltarNaGuarda } from './guarda_voltar';
 import { aoMudarDialogos, OverlaysIonic, sobreposicaoAberta, voltarNoDialogo } from './overlays_ionic';
-import { vibracaoPlataforma } from '../plataforma/vibracao';
 import { definirAmbienteLeitura } from '../controllers/ambiente_leitura';
 import { PilhaDePaginas, type Apresentador, type EntradaPilha, type InterfaceOverlays } from './pilha';
 
@@ -160,7 +159,8 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
         sobreposicao: sobreposicaoAberta,
         aoMudarDialogos,
         avisarLeituraIgnorada: () => {
-          vibracaoPlataforma.vibrar(200);
+          // The vibration layer loads with the first scan it answers, not with the login page.
+          void import('../plataforma/vibracao').then((m) => m.vibracaoPlataforma.vibrar(200)).catch(() => undefined);
           void pilha.uiRaiz.toast(LEITURA_IGNORADA, { longo: false }).catch(() => undefined);
         },
       }),

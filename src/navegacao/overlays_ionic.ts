@@ -32,7 +32,7 @@ const definirActionSheet = carregarUmaVez(() =>
 
 /** Fetches the alert's and the loading dialog's elements ahead, so a failure offline still shows. */
 export function prepararOverlays(): Promise<void> {
-  return Promise.all([definirAlert(), definirLoading()]).then(() => undefined);
+  return Promise.all([definirAlert(), definirLoading(), import('./fila_dialogos')]).then(() => undefined);
 }
 
 const TOAST_LONGO_MS = 3500;

@@ -2,7 +2,10 @@
 // going back closes the top page with none. How pages are drawn is the presenter's business.
 import type { InterfaceUsuario } from '../controllers/interface_usuario';
 import { ehRecusa, prepararPagina, type ConstrutorRota, type Pagina, type SessaoRota } from '../controllers/screen_manager';
-import { FilaDeDialogos } from './fila_dialogos';
+import { carregarUmaVez } from '../helpers/carregar_uma_vez';
+
+// The queue loads with the first dialog (or when the login page is idle, see `prepararOverlays`).
+const carregarFila = carregarUmaVez(() => import('./fila_dialogos'));
 
 /** The dialogs and sheets of the UI; navigation is the stack's. */
 export type InterfaceOverlays = Omit<InterfaceUsuario, 'abrirRota' | 'substituirRota' | 'fechar'>;
@@ -64,13 +67,28 @@ export class PilhaDePaginas {
   private apresentador: Apresentador | undefined;
   private aoApresentador: (() => void)[] = [];
   private fila: Promise<void> = Promise.resolve();
+  private fila_: Promise<Pick<InterfaceUsuario, 'alerta' | 'confirmacao' | 'prompt'>> | undefined;
   /** The UI of the root page (and of whatever sits outside the pages, such as the side menu). */
   readonly uiRaiz: InterfaceUsuario;
   /** Every page's alerts, questions and prompts, one at a time. */
   private readonly dialogos: Pick<InterfaceUsuario, 'alerta' | 'confirmacao' | 'prompt'>;
 
   constructor(private readonly opcoes: OpcoesPilha) {
-    this.dialogos = new FilaDeDialogos().envolver(opcoes.overlays);
+    const fila = (): Promise<Pick<InterfaceUsuario, 'alerta' | 'confirmacao' | 'prompt'>> =>
+      (this.fila_ ??= carregarFila().then(
+        (m) => new m.FilaDeDialogos().envolver(opcoes.overlays),
+        // Its code not to be had (offline, not yet fetched): the dialog still shows, unqueued.
+        () => {
+          this.fila_ = undefined;
+          return opcoes.overlays;
+        },
+      ));
+    this.dialogos = {
+      alerta: (titulo, mensagem, botoes) => fila().then((d) => d.alerta(titulo, mensagem, botoes)),
+      confirmacao: ((...a: Parameters<InterfaceUsuario['confirmacao']>) =>
+        fila().then((d) => (d.confirmacao as (...b: typeof a) => Promise<string | undefined>)(...a))) as InterfaceUsuario['confirmacao'],
+      prompt: (titulo, rotulo, valorInicial, opcoesPrompt) => fila().then((d) => d.prompt(titulo, rotulo, valorInicial, opcoesPrompt)),
+    };
     this.uiRaiz = this.criarUi(undefined);
   }
 
