@@ -58,6 +58,24 @@ function precarregarApp(): Plugin {
 }
 
 
+/**
+ * The browser asks for a page's icon and its manifest on its own, after the load event. Under the
+ * worker in force that request can come while an accepted worker is taking over and hold the switch
+ * (see plataforma/code_push), so both links are written inert (`data-href`) and the start gives them
+ * their address once it is not switching workers (see partida).
+ */
+function linksDepoisDaPartida(): Plugin {
+  return {
+    name: 'kiv-links-depois-da-partida',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<link rel="manifest" href="([^"]+)"/g, '<link rel="manifest" data-href="$1"'),
+    },
+  };
+}
+
 const pastaIcones = fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', import.meta.url));
 
 /**
@@ -154,6 +172,7 @@ export default defineConfig({
           maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         },
       }),
+    linksDepoisDaPartida(),
   ],
   resolve: { alias: apelidos },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },

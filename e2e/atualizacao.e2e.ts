@@ -71,6 +71,9 @@ test('after accepting an update the running app still opens lazy screens; the ne
   await trocou;
   await expect(page.getByText(`Versão: 2.0.0 #${novo}`)).toBeVisible();
   await expect(page.getByPlaceholder('Usuário')).toBeVisible();
+  // Done with: no later start waits for it, and the page's icon has its address.
+  expect(await page.evaluate(() => [localStorage.getItem('kiv-patch-aceito'), localStorage.getItem('kiv-patch-tentativas')])).toEqual([null, null]);
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/icons/icon-192.png');
 });
 
 test('an accepted patch with no service worker installed: the login form comes at once and the mark goes', async ({ page }) => {

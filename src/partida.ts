@@ -41,9 +41,22 @@ async function aplicarPatchAceito(): Promise<boolean> {
   }
 }
 
+/**
+ * The icon and the manifest, which the browser fetches on its own after the load event, get their
+ * address only now: such a fetch reaching the worker in force while an accepted one takes over starts
+ * the old worker again and holds the switch (see vite.config).
+ */
+function ligarLinksDaPagina(): void {
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[data-href]')) {
+    link.href = link.dataset.href!;
+    delete link.dataset.href;
+  }
+}
+
 void (async () => {
   await depoisDoQuadro();
   if (await aplicarPatchAceito()) return;
+  ligarLinksDaPagina();
   // Evaluated in two parts, each in a task of its own, so no single task holds the phone for long:
   // React, then the app with Ionic.
   await import('react-dom/client');

@@ -50,6 +50,8 @@ interface Marcas {
   aceito: boolean;
   recargas: number;
   semEfeito?: boolean;
+  /** Starts that tried the accepted patch; none (not 0) when cleared, so `toEqual` can leave it out. */
+  tentativas?: number;
 }
 
 function cliente(
@@ -72,6 +74,8 @@ function cliente(
     numeroBuild: '1734567',
     aceito: () => marcas.aceito,
     marcarAceito: (a) => void (marcas.aceito = a),
+    tentativas: () => marcas.tentativas ?? 0,
+    marcarTentativas: (n) => void (marcas.tentativas = n || undefined),
     semEfeito: () => !!marcas.semEfeito,
     marcarSemEfeito: (s) => void (marcas.semEfeito = s),
     recarregar: () => void marcas.recargas++,
@@ -202,32 +206,52 @@ describe('the next start', () => {
     expect(marcas).toEqual({ aceito: false, recargas: 1 });
   });
 
-  it.each([
-    ['stays waiting', [] as ServiceWorkerState[], true],
-    ['activates without taking the page', ['activating', 'activated'] as ServiceWorkerState[], false],
-  ])('waits once when the worker %s: the mark goes, and that patch is not offered again until a newer build', async (_, aoPular, troca) => {
+  it.each<[string, ServiceWorkerState[], boolean, number]>([
+    ['stays waiting', [], true, 0],
+    ['activates without taking the page', ['activating', 'activated'], false, 0],
+    ['stays waiting, after a lookup that took 1.5 s', [], true, 1_500],
+  ])('opens the app as it is within 5 s when the worker %s, and keeps the patch for a later start', async (_, aoPular, troca, busca) => {
     vi.useFakeTimers();
     const sw = new SwFalso(`${ORIGEM}/sw.js`, 'installed', aoPular, troca);
+    const marcas: Marcas = { aceito: true, recargas: 0 };
+    const registro = { waiting: sw as unknown as ServiceWorker };
+    const c = cliente(registro, true, marcas, undefined, {
+      registroExistente: () => new Promise((seguir) => setTimeout(() => seguir(registro as RegistroServiceWorker), busca)),
+    });
+    let resultado: boolean | undefined;
+    void c.aplicarNaPartida().then((r) => (resultado = r));
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(resultado).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(resultado).toBe(false);
+    expect(marcas).toEqual({ aceito: true, recargas: 0, tentativas: 1 });
+    // Accepted already: the login page's check does not ask again.
+    expect(await c.novoPatchDisponivel()).toBe(false);
+  });
+
+  it('tries a patch that never takes over at three starts, then gives it up until a newer build', async () => {
+    vi.useFakeTimers();
+    const sw = new SwFalso(`${ORIGEM}/sw.js`, 'installed', []);
     const marcas: Marcas = { aceito: true, recargas: 0 };
     const registro: { waiting: ServiceWorker | null; installing: ServiceWorker | null; update: () => Promise<unknown> } = {
       waiting: sw as unknown as ServiceWorker,
       installing: null,
       update: async () => undefined,
     };
-    const partida = cliente(registro, true, marcas).aplicarNaPartida();
-    await vi.advanceTimersByTimeAsync(29_000);
-    expect(marcas.recargas).toBe(0);
-    await vi.advanceTimersByTimeAsync(1_000);
-    expect(await partida).toBe(false);
+    for (let partida = 1; partida <= 3; partida++) {
+      let resultado: boolean | undefined;
+      void cliente(registro, true, marcas).aplicarNaPartida().then((r) => (resultado = r));
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(resultado).toBe(false);
+      expect(marcas.tentativas).toBe(partida === 3 ? undefined : partida);
+    }
     expect(marcas).toEqual({ aceito: false, recargas: 0, semEfeito: true });
     vi.useRealTimers();
 
     // A later start: nothing to wait for, and the same waiting patch is not offered.
-    if (sw.state !== 'activated') {
-      const depois = cliente(registro, true, marcas);
-      expect(await depois.aplicarNaPartida()).toBe(false);
-      expect(await depois.novoPatchDisponivel()).toBe(false);
-    }
+    const depois = cliente(registro, true, marcas);
+    expect(await depois.aplicarNaPartida()).toBe(false);
+    expect(await depois.novoPatchDisponivel()).toBe(false);
     // The server has a newer build: that one is offered.
     const novo = new SwFalso(`${ORIGEM}/sw.js`, 'installing');
     registro.update = async () => {
@@ -239,11 +263,19 @@ describe('the next start', () => {
     expect(marcas.semEfeito).toBe(false);
   });
 
-  it.each<[string, Partial<AmbienteCodePush>]>([
-    ['no worker is installed', { registroExistente: async () => undefined }],
-    ['the lookup of the installed worker fails', { registroExistente: () => Promise.reject(new Error('SecurityError')) }],
-    ['the lookup never answers', { registroExistente: () => new Promise(() => undefined) }],
-  ])('with an accepted patch, starts within 2 s and drops the mark when %s', async (_, ambiente) => {
+  it.each<[string, Partial<AmbienteCodePush>, Marcas]>([
+    ['no worker is installed: the mark goes', { registroExistente: async () => undefined }, { aceito: false, recargas: 0 }],
+    [
+      'the lookup of the installed worker fails: kept for a later start',
+      { registroExistente: () => Promise.reject(new Error('SecurityError')) },
+      { aceito: true, recargas: 0, tentativas: 1 },
+    ],
+    [
+      'the lookup never answers: kept for a later start',
+      { registroExistente: () => new Promise(() => undefined) },
+      { aceito: true, recargas: 0, tentativas: 1 },
+    ],
+  ])('with an accepted patch, starts within 2 s when %s', async (_, ambiente, esperadas) => {
     vi.useFakeTimers();
     const marcas: Marcas = { aceito: true, recargas: 0 };
     // Registering, which waits for a login, is never what the start waits for.
@@ -252,19 +284,22 @@ describe('the next start', () => {
     void c.aplicarNaPartida().then((r) => (resultado = r));
     await vi.advanceTimersByTimeAsync(2_000);
     expect(resultado).toBe(false);
-    expect(marcas).toEqual({ aceito: false, recargas: 0 });
+    expect(marcas).toEqual(esperadas);
   });
 
-  it('a start cut short while it waits does not wait again at the next start', async () => {
+  it('a start cut short while it waits counts as a try: after three, the next start does not wait', async () => {
     const sw = new SwFalso(`${ORIGEM}/sw.js`, 'installed', []);
     const marcas: Marcas = { aceito: true, recargas: 0 };
     const pagina = new PaginaFalsa();
     pagina.carregada = new Promise(() => undefined);
-    void cliente({ waiting: sw as unknown as ServiceWorker }, true, marcas, pagina).aplicarNaPartida();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(marcas.aceito).toBe(false);
+    for (let partida = 1; partida <= 3; partida++) {
+      void cliente({ waiting: sw as unknown as ServiceWorker }, true, marcas, pagina).aplicarNaPartida();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(marcas.tentativas).toBe(partida);
+    }
     expect(await cliente({ waiting: sw as unknown as ServiceWorker }, true, marcas).aplicarNaPartida()).toBe(false);
     expect(sw.mensagens).toEqual([]);
+    expect(marcas).toEqual({ aceito: false, recargas: 0, semEfeito: true });
   });
 
   it.each([

@@ -16,7 +16,8 @@ export interface CodePush {
   baixarPatch(): Promise<void>;
   /**
    * At start, before the app's code runs: puts an accepted patch in force and reloads into it. True
-   * when the page is reloading; nothing else should then start.
+   * when the page is reloading; nothing else should then start. Waits at most a few seconds: a patch
+   * that has not taken over by then is left for a later start (for a few starts at most).
    */
   aplicarNaPartida(): Promise<boolean>;
 }
@@ -44,15 +45,23 @@ export interface AmbienteCodePush {
   /** Whether the user accepted the waiting patch; survives the app's close. */
   aceito(): boolean;
   marcarAceito(aceito: boolean): void;
+  /** How many starts have tried to put the accepted patch in force; survives the app's close. */
+  tentativas(): number;
+  marcarTentativas(tentativas: number): void;
   /** Whether the waiting patch, once accepted, did not take over at a start; survives the app's close. */
   semEfeito(): boolean;
   marcarSemEfeito(semEfeito: boolean): void;
   recarregar(): void;
 }
 
-const ESPERA_MAXIMA_MS = 30_000;
+/** How long a check or a download waits for a new worker to install. */
+const ESPERA_INSTALACAO_MS = 30_000;
+/** The most a start waits for the accepted worker to take over before it opens the app as it is. */
+const ESPERA_TROCA_MS = 5_000;
 /** How long the start waits for the browser to say whether a worker is installed. */
 const ESPERA_REGISTRO_MS = 2_000;
+/** Starts that try an accepted patch before it is given up (and not offered until a newer build). */
+const MAXIMO_TENTATIVAS = 3;
 
 /** `promessa`, or a failure once `ms` have passed. */
 function comLimite<T>(promessa: Promise<T>, ms: number): Promise<T> {
@@ -76,7 +85,7 @@ function aguardarEstado(sw: ServiceWorker, estados: ServiceWorkerState[]): Promi
     const limite = setTimeout(() => {
       sw.removeEventListener('statechange', ouvir);
       rejeitar(new Error('Tempo esgotado ao instalar a atualização'));
-    }, ESPERA_MAXIMA_MS);
+    }, ESPERA_INSTALACAO_MS);
     function ouvir() {
       if (!estados.includes(sw.state)) return;
       clearTimeout(limite);
@@ -95,9 +104,10 @@ const partidas = new WeakMap<AmbienteCodePush, Promise<boolean>>();
  * (`controllerchange`), or, on a page no worker controls, once it is active. Chromium lets it take
  * over only when the worker in force has no request of this page in hand, and a request that comes
  * while the old worker is being stopped for it starts that worker again and holds the switch back
- * until the old worker is idle again, which may be never (a debugger keeps it running). So nothing of
+ * until the old worker has been idle for its full 30 s, or for good under a debugger. So nothing of
  * the page may be on its way while this runs: the start calls it before the app's code, once what the
- * HTML preloads (at low priority, so possibly not yet asked for) has arrived.
+ * HTML preloads (at low priority, so possibly not yet asked for) has arrived, and before the page's
+ * icon and manifest have an address (the browser fetches those on its own, after the load event).
  */
 function assumir(sw: ServiceWorker, ambiente: AmbienteCodePush): Promise<'ativo' | 'descartado'> {
   return new Promise((resolver) => {
@@ -133,6 +143,8 @@ export class CodePushServiceWorker implements CodePush {
     if (partida && (await partida.catch(() => false))) return false;
     const registro = await this.ambiente.registro();
     if (!registro) return false;
+    // Accepted already: a later start puts it in force.
+    if (this.ambiente.aceito() && this.aguardando(registro)) return false;
     // A patch that did not take over when accepted is not offered again: only a newer build is.
     if (this.ambiente.semEfeito() && !this.aguardando(registro)) this.ambiente.marcarSemEfeito(false);
     if ((!registro.waiting || this.ambiente.semEfeito()) && this.ambiente.controlado()) {
@@ -169,22 +181,49 @@ export class CodePushServiceWorker implements CodePush {
 
   private async ativarAceito(): Promise<boolean> {
     if (!this.ambiente.aceito()) return false;
-    // Acted on once, whatever comes of it: no later start waits for this acceptance again, not even
-    // when this one is cut short (a user closing an app that seems stuck).
-    this.ambiente.marcarAceito(false);
+    const tentativa = this.ambiente.tentativas() + 1;
+    if (tentativa > MAXIMO_TENTATIVAS) return this.desistir();
+    // Counted before the wait, so a start cut short (a user closing an app that seems stuck) counts too:
+    // however often the switch fails, no more than MAXIMO_TENTATIVAS starts wait for it.
+    this.ambiente.marcarTentativas(tentativa);
+    const inicio = Date.now();
     // Only a worker already installed: registering one here would wait for the login.
-    const registro = await comLimite(this.ambiente.registroExistente(), ESPERA_REGISTRO_MS).catch(() => undefined);
-    const novo = registro ? this.aguardando(registro) : undefined;
-    if (!novo) return false;
+    const procura = await comLimite(this.ambiente.registroExistente(), ESPERA_REGISTRO_MS).then(
+      (registro) => ({ registro }),
+      () => undefined,
+    );
+    // The browser did not say in time: a later start tries again.
+    if (!procura) return this.adiar(tentativa);
+    const novo = procura.registro ? this.aguardando(procura.registro) : undefined;
+    if (!novo) return this.esquecer();
     const estado = await comLimite(
       this.ambiente.paginaCarregada().then(() => assumir(novo, this.ambiente)),
-      ESPERA_MAXIMA_MS,
+      Math.max(0, ESPERA_TROCA_MS - (Date.now() - inicio)),
     ).catch(() => undefined);
-    // A worker that did not take over in time is not offered again until a newer build replaces it.
-    if (estado === undefined) this.ambiente.marcarSemEfeito(true);
-    if (estado !== 'ativo') return false;
+    if (estado === 'descartado') return this.esquecer();
+    // Not taken over in time: the app opens as it is, and a later start tries again.
+    if (estado === undefined) return this.adiar(tentativa);
+    this.esquecer();
     this.ambiente.recarregar();
     return true;
+  }
+
+  /** Left for a later start, unless this was the last one to try. */
+  private adiar(tentativa: number): false {
+    return tentativa < MAXIMO_TENTATIVAS ? false : this.desistir();
+  }
+
+  /** The acceptance is done with (put in force, or nothing left to put): no start waits for it again. */
+  private esquecer(): false {
+    this.ambiente.marcarAceito(false);
+    this.ambiente.marcarTentativas(0);
+    return false;
+  }
+
+  /** A patch that never took over is not offered again until a newer build replaces it. */
+  private desistir(): false {
+    this.ambiente.marcarSemEfeito(true);
+    return this.esquecer();
   }
 
   /** The waiting worker, only when its script comes from the app's own origin. */
@@ -243,6 +282,7 @@ async function registrarQuandoLiberado(): Promise<RegistroServiceWorker | undefi
 
 const CHAVE_ACEITO = 'kiv-patch-aceito';
 const CHAVE_SEM_EFEITO = 'kiv-patch-sem-efeito';
+const CHAVE_TENTATIVAS = 'kiv-patch-tentativas';
 
 function marcar(chave: string, sim: boolean): void {
   if (sim) globalThis.localStorage?.setItem(chave, '1');
@@ -268,6 +308,9 @@ function ambienteNavegador(): AmbienteCodePush {
     // Not a secret: only that the user said "sim" to the waiting patch.
     aceito: () => globalThis.localStorage?.getItem(CHAVE_ACEITO) === '1',
     marcarAceito: (aceito) => marcar(CHAVE_ACEITO, aceito),
+    tentativas: () => Number(globalThis.localStorage?.getItem(CHAVE_TENTATIVAS)) || 0,
+    marcarTentativas: (tentativas) =>
+      tentativas > 0 ? globalThis.localStorage?.setItem(CHAVE_TENTATIVAS, String(tentativas)) : globalThis.localStorage?.removeItem(CHAVE_TENTATIVAS),
     semEfeito: () => globalThis.localStorage?.getItem(CHAVE_SEM_EFEITO) === '1',
     marcarSemEfeito: (semEfeito) => marcar(CHAVE_SEM_EFEITO, semEfeito),
     recarregar: () => location.reload(),
