@@ -63,8 +63,9 @@ test('the customer list loads page after page as it is scrolled, then searches a
   const busca = tela.getByLabel('Buscar por cliente...');
   await busca.fill(nome);
   await busca.press('Enter');
+  // The first row reads the same before the answer as after it: the request record says it was asked.
+  await expect.poll(pedidosClientes).toEqual([{ size: '10', page: '0', codEmpresa: '1', nomeCliente: nome }]);
   await expect(tela.locator('.kiv-lista-titulo').first()).toHaveText(primeiro);
-  expect(await pedidosClientes()).toEqual([{ size: '10', page: '0', codEmpresa: '1', nomeCliente: nome }]);
   // The search's loading dialog holds the focus while it is open: the next search is typed once it is gone.
   await expect(carregando(page)).toHaveCount(0);
   await busca.fill('');
@@ -228,9 +229,14 @@ test('inactive customers load only when asked, by days and in the chosen order',
   await expect
     .poll(async () => (await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v3/clientes/cliente-inoperante' })).map((r) => r.query))
     .toEqual([{ diasSemComprar: '90', size: '10', page: '0', codEmpresa: '1', orderBy: 'qtdDiasSemCompras' }]);
-  const dias = (await tela.locator('.kiv-lista-subtitulo').allTextContents()).map((t) => Number(/: (\d+)/.exec(t)![1]));
-  expect(dias).toEqual([...dias].sort((a, b) => b - a));
-  expect(Math.min(...dias)).toBeGreaterThanOrEqual(90);
+  // The rows are read once the answer is drawn, not while the list still shows the earlier order.
+  await expect(carregando(page)).toHaveCount(0);
+  const lerDias = async () => (await tela.locator('.kiv-lista-subtitulo').allTextContents()).map((t) => Number(/: (\d+)/.exec(t)![1]));
+  await expect.poll(async () => {
+    const dias = await lerDias();
+    return dias.length > 0 && dias.every((d, i) => i === 0 || dias[i - 1] >= d);
+  }).toBe(true);
+  expect(Math.min(...(await lerDias()))).toBeGreaterThanOrEqual(90);
 });
 
 test('defaulting customers show what each one owes and the total of them all', async ({ page }) => {

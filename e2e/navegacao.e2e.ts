@@ -9,6 +9,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { servirPagina, type PaginaDeTeste } from './support/harness';
 import { carregando } from './support/entrar';
+import { voltarNoNavegador } from './support/voltar';
 
 const URL_FALHA = 'https://erp.exemplo.test/kiverp-api/v1/pedido-venda';
 
@@ -141,7 +142,7 @@ test('the bar\'s back arrow and the browser\'s back hand back none', async ({ pa
 
   await page.getByText('Abrir clientes').click();
   await expect(titulo(page, 'Clientes')).toBeVisible();
-  await page.goBack();
+  await voltarNoNavegador(page, 1);
   await expect(resultado(page)).toHaveText('null');
   await expect(titulo(page, 'Clientes')).toHaveCount(0);
 });
@@ -151,7 +152,7 @@ test('back leaves an alert and its page open, and closes a confirmation with no 
   await page.getByRole('button', { name: 'Avisar' }).click();
   const alerta = page.locator('ion-alert');
   await expect(alerta.locator('.alert-message')).toHaveText('Primeira linha\nSegunda linha');
-  await page.goBack();
+  await voltarNoNavegador(page, 1);
   await page.keyboard.press('Escape');
   await expect(alerta).toBeVisible();
   await expect(titulo(page, 'Clientes')).toBeVisible();
@@ -161,7 +162,8 @@ test('back leaves an alert and its page open, and closes a confirmation with no 
   await page.getByRole('button', { name: 'Perguntar' }).click();
   await expect(page.locator('ion-alert')).toContainText('Deseja excluir o anexo?');
   await expect(page.locator('ion-alert').getByRole('button')).toHaveText(['Não', 'Sim']);
-  await page.goBack();
+  // The back the alert took above is undone by an entry written anew.
+  await voltarNoNavegador(page, 1);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.getByTestId('resposta')).toHaveText('undefined');
   await expect(titulo(page, 'Clientes')).toBeVisible();
@@ -177,13 +179,17 @@ for (const [caso, responder, mensagem] of [
   ['a lost connection', (rota: Route) => rota.abort('internetdisconnected'), 'Sem conexão com o servidor. Verifique a internet e tente novamente.'],
 ] as const) {
   test(`${caso} shows its "Erro" alert in Portuguese with the loading dialog gone`, async ({ page }) => {
+    // Held until the loading dialog has been seen.
+    let soltar = () => undefined as void;
+    const solta = new Promise<void>((seguir) => (soltar = seguir));
     await page.route(URL_FALHA, async (rota) => {
-      await new Promise((r) => setTimeout(r, 300));
+      await solta;
       await responder(rota);
     });
     await abrirClientes(page);
     await page.getByRole('button', { name: 'Carregar' }).click();
     await expect(carregando(page)).toContainText('Buscando pedidos');
+    soltar();
     const alerta = page.locator('ion-alert');
     await expect(alerta.locator('.alert-title')).toHaveText('Erro');
     await expect(alerta.locator('.alert-message')).toHaveText(mensagem);
@@ -199,6 +205,8 @@ test('one alert at a time: the same failure shows once, and the notice after it 
   await expect(alertas).toHaveCount(1);
   await expect(alertas.locator('.alert-message')).toHaveText('Sem conexão com o servidor. Verifique a internet e tente novamente.');
   await alertas.getByRole('button', { name: 'ok' }).click();
+  // Once the failure's alert has gone (it fades out first): no second one of it, then the notice alone.
+  await expect(page.locator('ion-alert', { hasText: 'Sem conexão' })).toHaveCount(0);
   await expect(alertas.locator('.alert-message')).toHaveText('1 saldo(s) já transferido(s).');
   await expect(alertas).toHaveCount(1);
   await alertas.getByRole('button', { name: 'ok' }).click();

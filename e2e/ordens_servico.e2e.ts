@@ -53,9 +53,12 @@ test('an order found by its customer gets its visit times, reason and solution, 
   const busca = page.getByLabel('Buscar por OS...');
   await busca.fill(parte);
   await busca.press('Enter');
+  // The first row held the name before the search too: the request record says it was asked.
+  await expect
+    .poll(async () => semPreflight(await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-api/servico/osw0001' })).map((r) => r.query))
+    .toEqual([{ offSet: '10', pageSize: '0', nomeCliente: `%${parte}%` }]);
+  await expect(carregando(page)).toHaveCount(0);
   await expect(linhas.first()).toContainText(parte);
-  const [pedido] = semPreflight(await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-api/servico/osw0001' }));
-  expect(pedido.query).toEqual({ offSet: '10', pageSize: '0', nomeCliente: `%${parte}%` });
 
   const titulo = (await linhas.first().locator('.kiv-os-titulo').textContent())!;
   const [, codigo, atendimento] = /Cod OS: (\d+)\/(\d+)/.exec(titulo)!;

@@ -16,18 +16,18 @@ const titulo = (page: Page) => paginaAtiva(page).locator('.kiv-app-bar-titulo');
 /** Waits for the customer's data, closing each "Atenção" alert its credit state raises meanwhile. */
 async function aguardarCliente(page: Page) {
   const contato = paginaAtiva(page).getByLabel('Contato:');
-  for (let i = 0; i < 40 && (await contato.inputValue()) === '-1'; i++) {
-    const alerta = page.locator('ion-alert').last();
-    if (await alerta.isVisible().catch(() => false)) await alerta.getByRole('button').first().click();
-    await page.waitForTimeout(250);
-  }
-  await expect(contato).not.toHaveValue('-1');
+  await expect(async () => {
+    const alerta = page.locator('ion-alert:not(.overlay-hidden)').last();
+    if (await alerta.isVisible()) await alerta.getByRole('button').first().click({ timeout: 2_000 });
+    await expect(contato).not.toHaveValue('-1', { timeout: 500 });
+  }).toPass({ timeout: 30_000 });
   await expect(carregando(page)).toHaveCount(0);
 }
 
-async function responderAlerta(page: Page, botao: string, texto?: string | RegExp) {
-  const alerta = page.locator('ion-alert').last();
-  if (texto) await expect(alerta).toContainText(texto);
+async function responderAlerta(page: Page, botao: string, texto: string) {
+  // This alert by its text: the next one may come up before a look at "no alert" would catch the gap.
+  const alerta = page.locator('ion-alert', { hasText: texto });
+  await expect(alerta).toBeVisible();
   await alerta.getByRole('button', { name: botao, exact: true }).click();
   await expect(alerta).toHaveCount(0);
 }
@@ -181,8 +181,7 @@ test('a new order for a customer, with two products, a discount, instalments and
   expect(parcelas.map(Math.round)).toEqual([total - 2 * parte, parte, parte]);
   expect(Number(enviado.latitude)).toBeCloseTo(-26.9194, 3);
   expect((enviado.assinatura as unknown[]).length).toBeGreaterThan(100);
-  const assinaturas = await sandbox.requisicoes({ metodo: 'PUT', caminho: `/kiverp-web/api/v3/pedidos/${codPedido}/1` });
-  expect(assinaturas).toHaveLength(1);
+  await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'PUT', caminho: `/kiverp-web/api/v3/pedidos/${codPedido}/1` })).length).toBe(1);
 
   // The saved order's actions, once it has been read back: the e-mail goes out through the back end.
   await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v3/formaspagamento' })).length).toBeGreaterThan(0);

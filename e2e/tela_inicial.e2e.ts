@@ -54,8 +54,7 @@ test('after login the home names the company, shows the cockpit figures, and its
   await expect(page.getByTestId('meta-ponteiro')).toHaveText(/^\d+%$/);
   await expect(page.getByRole('img', { name: /^Meta atingida: \d+%$/ })).toBeVisible();
   await expect(page.locator('ion-fab-button[data-tag="atualizar"]')).toHaveCount(0);
-  const metas = await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-api/desktop/meta-colaborador' });
-  expect(metas).toHaveLength(2);
+  await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-api/desktop/meta-colaborador' })).length).toBe(2);
   await page.getByRole('button', { name: 'Faturamento do mês anterior' }).click();
   await expect(alerta(page)).toContainText('Valor referente ao faturamento do mês anterior.');
   await alerta(page).getByRole('button', { name: 'OK' }).click();
@@ -122,6 +121,8 @@ test('billing draws its chart from the sandbox, and the cash list totals the com
 
   // Unticking every company cannot be applied.
   await page.locator('ion-fab-button[data-tag="filters"]').click();
+  // `all()` does not wait: the dialog's companies first.
+  await expect(filtro.getByRole('checkbox')).toHaveCount(3);
   for (const caixa of await filtro.getByRole('checkbox').all()) await caixa.uncheck();
   await filtro.getByRole('button', { name: 'Aplicar' }).click();
   await expect(alerta(page)).toContainText('Selecione ao menos uma empresa');
@@ -174,8 +175,8 @@ test('a company that asks for the selection at login switches to the chosen comp
   await page.getByRole('button', { name: 'Cerejal Matriz' }).click();
   await expect(page.getByText('Atuando em Cerejal Matriz')).toBeVisible();
   expect((await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-api/auth/empresa' })).map((r) => r.corpo)).toEqual([{ codigo: 1 }]);
-  const [cockpit] = await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v3/dashboard' });
-  expect(cockpit.query).toEqual({ codEmpresa: '1' });
+  // The greeting can show before the cockpit has been asked for.
+  await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v3/dashboard' })).map((r) => r.query)).toEqual([{ codEmpresa: '1' }]);
   await aba(page, 'Cockpit').click();
   await expect(page.getByText('COCKPIT DE VENDAS')).toBeVisible();
 });

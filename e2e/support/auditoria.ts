@@ -95,7 +95,7 @@ export async function animacoesConcluidas(page: Page): Promise<void> {
 export async function auditarTela(page: Page, tela: string): Promise<void> {
   // Every toast of the app is timed. One leaving while axe runs has its text blended into what lies under
   // it, and by the report the element is gone (axe names it ":root"): the screen is audited once they left.
-  await page.waitForFunction(() => [...document.querySelectorAll('ion-toast')].every((t) => t.classList.contains('overlay-hidden')), undefined, { timeout: 10_000 });
+  await page.waitForFunction(() => [...document.querySelectorAll('ion-toast')].every((t) => t.classList.contains('overlay-hidden')));
   await animacoesConcluidas(page);
   const { larguraDocumento, viewport, excessos, pequenos } = await medir(page);
   // Soft: one walk of the road reports every screen's faults, not only the first.
