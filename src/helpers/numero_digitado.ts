@@ -21,9 +21,9 @@ export function escreverNumero(valor: Decimal, casas: number): string {
   return `${negativo ? '-' : ''}${grupos}${fracao ? `,${fracao}` : ''}`;
 }
 
-/** The text a number field shows once left: as it was read, or as typed when it cannot be read. */
+/** The text a number field shows once left: as its rule read it, or as typed when the rule refuses it. */
 export function reescreverNumero(texto: string, regra: RegraNumero): string {
-  const lido = lerNumeroDigitado(texto, { ...regra, negativo: true, inteiro: false });
+  const lido = lerNumeroDigitado(texto, regra);
   return lido.ok ? escreverNumero(lido.valor, regra.casas) : texto;
 }
 
