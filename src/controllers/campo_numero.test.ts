@@ -41,8 +41,9 @@ describe('a number field left', () => {
     expect([campo.texto, campo.recusa]).toEqual([mostrado, recusa]);
   });
 
-  it('takes a negative where its rule allows one', () => {
+  it('takes a negative where its rule allows one, and says a screen\'s own text where it has one', () => {
     expect(deixado('-1', { casas: 2, negativo: true }).texto).toBe('-1,00');
+    expect(deixado('-12', REGRA_QUILOMETROS, { textoRecusa: 'KM inválido' }).recusa).toBe('KM inválido');
   });
 
   it('an empty text is 0 where the field says so, and shows as 0 once left', () => {

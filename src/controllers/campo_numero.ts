@@ -13,6 +13,8 @@ export interface OpcoesCampoNumero {
   controlador?: ControladorTexto;
   /** An empty field reads as 0 and is shown back as 0 when left (a quantity that may be left out). */
   vazioComoZero?: boolean;
+  /** The screen's own text for any refusal ("KM inválido"), in place of the reason of each. */
+  textoRecusa?: string;
   /** Runs after the field was left and rewritten or refused (the screen's own follow-up). */
   aoSair?: () => void;
 }
@@ -61,7 +63,7 @@ export class CampoNumero {
   /** Reads the text now and shows its reason when it is refused (an empty text is no refusal here). */
   conferir(): void {
     const lido = this.ler();
-    const recusa = lido.ok || lido.motivo === 'vazio' ? undefined : textoRecusa(lido.motivo);
+    const recusa = lido.ok || lido.motivo === 'vazio' ? undefined : (this.opcoes.textoRecusa ?? textoRecusa(lido.motivo));
     if (recusa === this._recusa) return;
     this._recusa = recusa;
     this.avisar();

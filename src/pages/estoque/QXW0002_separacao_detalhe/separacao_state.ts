@@ -511,11 +511,9 @@ export abstract class SeparacaoDetalheState<S extends ServicosSeparacao = Servic
 
   /** Saves the picking, once at a time: its button stays disabled until the result has been shown. */
   _gravar(): Promise<void> {
-    return this.umaVez('gravar', async () => {
-      // A refused shipping field stops the save before any question.
-      if (recusarComCampoRecusado(this, Object.values(this.numeros))) return;
-      await this.gravar();
-    }).then(() => undefined);
+    // A refused shipping field stops the save before any question, outside the hold of the save.
+    if (recusarComCampoRecusado(this, Object.values(this.numeros))) return Promise.resolve();
+    return this.umaVez('gravar', () => this.gravar()).then(() => undefined);
   }
 
   protected abstract gravar(): Promise<void>;

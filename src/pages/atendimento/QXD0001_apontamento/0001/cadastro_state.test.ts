@@ -265,9 +265,9 @@ describe('time entry: numbers', () => {
   });
 
   it.each([
-    ['valor', 0, '-1', 'Corrija o campo Valor: Informe um número sem sinal negativo'],
-    ['km', 1, '-12', 'Corrija o campo KM: Informe um número sem sinal negativo'],
-    ['km', 1, '2O', 'Corrija o campo KM: Número inválido'],
+    ['valor', 0, '-1', 'Corrija o campo Valor: Valor inválido'],
+    ['km', 1, '-12', 'Corrija o campo KM: KM inválido'],
+    ['km', 1, '2O', 'Corrija o campo KM: KM inválido'],
   ] as const)('left, the %s field "%s" stays as typed with its reason, and the save says which field, sending nothing', async (campo, aba, texto, aviso) => {
     const { estado, servicos, ui } = await abrir(OPORTUNIDADE());
     estado._onTapAba(aba);

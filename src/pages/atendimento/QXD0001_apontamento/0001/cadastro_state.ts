@@ -107,10 +107,10 @@ export class CadastroState extends BaseController {
 
   readonly _observacaoController = new ControladorTexto();
   readonly _horasController = new ControladorTexto('0:00');
-  readonly campoValor = new CampoNumero('Valor', REGRA_VALOR);
+  readonly campoValor = new CampoNumero('Valor', REGRA_VALOR, { textoRecusa: TEXTOS_APONTAMENTO.valorInvalido });
   readonly _valorController = this.campoValor.controlador;
   readonly _dataReferenciaController: ControladorTexto;
-  readonly campoKm = new CampoNumero('KM', REGRA_QUILOMETROS);
+  readonly campoKm = new CampoNumero('KM', REGRA_QUILOMETROS, { textoRecusa: TEXTOS_APONTAMENTO.kmInvalido });
   readonly _quilometroController = this.campoKm.controlador;
   readonly formulario = new ControladorFormulario();
   readonly tiposApontamento = TipoApontamento.values;
@@ -337,8 +337,9 @@ export class CadastroState extends BaseController {
 
   /** The save, once at a time, to the endpoint of the page shown; the screen closes once it is stored. */
   async _gravar(): Promise<void> {
+    // Outside the one-at-a-time hold: once the field is mended, the next tap saves.
+    if (recusarComCampoRecusado(this, this.camposNumeroDaPagina)) return;
     await this.umaVez('salvar', async () => {
-      if (recusarComCampoRecusado(this, this.camposNumeroDaPagina)) return;
       this.exibirLoading();
       if (!this.validar()) {
         await this.finalizarLoading();

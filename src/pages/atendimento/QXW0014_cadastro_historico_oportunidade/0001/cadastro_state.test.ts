@@ -219,10 +219,10 @@ describe('new history entry: kilometres', () => {
     escolher(form);
     form._quilometroController.texto = '-3';
     form._aoSairKm();
-    expect([form._quilometroController.texto, form.campoKm.recusa]).toEqual(['-3', 'Informe um número sem sinal negativo']);
+    expect([form._quilometroController.texto, form.campoKm.recusa]).toEqual(['-3', 'KM inválido']);
     await form._gravar();
     await new Promise((r) => setTimeout(r, 0));
-    expect([ui.toasts(), corpos]).toEqual([['Corrija o campo KM: Informe um número sem sinal negativo'], []]);
+    expect([ui.toasts(), corpos]).toEqual([['Corrija o campo KM: KM inválido'], []]);
   });
 
   it('left empty, the field is no number to read and travels empty', async () => {

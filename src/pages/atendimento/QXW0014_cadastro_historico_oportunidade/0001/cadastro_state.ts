@@ -44,7 +44,7 @@ export class CadastroHistoricoState extends BaseController {
   dataReferencia: Date;
   readonly _dataReferenciaController: ControladorTexto;
   readonly _descricaoController = new ControladorTexto();
-  readonly campoKm = new CampoNumero('KM', REGRA_QUILOMETROS, { controlador: new ControladorTexto('0') });
+  readonly campoKm = new CampoNumero('KM', REGRA_QUILOMETROS, { controlador: new ControladorTexto('0'), textoRecusa: TEXTOS_HISTORICO.kmInvalido });
   readonly _quilometroController = this.campoKm.controlador;
   readonly _horasController = new ControladorTexto('0:00');
   _quantidadeHoras: HoraDoDia = { hora: 0, minuto: 0 };
@@ -195,8 +195,8 @@ export class CadastroHistoricoState extends BaseController {
 
   /** The save, once at a time; after a save of unknown outcome the history is read before another is sent. */
   async _gravar(): Promise<void> {
+    if (recusarComCampoRecusado(this, this.mostrarKm ? [this.campoKm] : [])) return;
     await this.umaVez('gravar', async () => {
-      if (recusarComCampoRecusado(this, this.mostrarKm ? [this.campoKm] : [])) return;
       if (!this.validar()) return;
       this.exibirLoading();
       try {

@@ -303,10 +303,8 @@ export class DetalheState extends BaseController {
 
   /** Saves the chosen lots, once at a time: the button stays disabled until the result has been shown. */
   _gravar(): Promise<void> {
-    return this.umaVez('gravar', async () => {
-      if (recusarComCampoRecusado(this, this.linhas.map((l) => l.campo))) return;
-      await this.gravar();
-    }).then(() => undefined);
+    if (recusarComCampoRecusado(this, this.linhas.map((l) => l.campo))) return Promise.resolve();
+    return this.umaVez('gravar', () => this.gravar()).then(() => undefined);
   }
 
   /**

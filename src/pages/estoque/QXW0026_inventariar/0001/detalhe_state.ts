@@ -436,14 +436,15 @@ export class DetalheState extends BaseController {
 
   /** The "validar" button: one send at a time, held until its toast or alert has closed. */
   async _validarProduto(): Promise<void> {
-    await this.umaVez(ACAO_INCLUIR, () => this.validarProduto());
-  }
-
-  private async validarProduto(): Promise<void> {
+    // Outside the one-at-a-time hold: once the count is mended, the next tap sends it.
     if (recusarComCampoRecusado(this, [this.campoQuantidade])) {
       this.redesenhar(() => (this.validado = true));
       return;
     }
+    await this.umaVez(ACAO_INCLUIR, () => this.validarProduto());
+  }
+
+  private async validarProduto(): Promise<void> {
     // A code typed but not looked up yet is looked up first: a count never goes out without its product.
     if (!this.produto && !this.etiqueta && this.campos.produto.texto.trim() !== '') await this._verificarCodBarras();
     if (!this.produto && !this.etiqueta) {

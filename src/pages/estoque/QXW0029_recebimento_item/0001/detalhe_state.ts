@@ -492,6 +492,8 @@ export class DetalheState extends BaseController {
 
   /** "Salvar": once at a time, until its alert or toast has closed. */
   async _gravarItem(): Promise<void> {
+    // A refused number stops the save before its question, outside the hold of the save.
+    if (recusarComCampoRecusado(this, Object.values(this.numeros))) return;
     await this.umaVez('gravar', () => this.gravarItem());
   }
 
@@ -499,8 +501,6 @@ export class DetalheState extends BaseController {
     const item = this.item;
     const recebimento = this.recebimento;
     if (!item || this.falhouCarga) return;
-    // A refused number stops the save before its question.
-    if (recusarComCampoRecusado(this, Object.values(this.numeros))) return;
     if (this.embalagensIlegiveis.size > 0) {
       await this.exibirAlert('Atenção', TEXTOS_ITEM.qtdEmbalagemInvalida);
       return;
