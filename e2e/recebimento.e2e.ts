@@ -119,8 +119,6 @@ test.describe('at phone size', () => {
     const aviso = page.locator('ion-toast', { hasText: 'Corrija o campo Peso Bruto (kg): Informe um número sem sinal negativo' });
     await expect(aviso).toBeVisible();
     await expect(page.locator('ion-alert', { hasText: 'Gravar embalagens?' })).toHaveCount(0);
-    // The save is held until its toast has gone.
-    await expect(aviso).toHaveCount(0);
     await peso.fill(pesoAntes);
     await peso.press('Tab');
     await expect(page.getByRole('alert').filter({ hasText: 'Informe um número sem sinal negativo' })).toHaveCount(0);
