@@ -51,7 +51,7 @@ test('a storage unit label fills the count, the count typed slowly stays a count
   await quantidade.click();
   await digitarComoPessoa(page, '-3');
   await page.getByRole('button', { name: 'Validar' }).click();
-  await expect(page.getByText('Informe um número sem sinal negativo')).toBeVisible();
+  await expect(page.getByText('Informe um número sem sinal negativo', { exact: true })).toBeVisible();
   await quantidade.fill('');
   await quantidade.click();
   await digitarComoPessoa(page, '1.234,5');

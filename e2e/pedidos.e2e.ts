@@ -214,6 +214,74 @@ test('a new order for a customer, with two products, a discount, instalments and
   await expect(reaberto.getByTestId('forma').locator('option:checked')).toHaveText(formaEscolhida!);
 });
 
+test('a typed price is read as the rep meant it, shown back so when left, refused when negative, and saved as read', async ({ page }) => {
+  test.setTimeout(90_000);
+  await entrar(page);
+  await page.locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await menu.getByText('PEDIDOS', { exact: true }).click();
+  await menu.getByText('Pedido', { exact: true }).click();
+  await expect(titulo(page)).toHaveText('Pedidos');
+  await expect(carregando(page)).toHaveCount(0);
+  await paginaAtiva(page).locator('[data-tag="novoPedido"]').click();
+  await expect(titulo(page)).toHaveText('Pedido');
+  const pedido = paginaAtiva(page);
+  await expect(pedido.getByLabel('Data', { exact: true })).toHaveValue(/^\d\d\/\d\d\/\d{4}$/);
+  await expect(carregando(page)).toHaveCount(0);
+  const campoCliente = pedido.getByLabel('Cliente', { exact: true });
+  await campoCliente.fill('1001');
+  await campoCliente.press('Enter');
+  await aguardarCliente(page);
+  await pedido.getByLabel('Centro Custo:').selectOption({ index: 1 });
+
+  await pedido.getByRole('tab', { name: 'Itens (0)' }).click();
+  await pedido.locator('[data-tag="adicionarProduto"]').click();
+  await expect(titulo(page)).toHaveText('Produtos');
+  await paginaAtiva(page).getByLabel('Buscar por produto').press('Enter');
+  await paginaAtiva(page).locator('.kiv-lista-linha').first().click();
+  await expect(titulo(page)).toHaveText('Item Pedido');
+  const item = paginaAtiva(page);
+  await expect(item.getByTestId('faixas-preco')).toBeVisible();
+  await expect(carregando(page)).toHaveCount(0);
+  await item.getByRole('button', { name: 'Aumentar' }).click();
+  const preco = item.getByLabel('Preço Venda');
+
+  // A negative price stays as typed with its reason, and "inserir" is refused naming the field.
+  await preco.fill('-1');
+  await preco.press('Tab');
+  await expect(preco).toHaveValue('-1');
+  await expect(item.getByRole('alert')).toHaveText('Informe um número sem sinal negativo');
+  await item.locator('[data-tag="inserir"]').click();
+  await expect(page.locator('ion-toast', { hasText: 'Corrija o campo Preço Venda: Informe um número sem sinal negativo' })).toBeVisible();
+  await expect(titulo(page)).toHaveText('Item Pedido');
+
+  // "12.50" is R$ 12,50, never R$ 1.250,00, and reads so once left.
+  await preco.fill('12.50');
+  await preco.press('Tab');
+  await expect(preco).toHaveValue('12,50');
+  await expect(item.getByRole('alert')).toHaveCount(0);
+  await item.locator('[data-tag="inserir"]').click();
+  await expect(titulo(page)).toHaveText('Produtos');
+  await paginaAtiva(page).locator('[data-tag="voltar"]').click();
+  await expect(titulo(page)).toHaveText('Pedido');
+  const linha = pedido.getByTestId('linha-pedido');
+  await expect(linha).toHaveCount(1);
+  await expect(linha.locator('.kiv-pedido-tile-sub')).toContainText('x R$ 12,50');
+
+  await pedido.getByRole('tab', { name: 'Financeiro' }).click();
+  await expect(pedido.getByTestId('aba-financeiro')).toBeVisible();
+  await pedido.getByTestId('condicao').selectOption({ index: 1 });
+  await pedido.getByTestId('forma').selectOption({ index: 1 });
+  await sandbox.limparRequisicoes();
+  await pedido.locator('[data-tag="gravar"]').click();
+  await responderAlerta(page, 'Sim', 'Confirmar gravação?');
+  await responderAlerta(page, 'Não', 'Pedido criado com sucesso!');
+  const gravacoes = await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-web/api/v3/pedidos' });
+  expect(gravacoes).toHaveLength(1);
+  const [linhaEnviada] = corpoDe(gravacoes[0]).itens as Record<string, unknown>[];
+  expect(linhaEnviada.precoVenda).toBe('12.5');
+});
+
 test('an order started from a shown customer opens with that customer loaded', async ({ page }) => {
   await entrar(page);
   await page.locator('ion-menu-button').click();

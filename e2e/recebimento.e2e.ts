@@ -107,6 +107,21 @@ test.describe('at phone size', () => {
     await expect(page.getByTestId('embalagem').nth(3).getByRole('textbox').nth(1)).toHaveValue('SER-E2E-4');
 
     await page.getByRole('tab', { name: 'Item' }).click();
+    // A negative weight, left, stays as typed with its reason under it, and the save says which field
+    // before it asks anything.
+    const peso = page.getByLabel('Peso Bruto (kg)', { exact: true });
+    const pesoAntes = await peso.inputValue();
+    await peso.fill('-3');
+    await peso.press('Tab');
+    await expect(peso).toHaveValue('-3');
+    await expect(page.getByRole('alert').filter({ hasText: 'Informe um número sem sinal negativo' })).toBeVisible();
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    const aviso = page.locator('ion-toast', { hasText: 'Corrija o campo Peso Bruto (kg): Informe um número sem sinal negativo' });
+    await expect(aviso).toBeVisible();
+    await expect(page.locator('ion-alert', { hasText: 'Gravar embalagens?' })).toHaveCount(0);
+    await peso.fill(pesoAntes);
+    await peso.press('Tab');
+    await expect(page.getByRole('alert').filter({ hasText: 'Informe um número sem sinal negativo' })).toHaveCount(0);
     // The save is applied and its answer lost: the retry reads the item back and sends nothing more.
     await sandbox.falhar({ metodo: 'POST', caminho: '/kiverp-api/estoque/eqw0005/atualizarItemApp', derrubar: true, depoisDeAplicar: true, vezes: 1 });
     await page.getByRole('button', { name: 'Salvar' }).click();

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
-import { lerNumeroDigitado, reescreverNumero, REGRA_INTEIRO, REGRA_PESO, REGRA_QUANTIDADE, type RegraNumero } from './numero_digitado';
+import { lerNumeroDigitado, REGRA_INTEIRO } from './numero_digitado';
 
 void Decimal;
 
@@ -43,20 +43,5 @@ describe('a typed number', () => {
     expect(lido.ok && lido.valor.toString()).toBe('-0.25');
     expect(lerNumeroDigitado('2,5', REGRA_INTEIRO)).toEqual({ ok: false, motivo: 'fracao' });
     expect(lerNumeroDigitado('2,0', REGRA_INTEIRO).ok).toBe(true);
-  });
-});
-
-describe('a number field left', () => {
-  it.each<[string, RegraNumero, string]>([
-    ['1.250', REGRA_PESO, '1.250,000'],
-    ['0.5', REGRA_PESO, '0,500'],
-    ['12,5', REGRA_QUANTIDADE, '12,50'],
-    ['1234567,1', REGRA_QUANTIDADE, '1.234.567,10'],
-    ['1,2345', REGRA_QUANTIDADE, '1,2345'],
-    ['54', REGRA_INTEIRO, '54'],
-    ['2O', REGRA_QUANTIDADE, '2O'],
-    ['', REGRA_QUANTIDADE, ''],
-  ])('%s is shown as %s', (texto, regra, esperado) => {
-    expect(reescreverNumero(texto, regra)).toBe(esperado);
   });
 });

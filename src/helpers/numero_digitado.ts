@@ -1,7 +1,7 @@
 // The one reading of a number a user types (quantities, weights, volumes, counts, amounts,
 // kilometres), in Brazilian notation, and the text it is shown back as when the field is left.
 import type Decimal from 'decimal.js';
-import { lerNumeroDigitado, type MotivoRecusa, type RegraNumero } from './leitura_numero';
+import type { MotivoRecusa, RegraNumero } from './leitura_numero';
 
 export { lerNumeroDigitado, type LeituraNumero, type MotivoRecusa, type RegraNumero } from './leitura_numero';
 
@@ -19,12 +19,6 @@ export function escreverNumero(valor: Decimal, casas: number): string {
   const [inteira, fracao] = (negativo ? fixo.slice(1) : fixo).split('.');
   const grupos = inteira.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   return `${negativo ? '-' : ''}${grupos}${fracao ? `,${fracao}` : ''}`;
-}
-
-/** The text a number field shows once left: as it was read, or as typed when it cannot be read. */
-export function reescreverNumero(texto: string, regra: RegraNumero): string {
-  const lido = lerNumeroDigitado(texto, { ...regra, negativo: true, inteiro: false });
-  return lido.ok ? escreverNumero(lido.valor, regra.casas) : texto;
 }
 
 /** What a number field says under itself when its text is refused. */

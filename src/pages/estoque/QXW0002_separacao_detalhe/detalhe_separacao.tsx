@@ -15,6 +15,7 @@ import { FloatingActionButtonKiv } from '../../../widgets/floating_action_button
 import { IconeAjuda, IconeCorpoAjuda } from '../../../widgets/icones_ajuda';
 import { exibirEnderecoTelaCheia } from '../../../widgets/imagem_tela_cheia';
 import { Interruptor } from '../../../widgets/interruptor';
+import { CampoNumeroKiv } from '../../../widgets/campo_numero';
 import { TextFieldKiv } from '../../../widgets/text_field_kiv';
 import { CAMPOS_EXPEDICAO, TEXTOS_SEPARACAO, type CampoExpedicao, type SeparacaoDetalheState } from './separacao_state';
 import { LotesDoItem } from './lotes_do_item';
@@ -26,21 +27,15 @@ interface Props {
 }
 
 function CampoExpedicaoKiv({ estado, campo }: Props & { campo: CampoExpedicao }) {
-  const numerico = campo !== 'especie';
   const somenteLeitura = campo === 'quantidadeVolumes' && estado.volumesSomenteLeitura;
-  return (
-    <TextFieldKiv
-      subtitlo={CAMPOS_EXPEDICAO[campo]}
-      controlador={estado.campos[campo]}
-      textInputType={numerico ? 'decimal' : 'texto'}
-      somenteLeitura={somenteLeitura}
-      aoMudar={(texto) => estado.aoEditarCampo(campo, texto)}
-      aoSair={() => estado.aoSairCampo(campo)}
-      sufixo={
-        somenteLeitura ? <IconeAjuda titulo="Sem Permissão" texto="Usuário sem permissão QXW0002A para alterar este campo" /> : undefined
-      }
-    />
-  );
+  const comuns = {
+    subtitlo: CAMPOS_EXPEDICAO[campo],
+    somenteLeitura,
+    aoMudar: (texto: string) => estado.aoEditarCampo(campo, texto),
+    sufixo: somenteLeitura ? <IconeAjuda titulo="Sem Permissão" texto="Usuário sem permissão QXW0002A para alterar este campo" /> : undefined,
+  };
+  if (campo === 'especie') return <TextFieldKiv {...comuns} controlador={estado.campos.especie} />;
+  return <CampoNumeroKiv {...comuns} campo={estado.numeros[campo]} />;
 }
 
 export function BuildDadosPedido({ estado }: Props) {

@@ -390,6 +390,26 @@ describe('saving, default variant', () => {
     expect((servicos.separados[0][campo] as Decimal).toString()).toBe(lido);
   });
 
+  it.each([
+    { campo: 'quantidadeVolumes' as const, texto: '-1', nome: 'Quantidade Volumes', motivo: 'Informe um número sem sinal negativo' },
+    { campo: 'quantidadeVolumes' as const, texto: '2,5', nome: 'Quantidade Volumes', motivo: 'Informe um número inteiro' },
+    { campo: 'pesoBruto' as const, texto: '-1', nome: 'Peso Bruto (Kg)', motivo: 'Informe um número sem sinal negativo' },
+    { campo: 'pesoLiquido' as const, texto: '2O', nome: 'Peso Liquido (Kg)', motivo: 'Número inválido' },
+  ])('$texto left in $campo stays as typed with its reason, and the save stops before asking about missing items', async ({ campo, texto, nome, motivo }) => {
+    const { servicos, estado, ui } = await abrir('0001');
+    estado.aoEditarCampo(campo, texto);
+    estado.aoSairCampo(campo);
+    expect([estado.campos[campo].texto, estado.numeros[campo].recusa]).toEqual([texto, motivo]);
+    ui.respostasConfirmacao.push('sim');
+    await estado._gravar();
+    await esvaziarFila();
+    expect([ui.tipos().includes('confirmacao'), ui.toasts(), servicos.separados]).toEqual([false, [`Corrija o campo ${nome}: ${motivo}`], []]);
+    // Mended, the save asks its question again.
+    estado.aoEditarCampo(campo, '3');
+    await estado._gravar();
+    expect(servicos.separados).toHaveLength(1);
+  });
+
   it('a second tap while the save runs sends nothing more', async () => {
     const servicos = new Servicos();
     servicos.paginas.push(pagina({ ...PEDIDO, itens: [item(1, 'P1', 0)] }));

@@ -9,7 +9,7 @@ import { textoDoErro } from '../../../helpers/excecao';
 import { Formatador } from '../../../helpers/formatador';
 import { Toasts } from '../../../helpers/toast';
 import { gravacaoIncerta } from '../../../helpers/gravacao_incerta';
-import { lerNumeroDigitado, reescreverNumero, REGRA_INTEIRO, REGRA_PESO, type RegraNumero } from '../../../helpers/numero_digitado';
+import { lerNumeroDigitado, REGRA_INTEIRO, REGRA_PESO, type RegraNumero } from '../../../helpers/numero_digitado';
 import { ehObjetoJson, type ObjetoJson } from '../../../helpers/json';
 import { comoObjeto } from '../../../models/regras_json';
 import type { Page } from '../../../models/seguranca/page';
@@ -17,6 +17,7 @@ import { PedidoVenda } from '../../../models/vendas/pedido_venda';
 import type { PedidoVendaItem } from '../../../models/vendas/pedido_venda_item';
 import { ErroTransporte } from '../../../plataforma/cliente_http';
 import type { LeitorCodigoPlataforma } from '../../../plataforma/leitor_codigo';
+import { CampoNumero, recusarComCampoRecusado } from '../../../controllers/campo_numero';
 import { ControladorTexto, NoFoco } from '../../../widgets/controladores';
 
 export const ROTA_LOTES = 'buildQXW0025';
@@ -148,6 +149,12 @@ export abstract class SeparacaoDetalheState<S extends ServicosSeparacao = Servic
     pesoBruto: new ControladorTexto(),
     pesoLiquido: new ControladorTexto(),
   };
+  /** The three number fields over their texts in `campos`. */
+  readonly numeros: Record<Exclude<CampoExpedicao, 'especie'>, CampoNumero> = {
+    quantidadeVolumes: this.campoNumero('quantidadeVolumes'),
+    pesoBruto: this.campoNumero('pesoBruto'),
+    pesoLiquido: this.campoNumero('pesoLiquido'),
+  };
   /** 0 "Pedido", 1 "Itens". */
   _abaSelecionada = 0;
   /** The switch "Todos os Itens". */
@@ -184,6 +191,7 @@ export abstract class SeparacaoDetalheState<S extends ServicosSeparacao = Servic
   override descartar(): void {
     this.geracao++;
     for (const c of Object.values(this.campos)) c.descartar();
+    for (const c of Object.values(this.numeros)) c.descartar();
     this._codigoBarrasController.descartar();
     this._focusNode.descartar();
     this.pararLeitura?.();
@@ -257,12 +265,13 @@ export abstract class SeparacaoDetalheState<S extends ServicosSeparacao = Servic
     this.campos[campo].texto = texto;
   }
 
-  /** A number field left: its text shows the value as it will be read (an unreadable one stays as typed). */
+  private campoNumero(campo: Exclude<CampoExpedicao, 'especie'>): CampoNumero {
+    return new CampoNumero(CAMPOS_EXPEDICAO[campo], REGRAS_EXPEDICAO[campo], { controlador: this.campos[campo] });
+  }
+
+  /** A number field left: its text shows the value as it will be read, or stays as typed with its refusal. */
   aoSairCampo(campo: CampoExpedicao): void {
-    if (campo === 'especie') return;
-    const texto = this.campos[campo].texto;
-    const novo = reescreverNumero(texto, REGRAS_EXPEDICAO[campo]);
-    if (novo !== texto) this.redesenhar(() => (this.campos[campo].texto = novo));
+    if (campo !== 'especie') this.numeros[campo].sair();
   }
 
   /** Each item with images gets the address of its first one on the legacy back end's scheme and host. */
@@ -502,6 +511,8 @@ export abstract class SeparacaoDetalheState<S extends ServicosSeparacao = Servic
 
   /** Saves the picking, once at a time: its button stays disabled until the result has been shown. */
   _gravar(): Promise<void> {
+    // A refused shipping field stops the save before any question, outside the hold of the save.
+    if (recusarComCampoRecusado(this, Object.values(this.numeros))) return Promise.resolve();
     return this.umaVez('gravar', () => this.gravar()).then(() => undefined);
   }
 

@@ -11,6 +11,7 @@ import { usePagina } from '../../../../navegacao/contexto';
 import { useAutorizacao } from '../../../../providers/sessao';
 import { AppBarKiv } from '../../../../widgets/app_bar_kiv';
 import { CampoEscolha } from '../../../../widgets/campo_escolha';
+import { CampoNumeroKiv } from '../../../../widgets/campo_numero';
 import { EmptySpace } from '../../../../widgets/empty_space';
 import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_button_kiv';
 import { IconKiv } from '../../../../widgets/icon_kiv';
@@ -79,13 +80,7 @@ export function BuildDespesa({ estado }: Props) {
   return (
     <>
       <DataReferencia estado={estado} campoAbre={false} />
-      <TextFieldKiv
-        subtitlo="Valor * "
-        controlador={estado._valorController}
-        textInputType="decimal"
-        validador={estado.validadorValor}
-        aoSair={() => estado._aoSairNumero('valor')}
-      />
+      <CampoNumeroKiv subtitlo="Valor * " campo={estado.campoValor} validador={estado.validadorValor} />
       <CampoEscolha
         rotulo="Despesa *"
         opcoes={estado._listaDespesas}
@@ -104,13 +99,7 @@ export function BuildDeslocamento({ estado }: Props) {
   return (
     <>
       <DataReferencia estado={estado} campoAbre={false} />
-      <TextFieldKiv
-        subtitlo="KM *"
-        controlador={estado._quilometroController}
-        textInputType="decimal"
-        validador={estado.validadorKm}
-        aoSair={() => estado._aoSairNumero('km')}
-      />
+      <CampoNumeroKiv subtitlo="KM *" campo={estado.campoKm} validador={estado.validadorKm} />
       <EmptySpace altura={10} />
       <Observacao estado={estado} />
     </>

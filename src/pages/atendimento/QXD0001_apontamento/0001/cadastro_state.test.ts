@@ -264,6 +264,23 @@ describe('time entry: numbers', () => {
     expect(controlador.texto).toBe(mostrado);
   });
 
+  it.each([
+    ['valor', 0, '-1', 'Corrija o campo Valor: Valor inválido'],
+    ['km', 1, '-12', 'Corrija o campo KM: KM inválido'],
+    ['km', 1, '2O', 'Corrija o campo KM: KM inválido'],
+  ] as const)('left, the %s field "%s" stays as typed with its reason, and the save says which field, sending nothing', async (campo, aba, texto, aviso) => {
+    const { estado, servicos, ui } = await abrir(OPORTUNIDADE());
+    estado._onTapAba(aba);
+    if (campo === 'valor') estado._onChangeDespesa(estado._listaDespesas[0]);
+    const numero = campo === 'valor' ? estado.campoValor : estado.campoKm;
+    numero.controlador.texto = texto;
+    estado._aoSairNumero(campo);
+    expect([numero.texto, numero.recusa]).toEqual([texto, aviso.split(': ')[1]]);
+    await estado._gravar();
+    await esvaziarFila();
+    expect([ui.toasts(), servicos.enviados]).toEqual([[aviso], []]);
+  });
+
   it('"Valor" is read only on "Despesas": an unreadable amount does not stop a travel entry and is not sent with it', async () => {
     const { estado, servicos } = await abrir(OPORTUNIDADE());
     estado._valorController.texto = '2O';

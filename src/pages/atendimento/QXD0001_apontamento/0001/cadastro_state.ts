@@ -1,11 +1,12 @@
 // State of the time entry: hours (for an incident), expenses and travel, on one set of shared fields;
 // each save posts one entry to the endpoint of the page shown and closes the screen.
 import { BaseController, type HoraDoDia } from '../../../../controllers/base_controller';
+import { CampoNumero, recusarComCampoRecusado } from '../../../../controllers/campo_numero';
 import { CriacaoConferida } from '../../../../controllers/criacao_conferida';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { Excecao, textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
-import { lerNumeroDigitado, reescreverNumero, REGRA_QUILOMETROS, REGRA_VALOR } from '../../../../helpers/numero_digitado';
+import { lerNumeroDigitado, REGRA_QUILOMETROS, REGRA_VALOR } from '../../../../helpers/numero_digitado';
 import { TipoApontamento } from '../../../../models/ocorrencia/enums/tipo_apontamento';
 import { Oportunidade } from '../../../../morvane_models/atendimento/oportunidade';
 import type { Despesa } from '../../../../morvane_models/financeiro/despesa';
@@ -106,9 +107,11 @@ export class CadastroState extends BaseController {
 
   readonly _observacaoController = new ControladorTexto();
   readonly _horasController = new ControladorTexto('0:00');
-  readonly _valorController = new ControladorTexto();
+  readonly campoValor = new CampoNumero('Valor', REGRA_VALOR, { textoRecusa: TEXTOS_APONTAMENTO.valorInvalido });
+  readonly _valorController = this.campoValor.controlador;
   readonly _dataReferenciaController: ControladorTexto;
-  readonly _quilometroController = new ControladorTexto();
+  readonly campoKm = new CampoNumero('KM', REGRA_QUILOMETROS, { textoRecusa: TEXTOS_APONTAMENTO.kmInvalido });
+  readonly _quilometroController = this.campoKm.controlador;
   readonly formulario = new ControladorFormulario();
   readonly tiposApontamento = TipoApontamento.values;
 
@@ -148,6 +151,8 @@ export class CadastroState extends BaseController {
 
   override descartar(): void {
     for (const c of [this._observacaoController, this._horasController, this._valorController, this._dataReferenciaController, this._quilometroController]) c.descartar();
+    this.campoValor.descartar();
+    this.campoKm.descartar();
     super.descartar();
   }
 
@@ -273,11 +278,15 @@ export class CadastroState extends BaseController {
     return lerNumeroDigitado(texto, REGRA_QUILOMETROS).ok ? undefined : TEXTOS_APONTAMENTO.kmInvalido;
   };
 
-  /** A number field left: its text as it was read ("12,5" → "12,50"), so a thousands reading shows. */
+  /** A number field left: its text as it was read ("12,5" → "12,50"), or as typed with its refusal. */
   _aoSairNumero(campo: 'valor' | 'km'): void {
-    const controlador = campo === 'valor' ? this._valorController : this._quilometroController;
-    const reescrito = reescreverNumero(controlador.texto, campo === 'valor' ? REGRA_VALOR : REGRA_QUILOMETROS);
-    if (reescrito !== controlador.texto) this.redesenhar(() => (controlador.texto = reescrito));
+    (campo === 'valor' ? this.campoValor : this.campoKm).sair();
+  }
+
+  /** The number fields of the page shown: only they are read by its save. */
+  private get camposNumeroDaPagina(): CampoNumero[] {
+    if (this.paginaAtual === 'Despesas') return [this.campoValor];
+    return this.paginaAtual === 'Deslocamento' ? [this.campoKm] : [];
   }
 
   /** Validates the fields of the page shown only; the messages show under them. */
@@ -328,6 +337,8 @@ export class CadastroState extends BaseController {
 
   /** The save, once at a time, to the endpoint of the page shown; the screen closes once it is stored. */
   async _gravar(): Promise<void> {
+    // Outside the one-at-a-time hold: once the field is mended, the next tap saves.
+    if (recusarComCampoRecusado(this, this.camposNumeroDaPagina)) return;
     await this.umaVez('salvar', async () => {
       this.exibirLoading();
       if (!this.validar()) {

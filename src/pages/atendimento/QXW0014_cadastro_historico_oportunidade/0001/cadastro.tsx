@@ -5,6 +5,7 @@ import time from 'ionicons-svg/time.svg';
 import { useEstado } from '../../../../controllers/use_estado';
 import { usePagina } from '../../../../navegacao/contexto';
 import { useAutorizacao } from '../../../../providers/sessao';
+import { CampoNumeroKiv } from '../../../../widgets/campo_numero';
 import { IconKiv } from '../../../../widgets/icon_kiv';
 import { TextFieldKiv } from '../../../../widgets/text_field_kiv';
 import { EscolhaCrm, FormularioCrm } from '../../partes';
@@ -30,7 +31,7 @@ export function Cadastro() {
       />
       <TextFieldKiv subtitlo="Descrição *" controlador={estado._descricaoController} linhas={4} capitalizacao="frases" textoErro={estado.erros.descricao} />
       {estado.mostrarKm && (
-        <TextFieldKiv subtitlo="KM" controlador={estado._quilometroController} textInputType="decimal" textoErro={estado.erros.km} aoSair={() => estado._aoSairKm()} />
+        <CampoNumeroKiv subtitlo="KM" campo={estado.campoKm} textoErro={estado.erros.km} />
       )}
       {estado.mostrarHoras && (
         <TextFieldKiv

@@ -213,6 +213,18 @@ describe('new history entry: kilometres', () => {
     expect([form.erros.km, corpos]).toEqual([mensagem, []]);
   });
 
+  it('"-3" left stays as typed with its reason, and the save names the field', async () => {
+    const { corpos, servicos } = backEnd();
+    const { form, ui } = await aberto(servicos, ['FND0001P']);
+    escolher(form);
+    form._quilometroController.texto = '-3';
+    form._aoSairKm();
+    expect([form._quilometroController.texto, form.campoKm.recusa]).toEqual(['-3', 'KM inválido']);
+    await form._gravar();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([ui.toasts(), corpos]).toEqual([['Corrija o campo KM: KM inválido'], []]);
+  });
+
   it('left empty, the field is no number to read and travels empty', async () => {
     const { corpos, servicos } = backEnd();
     const { form } = await aberto(servicos, ['FND0001P']);

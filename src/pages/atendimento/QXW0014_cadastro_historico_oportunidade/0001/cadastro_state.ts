@@ -1,11 +1,12 @@
 // State of the new history entry of an opportunity: reference date, description, kilometres and hours
 // (by right), situation, kind of contact and barrier, tagged with the device position when there is one.
 import { BaseController, type HoraDoDia } from '../../../../controllers/base_controller';
+import { CampoNumero, recusarComCampoRecusado } from '../../../../controllers/campo_numero';
 import { CriacaoConferida } from '../../../../controllers/criacao_conferida';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { Excecao, textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
-import { lerNumeroDigitado, reescreverNumero, REGRA_QUILOMETROS } from '../../../../helpers/numero_digitado';
+import { lerNumeroDigitado, REGRA_QUILOMETROS } from '../../../../helpers/numero_digitado';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { ControladorTexto } from '../../../../widgets/controladores';
 import { ATUALIZAR, errosDefinidos, type SessaoCrm } from '../../crm_tipos';
@@ -43,7 +44,8 @@ export class CadastroHistoricoState extends BaseController {
   dataReferencia: Date;
   readonly _dataReferenciaController: ControladorTexto;
   readonly _descricaoController = new ControladorTexto();
-  readonly _quilometroController = new ControladorTexto('0');
+  readonly campoKm = new CampoNumero('KM', REGRA_QUILOMETROS, { controlador: new ControladorTexto('0'), textoRecusa: TEXTOS_HISTORICO.kmInvalido });
+  readonly _quilometroController = this.campoKm.controlador;
   readonly _horasController = new ControladorTexto('0:00');
   _quantidadeHoras: HoraDoDia = { hora: 0, minuto: 0 };
   situacao: Status | undefined;
@@ -87,6 +89,7 @@ export class CadastroHistoricoState extends BaseController {
 
   override descartar(): void {
     for (const c of [this._dataReferenciaController, this._descricaoController, this._quilometroController, this._horasController]) c.descartar();
+    this.campoKm.descartar();
     super.descartar();
   }
 
@@ -171,11 +174,9 @@ export class CadastroHistoricoState extends BaseController {
     return texto.trim() === '' || lerNumeroDigitado(texto, REGRA_QUILOMETROS).ok ? undefined : TEXTOS_HISTORICO.kmInvalido;
   }
 
-  /** The field left: its text as it was read ("0.5" → "0,5"), so a thousands reading shows. */
+  /** The field left: its text as it was read ("0.5" → "0,5"), or as typed with its refusal. */
   _aoSairKm(): void {
-    const texto = this._quilometroController.texto;
-    const reescrito = reescreverNumero(texto, REGRA_QUILOMETROS);
-    if (reescrito !== texto) this.redesenhar(() => (this._quilometroController.texto = reescrito));
+    this.campoKm.sair();
   }
 
   // ---- Save
@@ -194,6 +195,7 @@ export class CadastroHistoricoState extends BaseController {
 
   /** The save, once at a time; after a save of unknown outcome the history is read before another is sent. */
   async _gravar(): Promise<void> {
+    if (recusarComCampoRecusado(this, this.mostrarKm ? [this.campoKm] : [])) return;
     await this.umaVez('gravar', async () => {
       if (!this.validar()) return;
       this.exibirLoading();

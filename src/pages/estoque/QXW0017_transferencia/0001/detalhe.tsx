@@ -13,6 +13,7 @@ import { useAutorizacao } from '../../../../providers/sessao';
 import { LocalizacaoService } from '../../../../services/estoque/V1/localizacao_service';
 import { SaldoEstoqueService } from '../../../../services/estoque/V1/saldo_estoque_service';
 import { AppBarKiv } from '../../../../widgets/app_bar_kiv';
+import { CampoNumeroKiv } from '../../../../widgets/campo_numero';
 import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_button_kiv';
 import { IconKiv } from '../../../../widgets/icon_kiv';
 import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
@@ -31,13 +32,10 @@ function BuildSaldoLote({ estado, linha }: { estado: DetalheState; linha: LinhaS
       <div>Localização: {s.localizacao?.codigo ?? ''}</div>
       <div className="kiv-transf-qtd">
         <div>
-          <TextFieldKiv
+          <CampoNumeroKiv
             subtitlo="Qtd Transferir"
-            controlador={linha.texto}
-            textInputType="decimal"
+            campo={linha.campo}
             aoMudar={(t) => estado._alterarQuantidade(t, s)}
-            aoSair={() => estado._sairQuantidade(s)}
-            textoErro={linha.erro}
             iconePrefixo={<IconKiv icone={remove} rotulo="Diminuir" acao={() => estado._diminuirQuantidade(s)} />}
             sufixo={<IconKiv icone={add} rotulo="Aumentar" acao={() => estado._incrementarQuantidade(s)} />}
           />

@@ -4,13 +4,14 @@
 // never repeats a movement. A transfer whose outcome is unknown (its answer lost) is settled by reading
 // the label's balances back before anything else is sent.
 import Decimal from 'decimal.js';
+import { CampoNumero } from '../../../../controllers/campo_numero';
 import { BaseController } from '../../../../controllers/base_controller';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { lerCodigoCamera, type CentralLeitura } from '../../../../controllers/leitura_codigo';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
 import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
-import { lerNumeroDigitado, REGRA_QUANTIDADE, reescreverNumero, textoRecusa } from '../../../../helpers/numero_digitado';
+import { REGRA_QUANTIDADE } from '../../../../helpers/numero_digitado';
 import type { ObjetoJson } from '../../../../helpers/json';
 import type { Localizacao } from '../../../../models/cadastro/localizacao';
 import { SaldoEstoque } from '../../../../models/estoque/saldo_estoque';
@@ -65,9 +66,29 @@ export interface DependenciasLeitura {
 /** One balance block: the balance and its "Qtd Transferir" field. */
 export interface LinhaSaldo {
   saldo: SaldoEstoque;
+  campo: CampoNumero;
+  /** The field's text. */
   texto: ControladorTexto;
   /** Why the typed text was refused; the quantity then stays as it was and nothing can be sent. */
-  erro?: string;
+  readonly erro: string | undefined;
+}
+
+/** An empty quantity is 0, shown back as "0,00" when left. */
+function novaLinha(saldo: SaldoEstoque): LinhaSaldo {
+  const campo = new CampoNumero('Qtd Transferir', REGRA_QUANTIDADE, { vazioComoZero: true });
+  return {
+    saldo,
+    campo,
+    texto: campo.controlador,
+    get erro() {
+      return campo.recusa;
+    },
+  };
+}
+
+function descartarLinha(l: LinhaSaldo): void {
+  l.texto.descartar();
+  l.campo.descartar();
 }
 
 /** A transfer whose answer never came: the balance, how much, and its stock when it was sent. */
@@ -123,7 +144,7 @@ export class DetalheState extends BaseController {
     this.pararLeitura = undefined;
     this._etiquetaController.descartar();
     this._localizacaoController.descartar();
-    for (const l of this.linhas) l.texto.descartar();
+    for (const l of this.linhas) descartarLinha(l);
     super.descartar();
   }
 
@@ -149,8 +170,8 @@ export class DetalheState extends BaseController {
   }
 
   private definirSaldos(saldos: SaldoEstoque[]): void {
-    for (const l of this.linhas) l.texto.descartar();
-    this.linhas = saldos.map((saldo) => ({ saldo, texto: new ControladorTexto() }));
+    for (const l of this.linhas) descartarLinha(l);
+    this.linhas = saldos.map(novaLinha);
   }
 
   // ---- Scans
@@ -297,29 +318,25 @@ export class DetalheState extends BaseController {
 
   /**
    * Typing: empty is 0; a number is taken; a text that is not a number, or a negative one, is refused
-   * with the field's message and keeps the quantity as it was. No redraw.
+   * with the field's message at once and keeps the quantity as it was. No redraw.
    */
   _alterarQuantidade(texto: string, saldo: SaldoEstoque): void {
     const linha = this.linhas.find((l) => l.saldo === saldo);
-    if (linha) linha.texto.texto = texto;
-    const erroAntes = linha?.erro;
-    if (linha) linha.erro = undefined;
-    if (texto.trim() === '') {
-      saldo.quantidadeTransferida = zero();
-    } else {
-      const lido = lerNumeroDigitado(texto, REGRA_QUANTIDADE);
-      if (lido.ok) saldo.quantidadeTransferida = lido.valor;
-      else if (linha) linha.erro = textoRecusa(lido.motivo);
-    }
+    if (!linha) return;
+    linha.texto.texto = texto;
+    const erroAntes = linha.erro;
+    linha.campo.conferir();
+    const valor = linha.campo.valor;
+    if (valor) saldo.quantidadeTransferida = valor;
     // Only the message under the field changes, never the text being typed.
-    if (linha && linha.erro !== erroAntes) super.redesenhar();
+    if (linha.erro !== erroAntes) super.redesenhar();
   }
 
   /** Leaving a quantity field: its text is shown as it was read; a refused one stays as typed. */
   _sairQuantidade(saldo: SaldoEstoque): void {
     const linha = this.linhas.find((l) => l.saldo === saldo);
-    if (!linha || linha.erro) return;
-    linha.texto.texto = linha.texto.texto.trim() === '' ? Formatador.moeda(zero()) : reescreverNumero(linha.texto.texto, REGRA_QUANTIDADE);
+    if (!linha) return;
+    linha.campo.sair();
     super.redesenhar();
   }
 
@@ -458,7 +475,7 @@ export class DetalheState extends BaseController {
 
   private retirarLinha(saldo: SaldoEstoque): void {
     const i = this.linhas.findIndex((l) => l.saldo === saldo);
-    if (i >= 0) this.linhas.splice(i, 1)[0]!.texto.descartar();
+    if (i >= 0) descartarLinha(this.linhas.splice(i, 1)[0]!);
     this.linhas = [...this.linhas];
   }
 

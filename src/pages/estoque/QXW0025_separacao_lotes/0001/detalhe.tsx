@@ -16,7 +16,7 @@ import { AppBarKiv } from '../../../../widgets/app_bar_kiv';
 import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_button_kiv';
 import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
 import { Section } from '../../../../widgets/section';
-import { TextFieldKiv } from '../../../../widgets/text_field_kiv';
+import { CampoNumeroKiv } from '../../../../widgets/campo_numero';
 import { Totalizador } from '../../../../widgets/totalizador';
 import { LotesDoItem } from '../../QXW0002_separacao_detalhe/lotes_do_item';
 import { DetalheState, montarLabel, TEXTOS_LOTES } from './detalhe_state';
@@ -54,13 +54,11 @@ export function BuildListaLotes({ estado }: Props) {
   return (
     <div className="kiv-lotes-lista">
       {estado.linhas.map((linha, i) => (
-        <TextFieldKiv
+        <CampoNumeroKiv
           key={i}
           subtitlo={montarLabel(linha.saldo)}
-          controlador={linha.texto}
-          textInputType="decimal"
+          campo={linha.campo}
           aoMudar={(texto) => estado._onChangeQuantidadeLote(texto, i)}
-          aoSair={() => estado.aoSairQuantidade(i)}
           aoTocarDuasVezes={() => estado._onDoubleTapLote(i)}
         />
       ))}

@@ -9,14 +9,14 @@ import { textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
 import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
 import type { ObjetoJson } from '../../../../helpers/json';
-import { lerNumeroDigitado, reescreverNumero, REGRA_QUANTIDADE } from '../../../../helpers/numero_digitado';
+import { lerNumeroDigitado, REGRA_QUANTIDADE } from '../../../../helpers/numero_digitado';
 import type { SaldoEstoque } from '../../../../models/estoque/saldo_estoque';
 import { comoObjeto } from '../../../../models/regras_json';
 import type { Page } from '../../../../models/seguranca/page';
 import { PedidoVenda } from '../../../../models/vendas/pedido_venda';
 import type { PedidoVendaItem } from '../../../../models/vendas/pedido_venda_item';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
-import { ControladorTexto } from '../../../../widgets/controladores';
+import { CampoNumero, recusarComCampoRecusado } from '../../../../controllers/campo_numero';
 
 export const TEXTOS_LOTES = {
   titulo: 'Lotes',
@@ -51,7 +51,19 @@ export interface SessaoLotes {
 /** One row: a balance and its quantity field. */
 export interface LinhaLote {
   saldo: SaldoEstoque;
-  texto: ControladorTexto;
+  campo: CampoNumero;
+  /** The field's text. */
+  texto: CampoNumero['controlador'];
+}
+
+function novaLinha(saldo: SaldoEstoque): LinhaLote {
+  const campo = new CampoNumero(`Lote ${saldo.codigoLote ?? ''} / ${saldo.codigoEmbalagem ?? ''}`, REGRA_QUANTIDADE);
+  return { saldo, campo, texto: campo.controlador };
+}
+
+function descartarLinha(l: LinhaLote): void {
+  l.texto.descartar();
+  l.campo.descartar();
 }
 
 /** The row's label: batch / package, deposit, available quantity and, when set, the location. */
@@ -86,7 +98,7 @@ export class DetalheState extends BaseController {
 
   override descartar(): void {
     this.geracao++;
-    for (const l of this.linhas) l.texto.descartar();
+    for (const l of this.linhas) descartarLinha(l);
     super.descartar();
   }
 
@@ -114,11 +126,11 @@ export class DetalheState extends BaseController {
       const saldos = await this.servicos.saldoEstoqueService.buscarLotePorProduto(query);
       if (geracao !== this.geracao) return;
       this.redesenhar(() => {
-        for (const l of this.linhas) l.texto.descartar();
+        for (const l of this.linhas) descartarLinha(l);
         this.linhas = saldos.map((saldo) => {
           saldo.quantidade = undefined;
           saldo.saldoRestante = saldo.qtdDisponivel;
-          return { saldo, texto: new ControladorTexto() };
+          return novaLinha(saldo);
         });
         this._calcularQuantidadeNecessaria();
         this.recalcular();
@@ -206,10 +218,7 @@ export class DetalheState extends BaseController {
 
   /** A row's field left: its text shows the quantity as it was read. */
   aoSairQuantidade(indice: number): void {
-    const linha = this.linhas[indice];
-    if (!linha) return;
-    const novo = reescreverNumero(linha.texto.texto, REGRA_QUANTIDADE);
-    if (novo !== linha.texto.texto) this.redesenhar(() => (linha.texto.texto = novo));
+    this.linhas[indice]?.campo.sair();
   }
 
   /** A double tap takes from the row what is still missing, up to what it has. */
@@ -294,6 +303,7 @@ export class DetalheState extends BaseController {
 
   /** Saves the chosen lots, once at a time: the button stays disabled until the result has been shown. */
   _gravar(): Promise<void> {
+    if (recusarComCampoRecusado(this, this.linhas.map((l) => l.campo))) return Promise.resolve();
     return this.umaVez('gravar', () => this.gravar()).then(() => undefined);
   }
 

@@ -17,6 +17,7 @@ import { EtiquetaService } from '../../../../services/estoque/V1/etiqueta_servic
 import { InventarioService } from '../../../../services/estoque/V1/inventario_service';
 import { LocalizacaoService } from '../../../../services/estoque/V1/localizacao_service';
 import { AppBarKiv } from '../../../../widgets/app_bar_kiv';
+import { CampoNumeroKiv } from '../../../../widgets/campo_numero';
 import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_button_kiv';
 import { IconKiv } from '../../../../widgets/icon_kiv';
 import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
@@ -76,13 +77,11 @@ function BuildInventario({ estado }: Props) {
           )}
         </>
       )}
-      <TextFieldKiv
+      <CampoNumeroKiv
         subtitlo="Quantidade Contada"
-        controlador={c.quantidade}
-        textInputType="decimal"
+        campo={estado.campoQuantidade}
         textoErro={estado.erroCampo('quantidade')}
         aoMudar={(t) => estado.alterarCampo('quantidade', t)}
-        aoSair={() => estado.sairQuantidade()}
       />
     </div>
   );

@@ -207,7 +207,7 @@ describe('sending a counted item', () => {
 
   it('the count field, once left, shows the count as it was read', async () => {
     const { estado } = await abrir();
-    for (const [digitado, mostrado] of [['0.500', '0,50'], ['1.234,5', '1.234,50'], ['2O', '2O']]) {
+    for (const [digitado, mostrado] of [['0.500', '0,50'], ['1.234,5', '1.234,50'], ['2O', '2O'], ['-3', '-3']]) {
       estado.alterarCampo('quantidade', digitado!);
       estado.sairQuantidade();
       expect(estado.campos.quantidade.texto).toBe(mostrado);

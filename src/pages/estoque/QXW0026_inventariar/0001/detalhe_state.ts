@@ -2,12 +2,13 @@
 // deposit and location; lot, package, serial and quantity), the send, and the counted items. A send
 // whose outcome is unknown makes the next one look for the same item among the counted ones first.
 import { BaseController } from '../../../../controllers/base_controller';
+import { CampoNumero, recusarComCampoRecusado } from '../../../../controllers/campo_numero';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { lerCodigoCamera, type ManipuladorLeitura } from '../../../../controllers/leitura_codigo';
 import { Versionamento } from '../../../../controllers/permissoes';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
-import { escreverNumero, REGRA_QUANTIDADE, reescreverNumero } from '../../../../helpers/numero_digitado';
+import { escreverNumero, REGRA_QUANTIDADE } from '../../../../helpers/numero_digitado';
 import type { Deposito } from '../../../../models/cadastro/deposito';
 import type { Localizacao } from '../../../../models/cadastro/localizacao';
 import type { Etiqueta } from '../../../../models/estoque/etiqueta';
@@ -94,6 +95,7 @@ export class DetalheState extends BaseController {
     embalagem: new ControladorTexto(),
     numeroSerie: new ControladorTexto(),
   };
+  readonly campoQuantidade = new CampoNumero('Quantidade Contada', REGRA_QUANTIDADE, { controlador: this.campos.quantidade, aoSair: () => this.redesenhar() });
   /** 0 "Produto", 1 "Lista Produto". */
   _abaSelecionada = 0;
   listaDeposito: Deposito[] = [];
@@ -139,6 +141,7 @@ export class DetalheState extends BaseController {
     this.pararLeitura?.();
     this.pararLeitura = undefined;
     for (const c of Object.values(this.campos)) c.descartar();
+    this.campoQuantidade.descartar();
     super.descartar();
   }
 
@@ -148,17 +151,13 @@ export class DetalheState extends BaseController {
 
   /** The message of a required field that is empty, once a send was refused. */
   erroCampo(campo: CampoContagem): string | undefined {
-    if (campo === 'quantidade') {
-      const recusa = erroQuantidadeContada(this.campos.quantidade.texto);
-      if (recusa) return recusa;
-    }
+    if (campo === 'quantidade' && this.campoQuantidade.recusa) return this.campoQuantidade.recusa;
     return this.validado && this.campos[campo].texto.trim() === '' ? TEXTOS_CONTAGEM.obrigatorio : undefined;
   }
 
-  /** Leaving "Quantidade Contada": the count is shown as it was read ("0.500" → "0,50"). */
+  /** Leaving "Quantidade Contada": the count is shown as it was read ("0.500" → "0,50"), or refused. */
   sairQuantidade(): void {
-    const c = this.campos.quantidade;
-    if (c.texto.trim() !== '') this.redesenhar(() => (c.texto = reescreverNumero(c.texto, REGRA_QUANTIDADE)));
+    this.campoQuantidade.sair();
   }
 
   get erroDeposito(): string | undefined {
@@ -166,10 +165,12 @@ export class DetalheState extends BaseController {
   }
 
   alterarCampo(campo: CampoContagem, texto: string): void {
-    const antes = campo === 'quantidade' ? erroQuantidadeContada(this.campos.quantidade.texto) : undefined;
     this.campos[campo].texto = texto;
-    // The count's message follows its text as it is typed.
-    if (campo === 'quantidade' && erroQuantidadeContada(texto) !== antes) this.redesenhar();
+    if (campo !== 'quantidade') return;
+    // The count's refusal shows as it is typed, not only once the field is left.
+    const antes = this.campoQuantidade.recusa;
+    this.campoQuantidade.conferir();
+    if (this.campoQuantidade.recusa !== antes) this.redesenhar();
   }
 
   // ---- Tabs
@@ -435,6 +436,11 @@ export class DetalheState extends BaseController {
 
   /** The "validar" button: one send at a time, held until its toast or alert has closed. */
   async _validarProduto(): Promise<void> {
+    // Outside the one-at-a-time hold: once the count is mended, the next tap sends it.
+    if (recusarComCampoRecusado(this, [this.campoQuantidade])) {
+      this.redesenhar(() => (this.validado = true));
+      return;
+    }
     await this.umaVez(ACAO_INCLUIR, () => this.validarProduto());
   }
 

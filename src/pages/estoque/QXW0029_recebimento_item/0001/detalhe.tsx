@@ -22,6 +22,9 @@ import { IconKiv } from '../../../../widgets/icon_kiv';
 import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
 import { LoadingKiv } from '../../../../widgets/loading_kiv';
 import { TextFieldKiv } from '../../../../widgets/text_field_kiv';
+import { CampoNumeroKiv } from '../../../../widgets/campo_numero';
+import { CampoNumero } from '../../../../controllers/campo_numero';
+import { REGRA_QUANTIDADE } from '../../../../helpers/numero_digitado';
 import { servicosRecebimentoItem } from '../../QXW0028_recebimento/servicos_recebimento';
 import { DetalheState, TEXTOS_ITEM } from './detalhe_state';
 import '../../QXW0028_recebimento/recebimento.css';
@@ -34,50 +37,39 @@ interface Props {
 function BuildDetalheItem({ estado }: Props) {
   const item = estado.item!;
   const c = estado.campos;
+  const n = estado.numeros;
   const travadas = estado.embalagensSomenteLeitura;
   const ajuda = travadas ? <IconKiv icone={helpCircle} rotulo="Restrição" tamanho={24} acao={() => void estado.exibirRestricao()} /> : undefined;
   return (
     <div className="kiv-recebimento-coluna">
       <strong style={{ fontSize: 14 }}>{item.produto.descComercial ?? ''}</strong>
       <span>Qtd. Recebimento: {Formatador.moeda(item.qtdRecebida ?? 0)}</span>
-      <TextFieldKiv
+      <CampoNumeroKiv
         subtitlo="Qtd. Conferida"
-        controlador={c.qtdConferida}
-        textInputType="decimal"
+        campo={n.qtdConferida}
         aoTocarDuasVezes={() => estado.preencherConferida()}
         aoMudar={(t) => estado.alterarCampo('qtdConferida', t)}
-        aoSair={() => estado.sairDoCampo('qtdConferida')}
       />
       <TextFieldKiv subtitlo="Lote" controlador={c.lote} somenteLeitura={estado.loteSomenteLeitura} largura="45%" aoMudar={(t) => estado.alterarCampo('lote', t)} />
       <div className="kiv-recebimento-dupla">
-        <TextFieldKiv
+        <CampoNumeroKiv
           subtitlo="Embalagens"
-          controlador={c.embalagens}
-          textInputType="decimal"
+          campo={n.embalagens}
           somenteLeitura={travadas}
           sufixo={ajuda}
           aoMudar={(t) => estado.alterarCampo('embalagens', t)}
-          aoSair={() => estado.sairDoCampo('embalagens')}
           aoSubmeter={(t) => void estado._onChangeQuantidadeEmbalagens(t)}
         />
-        <TextFieldKiv
+        <CampoNumeroKiv
           subtitlo="Qtd. Por Embalagem"
-          controlador={c.qtdPorEmbalagem}
-          textInputType="decimal"
+          campo={n.qtdPorEmbalagem}
           somenteLeitura={travadas}
           sufixo={ajuda}
           aoMudar={(t) => estado.alterarCampo('qtdPorEmbalagem', t)}
-          aoSair={() => estado.sairDoCampo('qtdPorEmbalagem')}
           aoSubmeter={() => void estado._onChangeQuantidadePorEmbalagem()}
         />
       </div>
-      <TextFieldKiv
-        subtitlo="Peso Bruto (kg)"
-        controlador={c.pesoBruto}
-        textInputType="decimal"
-        aoMudar={(t) => estado.alterarCampo('pesoBruto', t)}
-        aoSair={() => estado.sairDoCampo('pesoBruto')}
-      />
+      <CampoNumeroKiv subtitlo="Peso Bruto (kg)" campo={n.pesoBruto} aoMudar={(t) => estado.alterarCampo('pesoBruto', t)} />
       <TextFieldKiv subtitlo="Observação" controlador={c.observacao} linhas={4} aoMudar={(t) => estado.alterarCampo('observacao', t)} />
     </div>
   );
@@ -95,7 +87,9 @@ interface PropsLinha {
 }
 
 function LinhaEmbalagemSemMemo({ estado, embalagem, indice, foco, serie, versao, validade }: PropsLinha) {
-  const [qtd] = useState(() => new ControladorTexto(Formatador.moeda(embalagem.qtd ?? 0)));
+  const [qtd] = useState(
+    () => new CampoNumero(`Embalagem ${embalagem.codEmbalagem ?? ''}`, REGRA_QUANTIDADE, { controlador: new ControladorTexto(Formatador.moeda(embalagem.qtd ?? 0)) }),
+  );
   const [nrSerie] = useState(() => new ControladorTexto(serie));
   // The state wrote the serial number (a scan, or a repeated one cleared): the field shows it.
   useEffect(() => {
@@ -104,13 +98,7 @@ function LinhaEmbalagemSemMemo({ estado, embalagem, indice, foco, serie, versao,
   return (
     <div className="kiv-embalagem" data-testid="embalagem">
       <span>{embalagem.codEmbalagem ?? ''}</span>
-      <TextFieldKiv
-        controlador={qtd}
-        textInputType="decimal"
-        altura={40}
-        aoMudar={(t) => estado.alterarQtdEmbalagem(indice, t)}
-        aoSair={(t) => (qtd.texto = estado.textoQtdEmbalagemAoSair(t))}
-      />
+      <CampoNumeroKiv campo={qtd} altura={40} aoMudar={(t) => estado.alterarQtdEmbalagem(indice, t)} />
       <TextFieldKiv
         controlador={nrSerie}
         noFoco={foco}

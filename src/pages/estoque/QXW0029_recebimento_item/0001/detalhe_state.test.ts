@@ -382,6 +382,30 @@ describe('typed numbers', () => {
     expect(ui.carregandoAbertos).toBe(0);
   });
 
+  it.each<['qtdConferida' | 'embalagens' | 'pesoBruto', string, string]>([
+    ['pesoBruto', '-3', 'Corrija o campo Peso Bruto (kg): Informe um número sem sinal negativo'],
+    ['qtdConferida', '1O', 'Corrija o campo Qtd. Conferida: Número inválido'],
+    ['embalagens', '2,5', 'Corrija o campo Embalagens: Informe um número inteiro'],
+  ])('%s left as %j keeps its text and reason, and the save stops before "Gravar embalagens?"', async (campo, texto, aviso) => {
+    const { estado, ui, servicos } = await abrir({ item: { embalagens: embalagens([4, 6]) } });
+    estado.alterarCampo('qtdConferida', '10');
+    estado.alterarCampo(campo, texto);
+    estado.sairDoCampo(campo);
+    expect([estado.campos[campo].texto, estado.numeros[campo].recusa]).toEqual([texto, aviso.split(': ')[1]]);
+    ui.respostasConfirmacao.push('sim');
+    await estado._gravarItem();
+    await esvaziarFila();
+    expect([ui.tipos().includes('confirmacao'), ui.toasts(), servicos.gravados]).toEqual([false, [aviso], []]);
+  });
+
+  it('an unreadable package quantity is refused before the question', async () => {
+    const { estado, ui, servicos } = await abrir({ item: { embalagens: embalagens([4, 6]) } });
+    estado.alterarCampo('qtdConferida', '10');
+    estado.alterarQtdEmbalagem(0, '-4');
+    await estado._gravarItem();
+    expect([ui.tipos().includes('confirmacao'), ui.alertas(), servicos.gravados]).toEqual([false, [{ titulo: 'Atenção', mensagem: TEXTOS_ITEM.qtdEmbalagemInvalida }], []]);
+  });
+
   it('an unreadable package quantity refuses the save until it is mended', async () => {
     const { estado, ui, servicos } = await abrir({ item: { embalagens: embalagens([4, 6]) } });
     estado.alterarCampo('qtdConferida', '10');

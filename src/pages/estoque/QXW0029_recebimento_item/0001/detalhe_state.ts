@@ -1,13 +1,14 @@
 // State of one receipt item: its checked quantity, lot, packages with serial numbers and dates, the
 // recalculation of the packages, the check before saving, the save and the item's labels.
 import Decimal from 'decimal.js';
+import { CampoNumero, recusarComCampoRecusado } from '../../../../controllers/campo_numero';
 import { BaseController } from '../../../../controllers/base_controller';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import type { ManipuladorLeitura } from '../../../../controllers/leitura_codigo';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
 import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
-import { lerNumeroDigitado, REGRA_INTEIRO, REGRA_PESO, REGRA_QUANTIDADE, reescreverNumero, type RegraNumero } from '../../../../helpers/numero_digitado';
+import { lerNumeroDigitado, REGRA_INTEIRO, REGRA_PESO, REGRA_QUANTIDADE, type RegraNumero } from '../../../../helpers/numero_digitado';
 import { TipoInventario } from '../../../../morvane_models/cadastro/enums/tipo_inventario';
 import type { Recebimento } from '../../../../models/estoque/recebimento';
 import type { RecebimentoItem } from '../../../../models/estoque/recebimento_item';
@@ -50,11 +51,11 @@ export const TEXTOS_ITEM = {
 } as const;
 
 /** How each number field of the item reads and rewrites its text, and what it says when it cannot. */
-export const NUMEROS_ITEM: Record<'qtdConferida' | 'embalagens' | 'qtdPorEmbalagem' | 'pesoBruto', { regra: RegraNumero; mensagem: string }> = {
-  qtdConferida: { regra: REGRA_QUANTIDADE, mensagem: 'Quantidade conferida inválida' },
-  embalagens: { regra: REGRA_INTEIRO, mensagem: TEXTOS_ITEM.contagemInvalida },
-  qtdPorEmbalagem: { regra: REGRA_QUANTIDADE, mensagem: 'Quantidade por embalagem inválida' },
-  pesoBruto: { regra: REGRA_PESO, mensagem: 'Peso bruto inválido' },
+export const NUMEROS_ITEM: Record<'qtdConferida' | 'embalagens' | 'qtdPorEmbalagem' | 'pesoBruto', { rotulo: string; regra: RegraNumero; mensagem: string }> = {
+  qtdConferida: { rotulo: 'Qtd. Conferida', regra: REGRA_QUANTIDADE, mensagem: 'Quantidade conferida inválida' },
+  embalagens: { rotulo: 'Embalagens', regra: REGRA_INTEIRO, mensagem: TEXTOS_ITEM.contagemInvalida },
+  qtdPorEmbalagem: { rotulo: 'Qtd. Por Embalagem', regra: REGRA_QUANTIDADE, mensagem: 'Quantidade por embalagem inválida' },
+  pesoBruto: { rotulo: 'Peso Bruto (kg)', regra: REGRA_PESO, mensagem: 'Peso bruto inválido' },
 };
 
 type CampoNumerico = keyof typeof NUMEROS_ITEM;
@@ -115,6 +116,10 @@ export class DetalheState extends BaseController {
     pesoBruto: new ControladorTexto(),
     observacao: new ControladorTexto(),
   };
+  /** The four number fields over their texts in `campos`. */
+  readonly numeros = Object.fromEntries(
+    (Object.keys(NUMEROS_ITEM) as CampoNumerico[]).map((c) => [c, new CampoNumero(NUMEROS_ITEM[c].rotulo, NUMEROS_ITEM[c].regra, { controlador: this.campos[c] })]),
+  ) as Record<CampoNumerico, CampoNumero>;
   /** 0 "Item", 1 "Embalagens". */
   _abaSelecionada = 0;
   /** The packages on show: the first ones of the item. */
@@ -151,6 +156,7 @@ export class DetalheState extends BaseController {
     this.pararLeitura?.();
     this.pararLeitura = undefined;
     for (const c of Object.values(this.campos)) c.descartar();
+    for (const c of Object.values(this.numeros)) c.descartar();
     for (const f of this._focusListaNumeroSerie) f.descartar();
     super.descartar();
   }
@@ -261,12 +267,9 @@ export class DetalheState extends BaseController {
     }
   }
 
-  /** A number field left: its text shows the value as it was read, with the field's decimal places. */
+  /** A number field left: its text shows the value as it was read, or stays as typed with its refusal. */
   sairDoCampo(campo: CampoItem): void {
-    if (!(campo in NUMEROS_ITEM)) return;
-    const controlador = this.campos[campo];
-    const texto = reescreverNumero(controlador.texto, NUMEROS_ITEM[campo as CampoNumerico].regra);
-    if (texto !== controlador.texto) this.redesenhar(() => (controlador.texto = texto));
+    if (campo in NUMEROS_ITEM) this.numeros[campo as CampoNumerico].sair();
   }
 
   /** The value of a number field, or a refusal with the field's message. */
@@ -370,11 +373,6 @@ export class DetalheState extends BaseController {
     }
     this.embalagensIlegiveis.delete(e);
     e.qtd = valor;
-  }
-
-  /** A package quantity's text as it shows once the field is left. */
-  textoQtdEmbalagemAoSair(texto: string): string {
-    return reescreverNumero(texto, REGRA_QUANTIDADE);
   }
 
   alterarSerie(indice: number, texto: string): void {
@@ -494,6 +492,8 @@ export class DetalheState extends BaseController {
 
   /** "Salvar": once at a time, until its alert or toast has closed. */
   async _gravarItem(): Promise<void> {
+    // A refused number stops the save before its question, outside the hold of the save.
+    if (recusarComCampoRecusado(this, Object.values(this.numeros))) return;
     await this.umaVez('gravar', () => this.gravarItem());
   }
 
@@ -501,6 +501,10 @@ export class DetalheState extends BaseController {
     const item = this.item;
     const recebimento = this.recebimento;
     if (!item || this.falhouCarga) return;
+    if (this.embalagensIlegiveis.size > 0) {
+      await this.exibirAlert('Atenção', TEXTOS_ITEM.qtdEmbalagemInvalida);
+      return;
+    }
     if ((await this.exibirConfirmacao(TEXTOS_ITEM.gravar)) !== 'sim') return;
     this.exibirLoading(TEXTOS_ITEM.atualizando);
     try {

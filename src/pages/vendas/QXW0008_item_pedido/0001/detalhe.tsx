@@ -20,6 +20,7 @@ import { FloatingActionButtonKiv } from '../../../../widgets/floating_action_but
 import { IconKiv } from '../../../../widgets/icon_kiv';
 import { IconeCorpoAjuda } from '../../../../widgets/icones_ajuda';
 import { LoadingKiv } from '../../../../widgets/loading_kiv';
+import { CampoNumeroKiv } from '../../../../widgets/campo_numero';
 import { TextFieldKiv } from '../../../../widgets/text_field_kiv';
 import { servicosItem } from '../../servicos_vendas';
 import { DetalheItemDescontoState } from '../tavelund/detalhe_state';
@@ -154,9 +155,8 @@ function Corpo({ estado }: { estado: DetalheItemState<Produto> }) {
             <>
               <div className="kiv-pedido-linha">
                 <span className="kiv-pedido-rotulo">Desconto:</span>
-                <TextFieldKiv
-                  controlador={comDesconto.percDescontoController}
-                  textInputType="decimal"
+                <CampoNumeroKiv
+                  campo={comDesconto.campoDesconto}
                   aoMudar={(t) => void comDesconto.onChangeDesconto(t)}
                   largura={metade}
                   altura={50}
@@ -169,10 +169,9 @@ function Corpo({ estado }: { estado: DetalheItemState<Produto> }) {
             <div className="kiv-pedido-linha">
               <span className="kiv-pedido-rotulo">Preço Venda: </span>
               {estado.podeAlterarPreco ? (
-                <TextFieldKiv
-                  controlador={estado.precoVendaController}
+                <CampoNumeroKiv
+                  campo={estado.campoPreco}
                   subtitlo="Preço Venda"
-                  textInputType="decimal"
                   aoMudar={(t) => estado.onChangePrecoVenda(t)}
                   textoErro={estado.mensagemQuantidade}
                   sufixo={<IconKiv icone={helpCircleOutline} rotulo="Ajuda do preço" acao={() => void estado.onTapInfoPrecoVenda()} />}

@@ -142,6 +142,39 @@ describe('item detail, default variant', () => {
     expect(estado.precoVenda.toFixed()).toBe('10');
   });
 
+  it.each<[string, string | undefined, string, string | undefined]>([
+    // typed, price read, field once left, reason under it
+    ['2.5', '2.5', '2,50', undefined],
+    ['2,5', '2.5', '2,50', undefined],
+    ['12.50', '12.5', '12,50', undefined],
+    ['1.234,56', '1234.56', '1.234,56', undefined],
+    ['-1', undefined, '-1', 'Informe um número sem sinal negativo'],
+  ])('a typed price %j is read as %s and shows %j once left', async (texto, lido, mostrado, recusa) => {
+    const { estado, ui, resultado } = await abrir({ direitos: ['QXW0008A'] });
+    estado.onChangeQuantidade('2');
+    estado.onChangePrecoVenda(texto);
+    // Read as it is typed: the line's total follows before the field is left.
+    expect(estado.precoDefinido ? estado.precoVenda.toFixed() : undefined).toBe(lido);
+    estado.campoPreco.sair();
+    expect([estado.precoVendaController.texto, estado.campoPreco.recusa]).toEqual([mostrado, recusa]);
+    await estado.adicionarProdutoCarrinho();
+    await tique();
+    if (recusa) {
+      expect([resultado(), ui.toasts(), ui.alertas()]).toEqual([undefined, [`Corrija o campo Preço Venda: ${recusa}`], []]);
+    } else {
+      expect(numeros(resultado()!.resultado.produto.precoUnitario)).toBe(Number(lido));
+    }
+  });
+
+  it('a negative price typed and never left still stops "inserir", named under its field', async () => {
+    const { estado, resultado, ui } = await abrir({ direitos: ['QXW0008A'] });
+    estado.onChangeQuantidade('2');
+    estado.onChangePrecoVenda('-1');
+    await estado.adicionarProdutoCarrinho();
+    await tique();
+    expect([resultado(), estado.campoPreco.recusa, ui.toasts()]).toEqual([undefined, 'Informe um número sem sinal negativo', ['Corrija o campo Preço Venda: Informe um número sem sinal negativo']]);
+  });
+
   it('refuses a quantity of 0 whatever the rights', async () => {
     for (const direitos of [[], ['VDW0001L']]) {
       const { estado, ui, resultado } = await abrir({ direitos });

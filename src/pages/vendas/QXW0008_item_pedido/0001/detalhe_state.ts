@@ -19,6 +19,8 @@ import { textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { ControladorTexto } from '../../../../widgets/controladores';
+import { CampoNumero, recusarComCampoRecusado } from '../../../../controllers/campo_numero';
+import { lerNumeroDigitado as lerNumeroBrasileiro, REGRA_VALOR, type RegraNumero } from '../../../../helpers/numero_digitado';
 
 /** The product fields the screen reads and writes (`precoUnitario` takes the chosen price). */
 export interface ProdutoItem {
@@ -96,13 +98,16 @@ export const TEXTOS_ITEM = {
 
 const NUMERO_PONTO = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
-/** A typed number: as written with a point, else with "." grouping and "," as the separator; none otherwise. */
+/** A typed quantity: as written with a point, else in Brazilian notation by the one reader; none otherwise. */
 export function lerNumeroDigitado(texto: string): Decimal | undefined {
   const t = texto.trim();
   if (NUMERO_PONTO.test(t)) return new Decimal(t);
-  const alternativo = t.replace(/\./g, '').replace(',', '.');
-  return NUMERO_PONTO.test(alternativo) ? new Decimal(alternativo) : undefined;
+  const lido = lerNumeroBrasileiro(t, { negativo: true });
+  return lido.ok ? lido.valor : undefined;
 }
+
+/** The typed price: amounts in Brazilian notation ("12.50" and "12,50" are R$ 12,50), never negative; empty is 0. */
+export const REGRA_PRECO: RegraNumero = { ...REGRA_VALOR };
 
 export class DetalheItemState<P extends ProdutoItem = ProdutoItem> extends BaseController {
   readonly codigoTela = 'QXW0008';
@@ -123,7 +128,9 @@ export class DetalheItemState<P extends ProdutoItem = ProdutoItem> extends BaseC
   /** Whether `precoVenda` is a price the breaks (or the edited line, or the user) gave. */
   precoDefinido = false;
   readonly quantidadeController = new ControladorTexto();
-  readonly precoVendaController = new ControladorTexto();
+  /** The typed price (with the right QXW0008A), read as it is typed and shown back as read when left. */
+  readonly campoPreco = new CampoNumero('Preço Venda', REGRA_PRECO, { vazioComoZero: true });
+  readonly precoVendaController = this.campoPreco.controlador;
 
   constructor(
     ui: InterfaceUsuario,
@@ -147,6 +154,7 @@ export class DetalheItemState<P extends ProdutoItem = ProdutoItem> extends BaseC
   override descartar(): void {
     this.quantidadeController.descartar();
     this.precoVendaController.descartar();
+    this.campoPreco.descartar();
     super.descartar();
   }
 
@@ -312,19 +320,23 @@ export class DetalheItemState<P extends ProdutoItem = ProdutoItem> extends BaseC
     this.passo('retirar');
   }
 
-  /** A typed price (with the right to type it): "." groups thousands and "," separates decimals. */
+  /** A typed price (with the right to type it), read by the one reader as it is typed. */
   onChangePrecoVenda(texto: string): void {
     this.precoVendaController.texto = texto;
-    const limpo = texto.replace(/\./g, '').replace(/,/g, '.');
-    const t = limpo.trim() === '' ? '0' : limpo.trim();
-    if (!NUMERO_PONTO.test(t)) {
+    const lido = this.campoPreco.ler();
+    if (!lido.ok) {
       this.redesenhar(() => (this.precoDefinido = false));
       return;
     }
     this.redesenhar(() => {
-      this.precoVenda = new Decimal(t);
+      this.precoVenda = lido.valor;
       this.precoDefinido = true;
     });
+  }
+
+  /** The number fields the user types in, checked before "inserir". */
+  protected camposNumero(): CampoNumero[] {
+    return this.podeAlterarPreco ? [this.campoPreco] : [];
   }
 
   onTapInfoPrecoVenda(): Promise<string | undefined> {
@@ -347,6 +359,10 @@ export class DetalheItemState<P extends ProdutoItem = ProdutoItem> extends BaseC
 
   /** "inserir": validates, then closes with the result. A failure shows "Atenção" and the screen stays. */
   async adicionarProdutoCarrinho(): Promise<void> {
+    // A typed price or discount that is refused stops "inserir", shown under its field and named.
+    const campos = this.camposNumero();
+    for (const c of campos) c.conferir();
+    if (recusarComCampoRecusado(this, campos)) return;
     try {
       const erro = this.validadorQuantidade();
       if (erro) {

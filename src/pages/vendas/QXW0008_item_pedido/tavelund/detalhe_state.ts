@@ -4,7 +4,7 @@ import Decimal from 'decimal.js';
 import { centavos, paraDecimal, recusaDesconto, valorLinha, type LinhaComDesconto } from '../../../../helpers/calculo_pedido';
 import { DialogHelper } from '../../../../helpers/dialogs';
 import { Formatador } from '../../../../helpers/formatador';
-import { ControladorTexto } from '../../../../widgets/controladores';
+import { CampoNumero } from '../../../../controllers/campo_numero';
 import { DetalheItemState, lerNumeroDigitado, type ProdutoItem } from '../0001/detalhe_state';
 
 export const DESCONTO_ACIMA_DE_100 = 'Desconto máximo permitido é 100%';
@@ -14,7 +14,9 @@ export class DetalheItemDescontoState<P extends ProdutoItem = ProdutoItem> exten
   override readonly corpo: string = 'Tavelund';
   /** The line discount as a fraction (0.10 is 10 %). */
   percentualDesconto = new Decimal(0);
-  readonly percDescontoController = new ControladorTexto();
+  /** Read as typed; a negative one is read so that the discount rule refuses it with its message. */
+  readonly campoDesconto = new CampoNumero('Desconto', { casas: 2, negativo: true }, { vazioComoZero: true });
+  readonly percDescontoController = this.campoDesconto.controlador;
 
   override get podeAlterarPreco(): boolean {
     return false;
@@ -22,6 +24,7 @@ export class DetalheItemDescontoState<P extends ProdutoItem = ProdutoItem> exten
 
   override descartar(): void {
     this.percDescontoController.descartar();
+    this.campoDesconto.descartar();
     super.descartar();
   }
 
@@ -56,9 +59,9 @@ export class DetalheItemDescontoState<P extends ProdutoItem = ProdutoItem> exten
   /** A typed discount percentage: 0 to 100, and not above the table's maximum without the right. */
   async onChangeDesconto(texto: string): Promise<void> {
     this.percDescontoController.texto = texto;
-    const limpo = (texto === '' ? '0' : texto).replace(/\./g, '').replace(/,/g, '.');
-    if (limpo === '') return;
-    const percentual = /^[+-]?(\d+\.?\d*|\.\d+)$/.test(limpo.trim()) ? new Decimal(limpo.trim()) : undefined;
+    // The one reader: "2.5" and "2,5" are 2,5 %, "1.234,56" is 1234,56 (and so above 100 %).
+    const lido = this.campoDesconto.ler();
+    const percentual = lido.ok ? lido.valor : undefined;
     if (!percentual) {
       await DialogHelper.exibirPrompt(this.ui, VALOR_EXTENSO, '', 'texto');
       return;
@@ -82,6 +85,10 @@ export class DetalheItemDescontoState<P extends ProdutoItem = ProdutoItem> exten
     }
     this.redesenhar(() => (this.percentualDesconto = percentual.div(100)));
     this.aoMudarDesconto();
+  }
+
+  protected override camposNumero(): CampoNumero[] {
+    return [...super.camposNumero(), this.campoDesconto];
   }
 
   protected override descontoResultado(): Decimal {

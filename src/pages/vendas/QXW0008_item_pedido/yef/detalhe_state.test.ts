@@ -69,6 +69,21 @@ describe('item detail with a discount', () => {
     expect(ui.alertas().map((a) => a.mensagem)).toEqual(alerta ? [alerta] : []);
   });
 
+  it.each<[string, string, string, string, string | undefined]>([
+    // typed, applied fraction, summary's discount, field once left, alert
+    ['2.5', '0.025', '3', '2,50', undefined],
+    ['2,5', '0.025', '3', '2,50', undefined],
+    ['0.5', '0.005', '0.6', '0,50', undefined],
+    ['1.234,56', '0', '0', '0,00', 'Desconto máximo permitido é 100%'],
+  ])('a discount typed %j is %s of the line (the one reader, never "." removed)', async (texto, fracao, desconto, mostrado, alerta) => {
+    const { ui, estado } = await tavelund(['VDW0001A']);
+    await estado.onChangeDesconto(texto);
+    expect([estado.percentualDesconto.toFixed(), estado.calcularDesconto().toFixed()]).toEqual([fracao, desconto]);
+    estado.campoDesconto.sair();
+    expect(estado.percDescontoController.texto).toBe(mostrado);
+    expect(ui.alertas().map((a) => a.mensagem)).toEqual(alerta ? [alerta] : []);
+  });
+
   it('accepts a discount equal to a maximum that is no exact double (29 % of 0.29)', async () => {
     const { ui, estado } = await tavelund([], { tabelaPreco: { tbPreco: 'T1', percVariacaoMax: 0.29 } });
     await estado.onChangeDesconto('29');
