@@ -80,7 +80,10 @@ export class CentralLeitura {
       if (this.assinaturas.length === 0) {
         this.pararFonte?.();
         this.pararFonte = undefined;
+        // Scans still waiting for a page that has gone: none will take them.
+        const perdida = this.fila.some((item) => item.evento.tipo === 'leitura');
         this.fila.length = 0;
+        if (perdida) this.ambiente.avisarLeituraIgnorada();
         this.pararEspera?.();
         this.pararEspera = undefined;
         this.cancelarAssento?.();
@@ -184,13 +187,18 @@ export class CentralLeitura {
       try {
         tratamento = manipulador.aoLer(evento.texto);
       } catch (falha) {
+        // A handler that failed took nothing the user was told of.
         console.error(falha);
+        ambiente.avisarLeituraIgnorada();
         continue;
       }
       if (tratamento instanceof Promise) {
         this.ocupadas.add(pagina);
         void tratamento
-          .catch((falha: unknown) => console.error(falha))
+          .catch((falha: unknown) => {
+            console.error(falha);
+            this.ambiente.avisarLeituraIgnorada();
+          })
           .finally(() => {
             this.ocupadas.delete(pagina);
             this.processar();

@@ -25,6 +25,8 @@ import './navegacao.css';
 // alert and the loading dialog, once the login page is idle: see `prepararOverlays`).
 const definirAlert = carregarUmaVez(() => import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()));
 const definirLoading = carregarUmaVez(() => import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement()));
+/** The short vibration of a refused scan. */
+const VIBRACAO_MS = 200;
 const definirToast = carregarUmaVez(() => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()));
 const definirActionSheet = carregarUmaVez(() =>
   import('@ionic/core/components/ion-action-sheet.js').then((m) => m.defineCustomElement()),
@@ -260,6 +262,8 @@ export class OverlaysIonic implements InterfaceOverlays {
   }
 
   async toast(mensagem: string, opcoes: OpcoesToast = {}): Promise<void> {
+    // The vibration layer loads with the first refused scan, not with the login page.
+    if (opcoes.vibrar) void import('../plataforma/vibracao').then((m) => m.vibracaoPlataforma.vibrar(VIBRACAO_MS)).catch(() => undefined);
     const anterior = this.toastAtual;
     this.toastAtual = undefined;
     if (anterior) await anterior.dismiss().catch(() => false);
