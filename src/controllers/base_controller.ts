@@ -165,14 +165,6 @@ export abstract class BaseController {
     this.mostrarToast(mensagem, 'verde');
   }
 
-  /**
-   * A scan this screen cannot take: why, in red, with the short vibration. It leaves the loading dialog and
-   * the running action alone: the scan may come while either is under way.
-   */
-  recusarLeitura(mensagem: string): void {
-    Toasts.exibirToast(this.ui, mensagem, 'vermelho', { vibrar: true }).catch((falha: unknown) => console.error(falha));
-  }
-
   private mostrarToast(mensagem: string, cor: CorToast): void {
     const fechado = this.finalizarLoading()
       .then(() => Toasts.exibirToast(this.ui, mensagem, cor))

@@ -11,6 +11,7 @@
 import type { EventoLeitor, LeitorTecladoPlataforma } from '../plataforma/leitor_teclado';
 import type { LeitorCodigoPlataforma } from '../plataforma/leitor_codigo';
 import { ambienteDaApp, type AmbienteLeitura } from './ambiente_leitura';
+import type { InterfaceUsuario } from './interface_usuario';
 
 export { definirAmbienteLeitura, type AmbienteLeitura, type Sobreposicao } from './ambiente_leitura';
 
@@ -208,6 +209,14 @@ export class CentralLeitura {
       }
     }
   }
+}
+
+/**
+ * A scan a screen cannot take: why, in red, with the short vibration. The screen's loading dialog and
+ * running action are left alone: the scan may come while either is under way.
+ */
+export function recusarLeitura(ui: Pick<InterfaceUsuario, 'toast'>, mensagem: string): void {
+  ui.toast(mensagem, { erro: true, longo: true, vibrar: true }).catch((falha: unknown) => console.error(falha));
 }
 
 /**

@@ -6,7 +6,7 @@ export type CorToast = 'preto' | 'vermelho' | 'verde';
 
 export const Toasts = {
   /** Settles once the toast has closed (timed out or replaced). */
-  exibirToast(ui: InterfaceUsuario, mensagem: string, cor: CorToast = 'preto', opcoes: { vibrar?: boolean } = {}): Promise<void> {
-    return ui.toast(mensagem, { erro: cor === 'vermelho', sucesso: cor === 'verde', longo: true, ...(opcoes.vibrar ? { vibrar: true } : {}) });
+  exibirToast(ui: InterfaceUsuario, mensagem: string, cor: CorToast = 'preto'): Promise<void> {
+    return ui.toast(mensagem, { erro: cor === 'vermelho', sucesso: cor === 'verde', longo: true });
   },
 };

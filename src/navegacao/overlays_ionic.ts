@@ -25,12 +25,13 @@ import './navegacao.css';
 // alert and the loading dialog, once the login page is idle: see `prepararOverlays`).
 const definirAlert = carregarUmaVez(() => import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()));
 const definirLoading = carregarUmaVez(() => import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement()));
-/** The short vibration of a refused scan. */
-const VIBRACAO_MS = 200;
 const definirToast = carregarUmaVez(() => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()));
 const definirActionSheet = carregarUmaVez(() =>
   import('@ionic/core/components/ion-action-sheet.js').then((m) => m.defineCustomElement()),
 );
+
+/** The short vibration of a refused scan. */
+const VIBRACAO_MS = 200;
 
 /** Fetches the alert's and the loading dialog's elements ahead, so a failure offline still shows. */
 export function prepararOverlays(): Promise<void> {

@@ -1,7 +1,7 @@
 // Scans the warehouse screens cannot take: each one is answered with why, and the short vibration. The
 // screens run against the back ends answered by msw, behind the real scanner central.
 import { describe, expect, it } from 'vitest';
-import { avisoLeituraIgnorada, type AmbienteLeitura, type Sobreposicao } from '../../controllers/ambiente_leitura';
+import { avisoLeituraIgnorada, LEITURA_IGNORADA, type AmbienteLeitura, type Sobreposicao } from '../../controllers/ambiente_leitura';
 import { CentralLeitura } from '../../controllers/leitura_codigo';
 import { Recebimento } from '../../models/estoque/recebimento';
 import { RecebimentoItem } from '../../models/estoque/recebimento_item';
@@ -141,8 +141,8 @@ const CASOS: Caso[] = [
   { tela: 'QXW0029', situacao: '45 packages, more than shown, all with a serial', abrir: () => abrirItem(todas45), evento: leitura('SER-D4'), aviso: 'Nenhuma embalagem livre para a série SER-D4' },
   { tela: 'QXW0029', situacao: 'every package holds a serial, this one among them', abrir: () => abrirItem(D1_D3), evento: leitura('SER-D2'), aviso: `${TEXTOS_ITEM.serieInformada}7001` },
   { tela: 'QXW0029', situacao: 'every package holds a serial, the trigger pressed', abrir: () => abrirItem(D1_D3), evento: { tipo: 'gatilho' }, aviso: TEXTOS_ITEM.todasComSerie },
-  { tela: 'QXW0029', situacao: 'the item could not be loaded', abrir: () => abrirItem(['', ''], { falhaCarga: true }), evento: leitura('SER-D4'), aviso: 'Leitura ignorada' },
-  { tela: 'QXW0029', situacao: 'a question is open', abrir: () => abrirItem(['', ''], { sobre: () => 'dialogo' }), evento: leitura('SER-D4'), aviso: 'Leitura ignorada' },
+  { tela: 'QXW0029', situacao: 'the item could not be loaded', abrir: () => abrirItem(['', ''], { falhaCarga: true }), evento: leitura('SER-D4'), aviso: LEITURA_IGNORADA },
+  { tela: 'QXW0029', situacao: 'a question is open', abrir: () => abrirItem(['', ''], { sobre: () => 'dialogo' }), evento: leitura('SER-D4'), aviso: LEITURA_IGNORADA },
   { tela: 'QXW0017', situacao: 'a transfer is running', abrir: abrirTransferenciaEmCurso, evento: leitura('90UC000002'), aviso: 'Aguarde o fim da transferência' },
   { tela: 'QXW0031', situacao: 'no line\'s prompt is open', abrir: abrirPreSeparacao, evento: leitura('90UC000003'), aviso: TEXTOS_PRE_SEPARACAO.selecioneItem },
 ];

@@ -6,7 +6,7 @@
 import Decimal from 'decimal.js';
 import { BaseController } from '../../../../controllers/base_controller';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
-import { lerCodigoCamera, type CentralLeitura } from '../../../../controllers/leitura_codigo';
+import { lerCodigoCamera, recusarLeitura, type CentralLeitura } from '../../../../controllers/leitura_codigo';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
 import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
@@ -171,7 +171,7 @@ export class DetalheState extends BaseController {
   /** A scan or a field's submit during a transfer must not swap the balances being sent: it is refused. */
   private recusarDuranteTransferencia(): boolean {
     if (!this.emCurso(ACAO_TRANSFERIR)) return false;
-    this.recusarLeitura(TEXTOS_TRANSFERENCIA.aguardeTransferencia);
+    recusarLeitura(this.ui, TEXTOS_TRANSFERENCIA.aguardeTransferencia);
     return true;
   }
 

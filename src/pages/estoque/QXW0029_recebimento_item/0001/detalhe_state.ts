@@ -4,7 +4,7 @@ import Decimal from 'decimal.js';
 import { BaseController } from '../../../../controllers/base_controller';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { LEITURA_IGNORADA } from '../../../../controllers/ambiente_leitura';
-import type { ManipuladorLeitura } from '../../../../controllers/leitura_codigo';
+import { recusarLeitura, type ManipuladorLeitura } from '../../../../controllers/leitura_codigo';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
 import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
@@ -403,7 +403,7 @@ export class DetalheState extends BaseController {
       this.redesenhar();
     }
     const mensagem = `${TEXTOS_ITEM.serieInformada}${todas[outra].codEmbalagem ?? ''}`;
-    if (lida) this.recusarLeitura(mensagem);
+    if (lida) recusarLeitura(this.ui, mensagem);
     else this.exibirToastErro(mensagem);
     return true;
   }
@@ -455,7 +455,7 @@ export class DetalheState extends BaseController {
     if (this.falhouCarga) return;
     const i = this.primeiraSemSerie();
     if (i >= 0) this._focusListaNumeroSerie[i]?.pedirFoco();
-    else this.recusarLeitura(TEXTOS_ITEM.todasComSerie);
+    else recusarLeitura(this.ui, TEXTOS_ITEM.todasComSerie);
   }
 
   /**
@@ -465,14 +465,14 @@ export class DetalheState extends BaseController {
   aoLer(texto: string): void {
     // The item never loaded: its packages are not on show and could not be saved.
     if (this.falhouCarga) {
-      this.recusarLeitura(LEITURA_IGNORADA);
+      recusarLeitura(this.ui, LEITURA_IGNORADA);
       return;
     }
     const i = this.primeiraSemSerie();
     if (i < 0) {
       const todas = this.item?.embalagens ?? [];
       const dona = todas.find((e) => e.nrSerie === texto);
-      this.recusarLeitura(dona ? `${TEXTOS_ITEM.serieInformada}${dona.codEmbalagem ?? ''}` : semEmbalagemLivre(texto));
+      recusarLeitura(this.ui, dona ? `${TEXTOS_ITEM.serieInformada}${dona.codEmbalagem ?? ''}` : semEmbalagemLivre(texto));
       return;
     }
     this._embalagensExibir[i].nrSerie = texto;

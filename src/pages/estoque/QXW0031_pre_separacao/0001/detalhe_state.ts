@@ -4,7 +4,7 @@
 import Decimal from 'decimal.js';
 import { abrirDialogo } from '../../../../controllers/dialogo_consulta';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
-import { lerCodigoCamera, type CentralLeitura } from '../../../../controllers/leitura_codigo';
+import { lerCodigoCamera, recusarLeitura, type CentralLeitura } from '../../../../controllers/leitura_codigo';
 import { ListagemPaginadaState } from '../../../../controllers/listagem_paginada';
 import { Permissao } from '../../../../controllers/permissoes';
 import { textoDoErro } from '../../../../helpers/excecao';
@@ -107,7 +107,7 @@ export class DetalheState extends ListagemPaginadaState<PedidoVendaItem, Filtros
 
   override async iniciar(): Promise<void> {
     // The label of a line is read into its prompt ("Etiqueta"); a scan with none open has no line to go to.
-    this.pararLeitura = this.dependencias.leitura?.assinar(this.ui, { aoLer: () => this.recusarLeitura(TEXTOS_PRE_SEPARACAO.selecioneItem) });
+    this.pararLeitura = this.dependencias.leitura?.assinar(this.ui, { aoLer: () => recusarLeitura(this.ui, TEXTOS_PRE_SEPARACAO.selecioneItem) });
     await this.atualizar();
   }
 
