@@ -8,8 +8,10 @@ import { auditarTela, TELEFONE } from './support/auditoria';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { carregando, entrar } from './support/entrar';
 import { digitarComoScanner } from './support/teclado';
+import { registrarVibracoes, vibracoes } from './support/vibracao';
 
 const ATUAL = 'http://127.0.0.1:8081/kiverp-api';
+const SALDOS_ETIQUETA = '/kiverp-api/preSeparacao/eqw0015/buscarSaldosByEtiqueta';
 const dados = criarDados();
 const alerta = (page: Page) => page.locator('ion-alert').last();
 const semPreflight = (rs: Requisicao[]) => rs.filter((r) => r.metodo !== 'OPTIONS');
@@ -174,12 +176,19 @@ test('a pre-picking row is marked by the label read for it and transferred', asy
   }
   expect(escolha).toBeDefined();
 
+  await registrarVibracoes(page);
   await entrar(page, 'estoquista', 'estoquista123');
   await abrirEstoque(page, 'Pré separação', 'Pré separação');
   await sandbox.limparRequisicoes();
   const linha = page.getByTestId('linha-pre-separacao').filter({ hasText: `${escolha!.codProduto} - ` }).first();
   const saldoUtilizado = linha.getByRole('button', { name: 'Saldo utilizado' });
   await expect(saldoUtilizado).toHaveCount(0);
+  // A label read with no line's prompt open has no line to go to: said so, with a vibration, and nothing looked up.
+  await expect(linha).toBeVisible();
+  await escanear(page, String(escolha!.etiqueta));
+  await expect(page.locator('ion-toast', { hasText: 'Selecione o item antes de ler a etiqueta' })).toBeVisible();
+  await expect.poll(() => vibracoes(page)).toEqual([200]);
+  expect(await sandbox.requisicoes({ caminho: SALDOS_ETIQUETA })).toEqual([]);
   await linha.locator('button').first().click();
   const prompt = alerta(page);
   await expect(prompt.locator('.alert-title')).toHaveText('Código de barras');
@@ -202,7 +211,7 @@ test('a pre-picking row is marked by the label read for it and transferred', asy
   if (await atencao.count()) await atencao.getByRole('button').last().click();
   await expect(concluido).toBeVisible();
 
-  const saldos = semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-api/preSeparacao/eqw0015/buscarSaldosByEtiqueta' }));
+  const saldos = semPreflight(await sandbox.requisicoes({ caminho: SALDOS_ETIQUETA }));
   expect(saldos.map((r) => r.query)).toEqual([{ etiqueta: String(escolha!.etiqueta) }]);
   const envio = semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho: '/kiverp-api/preSeparacao/eqw0015/preSepararItens' }));
   expect(envio).toHaveLength(1);

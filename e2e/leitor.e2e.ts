@@ -1,12 +1,13 @@
 // The handheld's scanner and keyboard as a warehouse worker meets them, with real key events stamped at
 // their own pace: a 5 ms scanner burst on the picking screen (and one a long task cuts in two), a person
 // typing the gross weight at 120 ms a key, a scan while the stock audit's filter sheet is open (refused,
-// or taken by the sheet's focused field), and an Android input method committing a storage-unit label.
+// or taken by the sheet's focused field), and an Android input method committing a storage-unit label (read
+// once with no field focused; in the transfer's label field that holds a label, in its place).
 import { expect, test, type Page } from '@playwright/test';
 import { criarDados } from '../sandbox/dados';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { aguardarTopo, entrar } from './support/entrar';
-import { comporComoTecladoAndroid, digitarComoPessoa, digitarComoScanner } from './support/teclado';
+import { comporComoTecladoAndroid, digitarComoPessoa, digitarComoScanner, inserirTexto } from './support/teclado';
 
 type Json = Record<string, unknown>;
 
@@ -133,4 +134,32 @@ test('stock audit: a scan under the open filter sheet is refused, or taken by it
   await expect.poll(async () => (await consultas()).filter((q) => 'etiqueta' in q).map((q) => q.etiqueta)).toEqual(['90UC000001']);
   await page.waitForTimeout(400);
   expect((await consultas()).filter((q) => 'etiqueta' in q).map((q) => q.etiqueta)).toEqual(['90UC000001']);
+});
+
+test('transfer: an input method committing a label into the focused label field that holds one replaces it, as a burst does', async ({ page }) => {
+  await entrar(page, 'estoquista', 'estoquista123');
+  await abrirEstoque(page, 'Transferência Estoque');
+  await aguardarTopo(page, 'Transferência de Estoque');
+  const consultas = () =>
+    sandbox.requisicoes({ caminho: '/kiverp-api/v1/saldo-estoque' }).then((rs) => semPreflight(rs).map((r) => r.query?.etiqueta));
+  await sandbox.limparRequisicoes();
+  const campo = paginaAtiva(page).getByLabel('Etiqueta', { exact: true });
+
+  await semFoco(page);
+  await digitarComoScanner(page, '90UC000001');
+  await expect(campo).toHaveValue('90UC000001');
+  await expect(page.getByTestId('saldo-transferencia').first()).toBeVisible();
+
+  // Tapped, the field holds the label read; the keyboard's commit and its action key read the next one alone.
+  await campo.click();
+  await comporComoTecladoAndroid(page, '90UC000002', { enter: true });
+  await expect(campo).toHaveValue('90UC000002');
+  await expect.poll(consultas).toEqual(['90UC000001', '90UC000002']);
+
+  // Put in at once, with no composition, the same.
+  await campo.click();
+  await inserirTexto(page, '90UC000003');
+  await expect(campo).toHaveValue('90UC000003');
+  await campo.press('Enter');
+  await expect.poll(consultas).toEqual(['90UC000001', '90UC000002', '90UC000003']);
 });

@@ -9,6 +9,7 @@ import { aguardarTopo, carregando, entrar } from './support/entrar';
 import { auditarTela, TELEFONE } from './support/auditoria';
 import { puxarParaAtualizar } from './support/puxar';
 import { digitarComoPessoa, digitarComoScanner } from './support/teclado';
+import { registrarVibracoes, vibracoes } from './support/vibracao';
 
 type Json = Record<string, unknown>;
 
@@ -51,6 +52,21 @@ async function abrirMenu(page: Page, entrada: string) {
 test.beforeEach(async () => {
   await sandbox.resetar();
 });
+
+/** The item `produto` of receipt `codDocumento`, opened from the receipt's items. */
+async function abrirItem(page: Page, codDocumento: number, produto: string) {
+  await entrar(page, 'estoquista', 'estoquista123');
+  await abrirMenu(page, 'Recebimento');
+  await aguardarTopo(page, 'Conferência Recebimento', page.getByTestId('recebimento'));
+  await page.getByLabel('Buscar recebimento').fill(String(codDocumento));
+  await page.getByLabel('Buscar recebimento').press('Enter');
+  await page.getByTestId('recebimento').filter({ hasText: `${codDocumento} - ` }).click();
+  await aguardarTopo(page, `Recebimento  ${codDocumento}`, page.getByTestId('recebimento-fornecedor').filter({ hasText: /\d+ - \S/ }));
+  await page.getByRole('tab', { name: 'Itens' }).click();
+  await page.getByTestId('recebimento-item').filter({ hasText: produto }).click();
+  await aguardarTopo(page, 'Recebimento Item');
+  await expect(carregando(page)).toHaveCount(0);
+}
 
 async function fecharAlerta(page: Page) {
   const alerta = page.locator('ion-alert');
@@ -166,6 +182,50 @@ test.describe('at phone size', () => {
     await expect.poll(async () => (await pedidos('POST', /\/api\/v3\/recebimento\/gerarEtiquetasItem$/)).map((r) => r.corpo)).toEqual([
       { codDocumento: alvo.codDocumento, nrSequenciaEq: 1, codEmpresa: 1 },
     ]);
+  });
+
+  test('a serial read when every package holds one is refused with why and a vibration, never saved (receipt 360, CER-0020)', async ({ page }) => {
+    await registrarVibracoes(page);
+    await abrirItem(page, 360, 'CER-0020');
+    await page.getByLabel('Qtd. Conferida', { exact: true }).fill('114');
+    await page.getByLabel('Qtd. Por Embalagem', { exact: true }).fill('38');
+    await page.getByLabel('Qtd. Por Embalagem', { exact: true }).press('Enter');
+    await responder(page, 'Deseja recalcular todas as embalagens?');
+    await expect(page.getByLabel('Embalagens', { exact: true })).toHaveValue('3');
+    await expect(carregando(page)).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Embalagens' }).click();
+    const series = page.getByTestId('embalagem').locator('[data-campo-leitura] input');
+    await expect(series).toHaveCount(3);
+    for (const n of [1, 2, 3]) {
+      await ler(page, `SER-D${n}`);
+      await expect(series.nth(n - 1)).toHaveValue(`SER-D${n}`);
+    }
+    expect(await vibracoes(page)).toEqual([]);
+
+    await ler(page, 'SER-D4');
+    await expect(page.locator('ion-toast', { hasText: 'Nenhuma embalagem livre para a série SER-D4' })).toBeVisible();
+    await expect.poll(() => vibracoes(page)).toEqual([200]);
+    await expect(series).toHaveCount(3);
+    expect(await series.evaluateAll((campos) => campos.map((c) => (c as HTMLInputElement).value))).toEqual(['SER-D1', 'SER-D2', 'SER-D3']);
+
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await responder(page, 'Gravar embalagens?');
+    await aguardarTopo(page, 'Recebimento  360');
+    const [gravado] = await pedidos('POST', /\/estoque\/eqw0005\/atualizarItemApp$/);
+    expect(((gravado.corpo as Json).embalagens as Json[]).map((e) => e.nrSerie)).toEqual(['SER-D1', 'SER-D2', 'SER-D3']);
+  });
+
+  test('a serial read on an item whose 45 packages all hold one is refused, and one they hold names its package (receipt 345, CER-0004)', async ({ page }) => {
+    await registrarVibracoes(page);
+    await abrirItem(page, 345, 'CER-0004');
+    await page.getByRole('tab', { name: 'Embalagens' }).click();
+    await expect(page.getByTestId('embalagem').first()).toBeVisible();
+    await ler(page, 'SER-D4');
+    await expect(page.locator('ion-toast', { hasText: 'Nenhuma embalagem livre para a série SER-D4' })).toBeVisible();
+    await ler(page, 'SN-R345-2-30');
+    // Package 30 of the item: codes run from 6001.
+    await expect(page.locator('ion-toast', { hasText: 'Série já informada na embalagem 6030' })).toBeVisible();
+    await expect.poll(() => vibracoes(page)).toEqual([200, 200]);
   });
 
   test('a receipt whose load fails offers none of its actions until "Tentar novamente" loads it', async ({ page }) => {

@@ -135,3 +135,9 @@ export async function comporComoTecladoAndroid(page: Page, texto: string, opcoes
   await cdp.send('Input.insertText', { text: texto });
   if (enter) await enviar(page, [tecla('Enter')], 0);
 }
+
+/** An input method putting `texto` in at once, with no composition (one insertText input). */
+export async function inserirTexto(page: Page, texto: string): Promise<void> {
+  const cdp = await sessao(page);
+  await cdp.send('Input.insertText', { text: texto });
+}

@@ -1,5 +1,6 @@
 // Where scans go: the navigation registers its page stack and dialogs here. Kept apart from the scan
 // central, so the first screen carries only this and not the central's code.
+import type { InterfaceUsuario } from './interface_usuario';
 
 /**
  * What lies over the pages: a loading dialog (a scan waits for it to close), another dialog (a question,
@@ -16,6 +17,14 @@ export interface AmbienteLeitura {
   aoMudarDialogos(fn: () => void): () => void;
   /** Tells the user a scan was not taken ("Leitura ignorada", and a short vibration). */
   avisarLeituraIgnorada(): void;
+}
+
+/** The central's word for a scan that reached nothing. */
+export const LEITURA_IGNORADA = 'Leitura ignorada';
+
+/** "Leitura ignorada", short, with the short vibration. */
+export function avisoLeituraIgnorada(ui: Pick<InterfaceUsuario, 'toast'>): void {
+  void ui.toast(LEITURA_IGNORADA, { longo: false, vibrar: true }).catch(() => undefined);
 }
 
 let ambienteRegistrado: AmbienteLeitura | undefined;

@@ -274,22 +274,45 @@ describe('scans reach the page on top only', () => {
     });
   });
 
-  it('goes on after a handler that fails', async () => {
+  it.each([
+    ['rejects', async () => Promise.reject(new Error('falhou'))],
+    ['throws at once', () => {
+      throw new Error('falhou');
+    }],
+  ])('goes on after a handler that %s, and says the scan was not taken', async (_c, falhar) => {
     const { fonte, ambiente, central, recebidos } = montar();
     ambiente.pilha.push('p');
     const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     central.assinar('p', {
-      aoLer: async (t) => {
+      aoLer: (t) => {
         recebidos.push(t);
-        if (t === 'ruim') throw new Error('falhou');
+        if (t === 'ruim') return falhar();
       },
     });
     fonte.ler('ruim');
     fonte.ler('bom');
     await aguardar();
     expect(recebidos).toEqual(['ruim', 'bom']);
+    expect(ambiente.ignoradas).toBe(1);
     expect(erro).toHaveBeenCalled();
     erro.mockRestore();
+  });
+
+  it('says so of the scans still waiting for the last page when it closes', async () => {
+    const { fonte, ambiente, central, recebidos } = montar();
+    ambiente.pilha.push('p');
+    const parar = central.assinar('p', {
+      aoLer: (t) => {
+        recebidos.push(t);
+        return new Promise<void>(() => undefined);
+      },
+    });
+    fonte.ler('A1');
+    fonte.ler('B2');
+    fonte.gatilho();
+    parar();
+    await aguardar();
+    expect([recebidos, ambiente.ignoradas]).toEqual([['A1'], 1]);
   });
 });
 

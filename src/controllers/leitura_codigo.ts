@@ -11,6 +11,7 @@
 import type { EventoLeitor, LeitorTecladoPlataforma } from '../plataforma/leitor_teclado';
 import type { LeitorCodigoPlataforma } from '../plataforma/leitor_codigo';
 import { ambienteDaApp, type AmbienteLeitura } from './ambiente_leitura';
+import type { InterfaceUsuario } from './interface_usuario';
 
 export { definirAmbienteLeitura, type AmbienteLeitura, type Sobreposicao } from './ambiente_leitura';
 
@@ -80,7 +81,10 @@ export class CentralLeitura {
       if (this.assinaturas.length === 0) {
         this.pararFonte?.();
         this.pararFonte = undefined;
+        // Scans still waiting for a page that has gone: none will take them.
+        const perdida = this.fila.some((item) => item.evento.tipo === 'leitura');
         this.fila.length = 0;
+        if (perdida) this.ambiente.avisarLeituraIgnorada();
         this.pararEspera?.();
         this.pararEspera = undefined;
         this.cancelarAssento?.();
@@ -184,13 +188,18 @@ export class CentralLeitura {
       try {
         tratamento = manipulador.aoLer(evento.texto);
       } catch (falha) {
+        // A handler that failed took nothing the user was told of.
         console.error(falha);
+        ambiente.avisarLeituraIgnorada();
         continue;
       }
       if (tratamento instanceof Promise) {
         this.ocupadas.add(pagina);
         void tratamento
-          .catch((falha: unknown) => console.error(falha))
+          .catch((falha: unknown) => {
+            console.error(falha);
+            this.ambiente.avisarLeituraIgnorada();
+          })
           .finally(() => {
             this.ocupadas.delete(pagina);
             this.processar();
@@ -200,6 +209,14 @@ export class CentralLeitura {
       }
     }
   }
+}
+
+/**
+ * A scan a screen cannot take: why, in red, with the short vibration. The screen's loading dialog and
+ * running action are left alone: the scan may come while either is under way.
+ */
+export function recusarLeitura(ui: Pick<InterfaceUsuario, 'toast'>, mensagem: string): void {
+  ui.toast(mensagem, { erro: true, longo: true, vibrar: true }).catch((falha: unknown) => console.error(falha));
 }
 
 /**

@@ -35,6 +35,8 @@ export interface OpcoesToast {
   sucesso?: boolean;
   /** Long by default. */
   longo?: boolean;
+  /** A scan that was not taken: the short vibration goes with it. */
+  vibrar?: boolean;
 }
 
 export interface OpcoesCarregando {

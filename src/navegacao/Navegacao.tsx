@@ -12,11 +12,10 @@ import { ContextoNavegacao, ContextoPagina, type DadosNavegacao, type DadosPagin
 import { SincronizadorHistorico } from './historico';
 import { voltarNaGuarda } from './guarda_voltar';
 import { aoMudarDialogos, OverlaysIonic, sobreposicaoAberta, voltarNoDialogo } from './overlays_ionic';
-import { definirAmbienteLeitura } from '../controllers/ambiente_leitura';
+import { avisoLeituraIgnorada, definirAmbienteLeitura } from '../controllers/ambiente_leitura';
 import { PilhaDePaginas, type Apresentador, type EntradaPilha, type InterfaceOverlays } from './pilha';
 
 const ID_CONTEUDO = 'kiv-conteudo';
-const LEITURA_IGNORADA = 'Leitura ignorada';
 const ID_MENU = 'kiv-menu';
 
 // Only a logged-in user has the menu, so it loads with the home screen.
@@ -158,11 +157,7 @@ export function Navegacao({ raiz, chaveRaiz, autorizacao, menuLateral = false, r
         paginaNoTopo: () => pilha.entradas.at(-1)?.ui ?? pilha.uiRaiz,
         sobreposicao: sobreposicaoAberta,
         aoMudarDialogos,
-        avisarLeituraIgnorada: () => {
-          // The vibration layer loads with the first scan it answers, not with the login page.
-          void import('../plataforma/vibracao').then((m) => m.vibracaoPlataforma.vibrar(200)).catch(() => undefined);
-          void pilha.uiRaiz.toast(LEITURA_IGNORADA, { longo: false }).catch(() => undefined);
-        },
+        avisarLeituraIgnorada: () => avisoLeituraIgnorada(pilha.uiRaiz),
       }),
     [pilha],
   );

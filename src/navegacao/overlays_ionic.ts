@@ -30,6 +30,9 @@ const definirActionSheet = carregarUmaVez(() =>
   import('@ionic/core/components/ion-action-sheet.js').then((m) => m.defineCustomElement()),
 );
 
+/** The short vibration of a refused scan. */
+const VIBRACAO_MS = 200;
+
 /** Fetches the alert's and the loading dialog's elements ahead, so a failure offline still shows. */
 export function prepararOverlays(): Promise<void> {
   return Promise.all([definirAlert(), definirLoading(), import('./fila_dialogos')]).then(() => undefined);
@@ -260,6 +263,8 @@ export class OverlaysIonic implements InterfaceOverlays {
   }
 
   async toast(mensagem: string, opcoes: OpcoesToast = {}): Promise<void> {
+    // The vibration layer loads with the first refused scan, not with the login page.
+    if (opcoes.vibrar) void import('../plataforma/vibracao').then((m) => m.vibracaoPlataforma.vibrar(VIBRACAO_MS)).catch(() => undefined);
     const anterior = this.toastAtual;
     this.toastAtual = undefined;
     if (anterior) await anterior.dismiss().catch(() => false);

@@ -230,12 +230,15 @@ describe('keyboard wedge', () => {
     expect(oculto().value).toBe('');
   });
 
-  /** An Android input method composing `texto` in `alvo`, step by step, then committing it. */
-  function compor(alvo: HTMLInputElement, texto: string, gap = 20): void {
+  /**
+   * An Android input method composing `texto` in `alvo`, step by step, then committing it; with `teclas`
+   * only the first steps come with a key (the rest is a suggestion picked).
+   */
+  function compor(alvo: HTMLInputElement, texto: string, gap = 20, teclas = texto.length): void {
     alvo.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true, data: '' }));
     const inicial = alvo.value;
     for (let i = 1; i <= texto.length; i++) {
-      tecla(alvo, 'Unidentified', { keyCode: 229, isComposing: true });
+      if (i <= teclas) tecla(alvo, 'Unidentified', { keyCode: 229, isComposing: true });
       const parcial = texto.slice(0, i);
       alvo.dispatchEvent(new CompositionEvent('compositionupdate', { bubbles: true, data: parcial }));
       alvo.value = inicial + parcial;
@@ -243,6 +246,12 @@ describe('keyboard wedge', () => {
       relogio.avancar(gap);
     }
     alvo.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true, data: texto }));
+  }
+
+  /** An input method putting `texto` into `alvo` at once, at its caret (the end). */
+  function inserir(alvo: HTMLInputElement, texto: string): void {
+    alvo.value += texto;
+    alvo.dispatchEvent(new InputEvent('input', { bubbles: true, data: texto, inputType: 'insertText' }));
   }
 
   it.each([
@@ -266,6 +275,35 @@ describe('keyboard wedge', () => {
     tecla(obs, 'Enter');
     relogio.avancar(400);
     expect(obs.value).toBe('Caixa');
+    expect(eventos).toEqual([]);
+  });
+
+  it.each<{ caso: string; campo: string; entrar: (alvo: HTMLInputElement) => void; fica: string }>([
+    { caso: 'composed at a scanner\'s pace', campo: '<div data-campo-leitura><input id="c" value="90UC000001"></div>', entrar: (c) => compor(c, '90UC000002', 20), fica: '90UC000002' },
+    { caso: 'put in at once', campo: '<div data-campo-leitura><input id="c" value="90UC000001"></div>', entrar: (c) => inserir(c, '90UC000002'), fica: '90UC000002' },
+    { caso: 'composed by a person', campo: '<div data-campo-leitura><input id="c" value="LOC-"></div>', entrar: (c) => compor(c, 'A01', 120), fica: 'LOC-A01' },
+    {
+      caso: 'composed by a person, and Android\'s plain input of the same text after the commit',
+      campo: '<div data-campo-leitura><input id="c" value="LOC-"></div>',
+      entrar: (c) => {
+        compor(c, 'A01', 120);
+        c.dispatchEvent(new InputEvent('input', { bubbles: true, data: 'A01', inputType: 'insertText' }));
+      },
+      fica: 'LOC-A01',
+    },
+    { caso: 'one key, then a suggested word', campo: '<div data-campo-leitura><input id="c" value="LOC-"></div>', entrar: (c) => compor(c, 'A01', 20, 1), fica: 'LOC-A01' },
+    { caso: 'two characters at once', campo: '<div data-campo-leitura><input id="c" value="LOC-"></div>', entrar: (c) => inserir(c, '01'), fica: 'LOC-01' },
+    { caso: 'at once, into a field that is no scan field', campo: '<input id="c" value="Caixa ">', entrar: (c) => inserir(c, '90UC000002'), fica: 'Caixa 90UC000002' },
+  ])('an input method\'s label into a focused field: $caso', ({ campo, entrar, fica }) => {
+    document.body.insertAdjacentHTML('beforeend', campo);
+    const c = document.querySelector<HTMLInputElement>('#c')!;
+    c.focus();
+    // What the field's own listeners (Ionic's) read of each input.
+    const lidos: string[] = [];
+    c.addEventListener('input', () => lidos.push(c.value));
+    entrar(c);
+    relogio.avancar(400);
+    expect([c.value, lidos.at(-1)]).toEqual([fica, fica]);
     expect(eventos).toEqual([]);
   });
 

@@ -11,7 +11,9 @@
 // input method commits, instead of sending keys, is caught too (once, at the end of its composition).
 // In fields marked as scan fields (`data-campo-leitura`) and fields inside dialogs, a scan replaces the
 // field's text and the field gets its Enter (a Tab that ends it is turned into one), which submits it. In any other field a scan is
-// taken back out (the field's earlier text restored) and delivered.
+// taken back out (the field's earlier text restored) and delivered. An input method that commits a label
+// into a scan field (at least 3 characters put in at once, or composed at a scanner's pace) replaces the
+// field's text in the same way, instead of adding to the label it held.
 
 export type EventoLeitor = { tipo: 'leitura'; texto: string } | { tipo: 'gatilho' };
 
@@ -178,9 +180,19 @@ function ehCampoTexto(el: Element | null): el is HTMLInputElement | HTMLTextArea
 
 /** Sets a field's text as typing would, so that the field's own listeners (React, Ionic) see it. */
 function definirTexto(el: HTMLInputElement | HTMLTextAreaElement, texto: string): void {
+  escreverValor(el, texto);
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/** The field's value set past any setter a framework put on the element, so that it sees the change. */
+function escreverValor(el: HTMLInputElement | HTMLTextAreaElement, texto: string): void {
   const prototipo = el instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
   Object.getOwnPropertyDescriptor(prototipo, 'value')?.set?.call(el, texto);
-  el.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/** A field marked as a scan field, that takes text. */
+function campoDeLeitura(el: Element | null): el is HTMLInputElement | HTMLTextAreaElement {
+  return (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && ehCampoTexto(el) && !!el.closest('[data-campo-leitura]');
 }
 
 const SEM_CAMPO = Symbol('sem campo');
@@ -206,6 +218,10 @@ export class LeitorTecladoNavegador implements LeitorTecladoPlataforma {
   private refocarAgendado = false;
   /** An input method's composition is under way: its keys and inputs are not read until it ends. */
   private compondo = false;
+  /** The input method's keys (229) typed into a scan field, by time stamp, since its last pause. */
+  private teclasComposicao: { alvo: EventTarget | null; instantes: number[] } = { alvo: null, instantes: [] };
+  /** The last commit into a scan field: Android may follow it with a plain input of the same text. */
+  private ultimoCommit: { alvo: EventTarget | null; texto: string } | undefined;
 
   constructor(
     private readonly opcoes: OpcoesLeitor = OPCOES_LEITOR,
@@ -231,6 +247,7 @@ export class LeitorTecladoNavegador implements LeitorTecladoPlataforma {
     document.addEventListener('keydown', this.aoTeclar, true);
     document.addEventListener('compositionstart', this.aoComecarComposicao, true);
     document.addEventListener('compositionend', this.aoTerminarComposicao, true);
+    document.addEventListener('input', this.aoEntrarTextoNoCampo, true);
     oculto.addEventListener('input', this.aoEntrarTexto);
     document.addEventListener('focusout', this.aoPerderFoco, true);
     this.garantirFoco();
@@ -261,6 +278,7 @@ export class LeitorTecladoNavegador implements LeitorTecladoPlataforma {
     document.removeEventListener('keydown', this.aoTeclar, true);
     document.removeEventListener('compositionstart', this.aoComecarComposicao, true);
     document.removeEventListener('compositionend', this.aoTerminarComposicao, true);
+    document.removeEventListener('input', this.aoEntrarTextoNoCampo, true);
     document.removeEventListener('focusout', this.aoPerderFoco, true);
     this.oculto?.removeEventListener('input', this.aoEntrarTexto);
     this.oculto?.remove();
@@ -298,9 +316,12 @@ export class LeitorTecladoNavegador implements LeitorTecladoPlataforma {
       return;
     }
     if (MODIFICADORES.has(ev.key)) return;
-    // An input method's keys carry no character; its text is read when the composition ends.
-    if (this.compondo || ev.isComposing || ev.key === 'Unidentified' || ev.key === 'Process' || ev.keyCode === 229) return;
     const alvo = ev.target instanceof Element ? ev.target : null;
+    // An input method's keys carry no character; its text is read when the composition ends.
+    if (this.compondo || ev.isComposing || ev.key === 'Unidentified' || ev.key === 'Process' || ev.keyCode === 229) {
+      if (campoDeLeitura(alvo)) this.anotarTeclaComposicao(alvo, instanteDoEvento(ev, this.relogio));
+      return;
+    }
     const noOculto = alvo === this.oculto;
     if (ev.repeat) {
       // A held key is a person's: it is no part of a burst, and types nothing into the hidden input.
@@ -338,10 +359,59 @@ export class LeitorTecladoNavegador implements LeitorTecladoPlataforma {
     this.analisador?.interromper();
   };
 
+  /** An input method's key in a scan field; a pause longer than a burst's starts the count again. */
+  private anotarTeclaComposicao(alvo: Element, instante: number): void {
+    const t = this.teclasComposicao;
+    const ultimo = t.instantes.at(-1);
+    if (t.alvo !== alvo || ultimo === undefined || !(instante - ultimo <= this.opcoes.intervaloMaximoMs)) {
+      this.teclasComposicao = { alvo, instantes: [instante] };
+    } else {
+      t.instantes.push(instante);
+    }
+  }
+
+  /**
+   * Whether the input method's keys behind a commit into `alvo` came at a scanner's pace, or there were
+   * none (the text came at once). One key and a longer text is a person's word picked from the suggestions.
+   */
+  private composicaoDeScanner(alvo: EventTarget | null): boolean {
+    const { alvo: de, instantes } = this.teclasComposicao;
+    this.teclasComposicao = { alvo: null, instantes: [] };
+    if (de !== alvo || instantes.length === 0) return true;
+    return instantes.length > 1 && instantes.every((t, i) => i === 0 || t - instantes[i - 1] <= this.opcoes.intervaloScannerMs);
+  }
+
+  /** A label an input method committed into a scan field is the field's whole text, as a scan's is. */
+  private substituirNoCampo(alvo: HTMLInputElement | HTMLTextAreaElement, texto: string, avisar: boolean): void {
+    if (alvo.value === texto) return;
+    if (avisar) definirTexto(alvo, texto);
+    else escreverValor(alvo, texto);
+  }
+
+  /** Text put into a scan field at once, not composed: a label when long enough. */
+  private readonly aoEntrarTextoNoCampo = (ev: Event): void => {
+    const alvo = ev.target instanceof Element ? ev.target : null;
+    const entrada = ev as InputEvent;
+    if (this.compondo || entrada.isComposing || entrada.inputType !== 'insertText' || !campoDeLeitura(alvo)) return;
+    const texto = entrada.data ?? '';
+    const eco = this.ultimoCommit?.alvo === alvo && this.ultimoCommit.texto === texto;
+    this.ultimoCommit = undefined;
+    if (eco || [...texto].length < this.opcoes.minimoCaracteres) return;
+    // The input goes on to the field's own listeners, which read the text set here.
+    this.substituirNoCampo(alvo, texto, false);
+  };
+
   private readonly aoTerminarComposicao = (ev: CompositionEvent): void => {
     this.compondo = false;
     const oculto = this.oculto;
-    // In a field the committed text is the field's; only the hidden input's is read, and once.
+    const alvo = ev.target instanceof Element ? ev.target : null;
+    if (alvo !== oculto && campoDeLeitura(alvo)) {
+      const texto = ev.data ?? '';
+      this.ultimoCommit = { alvo, texto };
+      if (this.composicaoDeScanner(alvo) && [...texto].length >= this.opcoes.minimoCaracteres) this.substituirNoCampo(alvo, texto, true);
+      return;
+    }
+    // In any other field the committed text is the field's; only the hidden input's is read, and once.
     if (!oculto || ev.target !== oculto) return;
     const texto = oculto.value;
     oculto.value = '';

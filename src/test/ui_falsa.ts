@@ -12,7 +12,7 @@ export type Evento =
   | { tipo: 'alerta'; titulo: string; mensagem: string; botoes?: BotaoAlerta[] }
   | { tipo: 'carregando'; texto: string }
   | { tipo: 'carregando-fechado'; texto: string }
-  | { tipo: 'toast'; mensagem: string; erro: boolean; sucesso?: boolean }
+  | { tipo: 'toast'; mensagem: string; erro: boolean; sucesso?: boolean; vibrar?: boolean }
   | { tipo: 'confirmacao'; titulo: string; mensagem: string; botoes?: BotaoAlerta[] }
   | { tipo: 'prompt'; titulo: string; rotulo: string; opcoes?: OpcoesPrompt }
   | { tipo: 'rota'; rota: string; argumento: unknown }
@@ -68,7 +68,13 @@ export class UiFalsa implements InterfaceUsuario {
   }
 
   async toast(mensagem: string, opcoes?: OpcoesToast): Promise<void> {
-    this.eventos.push({ tipo: 'toast', mensagem, erro: !!opcoes?.erro, ...(opcoes?.sucesso ? { sucesso: true } : {}) });
+    this.eventos.push({
+      tipo: 'toast',
+      mensagem,
+      erro: !!opcoes?.erro,
+      ...(opcoes?.sucesso ? { sucesso: true } : {}),
+      ...(opcoes?.vibrar ? { vibrar: true } : {}),
+    });
   }
 
   confirmacao(titulo: string, mensagem: string, textoSim?: string, textoNao?: string): Promise<'sim' | 'nao' | undefined>;
@@ -119,6 +125,11 @@ export class UiFalsa implements InterfaceUsuario {
 
   toasts(): string[] {
     return this.eventos.flatMap((e) => (e.tipo === 'toast' ? [e.mensagem] : []));
+  }
+
+  /** The toasts that came with the short vibration (refused scans). */
+  toastsVibrados(): string[] {
+    return this.eventos.flatMap((e) => (e.tipo === 'toast' && e.vibrar ? [e.mensagem] : []));
   }
 
   /** The kinds of event in order, for checking what happened before what. */

@@ -7,7 +7,7 @@ import Decimal from 'decimal.js';
 import { CampoNumero } from '../../../../controllers/campo_numero';
 import { BaseController } from '../../../../controllers/base_controller';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
-import { lerCodigoCamera, type CentralLeitura } from '../../../../controllers/leitura_codigo';
+import { lerCodigoCamera, recusarLeitura, type CentralLeitura } from '../../../../controllers/leitura_codigo';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
 import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
@@ -34,6 +34,7 @@ export const TEXTOS_TRANSFERENCIA = {
   falha: 'Não foi possível realizar a transferência',
   quantidadesInvalidas: 'Existem quantidades a transferir que não são números válidos. Corrija-as e tente novamente.',
   jaTransferido: 'Saldo já transferido: ',
+  aguardeTransferencia: 'Aguarde o fim da transferência',
 } as const;
 
 /** Action key of the transfer: one at a time, and its button held until its result has been shown. */
@@ -178,8 +179,7 @@ export class DetalheState extends BaseController {
 
   /** A scan with no field taking it: the label while no balances show, the destination while they do. */
   async aoLer(texto: string): Promise<void> {
-    // A scan during a transfer must not swap the balances being sent.
-    if (this.emCurso(ACAO_TRANSFERIR)) return;
+    if (this.recusarDuranteTransferencia()) return;
     if (this.linhas.length === 0) {
       this._etiquetaController.texto = texto;
       await this._lerEtiqueta(texto);
@@ -187,6 +187,13 @@ export class DetalheState extends BaseController {
       this._localizacaoController.texto = texto;
       await this._lerLocalizacao(texto);
     }
+  }
+
+  /** A scan or a field's submit during a transfer must not swap the balances being sent: it is refused. */
+  private recusarDuranteTransferencia(): boolean {
+    if (!this.emCurso(ACAO_TRANSFERIR)) return false;
+    recusarLeitura(this.ui, TEXTOS_TRANSFERENCIA.aguardeTransferencia);
+    return true;
   }
 
   private lerCamera(): Promise<string> {
@@ -197,6 +204,7 @@ export class DetalheState extends BaseController {
 
   /** Submit of the label field: an empty text empties the balances and looks nothing up. */
   async _lerEtiqueta(texto: string): Promise<void> {
+    if (this.recusarDuranteTransferencia()) return;
     const t = texto.trim();
     if (t === '') {
       this.redesenhar(() => this.definirSaldos([]));
@@ -250,6 +258,7 @@ export class DetalheState extends BaseController {
 
   /** Submit of the location field: an empty text empties the balances (the destination stays). */
   async _lerLocalizacao(texto: string): Promise<void> {
+    if (this.recusarDuranteTransferencia()) return;
     const t = texto.trim();
     if (t === '') {
       this.redesenhar(() => this.definirSaldos([]));

@@ -257,6 +257,27 @@ describe('serial numbers', () => {
   });
 });
 
+describe('a scan past the shown packages', () => {
+  it('lands in the first package without a serial beyond the window, which grows to show it', async () => {
+    const series = Array.from({ length: 25 }, (_, i) => (i < 21 ? `S${i}` : ''));
+    const { estado, leitura, ui } = await abrir({ item: { qtdRecebida: new Decimal(25), embalagens: embalagens(Array(25).fill(1), series) } });
+    expect(estado._embalagensExibir).toHaveLength(20);
+    await leitura.manipulador!.aoLer!('NOVA');
+    await esvaziarFila();
+    expect([estado._embalagensExibir.length, estado.item!.embalagens[21].nrSerie, ui.toasts()]).toEqual([25, 'NOVA', []]);
+  });
+
+  it('lands in the packages of a recalculation the window had not shown yet', async () => {
+    const { estado, leitura } = await abrir({ item: { qtdRecebida: new Decimal(10), embalagens: embalagens([10], ['S1']) } });
+    estado.campos.qtdPorEmbalagem.texto = '5';
+    await estado._onChangeQuantidadeEmbalagens('2', { perguntar: false });
+    await leitura.manipulador!.aoLer!('NOVA');
+    await esvaziarFila();
+    expect(estado.item!.embalagens.map((e) => e.nrSerie ?? '')).toEqual(['NOVA', '']);
+    expect(estado._embalagensExibir).toEqual(estado.item!.embalagens);
+  });
+});
+
 describe('saving', () => {
   it.each<[string, (number | string)[], (string | undefined)[], string | undefined]>([
     ['4, 4, 2 of 10 passes', [4, 4, 2], [], undefined],

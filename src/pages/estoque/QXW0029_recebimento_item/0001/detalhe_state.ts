@@ -4,7 +4,8 @@ import Decimal from 'decimal.js';
 import { CampoNumero, recusarComCampoRecusado } from '../../../../controllers/campo_numero';
 import { BaseController } from '../../../../controllers/base_controller';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
-import type { ManipuladorLeitura } from '../../../../controllers/leitura_codigo';
+import { LEITURA_IGNORADA } from '../../../../controllers/ambiente_leitura';
+import { recusarLeitura, type ManipuladorLeitura } from '../../../../controllers/leitura_codigo';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { Formatador } from '../../../../helpers/formatador';
 import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
@@ -48,7 +49,11 @@ export const TEXTOS_ITEM = {
   semConfirmacao:
     'O servidor não confirmou a gravação do item, e ela pode ter sido feita ou não. Antes de gravar de novo, o item será consultado no servidor.',
   qtdEmbalagemInvalida: 'Quantidade da embalagem inválida',
+  todasComSerie: 'Todas as embalagens já têm série',
 } as const;
+
+/** A scanned serial with every package of the item holding another one. */
+export const semEmbalagemLivre = (serie: string) => `Nenhuma embalagem livre para a série ${serie}`;
 
 /** How each number field of the item reads and rewrites its text, and what it says when it cannot. */
 export const NUMEROS_ITEM: Record<'qtdConferida' | 'embalagens' | 'qtdPorEmbalagem' | 'pesoBruto', { rotulo: string; regra: RegraNumero; mensagem: string }> = {
@@ -380,8 +385,11 @@ export class DetalheState extends BaseController {
     if (e) e.nrSerie = texto;
   }
 
-  /** Whether package `indice`'s serial number repeats another's; `limpar` clears it then. */
-  _validarSerieExistente(indice: number, { limpar = false }: { limpar?: boolean } = {}): boolean {
+  /**
+   * Whether package `indice`'s serial number repeats another's; `limpar` clears it then, and `lida` (it
+   * came from a scan) says so with the short vibration.
+   */
+  _validarSerieExistente(indice: number, { limpar = false, lida = false }: { limpar?: boolean; lida?: boolean } = {}): boolean {
     const todas = this.item?.embalagens ?? [];
     const e = this._embalagensExibir[indice];
     if (!e) return false;
@@ -392,7 +400,9 @@ export class DetalheState extends BaseController {
       this.versaoLinhas++;
       this.redesenhar();
     }
-    this.exibirToastErro(`${TEXTOS_ITEM.serieInformada}${todas[outra].codEmbalagem ?? ''}`);
+    const mensagem = `${TEXTOS_ITEM.serieInformada}${todas[outra].codEmbalagem ?? ''}`;
+    if (lida) recusarLeitura(this.ui, mensagem);
+    else this.exibirToastErro(mensagem);
     return true;
   }
 
@@ -423,24 +433,50 @@ export class DetalheState extends BaseController {
     if (i + 1 < focos.length) focos[i + 1].pedirFoco();
   }
 
+  /**
+   * The item's first package without a serial number, shown (the window grows to it, and follows a
+   * recalculation it had not shown yet); -1 when every package has one.
+   */
   private primeiraSemSerie(): number {
-    return this._embalagensExibir.findIndex((e) => (e.nrSerie ?? '') === '');
+    const todas = this.item?.embalagens ?? [];
+    const i = todas.findIndex((e) => (e.nrSerie ?? '') === '');
+    if (i < 0) return -1;
+    const exibidas = this._embalagensExibir;
+    const mesmas = exibidas.length > 0 && exibidas[0] === todas[0];
+    const quantas = Math.max(mesmas ? exibidas.length : PASSO_JANELA, Math.ceil((i + 1) / PASSO_JANELA) * PASSO_JANELA);
+    if (!mesmas || quantas > exibidas.length) this.mostrarEmbalagens(quantas);
+    return i;
   }
 
-  /** The trigger key: the first shown package without a serial number takes the focus. */
+  /** The trigger key: the first package without a serial number takes the focus. */
   _iniciarInformeSerieLeitor(): void {
+    if (this.falhouCarga) return;
     const i = this.primeiraSemSerie();
     if (i >= 0) this._focusListaNumeroSerie[i]?.pedirFoco();
+    else recusarLeitura(this.ui, TEXTOS_ITEM.todasComSerie);
   }
 
-  /** A scan: the serial number of the first shown package without one, checked as a submit is. */
+  /**
+   * A scan: the serial number of the first package without one, checked as a submit is. With every
+   * package holding one it is refused: the package that holds this very serial is named.
+   */
   aoLer(texto: string): void {
+    // The item never loaded: its packages are not on show and could not be saved.
+    if (this.falhouCarga) {
+      recusarLeitura(this.ui, LEITURA_IGNORADA);
+      return;
+    }
     const i = this.primeiraSemSerie();
-    if (i < 0) return;
+    if (i < 0) {
+      const todas = this.item?.embalagens ?? [];
+      const dona = todas.find((e) => e.nrSerie === texto);
+      recusarLeitura(this.ui, dona ? `${TEXTOS_ITEM.serieInformada}${dona.codEmbalagem ?? ''}` : semEmbalagemLivre(texto));
+      return;
+    }
     this._embalagensExibir[i].nrSerie = texto;
     this.versaoLinhas++;
     this.redesenhar();
-    this._validarSerieExistente(i, { limpar: true });
+    this._validarSerieExistente(i, { limpar: true, lida: true });
   }
 
   // ---- Saving

@@ -8,6 +8,7 @@ import informationCircle from 'ionicons-svg/information-circle-outline.svg';
 import location from 'ionicons-svg/location.svg';
 import search from 'ionicons-svg/search.svg';
 import swap from 'ionicons-svg/swap-horizontal.svg';
+import { centralLeitura } from '../../../../controllers/central_leitura';
 import { useEstado } from '../../../../controllers/use_estado';
 import type { PedidoVendaItem } from '../../../../morvane_models/vendas/pedido_venda_item';
 import { usePagina } from '../../../../navegacao/contexto';
@@ -98,7 +99,7 @@ export function Filters({ estado }: { estado: DetalheState }) {
 export function Detalhe() {
   const { ui } = usePagina();
   const autorizacao = useAutorizacao();
-  const estado = useEstado(() => new DetalheState(ui, autorizacao, { servicos: { pedidoVendaItemService: new PedidoVendaItemService() }, camera: leitorCodigoPlataforma }));
+  const estado = useEstado(() => new DetalheState(ui, autorizacao, { servicos: { pedidoVendaItemService: new PedidoVendaItemService() }, camera: leitorCodigoPlataforma, leitura: centralLeitura }));
   return <VistaPreSeparacao estado={estado} />;
 }
 

@@ -4,7 +4,7 @@
 import Decimal from 'decimal.js';
 import { abrirDialogo } from '../../../../controllers/dialogo_consulta';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
-import { lerCodigoCamera } from '../../../../controllers/leitura_codigo';
+import { lerCodigoCamera, recusarLeitura, type CentralLeitura } from '../../../../controllers/leitura_codigo';
 import { ListagemPaginadaState } from '../../../../controllers/listagem_paginada';
 import { Permissao } from '../../../../controllers/permissoes';
 import { textoDoErro } from '../../../../helpers/excecao';
@@ -40,6 +40,7 @@ export const TEXTOS_PRE_SEPARACAO = {
   confirmar: 'Confirmar pré-separação?',
   concluido: 'Processo concluído',
   falhaPagina: 'Não foi possível carregar os itens.\n',
+  selecioneItem: 'Selecione o item antes de ler a etiqueta',
   semConfirmacao:
     'Não houve confirmação de que os itens foram pré-separados. A lista foi carregada de novo: confira os itens antes de transferir outra vez.',
 } as const;
@@ -66,6 +67,8 @@ export interface SessaoPreSeparacao {
 export interface DependenciasPreSeparacao {
   servicos: ServicosPreSeparacao;
   camera: LeitorCodigoPlataforma;
+  /** The scanner central: a label read here belongs to a line's prompt, so one read without it is refused. */
+  leitura?: Pick<CentralLeitura, 'assinar'>;
 }
 
 type Ouvinte = () => void;
@@ -100,8 +103,18 @@ export class DetalheState extends ListagemPaginadaState<PedidoVendaItem, Filtros
     return this._autorizacao.hasPermission(Permissao.qxw0031a);
   }
 
+  private pararLeitura: (() => void) | undefined;
+
   override async iniciar(): Promise<void> {
+    // The label of a line is read into its prompt ("Etiqueta"); a scan with none open has no line to go to.
+    this.pararLeitura = this.dependencias.leitura?.assinar(this.ui, { aoLer: () => recusarLeitura(this.ui, TEXTOS_PRE_SEPARACAO.selecioneItem) });
     await this.atualizar();
+  }
+
+  override descartar(): void {
+    this.pararLeitura?.();
+    this.pararLeitura = undefined;
+    super.descartar();
   }
 
   // ---- Loading
