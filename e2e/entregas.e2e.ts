@@ -106,7 +106,7 @@ test('a delivery saved with a photo and a signature reaches the back end as data
 
   await sandbox.limparRequisicoes();
   await page.locator('[data-tag="gravar"]').click();
-  await expect(alerta(page)).toContainText('Roameneio gravado com sucesso');
+  await expect(alerta(page)).toContainText('Romaneio gravado com sucesso');
   await alerta(page).getByRole('button', { name: 'ok' }).click();
   await expect(page.locator('ion-title', { hasText: 'Pedidos a Entregar' })).toBeVisible();
 

@@ -371,7 +371,7 @@ describe('delivery detail: save', () => {
       'Gravando Anexos',
     ]);
     expect(ui.eventos.filter((e) => e.tipo === 'fechar')).toEqual([{ tipo: 'fechar', resultado: 'atualizar' }]);
-    expect(ui.alertas()).toEqual([{ titulo: 'Sucesso', mensagem: 'Roameneio gravado com sucesso' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Sucesso', mensagem: 'Romaneio gravado com sucesso' }]);
     for (const c of enviados) expect(arquivos.dados.has(c!)).toBe(false);
     expect(ui.carregandoAbertos).toBe(0);
   });

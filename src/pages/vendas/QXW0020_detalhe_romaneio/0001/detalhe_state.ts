@@ -24,7 +24,7 @@ export const TEXTOS_DETALHE = {
   gravando: 'Gravando Romaneio',
   gravandoAnexos: 'Gravando Anexos',
   semEvidencia: 'Romaneio exisge assinatura e imagens!',
-  sucesso: 'Roameneio gravado com sucesso',
+  sucesso: 'Romaneio gravado com sucesso',
   falhaGravar: 'Não foi possível gravar o pedido',
   falhaCarregar: 'Não foi possível carregar os dados',
   falhaMapa: 'Não foi possível abrir o maps',
