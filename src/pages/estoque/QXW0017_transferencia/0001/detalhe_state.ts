@@ -4,6 +4,7 @@
 // never repeats a movement. A transfer whose outcome is unknown (its answer lost) is settled by reading
 // the label's balances back before anything else is sent.
 import Decimal from 'decimal.js';
+import { avisarSemConfirmacao, textoSemConfirmacao } from '../../../../controllers/gravacao_nao_confirmada';
 import { BaseController } from '../../../../controllers/base_controller';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { lerCodigoCamera, type CentralLeitura } from '../../../../controllers/leitura_codigo';
@@ -33,6 +34,7 @@ export const TEXTOS_TRANSFERENCIA = {
   falha: 'Não foi possível realizar a transferência',
   quantidadesInvalidas: 'Existem quantidades a transferir que não são números válidos. Corrija-as e tente novamente.',
   jaTransferido: 'Saldo já transferido: ',
+  semConfirmacao: textoSemConfirmacao('a transferência', 'Antes de transferir de novo, os saldos da etiqueta serão consultados.'),
 } as const;
 
 /** Action key of the transfer: one at a time, and its button held until its result has been shown. */
@@ -398,6 +400,11 @@ export class DetalheState extends BaseController {
       const conferida = await this.lerIncerta();
       if (conferida === 'aplicada') {
         await this.avisarAplicada(saldo, jaMovidos);
+        return;
+      }
+      // The read failed as well: the stock may have moved.
+      if (conferida !== 'pendente') {
+        await avisarSemConfirmacao(this, `${TEXTOS_TRANSFERENCIA.semConfirmacao}${jaMovidos}`);
         return;
       }
     }
