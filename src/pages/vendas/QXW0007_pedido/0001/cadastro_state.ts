@@ -1,5 +1,6 @@
 // The order entry screen: one legacy sales order edited in memory over three tabs (header, lines,
 // payment) and saved to the legacy back end. Every tab changes the same record in place.
+import { avisarSemConfirmacao, textoSemConfirmacao } from '../../../../controllers/gravacao_nao_confirmada';
 import { lerCodigoCamera } from '../../../../controllers/leitura_codigo';
 import Decimal from 'decimal.js';
 import { Argumentos, type CamposArgumentos } from '../../../../controllers/argumentos';
@@ -65,8 +66,7 @@ export const TEXTOS_PEDIDO = {
   semServicos: 'Usuário sem permissão VDW0001G para acessar os serviços',
   criado: 'Pedido criado com sucesso!\nDeseja gerar um pdf?',
   atualizado: 'Pedido atualizado.\nDeseja gerar um pdf?',
-  semResposta:
-    'O servidor não confirmou a gravação do pedido, e ele pode ter sido gravado ou não. Antes de gravar de novo, a lista de pedidos do cliente será consultada.',
+  semResposta: textoSemConfirmacao('a gravação do pedido', 'Antes de gravar de novo, a lista de pedidos do cliente será consultada.'),
   possivelDuplicado: (cod: number | null | undefined) =>
     `O pedido ${cod ?? ''} deste cliente, com o mesmo total e os mesmos itens, já está gravado no servidor.\nGravar outro pedido mesmo assim?`,
   falhaAssinatura: 'Não foi possível enviar a assinatura do pedido.\nTentar novamente?',
@@ -1169,7 +1169,7 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
     }
     if (!criado) {
       this.conferirAntesDeGravar = true;
-      await this.exibirAlert('Falha', TEXTOS_PEDIDO.semResposta);
+      await avisarSemConfirmacao(this, TEXTOS_PEDIDO.semResposta);
       return false;
     }
     const assinatura = pedido.assinatura;
