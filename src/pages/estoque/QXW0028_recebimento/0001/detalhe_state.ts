@@ -27,7 +27,7 @@ import {
   imprimirEtiquetasItens,
   situacaoDo,
   TEXTOS_ETIQUETAS,
-  textoFalhaImpressao,
+  avisarImpressao,
   type ImpressoraEtiquetas,
 } from '../regras_recebimento';
 
@@ -570,7 +570,6 @@ export class DetalheState extends BaseController {
     }
     this.exibirToast(TEXTOS_ETIQUETAS.imprimindo);
     const itens = recebimento.itens;
-    const falhas = await imprimirEtiquetasItens(this.servicos.recebimentoItemServiceMorvane, itens, this.codEmpresa);
-    if (falhas > 0) this.exibirToastErro(textoFalhaImpressao(falhas, itens.length));
+    await avisarImpressao(this, await imprimirEtiquetasItens(this.servicos.recebimentoItemServiceMorvane, itens, this.codEmpresa), itens.length);
   }
 }

@@ -25,7 +25,7 @@ import {
   recebimentoConfirmado,
   serieRepetida,
   TEXTOS_ETIQUETAS,
-  textoFalhaImpressao,
+  avisarImpressao,
   textoRestricaoEmbalagens,
   type ImpressoraEtiquetas,
 } from '../../QXW0028_recebimento/regras_recebimento';
@@ -541,8 +541,7 @@ export class DetalheState extends BaseController {
       }
       await this.finalizarLoading();
       this.exibirToast(TEXTOS_ETIQUETAS.imprimindo);
-      const falhas = await imprimirEtiquetasItens(this.servicos.recebimentoItemServiceMorvane, [item], this._autorizacao.empresaLogada.codEmpresa);
-      if (falhas > 0) this.exibirToastErro(textoFalhaImpressao(falhas, 1));
+      await avisarImpressao(this, await imprimirEtiquetasItens(this.servicos.recebimentoItemServiceMorvane, [item], this._autorizacao.empresaLogada.codEmpresa), 1);
     });
   }
 }
