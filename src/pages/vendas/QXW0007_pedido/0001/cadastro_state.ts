@@ -70,6 +70,8 @@ export const TEXTOS_PEDIDO = {
   possivelDuplicado: (cod: number | null | undefined) =>
     `O pedido ${cod ?? ''} deste cliente, com o mesmo total e os mesmos itens, já está gravado no servidor.\nGravar outro pedido mesmo assim?`,
   falhaAssinatura: 'Não foi possível enviar a assinatura do pedido.\nTentar novamente?',
+  assinaturaSemConfirmacao: `${textoSemConfirmacao('a gravação da assinatura do pedido', 'Enviá-la de novo substitui a que foi enviada.')}\nTentar novamente?`,
+  emailSemConfirmacao: textoSemConfirmacao('a remessa do e-mail', 'Confira com o cliente antes de enviar de novo.'),
   semEstoqueFaturar: (produtos: string) => `Produtos ${produtos} sem estoque!\nO pedido não foi faturado.`,
   creditoAnalise:
     'O saldo de crédito do cliente não cobre o total do pedido: ele será gravado na situação de análise de crédito, sem faturar.',
@@ -1193,9 +1195,11 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
         await this.servicos.enviarAssinatura(codPedido, this.codEmpresa, png);
         await this.finalizarLoading();
         return;
-      } catch {
+      } catch (falha) {
         await this.finalizarLoading();
-        if ((await this.exibirConfirmacao(TEXTOS_PEDIDO.falhaAssinatura, { confirm: 'Falha' })) !== 'sim') return;
+        // Sending it again replaces it, so the question stays; it only says when the first one may be stored.
+        const pergunta = gravacaoIncerta(falha) ? TEXTOS_PEDIDO.assinaturaSemConfirmacao : TEXTOS_PEDIDO.falhaAssinatura;
+        if ((await this.exibirConfirmacao(pergunta, { confirm: 'Falha' })) !== 'sim') return;
       }
     }
   }
@@ -1222,6 +1226,10 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
       await this.servicos.enviarEmail(this.filtro());
       await this.finalizarLoading();
     } catch (falha) {
+      if (gravacaoIncerta(falha)) {
+        await avisarSemConfirmacao(this, TEXTOS_PEDIDO.emailSemConfirmacao);
+        return;
+      }
       // The back end says why (a customer without an address, say); the user can act on that.
       const motivo = mensagemDoBackEnd(falha);
       await this.exibirAlert('Falha', `Não foi possível enviar o e-mail${motivo ? `\n${motivo}` : ''}`);
