@@ -106,7 +106,7 @@ test('a delivery saved with a photo and a signature reaches the back end as data
 
   await sandbox.limparRequisicoes();
   await page.locator('[data-tag="gravar"]').click();
-  await expect(alerta(page)).toContainText('Roameneio gravado com sucesso');
+  await expect(alerta(page)).toContainText('Romaneio gravado com sucesso');
   await alerta(page).getByRole('button', { name: 'ok' }).click();
   await expect(page.locator('ion-title', { hasText: 'Pedidos a Entregar' })).toBeVisible();
 
@@ -123,6 +123,51 @@ test('a delivery saved with a photo and a signature reaches the back end as data
     fotos: { nome: expect.stringMatching(new RegExp(`^foto_${codigoRomaneio}_\\d+_1\\.jpg$`)), tipo: 'application/octet-stream', tamanho: FOTO.length },
   });
   expect((anexos.corpo as { assinatura: { tamanho: number } }).assinatura.tamanho).toBeGreaterThan(100);
+});
+
+/** The first delivery of the list opened, marked delivered to a receiver, with a photo and a signature. */
+async function entregaComEvidencias(page: Page) {
+  await abrirEntregas(page);
+  const linhas = page.getByTestId('lista-paginada').locator('.kiv-lista-linha');
+  await expect(linhas.first()).toContainText('P: ');
+  await linhas.first().click();
+  await aguardarTopo(page, 'Pedido a Entregar');
+  await expect(carregando(page)).toHaveCount(0);
+  await page.getByLabel('Situação').selectOption({ label: 'Entregue' });
+  await page.getByLabel('Recebido por *').fill('Carlos Lima');
+  await page.locator('[data-tag="anexos"]').click();
+  await page.locator('[data-tag="imagem"]').click();
+  const escolha = page.waitForEvent('filechooser');
+  await page.getByText('Galeria').click();
+  await (await escolha).setFiles({ name: 'porta.jpg', mimeType: 'image/jpeg', buffer: FOTO });
+  await expect(page.getByText('Foto Entrega #1')).toBeVisible();
+  await page.locator('[data-tag="anexos"]').click();
+  await page.locator('[data-tag="assinar"]').click();
+  await expect(page.getByTestId('quadro-assinatura')).toBeVisible();
+  await animacoesConcluidas(page);
+  await desenhar(page);
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await aguardarTopo(page, 'Pedido a Entregar');
+}
+
+test('a delivery save answered 500 after it applied says it may be stored; saving again sends the same data and the evidence', async ({ page }) => {
+  await entrar(page);
+  await entregaComEvidencias(page);
+  const dados = '/kiverp-api/v1/romaneio-entrega/pedido-venda/dados';
+  await sandbox.falhar({ metodo: 'PUT', caminho: dados, status: 500, depoisDeAplicar: true, vezes: 1 });
+  await sandbox.limparRequisicoes();
+  await page.locator('[data-tag="gravar"]').click();
+  await expect(alerta(page)).toContainText('O servidor não confirmou a gravação do romaneio, e ela pode ter sido feita ou não.');
+  await expect(alerta(page)).not.toContainText('Erro 500');
+  await alerta(page).getByRole('button', { name: 'ok' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await page.locator('[data-tag="gravar"]').click();
+  await expect(alerta(page)).toContainText('Romaneio gravado com sucesso');
+  await alerta(page).getByRole('button', { name: 'ok' }).click();
+  const enviados = semPreflight(await sandbox.requisicoes({ caminho: /\/kiverp-api\/v1\/romaneio-entrega\// }));
+  expect(enviados.map((r) => `${r.metodo} ${r.status}`)).toEqual(['PUT 500', 'PUT 204', 'POST 200']);
+  expect(enviados[1]!.corpo).toEqual(enviados[0]!.corpo);
 });
 
 test('the home screen\'s navigator opens the deliveries list too', async ({ page }) => {

@@ -80,6 +80,15 @@ test('a storage unit label fills the count, the count typed slowly stays a count
   await page.getByRole('tab', { name: 'Lista Produto' }).click();
   const contado = page.getByTestId('item-inventario').filter({ hasText: `${saldo!.codProduto} - ` }).filter({ hasText: '1.234,5' });
   await expect(contado).toHaveCount(1);
+  // The row reads like the count sent: the product's description, its lot and package, the deposit's name.
+  const produto = dados.comercial.produtos.find((p) => p.codProduto === saldo!.codProduto)!;
+  await expect(contado).toContainText(`${saldo!.codProduto} - ${produto.descComercial}`);
+  await expect(contado).toContainText(`Lote: ${saldo!.codigoLote} / ${saldo!.codigoEmbalagem}`);
+  await expect(contado).toContainText(`Dep: ${deposito.descricaoAbreviada} - Local: ${saldo!.localizacao}`);
+  // Serials show only for a product counted by serial.
+  if (produto.tpInventario === 0 || produto.tpInventario === 2) await expect(contado).not.toContainText('Nr.Serie:');
+  // The seeded rows name their deposit as well.
+  for (const texto of await page.getByTestId('item-inventario').allTextContents()) expect(texto).toMatch(/Dep: \S+.* - Local: /);
   await auditarTela(page, 'itens contados');
 });
 

@@ -109,6 +109,36 @@ test('an order found by its customer gets its visit times, reason and solution, 
   await auditarTela(page, 'Ordem de serviço: Atendimento');
 });
 
+test('a save whose answer is lost says the order may be stored, and the next save reads it before sending', async ({ page }) => {
+  await entrar(page);
+  await abrirOrdens(page);
+  const linhas = page.getByTestId('lista-paginada').locator('.kiv-lista-linha');
+  await expect(linhas.first()).toContainText('Cod OS: ');
+  await linhas.first().click();
+  await expect(page.getByText(/^OS: \d+ \/ \d+$/)).toBeVisible();
+  await expect(carregando(page)).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Atendimento' }).click();
+  await page.getByLabel('Solução Defeito', { exact: true }).fill('Trocado o termostato');
+
+  const gravar = '/kiverp-api/servico/osw0001/appUpdate';
+  const ler = '/kiverp-api/servico/osw0001/buscarOrdemServicoApp';
+  // The back end stores the order, and the connection closes before its answer.
+  await sandbox.falhar({ metodo: 'PUT', caminho: gravar, depoisDeAplicar: true, derrubar: true, vezes: 1 });
+  await sandbox.limparRequisicoes();
+  await page.getByRole('button', { name: 'Gravar' }).click();
+  await expect(alerta(page)).toContainText('O servidor não confirmou a gravação da ordem de serviço, e ela pode ter sido feita ou não.');
+  await expect(alerta(page)).not.toContainText('Sem conexão');
+  await alerta(page).getByRole('button').first().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  // The retry reads the stored order first, finds this visit there and sends nothing again.
+  await page.getByRole('button', { name: 'Gravar' }).click();
+  await expect(alerta(page)).toContainText('Ordem de Serviço gravada com sucesso!');
+  await alerta(page).getByRole('button').first().click();
+  const feitas = semPreflight(await sandbox.requisicoes()).filter((r) => r.caminho === gravar || r.caminho === ler);
+  expect(feitas.map((r) => r.metodo)).toEqual(['PUT', 'GET', 'GET']);
+});
+
 /** Logs in and moves to company 2, whose service orders use the one-page layout. */
 async function entrarNaEmpresaDeUmaPagina(page: Page) {
   await entrar(page);

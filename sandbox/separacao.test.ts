@@ -146,3 +146,33 @@ describe('pre-picking', () => {
     expect(sb.estado.dados.armazem.preSeparacoes).toEqual([]);
   });
 });
+
+describe('counted items', () => {
+  const itens = async (codigo: number) => (await comToken(sb.atual, estoquista, `/kiverp-api/estoque/eqw0101/item-inventario/?codigo=${codigo}`)).json() as Record<string, Record<string, unknown>>[];
+
+  it('a count sent by its codes is listed with the product, deposit and location those codes name', async () => {
+    const { armazem, comercial } = sb.estado.dados;
+    const s = armazem.saldos.find((x) => x.codEmpresa === 1 && x.codDeposito === 1)!;
+    const produto = comercial.produtos.find((p) => p.codProduto === s.codProduto)!;
+    const corpo = {
+      inventario: { codigo: 1 }, produto: { codigo: s.codProduto }, quantidadeContada: 4, lote: { codigoLote: s.codigoLote }, embalagem: s.codigoEmbalagem,
+      deposito: { codigo: 1 }, localizacao: { codigo: s.localizacao }, numeroSerie: '', colaborador: { codigo: 4 },
+    };
+    expect((await comToken(sb.atual, estoquista, '/kiverp-api/estoque/eqw0101/item-inventario', 'POST', corpo)).statusCode).toBe(201);
+    expect((await itens(1)).at(-1)).toMatchObject({
+      produto: { codigo: s.codProduto, descricaoComercial: produto.descComercial, tipoInventario: produto.tpInventario },
+      deposito: { codDeposito: 1, descAbrev: 'Central' },
+      localizacao: { codigo: s.localizacao },
+      quantidadeContada: 4,
+    });
+  });
+
+  it('the seeded ones name their product and deposit too', async () => {
+    const seeded = (await itens(1)).filter((i) => i.colaborador.nome === 'Juliana Kowalski');
+    expect(seeded.length).toBeGreaterThan(0);
+    for (const i of seeded) {
+      expect(i.produto.descricaoComercial).toEqual(expect.any(String));
+      expect(i.deposito.descAbrev).toEqual(expect.any(String));
+    }
+  });
+});

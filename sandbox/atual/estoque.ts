@@ -2,7 +2,7 @@
 // lots saved on an order's lines, picking saves, transfers, deposits, locations, labels, stock
 // counts, and the pre-picking balances.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { type LoteGravado, type SaldoSemente } from '../dados/armazem';
+import { referenciasContadas, type LoteGravado, type SaldoSemente } from '../dados/armazem';
 import type { Json } from '../dados/clientes';
 import { empresasDa, sessaoDe } from '../nucleo/autenticacao';
 import {
@@ -276,7 +276,23 @@ export const estoqueAtual: Area = (app, ctx) => {
     if (!inv) return responderErro(req, reply, 404, `Inventário ${String(codInventario)} não encontrado`);
     const doInventario = armazem().itensInventario.filter((i) => (i.inventario as Json).codInventario === codInventario);
     const sequencia = doInventario.reduce((m, i) => Math.max(m, i.numeroSequenciaInventario as number), 0) + 1;
-    const item = { ...corpo, empresa: inv.empresa, inventario: { codInventario }, numeroSequenciaInventario: sequencia, colaborador: { codigo: sessaoDe(req).colaborador.codigo, nome: sessaoDe(req).colaborador.nome } };
+    // Kept as the list answers it: the codes sent become the records they name.
+    const codEmpresa = (inv.empresa as Json).codigo as number;
+    const refs = referenciasContadas(
+      { produtos: dados().comercial.produtos, depositos: armazem().depositos, localizacoes: armazem().localizacoes },
+      codEmpresa,
+      (corpo.produto as Json | undefined)?.codigo,
+      inteiro((corpo.deposito as Json | undefined)?.codigo),
+      (corpo.localizacao as Json | undefined)?.codigo,
+    );
+    const item = {
+      ...corpo,
+      ...refs,
+      empresa: inv.empresa,
+      inventario: { codInventario },
+      numeroSequenciaInventario: sequencia,
+      colaborador: { codigo: sessaoDe(req).colaborador.codigo, nome: sessaoDe(req).colaborador.nome },
+    };
     armazem().itensInventario.push(item);
     return reply.code(201).send(item);
   });

@@ -333,9 +333,9 @@ function criarInventarios(
       };
       inventarios.push(inv);
       const contaveis = doEmpresa.filter((s) => (!produto || s.codProduto === produto.codProduto) && (!deposito || s.codDeposito === deposito.codigo)).slice(0, 3);
+      const catalogo = { produtos: base.comercial.produtos, depositos, localizacoes };
       contaveis.forEach((s, k) => {
-        const loc = localizacoes.find((l) => l.codEmpresa === codEmpresa && l.codDeposito === s.codDeposito && l.codigo === s.localizacao)!;
-        itensInventario.push(itemContado(inv, k + 1, s, loc, s.saldoEstoque - (k === 1 ? 1 : 0), `${isoDia(hoje)}T09:${dois(10 + k)}:00`));
+        itensInventario.push(itemContado(catalogo, inv, k + 1, s, s.saldoEstoque - (k === 1 ? 1 : 0), `${isoDia(hoje)}T09:${dois(10 + k)}:00`));
       });
       cod++;
     }
@@ -343,18 +343,42 @@ function criarInventarios(
   return { inventarios, itensInventario };
 }
 
-export function itemContado(inv: Json, sequencia: number, s: SaldoSemente, loc: LocalizacaoSemente, contada: number, quando: string): Json {
+/** Where a counted item's references are looked up: the catalogue and the company's deposits and locations. */
+export interface CatalogoContagem {
+  produtos: { codProduto: string; descComercial: string; tpInventario: number }[];
+  depositos: DepositoSemente[];
+  localizacoes: LocalizacaoSemente[];
+}
+
+/**
+ * The product, deposit and location of a counted item as the back end answers them, whole, from the
+ * codes a count sends: the product with its description and inventory control, the deposit by the
+ * legacy pair with its short name, the location with its description and label.
+ */
+export function referenciasContadas(catalogo: CatalogoContagem, codEmpresa: number, codProduto: unknown, codDeposito: unknown, codLocal: unknown): Json {
+  const produto = catalogo.produtos.find((p) => p.codProduto === codProduto);
+  const deposito = catalogo.depositos.find((d) => d.codEmpresa === codEmpresa && d.codigo === codDeposito);
+  const local = catalogo.localizacoes.find((l) => l.codEmpresa === codEmpresa && l.codDeposito === codDeposito && l.codigo === codLocal);
+  return {
+    produto: { codigo: codProduto ?? null, descricaoComercial: produto?.descComercial ?? null, tipoInventario: produto?.tpInventario ?? null },
+    deposito: { codDeposito: codDeposito ?? null, descAbrev: deposito?.descricaoAbreviada ?? null },
+    localizacao: { codigo: codLocal ?? null, descricao: local?.descricao ?? null, etiqueta: local?.etiqueta ?? null },
+  };
+}
+
+export function itemContado(catalogo: CatalogoContagem, inv: Json, sequencia: number, s: SaldoSemente, contada: number, quando: string): Json {
+  const refs = referenciasContadas(catalogo, s.codEmpresa, s.codProduto, s.codDeposito, s.localizacao);
   return {
     empresa: inv.empresa,
     inventario: { codInventario: inv.codInventario },
     numeroSequenciaInventario: sequencia,
     colaborador: { codigo: 4, nome: 'Juliana Kowalski' },
-    produto: { codigo: s.codProduto, descricaoComercial: s.descricao },
+    produto: refs.produto,
     lote: { codigoLote: s.codigoLote, codigoEmbalagem: s.codigoEmbalagem },
     embalagem: s.codigoEmbalagem,
     numeroSerie: s.serie,
-    deposito: { codigo: s.codDeposito },
-    localizacao: { codigo: loc.codigo, descricao: loc.descricao, etiqueta: loc.etiqueta },
+    deposito: refs.deposito,
+    localizacao: refs.localizacao,
     quantidadeContada: contada,
     dataContagem: quando,
     motivo: null,

@@ -2,6 +2,7 @@
 // body of such a try is kept, and the next save first looks for it where it would have landed.
 import { gravacaoIncerta } from '../helpers/gravacao_incerta';
 import type { BaseController } from './base_controller';
+import { avisarSemConfirmacao } from './gravacao_nao_confirmada';
 
 export type ResultadoCriacao = 'gravado' | 'incerto' | 'desistiu';
 
@@ -12,7 +13,7 @@ export interface OpcoesCriacao<C> {
    * there is none. A failure of the read stops the save (the try stays unknown).
    */
   procurar(tentativa: C, nova: C): Promise<string | undefined>;
-  /** The message after a try of unknown outcome. */
+  /** The message after a try of unknown outcome (see `textoSemConfirmacao`). */
   semConfirmacao: string;
 }
 
@@ -49,7 +50,7 @@ export class CriacaoConferida<C> {
     } catch (falha) {
       if (!gravacaoIncerta(falha)) throw falha;
       this.incerta = corpo;
-      await estado.exibirAlert('Falha', this.opcoes.semConfirmacao);
+      await avisarSemConfirmacao(estado, this.opcoes.semConfirmacao);
       return 'incerto';
     }
   }

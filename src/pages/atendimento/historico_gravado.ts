@@ -1,10 +1,13 @@
 // A history entry whose save went unanswered is looked for in the opportunity's history before
 // another is sent: the history form and the visit without order post to the same list.
+import { textoSemConfirmacao } from '../../controllers/gravacao_nao_confirmada';
 import { Formatador } from '../../helpers/formatador';
 import type { HistoricoOportunidade } from './registros';
 
-export const HISTORICO_SEM_CONFIRMACAO =
-  'O servidor não confirmou a gravação do histórico, e ele pode ter sido gravado ou não. Antes de gravar de novo, os históricos da oportunidade serão consultados.';
+export const HISTORICO_SEM_CONFIRMACAO = textoSemConfirmacao(
+  'a gravação do histórico',
+  'Antes de gravar de novo, os históricos da oportunidade serão consultados.',
+);
 
 export const historicoJaGravado = (data: Date | undefined) =>
   `O histórico de ${data ? Formatador.dataHora(data) : ''} desta oportunidade, com a mesma situação e descrição, já está gravado no servidor.\nGravar outro histórico mesmo assim?`;

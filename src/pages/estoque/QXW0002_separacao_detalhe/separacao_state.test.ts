@@ -260,7 +260,9 @@ describe('a posted label', () => {
     await estado._lerCodigoDeBarras('ETQ1');
     await esvaziarFila();
     expect(servicos.consultas).toHaveLength(relido ? 2 : 1);
-    expect(ui.toasts().includes(TEXTOS_SEPARACAO.etiquetaSemConfirmacao)).toBe(relido);
+    expect(ui.alertas().some((a) => a.mensagem === TEXTOS_SEPARACAO.etiquetaSemConfirmacao)).toBe(relido);
+    // Never the bare transport text: the label may have been picked.
+    if (relido) expect(ui.toasts().concat(ui.alertas().map((a) => a.mensagem)).some((t) => t.startsWith('Sem conexão') || t.startsWith('O servidor demorou'))).toBe(false);
     expect(servicos.etiquetas).toHaveLength(1);
   });
 

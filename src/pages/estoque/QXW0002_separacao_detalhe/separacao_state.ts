@@ -1,6 +1,7 @@
 // What both variants of the picking of one order share: loading the order, the shipping fields, posting a
 // label and reading the back end's answer, the scanner, the camera, the tabs and the item filter.
 import Decimal from 'decimal.js';
+import { avisarSemConfirmacao, textoSemConfirmacao } from '../../../controllers/gravacao_nao_confirmada';
 import { BaseController } from '../../../controllers/base_controller';
 import type { InterfaceUsuario } from '../../../controllers/interface_usuario';
 import { lerCodigoCamera, type ManipuladorLeitura } from '../../../controllers/leitura_codigo';
@@ -29,8 +30,8 @@ export const TEXTOS_SEPARACAO = {
   naoLocalizado: 'Não foi possível localizar o produto com essa etiqueta',
   falhaGravar: 'Falha ao gravar pedido',
   jaGravada: 'A separação deste pedido já estava gravada.',
-  etiquetaSemConfirmacao: 'Sem confirmação da etiqueta: o pedido foi carregado de novo. Confira os itens antes de lê-la outra vez.',
-  semConfirmacao: 'Não houve confirmação de que a separação foi gravada. Ao gravar de novo, o pedido será conferido antes.',
+  etiquetaSemConfirmacao: textoSemConfirmacao('a separação da etiqueta', 'O pedido foi carregado de novo: confira os itens antes de lê-la outra vez.'),
+  semConfirmacao: textoSemConfirmacao('a gravação da separação', 'Antes de gravar de novo, o pedido será consultado.'),
 } as const;
 
 /** The four shipping fields, with the labels the screen shows. */
@@ -344,12 +345,11 @@ export abstract class SeparacaoDetalheState<S extends ServicosSeparacao = Servic
       }
       this.depoisDaEtiqueta();
     } catch (falha) {
-      await this.tratarFalhaEtiqueta(falha);
       if (gravacaoIncerta(falha)) {
         // The label may have been picked: the order read again shows it before the label is read twice.
         this._atualizarPedidoSeparacao({ dialogo: false });
-        this.exibirToast(TEXTOS_SEPARACAO.etiquetaSemConfirmacao);
-      }
+        await avisarSemConfirmacao(this, TEXTOS_SEPARACAO.etiquetaSemConfirmacao);
+      } else await this.tratarFalhaEtiqueta(falha);
       this.depoisDaEtiqueta();
     }
   }
@@ -520,7 +520,7 @@ export abstract class SeparacaoDetalheState<S extends ServicosSeparacao = Servic
 
   /** The failure of a save: the transport alert, or "Falha ao gravar pedido" with the failure's text. */
   protected async falhaGravar(falha: unknown): Promise<void> {
-    if (this.enviadaSemConfirmacao && gravacaoIncerta(falha)) await this.exibirAlert('Falha', `${TEXTOS_SEPARACAO.falhaGravar}\n${TEXTOS_SEPARACAO.semConfirmacao}`);
+    if (this.enviadaSemConfirmacao && gravacaoIncerta(falha)) await avisarSemConfirmacao(this, TEXTOS_SEPARACAO.semConfirmacao);
     else if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
     else await this.exibirAlert('Falha', `${TEXTOS_SEPARACAO.falhaGravar}\n${textoDoErro(falha)}`);
   }

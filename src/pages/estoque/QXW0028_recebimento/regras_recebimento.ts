@@ -1,7 +1,10 @@
 // Rules the receiving screens share: which fields an operation locks, the package count worked out from
 // the quantity per package, the check of the packages before a save, and label printing.
 import Decimal from 'decimal.js';
+import type { BaseController } from '../../../controllers/base_controller';
+import { avisarSemConfirmacao, textoSemConfirmacao } from '../../../controllers/gravacao_nao_confirmada';
 import { textoDoErro } from '../../../helpers/excecao';
+import { gravacaoIncerta } from '../../../helpers/gravacao_incerta';
 import { escreverNumero } from '../../../helpers/numero_digitado';
 import type { Recebimento } from '../../../models/estoque/recebimento';
 import type { RecebimentoItem } from '../../../models/estoque/recebimento_item';
@@ -133,26 +136,42 @@ export interface ImpressoraEtiquetas {
   imprimirEtiqueta(mapa: Record<string, unknown>): Promise<void>;
 }
 
+/** How a print went: requests refused, and requests whose answer never came (their labels may be printed). */
+export interface ResultadoImpressao {
+  falhas: number;
+  semConfirmacao: number;
+}
+
 /**
- * Asks the labels of each item, one request after the other; answers how many failed. A failure does
- * not stop the items after it.
+ * Asks the labels of each item, one request after the other; answers how many were refused and how many
+ * went unanswered. A failure does not stop the items after it.
  */
-export async function imprimirEtiquetasItens(servico: ImpressoraEtiquetas, itens: readonly RecebimentoItem[], codEmpresa: unknown): Promise<number> {
-  let falhas = 0;
+export async function imprimirEtiquetasItens(servico: ImpressoraEtiquetas, itens: readonly RecebimentoItem[], codEmpresa: unknown): Promise<ResultadoImpressao> {
+  const resultado: ResultadoImpressao = { falhas: 0, semConfirmacao: 0 };
   for (const item of itens) {
     try {
       await servico.imprimirEtiqueta({ codDocumento: item.codDocumento, nrSequenciaEq: item.nrSequenciaEq, codEmpresa });
     } catch (falha) {
       console.error(textoDoErro(falha));
-      falhas++;
+      if (gravacaoIncerta(falha)) resultado.semConfirmacao++;
+      else resultado.falhas++;
     }
   }
-  return falhas;
+  return resultado;
 }
 
 /** The red toast after a print in which some requests failed. */
 export function textoFalhaImpressao(falhas: number, total: number): string {
   return `${TEXTOS_ETIQUETAS.falha}: ${falhas} de ${total} itens`;
+}
+
+export const textoImpressaoSemConfirmacao = (itens: number) =>
+  textoSemConfirmacao(`a impressão das etiquetas de ${itens} ${itens === 1 ? 'item' : 'itens'}`, 'Confira as etiquetas na impressora antes de imprimir de novo.');
+
+/** Tells what a print of `total` items did not do: refusals in a toast, unanswered requests in the alert of an unknown outcome. */
+export async function avisarImpressao(estado: BaseController, resultado: ResultadoImpressao, total: number): Promise<void> {
+  if (resultado.falhas > 0) estado.exibirToastErro(textoFalhaImpressao(resultado.falhas, total));
+  if (resultado.semConfirmacao > 0) await avisarSemConfirmacao(estado, textoImpressaoSemConfirmacao(resultado.semConfirmacao));
 }
 
 /** Situation code of the receipt, an absent one counting as 0. */

@@ -333,4 +333,4 @@ describe('time entry: one save', () => {
 });
 
 const TEXTO_SEM_CONFIRMACAO =
-  'O servidor não confirmou a gravação do apontamento, e ele pode ter sido gravado ou não. Antes de gravar de novo, confira os apontamentos no sistema.';
+  'O servidor não confirmou a gravação do apontamento, e ela pode ter sido feita ou não. Antes de gravar de novo, confira os apontamentos no sistema.';

@@ -1,5 +1,6 @@
 // State of the time entry: hours (for an incident), expenses and travel, on one set of shared fields;
 // each save posts one entry to the endpoint of the page shown and closes the screen.
+import { textoSemConfirmacao } from '../../../../controllers/gravacao_nao_confirmada';
 import { BaseController, type HoraDoDia } from '../../../../controllers/base_controller';
 import { CampoNumero, recusarComCampoRecusado } from '../../../../controllers/campo_numero';
 import { CriacaoConferida } from '../../../../controllers/criacao_conferida';
@@ -23,8 +24,7 @@ export const TEXTOS_APONTAMENTO = {
   sucesso: 'Apontamento gravado com sucesso',
   valorInvalido: 'Valor inválido',
   kmInvalido: 'KM inválido',
-  semConfirmacao:
-    'O servidor não confirmou a gravação do apontamento, e ele pode ter sido gravado ou não. Antes de gravar de novo, confira os apontamentos no sistema.',
+  semConfirmacao: textoSemConfirmacao('a gravação do apontamento', 'Antes de gravar de novo, confira os apontamentos no sistema.'),
   talvezGravado:
     'O apontamento anterior, com os mesmos dados, pode já estar gravado no servidor (ele não confirmou a gravação).\nGravar o apontamento mesmo assim?',
 } as const;

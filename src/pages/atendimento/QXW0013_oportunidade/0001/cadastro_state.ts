@@ -1,5 +1,6 @@
 // State of the new-opportunity form: the customer by typed code or through the lookup, one of its
 // contacts as requester, a commercial family, a situation and a description, posted as one body.
+import { textoSemConfirmacao } from '../../../../controllers/gravacao_nao_confirmada';
 import { BaseController } from '../../../../controllers/base_controller';
 import { CriacaoConferida } from '../../../../controllers/criacao_conferida';
 import { abrirDialogo } from '../../../../controllers/dialogo_consulta';
@@ -21,8 +22,7 @@ export const TEXTOS_OPORTUNIDADE = {
   falhaCliente: 'Não foi possível buscar o cliente',
   clienteNaoBuscado: 'Busque o cliente antes de gravar.',
   sucesso: 'Gravado com sucesso!',
-  semConfirmacao:
-    'O servidor não confirmou a gravação da oportunidade, e ela pode ter sido gravada ou não. Antes de gravar de novo, as oportunidades do cliente serão consultadas.',
+  semConfirmacao: textoSemConfirmacao('a gravação da oportunidade', 'Antes de gravar de novo, as oportunidades do cliente serão consultadas.'),
   jaGravada: (cod: number | null | undefined) =>
     `A oportunidade ${cod ?? ''} deste cliente, com o mesmo contato e a mesma descrição, já está gravada no servidor.\nGravar outra oportunidade mesmo assim?`,
 } as const;

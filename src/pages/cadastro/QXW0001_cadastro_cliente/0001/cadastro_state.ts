@@ -1,6 +1,7 @@
 // The customer form: a new customer for the legacy back end, or a shown customer read-only. Fields and
 // their masks, live checks, the CEP lookup, map and dialler, price tables, campaigns, carrier, group and
 // qualifications, the save and the shortcut to a new order.
+import { avisarSemConfirmacao, textoSemConfirmacao } from '../../../../controllers/gravacao_nao_confirmada';
 import { BaseController } from '../../../../controllers/base_controller';
 import { abrirDialogo } from '../../../../controllers/dialogo_consulta';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
@@ -61,8 +62,7 @@ export const CAMPO_OBRIGATORIO = 'Campo obrigatório';
 export const TELEFONE_INVALIDO = 'Informe o telefone com DDD (10 ou 11 dígitos)';
 const FALHA_OBRIGATORIOS = 'Um ou mais campos obrigatórios não foram preenchidos, verifique-os e tente novamente!';
 const FALHA_INVALIDOS = 'Um ou mais campos estão inválidos (CPF, CNPJ, e-mail ou telefone), verifique-os e tente novamente!';
-export const CLIENTE_SEM_CONFIRMACAO =
-  'O servidor não confirmou a gravação do cliente, e ele pode ter sido gravado ou não. Antes de gravar de novo, a lista de clientes será consultada.';
+export const CLIENTE_SEM_CONFIRMACAO = textoSemConfirmacao('a gravação do cliente', 'Antes de gravar de novo, a lista de clientes será consultada.');
 export const clienteJaGravado = (cod: number | null | undefined) =>
   `O cliente ${cod ?? ''}, com o mesmo nome e documento, já está gravado no servidor.\nGravar outro cliente mesmo assim?`;
 const ERRO_CARGA = 'Houve um erro ao carregar os dados do cliente! ';
@@ -646,7 +646,7 @@ export class CadastroState extends BaseController {
     } catch (erro) {
       if (gravacaoIncerta(erro)) {
         this._conferirAntesDeGravar = true;
-        await this.exibirAlert('Falha', CLIENTE_SEM_CONFIRMACAO);
+        await avisarSemConfirmacao(this, CLIENTE_SEM_CONFIRMACAO);
       } else if (erro instanceof ErroTransporte) await this.exibirErroDIO(erro);
       else await this.exibirAlert('Erro', `Falha ao gravar cliente\n${textoDoErro(erro)}`);
     } finally {

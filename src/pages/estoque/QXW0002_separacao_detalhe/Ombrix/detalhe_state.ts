@@ -1,6 +1,7 @@
 // State of the picking of one order, Ombrix variant: the picker is registered on every load, the order
 // comes with each item's next location, a save needs every item complete and a location for them all,
 // and the order's labels can be printed. Two rights guard the volumes and the batches screen.
+import { avisarSemConfirmacao, textoSemConfirmacao } from '../../../../controllers/gravacao_nao_confirmada';
 import type { BotaoAlerta } from '../../../../controllers/interface_usuario';
 import { Permissao, Versionamento } from '../../../../controllers/permissoes';
 import { textoDoErro } from '../../../../helpers/excecao';
@@ -28,11 +29,13 @@ export const TEXTOS_OMBRIX = {
   atualizandoLocalizacoes: 'Atualizando localizações dos itens',
   perguntaFalhaLocalizacoes: 'Falha ao atualizar localizações. Deseja gravar o pedido mesmo assim?',
   localizacoesJaAtualizadas: 'As localizações dos itens já estavam atualizadas.',
+  localizacoesSemConfirmacao: textoSemConfirmacao('a atualização das localizações', 'Confira as localizações dos itens no pedido.'),
   salvando: 'Salvando pedido',
   perguntaImprimir: 'Deseja imprimir as etiquetas?',
   imprimindo: 'Imprimindo etiquetas, aguarde...',
   impresso: 'Etiquetas geradas com sucesso!',
   falhaImprimir: 'Não foi possível imprimir as etiquetas',
+  impressaoSemConfirmacao: textoSemConfirmacao('a impressão das etiquetas', 'Confira as etiquetas na impressora antes de imprimir de novo.'),
 } as const;
 
 /** The value of the prompt's "Ignorar" button: no typed text can equal it. */
@@ -219,11 +222,13 @@ export class DetalheStateOmbrix extends SeparacaoDetalheState<ServicosSeparacaoO
       });
       return true;
     } catch (falha) {
-      if (gravacaoIncerta(falha) && (await this.localizacoesAtualizadas(localizacao))) {
+      const incerta = gravacaoIncerta(falha);
+      if (incerta && (await this.localizacoesAtualizadas(localizacao))) {
         this.exibirToast(TEXTOS_OMBRIX.localizacoesJaAtualizadas);
         return true;
       }
-      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      if (incerta) await avisarSemConfirmacao(this, TEXTOS_OMBRIX.localizacoesSemConfirmacao);
+      else if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.finalizarLoading();
       return (await this.exibirConfirmacao(TEXTOS_OMBRIX.perguntaFalhaLocalizacoes)) === 'sim';
     }
@@ -262,8 +267,9 @@ export class DetalheStateOmbrix extends SeparacaoDetalheState<ServicosSeparacaoO
         especie: especie === '' ? 'null' : especie,
       });
       await this.exibirAlert('Sucesso', TEXTOS_OMBRIX.impresso);
-    } catch {
-      await this.exibirAlert('Falha', TEXTOS_OMBRIX.falhaImprimir);
+    } catch (falha) {
+      if (gravacaoIncerta(falha)) await avisarSemConfirmacao(this, TEXTOS_OMBRIX.impressaoSemConfirmacao);
+      else await this.exibirAlert('Falha', TEXTOS_OMBRIX.falhaImprimir);
     }
   }
 }

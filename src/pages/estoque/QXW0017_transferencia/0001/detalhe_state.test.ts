@@ -4,6 +4,7 @@ import { codificarJson } from '../../../../helpers/json';
 import { Localizacao } from '../../../../models/cadastro/localizacao';
 import { SaldoEstoque } from '../../../../models/estoque/saldo_estoque';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
+import { FALHAS_SEM_RESPOSTA, recusa422 } from '../../../../test/falhas_gravacao';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import { ACAO_TRANSFERIR, DetalheState, perguntaConfirmacao, TEXTOS_TRANSFERENCIA, type ServicosTransferencia } from './detalhe_state';
 
@@ -264,6 +265,8 @@ class BackEndTransferencia implements ServicosTransferencia {
   puts: { id: number; quantidade: number }[] = [];
   aplicados = 0;
   proximo: 'aplicarEPerder' | 'perder' | 'erro500' | undefined;
+  /** The next transfer is applied, then ends with this failure. */
+  aplicarEFalhar: (() => Error) | undefined;
   leiturasFalham = 0;
   leituras = 0;
   constructor(saldos: [number, number][]) {
@@ -287,6 +290,9 @@ class BackEndTransferencia implements ServicosTransferencia {
       if (modo === 'perder') throw new ErroTransporte('tempoEsgotado', undefined);
       this.estoque.set(id, this.estoque.get(id)! - quantidade);
       this.aplicados++;
+      const falha = this.aplicarEFalhar;
+      this.aplicarEFalhar = undefined;
+      if (falha) throw falha();
       if (modo === 'aplicarEPerder') throw new ErroTransporte('conexao', undefined);
       if (modo === 'erro500') {
         const pedido = { metodo: 'PUT', url: '/recurso/saldo-estoque', cabecalhos: {} } as never;
@@ -363,6 +369,34 @@ describe('a transfer whose answer is lost', () => {
     expect(back.estoque.get(1)).toBe(44);
     expect(ui.alertas().at(-1)?.mensagem).toMatch(/^Saldo já transferido: /);
     expect(ui.eventos.filter((e) => e.tipo === 'prompt')).toHaveLength(1);
+  });
+
+  it.each(FALHAS_SEM_RESPOSTA)('%s, then a failed read-back: told the stock may have moved, never "Sem conexão"', async (_caso, falha) => {
+    const { ui, back, estado } = await prontoNoBackEnd([[1, 54]]);
+    estado._alterarQuantidade('10', estado.linhas[0]!.saldo);
+    back.aplicarEFalhar = falha;
+    back.leiturasFalham = 1;
+    confirmar(ui);
+    const antes = ui.alertas().length;
+    await estado._transferir();
+    expect(ui.alertas().slice(antes)).toEqual([{ titulo: 'Falha', mensagem: TEXTOS_TRANSFERENCIA.semConfirmacao }]);
+    // The balance stays until a read settles it; the next tap reads before sending.
+    expect(estado._saldosEstoque.map((s) => s.id)).toEqual([1]);
+    await estado._transferir();
+    expect([back.puts.length, back.estoque.get(1)]).toEqual([1, 44]);
+  });
+
+  it('a 4xx is a known refusal: its status alert, and no read-back', async () => {
+    const { ui, back, estado } = await prontoNoBackEnd([[1, 54]]);
+    estado._alterarQuantidade('10', estado.linhas[0]!.saldo);
+    back.saldoEstoqueService.transferirEstoque = async () => {
+      throw recusa422('Saldo insuficiente');
+    };
+    confirmar(ui);
+    const leituras = back.leituras;
+    await estado._transferir();
+    expect(ui.alertas().at(-1)).toEqual({ titulo: 'Erro', mensagem: '422 - Erro não previsto: O servidor respondeu com o status 422' });
+    expect(back.leituras).toBe(leituras);
   });
 
   it('a second tap while a transfer runs does nothing, and the button is held until the result alert closes', async () => {

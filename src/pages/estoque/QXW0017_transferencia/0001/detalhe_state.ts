@@ -5,6 +5,7 @@
 // the label's balances back before anything else is sent.
 import Decimal from 'decimal.js';
 import { CampoNumero } from '../../../../controllers/campo_numero';
+import { avisarSemConfirmacao, textoSemConfirmacao } from '../../../../controllers/gravacao_nao_confirmada';
 import { BaseController } from '../../../../controllers/base_controller';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { lerCodigoCamera, recusarLeitura, type CentralLeitura } from '../../../../controllers/leitura_codigo';
@@ -35,6 +36,7 @@ export const TEXTOS_TRANSFERENCIA = {
   quantidadesInvalidas: 'Existem quantidades a transferir que não são números válidos. Corrija-as e tente novamente.',
   jaTransferido: 'Saldo já transferido: ',
   aguardeTransferencia: 'Aguarde o fim da transferência',
+  semConfirmacao: textoSemConfirmacao('a transferência', 'Antes de transferir de novo, os saldos da etiqueta serão consultados.'),
 } as const;
 
 /** Action key of the transfer: one at a time, and its button held until its result has been shown. */
@@ -424,6 +426,11 @@ export class DetalheState extends BaseController {
       const conferida = await this.lerIncerta();
       if (conferida === 'aplicada') {
         await this.avisarAplicada(saldo, jaMovidos);
+        return;
+      }
+      // The read failed as well: the stock may have moved.
+      if (conferida !== 'pendente') {
+        await avisarSemConfirmacao(this, `${TEXTOS_TRANSFERENCIA.semConfirmacao}${jaMovidos}`);
         return;
       }
     }

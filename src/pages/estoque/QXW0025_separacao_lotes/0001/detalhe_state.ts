@@ -3,6 +3,7 @@
 // After every change the totals are worked out afresh: missing = needed − Σ chosen, and each balance's
 // remaining = available − chosen, so no sequence of entries can make them drift.
 import Decimal from 'decimal.js';
+import { exibirFalhaDaGravacao, textoSemConfirmacao } from '../../../../controllers/gravacao_nao_confirmada';
 import { BaseController } from '../../../../controllers/base_controller';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { textoDoErro } from '../../../../helpers/excecao';
@@ -15,11 +16,11 @@ import { comoObjeto } from '../../../../models/regras_json';
 import type { Page } from '../../../../models/seguranca/page';
 import { PedidoVenda } from '../../../../models/vendas/pedido_venda';
 import type { PedidoVendaItem } from '../../../../models/vendas/pedido_venda_item';
-import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { CampoNumero, recusarComCampoRecusado } from '../../../../controllers/campo_numero';
 
 export const TEXTOS_LOTES = {
   titulo: 'Lotes',
+  semConfirmacao: textoSemConfirmacao('a gravação do lote', 'Antes de gravar de novo, o item do pedido será consultado.'),
   buscando: 'Buscando lotes',
   superiorNecessaria: 'Quantidade informada superior à quantidade necessária.',
   superiorLote: 'Quantidade informada superior à quantidade do lote.',
@@ -344,8 +345,7 @@ export class DetalheState extends BaseController {
       }
       await this.concluir();
     } catch (falha) {
-      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
-      else await this.exibirAlert('Falha', textoDoErro(falha));
+      await exibirFalhaDaGravacao(this, falha, { semConfirmacao: TEXTOS_LOTES.semConfirmacao });
     }
   }
 

@@ -1,6 +1,7 @@
 // State of the count of one inventory: the capture form (product by code, lookup, camera or label;
 // deposit and location; lot, package, serial and quantity), the send, and the counted items. A send
 // whose outcome is unknown makes the next one look for the same item among the counted ones first.
+import { exibirFalhaDaGravacao, textoSemConfirmacao } from '../../../../controllers/gravacao_nao_confirmada';
 import { BaseController } from '../../../../controllers/base_controller';
 import { CampoNumero, recusarComCampoRecusado } from '../../../../controllers/campo_numero';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
@@ -46,8 +47,8 @@ export const TEXTOS_CONTAGEM = {
   excluir: 'Deseja excluir o item contado?',
   falhaRetirar: 'Não foi possível retirar o item',
   retirado: 'Item retirado com sucesso!',
-  semConfirmacao:
-    'O servidor não confirmou a inclusão do item, e ele pode ter sido incluído ou não. Antes de incluir de novo, a lista de itens contados será consultada.',
+  semConfirmacao: textoSemConfirmacao('a inclusão do item', 'Antes de incluir de novo, a lista de itens contados será consultada.'),
+  retiradaSemConfirmacao: textoSemConfirmacao('a retirada do item', 'A lista de itens contados será consultada de novo.'),
   jaIncluido: 'Um item igual a este (mesmo produto, lote, embalagem, local e quantidade) já está na lista do inventário.\nIncluir outro mesmo assim?',
 } as const;
 
@@ -470,11 +471,8 @@ export class DetalheState extends BaseController {
       this._limparCampos();
       this.exibirToast(TEXTOS_CONTAGEM.adicionado);
     } catch (falha) {
-      if (gravacaoIncerta(falha)) {
-        this.conferirAntesDeIncluir = true;
-        await this.exibirAlert('Falha', TEXTOS_CONTAGEM.semConfirmacao);
-      } else if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
-      else await this.exibirAlert('Falha', `${TEXTOS_CONTAGEM.falhaInserir}\n${textoDoErro(falha)}`);
+      if (gravacaoIncerta(falha)) this.conferirAntesDeIncluir = true;
+      await exibirFalhaDaGravacao(this, falha, { semConfirmacao: TEXTOS_CONTAGEM.semConfirmacao, falha: TEXTOS_CONTAGEM.falhaInserir });
     } finally {
       await this.finalizarLoading();
     }
@@ -570,10 +568,9 @@ export class DetalheState extends BaseController {
       this._atualizartela();
       await this.exibirAlert('Sucesso', TEXTOS_CONTAGEM.retirado);
     } catch (falha) {
-      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
-      else await this.exibirAlert('Falha', `${TEXTOS_CONTAGEM.falhaRetirar}\n${textoDoErro(falha)}`);
+      const incerta = await exibirFalhaDaGravacao(this, falha, { semConfirmacao: TEXTOS_CONTAGEM.retiradaSemConfirmacao, falha: TEXTOS_CONTAGEM.falhaRetirar });
       // The list shows what the back end holds, whatever the removal did.
-      if (gravacaoIncerta(falha)) await this._buscarItemInventario();
+      if (incerta) await this._buscarItemInventario();
     }
   }
 

@@ -421,7 +421,8 @@ describe('each write once', () => {
 describe('printing labels', () => {
   it.each<[string, string, number, string[], number]>([
     ['all printed', 'sim', -1, ['Imprimindo etiquetas'], 2],
-    ['one request fails', 'sim', 1, ['Imprimindo etiquetas', 'Falha ao imprimir etiquetas: 1 de 2 itens'], 2],
+    // A 500 may have printed: the alert of an unknown outcome rather than the refusal's toast.
+    ['one request answered 500', 'sim', 1, ['Imprimindo etiquetas'], 2],
     ['"nao"', 'nao', -1, [], 0],
   ])('%s', async (_c, resposta, falhaNr, toasts, pedidos) => {
     const servicos = new Servicos();

@@ -1,5 +1,6 @@
 // State of one goods receipt: loading it, checking in read codes, attachments, validating and confirming
 // it into a location, and printing the labels of its items.
+import { avisarSemConfirmacao, textoSemConfirmacao } from '../../../../controllers/gravacao_nao_confirmada';
 import Decimal from 'decimal.js';
 import { Argumentos } from '../../../../controllers/argumentos';
 import { BaseController } from '../../../../controllers/base_controller';
@@ -26,7 +27,7 @@ import {
   imprimirEtiquetasItens,
   situacaoDo,
   TEXTOS_ETIQUETAS,
-  textoFalhaImpressao,
+  avisarImpressao,
   type ImpressoraEtiquetas,
 } from '../regras_recebimento';
 
@@ -53,7 +54,7 @@ export const TEXTOS_RECEBIMENTO = {
   enviando: 'Aguarde enquanto o item é enviado para a localização: ',
   carregandoItem: 'Carregando item',
   imprimirTodos: 'Deseja imprimir as etiquetas de todos os itens?',
-  semConfirmacao: 'O servidor não confirmou a operação, e ela pode ter sido feita ou não. O recebimento foi lido de novo do servidor.',
+  semConfirmacao: textoSemConfirmacao('a operação', 'O recebimento será lido de novo do servidor.'),
   jaConfirmado: 'Recebimento já confirmado',
 } as const;
 
@@ -353,7 +354,7 @@ export class DetalheState extends BaseController {
     } catch (falha) {
       if (gravacaoIncerta(falha)) {
         this._conferirAntesDeAnexar = true;
-        await this.exibirAlert('Falha', TEXTOS_RECEBIMENTO.semConfirmacao);
+        await avisarSemConfirmacao(this, TEXTOS_RECEBIMENTO.semConfirmacao);
         await this._buscarRecebimento();
       } else if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Falha', TEXTOS_RECEBIMENTO.falhaImagem);
@@ -388,7 +389,7 @@ export class DetalheState extends BaseController {
       });
     } catch (falha) {
       if (gravacaoIncerta(falha)) {
-        await this.exibirAlert('Falha', TEXTOS_RECEBIMENTO.semConfirmacao);
+        await avisarSemConfirmacao(this, TEXTOS_RECEBIMENTO.semConfirmacao);
         await this._buscarRecebimento();
       } else if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Falha', TEXTOS_RECEBIMENTO.falhaExcluir);
@@ -478,7 +479,7 @@ export class DetalheState extends BaseController {
       if (gravacaoIncerta(falha)) {
         // The receipt may be confirmed: it is read again, and the next confirmation looks first.
         this._conferirAntesDeConfirmar = true;
-        await this.exibirAlert('Falha', TEXTOS_RECEBIMENTO.semConfirmacao);
+        await avisarSemConfirmacao(this, TEXTOS_RECEBIMENTO.semConfirmacao);
         await this._buscarRecebimento();
       } else if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Falha', TEXTOS_RECEBIMENTO.falhaConfirmar);
@@ -569,7 +570,6 @@ export class DetalheState extends BaseController {
     }
     this.exibirToast(TEXTOS_ETIQUETAS.imprimindo);
     const itens = recebimento.itens;
-    const falhas = await imprimirEtiquetasItens(this.servicos.recebimentoItemServiceMorvane, itens, this.codEmpresa);
-    if (falhas > 0) this.exibirToastErro(textoFalhaImpressao(falhas, itens.length));
+    await avisarImpressao(this, await imprimirEtiquetasItens(this.servicos.recebimentoItemServiceMorvane, itens, this.codEmpresa), itens.length);
   }
 }

@@ -7,6 +7,7 @@ import type { RecebimentoItemEmbalagem } from '../../../../models/estoque/recebi
 import { ErroTransporte, type PedidoHttp } from '../../../../plataforma/cliente_http';
 import { RecebimentoItemService } from '../../../../services/estoque/V1/recebimento_item_service';
 import { esvaziarFila } from '../../../../test/esperar';
+import { textoImpressaoSemConfirmacao } from '../../QXW0028_recebimento/regras_recebimento';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import { DetalheState, TEXTOS_ITEM, type ServicosRecebimentoItem } from './detalhe_state';
 
@@ -478,7 +479,10 @@ describe('packages that cannot be edited', () => {
 describe("the item's labels", () => {
   it.each<[string, Error | undefined, string[]]>([
     ['printed', undefined, ['Imprimindo etiquetas']],
-    ['refused by the back end', erro(500), ['Imprimindo etiquetas', 'Falha ao imprimir etiquetas: 1 de 1 itens']],
+    ['refused by the back end', erro(422), ['Imprimindo etiquetas', 'Falha ao imprimir etiquetas: 1 de 1 itens']],
+    // A 500 or a lost answer may have printed: the alert of an unknown outcome, not the refusal's toast.
+    ['answered 500', erro(500), ['Imprimindo etiquetas']],
+    ['unanswered', semResposta(), ['Imprimindo etiquetas']],
   ])('%s', async (_c, falha, toasts) => {
     const { estado, ui, servicos } = await abrir({ situacao: 11 });
     expect(estado._isMaiorQueDigitado).toBe(true);
@@ -488,5 +492,7 @@ describe("the item's labels", () => {
     await esvaziarFila();
     expect(servicos.impressoes).toEqual([{ codDocumento: 345, nrSequenciaEq: 2, codEmpresa: 1 }]);
     expect([ui.toasts(), ui.carregandoAbertos]).toEqual([toasts, 0]);
+    const incerta = falha !== undefined && toasts.length === 1;
+    expect(ui.alertas().filter((a) => a.mensagem === textoImpressaoSemConfirmacao(1))).toHaveLength(incerta ? 1 : 0);
   });
 });

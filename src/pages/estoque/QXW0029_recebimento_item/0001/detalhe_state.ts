@@ -1,5 +1,6 @@
 // State of one receipt item: its checked quantity, lot, packages with serial numbers and dates, the
 // recalculation of the packages, the check before saving, the save and the item's labels.
+import { avisarSemConfirmacao, textoSemConfirmacao } from '../../../../controllers/gravacao_nao_confirmada';
 import Decimal from 'decimal.js';
 import { CampoNumero, recusarComCampoRecusado } from '../../../../controllers/campo_numero';
 import { BaseController } from '../../../../controllers/base_controller';
@@ -26,7 +27,7 @@ import {
   recebimentoConfirmado,
   serieRepetida,
   TEXTOS_ETIQUETAS,
-  textoFalhaImpressao,
+  avisarImpressao,
   textoRestricaoEmbalagens,
   type ImpressoraEtiquetas,
 } from '../../QXW0028_recebimento/regras_recebimento';
@@ -46,8 +47,7 @@ export const TEXTOS_ITEM = {
   falhaGravar: 'Erro ao gravar embalagens',
   serieInformada: 'Série já informada na embalagem ',
   imprimir: 'Deseja imprimir as etiquetas?',
-  semConfirmacao:
-    'O servidor não confirmou a gravação do item, e ela pode ter sido feita ou não. Antes de gravar de novo, o item será consultado no servidor.',
+  semConfirmacao: textoSemConfirmacao('a gravação do item', 'Antes de gravar de novo, o item será consultado no servidor.'),
   qtdEmbalagemInvalida: 'Quantidade da embalagem inválida',
   todasComSerie: 'Todas as embalagens já têm série',
 } as const;
@@ -562,7 +562,7 @@ export class DetalheState extends BaseController {
       if (await this.recusouCampo(falha)) return;
       if (gravacaoIncerta(falha)) {
         this._conferirAntesDeGravar = true;
-        await this.exibirAlert('Falha', TEXTOS_ITEM.semConfirmacao);
+        await avisarSemConfirmacao(this, TEXTOS_ITEM.semConfirmacao);
       } else if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Falha', `${TEXTOS_ITEM.falhaGravar}\n${textoDoErro(falha)}`);
     } finally {
@@ -581,8 +581,7 @@ export class DetalheState extends BaseController {
       }
       await this.finalizarLoading();
       this.exibirToast(TEXTOS_ETIQUETAS.imprimindo);
-      const falhas = await imprimirEtiquetasItens(this.servicos.recebimentoItemServiceMorvane, [item], this._autorizacao.empresaLogada.codEmpresa);
-      if (falhas > 0) this.exibirToastErro(textoFalhaImpressao(falhas, 1));
+      await avisarImpressao(this, await imprimirEtiquetasItens(this.servicos.recebimentoItemServiceMorvane, [item], this._autorizacao.empresaLogada.codEmpresa), 1);
     });
   }
 }

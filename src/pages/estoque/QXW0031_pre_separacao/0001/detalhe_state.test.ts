@@ -231,7 +231,7 @@ describe('the pre-picking transfer', () => {
     ui.respostasConfirmacao.push('sim');
     await estado._preSepararItens();
     await esvaziarFila();
-    expect(ui.alertas().at(-1)).toEqual({ titulo: 'Falha', mensagem: `${T.falha}${T.semConfirmacao}` });
+    expect(ui.alertas().at(-1)).toEqual({ titulo: 'Falha', mensagem: T.semConfirmacao });
     expect(servicos.consultas.map((c) => c.page)).toEqual([0, 0]);
     expect(estado._isItemSelecionado()).toBe(false);
     expect(servicos.enviados).toHaveLength(1);

@@ -1,6 +1,7 @@
 // State of pre-picking: the order lines offered for it, page by page (the back end sizes the pages), the
 // carrier and sort filters, and the marks: a balance chosen by scanning the label that supplies a line,
 // or, with the manual right, a tap. The marked lines then go to the back end in one list.
+import { avisarSemConfirmacao, textoSemConfirmacao } from '../../../../controllers/gravacao_nao_confirmada';
 import Decimal from 'decimal.js';
 import { abrirDialogo } from '../../../../controllers/dialogo_consulta';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
@@ -41,8 +42,7 @@ export const TEXTOS_PRE_SEPARACAO = {
   concluido: 'Processo concluído',
   falhaPagina: 'Não foi possível carregar os itens.\n',
   selecioneItem: 'Selecione o item antes de ler a etiqueta',
-  semConfirmacao:
-    'Não houve confirmação de que os itens foram pré-separados. A lista foi carregada de novo: confira os itens antes de transferir outra vez.',
+  semConfirmacao: textoSemConfirmacao('a pré-separação dos itens', 'A lista será carregada de novo: confira os itens antes de transferir outra vez.'),
 } as const;
 
 export const restricaoLote = (lote: string | undefined, nomeado: string) =>
@@ -325,7 +325,7 @@ export class DetalheState extends ListagemPaginadaState<PedidoVendaItem, Filtros
     } catch (falha) {
       if (gravacaoIncerta(falha)) {
         // It may have been applied: the marks go with a fresh list, so nothing is sent twice by a retry.
-        await this.exibirAlert('Falha', `${TEXTOS_PRE_SEPARACAO.falha}${TEXTOS_PRE_SEPARACAO.semConfirmacao}`);
+        await avisarSemConfirmacao(this, TEXTOS_PRE_SEPARACAO.semConfirmacao);
         await this.atualizar();
       } else if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Falha', `${TEXTOS_PRE_SEPARACAO.falha}${textoDoErro(falha)}`);

@@ -1,6 +1,7 @@
 // State of the new-incident form: customer and responsible by code or lookup, descriptions, status and
 // category, committed date and planned hours; a save posts the incident and puts the incident list in
 // the form's place.
+import { textoSemConfirmacao } from '../../../../controllers/gravacao_nao_confirmada';
 import { BaseController, type HoraDoDia } from '../../../../controllers/base_controller';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { Formatador } from '../../../../helpers/formatador';
@@ -30,8 +31,7 @@ export const TEXTOS_CADASTRO = {
   falhaCategorias: 'Não foi possível carregar as categorias',
   falhaGravar: 'Não foi possível gravar a ocorrência.',
   sucesso: 'Gravado com sucesso!',
-  semConfirmacao:
-    'O servidor não confirmou a gravação da ocorrência, e ela pode ter sido gravada ou não. Antes de gravar de novo, a lista de ocorrências será consultada.',
+  semConfirmacao: textoSemConfirmacao('a gravação da ocorrência', 'Antes de gravar de novo, a lista de ocorrências será consultada.'),
   conferindo: 'Conferindo ocorrências',
   jaGravada: (cod: number | null | undefined) =>
     `A ocorrência ${cod ?? ''}, com o mesmo cliente, título e descrição, já está gravada no servidor.\nGravar outra ocorrência mesmo assim?`,

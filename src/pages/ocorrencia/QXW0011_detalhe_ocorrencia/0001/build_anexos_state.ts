@@ -1,6 +1,7 @@
 // The attachments section of the incident detail: a photo from the camera or the gallery is uploaded
 // under the app's photo name, an attachment is downloaded into the app's documents folder and opened,
 // or deleted after a confirmation. A change reopens the detail, which shows the back end's list afresh.
+import { avisarSemConfirmacao, textoSemConfirmacao } from '../../../../controllers/gravacao_nao_confirmada';
 import type { BaseController } from '../../../../controllers/base_controller';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
@@ -21,7 +22,7 @@ export const TEXTOS_ANEXOS = {
   gravado: 'Gravado com sucesso!',
   apagado: 'Anexo apagado com sucesso!',
   pergunta: 'Deseja excluir o anexo?',
-  semConfirmacao: 'O servidor não confirmou a alteração do anexo. A ocorrência será consultada de novo para mostrar os anexos gravados.',
+  semConfirmacao: textoSemConfirmacao('a alteração do anexo', 'A ocorrência será consultada de novo para mostrar os anexos gravados.'),
 } as const;
 
 /** The one action key of uploads and deletes: one change of the attachments at a time. */
@@ -114,7 +115,7 @@ export class AnexosOcorrencia {
       await this.tela.exibirAlert('Falha', texto);
       return;
     }
-    await this.tela.exibirAlert('Falha', TEXTOS_ANEXOS.semConfirmacao);
+    await avisarSemConfirmacao(this.tela, TEXTOS_ANEXOS.semConfirmacao);
     this.mudou();
   }
 

@@ -1,5 +1,6 @@
 // State of the incident detail: the incident with its statuses and responsible employee, the change of
 // status and responsible in one request, the time entry, and the attachments section.
+import { avisarSemConfirmacao, textoSemConfirmacao } from '../../../../controllers/gravacao_nao_confirmada';
 import { Argumentos } from '../../../../controllers/argumentos';
 import { BaseController } from '../../../../controllers/base_controller';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
@@ -21,8 +22,7 @@ export const TEXTOS_DETALHE = {
   falhaOcorrencia: 'Não foi possível carregar os detalhes da ocorrência',
   falhaGravar: 'Não foi possível gravar a ocorrência',
   sucesso: 'Gravado com sucesso!',
-  semConfirmacao:
-    'O servidor não confirmou a gravação da ocorrência, e ela pode ter sido gravada ou não. Antes de gravar de novo, a ocorrência será consultada.',
+  semConfirmacao: textoSemConfirmacao('a gravação da ocorrência', 'Antes de gravar de novo, a ocorrência será consultada.'),
   conferindo: 'Conferindo ocorrência',
   jaGravada: 'A situação e o responsável já estão gravados na ocorrência.',
 } as const;
@@ -191,7 +191,7 @@ export class DetalheState extends BaseController {
       if (gravacaoIncerta(falha)) {
         this.conferirAntesDeGravar = true;
         alteracoesOcorrencia.marcar();
-        await this.exibirAlert('Falha', TEXTOS_DETALHE.semConfirmacao);
+        await avisarSemConfirmacao(this, TEXTOS_DETALHE.semConfirmacao);
       } else await this.exibirAlert('Falha', TEXTOS_DETALHE.falhaGravar);
       return;
     }

@@ -8,6 +8,7 @@ import { StatusDefeito } from '../../../../models/SV/status_defeito';
 import { OrdemServico } from '../../../../morvane_models/servico/ordem_servico';
 import { ErroTransporte, type PedidoHttp } from '../../../../plataforma/cliente_http';
 import { esvaziarFila } from '../../../../test/esperar';
+import { FALHAS_SEM_RESPOSTA, recusa422 } from '../../../../test/falhas_gravacao';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import { DetalheState, TEXTOS_OS, type ServicosDetalheOS } from './detalhe_state';
 
@@ -396,6 +397,30 @@ describe('save: once', () => {
     // Opening, the read before the retry and the reload after it.
     expect(r.consultas).toHaveLength(3);
     expect(r.ui.alertas().at(-1)).toEqual({ titulo: 'Sucesso', mensagem: TEXTOS_OS.sucesso });
+  });
+});
+
+describe('save: an answer that never came', () => {
+  it.each(FALHAS_SEM_RESPOSTA)('%s: the order may be stored, and the next save reads it first', async (_caso, falha) => {
+    const r = await aberta();
+    const gravar = r.s.ordemServicoService.gravar as ReturnType<typeof vi.fn>;
+    gravar.mockRejectedValueOnce(falha());
+    r.estado._horaTerminoController.texto = '17:30';
+    await r.estado._gravar();
+    expect(r.ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: TEXTOS_OS.semConfirmacao }]);
+    await r.estado._gravar();
+    // Opening, the read before the retry and the reload after it.
+    expect(r.consultas).toHaveLength(3);
+    expect(gravar).toHaveBeenCalledTimes(2);
+  });
+
+  it('a 4xx keeps its status alert, and the next save is sent without reading first', async () => {
+    const r = await aberta();
+    (r.s.ordemServicoService.gravar as ReturnType<typeof vi.fn>).mockRejectedValueOnce(recusa422());
+    await r.estado._gravar();
+    expect(r.ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: '422 - Erro não previsto: O servidor respondeu com o status 422' }]);
+    await r.estado._gravar();
+    expect(r.consultas).toHaveLength(2);
   });
 });
 

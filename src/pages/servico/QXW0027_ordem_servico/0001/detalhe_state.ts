@@ -2,6 +2,7 @@
 // (times, scheduling, reason, defect and solution), which "Gravar" sends back whole.
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { BaseController } from '../../../../controllers/base_controller';
+import { exibirFalhaDaGravacao, textoSemConfirmacao } from '../../../../controllers/gravacao_nao_confirmada';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
 import type { HoraDoDia } from '../../../../helpers/data_hora';
@@ -46,6 +47,7 @@ export const TEXTOS_OS = {
   tituloFalhaMontar: 'Erro ao salvar OS',
   tituloFalhaGravar: 'Erro ao gravar!',
   falhaGravar: 'Não foi possível gravar a ordem de serviço',
+  semConfirmacao: textoSemConfirmacao('a gravação da ordem de serviço', 'Antes de gravar de novo, a ordem de serviço será consultada.'),
   sucesso: 'Ordem de Serviço gravada com sucesso!',
   falhaLigar: 'Não foi possível abrir o numero',
   terminoAntes: 'O término não pode ser anterior ao início',
@@ -482,8 +484,7 @@ export class DetalheState extends BaseController {
       this.conferirAntesDeGravar = false;
     } catch (erro) {
       if (gravacaoIncerta(erro)) this.conferirAntesDeGravar = true;
-      if (erro instanceof ErroTransporte) await this.exibirErroDIO(erro);
-      else await this.exibirAlert(TEXTOS_OS.tituloFalhaGravar, `${TEXTOS_OS.falhaGravar}\n${textoDoErro(erro)}`);
+      await exibirFalhaDaGravacao(this, erro, { semConfirmacao: TEXTOS_OS.semConfirmacao, titulo: TEXTOS_OS.tituloFalhaGravar, falha: TEXTOS_OS.falhaGravar });
       return;
     }
     await this._buscarOrdemServico();

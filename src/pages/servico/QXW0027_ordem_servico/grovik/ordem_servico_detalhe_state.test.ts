@@ -8,6 +8,7 @@ import { escreverIso } from '../../../../models/regras_data';
 import type { ResultadoSave } from '../../../../services/servico/ordem_servico_service';
 import { ErroTransporte, type PedidoHttp } from '../../../../plataforma/cliente_http';
 import { esvaziarFila } from '../../../../test/esperar';
+import { FALHAS_SEM_RESPOSTA, recusa422 } from '../../../../test/falhas_gravacao';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import { OrdemServicoDetalheState, ROTA_ASSINATURA_OS, TEXTOS_OS_DETALHE, type ServicosOrdemServicoDetalhe } from './ordem_servico_detalhe_state';
 import { STATUS_REMOVER } from './regras_grovik';
@@ -244,8 +245,6 @@ describe('signatures and save', () => {
 });
 
 describe('one save at a time', () => {
-  const erro500 = () => new ErroTransporte('resposta', pedido, { statusCode: 500, statusMessage: '', headers: {}, data: null, pedido });
-
   it('a double tap saves and e-mails once; the button is held until the alert has closed', async () => {
     const { estado, salvos, emails, ui } = montar();
     await estado.iniciar();
@@ -260,14 +259,14 @@ describe('one save at a time', () => {
     expect(estado.emCurso('gravar')).toBe(false);
   });
 
-  it('stored with its answer lost: the retry reads the order, finds it stored and only sends the e-mail', async () => {
+  it.each(FALHAS_SEM_RESPOSTA)('stored, its answer lost (%s): told it may be stored; the retry reads the order, finds it and only sends the e-mail', async (_caso, falha) => {
     const { estado, salvos, emails, ui, servicos, perderResposta } = montar();
     await estado.iniciar();
-    perderResposta(erro500());
+    perderResposta(falha());
     estado.onChangeStatus(5);
     estado._removePicture(0);
     await estado.save();
-    expect(ui.alertas().at(-1)?.titulo).toBe('Erro');
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: TEXTOS_OS_DETALHE.semConfirmacao }]);
     await estado.save();
     expect(salvos).toHaveLength(1);
     expect(emails).toEqual(['e-mail 5']);
@@ -283,6 +282,26 @@ describe('one save at a time', () => {
     await estado.save();
     await estado.save();
     expect([salvos.length, emails]).toEqual([1, ['e-mail 5']]);
+  });
+
+  it('a 4xx keeps its status alert, and the retry is sent without reading first', async () => {
+    const { estado, salvos, ui, servicos } = montar();
+    await estado.iniciar();
+    (servicos.ordemServicoService.save as ReturnType<typeof vi.fn>).mockRejectedValueOnce(recusa422());
+    await estado.save();
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: '422 - Erro não previsto: O servidor respondeu com o status 422' }]);
+    await estado.save();
+    expect(salvos).toHaveLength(1);
+    expect(servicos.ordemServicoService.findOld).toHaveBeenCalledTimes(2);
+  });
+
+  it('a confirmed save whose reload fails says it was saved, then that the read failed', async () => {
+    const { estado, ui, servicos } = montar();
+    await estado.iniciar();
+    (servicos.ordemServicoService.findOld as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new ErroTransporte('conexao', pedido));
+    await estado.save();
+    expect(ui.alertas().map((a) => a.titulo)).toEqual(['Sucesso', 'Erro']);
+    expect(estado.fase).toBe('pronto');
   });
 
   it('an end before the start is refused and nothing is sent', async () => {

@@ -2,6 +2,8 @@
 // status, the attachments with their removal marks, observation and solution; sign, save and print.
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { BaseController } from '../../../../controllers/base_controller';
+import { exibirFalha } from '../../../../controllers/exibir_falha';
+import { exibirFalhaDaGravacao, textoSemConfirmacao } from '../../../../controllers/gravacao_nao_confirmada';
 import type { HoraDoDia } from '../../../../helpers/data_hora';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
@@ -26,6 +28,7 @@ export const TEXTOS_OS_DETALHE = {
   semEmail: 'Ordem de Serviço gravada, mas o e-mail de alteração não foi enviado.',
   tituloFalhaGravar: 'Erro ao gravar!',
   falhaGravar: 'Não foi possível gravar a ordem de serviço',
+  semConfirmacao: textoSemConfirmacao('a gravação da ordem de serviço', 'Antes de gravar de novo, a ordem de serviço será consultada.'),
   tituloFalhaPdf: 'Erro ao baixar PDF',
   falhaPdf: 'Não foi possível baixar o pdf.',
   assinarComo: 'Assinar como',
@@ -307,6 +310,7 @@ export class OrdemServicoDetalheState extends BaseController {
       return;
     }
     this.exibirLoading(TEXTOS_OS_DETALHE.salvando);
+    let resultado: ResultadoSave;
     try {
       os.equipamento = this._equipamentoController.texto.trim();
       os.solucaoDefeito = this.solucaoController.texto.trim();
@@ -314,20 +318,29 @@ export class OrdemServicoDetalheState extends BaseController {
       os.dtTermino = dtTermino;
       os.descricao = this.observacaoController.texto;
       const locais = (os.arquivos ?? []).filter((a) => a.novoNoDispositivo && a.caminhoLocal).map((a) => ({ a, caminho: a.caminhoLocal as string }));
-      const resultado = await this.gravarUmaVez(os);
+      resultado = await this.gravarUmaVez(os);
       // A signature the back end now holds is no longer kept on the device.
       await Promise.all(
         locais.filter(({ a }) => !a.novoNoDispositivo).map(({ caminho }) => this.servicos.arquivos.remover(caminho).catch(() => undefined)),
       );
-      this.carga = this._getData(os);
-      await this.carga;
-      if (!this.montado) return;
-      if (resultado.emailEnviado) await this.exibirAlert('Sucesso', TEXTOS_OS_DETALHE.sucesso);
-      else await this.exibirAlert('Atenção', `${TEXTOS_OS_DETALHE.semEmail}\n${textoDoErro(resultado.erroEmail)}`);
     } catch (erro) {
-      if (erro instanceof ErroTransporte) await this.exibirErroDIO(erro);
-      else await this.exibirAlert(TEXTOS_OS_DETALHE.tituloFalhaGravar, `${TEXTOS_OS_DETALHE.falhaGravar}\n${textoDoErro(erro)}`);
+      await exibirFalhaDaGravacao(this, erro, {
+        semConfirmacao: TEXTOS_OS_DETALHE.semConfirmacao,
+        titulo: TEXTOS_OS_DETALHE.tituloFalhaGravar,
+        falha: TEXTOS_OS_DETALHE.falhaGravar,
+      });
+      return;
     }
+    // The save is confirmed: a failed reload is a failed read, told after it.
+    this.carga = this._getData(os);
+    const recarga = await this.carga.then(
+      () => undefined,
+      (erro: unknown) => ({ erro }),
+    );
+    if (!this.montado) return;
+    if (resultado.emailEnviado) await this.exibirAlert('Sucesso', TEXTOS_OS_DETALHE.sucesso);
+    else await this.exibirAlert('Atenção', `${TEXTOS_OS_DETALHE.semEmail}\n${textoDoErro(resultado.erroEmail)}`);
+    if (recarga) await exibirFalha(this, recarga.erro, 'Erro');
   }
 
   /**

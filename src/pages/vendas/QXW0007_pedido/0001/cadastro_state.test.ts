@@ -5,6 +5,7 @@ import { Page } from '../../../../models/seguranca/page';
 import { ErroTransporte, type PedidoHttp, type RespostaHttp } from '../../../../plataforma/cliente_http';
 import { LocalizacaoNaoImplementada, type LocalizacaoPlataforma } from '../../../../plataforma/localizacao';
 import { clonar, numeros } from '../../../../test/decimais';
+import { FALHAS_SEM_RESPOSTA } from '../../../../test/falhas_gravacao';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import { CadastroPedidoState, TEXTOS_PEDIDO } from './cadastro_state';
 import type { ClientePedido, LinhaPedido, PedidoEmEdicao, ServicosPedido, SessaoPedido } from './tipos';
@@ -75,6 +76,8 @@ interface Opcoes {
   paginaPedidos?: unknown[];
   /** The back end's message when it refuses the e-mail. */
   falhaEmail?: string;
+  /** The e-mail request ends with this failure instead. */
+  perdaEmail?: () => Error;
   /** Orders the back end already holds (read back by number). */
   jaGravados?: PedidoEmEdicao[];
   /** What the first create fails with. */
@@ -148,7 +151,9 @@ function montar(o: Opcoes = {}, argumento?: unknown) {
     },
     imprimir: (f) => registrar('pdf', f, undefined),
     enviarEmail: (f) =>
-      o.falhaEmail === undefined
+      o.perdaEmail
+        ? Promise.reject(o.perdaEmail())
+        : o.falhaEmail === undefined
         ? registrar('email', f, undefined)
         : Promise.reject(
             new ErroTransporte('resposta', PEDIDO_EMAIL, { statusCode: 422, statusMessage: '', headers: {}, data: { status: 422, message: o.falhaEmail }, pedido: PEDIDO_EMAIL }),
@@ -484,6 +489,13 @@ describe('payment', () => {
     estado.pedidoVenda.codPedido = 57;
     await estado.enviarEmail();
     expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível enviar o e-mail\nCliente sem e-mail cadastrado' }]);
+  });
+
+  it.each(FALHAS_SEM_RESPOSTA)('an order e-mail ending with %s may have gone: never "Não foi possível enviar"', async (_caso, falha) => {
+    const { estado, ui } = montar({ perdaEmail: falha });
+    estado.pedidoVenda.codPedido = 57;
+    await estado.enviarEmail();
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: TEXTOS_PEDIDO.emailSemConfirmacao }]);
   });
 
   it('a condition that restricts forms offers its own, and a form it does not offer is unselected', async () => {

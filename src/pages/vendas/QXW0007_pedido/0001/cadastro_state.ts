@@ -1,5 +1,6 @@
 // The order entry screen: one legacy sales order edited in memory over three tabs (header, lines,
 // payment) and saved to the legacy back end. Every tab changes the same record in place.
+import { avisarSemConfirmacao, textoSemConfirmacao } from '../../../../controllers/gravacao_nao_confirmada';
 import { lerCodigoCamera } from '../../../../controllers/leitura_codigo';
 import Decimal from 'decimal.js';
 import { Argumentos, type CamposArgumentos } from '../../../../controllers/argumentos';
@@ -65,11 +66,12 @@ export const TEXTOS_PEDIDO = {
   semServicos: 'Usuário sem permissão VDW0001G para acessar os serviços',
   criado: 'Pedido criado com sucesso!\nDeseja gerar um pdf?',
   atualizado: 'Pedido atualizado.\nDeseja gerar um pdf?',
-  semResposta:
-    'O servidor não confirmou a gravação do pedido, e ele pode ter sido gravado ou não. Antes de gravar de novo, a lista de pedidos do cliente será consultada.',
+  semResposta: textoSemConfirmacao('a gravação do pedido', 'Antes de gravar de novo, a lista de pedidos do cliente será consultada.'),
   possivelDuplicado: (cod: number | null | undefined) =>
     `O pedido ${cod ?? ''} deste cliente, com o mesmo total e os mesmos itens, já está gravado no servidor.\nGravar outro pedido mesmo assim?`,
   falhaAssinatura: 'Não foi possível enviar a assinatura do pedido.\nTentar novamente?',
+  assinaturaSemConfirmacao: `${textoSemConfirmacao('a gravação da assinatura do pedido', 'Enviá-la de novo substitui a que foi enviada.')}\nTentar novamente?`,
+  emailSemConfirmacao: textoSemConfirmacao('a remessa do e-mail', 'Confira com o cliente antes de enviar de novo.'),
   semEstoqueFaturar: (produtos: string) => `Produtos ${produtos} sem estoque!\nO pedido não foi faturado.`,
   creditoAnalise:
     'O saldo de crédito do cliente não cobre o total do pedido: ele será gravado na situação de análise de crédito, sem faturar.',
@@ -1169,7 +1171,7 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
     }
     if (!criado) {
       this.conferirAntesDeGravar = true;
-      await this.exibirAlert('Falha', TEXTOS_PEDIDO.semResposta);
+      await avisarSemConfirmacao(this, TEXTOS_PEDIDO.semResposta);
       return false;
     }
     const assinatura = pedido.assinatura;
@@ -1193,9 +1195,11 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
         await this.servicos.enviarAssinatura(codPedido, this.codEmpresa, png);
         await this.finalizarLoading();
         return;
-      } catch {
+      } catch (falha) {
         await this.finalizarLoading();
-        if ((await this.exibirConfirmacao(TEXTOS_PEDIDO.falhaAssinatura, { confirm: 'Falha' })) !== 'sim') return;
+        // Sending it again replaces it, so the question stays; it only says when the first one may be stored.
+        const pergunta = gravacaoIncerta(falha) ? TEXTOS_PEDIDO.assinaturaSemConfirmacao : TEXTOS_PEDIDO.falhaAssinatura;
+        if ((await this.exibirConfirmacao(pergunta, { confirm: 'Falha' })) !== 'sim') return;
       }
     }
   }
@@ -1222,6 +1226,10 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
       await this.servicos.enviarEmail(this.filtro());
       await this.finalizarLoading();
     } catch (falha) {
+      if (gravacaoIncerta(falha)) {
+        await avisarSemConfirmacao(this, TEXTOS_PEDIDO.emailSemConfirmacao);
+        return;
+      }
       // The back end says why (a customer without an address, say); the user can act on that.
       const motivo = mensagemDoBackEnd(falha);
       await this.exibirAlert('Falha', `Não foi possível enviar o e-mail${motivo ? `\n${motivo}` : ''}`);

@@ -23,7 +23,7 @@ import { exibirImagemTelaCheia } from '../../../../widgets/imagem_tela_cheia';
 import { Section } from '../../../../widgets/section';
 import { escolherArquivo } from '../../../../widgets/seletor_de_arquivos';
 import { FormularioKiv, TextFieldKiv } from '../../../../widgets/text_field_kiv';
-import { DetalheState, TEXTOS_DETALHE } from './detalhe_state';
+import { ACAO_GRAVAR, DetalheState, TEXTOS_DETALHE } from './detalhe_state';
 import './detalhe.css';
 
 interface Props {
@@ -171,7 +171,7 @@ export function BuildAnexosPendentes({ estado }: Props) {
   return (
     <div className="kiv-entrega-pendente" role="status">
       <p>{TEXTOS_DETALHE.semAnexos}</p>
-      <ButtonKiv texto={TEXTOS_DETALHE.reenviar} acao={() => void estado.reenviarAnexos()} />
+      <ButtonKiv texto={TEXTOS_DETALHE.reenviar} acao={estado.emCurso(ACAO_GRAVAR) ? undefined : () => void estado.reenviarAnexos()} />
     </div>
   );
 }
@@ -197,7 +197,7 @@ export function BuildFloatingButtons({ estado }: Props) {
         </div>
       )}
       <FloatingActionButtonKiv tag="anexos" icone={aberto ? close : image} tooltip="Anexos" acao={() => setAberto(!aberto)} />
-      <FloatingActionButtonKiv tag="gravar" icone={save} tooltip="Gravar" acao={() => void estado._gravar()} />
+      <FloatingActionButtonKiv tag="gravar" icone={save} tooltip="Gravar" acao={estado.emCurso(ACAO_GRAVAR) ? undefined : () => void estado._gravar()} />
     </div>
   );
 }

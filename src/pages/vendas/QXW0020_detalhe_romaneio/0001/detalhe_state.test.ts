@@ -10,6 +10,7 @@ import { Arquivo, type ArquivosPlataforma, type RemocaoArquivos } from '../../..
 import { ErroTransporte, type PedidoHttp } from '../../../../plataforma/cliente_http';
 import { StorageService } from '../../../../services/storage_service';
 import { armazenamentoEmMemoria } from '../../../../test/back_end_falso';
+import { FALHAS_SEM_RESPOSTA, recusa422 } from '../../../../test/falhas_gravacao';
 import { UiFalsa } from '../../../../test/ui_falsa';
 import { DetalheState, TEXTOS_DETALHE, type ServicosDetalhe } from './detalhe_state';
 
@@ -371,7 +372,7 @@ describe('delivery detail: save', () => {
       'Gravando Anexos',
     ]);
     expect(ui.eventos.filter((e) => e.tipo === 'fechar')).toEqual([{ tipo: 'fechar', resultado: 'atualizar' }]);
-    expect(ui.alertas()).toEqual([{ titulo: 'Sucesso', mensagem: 'Roameneio gravado com sucesso' }]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Sucesso', mensagem: 'Romaneio gravado com sucesso' }]);
     for (const c of enviados) expect(arquivos.dados.has(c!)).toBe(false);
     expect(ui.carregandoAbertos).toBe(0);
   });
@@ -386,8 +387,11 @@ describe('delivery detail: save', () => {
     await estado._gravar();
 
     expect(servicos.chamadas.slice(-3)).toEqual(['gravar', 'gravarAnexo', 'gravarAnexo']);
-    expect(ui.alertas().map((a) => a.titulo)).toEqual(['Atenção', 'Atenção']);
-    expect(ui.alertas()[0].mensagem).toBe(`${TEXTOS_DETALHE.semAnexos}\nSem conexão com o servidor. Verifique a internet e tente novamente.`);
+    // The lost upload may have stored the evidence; the failure of the app itself is told as not sent.
+    expect(ui.alertas()).toEqual([
+      expect.objectContaining({ titulo: 'Falha', mensagem: TEXTOS_DETALHE.anexosSemConfirmacao }),
+      expect.objectContaining({ titulo: 'Atenção', mensagem: `${TEXTOS_DETALHE.semAnexos}\ndisco cheio` }),
+    ]);
     expect(ui.eventos.some((e) => e.tipo === 'fechar')).toBe(false);
     // The evidence stays on the device for the next try.
     expect(arquivos.dados.has(estado.romaneio.assinatura!)).toBe(true);
@@ -457,6 +461,48 @@ describe('delivery detail: save', () => {
     await estado._gravar();
     expect(servicos.chamadas.filter((c) => c === 'gravar' || c === 'gravarAnexo')).toEqual(['gravar', 'gravarAnexo', 'gravar', 'gravarAnexo']);
     expect(servicos.corposGravados.map((c) => (c as { recebedor: string }).recebedor)).toEqual(['Carlos Lima', 'Outra Pessoa']);
+  });
+
+  it.each(FALHAS_SEM_RESPOSTA)('a data PUT ending with %s: told it may be stored, nothing uploaded; the next save sends the same data again', async (_caso, falha) => {
+    const estado = await abrir();
+    await comFotos(estado, 1);
+    await assinar(estado);
+    preencher(estado);
+    const gravar = servicos.romaneioService.gravar;
+    servicos.romaneioService.gravar = async (corpo) => {
+      await gravar(corpo);
+      servicos.romaneioService.gravar = gravar;
+      throw falha();
+    };
+    await estado._gravar();
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: TEXTOS_DETALHE.semConfirmacao }]);
+    expect(servicos.chamadas).not.toContain('gravarAnexo');
+    await estado._gravar();
+    expect(servicos.corposGravados).toHaveLength(2);
+    expect(servicos.corposGravados[1]).toEqual(servicos.corposGravados[0]);
+    expect(servicos.chamadas.at(-1)).toBe('gravarAnexo');
+    expect(ui.alertas().at(-1)).toEqual({ titulo: 'Sucesso', mensagem: TEXTOS_DETALHE.sucesso });
+  });
+
+  it('a 4xx on the data PUT keeps its status alert', async () => {
+    const estado = await abrir();
+    await comFotos(estado, 1);
+    await assinar(estado);
+    preencher(estado);
+    servicos.romaneioService.gravar = async () => {
+      throw recusa422();
+    };
+    await estado._gravar();
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: '422 - Erro não previsto: O servidor respondeu com o status 422' }]);
+  });
+
+  it('a double tap on "Gravar" sends the data once', async () => {
+    const estado = await abrir();
+    await comFotos(estado, 1);
+    await assinar(estado);
+    preencher(estado);
+    await Promise.all([estado._gravar(), estado._gravar()]);
+    expect(servicos.chamadas.filter((c) => c === 'gravar')).toHaveLength(1);
   });
 
   it('a failed data PUT shows "Não foi possível gravar o pedido" and uploads nothing', async () => {

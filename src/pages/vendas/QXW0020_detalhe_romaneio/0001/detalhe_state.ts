@@ -1,9 +1,11 @@
 // State of the delivery detail: the order, customer and contact of one delivery, the delivery form,
 // its photos and the receiver's signature, and the save (the delivery data first, then the evidence).
 import { BaseController } from '../../../../controllers/base_controller';
+import { avisarSemConfirmacao, exibirFalhaDaGravacao, textoSemConfirmacao } from '../../../../controllers/gravacao_nao_confirmada';
 import type { BotaoAlerta, InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { TipoAssinatura } from '../../../../helpers/assinatura_state';
 import { textoDoErro } from '../../../../helpers/excecao';
+import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
 import { Ligacao, type LigacaoContato } from '../../../../helpers/ligacao';
 import { Mapa, type EnderecoMapa } from '../../../../helpers/mapa';
 import { Arquivo, arquivosPlataforma, type ArquivosPlataforma, type RemocaoArquivos } from '../../../../plataforma/arquivos';
@@ -24,18 +26,26 @@ export const TEXTOS_DETALHE = {
   gravando: 'Gravando Romaneio',
   gravandoAnexos: 'Gravando Anexos',
   semEvidencia: 'Romaneio exisge assinatura e imagens!',
-  sucesso: 'Roameneio gravado com sucesso',
+  sucesso: 'Romaneio gravado com sucesso',
   falhaGravar: 'Não foi possível gravar o pedido',
   falhaCarregar: 'Não foi possível carregar os dados',
   falhaMapa: 'Não foi possível abrir o maps',
   perguntaAssinatura: 'Há uma assinatura salva localmente. Deseja assinar novamente? A assinatura salva será perdida.',
   semAnexos:
     'Os dados da entrega foram gravados, mas a assinatura e as imagens não foram enviadas. Envie-as novamente; os dados não serão gravados outra vez.',
+  semConfirmacao: textoSemConfirmacao('a gravação do romaneio', 'Ao gravar de novo, os mesmos dados serão enviados outra vez.'),
+  anexosSemConfirmacao: textoSemConfirmacao(
+    'a gravação da assinatura e das imagens',
+    'Os dados da entrega já foram gravados: envie-as novamente; os dados não serão gravados outra vez.',
+  ),
   reenviar: 'Enviar novamente',
   depois: 'Depois',
   semCodigo: 'A entrega não tem um código válido; não é possível guardar assinatura ou imagens.',
   semTelefone: 'Contato sem telefone com DDD',
 } as const;
+
+/** Action key of the save and of the evidence sent again: one at a time. */
+export const ACAO_GRAVAR = 'gravar';
 
 const ASSINATURA_CLIENTE = 'assinaturaCliente';
 const PASTA_FOTOS = 'entregas';
@@ -394,7 +404,12 @@ export class DetalheState extends BaseController {
 
   // ---- Save
 
+  /** One save at a time: "Gravar" is held until its result has been shown. */
   async _gravar(): Promise<void> {
+    await this.umaVez(ACAO_GRAVAR, () => this.gravar());
+  }
+
+  private async gravar(): Promise<void> {
     this.exibirLoading(TEXTOS_DETALHE.gravando);
     const erroMotivo = this.validarMotivo();
     // The fields show their own messages; the receiver's rule is checked here as well, so it holds
@@ -434,8 +449,9 @@ export class DetalheState extends BaseController {
 
   /** "Enviar novamente": the pending evidence alone, without the form. */
   async reenviarAnexos(): Promise<void> {
-    if (!this.anexosPendentes) return;
-    await this.enviarAnexos();
+    await this.umaVez(ACAO_GRAVAR, async () => {
+      if (this.anexosPendentes) await this.enviarAnexos();
+    });
   }
 
   /** Kept before the upload starts, so evidence whose upload never ends (a closed app) is not lost either. */
@@ -468,17 +484,20 @@ export class DetalheState extends BaseController {
     await this.exibirAlert('Sucesso', TEXTOS_DETALHE.sucesso);
   }
 
+  /** Sending the same data again replaces it: after an unknown outcome the next save simply sends it again. */
   private async mostrarFalhaGravar(falha: unknown): Promise<void> {
-    if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
-    else await this.exibirAlert('Falha', `${TEXTOS_DETALHE.falhaGravar}\n${textoDoErro(falha)}`);
+    await exibirFalhaDaGravacao(this, falha, { semConfirmacao: TEXTOS_DETALHE.semConfirmacao, falha: TEXTOS_DETALHE.falhaGravar });
   }
 
-  /** The data is saved; the user is told so and may send the evidence again. */
+  /** The data is saved; the user is told so and may send the evidence again (an upload replaces what it sent before). */
   private async mostrarFalhaAnexos(falha: unknown): Promise<void> {
-    const resposta = await this.exibirAlert('Atenção', `${TEXTOS_DETALHE.semAnexos}\n${textoDoErro(falha)}`, [
+    const botoes = [
       { texto: TEXTOS_DETALHE.depois, valor: 'depois', secundario: true },
       { texto: TEXTOS_DETALHE.reenviar, valor: 'reenviar' },
-    ]);
+    ];
+    const resposta = gravacaoIncerta(falha)
+      ? await avisarSemConfirmacao(this, TEXTOS_DETALHE.anexosSemConfirmacao, botoes)
+      : await this.exibirAlert('Atenção', `${TEXTOS_DETALHE.semAnexos}\n${textoDoErro(falha)}`, botoes);
     if (resposta === 'reenviar') await this.enviarAnexos();
   }
 
