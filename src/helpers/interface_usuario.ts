@@ -12,6 +12,11 @@ export interface BotaoAlerta {
 export interface HandleCarregando {
   /** Closes this loading dialog only; anything opened above it stays. */
   fechar(): Promise<void>;
+  /**
+   * Shows `texto` in place of the dialog's own and a "Cancelar" button; the button, and from then on the
+   * back step, call `aoCancelar` (which closes the dialog). Once is enough: later calls change nothing.
+   */
+  oferecerCancelar?(texto: string, aoCancelar: () => void): void;
 }
 
 export interface OpcaoFolha<T> {

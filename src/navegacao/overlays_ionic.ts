@@ -150,11 +150,66 @@ export function voltarNoDialogo(): boolean {
   if (!topo) return false;
   // A loading dialog its page lets the user leave: the back step goes to the page, which closes it.
   if (topo.hasAttribute('data-voltar-sai')) return false;
+  // A loading dialog that offers "Cancelar": back presses it.
+  const cancelar = cancelaveis.get(topo);
+  if (cancelar) {
+    cancelar();
+    return true;
+  }
   if (topo.backdropDismiss) void topo.dismiss(undefined, 'backdrop');
   return true;
 }
 
 let carregandosLeves = 0;
+
+/** The loading dialogs that offer "Cancelar", with what it does. */
+const cancelaveis = new WeakMap<Element, () => void>();
+let escapeOuvido = false;
+
+/** Escape presses the "Cancelar" of the loading dialog on top, as back does. */
+function ouvirEscape(): void {
+  if (escapeOuvido) return;
+  escapeOuvido = true;
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key !== 'Escape' || e.isComposing) return;
+      const topo = overlayDoTopo();
+      const cancelar = topo && cancelaveis.get(topo);
+      if (!cancelar) return;
+      e.preventDefault();
+      cancelar();
+    },
+    true,
+  );
+}
+
+/**
+ * Turns a light loading dialog into one that says it has waited long and offers "Cancelar". The button
+ * is not focused: a scanner's Enter must never press it.
+ */
+function tornarCancelavel(raiz: HTMLElement, texto: string, aoCancelar: () => void): void {
+  if (cancelaveis.has(raiz)) return;
+  let cancelado = false;
+  const cancelar = () => {
+    if (cancelado) return;
+    cancelado = true;
+    aoCancelar();
+  };
+  cancelaveis.set(raiz, cancelar);
+  const mensagem = raiz.querySelector<HTMLElement>('.kiv-carregando-leve-texto');
+  if (mensagem) {
+    mensagem.textContent = texto;
+    mensagem.setAttribute('role', 'status');
+  }
+  const botao = document.createElement('button');
+  botao.type = 'button';
+  botao.className = 'kiv-carregando-leve-cancelar';
+  botao.textContent = 'Cancelar';
+  botao.addEventListener('click', cancelar);
+  raiz.querySelector('.kiv-carregando-leve-caixa')?.appendChild(botao);
+  ouvirEscape();
+}
 
 /**
  * A loading dialog drawn with plain elements and the page's own styles: it looks and reads like
@@ -163,10 +218,11 @@ let carregandosLeves = 0;
  * phone held the login's requests back. Like Ionic's it is stacked over the alerts (a question asked
  * meanwhile is lifted over it: `porCimaDoCarregando`), and back does not close it (`data-dialogo-kiv`).
  */
-function carregandoLeve(texto: string): HandleCarregando {
+function carregandoLeve(texto: string, opcoes: { semEntrada?: boolean; voltarSai?: boolean } = {}): HandleCarregando {
   const id = `kiv-carregando-leve-${++carregandosLeves}`;
   const raiz = document.createElement('div');
-  raiz.className = 'kiv-carregando-leve';
+  raiz.className = opcoes.semEntrada ? 'kiv-carregando-leve kiv-carregando-leve-sem-entrada' : 'kiv-carregando-leve';
+  if (opcoes.voltarSai) raiz.setAttribute('data-voltar-sai', '');
   raiz.setAttribute('role', 'dialog');
   raiz.setAttribute('aria-modal', 'true');
   raiz.setAttribute('aria-labelledby', id);
@@ -207,6 +263,9 @@ function carregandoLeve(texto: string): HandleCarregando {
       }
       raiz.remove();
     },
+    oferecerCancelar: (textoDemora, aoCancelar) => {
+      if (!fechado) tornarCancelavel(raiz, textoDemora, aoCancelar);
+    },
   };
 }
 
@@ -230,12 +289,12 @@ export class OverlaysIonic implements InterfaceOverlays {
   }
 
   async carregando(texto: string, opcoes: OpcoesCarregando = {}): Promise<HandleCarregando> {
-    if (opcoes.leve) return carregandoLeve(texto);
+    if (opcoes.leve) return carregandoLeve(texto, { voltarSai: opcoes.voltarSai });
     // Ionic's dialog can only be built once its code has come; until then the light one stands in, in
     // the page at once: one put up a chunk later would come over a screen already taking taps.
     if (!customElements.get('ion-loading')) {
       void definirLoading().catch(() => undefined);
-      return carregandoLeve(texto);
+      return carregandoLeve(texto, { voltarSai: opcoes.voltarSai });
     }
     const carregando = await loadingController.create({
       htmlAttributes: opcoes.voltarSai ? { 'data-voltar-sai': '' } : undefined,
@@ -248,13 +307,23 @@ export class OverlaysIonic implements InterfaceOverlays {
     });
     const apresentado = carregando.present();
     let fechado = false;
+    // Once it offers "Cancelar", a light dialog with the button takes its place (Ionic's has no buttons).
+    let substituto: HandleCarregando | undefined;
     return {
       fechar: async () => {
         if (fechado) return;
         fechado = true;
+        if (substituto) return substituto.fechar();
         // A dialog closed while still opening would otherwise stay once its opening ends.
         await apresentado.catch(() => undefined);
         await carregando.dismiss();
+      },
+      oferecerCancelar: (textoDemora, aoCancelar) => {
+        if (fechado || substituto) return;
+        substituto = carregandoLeve(textoDemora, { semEntrada: true, voltarSai: opcoes.voltarSai });
+        substituto.oferecerCancelar?.(textoDemora, aoCancelar);
+        carregando.animated = false;
+        void apresentado.then(() => carregando.dismiss()).catch(() => undefined);
       },
     };
   }
