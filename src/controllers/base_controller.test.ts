@@ -332,7 +332,7 @@ describe('a loading dialog that waits long on the back end', () => {
     await vi.advanceTimersByTimeAsync(ESPERA_ANTES_DE_CANCELAR_MS - 1);
     expect(ui.cancelarOferecido).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(ui.eventos.at(-1)).toEqual({ tipo: 'carregando-cancelavel', texto: 'O servidor está demorando para responder…' });
+    expect(ui.eventos.at(-1)).toEqual({ tipo: 'carregando-cancelavel', texto: 'Buscando etiqueta' });
     expect(ui.cancelarCarregando()).toBe(true);
     const erro = await falha;
     expect(erro).toBeInstanceOf(ErroTransporte);

@@ -19,8 +19,6 @@ type Ouvinte = () => void;
 
 const CAMPO_OBRIGATORIO = 'Campo obrigatório';
 
-/** What a loading dialog says once it has waited long on the back end, beside "Cancelar". */
-export const TEXTO_SERVIDOR_DEMORANDO = 'O servidor está demorando para responder…';
 /** How long a loading dialog waits on the back end before it offers to stop waiting. */
 export const ESPERA_ANTES_DE_CANCELAR_MS = 20_000;
 /** After that, how often a dialog that waits on something else looks again for a request in flight. */
@@ -31,13 +29,8 @@ const NOVA_OLHADA_MS = 1000;
  * in flight; answers the function that stops watching.
  */
 function vigiarEspera(espera: Espera, oferecer: () => void): () => void {
-  let relogio: ReturnType<typeof setTimeout> | undefined;
-  const olhar = () => {
-    if (!espera.aberta) return;
-    if (espera.aguardando) oferecer();
-    else relogio = setTimeout(olhar, NOVA_OLHADA_MS);
-  };
-  relogio = setTimeout(olhar, ESPERA_ANTES_DE_CANCELAR_MS);
+  const olhar = (): unknown => (espera.aguardando ? oferecer() : (relogio = setTimeout(olhar, NOVA_OLHADA_MS)));
+  let relogio = setTimeout(olhar, ESPERA_ANTES_DE_CANCELAR_MS);
   return () => clearTimeout(relogio);
 }
 
@@ -188,16 +181,14 @@ export abstract class BaseController {
         return (fechado ??= aberto.then((h) => h.fechar()));
       },
     };
+    // Offered only while this is the state's dialog (one shown after it closes it first). The requests are
+    // aborted before the dialog lets go of them.
     const cancelar = () => {
       if (fechado) return;
-      // The requests are aborted before the dialog lets go of them.
       espera.cancelar();
-      if (this.carregandoAberto === handle) void this.finalizarLoading();
-      else void handle.fechar().catch((falha: unknown) => console.error(falha));
+      void this.finalizarLoading();
     };
-    const pararVigia = vigiarEspera(espera, () => {
-      void aberto.then((h) => fechado || h.oferecerCancelar?.(TEXTO_SERVIDOR_DEMORANDO, cancelar)).catch((falha: unknown) => console.error(falha));
-    });
+    const pararVigia = vigiarEspera(espera, () => void aberto.then((h) => fechado || h.oferecerCancelar?.(cancelar)));
     this.carregandoAberto = handle;
   }
 

@@ -16,9 +16,7 @@ export const DialogHelper = {
     let fechado: Promise<void> | undefined;
     return {
       fechar: () => (fechado ??= aberto.then((h) => h.fechar())),
-      oferecerCancelar: (texto, aoCancelar) => {
-        if (!fechado) void aberto.then((h) => fechado || h.oferecerCancelar?.(texto, aoCancelar)).catch((falha: unknown) => console.error(falha));
-      },
+      oferecerCancelar: (aoCancelar) => void aberto.then((h) => fechado || h.oferecerCancelar?.(aoCancelar)).catch(() => undefined),
     };
   },
 

@@ -13,10 +13,11 @@ export interface HandleCarregando {
   /** Closes this loading dialog only; anything opened above it stays. */
   fechar(): Promise<void>;
   /**
-   * Shows `texto` in place of the dialog's own and a "Cancelar" button; the button, and from then on the
-   * back step, call `aoCancelar` (which closes the dialog). Once is enough: later calls change nothing.
+   * Says that the back end is slow to answer ("O servidor está demorando para responder…") and offers
+   * "Cancelar"; the button, and from then on the back step, call `aoCancelar` (which closes the dialog).
+   * Once is enough: later calls change nothing.
    */
-  oferecerCancelar?(texto: string, aoCancelar: () => void): void;
+  oferecerCancelar?(aoCancelar: () => void): void;
 }
 
 export interface OpcaoFolha<T> {

@@ -230,7 +230,8 @@ describe('a loading dialog that offers "Cancelar"', () => {
     const handle = await new OverlaysIonic().carregando('Buscando etiqueta', { leve: true });
     // Nothing to cancel yet: back is held and Escape does nothing.
     expect(botao()).toBeNull();
-    handle.oferecerCancelar?.(TEXTO, aoCancelar);
+    handle.oferecerCancelar?.(aoCancelar);
+    await vi.waitFor(() => expect(botao()).not.toBeNull());
     const dialogo = document.querySelector<HTMLElement>('[role="dialog"]')!;
     expect(document.getElementById(dialogo.getAttribute('aria-labelledby') ?? '')?.textContent).toBe(TEXTO);
     expect(botao()?.textContent).toBe('Cancelar');
@@ -245,7 +246,8 @@ describe('a loading dialog that offers "Cancelar"', () => {
   it('under a question, back and Escape go to the question', async () => {
     const aoCancelar = vi.fn();
     const handle = await new OverlaysIonic().carregando('Gravando', { leve: true });
-    handle.oferecerCancelar?.(TEXTO, aoCancelar);
+    handle.oferecerCancelar?.(aoCancelar);
+    await vi.waitFor(() => expect(botao()).not.toBeNull());
     const pergunta = overlay('ion-alert', true);
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect(voltarNoDialogo()).toBe(true);
@@ -260,10 +262,10 @@ describe('a loading dialog that offers "Cancelar"', () => {
     ionic.criarCarregando.mockResolvedValueOnce(carregando);
     const aoCancelar = vi.fn();
     const handle = await new OverlaysIonic().carregando('Gravando...');
-    handle.oferecerCancelar?.(TEXTO, aoCancelar);
+    handle.oferecerCancelar?.(aoCancelar);
     await vi.waitFor(() => expect(carregando.dismiss).toHaveBeenCalledTimes(1));
     expect(carregando.animated).toBe(false);
-    expect(botao()).not.toBeNull();
+    await vi.waitFor(() => expect(botao()).not.toBeNull());
     expect(voltarNoDialogo()).toBe(true);
     expect(aoCancelar).toHaveBeenCalledTimes(1);
     await handle.fechar();

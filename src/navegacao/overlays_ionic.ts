@@ -30,9 +30,12 @@ const definirActionSheet = carregarUmaVez(() =>
   import('@ionic/core/components/ion-action-sheet.js').then((m) => m.defineCustomElement()),
 );
 
-/** Fetches the alert's and the loading dialog's elements ahead, so a failure offline still shows. */
+/**
+ * Fetches the alert's and the loading dialog's elements (and the loading dialog's "Cancelar") ahead, so a
+ * failure offline still shows.
+ */
 export function prepararOverlays(): Promise<void> {
-  return Promise.all([definirAlert(), definirLoading(), import('./fila_dialogos')]).then(() => undefined);
+  return Promise.all([definirAlert(), definirLoading(), import('./fila_dialogos'), carregarEsperaCancelavel()]).then(() => undefined);
 }
 
 const TOAST_LONGO_MS = 3500;
@@ -164,52 +167,7 @@ let carregandosLeves = 0;
 
 /** The loading dialogs that offer "Cancelar", with what it does. */
 const cancelaveis = new WeakMap<Element, () => void>();
-let escapeOuvido = false;
-
-/** Escape presses the "Cancelar" of the loading dialog on top, as back does. */
-function ouvirEscape(): void {
-  if (escapeOuvido) return;
-  escapeOuvido = true;
-  document.addEventListener(
-    'keydown',
-    (e) => {
-      if (e.key !== 'Escape' || e.isComposing) return;
-      const topo = overlayDoTopo();
-      const cancelar = topo && cancelaveis.get(topo);
-      if (!cancelar) return;
-      e.preventDefault();
-      cancelar();
-    },
-    true,
-  );
-}
-
-/**
- * Turns a light loading dialog into one that says it has waited long and offers "Cancelar". The button
- * is not focused: a scanner's Enter must never press it.
- */
-function tornarCancelavel(raiz: HTMLElement, texto: string, aoCancelar: () => void): void {
-  if (cancelaveis.has(raiz)) return;
-  let cancelado = false;
-  const cancelar = () => {
-    if (cancelado) return;
-    cancelado = true;
-    aoCancelar();
-  };
-  cancelaveis.set(raiz, cancelar);
-  const mensagem = raiz.querySelector<HTMLElement>('.kiv-carregando-leve-texto');
-  if (mensagem) {
-    mensagem.textContent = texto;
-    mensagem.setAttribute('role', 'status');
-  }
-  const botao = document.createElement('button');
-  botao.type = 'button';
-  botao.className = 'kiv-carregando-leve-cancelar';
-  botao.textContent = 'Cancelar';
-  botao.addEventListener('click', cancelar);
-  raiz.querySelector('.kiv-carregando-leve-caixa')?.appendChild(botao);
-  ouvirEscape();
-}
+const carregarEsperaCancelavel = carregarUmaVez(() => import('./espera_cancelavel'));
 
 /**
  * A loading dialog drawn with plain elements and the page's own styles: it looks and reads like
@@ -218,11 +176,10 @@ function tornarCancelavel(raiz: HTMLElement, texto: string, aoCancelar: () => vo
  * phone held the login's requests back. Like Ionic's it is stacked over the alerts (a question asked
  * meanwhile is lifted over it: `porCimaDoCarregando`), and back does not close it (`data-dialogo-kiv`).
  */
-function carregandoLeve(texto: string, opcoes: { semEntrada?: boolean; voltarSai?: boolean } = {}): HandleCarregando {
+function carregandoLeve(texto: string, semEntrada?: boolean): HandleCarregando {
   const id = `kiv-carregando-leve-${++carregandosLeves}`;
   const raiz = document.createElement('div');
-  raiz.className = opcoes.semEntrada ? 'kiv-carregando-leve kiv-carregando-leve-sem-entrada' : 'kiv-carregando-leve';
-  if (opcoes.voltarSai) raiz.setAttribute('data-voltar-sai', '');
+  raiz.className = semEntrada ? 'kiv-carregando-leve kiv-carregando-leve-sem-entrada' : 'kiv-carregando-leve';
   raiz.setAttribute('role', 'dialog');
   raiz.setAttribute('aria-modal', 'true');
   raiz.setAttribute('aria-labelledby', id);
@@ -263,9 +220,7 @@ function carregandoLeve(texto: string, opcoes: { semEntrada?: boolean; voltarSai
       }
       raiz.remove();
     },
-    oferecerCancelar: (textoDemora, aoCancelar) => {
-      if (!fechado) tornarCancelavel(raiz, textoDemora, aoCancelar);
-    },
+    oferecerCancelar: (aoCancelar) => void carregarEsperaCancelavel().then((m) => fechado || m.tornarCancelavel(raiz, aoCancelar, cancelaveis, overlayDoTopo)),
   };
 }
 
@@ -289,12 +244,12 @@ export class OverlaysIonic implements InterfaceOverlays {
   }
 
   async carregando(texto: string, opcoes: OpcoesCarregando = {}): Promise<HandleCarregando> {
-    if (opcoes.leve) return carregandoLeve(texto, { voltarSai: opcoes.voltarSai });
+    if (opcoes.leve) return carregandoLeve(texto);
     // Ionic's dialog can only be built once its code has come; until then the light one stands in, in
     // the page at once: one put up a chunk later would come over a screen already taking taps.
     if (!customElements.get('ion-loading')) {
       void definirLoading().catch(() => undefined);
-      return carregandoLeve(texto, { voltarSai: opcoes.voltarSai });
+      return carregandoLeve(texto);
     }
     const carregando = await loadingController.create({
       htmlAttributes: opcoes.voltarSai ? { 'data-voltar-sai': '' } : undefined,
@@ -307,7 +262,8 @@ export class OverlaysIonic implements InterfaceOverlays {
     });
     const apresentado = carregando.present();
     let fechado = false;
-    // Once it offers "Cancelar", a light dialog with the button takes its place (Ionic's has no buttons).
+    // Once it offers "Cancelar", a light dialog with the button takes its place (Ionic's has no buttons);
+    // after that, back cancels the wait here too rather than leaving the page.
     let substituto: HandleCarregando | undefined;
     return {
       fechar: async () => {
@@ -318,10 +274,10 @@ export class OverlaysIonic implements InterfaceOverlays {
         await apresentado.catch(() => undefined);
         await carregando.dismiss();
       },
-      oferecerCancelar: (textoDemora, aoCancelar) => {
+      oferecerCancelar: (aoCancelar) => {
         if (fechado || substituto) return;
-        substituto = carregandoLeve(textoDemora, { semEntrada: true, voltarSai: opcoes.voltarSai });
-        substituto.oferecerCancelar?.(textoDemora, aoCancelar);
+        substituto = carregandoLeve(texto, true);
+        substituto.oferecerCancelar?.(aoCancelar);
         carregando.animated = false;
         void apresentado.then(() => carregando.dismiss()).catch(() => undefined);
       },

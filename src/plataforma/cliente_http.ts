@@ -2,7 +2,7 @@ import type { AxiosHeaders, AxiosRequestConfig, AxiosResponse, CreateAxiosDefaul
 import { carregarUmaVez } from '../helpers/carregar_uma_vez';
 import { carregarDecimal } from '../helpers/decimal_preguicoso';
 import { codificarJson, decodificarJson } from '../helpers/json';
-import { iniciarPedido } from './esperas';
+import { iniciarPedido, terminarPedido } from './esperas';
 
 export type MetodoHttp = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type Cabecalhos = Record<string, string>;
@@ -415,7 +415,7 @@ export class ClienteHttp {
       const pedido = await this.interceptado(inicial);
       return await this.enviar<T>(pedido, emVoo.signal);
     } finally {
-      emVoo.terminar();
+      terminarPedido(emVoo);
     }
   }
 
@@ -446,7 +446,7 @@ export class ClienteHttp {
     } catch (e) {
       throw new ErroTransporte('conexao', pedido, undefined, e);
     }
-    if (signal.aborted) throw new ErroTransporte('cancelado', pedido);
+    // A signal already aborted fails it at once, as a cancelled request.
     let bruta;
     try {
       bruta = await enviarPeloAxios(modulo, this.tempoLimite, { method: pedido.metodo, url: endereco, headers: cabecalhos, data, signal });

@@ -1,5 +1,5 @@
 import { ErroTransporte, type MetodoHttp } from '../plataforma/cliente_http';
-import { iniciarPedido } from '../plataforma/esperas';
+import { iniciarPedido, terminarPedido } from '../plataforma/esperas';
 
 /**
  * A request that the back end never answers, for fakes of services: in flight for the loading dialogs
@@ -9,7 +9,7 @@ export function pedidoSemResposta<T = never>(metodo: MetodoHttp = 'GET', url = '
   const emVoo = iniciarPedido();
   return new Promise<T>((_resolver, rejeitar) => {
     emVoo.signal.addEventListener('abort', () => {
-      emVoo.terminar();
+      terminarPedido(emVoo);
       rejeitar(new ErroTransporte('cancelado', { metodo, url, cabecalhos: {}, tipoResposta: 'json' }));
     });
   });

@@ -67,10 +67,10 @@ export class UiFalsa implements InterfaceUsuario {
         this.carregandoAbertos--;
         this.eventos.push({ tipo: 'carregando-fechado', texto });
       },
-      oferecerCancelar: (textoDemora, aoCancelar) => {
+      oferecerCancelar: (aoCancelar) => {
         if (!aberto || cancelavel) return;
         cancelavel = true;
-        this.eventos.push({ tipo: 'carregando-cancelavel', texto: textoDemora });
+        this.eventos.push({ tipo: 'carregando-cancelavel', texto });
         this.cancelaveis.set(handle, aoCancelar);
       },
     };
