@@ -220,7 +220,10 @@ function carregandoLeve(texto: string, semEntrada?: boolean): HandleCarregando {
       }
       raiz.remove();
     },
-    oferecerCancelar: (aoCancelar) => void carregarEsperaCancelavel().then((m) => fechado || m.tornarCancelavel(raiz, aoCancelar, cancelaveis, overlayDoTopo)),
+    oferecerCancelar: (aoCancelar) =>
+      void carregarEsperaCancelavel()
+        .then((m) => fechado || m.tornarCancelavel(raiz, aoCancelar, cancelaveis, overlayDoTopo))
+        .catch((falha: unknown) => console.error(falha)),
   };
 }
 
