@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { definirDispositivo } from '../plataforma/dispositivo';
 import { UiFalsa } from '../test/ui_falsa';
-import { BaseController, formatarHora, isEmpty, limitarTexto, parseDouble, parseIntBrasileiro } from './base_controller';
+import { pedidoSemResposta } from '../test/pedido_sem_resposta';
+import { BaseController, ESPERA_ANTES_DE_CANCELAR_MS, formatarHora, isEmpty, limitarTexto, parseDouble, parseIntBrasileiro } from './base_controller';
 import { verificarRestricao, Versionamento } from './permissoes';
 import { ErroTransporte, type PedidoHttp } from '../plataforma/cliente_http';
 
@@ -307,6 +308,73 @@ describe('device and back end', () => {
   });
 });
 
+describe('a loading dialog that waits long on the back end', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A screen whose dialog waits on a request that never answers; `antes` starts it before the dialog. */
+  async function esperando(opcoes: { antes?: boolean; semPedido?: boolean } = {}) {
+    vi.useFakeTimers();
+    const { ui, tela } = criar();
+    let pedido: Promise<never> | undefined;
+    if (opcoes.antes) pedido = pedidoSemResposta();
+    tela.exibirLoading('Buscando etiqueta');
+    if (!opcoes.antes && !opcoes.semPedido) pedido = pedidoSemResposta();
+    const falha = pedido?.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(0);
+    return { ui, tela, falha };
+  }
+
+  it.each([
+    ['a request started after it', {}],
+    ['a request already in flight when it opened', { antes: true }],
+  ])('says so at 20 s and offers "Cancelar", which aborts %s and closes it', async (_caso, opcoes) => {
+    const { ui, falha } = await esperando(opcoes);
+    await vi.advanceTimersByTimeAsync(ESPERA_ANTES_DE_CANCELAR_MS - 1);
+    expect(ui.cancelarOferecido).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ui.eventos.at(-1)).toEqual({ tipo: 'carregando-cancelavel', texto: 'Buscando etiqueta' });
+    expect(ui.cancelarCarregando()).toBe(true);
+    const erro = await falha;
+    expect(erro).toBeInstanceOf(ErroTransporte);
+    expect((erro as ErroTransporte).tipo).toBe('cancelado');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ui.carregandoAbertos).toBe(0);
+    expect(ui.tipos()).toEqual(['carregando', 'carregando-cancelavel', 'carregando-fechado']);
+  });
+
+  it('offers nothing while it waits on no request, and offers once one is in flight', async () => {
+    const { ui } = await esperando({ semPedido: true });
+    await vi.advanceTimersByTimeAsync(ESPERA_ANTES_DE_CANCELAR_MS + 5000);
+    expect(ui.cancelarOferecido).toBe(false);
+    void pedidoSemResposta().catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ui.cancelarOferecido).toBe(true);
+  });
+
+  it('closed in time, offers nothing, and lets go of the request, which a later dialog does not abort', async () => {
+    const { ui, tela, falha } = await esperando();
+    await tela.finalizarLoading();
+    await vi.advanceTimersByTimeAsync(ESPERA_ANTES_DE_CANCELAR_MS * 2);
+    expect(ui.tipos()).toEqual(['carregando', 'carregando-fechado']);
+    // A dialog opened later holds what is still in flight: its cancel ends that request too.
+    tela.exibirLoading();
+    await vi.advanceTimersByTimeAsync(ESPERA_ANTES_DE_CANCELAR_MS);
+    ui.cancelarCarregando();
+    expect(((await falha) as ErroTransporte).tipo).toBe('cancelado');
+  });
+
+  it('replaced by the next dialog, the wait goes on in the new one', async () => {
+    const { ui, tela, falha } = await esperando();
+    await vi.advanceTimersByTimeAsync(ESPERA_ANTES_DE_CANCELAR_MS - 1000);
+    tela.exibirLoading('Gravando');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ui.cancelarOferecido).toBe(false);
+    await vi.advanceTimersByTimeAsync(ESPERA_ANTES_DE_CANCELAR_MS);
+    ui.cancelarCarregando();
+    expect(((await falha) as ErroTransporte).tipo).toBe('cancelado');
+  });
+});
+
 describe('one action at a time', () => {
   class UiComToastAberto extends UiFalsa {
     fecharToast: (() => void) | undefined;
@@ -355,11 +423,29 @@ describe('one action at a time', () => {
     expect(tela.emCurso('transferir')).toBe(false);
   });
 
-  it('releases the action when it fails, handing the failure back', async () => {
-    const tela = new Tela(new UiFalsa());
-    await expect(tela.umaVez('excluir', async () => Promise.reject(new Error('sem rede')))).rejects.toThrow('sem rede');
-    expect(tela.emCurso('excluir')).toBe(false);
+  it.each([
+    ['an exception', () => new TypeError("Cannot read properties of undefined (reading 'codigo')"), { titulo: 'Erro', mensagem: "Cannot read properties of undefined (reading 'codigo')" }],
+    ['a transport error', () => new ErroTransporte('conexao', undefined), { titulo: 'Erro', mensagem: 'Sem conexão com o servidor. Verifique a internet e tente novamente.' }],
+  ] as const)('%s it did not handle closes its loading dialog, is shown, and releases the action', async (_caso, falha, alerta) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const ui = new UiFalsa();
+    ui.segurarAlertas = true;
+    const tela = new Tela(ui);
+    const acao = tela.umaVez('excluir', async () => {
+      tela.exibirLoading('Deletando Lote');
+      await esperar();
+      throw falha();
+    });
+    await esperar();
+    await esperar();
+    expect(ui.carregandoAbertos).toBe(0);
+    expect(ui.alertas()).toEqual([alerta]);
+    // Held until the alert is closed, as any alert the action awaits (the no-answer one does not wait).
+    expect(tela.emCurso('excluir')).toBe(!(falha() instanceof ErroTransporte));
+    ui.fecharAlertas();
+    await expect(acao).resolves.toBeUndefined();
     expect(tela.algumaAcaoEmCurso).toBe(false);
+    expect(ui.tipos()).toEqual(['carregando', 'carregando-fechado', 'alerta']);
   });
 
   it('keeps different actions apart', async () => {

@@ -7,7 +7,9 @@ import type { Coordenadas, LocalizacaoPlataforma } from '../plataforma/localizac
 import { Conversor } from './conversor';
 import { Toasts, type CorToast } from '../helpers/toast';
 import { ErroHandler } from './erro_handler';
-import type { ErroTransporte } from '../plataforma/cliente_http';
+import { ErroTransporte } from '../plataforma/cliente_http';
+import { Espera } from '../plataforma/esperas';
+import { textoDoErro } from '../helpers/excecao';
 import type { BotaoAlerta, HandleCarregando, InterfaceUsuario, TipoTeclado } from './interface_usuario';
 import { verificarRestricao, Versionamento, type SessaoPortao } from './permissoes';
 
@@ -16,6 +18,21 @@ export type { HoraDoDia };
 type Ouvinte = () => void;
 
 const CAMPO_OBRIGATORIO = 'Campo obrigatório';
+
+/** How long a loading dialog waits on the back end before it offers to stop waiting. */
+export const ESPERA_ANTES_DE_CANCELAR_MS = 20_000;
+/** After that, how often a dialog that waits on something else looks again for a request in flight. */
+const NOVA_OLHADA_MS = 1000;
+
+/**
+ * Offers the way out of `espera` once it has lasted `ESPERA_ANTES_DE_CANCELAR_MS` with a request still
+ * in flight; answers the function that stops watching.
+ */
+function vigiarEspera(espera: Espera, oferecer: () => void): () => void {
+  const olhar = (): unknown => (espera.aguardando ? oferecer() : (relogio = setTimeout(olhar, NOVA_OLHADA_MS)));
+  let relogio = setTimeout(olhar, ESPERA_ANTES_DE_CANCELAR_MS);
+  return () => clearTimeout(relogio);
+}
 
 /** True for none, the text "null" and the empty text; false for anything else (0 and " " included). */
 export function isEmpty(valor: unknown): boolean {
@@ -141,7 +158,12 @@ export abstract class BaseController {
     await new ErroHandler(this.ui).lidarComErro(erro);
   }
 
-  /** Replaces this state's loading dialog with one showing `message`; returns at once. */
+  /**
+   * Replaces this state's loading dialog with one showing `message`; returns at once. The dialog holds
+   * the requests in flight while it is open: once it has waited `ESPERA_ANTES_DE_CANCELAR_MS` on them it
+   * says so and offers "Cancelar", which aborts them (each fails as cancelled where it was awaited) and
+   * closes it.
+   */
   exibirLoading(message = 'Por favor, aguarde...', opcoes: { depoisDaTarefa?: boolean; leve?: boolean; voltarSai?: boolean } = {}): void {
     // With `depoisDaTarefa` the dialog is built in the next task, so that the request the caller
     // starts now goes out first instead of waiting for it; its handle exists at once either way.
@@ -149,8 +171,25 @@ export abstract class BaseController {
       ? this.finalizarLoading().then(() => new Promise<void>((r) => setTimeout(r, 0)))
       : this.finalizarLoading();
     const aberto = antes.then(() => DialogHelper.exibirLoading(this.ui, message, { leve: opcoes.leve, voltarSai: opcoes.voltarSai }));
+    // Opened now, not with the dialog: the caller's request goes out right after this call.
+    const espera = new Espera();
     let fechado: Promise<void> | undefined;
-    this.carregandoAberto = { fechar: () => (fechado ??= aberto.then((h) => h.fechar())) };
+    const handle: HandleCarregando = {
+      fechar: () => {
+        pararVigia();
+        espera.encerrar();
+        return (fechado ??= aberto.then((h) => h.fechar()));
+      },
+    };
+    // Offered only while this is the state's dialog (one shown after it closes it first). The requests are
+    // aborted before the dialog lets go of them.
+    const cancelar = () => {
+      if (fechado) return;
+      espera.cancelar();
+      void this.finalizarLoading();
+    };
+    const pararVigia = vigiarEspera(espera, () => void aberto.then((h) => fechado || h.oferecerCancelar?.(cancelar)));
+    this.carregandoAberto = handle;
   }
 
   exibirToast(mensagem: string): void {
@@ -187,13 +226,20 @@ export abstract class BaseController {
   /**
    * Runs `fn` once: until it has ended, and until the alerts it awaited and the toasts it showed have
    * closed, another call with the same `acao` (a second tap, a scan, another route into it) does nothing
-   * and answers none. A failure of `fn` is handed back after the action is released.
+   * and answers none. A failure `fn` did not handle closes this state's loading dialog and is shown with
+   * the error alert (a transport error with the alert its status chooses); the action then answers none.
    */
   async umaVez<T>(acao: string, fn: () => Promise<T> | T): Promise<T | undefined> {
     if (this.acoesEmCurso.has(acao)) return undefined;
     this.redesenhar(() => this.acoesEmCurso.add(acao));
     try {
       return await fn();
+    } catch (falha) {
+      // Views call actions as `void …`: a failure handed back would leave its dialog open for good.
+      console.error(falha);
+      if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
+      else await this.exibirAlert('Erro', textoDoErro(falha));
+      return undefined;
     } finally {
       // Toasts of this action (and of any other running beside it) keep their buttons held until closed.
       while (this.avisosDaAcao.length > 0) {

@@ -31,7 +31,6 @@ describe('ErroHandler.lidarComErro', () => {
   it.each([
     ['no answer in time', new ErroTransporte('tempoEsgotado', pedido, undefined, new Error('timeout of 30000ms exceeded')), semTempo, false],
     ['a failure to connect', new ErroTransporte('conexao', pedido, undefined, new Error('Network Error')), semConexao, false],
-    ['a cancelled request', new ErroTransporte('cancelado', pedido, undefined, new Error('canceled')), desconhecido, false],
     ['an answer that could not be read', new ErroTransporte('desconhecido', pedido, undefined, new SyntaxError('Unexpected token <')), desconhecido, false],
     ['400', resposta(400, 'Bad Request', { message: 'Código inválido' }), '400 - Bad Request\nCódigo inválido', true],
     ['400 without message', resposta(400, 'Bad Request', { erro: 1 }), '400 - Bad Request\nnull', true],
@@ -53,6 +52,16 @@ describe('ErroHandler.lidarComErro', () => {
     const { alertas, esperouOAlerta } = await lidar(erro);
     expect(alertas).toEqual([{ titulo: 'Erro', mensagem }]);
     expect(esperouOAlerta).toBe(espera);
+  });
+
+  it.each([
+    ['a read', 'GET', []],
+    ['a write', 'PUT', [{ titulo: 'Atenção', mensagem: 'O servidor não confirmou a gravação, e ela pode ter sido feita ou não.' }]],
+  ] as const)('a wait the user cancelled: %s says no "Erro"', async (_caso, metodo, esperado) => {
+    const erro = new ErroTransporte('cancelado', { ...pedido, metodo }, undefined, new Error('canceled'));
+    const { alertas, esperouOAlerta } = await lidar(erro);
+    expect(alertas).toEqual(esperado);
+    expect(esperouOAlerta).toBe(esperado.length > 0);
   });
 
   it('a transport error without an answer or a request still says the connection failed', async () => {

@@ -26,6 +26,9 @@ function lerMensagem(data: unknown): unknown {
 
 export const MENSAGEM_SEM_RESPOSTA = 'Um erro desconhecido ocorreu.\nContate o administrador do sistema';
 
+/** A write whose wait the user cancelled: it may have been stored. */
+export const MENSAGEM_GRAVACAO_CANCELADA = 'O servidor não confirmou a gravação, e ela pode ter sido feita ou não.';
+
 /** Without an answer the user is told what happened when the client knows it: no connection, or no answer in time. */
 function mensagemSemResposta(erro: unknown): string {
   if (erro instanceof ErroTransporte) {
@@ -63,9 +66,16 @@ export class ErroHandler {
   /**
    * Shows the "Erro" alert for the error's status and completes when it is closed. Without an answer,
    * or with a body the status's message cannot read, it shows the generic alert and completes at once.
+   * A wait the user cancelled shows nothing for a read, and for a write that it may have been stored.
    * Never fails.
    */
   async lidarComErro(erro: ErroTransporte): Promise<void> {
+    if (erro instanceof ErroTransporte && erro.tipo === 'cancelado') {
+      // The user stopped waiting: a read leaves its screen as it was, with nothing to tell; a write
+      // may have been stored all the same.
+      if (erro.pedido?.metodo !== 'GET') await DialogHelper.exibirAlert(this.ui, 'Atenção', MENSAGEM_GRAVACAO_CANCELADA).catch((falha: unknown) => console.error(falha));
+      return;
+    }
     // Callers hand only transport errors; anything else counts as one that got no answer.
     const status = erro instanceof ErroTransporte ? erro.status : undefined;
     if (status === undefined) {

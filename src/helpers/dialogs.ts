@@ -16,6 +16,7 @@ export const DialogHelper = {
     let fechado: Promise<void> | undefined;
     return {
       fechar: () => (fechado ??= aberto.then((h) => h.fechar())),
+      oferecerCancelar: (aoCancelar) => void aberto.then((h) => fechado || h.oferecerCancelar?.(aoCancelar)).catch(() => undefined),
     };
   },
 

@@ -12,6 +12,12 @@ export interface BotaoAlerta {
 export interface HandleCarregando {
   /** Closes this loading dialog only; anything opened above it stays. */
   fechar(): Promise<void>;
+  /**
+   * Says that the back end is slow to answer ("O servidor está demorando para responder…") and offers
+   * "Cancelar"; the button, and from then on the back step, call `aoCancelar` (which closes the dialog).
+   * Once is enough: later calls change nothing.
+   */
+  oferecerCancelar?(aoCancelar: () => void): void;
 }
 
 export interface OpcaoFolha<T> {

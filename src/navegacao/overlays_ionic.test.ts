@@ -216,3 +216,60 @@ describe('a question asked while a loading dialog stays open', () => {
     }
   });
 });
+
+describe('a loading dialog that offers "Cancelar"', () => {
+  const TEXTO = 'O servidor está demorando para responder…';
+  const botao = () => document.querySelector<HTMLButtonElement>('.kiv-carregando-leve-cancelar');
+
+  it.each([
+    ['the button', () => botao()?.click()],
+    ['back', () => expect(voltarNoDialogo()).toBe(true)],
+    ['Escape', () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+  ])('says it has waited long, and %s cancels once', async (_caso, pressionar) => {
+    const aoCancelar = vi.fn();
+    const handle = await new OverlaysIonic().carregando('Buscando etiqueta', { leve: true });
+    // Nothing to cancel yet: back is held and Escape does nothing.
+    expect(botao()).toBeNull();
+    handle.oferecerCancelar?.(aoCancelar);
+    await vi.waitFor(() => expect(botao()).not.toBeNull());
+    const dialogo = document.querySelector<HTMLElement>('[role="dialog"]')!;
+    expect(document.getElementById(dialogo.getAttribute('aria-labelledby') ?? '')?.textContent).toBe(TEXTO);
+    expect(botao()?.textContent).toBe('Cancelar');
+    // Never focused: a scanner's Enter must not press it.
+    expect(document.activeElement).not.toBe(botao());
+    pressionar();
+    pressionar();
+    expect(aoCancelar).toHaveBeenCalledTimes(1);
+    await handle.fechar();
+  });
+
+  it('under a question, back and Escape go to the question', async () => {
+    const aoCancelar = vi.fn();
+    const handle = await new OverlaysIonic().carregando('Gravando', { leve: true });
+    handle.oferecerCancelar?.(aoCancelar);
+    await vi.waitFor(() => expect(botao()).not.toBeNull());
+    const pergunta = overlay('ion-alert', true);
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(voltarNoDialogo()).toBe(true);
+    expect(pergunta.dismiss).toHaveBeenCalled();
+    expect(aoCancelar).not.toHaveBeenCalled();
+    await handle.fechar();
+  });
+
+  it("Ionic's gives its place to a light one with the button, and closing closes that one", async () => {
+    if (!customElements.get('ion-loading')) customElements.define('ion-loading', class extends HTMLElement {});
+    const carregando = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), animated: true };
+    ionic.criarCarregando.mockResolvedValueOnce(carregando);
+    const aoCancelar = vi.fn();
+    const handle = await new OverlaysIonic().carregando('Gravando...');
+    handle.oferecerCancelar?.(aoCancelar);
+    await vi.waitFor(() => expect(carregando.dismiss).toHaveBeenCalledTimes(1));
+    expect(carregando.animated).toBe(false);
+    await vi.waitFor(() => expect(botao()).not.toBeNull());
+    expect(voltarNoDialogo()).toBe(true);
+    expect(aoCancelar).toHaveBeenCalledTimes(1);
+    await handle.fechar();
+    expect(document.querySelector('.kiv-carregando-leve')).toBeNull();
+    expect(carregando.dismiss).toHaveBeenCalledTimes(1);
+  });
+});

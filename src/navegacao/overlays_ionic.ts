@@ -33,9 +33,12 @@ const definirActionSheet = carregarUmaVez(() =>
 /** The short vibration of a refused scan. */
 const VIBRACAO_MS = 200;
 
-/** Fetches the alert's and the loading dialog's elements ahead, so a failure offline still shows. */
+/**
+ * Fetches the alert's and the loading dialog's elements (and the loading dialog's "Cancelar") ahead, so a
+ * failure offline still shows.
+ */
 export function prepararOverlays(): Promise<void> {
-  return Promise.all([definirAlert(), definirLoading(), import('./fila_dialogos')]).then(() => undefined);
+  return Promise.all([definirAlert(), definirLoading(), import('./fila_dialogos'), carregarEsperaCancelavel()]).then(() => undefined);
 }
 
 const TOAST_LONGO_MS = 3500;
@@ -153,11 +156,21 @@ export function voltarNoDialogo(): boolean {
   if (!topo) return false;
   // A loading dialog its page lets the user leave: the back step goes to the page, which closes it.
   if (topo.hasAttribute('data-voltar-sai')) return false;
+  // A loading dialog that offers "Cancelar": back presses it.
+  const cancelar = cancelaveis.get(topo);
+  if (cancelar) {
+    cancelar();
+    return true;
+  }
   if (topo.backdropDismiss) void topo.dismiss(undefined, 'backdrop');
   return true;
 }
 
 let carregandosLeves = 0;
+
+/** The loading dialogs that offer "Cancelar", with what it does. */
+const cancelaveis = new WeakMap<Element, () => void>();
+const carregarEsperaCancelavel = carregarUmaVez(() => import('./espera_cancelavel'));
 
 /**
  * A loading dialog drawn with plain elements and the page's own styles: it looks and reads like
@@ -166,10 +179,10 @@ let carregandosLeves = 0;
  * phone held the login's requests back. Like Ionic's it is stacked over the alerts (a question asked
  * meanwhile is lifted over it: `porCimaDoCarregando`), and back does not close it (`data-dialogo-kiv`).
  */
-function carregandoLeve(texto: string): HandleCarregando {
+function carregandoLeve(texto: string, semEntrada?: boolean): HandleCarregando {
   const id = `kiv-carregando-leve-${++carregandosLeves}`;
   const raiz = document.createElement('div');
-  raiz.className = 'kiv-carregando-leve';
+  raiz.className = semEntrada ? 'kiv-carregando-leve kiv-carregando-leve-sem-entrada' : 'kiv-carregando-leve';
   raiz.setAttribute('role', 'dialog');
   raiz.setAttribute('aria-modal', 'true');
   raiz.setAttribute('aria-labelledby', id);
@@ -210,6 +223,10 @@ function carregandoLeve(texto: string): HandleCarregando {
       }
       raiz.remove();
     },
+    oferecerCancelar: (aoCancelar) =>
+      void carregarEsperaCancelavel()
+        .then((m) => fechado || m.tornarCancelavel(raiz, aoCancelar, cancelaveis, overlayDoTopo))
+        .catch((falha: unknown) => console.error(falha)),
   };
 }
 
@@ -251,13 +268,24 @@ export class OverlaysIonic implements InterfaceOverlays {
     });
     const apresentado = carregando.present();
     let fechado = false;
+    // Once it offers "Cancelar", a light dialog with the button takes its place (Ionic's has no buttons);
+    // after that, back cancels the wait here too rather than leaving the page.
+    let substituto: HandleCarregando | undefined;
     return {
       fechar: async () => {
         if (fechado) return;
         fechado = true;
+        if (substituto) return substituto.fechar();
         // A dialog closed while still opening would otherwise stay once its opening ends.
         await apresentado.catch(() => undefined);
         await carregando.dismiss();
+      },
+      oferecerCancelar: (aoCancelar) => {
+        if (fechado || substituto) return;
+        substituto = carregandoLeve(texto, true);
+        substituto.oferecerCancelar?.(aoCancelar);
+        carregando.animated = false;
+        void apresentado.then(() => carregando.dismiss()).catch(() => undefined);
       },
     };
   }

@@ -2,6 +2,7 @@ import type { AxiosHeaders, AxiosRequestConfig, AxiosResponse, CreateAxiosDefaul
 import { carregarUmaVez } from '../helpers/carregar_uma_vez';
 import { carregarDecimal } from '../helpers/decimal_preguicoso';
 import { codificarJson, decodificarJson } from '../helpers/json';
+import { iniciarPedido, terminarPedido } from './esperas';
 
 export type MetodoHttp = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type Cabecalhos = Record<string, string>;
@@ -336,7 +337,7 @@ function cabecalhosPadrao(despacho: DespachoAxios, metodo: string): Record<strin
 
 /**
  * Sends one request through axios's adapter with the config axios's `request` would give it for the
- * app's requests (no interceptors, params, base address, cancellation or progress): the defaults, the
+ * app's requests (no interceptors, params, base address or progress; cancellation by `signal` alone): the defaults, the
  * method in lower case, the default headers under the request's, the body through the instance's
  * request transforms, and a POST, PUT or PATCH without a content type sent as a form. The answer is
  * the adapter's, as `request` hands it back with the identity response transform.
@@ -344,12 +345,13 @@ function cabecalhosPadrao(despacho: DespachoAxios, metodo: string): Record<strin
 export function enviarPeloAxios(
   modulo: ModuloAxios,
   tempoLimite: number,
-  pedido: { method: MetodoHttp; url: string; headers: Cabecalhos; data: unknown },
+  pedido: { method: MetodoHttp; url: string; headers: Cabecalhos; data: unknown; signal?: AbortSignal },
 ): Promise<AxiosResponse> {
   const despacho = despachoAxios(modulo, tempoLimite);
   const method = pedido.method.toLowerCase();
   const headers = modulo.AxiosHeaders.concat(cabecalhosPadrao(despacho, method) as RawAxiosHeaders, pedido.headers);
   const config = { ...despacho.base, method, url: pedido.url, headers, data: pedido.data, allowAbsoluteUrls: true } as InternalAxiosRequestConfig;
+  if (pedido.signal) config.signal = pedido.signal;
   let data: unknown = pedido.data;
   for (const transformar of despacho.transformacoes) data = transformar.call(config, data, headers.normalize(false), undefined);
   headers.normalize(false);
@@ -407,8 +409,14 @@ export class ClienteHttp {
       queryParameters: extra.queryParameters,
       tipoResposta: extra.options?.tipoResposta ?? 'json',
     };
-    const pedido = await this.interceptado(inicial);
-    return this.enviar<T>(pedido);
+    // In flight from the call on: a loading dialog the user cancels aborts it wherever it is.
+    const emVoo = iniciarPedido();
+    try {
+      const pedido = await this.interceptado(inicial);
+      return await this.enviar<T>(pedido, emVoo.signal);
+    } finally {
+      terminarPedido(emVoo);
+    }
   }
 
   private interceptado(pedido: PedidoHttp): Promise<PedidoHttp> {
@@ -423,7 +431,7 @@ export class ClienteHttp {
     });
   }
 
-  private async enviar<T>(original: PedidoHttp): Promise<RespostaHttp<T>> {
+  private async enviar<T>(original: PedidoHttp, signal: AbortSignal): Promise<RespostaHttp<T>> {
     const pedido = original.metodo === 'GET' ? corpoDoGetNaConsulta(original) : original;
     const endereco = comConsulta(pedido.url, pedido.queryParameters);
     if (!enderecoValido(endereco)) {
@@ -438,9 +446,10 @@ export class ClienteHttp {
     } catch (e) {
       throw new ErroTransporte('conexao', pedido, undefined, e);
     }
+    // A signal already aborted fails it at once, as a cancelled request.
     let bruta;
     try {
-      bruta = await enviarPeloAxios(modulo, this.tempoLimite, { method: pedido.metodo, url: endereco, headers: cabecalhos, data });
+      bruta = await enviarPeloAxios(modulo, this.tempoLimite, { method: pedido.metodo, url: endereco, headers: cabecalhos, data, signal });
     } catch (e) {
       // The library's own text ("Network Error", "timeout of …") stays in `causa`; the message is ours.
       throw new ErroTransporte(tipoDaFalha(e, modulo), pedido, undefined, e);

@@ -58,6 +58,8 @@ class XhrFalso {
   }
   send(corpo: unknown) {
     this.chamadas.push(['send', { timeout: this.timeout, withCredentials: this.withCredentials, responseType: this.responseType }, legivel(corpo)]);
+    // A back end that never answers.
+    if (this.url.includes('nunca')) return;
     setTimeout(() => {
       this.readyState = 4;
       if (this.url.includes('falha')) {
@@ -76,12 +78,16 @@ class XhrFalso {
 let modulo: typeof import('axios');
 let enviarPeloAxios: typeof import('./cliente_http').enviarPeloAxios;
 let opcoesAxios: typeof import('./cliente_http').opcoesAxios;
+let http: typeof import('./cliente_http');
+let esperas: typeof import('./esperas');
 
 beforeAll(async () => {
   // axios looks for XMLHttpRequest once, when it loads.
   vi.stubGlobal('XMLHttpRequest', XhrFalso);
   modulo = await import('axios');
-  ({ enviarPeloAxios, opcoesAxios } = await import('./cliente_http'));
+  http = await import('./cliente_http');
+  esperas = await import('./esperas');
+  ({ enviarPeloAxios, opcoesAxios } = http);
 });
 
 interface Caso {
@@ -149,5 +155,43 @@ describe('requests through axios’s adapter', () => {
     const headers = { Authorization: BEARER };
     await enviarPeloAxios(modulo, 0, { method: 'POST', url: 'https://erp.exemplo/z', headers, data: undefined });
     expect(headers).toEqual({ Authorization: BEARER });
+  });
+});
+
+describe('a request a loading dialog waits on', () => {
+  const nomes = (xhr: Chamada[]) => xhr.map((c) => c[0]);
+
+  it('is aborted when the wait is cancelled, and fails as a cancelled request of its own', async () => {
+    XhrFalso.registros = [];
+    const espera = new esperas.Espera();
+    const cliente = new http.ClienteHttp();
+    const pedido = cliente.put('https://erp.exemplo/nunca/separacao', { codigo: 7 }).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(nomes(XhrFalso.registros[0] ?? [])).toContain('send'));
+    expect(espera.aguardando).toBe(true);
+    espera.cancelar();
+    const erro = (await pedido) as InstanceType<typeof http.ErroTransporte>;
+    expect(erro).toBeInstanceOf(http.ErroTransporte);
+    expect([erro.tipo, erro.pedido?.metodo, erro.pedido?.url]).toEqual(['cancelado', 'PUT', 'https://erp.exemplo/nunca/separacao']);
+    expect(nomes(XhrFalso.registros[0]!)).toContain('abort');
+    // No time limit of its own: only the user ends the wait.
+    expect(XhrFalso.registros[0]!.find((c) => c[0] === 'send')?.[1]).toMatchObject({ timeout: 0 });
+    expect(espera.aguardando).toBe(false);
+  });
+
+  it('one a closed wait let go of, or one started after, runs on', async () => {
+    XhrFalso.registros = [];
+    const cliente = new http.ClienteHttp();
+    const espera = new esperas.Espera();
+    const segue = cliente.get('https://erp.exemplo/nunca/saldos').catch((e: unknown) => e);
+    await vi.waitFor(() => expect(XhrFalso.registros).toHaveLength(1));
+    espera.encerrar();
+    espera.cancelar();
+    const depois = await cliente.get('https://erp.exemplo/ok');
+    expect(depois.statusCode).toBe(201);
+    expect(nomes(XhrFalso.registros[0]!)).not.toContain('abort');
+    // Ended here by a later wait, so that nothing is left in flight for the next test.
+    const outra = new esperas.Espera();
+    outra.cancelar();
+    expect(((await segue) as InstanceType<typeof http.ErroTransporte>).tipo).toBe('cancelado');
   });
 });

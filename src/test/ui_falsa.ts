@@ -12,6 +12,7 @@ export type Evento =
   | { tipo: 'alerta'; titulo: string; mensagem: string; botoes?: BotaoAlerta[] }
   | { tipo: 'carregando'; texto: string }
   | { tipo: 'carregando-fechado'; texto: string }
+  | { tipo: 'carregando-cancelavel'; texto: string }
   | { tipo: 'toast'; mensagem: string; erro: boolean; sucesso?: boolean; vibrar?: boolean }
   | { tipo: 'confirmacao'; titulo: string; mensagem: string; botoes?: BotaoAlerta[] }
   | { tipo: 'prompt'; titulo: string; rotulo: string; opcoes?: OpcoesPrompt }
@@ -57,14 +58,37 @@ export class UiFalsa implements InterfaceUsuario {
     this.eventos.push({ tipo: 'carregando', texto });
     this.carregandoAbertos++;
     let aberto = true;
-    return {
+    let cancelavel = false;
+    const handle: HandleCarregando = {
       fechar: async () => {
         if (!aberto) return;
         aberto = false;
+        this.cancelaveis.delete(handle);
         this.carregandoAbertos--;
         this.eventos.push({ tipo: 'carregando-fechado', texto });
       },
+      oferecerCancelar: (aoCancelar) => {
+        if (!aberto || cancelavel) return;
+        cancelavel = true;
+        this.eventos.push({ tipo: 'carregando-cancelavel', texto });
+        this.cancelaveis.set(handle, aoCancelar);
+      },
     };
+    return handle;
+  }
+
+  private readonly cancelaveis = new Map<HandleCarregando, () => void>();
+
+  /** Whether an open loading dialog offers "Cancelar". */
+  get cancelarOferecido(): boolean {
+    return this.cancelaveis.size > 0;
+  }
+
+  /** Presses "Cancelar" on the open loading dialog that offers it; false when none does. */
+  cancelarCarregando(): boolean {
+    const aoCancelar = [...this.cancelaveis.values()].at(-1);
+    aoCancelar?.();
+    return aoCancelar !== undefined;
   }
 
   async toast(mensagem: string, opcoes?: OpcoesToast): Promise<void> {

@@ -1,5 +1,7 @@
 import Decimal from 'decimal.js';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ESPERA_ANTES_DE_CANCELAR_MS } from '../../../controllers/base_controller';
+import { pedidoSemResposta } from '../../../test/pedido_sem_resposta';
 import type { ManipuladorLeitura } from '../../../controllers/leitura_codigo';
 import { Permissao, Versionamento } from '../../../controllers/permissoes';
 import type { ObjetoJson } from '../../../helpers/json';
@@ -60,6 +62,8 @@ class Servicos implements ServicosSeparacaoOmbrix {
   falhaSeparar: { erro: Error; aplicar: boolean } | undefined;
   /** The location update is applied, then its answer lost, once. */
   perderRespostaAtualizacao = false;
+  /** The save is applied, and its answer never comes, once. */
+  separarSemResposta = false;
 
   pedidoService = {
     buscarPedidoSeparacao: async (q: Record<string, unknown>) => {
@@ -93,6 +97,10 @@ class Servicos implements ServicosSeparacaoOmbrix {
       this.falhaSeparar = undefined;
       if (falha && !falha.aplicar) throw falha.erro;
       this.separados.push(corpo);
+      if (this.separarSemResposta) {
+        this.separarSemResposta = false;
+        return pedidoSemResposta('PUT');
+      }
       if (falha) throw falha.erro;
       return null;
     },
@@ -442,6 +450,34 @@ describe('saving, default variant', () => {
     expect(servicos.separados).toHaveLength(enviados);
     expect(ui.alertas().some((a) => a.mensagem === TEXTOS_SEPARACAO.jaGravada)).toBe(alertaJaGravada);
     expect(ui.eventos.at(-1)).toEqual({ tipo: 'fechar', resultado: 'atualizar' });
+  });
+
+  it('a save the back end never answers: "Cancelar" at 20 s ends the wait, and the next save reads the order back first', async () => {
+    const servicos = new Servicos();
+    servicos.paginas.push(pagina({ ...PEDIDO, itens: [item(1, 'P1', 0)] }));
+    const { estado, ui } = await abrir('0001', { servicos });
+    estado.aoEditarCampo('pesoBruto', '12,5');
+    servicos.separarSemResposta = true;
+    vi.useFakeTimers();
+    try {
+      const gravando = estado._gravar();
+      await vi.advanceTimersByTimeAsync(ESPERA_ANTES_DE_CANCELAR_MS);
+      expect(ui.cancelarCarregando()).toBe(true);
+      await gravando;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(ui.carregandoAbertos).toBe(0);
+    expect(estado.emCurso('gravar')).toBe(false);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: TEXTOS_SEPARACAO.semConfirmacao }]);
+    expect(ui.eventos.some((e) => e.tipo === 'fechar')).toBe(false);
+    // It had been applied: the read-back finds it, and nothing is sent again.
+    servicos.paginas.push(pagina({ ...PEDIDO, pesoBruto: 12.5, itens: [item(1, 'P1', 0)] }));
+    const cargas = servicos.consultas.length;
+    await estado._gravar();
+    expect(servicos.consultas.length).toBe(cargas + 1);
+    expect(servicos.separados).toHaveLength(1);
+    expect(ui.alertas().at(-1)?.mensagem).toBe(TEXTOS_SEPARACAO.jaGravada);
   });
 
   it('a label picked shows one loading dialog: the reload after it opens none of its own', async () => {

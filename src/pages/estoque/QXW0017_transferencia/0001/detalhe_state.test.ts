@@ -1,5 +1,7 @@
 import Decimal from 'decimal.js';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ESPERA_ANTES_DE_CANCELAR_MS } from '../../../../controllers/base_controller';
+import { pedidoSemResposta } from '../../../../test/pedido_sem_resposta';
 import { codificarJson } from '../../../../helpers/json';
 import { Localizacao } from '../../../../models/cadastro/localizacao';
 import { SaldoEstoque } from '../../../../models/estoque/saldo_estoque';
@@ -32,9 +34,15 @@ class Servicos implements ServicosTransferencia {
   /** Position (from 1) of the PUT that fails, once. */
   falharNo: number | undefined;
   private tentativas = 0;
+  /** The next label lookup is never answered. */
+  etiquetaSemResposta = false;
   saldoEstoqueService = {
     buscarPorEtiqueta: async (m: Record<string, unknown>) => {
       this.etiquetas.push(m);
+      if (this.etiquetaSemResposta) {
+        this.etiquetaSemResposta = false;
+        return pedidoSemResposta<SaldoEstoque[]>();
+      }
       return this.saldos.shift() ?? [];
     },
     transferirEstoque: async (m: Record<string, unknown>) => {
@@ -100,6 +108,30 @@ describe('reading a label and a destination', () => {
     expect(estado.destino).toBeUndefined();
     expect(estado._etiquetaController.texto).toBe('');
     expect(ui.alertas().at(-1)).toEqual({ titulo: 'Não encontrado', mensagem: TEXTOS_TRANSFERENCIA.naoEncontrado });
+  });
+
+  it('a lookup the back end never answers: "Cancelar" at 20 s leaves the screen ready for the next label, with no error alert', async () => {
+    const { ui, servicos, estado } = await comSaldos([]);
+    ui.eventos.length = 0;
+    servicos.etiquetaSemResposta = true;
+    vi.useFakeTimers();
+    try {
+      const lendo = estado._lerEtiqueta('ETQ7');
+      await vi.advanceTimersByTimeAsync(ESPERA_ANTES_DE_CANCELAR_MS - 1);
+      expect(ui.cancelarOferecido).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ui.cancelarCarregando()).toBe(true);
+      await lendo;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(ui.carregandoAbertos).toBe(0);
+    expect(ui.alertas()).toEqual([]);
+    expect(estado.linhas).toHaveLength(0);
+    // Read again, it loads.
+    servicos.saldos.push([saldo(1, 5)]);
+    await estado.aoLer('ETQ7');
+    expect(estado.linhas).toHaveLength(1);
   });
 
   it('refuses a destination where any one balance already lies', async () => {
