@@ -10,7 +10,8 @@ export interface CorPorEstado {
   desabilitado?: string;
 }
 
-const AZUL_DESTAQUE = '#448aff';
+// Near the first accent (#448aff), dark enough for white 14 px text: 4.67:1.
+const AZUL_DESTAQUE = '#1769ff';
 
 export const Padrao = {
   /** The blue accent. */
