@@ -64,7 +64,13 @@ async function medir(page: Page): Promise<{ larguraDocumento: number; viewport: 
         }
       }
       if (!recortado && r.right > largura + 1) excessos.push({ elemento: descrever(e), direita: Math.round(r.right) });
-      const alvo = e.matches('button, a[href], select, [role="button"], [role="tab"], ion-button, ion-fab-button, ion-back-button, ion-menu-button, input[type="checkbox"], ion-checkbox, ion-toggle');
+      const alvo =
+        e.matches('button, a[href], select, [role="button"], [role="tab"], ion-button, ion-fab-button, ion-back-button, ion-menu-button, input[type="checkbox"], ion-checkbox, ion-toggle') ||
+        // A text field is tapped too (a prompt's, a package row's); Ionic's inner one counts with its host,
+        // and one that takes no taps (the scanner's hidden sink) is none.
+        (e.matches('ion-input, ion-textarea, input:not([type="checkbox"], [type="radio"], [type="hidden"]), textarea') &&
+          !e.parentElement?.closest('ion-input, ion-textarea, ion-searchbar') &&
+          getComputedStyle(e).pointerEvents !== 'none');
       // Ionic's own inner button counts with its host.
       if (alvo && !(e.tagName === 'BUTTON' && e.getRootNode() instanceof ShadowRoot) && (r.width < minimo - 0.5 || r.height < minimo - 0.5)) {
         pequenos.push({ elemento: descrever(e), largura: Math.round(r.width), altura: Math.round(r.height) });
