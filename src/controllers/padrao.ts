@@ -10,7 +10,7 @@ export interface CorPorEstado {
   desabilitado?: string;
 }
 
-// Near the first accent (#448aff), dark enough for white 14 px text: 4.67:1.
+// The accent blue, a shade under the former #448aff (3.32:1): white 14 px text on it reads at 4.67:1.
 const AZUL_DESTAQUE = '#1769ff';
 
 export const Padrao = {
