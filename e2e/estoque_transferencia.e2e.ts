@@ -192,6 +192,7 @@ test('a pre-picking row is marked by the label read for it and transferred', asy
   await linha.locator('button').first().click();
   const prompt = alerta(page);
   await expect(prompt.locator('.alert-title')).toHaveText('Código de barras');
+  await auditarTela(page, 'prompt do código de barras');
   await prompt.locator('textarea, input').first().fill(String(escolha!.etiqueta));
   await prompt.getByRole('button', { name: 'Confirmar' }).click();
   // The greeting toast may still be on its way out: the one looked for is the one with this text.
@@ -203,6 +204,7 @@ test('a pre-picking row is marked by the label read for it and transferred', asy
 
   await page.locator('[data-tag="transferir"]').click();
   await expect(alerta(page)).toContainText('Confirmar pré-separação?');
+  await auditarTela(page, 'confirmação da pré-separação');
   await alerta(page).getByRole('button', { name: 'Sim' }).click();
   // Rows the back end sent with a balance were transferred too; any it could not cover it names.
   const atencao = page.locator('ion-alert', { hasText: 'não possuem saldos disponíveis' });

@@ -116,13 +116,18 @@ test('a new user types the code, user and password and lands on the home screen,
 });
 
 test('a wrong password shows "Usuário e/ou senha inválido(s)", and the next try with the right one gets in', async ({ page }) => {
+  await page.setViewportSize(TELEFONE);
   await page.goto('/');
   await logarDigitando(page, 'demo', 'errada');
   await expect(alerta(page)).toContainText('Login');
   await expect(alerta(page)).toContainText('Usuário e/ou senha inválido(s)');
   await expect(carregando(page)).toHaveCount(0);
+  await auditarTela(page, 'alerta de senha inválida');
   await alerta(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  // "Acessar" enabled, in its own colours: the contrast of its text counts now.
+  await expect(page.getByRole('button', { name: 'Acessar' })).toBeEnabled();
+  await auditarTela(page, 'login com a aplicação aceita');
 
   await page.getByPlaceholder('Senha').fill('demo123');
   await page.getByRole('button', { name: 'Acessar' }).click();

@@ -29,6 +29,18 @@ function escolherRecebimento() {
   throw new Error('sem recebimento que sirva ao teste');
 }
 
+/** An item of a company 1 purchase whose product has no lot control: its package fields are read-only, each with its help icon. */
+function escolherItemSemControle() {
+  const dados = criarDados() as unknown as { armazem: { recebimentos: Json[] } };
+  for (const r of dados.armazem.recebimentos) {
+    const nop = r.nop as Json;
+    if (r.codEmpresa !== 1 || nop.terceiros || nop.devolucao) continue;
+    const item = (r.itens as Json[]).find((i) => ((i.produto as Json).tpInventarioProduto as Json).codigo === 0);
+    if (item) return { codDocumento: r.codDocumento as number, codProduto: (item.produto as Json).codProduto as string };
+  }
+  throw new Error('sem item sem controle de lote');
+}
+
 /** The handheld's scanner: a burst of the code's keys 5 ms apart, then Enter, into whatever has the focus. */
 const ler = (page: Page, codigo: string) => digitarComoScanner(page, codigo);
 
@@ -110,6 +122,8 @@ test.describe('at phone size', () => {
     const porEmbalagem = alvo.recebida / 4;
     await page.getByLabel('Qtd. Por Embalagem', { exact: true }).fill(String(porEmbalagem).replace('.', ','));
     await page.getByLabel('Qtd. Por Embalagem', { exact: true }).press('Enter');
+    await expect(page.locator('ion-alert', { hasText: 'Deseja recalcular todas as embalagens?' })).toBeVisible();
+    await auditarTela(page, 'pergunta de recálculo das embalagens');
     await responder(page, 'Deseja recalcular todas as embalagens?');
     await expect(page.getByLabel('Embalagens', { exact: true })).toHaveValue('4');
     await expect(carregando(page)).toHaveCount(0);
@@ -236,6 +250,8 @@ test.describe('at phone size', () => {
     const codigo = (await linha.textContent())!.split(' - ')[0].trim();
     await sandbox.falhar({ metodo: 'GET', caminho: `/kiverp-api/estoque/eqw0005/${codigo}`, status: 503, vezes: 1 });
     await linha.click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await auditarTela(page, 'alerta de falha do recebimento');
     await fecharAlerta(page);
     await expect(page.getByRole('img', { name: 'Erro' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Validar recebimento' })).toHaveCount(0);
@@ -244,6 +260,27 @@ test.describe('at phone size', () => {
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(page.getByTestId('recebimento-fornecedor')).toBeVisible();
     await expect(page.getByRole('img', { name: 'Erro' })).toHaveCount(0);
+  });
+
+  test('an item with read-only package fields fits the screen with both help icons, and their alert passes the audit', async ({ page }) => {
+    const alvo = escolherItemSemControle();
+    await entrar(page, 'estoquista', 'estoquista123');
+    await abrirMenu(page, 'Recebimento');
+    await aguardarTopo(page, 'Conferência Recebimento', page.getByTestId('recebimento'));
+    await page.getByLabel('Buscar recebimento').fill(String(alvo.codDocumento));
+    await page.getByLabel('Buscar recebimento').press('Enter');
+    await page.getByTestId('recebimento').filter({ hasText: `${alvo.codDocumento} - ` }).click();
+    await aguardarTopo(page, `Recebimento  ${alvo.codDocumento}`, page.getByTestId('recebimento-fornecedor').filter({ hasText: /\d+ - \S/ }));
+    await page.getByRole('tab', { name: 'Itens' }).click();
+    await page.getByTestId('recebimento-item').filter({ hasText: alvo.codProduto }).click();
+    await aguardarTopo(page, 'Recebimento Item');
+    const restricao = page.getByRole('button', { name: 'Restrição' });
+    await expect(restricao).toHaveCount(2);
+    await auditarTela(page, 'item com embalagens somente leitura');
+    await restricao.last().click();
+    await expect(page.locator('ion-alert', { hasText: 'Produto com lote: ' })).toBeVisible();
+    await auditarTela(page, 'restrição das embalagens');
+    await fecharAlerta(page);
   });
 
   test('a failed receipts list loads again from "Tentar novamente" and from a pull on its error picture', async ({ page }) => {

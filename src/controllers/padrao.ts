@@ -10,7 +10,8 @@ export interface CorPorEstado {
   desabilitado?: string;
 }
 
-const AZUL_DESTAQUE = '#448aff';
+// The accent blue, a shade under the former #448aff (3.32:1): white 14 px text on it reads at 4.67:1.
+const AZUL_DESTAQUE = '#1769ff';
 
 export const Padrao = {
   /** The blue accent. */

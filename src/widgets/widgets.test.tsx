@@ -92,7 +92,7 @@ describe('ButtonKiv', () => {
 describe('help icons', () => {
   it.each([
     ['0001', 'rgb(0, 0, 0)'],
-    ['quendala', 'rgb(68, 138, 255)'],
+    ['quendala', 'rgb(23, 105, 255)'],
   ])('IconeCorpoAjuda of QXW0007 with variant %s is %s and tells the variant', async (corpo, cor) => {
     const ui = new UiFalsa();
     const { container } = render(<IconeCorpoAjuda tela="QXW0007" corpo={corpo} ui={ui} />);

@@ -3,6 +3,7 @@
 import closeCircleOutline from 'ionicons-svg/close-circle-outline.svg';
 import filter from 'ionicons-svg/filter.svg';
 import search from 'ionicons-svg/search.svg';
+import { Cores } from '../../../controllers/padrao';
 import type { PedidoVenda } from '../../../models/vendas/pedido_venda';
 import { FloatingActionButtonKiv } from '../../../widgets/floating_action_button_kiv';
 import { IconKiv } from '../../../widgets/icon_kiv';
@@ -15,7 +16,7 @@ import './listagem_separacao.css';
 const CORES: Record<CorSituacao, string> = {
   vermelho: '#ff5252',
   amarelo: '#ffeb3b',
-  azulDestaque: '#448aff',
+  azulDestaque: Cores.azulDestaque,
   verde: '#4caf50',
   azul: '#2196f3',
 };

@@ -134,7 +134,7 @@ function BuildListaItens({ estado }: Props) {
   return (
     <div>
       {estado._listaItemInventario.map((item, i) => (
-        <LinhaDeslizante key={i} rotulo={`Item ${item.produto?.codigo ?? ''}`} acoes={[{ rotulo: 'Excluir', icone: trash, fundo: '#e53935', acao: () => void estado._removerItem(item) }]}>
+        <LinhaDeslizante key={i} rotulo={`Item ${item.produto?.codigo ?? ''}`} acoes={[{ rotulo: 'Excluir', icone: trash, fundo: '#d32f2f', acao: () => void estado._removerItem(item) }]}>
           <div className="kiv-recebimento-item" data-testid="item-inventario">
             <span className="kiv-recebimento-item-textos" style={{ flex: 1 }}>
               <span>

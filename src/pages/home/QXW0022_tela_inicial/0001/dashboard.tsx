@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import type { Chart, Plugin } from 'chart.js';
 import { useMemo } from 'react';
+import { Cores } from '../../../../controllers/padrao';
 import { useEstado } from '../../../../controllers/use_estado';
 import { usePagina } from '../../../../navegacao/contexto';
 import { Grafico, type ConfiguracaoGrafico } from '../../../../widgets/graficos/grafico';
@@ -117,7 +118,7 @@ export function BuildMeta({ estado }: { estado: DashboardMetaState }) {
         <div className="kiv-meta-mes">
           <span>{estado.mesCorrente}:</span>
           <span className="kiv-flex" />
-          <b style={{ color: '#448aff' }} data-testid="meta-faturado">
+          <b style={{ color: Cores.azulDestaque }} data-testid="meta-faturado">
             {textos.faturado}
           </b>
           <button type="button" className="kiv-botao-texto" aria-label={seta.rotulo} onClick={() => void estado.mostrarVariacao()}>

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import type { ActiveElement, ChartEvent, Plugin } from 'chart.js';
 import { useMemo, useState } from 'react';
+import { Cores } from '../../../../controllers/padrao';
 import { useEstado } from '../../../../controllers/use_estado';
 import { usePagina } from '../../../../navegacao/contexto';
 import { useAutorizacao } from '../../../../providers/sessao';
@@ -13,11 +14,12 @@ import personCircle from 'ionicons-svg/person-circle.svg';
 import { contagem as contagemDe, corDaMarca, PositivacaoState, tamanhoLegenda, type SecaoAnel } from './positivacao_state';
 import './positivacao.css';
 
-function Faixa({ legenda, valor, cor }: { legenda: string; valor: string; cor: string }) {
+/** A band's count in its colour: white text, black on the light amber (4.5:1 or more either way). */
+function Faixa({ legenda, valor, cor, corTexto }: { legenda: string; valor: string; cor: string; corTexto?: string }) {
   return (
     <div className="kiv-faixa">
       <span className="kiv-faixa-legenda">{legenda}</span>
-      <span className="kiv-faixa-caixa" style={{ background: cor }}>
+      <span className="kiv-faixa-caixa" style={{ background: cor, color: corTexto }}>
         {valor}
       </span>
     </div>
@@ -49,10 +51,10 @@ export function InfoCarteira({ estado }: { estado: PositivacaoState }) {
         </button>
       </div>
       <div className="kiv-faixas">
-        <Faixa legenda={t.diasQuente} valor={contagemDe(p?.mapaCalorCarteira, 'quente')} cor="#f44336" />
-        <Faixa legenda={t.diasMorno} valor={contagemDe(p?.mapaCalorCarteira, 'morno')} cor="#ffc107" />
-        <Faixa legenda={t.diasFrio} valor={contagemDe(p?.mapaCalorCarteira, 'frio')} cor="#2196f3" />
-        <Faixa legenda="Lead" valor={t.totalLead} cor="#9e9e9e" />
+        <Faixa legenda={t.diasQuente} valor={contagemDe(p?.mapaCalorCarteira, 'quente')} cor="#d32f2f" />
+        <Faixa legenda={t.diasMorno} valor={contagemDe(p?.mapaCalorCarteira, 'morno')} cor="#ffc107" corTexto="#000000" />
+        <Faixa legenda={t.diasFrio} valor={contagemDe(p?.mapaCalorCarteira, 'frio')} cor="#1976d2" />
+        <Faixa legenda="Lead" valor={t.totalLead} cor="#757575" />
       </div>
     </section>
   );
@@ -71,10 +73,10 @@ export function InfoPositivacao({ estado }: { estado: PositivacaoState }) {
         </button>
       </div>
       <div className="kiv-faixas">
-        <Faixa legenda="Quente" valor={contagemDe(p?.mapaCalorPositivacao, 'quente')} cor="#f44336" />
-        <Faixa legenda="Morno" valor={contagemDe(p?.mapaCalorPositivacao, 'morno')} cor="#ffc107" />
-        <Faixa legenda="Frio" valor={contagemDe(p?.mapaCalorPositivacao, 'frio')} cor="#448aff" />
-        <Faixa legenda="Novos" valor={t.totalClientesNovos} cor="#4caf50" />
+        <Faixa legenda="Quente" valor={contagemDe(p?.mapaCalorPositivacao, 'quente')} cor="#d32f2f" />
+        <Faixa legenda="Morno" valor={contagemDe(p?.mapaCalorPositivacao, 'morno')} cor="#ffc107" corTexto="#000000" />
+        <Faixa legenda="Frio" valor={contagemDe(p?.mapaCalorPositivacao, 'frio')} cor={Cores.azulDestaque} />
+        <Faixa legenda="Novos" valor={t.totalClientesNovos} cor="#2e7d32" />
       </div>
     </section>
   );
