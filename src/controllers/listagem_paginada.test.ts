@@ -84,7 +84,7 @@ describe('paged list', () => {
     expect(ultimoPedido(lista).consulta.page).toBe(1);
   });
 
-  it('a failed next page keeps the rows and offers that page again; only its notice asks for it', async () => {
+  it('a failed next page keeps the rows and offers that page again, once per tap', async () => {
     const ui = new UiFalsa();
     const lista = new ListaDeTeste(ui);
     lista.iniciar();
@@ -98,9 +98,6 @@ describe('paged list', () => {
     expect([lista.registros.length, lista.figura, lista.carregando]).toEqual([10, undefined, false]);
     expect(lista.avisoFalha).toEqual({ atualizacao: false, titulo: 'Não foi possível carregar mais registros', mensagem: 'Erro ao buscar registros' });
 
-    // The end of the list, scrolled to again, asks nothing while the notice shows; its retry, once.
-    void lista.proximaPagina();
-    expect(lista.pedidos).toHaveLength(2);
     const tentativa = lista.tentarNovamente();
     void lista.tentarNovamente();
     expect(lista.pedidos.map((p) => p.consulta.page)).toEqual([0, 1, 1]);
@@ -152,14 +149,19 @@ describe('paged list', () => {
       ultimoPedido(lista).falhar(semConexao);
       await puxada;
       await tique();
+      // The rows kept go on page by page; the failed refresh stays told.
+      void lista.proximaPagina();
+      ultimoPedido(lista).responder(pagina(21, 10, 37));
+      await tique();
+      expect([lista.registros.length, lista.avisoFalha?.atualizacao]).toEqual([30, true]);
 
       const tentativa = lista.tentarNovamente();
       void lista.tentarNovamente();
-      expect(lista.pedidos.map((p) => p.consulta.page)).toEqual([0, 1, 0, 0]);
+      expect(lista.pedidos.map((p) => p.consulta.page)).toEqual([0, 1, 0, 2, 0]);
       ultimoPedido(lista).falhar(erro500);
       await tentativa;
       await tique();
-      expect([lista.registros.length, lista.avisoFalha?.mensagem]).toEqual([20, '500 - Um erro interno no servidor ocorreu\nContate o administrador do sistema']);
+      expect([lista.registros.length, lista.avisoFalha?.mensagem]).toEqual([30, '500 - Um erro interno no servidor ocorreu\nContate o administrador do sistema']);
 
       const outra = lista.atualizar();
       ultimoPedido(lista).responder(pagina(500, 4, 4));

@@ -217,7 +217,8 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
       }
       this.redesenhar(() => {
         this.falhou = false;
-        this.avisoFalha = undefined;
+        // A failed refresh is told until a refresh succeeds: a next page of the rows kept leaves them stale.
+        if (page === 0 || !this.avisoFalha?.atualizacao) this.avisoFalha = undefined;
         if (this.opcoes.listaInteira) {
           this.registros = novos;
           this.blocos = novos.length > 0 ? [novos] : [];
@@ -282,9 +283,8 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
   /** Runs after each page of the current load, failed or not. */
   protected depoisDaPagina(): void | Promise<void> {}
 
-  /** The end of the list was reached; after a failed load only its notice asks again. */
+  /** The end of the list was reached (a failed page is asked for again, as its notice does). */
   proximaPagina(): Promise<T[]> {
-    if (this.avisoFalha) return Promise.resolve(this.registros);
     return this.carregarPagina();
   }
 

@@ -57,7 +57,7 @@ describe('service orders, default layout', () => {
     await assentar(estado);
     f.falha = new Excecao('Erro ao buscar ordens de serviço');
     await estado.proximaPagina();
-    await estado.tentarNovamente();
+    await estado.proximaPagina();
     estado.searchController.texto = 'padaria';
     await estado.buscar();
     await assentar(estado);
@@ -72,7 +72,7 @@ describe('service orders, default layout', () => {
     );
   });
 
-  it('a refresh starts again at 0 and drops a page of the load it replaced', async () => {
+  it('a refresh starts again at 0 with an empty list and drops a page of the load it replaced', async () => {
     const { f, estado } = abrir();
     estado.iniciar();
     await assentar(estado);
@@ -104,7 +104,7 @@ describe('service orders, one-page layout', () => {
     f.falha = new ErroTransporte('tempoEsgotado', undefined);
     await estado.proximaPagina();
     expect(estado.carregando).toBe(false);
-    await estado.tentarNovamente();
+    await estado.proximaPagina();
     estado.searchController.texto = '45/1';
     await estado.buscar();
     await assentar(estado);

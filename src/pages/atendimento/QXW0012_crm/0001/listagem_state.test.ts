@@ -66,14 +66,12 @@ describe('CRM list: the query of each page', () => {
     expect(consultas).toHaveLength(3);
   });
 
-  it('a failed page shows its alert and is asked for again by its retry, not skipped', async () => {
+  it('a failed page shows its alert and is asked for again, not skipped', async () => {
     const { consultas, servicos } = backEnd(25);
     const { ui, lista } = await aberta((u) => new ListagemState(u, sessao(), servicos));
     servicos.falharProxima();
     await lista.proximaPagina();
     await lista.proximaPagina();
-    expect(lista.avisoFalha?.mensagem).toBe('Erro ao buscar oportunidades');
-    await lista.tentarNovamente();
     expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Não foi possível carregar as oportunidades\nErro ao buscar oportunidades' }]);
     expect(consultas.map((c) => c[1])).toEqual([['page', 0], ['page', 1], ['page', 1]]);
     expect(lista.registros).toHaveLength(20);
