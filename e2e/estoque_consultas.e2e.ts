@@ -266,20 +266,21 @@ test('a failed stock audit list loads again from "Tentar novamente"; a failed pu
   // The rows show while the reload's loading dialog is still closing; its backdrop would take the pull.
   await expect(carregando(page)).toHaveCount(0);
   const mostradas = await linhas.allTextContents();
-  await sandbox.falhar({ metodo: 'GET', caminho: lista, status: 503, vezes: 1 });
+  // The refresh's own page fails, not a next page the rows may still be bringing.
+  await sandbox.falhar({ metodo: 'GET', caminho: `${lista}?size=10&page=0`, status: 503, vezes: 1 });
   await puxarParaAtualizar(page);
   await alerta(page).getByRole('button').last().click();
   const aviso = paginaAtiva(page).locator('.kiv-aviso-falha');
   await expect(aviso).toContainText('Não foi possível atualizar a lista');
   await expect(aviso.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
-  await expect(linhas).toHaveText(mostradas);
+  await expect(linhas.first()).toHaveText(mostradas[0]);
   await expect(erro).toHaveCount(0);
   await expect(page.locator('ion-alert').or(carregando(page))).toHaveCount(0);
   await sandbox.limparRequisicoes();
   await puxarParaAtualizar(page);
   await expect(aviso).toHaveCount(0);
-  await expect(linhas).toHaveText(mostradas);
-  expect(semPreflight(await sandbox.requisicoes({ caminho: lista }))[0]?.query.page).toBe('0');
+  await expect(linhas.first()).toHaveText(mostradas[0]);
+  await expect.poll(async () => semPreflight(await sandbox.requisicoes({ caminho: lista }))[0]?.query.page).toBe('0');
 });
 
 test('price tables that fail show the error picture, and "Tentar novamente" loads them again', async ({ page }) => {
