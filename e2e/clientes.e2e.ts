@@ -5,6 +5,7 @@ import { sandbox, type Requisicao } from './support/sandbox';
 import { voltarNoNavegador } from './support/voltar';
 import { carregando, entrar } from './support/entrar';
 import { auditarTela, TELEFONE } from './support/auditoria';
+import { puxarParaAtualizar } from './support/puxar';
 
 test.use({ viewport: TELEFONE });
 
@@ -123,6 +124,37 @@ test('the end of the list: a failed page is asked for again on the next scroll, 
   await expect(subir).toHaveCount(0);
   await expect.poll(() => conteudo.evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop)).toBe(0);
   expect((await pedidosClientes()).map((q) => q.page)).toEqual(['2', '2', '3']);
+});
+
+test('a pull-to-refresh that cannot reach the back end keeps the customers shown and says so with "Tentar novamente"; pulling again reloads', async ({ page }) => {
+  await abrirClientes(page);
+  const tela = paginaAtiva(page);
+  await expect(rodape(page)).toHaveText(/^Total de Clientes 20\/\d+$/);
+  const linhas = tela.locator('.kiv-lista-titulo');
+  await expect(linhas).toHaveCount(20);
+  const mostradas = await linhas.allTextContents();
+  const conteudo = tela.locator('ion-content');
+
+  await sandbox.falhar({ metodo: 'GET', caminho: '/kiverp-web/api/v3/clientes', derrubar: true, vezes: 1 });
+  await puxarParaAtualizar(page, conteudo);
+  await expect(alerta(page)).toContainText('Sem conexão com o servidor');
+  await alerta(page).getByRole('button').first().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const aviso = tela.locator('.kiv-aviso-falha');
+  await expect(aviso).toContainText('Não foi possível atualizar a lista');
+  await expect(aviso).toContainText('Sem conexão com o servidor');
+  await expect(linhas).toHaveText(mostradas);
+  await expect(rodape(page)).toHaveText(/^Total de Clientes 20\/\d+$/);
+  await expect(tela.getByRole('img', { name: 'Erro' })).toHaveCount(0);
+  await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+  await auditarTela(page, 'clientes com atualização falha');
+
+  await sandbox.limparRequisicoes();
+  await puxarParaAtualizar(page, conteudo);
+  await expect(aviso).toHaveCount(0);
+  await expect(linhas.first()).toHaveText(mostradas[0]);
+  await expect(rodape(page)).toHaveText(/^Total de Clientes 20\/\d+$/);
+  expect((await pedidosClientes()).map((q) => q.page)).toEqual(['0', '1']);
 });
 
 test('a new customer is registered with the address of its CEP and a carrier picked in its dialog', async ({ page }) => {

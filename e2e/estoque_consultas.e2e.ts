@@ -249,7 +249,7 @@ test('the stock audit: a scan searches, the location-label sheet filters, and a 
   expect(lotes).toEqual([{ codProduto: saldo.codProduto, codLote: saldo.codigoLote, codEmbalagem: String(saldo.codigoEmbalagem), codEmpresa: '1' }]);
 });
 
-test('a failed stock audit list loads again from "Tentar novamente" and from a pull on its error picture', async ({ page }) => {
+test('a failed stock audit list loads again from "Tentar novamente"; a failed pull keeps its rows, and pulling again retries', async ({ page }) => {
   const lista = '/kiverp-api/estoque/eqw0005/buscarAuditoriaEstoque';
   await entrar(page, 'estoquista', 'estoquista123');
   await sandbox.falhar({ metodo: 'GET', caminho: lista, status: 503, vezes: 1 });
@@ -265,12 +265,40 @@ test('a failed stock audit list loads again from "Tentar novamente" and from a p
 
   // The rows show while the reload's loading dialog is still closing; its backdrop would take the pull.
   await expect(carregando(page)).toHaveCount(0);
-  await sandbox.falhar({ metodo: 'GET', caminho: lista, status: 503, vezes: 1 });
+  const mostradas = await linhas.allTextContents();
+  // The refresh's own page fails, not a next page the rows may still be bringing.
+  await sandbox.falhar({ metodo: 'GET', caminho: `${lista}?size=10&page=0`, status: 503, vezes: 1 });
   await puxarParaAtualizar(page);
   await alerta(page).getByRole('button').last().click();
-  await expect(erro).toBeVisible();
-  await expect(page.locator('ion-alert').or(carregando(page))).toHaveCount(0);
-  await puxarParaAtualizar(page);
-  await expect(linhas.first()).toBeVisible();
+  const aviso = paginaAtiva(page).locator('.kiv-aviso-falha');
+  await expect(aviso).toContainText('Não foi possível atualizar a lista');
+  await expect(aviso.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+  await expect(linhas.first()).toHaveText(mostradas[0]);
   await expect(erro).toHaveCount(0);
+  await expect(page.locator('ion-alert').or(carregando(page))).toHaveCount(0);
+  await sandbox.limparRequisicoes();
+  await puxarParaAtualizar(page);
+  await expect(aviso).toHaveCount(0);
+  await expect(linhas.first()).toHaveText(mostradas[0]);
+  await expect.poll(async () => semPreflight(await sandbox.requisicoes({ caminho: lista }))[0]?.query.page).toBe('0');
+});
+
+test('price tables that fail show the error picture, and "Tentar novamente" loads them again', async ({ page }) => {
+  const tabelas = '/kiverp-web/api/v3/tabelaspreco/allApp';
+  await entrar(page, 'estoquista', 'estoquista123');
+  await sandbox.falhar({ metodo: 'GET', caminho: tabelas, status: 500, vezes: 1 });
+  await abrirEstoque(page, 'Estoque de Produtos', 'Estoque de Produtos');
+  await fecharAlerta(page, 'Erro', '500 - Um erro interno no servidor ocorreu');
+  const lista = paginaAtiva(page);
+  await expect(lista.getByRole('img', { name: 'Erro' })).toBeVisible();
+  await auditarTela(page, 'estoque de produtos sem tabelas');
+  await sandbox.limparRequisicoes();
+  await lista.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(lista.getByRole('img', { name: 'Erro' })).toHaveCount(0);
+  await expect(lista.getByRole('button', { name: 'Tentar novamente' })).toHaveCount(0);
+  await expect.poll(async () => semPreflight(await sandbox.requisicoes({ caminho: tabelas })).length).toBe(1);
+  // The tables are there: the sheet offers them, and nothing else was asked for.
+  await lista.getByRole('button', { name: 'Filtros' }).click();
+  await expect(lista.getByRole('dialog', { name: 'Filtros' }).getByLabel('Tabela de Preço')).toHaveValue(/.+/);
+  expect(semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-web/api/v3/produtos/search' }))).toEqual([]);
 });

@@ -235,7 +235,7 @@ test('the home screen\'s navigator opens the new-incident form', async ({ page }
   await expect(page.getByRole('textbox', { name: 'Horas previstas', exact: true })).toHaveValue('0:00');
 });
 
-test('a failed incident list loads again from "Tentar novamente" and from a pull on its error picture', async ({ page }) => {
+test('a failed incident list loads again from "Tentar novamente"; a failed pull keeps its rows, and pulling again retries', async ({ page }) => {
   const caminho = '/kiverp-web/api/v3/ocorrencias/minhasocorrenciasabertas';
   await entrar(page);
   await sandbox.falhar({ metodo: 'GET', caminho, status: 503, vezes: 1 });
@@ -251,13 +251,19 @@ test('a failed incident list loads again from "Tentar novamente" and from a pull
   await lista.getByRole('button', { name: 'Tentar novamente' }).click();
   const linhas = lista.getByTestId('lista-paginada').locator('.kiv-linha-deslizante');
   await expect(linhas.first()).toBeVisible();
+  const mostradas = await linhas.count();
 
   await sandbox.falhar({ metodo: 'GET', caminho, status: 503, vezes: 1 });
   await puxarParaAtualizar(page);
   await expect(alerta(page)).toBeVisible();
   await alerta(page).getByRole('button').first().click();
-  await expect(erro).toBeVisible();
+  const aviso = lista.locator('.kiv-aviso-falha');
+  await expect(aviso).toContainText('Não foi possível atualizar a lista');
+  await expect(aviso.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+  await expect(linhas).toHaveCount(mostradas);
+  await expect(erro).toHaveCount(0);
   await puxarParaAtualizar(page);
-  await expect(linhas.first()).toBeVisible();
-  expect(semPreflight(await sandbox.requisicoes({ metodo: 'GET', caminho })).map((r) => r.status)).toEqual([503, 200, 503, 200]);
+  await expect(aviso).toHaveCount(0);
+  await expect(linhas).toHaveCount(mostradas);
+  await expect.poll(async () => semPreflight(await sandbox.requisicoes({ metodo: 'GET', caminho })).map((r) => r.status)).toEqual([503, 200, 503, 200]);
 });

@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { carregando, entrar } from './support/entrar';
 import { auditarTela, TELEFONE } from './support/auditoria';
+import { puxarParaAtualizar } from './support/puxar';
 
 test.use({ viewport: TELEFONE });
 
@@ -280,6 +281,37 @@ test('a typed price is read as the rep meant it, shown back so when left, refuse
   expect(gravacoes).toHaveLength(1);
   const [linhaEnviada] = corpoDe(gravacoes[0]).itens as Record<string, unknown>[];
   expect(linhaEnviada.precoVenda).toBe('12.5');
+});
+
+test('a pull-to-refresh answered 500 keeps the orders with their footer; its "Tentar novamente" reloads both', async ({ page }) => {
+  await entrar(page);
+  await page.locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await menu.getByText('PEDIDOS', { exact: true }).click();
+  await menu.getByText('Pedido', { exact: true }).click();
+  await expect(titulo(page)).toHaveText('Pedidos');
+  const lista = paginaAtiva(page);
+  const linhas = lista.locator('.kiv-lista-titulo');
+  const rodape = lista.locator('.kiv-totalizador');
+  await expect(linhas).toHaveCount(10);
+  await expect(rodape).toHaveText(/^Quantidade: \d+\nTotal: +[\d.]+,\d{2}$/);
+  const [mostradas, total] = [await linhas.allTextContents(), await rodape.textContent()];
+
+  await sandbox.falhar({ metodo: 'GET', caminho: '/kiverp-web/api/v3/pedidos', status: 500, vezes: 1 });
+  await puxarParaAtualizar(page, lista.locator('ion-content'));
+  await responderAlerta(page, 'ok', '500 - Um erro interno no servidor ocorreu');
+  const aviso = lista.locator('.kiv-aviso-falha');
+  await expect(aviso).toContainText('Não foi possível atualizar a lista');
+  await expect(aviso).toContainText('500 - Um erro interno no servidor ocorreu');
+  await expect(linhas).toHaveText(mostradas);
+  await expect(rodape).toHaveText(total!);
+
+  await sandbox.limparRequisicoes();
+  await aviso.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(aviso).toHaveCount(0);
+  await expect(linhas).toHaveText(mostradas);
+  await expect(rodape).toHaveText(total!);
+  await expect.poll(async () => (await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-web/api/v3/pedidos' })).map((r) => r.query.page)).toEqual(['0']);
 });
 
 test('an order started from a shown customer opens with that customer loaded', async ({ page }) => {

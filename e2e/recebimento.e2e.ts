@@ -283,7 +283,7 @@ test.describe('at phone size', () => {
     await fecharAlerta(page);
   });
 
-  test('a failed receipts list loads again from "Tentar novamente" and from a pull on its error picture', async ({ page }) => {
+  test('a failed receipts list loads again from "Tentar novamente"; a failed pull keeps its rows, and pulling again retries', async ({ page }) => {
     const lista = '/kiverp-api/estoque/eqw0005';
     await sandbox.falhar({ metodo: 'GET', caminho: lista, status: 503, vezes: 1 });
     await entrar(page, 'estoquista', 'estoquista123');
@@ -295,15 +295,22 @@ test.describe('at phone size', () => {
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(page.getByTestId('recebimento').first()).toBeVisible();
 
-    // A pull on the rows fails, and a pull on the error picture loads them again.
+    // A pull on the rows fails and keeps them, told with its retry; pulling again loads them.
+    const recebimentos = page.getByTestId('recebimento');
+    const mostrados = await recebimentos.count();
     await sandbox.falhar({ metodo: 'GET', caminho: lista, status: 503, vezes: 1 });
     await puxarParaAtualizar(page);
     await fecharAlerta(page);
-    await expect(erro).toBeVisible();
-    await puxarParaAtualizar(page);
-    await expect(page.getByTestId('recebimento').first()).toBeVisible();
+    const aviso = page.locator('.kiv-aviso-falha');
+    await expect(aviso).toContainText('Não foi possível atualizar a lista');
+    await expect(aviso.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+    await expect(recebimentos).toHaveCount(mostrados);
     await expect(erro).toHaveCount(0);
-    expect((await pedidos('GET', new RegExp(`${lista}$`))).map((r) => r.status)).toEqual([503, 200, 503, 200]);
+    await auditarTela(page, 'lista de recebimentos com atualização falha');
+    await puxarParaAtualizar(page);
+    await expect(aviso).toHaveCount(0);
+    await expect(recebimentos).toHaveCount(mostrados);
+    await expect.poll(async () => (await pedidos('GET', new RegExp(`${lista}$`))).map((r) => r.status)).toEqual([503, 200, 503, 200]);
   });
 });
 

@@ -60,6 +60,17 @@ export function mensagemPorStatus(erro: ErroTransporte, status: number): string 
   }
 }
 
+/** The text `lidarComErro` shows for the error, for a screen that tells it in place of an alert. */
+export function mensagemDoErro(erro: ErroTransporte): string {
+  const status = erro instanceof ErroTransporte ? erro.status : undefined;
+  if (status === undefined) return mensagemSemResposta(erro);
+  try {
+    return mensagemPorStatus(erro, status);
+  } catch {
+    return `Um erro desconhecido ocorreu\n${comoTexto(erro.message)}`;
+  }
+}
+
 export class ErroHandler {
   constructor(private readonly ui: InterfaceUsuario) {}
 

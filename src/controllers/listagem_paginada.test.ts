@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ValorJson } from '../helpers/json';
 import { Page } from '../models/seguranca/page';
-import { ErroTransporte, type PedidoHttp } from '../plataforma/cliente_http';
+import { ErroTransporte, MENSAGEM_SEM_CONEXAO, type PedidoHttp } from '../plataforma/cliente_http';
 import { UiFalsa } from '../test/ui_falsa';
 import { ListagemPaginadaState, type OpcoesListagem } from './listagem_paginada';
 
@@ -84,7 +84,7 @@ describe('paged list', () => {
     expect(ultimoPedido(lista).consulta.page).toBe(1);
   });
 
-  it('asks for a failed page again instead of skipping it, and keeps the rows it had', async () => {
+  it('a failed next page keeps the rows and offers that page again, once per tap', async () => {
     const ui = new UiFalsa();
     const lista = new ListaDeTeste(ui);
     lista.iniciar();
@@ -95,11 +95,94 @@ describe('paged list', () => {
     ultimoPedido(lista).falhar(new Error('Erro ao buscar registros'));
     await tique();
     expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Não foi possível carregar os registros\nErro ao buscar registros' }]);
-    expect(lista.registros).toHaveLength(10);
-    expect(lista.carregando).toBe(false);
+    expect([lista.registros.length, lista.figura, lista.carregando]).toEqual([10, undefined, false]);
+    expect(lista.avisoFalha).toEqual({ atualizacao: false, titulo: 'Não foi possível carregar mais registros', mensagem: 'Erro ao buscar registros' });
 
-    void lista.proximaPagina();
-    expect(ultimoPedido(lista).consulta.page).toBe(1);
+    const tentativa = lista.tentarNovamente();
+    void lista.tentarNovamente();
+    expect(lista.pedidos.map((p) => p.consulta.page)).toEqual([0, 1, 1]);
+    ultimoPedido(lista).responder(pagina(11, 10));
+    await tentativa;
+    expect([lista.registros.length, lista.blocos.length, lista.avisoFalha, lista.page]).toEqual([20, 2, undefined, 2]);
+  });
+
+  describe('a refresh that fails while rows show', () => {
+    const semConexao = new ErroTransporte('conexao', pedidoFalho);
+    const erro500 = new ErroTransporte('resposta', pedidoFalho, { statusCode: 500, statusMessage: '', headers: {}, data: null, pedido: pedidoFalho });
+    it.each([
+      ['the back end unreachable', semConexao, MENSAGEM_SEM_CONEXAO],
+      ['a 500', erro500, '500 - Um erro interno no servidor ocorreu\nContate o administrador do sistema'],
+      ['any other failure', new Error('fora do ar'), 'fora do ar'],
+    ])('keeps the rows, their page and total after %s, and tells it with its retry', async (_caso, erro, mensagem) => {
+      const ui = new UiFalsa();
+      const lista = new ListaDeTeste(ui);
+      lista.iniciar();
+      lista.pedidos[0].responder(pagina(1, 10, 37));
+      await tique();
+      void lista.proximaPagina();
+      lista.pedidos[1].responder(pagina(11, 10, 37));
+      await tique();
+      const blocos = lista.blocos;
+
+      const puxada = lista.atualizar();
+      expect([lista.registros.length, lista.figura]).toEqual([20, undefined]);
+      expect(ultimoPedido(lista).consulta.page).toBe(0);
+      ultimoPedido(lista).falhar(erro);
+      await puxada;
+      await tique();
+      await tique();
+      expect(lista.blocos).toBe(blocos);
+      expect([lista.registros.length, lista.page, lista.total, lista.fim, lista.figura, lista.podeAtualizar]).toEqual([20, 2, 37, false, undefined, true]);
+      expect(lista.avisoFalha).toEqual({ atualizacao: true, titulo: 'Não foi possível atualizar a lista', mensagem });
+      expect(ui.alertas()).toHaveLength(1);
+    });
+
+    it('retried by the notice or a pull, the page that arrives replaces the rows and the total', async () => {
+      const lista = new ListaDeTeste(new UiFalsa());
+      lista.iniciar();
+      lista.pedidos[0].responder(pagina(1, 10, 37));
+      await tique();
+      void lista.proximaPagina();
+      lista.pedidos[1].responder(pagina(11, 10, 37));
+      await tique();
+      const puxada = lista.atualizar();
+      ultimoPedido(lista).falhar(semConexao);
+      await puxada;
+      await tique();
+      // The rows kept go on page by page; the failed refresh stays told.
+      void lista.proximaPagina();
+      ultimoPedido(lista).responder(pagina(21, 10, 37));
+      await tique();
+      expect([lista.registros.length, lista.avisoFalha?.atualizacao]).toEqual([30, true]);
+
+      const tentativa = lista.tentarNovamente();
+      void lista.tentarNovamente();
+      expect(lista.pedidos.map((p) => p.consulta.page)).toEqual([0, 1, 0, 2, 0]);
+      ultimoPedido(lista).falhar(erro500);
+      await tentativa;
+      await tique();
+      expect([lista.registros.length, lista.avisoFalha?.mensagem]).toEqual([30, '500 - Um erro interno no servidor ocorreu\nContate o administrador do sistema']);
+
+      const outra = lista.atualizar();
+      ultimoPedido(lista).responder(pagina(500, 4, 4));
+      await outra;
+      await tique();
+      expect(lista.registros.map((r) => r.codigo)).toEqual([500, 501, 502, 503]);
+      expect([lista.blocos.length, lista.total, lista.fim, lista.page, lista.avisoFalha]).toEqual([1, 4, true, 1, undefined]);
+    });
+
+    it('on a list with nothing shown, the error picture shows instead of the notice', async () => {
+      const lista = new ListaDeTeste(new UiFalsa());
+      lista.iniciar();
+      lista.pedidos[0].responder({ content: [] });
+      await tique();
+      expect(lista.figura).toBe('semInformacoes');
+      const puxada = lista.atualizar();
+      ultimoPedido(lista).falhar(semConexao);
+      await puxada;
+      await tique();
+      expect([lista.figura, lista.avisoFalha]).toEqual(['erro', undefined]);
+    });
   });
 
   it('shows a transport error through the status alert', async () => {
@@ -198,7 +281,7 @@ describe('paged list', () => {
     expect(lista.pedidos).toHaveLength(2);
   });
 
-  it('refreshes from page 0 with an empty list and drops the answer of the load it superseded', async () => {
+  it('refreshes from page 0 and drops the answer of the load it superseded', async () => {
     const lista = new ListaDeTeste(new UiFalsa());
     lista.iniciar();
     lista.pedidos[0].responder(pagina(1, 10));
@@ -207,7 +290,6 @@ describe('paged list', () => {
     const antigo = ultimoPedido(lista);
 
     const refresh = lista.atualizar();
-    expect(lista.registros).toEqual([]);
     const novo = ultimoPedido(lista);
     expect(novo.consulta.page).toBe(0);
 

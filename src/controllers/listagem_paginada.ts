@@ -7,6 +7,7 @@ import type { Page } from '../models/seguranca/page';
 import { ErroTransporte } from '../plataforma/cliente_http';
 import { ControladorTexto } from '../widgets/controladores';
 import { BaseController } from './base_controller';
+import { mensagemDoErro } from './erro_handler';
 import type { InterfaceUsuario } from './interface_usuario';
 
 export const TAMANHO_PAGINA = 10;
@@ -19,6 +20,20 @@ export type ResultadoFiltros = 'atualizar' | 'setState' | undefined;
 
 /** Where a page failed: in the request, or reading one of its entries. */
 export type FaseFalha = 'pedido' | 'leitura';
+
+/** A load that failed while rows were shown: the rows stay, and the list tells it with its retry. */
+export interface AvisoFalha {
+  /** The failed load was a refresh from page 0 (else the next page). */
+  atualizacao: boolean;
+  titulo: string;
+  /** The error as the error alert words it. */
+  mensagem: string;
+}
+
+export const TEXTOS_AVISO_FALHA = {
+  atualizacao: 'Não foi possível atualizar a lista',
+  proximaPagina: 'Não foi possível carregar mais registros',
+} as const;
 
 export interface OpcoesListagem {
   /** How a refresh completes: after a fixed pause (ms), or once its first page has arrived. */
@@ -74,8 +89,10 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
   fim = false;
   /** The current load has not yet given its first answer. */
   aguardandoPrimeira = false;
-  /** The first page of the current load failed (the error picture). */
+  /** A load failed with nothing shown (the error picture). */
   falhou = false;
+  /** A load failed while rows were shown; none once a load has succeeded. */
+  avisoFalha: AvisoFalha | undefined;
   /** The scroll-to-top button shows. */
   mostrarSubir = false;
 
@@ -164,10 +181,10 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
     super.descartar();
   }
 
-  /** The current load yields the records once its page has been handled. */
+  /** The current load (from page 0) yields the records once its page has been handled. */
   protected iniciarCarga(): Promise<T[]> {
     this.aguardandoPrimeira = true;
-    return this.carregarPagina();
+    return this.carregar(0);
   }
 
   // ---- Loading
@@ -176,10 +193,14 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
    * Loads the next page. While a page of the current load runs, or after the last page, it asks nothing.
    * The page number moves on only when a page arrived, so a failed page is asked for again.
    */
-  async carregarPagina(): Promise<T[]> {
-    if (this.carregando || this.fim) return this.registros;
+  carregarPagina(): Promise<T[]> {
+    if (this.carregando || this.fim) return Promise.resolve(this.registros);
+    return this.carregar(this.page);
+  }
+
+  /** Page 0 replaces the rows shown, once it has arrived; a later page is appended. */
+  private async carregar(page: number): Promise<T[]> {
     const geracao = this.geracao;
-    const page = this.page;
     this.redesenhar(() => (this.carregando = true));
     let falha: Promise<void> | undefined;
     try {
@@ -196,6 +217,8 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
       }
       this.redesenhar(() => {
         this.falhou = false;
+        // A failed refresh is told until a refresh succeeds: a next page of the rows kept leaves them stale.
+        if (page === 0 || !this.avisoFalha?.atualizacao) this.avisoFalha = undefined;
         if (this.opcoes.listaInteira) {
           this.registros = novos;
           this.blocos = novos.length > 0 ? [novos] : [];
@@ -203,7 +226,10 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
           this.fim = true;
           return;
         }
-        if (novos.length > 0) {
+        if (page === 0) {
+          this.registros = novos;
+          this.blocos = novos.length > 0 ? [novos] : [];
+        } else if (novos.length > 0) {
           this.registros = [...this.registros, ...novos];
           this.blocos = [...this.blocos, novos];
         }
@@ -214,9 +240,7 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
       });
     } catch (erro) {
       if (geracao !== this.geracao) return this.registros;
-      // A first page that fails leaves nothing to show but the error picture; a later one keeps the rows.
-      if (page === 0) this.redesenhar(() => (this.falhou = true));
-      falha = erro instanceof ErroLeitura ? this.tratarFalha(erro.causa, 'leitura') : this.tratarFalha(erro, 'pedido');
+      falha = erro instanceof ErroLeitura ? this.falhaDaCarga(erro.causa, 'leitura', page) : this.falhaDaCarga(erro, 'pedido', page);
       if (this.opcoes.aguardarAlertaFalha) await falha;
       else void falha;
     } finally {
@@ -232,30 +256,48 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
     return this.registros;
   }
 
+  /**
+   * What every failed load does. The rows shown stay, with their page number, end and footer, and the
+   * notice offers the load again; with no row shown the error picture does. Then the screen's alert.
+   */
+  private falhaDaCarga(erro: unknown, fase: FaseFalha, page: number): Promise<void> {
+    this.redesenhar(() => {
+      if (this.registros.length === 0) {
+        this.falhou = true;
+        this.avisoFalha = undefined;
+      } else {
+        const atualizacao = page === 0;
+        this.avisoFalha = {
+          atualizacao,
+          titulo: atualizacao ? TEXTOS_AVISO_FALHA.atualizacao : TEXTOS_AVISO_FALHA.proximaPagina,
+          mensagem: erro instanceof ErroTransporte ? mensagemDoErro(erro) : textoDoErro(erro),
+        };
+      }
+    });
+    return this.tratarFalha(erro, fase);
+  }
+
   /** Runs before each page request (a screen that shows a loading dialog per page opens it here). */
   protected antesDaPagina(): void | Promise<void> {}
 
   /** Runs after each page of the current load, failed or not. */
   protected depoisDaPagina(): void | Promise<void> {}
 
-  /** The end of the list was reached. */
+  /** The end of the list was reached (a failed page is asked for again, as its notice does). */
   proximaPagina(): Promise<T[]> {
     return this.carregarPagina();
   }
 
   /**
-   * Starts again at page 0 with an empty list. A page of the previous load still running is dropped when
-   * it arrives, so old and new pages never mix.
+   * Starts again at page 0. The rows shown stay until its first page has arrived, which replaces them
+   * (and the footer); a failure leaves them as they were. A page of the previous load still running is
+   * dropped when it arrives, so old and new pages never mix.
    */
   async atualizar(): Promise<void> {
     let carga!: Promise<T[]>;
     this.redesenhar(() => {
       this.geracao++;
-      this.page = 0;
-      this.registros = [];
-      this.blocos = [];
       this.carregando = false;
-      this.fim = false;
       this.falhou = false;
       carga = this.iniciarCarga();
     });
@@ -266,12 +308,19 @@ export abstract class ListagemPaginadaState<T, F = undefined> extends BaseContro
   }
 
   /**
-   * "Tentar novamente" under the error picture: the failed load again, from page 0. Once it has started the
-   * picture is gone, so a second tap before the view has redrawn asks nothing more.
+   * "Tentar novamente", under the error picture or on the notice: the failed load again (a refresh from
+   * page 0, or the next page). Once it has started the picture is gone and the notice is idle, so a second
+   * tap before the view has redrawn asks nothing more.
    */
   async tentarNovamente(): Promise<void> {
-    if (this.figura !== 'erro') return;
-    await this.atualizar();
+    if (this.figura === 'erro') {
+      await this.atualizar();
+      return;
+    }
+    const aviso = this.avisoFalha;
+    if (!aviso || this.carregando) return;
+    if (aviso.atualizacao) await this.atualizar();
+    else await this.carregarPagina();
   }
 
   /** Pull-to-refresh takes the rows and a failed load; the other pictures have nothing to refresh. */

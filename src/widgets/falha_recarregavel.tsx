@@ -26,6 +26,24 @@ export function FiguraFalha({ aoTentar, ocupado = false, children }: { aoTentar:
   );
 }
 
+/**
+ * A failed load over the rows it kept: what failed, the error's text and "Tentar novamente", idle while a
+ * load runs.
+ */
+export function AvisoFalha({ titulo, mensagem, aoTentar, ocupado = false }: { titulo: string; mensagem: string; aoTentar: () => void; ocupado?: boolean }) {
+  return (
+    <div className="kiv-aviso-falha" role="alert">
+      <div className="kiv-aviso-falha-texto">
+        <strong>{titulo}</strong>
+        <span>{mensagem}</span>
+      </div>
+      <button type="button" className="kiv-falha-tentar" disabled={ocupado} onClick={aoTentar}>
+        {TEXTO_TENTAR_NOVAMENTE}
+      </button>
+    </div>
+  );
+}
+
 /** Runs `fn` at once; whatever it returns or throws comes as a promise. */
 function emPromessa(fn: () => Promise<unknown> | void): Promise<unknown> {
   try {

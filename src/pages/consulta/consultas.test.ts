@@ -178,8 +178,8 @@ describe('inventory lookup', () => {
     await tique();
     expect(pedidos).toEqual([{ inventario: '' }, { inventario: '' }, { codigo: 12 }]);
     expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Não foi possível carregar os inventários.' }]);
-    // The failed load leaves the error picture, not the rows of the earlier answer.
-    expect(estado.figura).toBe('erro');
+    // The failed load keeps the rows of the earlier answer, with the notice and its retry.
+    expect([estado.registros.length, estado.figura, estado.avisoFalha?.atualizacao]).toEqual([4, undefined, true]);
   });
 });
 

@@ -10,7 +10,7 @@ import { FloatingActionButtonKiv } from '../floating_action_button_kiv';
 import { IconeCorpoAjuda, SearchSuffixIcon } from '../icones_ajuda';
 import { LoadingKiv, LoadingListKiv } from '../loading_kiv';
 import { PetEnum, ShowPet } from '../show_pet';
-import { ConteudoRefresher, FiguraFalha, usarRefresher } from '../falha_recarregavel';
+import { AvisoFalha, ConteudoRefresher, FiguraFalha, usarRefresher } from '../falha_recarregavel';
 import type { FormatadorEntrada } from '../../helpers/formatador';
 import type { TipoEntrada } from '../text_field_kiv';
 import { Totalizador } from '../totalizador';
@@ -238,6 +238,10 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
   }, [blocos, carregando]);
 
   const figura = estado.figura;
+  const falha = estado.avisoFalha;
+  const aviso = falha && (
+    <AvisoFalha titulo={falha.titulo} mensagem={falha.mensagem} ocupado={estado.carregando} aoTentar={() => void estado.tentarNovamente()} />
+  );
   let area: ReactNode;
   if (figura === 'carregando') area = <div className="kiv-lista-centro"><LoadingKiv /></div>;
   else if (figura === 'erro') area = <FiguraFalha aoTentar={() => void estado.tentarNovamente()} />;
@@ -245,17 +249,22 @@ export function ListaPaginada<T>(props: PropsListaPaginada<T>) {
   else
     area = (
       // Focusable, so that a keyboard can scroll a list whose rows take no tap.
-      <div ref={lista} className="kiv-lista" data-testid="lista-paginada" tabIndex={aoTocar ? undefined : 0} aria-label={titulo}>
-        <LinhasListaPaginada blocos={estado.blocos} linha={linha} aoTocar={aoTocar} janela={janela} alturas={alturas} />
-        {/* One spinner for the list's life, hidden between pages: a new one per page cost its creation each time. */}
-        <div className="kiv-lista-fim">
-          {estado.temLinhaCarregando && (
-            <div hidden={!estado.mostrarLinhaCarregando}>
-              <LoadingListKiv />
-            </div>
-          )}
+      <>
+        {/* A failed refresh is told above the rows it kept, where the pull was; a failed next page at their end. */}
+        {falha?.atualizacao && aviso}
+        <div ref={lista} className="kiv-lista" data-testid="lista-paginada" tabIndex={aoTocar ? undefined : 0} aria-label={titulo}>
+          <LinhasListaPaginada blocos={estado.blocos} linha={linha} aoTocar={aoTocar} janela={janela} alturas={alturas} />
+          {/* One spinner for the list's life, hidden between pages: a new one per page cost its creation each time. */}
+          <div className="kiv-lista-fim">
+            {falha && !falha.atualizacao && aviso}
+            {estado.temLinhaCarregando && (
+              <div hidden={!estado.mostrarLinhaCarregando}>
+                <LoadingListKiv />
+              </div>
+            )}
+          </div>
         </div>
-      </div>
+      </>
     );
 
   // The bar and the search stay the same elements while rows come and go, so a page does not draw them again.

@@ -59,7 +59,7 @@ describe('opportunity history', () => {
     expect(ui.eventos[0]).toEqual({ tipo: 'rota', rota: 'buildQXW014', argumento: umaOportunidade({ codOportunidade: 57 }) });
   });
 
-  it('a failed reload leaves the error picture behind its alert, and "Tentar novamente" loads again; a refused form shows "Tela restrita"', async () => {
+  it('a failed reload keeps the rows behind its alert, and "Tentar novamente" loads again; a refused form shows "Tela restrita"', async () => {
     const { consultas, servicos } = backEnd([[entrada('a')], new Excecao('Erro ao carregar históricos'), [entrada('b')]]);
     const ui = new UiFalsa();
     const lista = new ListagemHistoricosState(ui, umaOportunidade({ codOportunidade: 57 }), servicos);
@@ -69,7 +69,7 @@ describe('opportunity history', () => {
     ui.respostasRota.set('buildQXW014', new Versionamento('1', '1', '1', '1', { aplicacao: {}, hasPermissionOld: () => false }, 'QXW0014'));
     await lista._cadastrar();
     await tique();
-    expect([lista.registros, lista.figura, lista.podeAtualizar]).toEqual([[], 'erro', true]);
+    expect([lista.registros.map((h) => h.descricao), lista.figura, lista.podeAtualizar, lista.avisoFalha?.atualizacao]).toEqual([['a'], undefined, true, true]);
     expect(ui.alertas()).toEqual([
       { titulo: 'Erro', mensagem: 'Não foi possível carregar os históricos\nErro ao carregar históricos' },
       { titulo: 'Tela restrita', mensagem: 'Usuário sem permissão QXW0014 para acessar esta tela.' },

@@ -55,6 +55,36 @@ describe('the product stock list', () => {
     expect(consultas).toEqual([{ size: 10, page: 0, codEmpresa: 1, tbPreco: '' }]);
   });
 
+  it('price tables that fail show the error picture; "Tentar novamente" loads them alone, once per tap', async () => {
+    const ui = new UiFalsa();
+    const consultas: Record<string, unknown>[] = [];
+    const respostas: (() => Promise<TabelaPreco[]>)[] = [
+      () => Promise.reject(new Error('fora do ar')),
+      () => Promise.reject(new Error('ainda fora')),
+      async () => [tabela('A')],
+    ];
+    let pedidosTabelas = 0;
+    const servicos = {
+      produtoServiceMorvane: { buscar: async (q: Record<string, unknown>) => (consultas.push(q), Page.fromJson({ content: [] as never })) },
+      tabelaPrecoServiceMorvane: { buscarPorColaborador: () => respostas[pedidosTabelas++]!() },
+    };
+    const estado = new ListagemState(ui, { colaborador: { codigo: 4 }, empresaLogada: { codEmpresa: 1 } }, servicos);
+    await estado.iniciar();
+    expect([estado.figura, estado.podeAtualizar]).toEqual(['erro', true]);
+    expect(ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: 'Não foi possível carregar as tabelas de preço\nfora do ar' }]);
+
+    const tentativa = estado.tentarNovamente();
+    void estado.tentarNovamente();
+    expect(estado.figura).toBe('carregando');
+    await tentativa;
+    expect([pedidosTabelas, estado.figura, consultas.length]).toEqual([2, 'erro', 0]);
+
+    // A pull loads the tables first, then the products with the table it got.
+    await estado.atualizar();
+    expect([pedidosTabelas, estado.tabelaPrecoSelecionada?.tbPreco, estado.figura]).toEqual([3, 'A', 'semInformacoes']);
+    expect(consultas).toEqual([{ size: 10, page: 0, codEmpresa: 1, tbPreco: 'A' }]);
+  });
+
   it('a tile opens the detail with the product and the chosen table', async () => {
     const { ui, estado } = await abrir([tabela('A')]);
     await estado.buscar();

@@ -43,6 +43,9 @@ export class ListagemState extends ListagemPaginadaState<Produto, FiltrosEstoque
   _listaTabelasPreco: TabelaPreco[] = [];
   /** A search or "Aplicar" has asked for products; before that the list area is blank. */
   private consultado = false;
+  /** The price tables could not be loaded: the error picture shows, and its retry loads them again. */
+  falhaTabelas = false;
+  private carregandoTabelas = false;
 
   constructor(
     ui: InterfaceUsuario,
@@ -61,10 +64,15 @@ export class ListagemState extends ListagemPaginadaState<Produto, FiltrosEstoque
   }
 
   async _carregarTabelasPreco(): Promise<void> {
+    this.redesenhar(() => {
+      this.falhaTabelas = false;
+      this.carregandoTabelas = true;
+    });
     try {
       const tabelas = await this.servicos.tabelaPrecoServiceMorvane.buscarPorColaborador({ codColaborador: this._autorizacao.colaborador.codigo ?? null });
-      if (tabelas.length === 0) return;
       this.redesenhar(() => {
+        this.carregandoTabelas = false;
+        if (tabelas.length === 0) return;
         this._listaTabelasPreco = tabelas;
         this.filtros = { tabelaPreco: tabelas[0] };
       });
@@ -72,13 +80,20 @@ export class ListagemState extends ListagemPaginadaState<Produto, FiltrosEstoque
       this.redesenhar(() => {
         this._listaTabelasPreco = [];
         this.filtros = {};
+        this.carregandoTabelas = false;
+        this.falhaTabelas = true;
       });
       if (falha instanceof ErroTransporte) await this.exibirErroDIO(falha);
       else await this.exibirAlert('Falha', `${TEXTOS_ESTOQUE_PRODUTOS.falhaTabelas}\n${textoDoErro(falha)}`);
     }
   }
 
+  /** Without its price tables a refresh (a pull, a search, "Aplicar") asks for them again first. */
   override async atualizar(): Promise<void> {
+    if (this.falhaTabelas) {
+      await this._carregarTabelasPreco();
+      if (this.falhaTabelas) return;
+    }
     this.consultado = true;
     this.exibirLoading();
     try {
@@ -94,7 +109,15 @@ export class ListagemState extends ListagemPaginadaState<Produto, FiltrosEstoque
   }
 
   override get figura(): FiguraLista | undefined {
+    if (this.falhaTabelas) return 'erro';
+    if (this.carregandoTabelas) return 'carregando';
     return this.consultado ? super.figura : undefined;
+  }
+
+  /** "Tentar novamente" after the price tables failed loads them alone. */
+  override async tentarNovamente(): Promise<void> {
+    if (this.falhaTabelas) await this._carregarTabelasPreco();
+    else await super.tentarNovamente();
   }
 
   protected override montarConsulta(page: number): Record<string, unknown> {

@@ -56,6 +56,29 @@ describe('orders list', () => {
     expect(lista.textoTotal).toBe('Quantidade: 7\nTotal:  1.234,50');
   });
 
+  it('a refresh that fails keeps the rows with their footer; the one that succeeds replaces both', async () => {
+    const servicos = backEnd({ totalPedidos: 215585.09, quantidadePedidos: 16 });
+    const ui = new UiFalsa();
+    const lista = new ListagemPedidosState(ui, { empresaLogada: { codEmpresa: 1 } }, servicos);
+    lista.iniciar();
+    await tique();
+    const antes = lista.textoTotal;
+    expect(antes).toBe('Quantidade: 16\nTotal:  215.585,09');
+
+    const buscarTodos = servicos.buscarTodos;
+    servicos.buscarTodos = () => Promise.reject(new Error('fora do ar'));
+    await lista.atualizar();
+    await tique();
+    expect([lista.registros.length, lista.textoTotal, lista.avisoFalha?.titulo]).toEqual([10, antes, 'Não foi possível atualizar a lista']);
+    expect(ui.alertas()).toEqual([{ titulo: 'Erro', mensagem: 'Não foi possível carregar os Pedidos\nfora do ar' }]);
+
+    servicos.buscarTodos = async (consulta) =>
+      Object.assign(await buscarTodos(consulta), { content: [{ codPedido: 99, vlTotalPedido: 5 }], totalPedidos: new Decimal(5), quantidadePedidos: 1 });
+    await lista.tentarNovamente();
+    await tique();
+    expect([lista.registros.map((p) => p.codPedido), lista.textoTotal, lista.avisoFalha]).toEqual([[99], 'Quantidade: 1\nTotal:  5,00', undefined]);
+  });
+
   it.each<[PedidoDaLista, string, string]>([
     [
       { codPedido: 7, nomeCliente: 'Mercado Sol', descSituacao: 'ORÇAMENTO', nopDesc: 'VENDA', dtEntregaComprometida: new Date(2026, 0, 5), vlTotalPedido: 1500.5 },
