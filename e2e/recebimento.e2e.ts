@@ -196,12 +196,15 @@ test.describe('at phone size', () => {
     await auditarTela(page, 'lista de recebimentos sem carga');
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(page.getByTestId('recebimento').first()).toBeVisible();
+    // The rows show while the reload's loading dialog is still closing; its backdrop would take the pull.
+    await expect(carregando(page)).toHaveCount(0);
 
     // A pull on the rows fails, and a pull on the error picture loads them again.
     await sandbox.falhar({ metodo: 'GET', caminho: lista, status: 503, vezes: 1 });
     await puxarParaAtualizar(page);
     await fecharAlerta(page);
     await expect(erro).toBeVisible();
+    await expect(carregando(page)).toHaveCount(0);
     await puxarParaAtualizar(page);
     await expect(page.getByTestId('recebimento').first()).toBeVisible();
     await expect(erro).toHaveCount(0);
