@@ -24,6 +24,8 @@ async function abrirEstoque(page: Page, entrada: string, titulo: string) {
   await menu.getByText('ESTOQUE', { exact: true }).click();
   await menu.getByText(entrada, { exact: true }).click();
   await expect(paginaAtiva(page).locator('.kiv-app-bar-titulo')).toHaveText(titulo);
+  // The screen takes the scanner once it has started, which its slide-in outlasts.
+  await expect(page.locator('ion-nav > .ion-page').first()).toHaveClass(/ion-page-hidden/);
 }
 
 /** The handheld scanner: a 5 ms burst of keys ended by Enter, with no field holding the focus. */
@@ -125,8 +127,11 @@ test('the product stock list searches in the first price table, the sheet change
   await folha.getByLabel('Tabela de Preço').selectOption('PROMO 10%');
   await expect(carregando(page)).toHaveCount(0);
   await auditarTela(page, 'filtros do estoque de produtos');
+  const buscas = async () => semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-web/api/v3/produtos/search' })).map((r) => [r.query, r.status]);
   await folha.getByRole('button', { name: 'Aplicar' }).click();
   await expect(folha).toHaveCount(0);
+  // The row shown before may still be there while the list loads again: the search's answer is waited for.
+  await expect.poll(async () => (await buscas()).filter(([, status]) => status !== undefined).length).toBe(2);
   await expect(carregando(page)).toHaveCount(0);
   await expect(linha).toBeVisible();
   // Another table chosen and "Cancelar": nothing reloads, and the next search keeps the table applied.
@@ -135,15 +140,14 @@ test('the product stock list searches in the first price table, the sheet change
   await folha.getByRole('button', { name: 'Cancelar' }).click();
   await expect(folha).toHaveCount(0);
   await busca.press('Enter');
-  await expect(carregando(page)).toHaveCount(0);
-  await expect(linha).toBeVisible();
-  const buscas = semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-web/api/v3/produtos/search' }));
-  expect(buscas.map((r) => [r.query, r.status])).toEqual([
+  await expect.poll(buscas).toEqual([
     [{ size: '10', page: '0', codEmpresa: '1', tbPreco: 'VAREJO', descricao: produto.codProduto }, 200],
     // The code with a blank and a "%" arrives as it is: encoded once on the way.
     [{ size: '10', page: '0', codEmpresa: '1', tbPreco: 'PROMO 10%', descricao: produto.codProduto }, 200],
     [{ size: '10', page: '0', codEmpresa: '1', tbPreco: 'PROMO 10%', descricao: produto.codProduto }, 200],
   ]);
+  await expect(carregando(page)).toHaveCount(0);
+  await expect(linha).toBeVisible();
 
   await linha.click();
   const detalhe = paginaAtiva(page);

@@ -220,7 +220,8 @@ test('a pre-picking row is marked by the label read for it and transferred', asy
   const lista = envio[0]!.corpo as { produto: { codProduto: string }; saldoPreSeparar: { id: number } | null }[];
   const nossa = lista.find((e) => e.produto.codProduto === escolha!.codProduto)!;
   expect(nossa.saldoPreSeparar?.id).toBe(escolha!.id);
-  // The list is loaded again from page 0.
-  const paginas = semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-api/preSeparacao/eqw0015/buscarItensSeparacaoApp' }));
-  expect(paginas.at(-1)?.query).toMatchObject({ page: '0', codOrderBy: '1' });
+  // The list is loaded again from page 0, after the toast has shown.
+  const recarga = async () =>
+    semPreflight(await sandbox.requisicoes({ caminho: '/kiverp-api/preSeparacao/eqw0015/buscarItensSeparacaoApp' })).filter((r) => r.seq > envio[0]!.seq).at(-1)?.query;
+  await expect.poll(recarga).toMatchObject({ page: '0', codOrderBy: '1' });
 });

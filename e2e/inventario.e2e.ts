@@ -7,7 +7,7 @@ import { etiquetaUA } from '../sandbox/dados/armazem';
 import { auditarTela, TELEFONE } from './support/auditoria';
 import { aguardarTopo, carregando, entrar } from './support/entrar';
 import { sandbox, type Requisicao } from './support/sandbox';
-import { digitarComoPessoa, digitarComoScanner } from './support/teclado';
+import { digitarComoPessoa, digitarComoScanner, esperarNaPagina } from './support/teclado';
 
 const dados = criarDados();
 const semPreflight = (rs: Requisicao[]) => rs.filter((r) => r.metodo !== 'OPTIONS');
@@ -101,7 +101,7 @@ test('a count typed at 120 ms a key into "Quantidade Contada" stays a count', as
   await quantidade.click();
   await sandbox.limparRequisicoes();
   await digitarComoPessoa(page, '120', 120);
-  await page.waitForTimeout(400);
+  await esperarNaPagina(page, 400);
   await expect(quantidade).toHaveValue('120');
   await expect(page.getByLabel('Produto', { exact: true })).toHaveValue('');
   expect(semPreflight(await sandbox.requisicoes({ caminho: /\/estoque\/eqw0101\// }))).toEqual([]);

@@ -6,8 +6,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { criarDados } from '../sandbox/dados';
 import { sandbox, type Requisicao } from './support/sandbox';
-import { aguardarTopo, entrar } from './support/entrar';
-import { comporComoTecladoAndroid, digitarComoPessoa, digitarComoScanner, inserirTexto } from './support/teclado';
+import { aguardarTopo, carregando, entrar } from './support/entrar';
+import { comporComoTecladoAndroid, digitarComoPessoa, digitarComoScanner, esperarNaPagina, inserirTexto } from './support/teclado';
 
 type Json = Record<string, unknown>;
 
@@ -61,7 +61,7 @@ test('picking: a 5 ms burst is one label even with a long task inside it, and th
   const caminho = `/kiverp-api/v1/pedido-venda/${alvo.codigo}/item-estoque`;
   const etiquetasPostadas = async () =>
     semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho }))
-      .filter((r) => r.query && 'etiqueta' in r.query)
+      .filter((r) => r.query && 'etiqueta' in r.query && r.status !== undefined)
       .map((r) => r.query!.etiqueta);
 
   await semFoco(page);
@@ -69,16 +69,22 @@ test('picking: a 5 ms burst is one label even with a long task inside it, and th
   await expect(toast(page)).toContainText('Item separado com sucesso');
   await expect.poll(etiquetasPostadas).toEqual([alvo.etiquetas[0]]);
 
-  // The page is held 300 ms in the middle of the next burst: its keys keep their own times.
+  // The page is held 300 ms at the third key of the next burst: the keys after it keep their own times.
   await semFoco(page);
   await page.evaluate(() => {
-    setTimeout(() => {
+    let teclas = 0;
+    const segurar = () => {
+      if (++teclas < 3) return;
+      removeEventListener('keydown', segurar, true);
       const fim = performance.now() + 300;
       while (performance.now() < fim);
-    }, 8);
+    };
+    addEventListener('keydown', segurar, true);
   });
   await digitarComoScanner(page, alvo.etiquetas[1]);
   await expect.poll(etiquetasPostadas).toEqual(alvo.etiquetas);
+  // The scan's loading dialog closes the keyboard as it opens: it is gone before anything is typed.
+  await expect(carregando(page)).toHaveCount(0);
 
   // "126" typed into "Peso Bruto" at a person's pace is the weight, not a label.
   await page.getByRole('tab', { name: 'Pedido' }).click();
@@ -86,7 +92,7 @@ test('picking: a 5 ms burst is one label even with a long task inside it, and th
   await peso.fill('');
   await peso.click();
   await digitarComoPessoa(page, '126');
-  await page.waitForTimeout(400);
+  await esperarNaPagina(page, 400);
   await expect(peso).toHaveValue('126');
   expect(await etiquetasPostadas()).toEqual(alvo.etiquetas);
 });
@@ -110,7 +116,8 @@ test('stock audit: a scan under the open filter sheet is refused, or taken by it
   await expect(toast(page)).toContainText('Leitura ignorada');
   await folha.getByRole('button', { name: 'Aplicar' }).click();
   await expect(folha).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await esperarNaPagina(page, 300);
+  await expect(carregando(page)).toHaveCount(0);
   await expect(busca).toHaveValue('');
   expect((await consultas()).some((q) => Object.values(q).includes(codigo))).toBe(false);
 
@@ -132,7 +139,8 @@ test('stock audit: a scan under the open filter sheet is refused, or taken by it
   await comporComoTecladoAndroid(page, '90UC000001', { enter: true });
   await expect(busca).toHaveValue('90UC000001');
   await expect.poll(async () => (await consultas()).filter((q) => 'etiqueta' in q).map((q) => q.etiqueta)).toEqual(['90UC000001']);
-  await page.waitForTimeout(400);
+  await esperarNaPagina(page, 400);
+  await expect(carregando(page)).toHaveCount(0);
   expect((await consultas()).filter((q) => 'etiqueta' in q).map((q) => q.etiqueta)).toEqual(['90UC000001']);
 });
 

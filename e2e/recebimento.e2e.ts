@@ -242,6 +242,19 @@ test.describe('at phone size', () => {
     await expect.poll(() => vibracoes(page)).toEqual([200, 200]);
   });
 
+  test('a scanned invoice key is searched as text, never as receipt 0', async ({ page }) => {
+    const chave = '35260412345678000190550010000123451000123456';
+    await entrar(page, 'estoquista', 'estoquista123');
+    await abrirMenu(page, 'Recebimento');
+    await aguardarTopo(page, 'Conferência Recebimento', page.getByTestId('recebimento'));
+    await sandbox.limparRequisicoes();
+    await page.getByLabel('Buscar recebimento').fill(chave);
+    await page.getByLabel('Buscar recebimento').press('Enter');
+    const buscas = async () => (await pedidos('GET', /\/kiverp-api\/estoque\/eqw0005$/)).map((r) => [r.query, r.status]);
+    await expect.poll(buscas).toEqual([[{ page: '0', situacao: '10', nomeFornecedor: chave }, 200]]);
+    await expect(page.getByText('Total de recebimentos: 0/0')).toBeVisible();
+    await expect(page.getByTestId('recebimento')).toHaveCount(0);
+  });
   test('a receipt whose load fails offers none of its actions until "Tentar novamente" loads it', async ({ page }) => {
     await entrar(page, 'estoquista', 'estoquista123');
     await abrirMenu(page, 'Recebimento');
@@ -294,6 +307,8 @@ test.describe('at phone size', () => {
     await auditarTela(page, 'lista de recebimentos sem carga');
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(page.getByTestId('recebimento').first()).toBeVisible();
+    // The rows show while the reload's loading dialog is still closing; its backdrop would take the pull.
+    await expect(carregando(page)).toHaveCount(0);
 
     // A pull on the rows fails and keeps them, told with its retry; pulling again loads them.
     const recebimentos = page.getByTestId('recebimento');

@@ -115,6 +115,16 @@ test('an order is picked by scanning, with a batch chosen by double tap and the 
   await page.getByRole('button', { name: 'Salvar' }).click();
   await expect(page.locator('ion-toast').last()).toContainText('Lotes gravados com sucesso');
   await aguardarTopo(page, 'Separação');
+  // Back from the batches the order is read again under a loading dialog, which would take the focus
+  // from a field being typed into: its answer is waited for, then the dialog's close.
+  const caminho = `/kiverp-api/v1/pedido-venda/${alvo.codigo}/item-estoque`;
+  const relidoAposLotes = async () => {
+    const rs = semPreflight(await sandbox.requisicoes({}));
+    const lote = rs.filter((r) => r.metodo === 'POST' && r.caminho === caminho && !(r.query && 'etiqueta' in r.query)).at(-1);
+    return !!lote && rs.some((r) => r.seq > lote.seq && r.metodo === 'GET' && r.caminho === '/kiverp-api/v1/pedido-venda' && r.status !== undefined);
+  };
+  await expect.poll(relidoAposLotes).toBe(true);
+  await expect(carregando(page)).toHaveCount(0);
 
   // The gross weight typed at a person's pace (120 ms a key) stays in its field and is no label; once
   // left, it shows as it will be read.
@@ -134,7 +144,6 @@ test('an order is picked by scanning, with a batch chosen by double tap and the 
   if ((await estado()) === 'pergunta') await pergunta.getByRole('button', { name: 'Sim' }).click();
   await aguardarTopo(page, 'Lista de Separação');
 
-  const caminho = `/kiverp-api/v1/pedido-venda/${alvo.codigo}/item-estoque`;
   const postagens = semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho }));
   const porEtiqueta = postagens.filter((r) => r.query && 'etiqueta' in r.query).map((r) => r.query!.etiqueta);
   expect(porEtiqueta).toEqual([...alvo.etiquetas.map((e) => e.etiqueta), alvo.ean.codigo]);
@@ -217,10 +226,13 @@ test('Ombrix: the picker is registered, the order comes with its next locations,
   await expect(alerta).toBeVisible();
   await alerta.getByRole('button').click();
 
-  const cargas = semPreflight(await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-api/v1/pedido-venda' })).filter((r) => r.query.size === '20');
-  expect(cargas.length).toBeGreaterThanOrEqual(2);
+  const lerCargas = async () => semPreflight(await sandbox.requisicoes({ metodo: 'GET', caminho: '/kiverp-api/v1/pedido-venda' })).filter((r) => r.query.size === '20');
+  const registros = async () => semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho: `/kiverp-api/v1/pedido-venda/${codigo}/colaboradorPedidoSeparacao` }));
+  // Every load registers the picker again, the reload after the label included; that reload opens no
+  // dialog, so it may still be on its way when the refusal shows.
+  await expect.poll(async () => (await lerCargas()).length).toBeGreaterThanOrEqual(2);
+  await expect.poll(async () => (await registros()).length).toBe((await lerCargas()).length);
+  const cargas = await lerCargas();
   expect(cargas.every((r) => r.query.buscarProximaLocalizacao === 'true' && r.query.codigo === String(codigo))).toBe(true);
-  // Every load registers the picker again, the reload after the label included.
-  expect(semPreflight(await sandbox.requisicoes({ metodo: 'POST', caminho: `/kiverp-api/v1/pedido-venda/${codigo}/colaboradorPedidoSeparacao` })).length).toBe(cargas.length);
   expect(semPreflight(await sandbox.requisicoes({ metodo: 'PUT', caminho: `/kiverp-api/v1/pedido-venda/${codigo}` }))).toEqual([]);
 });

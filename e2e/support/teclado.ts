@@ -2,7 +2,9 @@
 // method's composition. Keys go through the DevTools input domain with their own time stamps, so the page
 // sees the gaps asked for (its `event.timeStamp`) even when this machine is slow to deliver them: a late
 // delivery is what a long task in the page looks like, and the reader must measure the keys, not the
-// handler. Between keys the test waits out the same gap, so the page's own timers run as on a device.
+// handler. A scanner's burst reaches the browser in one go, as the device sends it: a test machine too
+// busy to wake every 5 ms must not cut it in two. Between a person's keys the test waits out the gap,
+// so the page's own timers run as on a device.
 import type { CDPSession, Page } from '@playwright/test';
 
 export interface OpcoesScanner {
@@ -58,6 +60,9 @@ function sessao(page: Page): Promise<CDPSession> {
 
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** The reader's scanner pace: keys this close together come from a device, in one burst. */
+const RITMO_SCANNER_MS = 35;
+
 /**
  * Sends `teclas` `intervaloMs` apart by their time stamps. The first key is stamped now; key n is stamped
  * n gaps later and sent no earlier than that moment.
@@ -65,11 +70,14 @@ const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function enviar(page: Page, teclas: Tecla[], intervaloMs: number): Promise<void> {
   const cdp = await sessao(page);
   const inicio = Date.now();
+  // At a scanner's pace the keys are sent back to back, each stamped at its own moment.
+  const rajada = intervaloMs <= RITMO_SCANNER_MS;
+  const enviados: Promise<unknown>[] = [];
   for (let i = 0; i < teclas.length; i++) {
     const t = teclas[i];
     const instante = inicio + i * intervaloMs;
     const falta = instante - Date.now();
-    if (falta > 0) await esperar(falta);
+    if (falta > 0 && !rajada) await esperar(falta);
     const base = {
       key: t.key,
       code: t.code,
@@ -78,13 +86,16 @@ async function enviar(page: Page, teclas: Tecla[], intervaloMs: number): Promise
       modifiers: t.shift ? 8 : 0,
       timestamp: instante / 1000,
     };
-    await cdp.send('Input.dispatchKeyEvent', {
+    const baixo = cdp.send('Input.dispatchKeyEvent', {
       type: t.text ? 'keyDown' : 'rawKeyDown',
       ...base,
       ...(t.text ? { text: t.text, unmodifiedText: t.text.toLowerCase() } : {}),
     });
-    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base, timestamp: (instante + Math.min(2, intervaloMs / 2)) / 1000 });
+    const cima = cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base, timestamp: (instante + Math.min(2, intervaloMs / 2)) / 1000 });
+    enviados.push(baixo, cima);
+    if (!rajada) await Promise.all([baixo, cima]);
   }
+  await Promise.all(enviados);
 }
 
 /** A handheld scanner's burst: every key `intervaloMs` apart (5 ms by default), then Enter. */
@@ -140,4 +151,12 @@ export async function comporComoTecladoAndroid(page: Page, texto: string, opcoes
 export async function inserirTexto(page: Page, texto: string): Promise<void> {
   const cdp = await sessao(page);
   await cdp.send('Input.insertText', { text: texto });
+}
+
+/**
+ * Lets `ms` pass on the page's own clock. A timer the page set before (the reader's silence that ends a
+ * burst, say) fires first however slow the machine is, so what it would have done is done on return.
+ */
+export async function esperarNaPagina(page: Page, ms: number): Promise<void> {
+  await page.evaluate((t) => new Promise<void>((fim) => setTimeout(fim, t)), ms);
 }

@@ -206,6 +206,14 @@ describe('Brazilian number input', () => {
     ['1e3', 0],
     ['x', 0],
     [null, 0],
+    // Whole, but longer than a number holds exactly: none, never 0 nor a nearby number.
+    ['9007199254740991', 9007199254740991],
+    ['00000000000000000042', 42],
+    ['9007199254740992', undefined],
+    ['12345678901234567', undefined],
+    ['-12345678901234567890', undefined],
+    ['1.234.567.890.123.456.789', undefined],
+    ['35260412345678000190550010000123451000123456', undefined],
   ])('parseIntBrasileiro(%j) = %s', (texto, valor) => {
     expect(parseIntBrasileiro(texto)).toBe(valor);
   });

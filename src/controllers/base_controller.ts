@@ -45,11 +45,15 @@ export function parseDouble(texto: string | null | undefined): number {
   return n !== undefined && Number.isFinite(n) ? n : 0;
 }
 
-/** Whole number typed in Brazilian notation; 0 when it cannot be read or is not whole ("12,5"). */
-export function parseIntBrasileiro(texto: string | null | undefined): number {
+/**
+ * Whole number typed in Brazilian notation; 0 when it cannot be read or is not whole ("12,5"). None when it
+ * is whole but too long to be held exactly (a scanned 44-digit invoice key): such a text is never 0.
+ */
+export function parseIntBrasileiro(texto: string | null | undefined): number | undefined {
   const d = Formatador.lerNumeroBrasileiro(texto);
-  const n = d?.isInteger() ? d.toNumber() : NaN;
-  return Number.isSafeInteger(n) ? n : 0;
+  if (!d?.isInteger()) return 0;
+  const n = d.toNumber();
+  return Number.isSafeInteger(n) ? n : undefined;
 }
 
 const DECIMAL_COM_PONTO = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -320,7 +324,7 @@ export abstract class BaseController {
 
   isEmpty = isEmpty;
 
-  parseInt(texto: string | null | undefined): number {
+  parseInt(texto: string | null | undefined): number | undefined {
     return parseIntBrasileiro(texto);
   }
 

@@ -52,8 +52,10 @@ export class ListagemState extends ListagemPaginadaState<Inventario> {
     let query: Record<string, unknown>;
     if (texto === '') query = { inventario: '' };
     else {
-      if (!/^[+-]?\d+$/.test(texto.trim())) throw new Error(`Código de inventário inválido: ${texto}`);
-      query = { codigo: Number(texto.trim()) };
+      // A code too long to be held exactly would ask for another inventory.
+      const codigo = Number(texto.trim());
+      if (!/^[+-]?\d+$/.test(texto.trim()) || !Number.isSafeInteger(codigo)) throw new Error(`Código de inventário inválido: ${texto}`);
+      query = { codigo };
     }
     const inventarios = await this.servicos.inventarioService.buscarInventario(query);
     return Page.fromJson({ content: inventarios.map((i) => i.toJson()), totalPages: 1, totalElements: inventarios.length } as never);

@@ -53,6 +53,10 @@ describe('receipts list', () => {
     ['12a', { nomeFornecedor: '12a' }],
     ['1.234', { nomeFornecedor: '1.234' }],
     [' 123', { nomeFornecedor: ' 123' }],
+    ['9007199254740991', { codDocumento: 9007199254740991 }],
+    // A scanned invoice key is no receipt code: searched as text, never as document 0.
+    ['35260412345678000190550010000123451000123456', { nomeFornecedor: '35260412345678000190550010000123451000123456' }],
+    ['12345678901234567', { nomeFornecedor: '12345678901234567' }],
     ['', {}],
   ])('the search %j', async (texto, chaves) => {
     const { estado, consultas } = await abrir();

@@ -81,7 +81,9 @@ export class ListagemState extends ListagemPaginadaState<Recebimento, FiltrosRec
     const chaves: Record<string, unknown> = { situacao: s ? (s.situacao ?? 0) : SITUACAO_PADRAO };
     const texto = this.searchController.texto;
     if (texto !== '') {
-      if (/^[0-9]+$/.test(texto)) chaves.codDocumento = this.parseInt(texto);
+      // A digit text too long for a receipt code (a scanned invoice key) is searched as the text it is.
+      const codigo = /^[0-9]+$/.test(texto) ? this.parseInt(texto) : undefined;
+      if (codigo !== undefined) chaves.codDocumento = codigo;
       else chaves.nomeFornecedor = texto;
     }
     return chaves;

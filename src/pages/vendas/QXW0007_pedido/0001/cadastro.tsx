@@ -26,7 +26,7 @@ import { Section } from '../../../../widgets/section';
 import { TextFieldKiv } from '../../../../widgets/text_field_kiv';
 import { paraDecimal } from '../../../../helpers/calculo_pedido';
 import { servicosPedido } from '../../servicos_vendas';
-import { CadastroPedidoState, type Aba } from './cadastro_state';
+import { ACAO_GRAVAR, CadastroPedidoState, type Aba } from './cadastro_state';
 import type { LinhaPedido } from './tipos';
 import '../../vendas.css';
 
@@ -417,7 +417,7 @@ function BuildBotoesFinanceiro({ estado, verAssinatura }: { estado: Estado; verA
           {aberto && (
             <>
               {estado.abaSelecionada === 2 && estado.permiteFaturar() && (
-                <button type="button" onClick={() => void estado.confirmarFaturamento()}>
+                <button type="button" disabled={estado.emCurso(ACAO_GRAVAR)} onClick={() => void estado.confirmarFaturamento()}>
                   Faturar
                 </button>
               )}
@@ -441,7 +441,7 @@ function BuildBotoesFinanceiro({ estado, verAssinatura }: { estado: Estado; verA
           acao={() => void estado.tocarAssinatura().then((r) => r === 'visualizar' && verAssinatura())}
         />
       )}
-      {!estado.readOnly && <FloatingActionButtonKiv tag="gravar" icone={save} tooltip="Gravar" acao={() => void estado.confirmarGravacao()} />}
+      {!estado.readOnly && <FloatingActionButtonKiv tag="gravar" icone={save} tooltip="Gravar" acao={estado.emCurso(ACAO_GRAVAR) ? undefined : () => void estado.confirmarGravacao()} />}
     </>
   );
 }

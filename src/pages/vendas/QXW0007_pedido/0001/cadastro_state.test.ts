@@ -7,7 +7,7 @@ import { LocalizacaoNaoImplementada, type LocalizacaoPlataforma } from '../../..
 import { clonar, numeros } from '../../../../test/decimais';
 import { FALHAS_SEM_RESPOSTA } from '../../../../test/falhas_gravacao';
 import { UiFalsa } from '../../../../test/ui_falsa';
-import { CadastroPedidoState, TEXTOS_PEDIDO } from './cadastro_state';
+import { ACAO_GRAVAR, CadastroPedidoState, TEXTOS_PEDIDO } from './cadastro_state';
 import type { ClientePedido, LinhaPedido, PedidoEmEdicao, ServicosPedido, SessaoPedido } from './tipos';
 
 const tique = async (n = 3) => {
@@ -560,6 +560,33 @@ describe('saving', () => {
     expect(corpo('pedido')).toEqual([{ codPedido: 900, codEmpresa: 1 }]);
     expect(estado.abaSelecionada).toBe(0);
     expect(ui.carregandoAbertos).toBe(0);
+  });
+
+  it('"Gravar" is held from the tap until the save has ended: a double confirmation reaches one create', async () => {
+    const m = await pedidoProntoParaGravar();
+    let liberar!: () => void;
+    const portao = new Promise<void>((r) => (liberar = r));
+    const inserir = m.servicos.inserirPedido;
+    m.servicos.inserirPedido = async (p) => {
+      await portao;
+      return inserir(p);
+    };
+    m.ui.respostasConfirmacao.push('sim', 'sim', 'nao', 'nao');
+    const primeira = m.estado.confirmarGravacao();
+    const segunda = m.estado.confirmarGravacao();
+    await tique(10);
+    expect(m.estado.emCurso(ACAO_GRAVAR)).toBe(true);
+    // Every other road into the save does nothing while it runs.
+    await m.estado.confirmarFaturamento();
+    await m.estado.salvar();
+    liberar();
+    await Promise.all([primeira, segunda]);
+    expect(m.nomes().filter((n) => n === 'inserir')).toHaveLength(1);
+    const perguntas = m.ui.eventos.flatMap((e) => (e.tipo === 'confirmacao' ? [(e as { mensagem: string }).mensagem] : []));
+    expect(perguntas.filter((q) => q === 'Confirmar gravação?')).toHaveLength(1);
+    expect(perguntas).not.toContain('Deseja faturar este pedido??');
+    expect(m.estado.emCurso(ACAO_GRAVAR)).toBe(false);
+    expect(m.ui.carregandoAbertos).toBe(0);
   });
 
   it('a quote skips the stock check; short stock on a real order saves a quote', async () => {

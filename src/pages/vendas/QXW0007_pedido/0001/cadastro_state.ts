@@ -89,6 +89,9 @@ export interface ErrosFormulario {
 
 const NUMERO = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
+/** The one hold of every save of the order ("Gravar" and "Faturar"). */
+export const ACAO_GRAVAR = 'gravar';
+
 /** A typed number of the sales screens: as written, else with "." grouping and "," as the separator. */
 export function lerNumeroVendas(texto: string): Decimal | undefined {
   const t = texto.trim();
@@ -1001,12 +1004,18 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
     void this.salvar({ situacao: this.situacaoFaturamento });
   }
 
+  /** "Gravar": held from the tap, through its question, until the save's last dialog has closed. */
   async confirmarGravacao(): Promise<void> {
-    if ((await this.exibirConfirmacao('Confirmar gravação?')) === 'sim') await this.salvar();
+    await this.umaVez(ACAO_GRAVAR, async () => {
+      if ((await this.exibirConfirmacao('Confirmar gravação?')) === 'sim') await this.gravarOuAtualizar();
+    });
   }
 
+  /** "Faturar" saves the order too, so it shares the save's hold. */
   async confirmarFaturamento(): Promise<void> {
-    if ((await this.exibirConfirmacao('Deseja faturar este pedido??')) === 'sim') this.faturar();
+    await this.umaVez(ACAO_GRAVAR, async () => {
+      if ((await this.exibirConfirmacao('Deseja faturar este pedido??')) === 'sim') await this.gravarOuAtualizar({ situacao: this.situacaoFaturamento });
+    });
   }
 
   async confirmarEmail(): Promise<void> {
@@ -1040,8 +1049,13 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
     return alvo;
   }
 
+  /** The save, once at a time: a call while one runs does nothing. */
+  async salvar(opcoes: { situacao?: number } = {}): Promise<void> {
+    await this.umaVez(ACAO_GRAVAR, () => this.gravarOuAtualizar(opcoes));
+  }
+
   /** The save: checks, instalments, position, stock, then create or update and the order read again. */
-  async salvar({ situacao }: { situacao?: number } = {}): Promise<void> {
+  private async gravarOuAtualizar({ situacao }: { situacao?: number } = {}): Promise<void> {
     if (!this.validarFormFinanceiro()) return;
     try {
       if (!this.impostosConhecidos && !(await this.calcularImpostos())) return;
