@@ -89,7 +89,7 @@ test('a picking save never answered: "Cancelar" ends the wait, and the next save
   await expect.poll(async () => semPreflight(await sandbox.requisicoes({ metodo: 'PUT', caminho: caminhoPedido })).length).toBe(1);
   const dialogo = await esperarDemora(page);
   await dialogo.getByRole('button', { name: 'Cancelar' }).click();
-  const aviso = page.locator('ion-alert', { hasText: 'Não houve confirmação de que a separação foi gravada' });
+  const aviso = page.locator('ion-alert', { hasText: 'O servidor não confirmou a gravação da separação' });
   await expect(aviso).toBeVisible();
   await aviso.getByRole('button').last().click();
   await expect(carregando(page)).toHaveCount(0);
