@@ -243,37 +243,6 @@ describe('Formatador masks', () => {
   });
 });
 
-describe('CPF and CNPJ check digits', () => {
-  it.each([
-    ['295.379.955-93', true],
-    ['29537995593', true],
-    ['111.444.777-35', true],
-    ['295.379.955-94', false],
-    ['00000000000', false],
-    ['2953799559', false],
-    ['', false],
-  ])('CPF %j valid: %s', (texto, valido) => {
-    expect(Formatador.cpfValido(texto)).toBe(valido);
-  });
-
-  it.each([
-    ['54.550.752/0001-55', true],
-    ['11222333000181', true],
-    ['12ABC34501DE35', true],
-    ['12.ABC.345/01DE-35', true],
-    ['12ABC34501DE36', false],
-    ['54550752000156', false],
-    ['00000000000000', false],
-    ['', false],
-  ])('CNPJ %j valid: %s', (texto, valido) => {
-    expect(Formatador.cnpjValido(texto)).toBe(valido);
-  });
-
-  it('gives false for none', () => {
-    expect([Formatador.cpfValido(null), Formatador.cnpjValido(undefined)]).toEqual([false, false]);
-  });
-});
-
 describe('photo names', () => {
   it('carry the zero-padded date and time to the second, and a suffix', () => {
     expect(Formatador.nomeFoto(new Date(2024, 2, 5, 14, 2, 9))).toMatch(/^IMG_05032024140209_[0-9a-z]{6}\.jpg$/);

@@ -5,7 +5,6 @@ import type Decimal from 'decimal.js';
 import { classeDecimal } from './decimal_preguicoso';
 import { lerNumeroDigitado } from './leitura_numero';
 import { extensaoDoArquivo } from './extensao_arquivo';
-import { cnpj as validadorCnpj, cpf as validadorCpf } from 'cpf-cnpj-validator';
 import type { Arquivo, ArquivosPlataforma } from '../plataforma/arquivos';
 
 export type Valor = number | Decimal;
@@ -302,16 +301,6 @@ export const Formatador = {
   lerNumeroBrasileiro(texto: string | null | undefined): Decimal | undefined {
     const lido = lerNumeroDigitado(texto, { negativo: true });
     return lido.ok ? lido.valor : undefined;
-  },
-
-  /** Whether the text is a CPF with valid check digits (with or without its punctuation). */
-  cpfValido(texto: string | null | undefined): boolean {
-    return texto != null && validadorCpf.isValid(texto);
-  },
-
-  /** Whether the text is a CNPJ with valid check digits, numeric or alphanumeric. */
-  cnpjValido(texto: string | null | undefined): boolean {
-    return texto != null && validadorCnpj.isValid(texto);
   },
 
   /** Digits only, then the Brazilian telephone mask "(##) ####-####" or "(##) 9####-####". */

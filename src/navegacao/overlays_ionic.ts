@@ -5,8 +5,6 @@ import {
   loadingController,
   toastController,
   type AlertButton,
-  type AlertInput,
-  type TextFieldTypes,
 } from '@ionic/core/components';
 import type {
   BotaoAlerta,
@@ -15,7 +13,6 @@ import type {
   OpcoesCarregando,
   OpcoesPrompt,
   OpcoesToast,
-  TipoTeclado,
 } from '../controllers/interface_usuario';
 import { carregarUmaVez } from '../helpers/carregar_uma_vez';
 import type { InterfaceOverlays } from './pilha';
@@ -29,16 +26,19 @@ const definirToast = carregarUmaVez(() => import('@ionic/core/components/ion-toa
 const definirActionSheet = carregarUmaVez(() =>
   import('@ionic/core/components/ion-action-sheet.js').then((m) => m.defineCustomElement()),
 );
+const carregarPrompt = carregarUmaVez(() => import('./prompt_ionic'));
 
 /** The short vibration of a refused scan. */
 const VIBRACAO_MS = 200;
 
 /**
  * Fetches the alert's and the loading dialog's elements (and the loading dialog's "Cancelar") ahead, so a
- * failure offline still shows.
+ * failure offline still shows, and the prompt, so the first one opens as soon as before.
  */
 export function prepararOverlays(): Promise<void> {
-  return Promise.all([definirAlert(), definirLoading(), import('./fila_dialogos'), carregarEsperaCancelavel()]).then(() => undefined);
+  return Promise.all([definirAlert(), definirLoading(), import('./fila_dialogos'), carregarEsperaCancelavel(), carregarPrompt()]).then(
+    () => undefined,
+  );
 }
 
 const TOAST_LONGO_MS = 3500;
@@ -52,30 +52,6 @@ function botoesIonic(botoes: BotaoAlerta[], escolher: (valor: string | undefined
       escolher(b.valor);
     },
   }));
-}
-
-function entradaDoPrompt(tipo: TipoTeclado, rotulo: string, valor: string | undefined): AlertInput {
-  const comum = {
-    name: 'texto',
-    placeholder: rotulo,
-    value: valor ?? '',
-    cssClass: 'kiv-prompt-campo',
-  };
-  // Only a prompt that asks for several lines gets a text area: in a one-line field Enter submits, so a
-  // scan ended by Enter submits its code and never a line break with it.
-  if (tipo === 'multilinha') {
-    return { ...comum, type: 'textarea', attributes: { rows: 2, autocapitalize: 'sentences', 'aria-label': rotulo } };
-  }
-  const tipos: Record<Exclude<TipoTeclado, 'multilinha'>, { type: TextFieldTypes; inputmode?: string }> = {
-    texto: { type: 'text', inputmode: 'text' },
-    numero: { type: 'text', inputmode: 'numeric' },
-    decimal: { type: 'text', inputmode: 'decimal' },
-    email: { type: 'email', inputmode: 'email' },
-    telefone: { type: 'tel', inputmode: 'tel' },
-    data: { type: 'text', inputmode: 'numeric' },
-  };
-  const t = tipos[tipo];
-  return { ...comum, type: t.type, attributes: { inputmode: t.inputmode, autocapitalize: 'sentences', 'aria-label': rotulo } };
 }
 
 // An overlay on its way out stays in the page (and without "overlay-hidden") while its leave animation
@@ -339,38 +315,8 @@ export class OverlaysIonic implements InterfaceOverlays {
   }
 
   async prompt(titulo: string, rotulo: string, valorInicial?: string, opcoes: OpcoesPrompt = {}): Promise<string | undefined> {
-    let valor: string | undefined;
-    await definirAlert();
-    const alerta = await alertController.create({
-      header: titulo,
-      cssClass: 'kiv-alerta kiv-prompt',
-      backdropDismiss: true,
-      inputs: [entradaDoPrompt(opcoes.tipoTeclado ?? 'texto', rotulo, valorInicial)],
-      buttons: [
-        { text: 'Cancelar', role: 'cancel', cssClass: 'kiv-botao-secundario' },
-        {
-          text: 'Confirmar',
-          cssClass: 'kiv-botao',
-          handler: (dados: { texto?: string } | undefined) => {
-            valor = dados?.texto ?? '';
-          },
-        },
-        ...botoesIonic(opcoes.maisAcoes ?? [], (v) => (valor = v)),
-      ],
-    });
-    alerta.addEventListener('keydown', (e) => {
-      const campo = e.target;
-      if (e.key !== 'Enter' || e.isComposing || !(campo instanceof HTMLInputElement) || !alerta.contains(campo)) return;
-      e.preventDefault();
-      valor = campo.value;
-      void alerta.dismiss(undefined, 'confirmar');
-    });
-    porCimaDoCarregando(alerta);
-    await alerta.present();
-    // Focused at once, so that a scan lands in it (and its Enter submits).
-    alerta.querySelector<HTMLElement>('textarea, input')?.focus();
-    const { role } = await alerta.onDidDismiss();
-    return role === 'backdrop' || role === 'cancel' ? undefined : valor;
+    const [{ abrirPrompt }] = await Promise.all([carregarPrompt(), definirAlert()]);
+    return abrirPrompt(titulo, rotulo, valorInicial, opcoes, botoesIonic, porCimaDoCarregando);
   }
 
   async folhaInferior<T>(titulo: string, opcoes: OpcaoFolha<T>[]): Promise<T | undefined> {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { UiFalsa } from '../test/ui_falsa';
 import { Padrao } from '../controllers/padrao';
+import { cnpjValido } from '../helpers/documento_valido';
 import { Formatador } from '../helpers/formatador';
 import { Arquivo } from '../plataforma/arquivos';
 import type { CameraPlataforma, OrigemImagem } from '../plataforma/camera';
@@ -275,7 +276,7 @@ describe('TextFieldKiv', () => {
   it("once shown, the validator's message follows the text: filling the field replaces it or clears it", () => {
     const formulario = new ControladorFormulario();
     const texto = new ControladorTexto();
-    const cnpj = (t: string) => (t === '' ? 'Campo obrigatório' : Formatador.cnpjValido(t) ? undefined : 'CNPJ inválido');
+    const cnpj = (t: string) => (t === '' ? 'Campo obrigatório' : cnpjValido(t) ? undefined : 'CNPJ inválido');
     render(
       <FormularioKiv controlador={formulario}>
         <TextFieldKiv controlador={texto} validador={cnpj} />

@@ -7,6 +7,7 @@ import { abrirDialogo } from '../../../../controllers/dialogo_consulta';
 import type { InterfaceUsuario } from '../../../../controllers/interface_usuario';
 import { Excecao, textoDoErro } from '../../../../helpers/excecao';
 import { CLIENTE_NAO_ENCONTRADO, registroNaoEncontrado, textoDaFalhaDaBusca } from '../../../../helpers/falha_da_busca';
+import { cnpjValido, cpfValido } from '../../../../helpers/documento_valido';
 import { Formatador } from '../../../../helpers/formatador';
 import type { EnderecoMapa } from '../../../../helpers/mapa';
 import type { RespostaCep } from '../../../../helpers/cep';
@@ -352,14 +353,14 @@ export class CadastroState extends BaseController {
   _validatorCPF(): void {
     if (this._readOnly) return;
     const texto = this._cpfContatoController.texto;
-    const erro = texto === '' ? CAMPO_OBRIGATORIO : Formatador.cpfValido(texto) && digitos(texto) !== '12345678909' ? undefined : 'CPF inválido';
+    const erro = texto === '' ? CAMPO_OBRIGATORIO : cpfValido(texto) && digitos(texto) !== '12345678909' ? undefined : 'CPF inválido';
     if (erro !== this._erroCpf) this.redesenhar(() => (this._erroCpf = erro));
   }
 
   _validatorCNPJ(): void {
     if (this._readOnly) return;
     const texto = this._cnpjController.texto;
-    const erro = texto === '' ? CAMPO_OBRIGATORIO : Formatador.cnpjValido(texto) ? undefined : 'CNPJ inválido';
+    const erro = texto === '' ? CAMPO_OBRIGATORIO : cnpjValido(texto) ? undefined : 'CNPJ inválido';
     if (erro !== this._erroCnpj) this.redesenhar(() => (this._erroCnpj = erro));
   }
 
