@@ -683,6 +683,18 @@ describe('saving', () => {
     expect((m.corpo('inserir').at(-1) as PedidoEmEdicao).observacoes).toEqual([{ referencia: 'Pedido', descricao: 'Entregar cedo' }]);
   });
 
+  it.each<[string, unknown]>([
+    ['a dropped connection', new ErroTransporte('conexao', undefined)],
+    ['a server failure', new ErroTransporte('resposta', undefined, respostaHttp(502))],
+  ])('an update of a stored order ending in %s says it may be stored, never "no connection", and closes its dialog', async (_, falhaInserir) => {
+    const m = await pedidoProntoParaGravar({ falhaInserir });
+    m.estado.pedidoVenda.codPedido = 901;
+    await m.estado.salvar();
+    expect(m.ui.alertas()).toEqual([{ titulo: 'Falha', mensagem: TEXTOS_PEDIDO.atualizacaoSemResposta }]);
+    expect(m.ui.carregandoAbertos).toBe(0);
+    expect(m.estado.emCurso('gravar')).toBe(false);
+  });
+
   it('a refused create is a known failure: its error is shown and the next save does not look for it', async () => {
     const recusa = new ErroTransporte('resposta', undefined, respostaHttp(412, { message: 'Cliente bloqueado' }));
     const m = await pedidoProntoParaGravar({ falhaInserir: recusa, paginaPedidos: lista, jaGravados: [ja()] });

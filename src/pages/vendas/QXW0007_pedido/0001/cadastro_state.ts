@@ -66,6 +66,7 @@ export const TEXTOS_PEDIDO = {
   semServicos: 'Usuário sem permissão VDW0001G para acessar os serviços',
   criado: 'Pedido criado com sucesso!\nDeseja gerar um pdf?',
   atualizado: 'Pedido atualizado.\nDeseja gerar um pdf?',
+  atualizacaoSemResposta: textoSemConfirmacao('a atualização do pedido', 'Gravar de novo envia o mesmo pedido, que substitui o que foi recebido.'),
   semResposta: textoSemConfirmacao('a gravação do pedido', 'Antes de gravar de novo, a lista de pedidos do cliente será consultada.'),
   possivelDuplicado: (cod: number | null | undefined) =>
     `O pedido ${cod ?? ''} deste cliente, com o mesmo total e os mesmos itens, já está gravado no servidor.\nGravar outro pedido mesmo assim?`,
@@ -1222,7 +1223,14 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
     this.exibirLoading('Atualizando pedido');
     const nota = this.pedidoVenda.observacoes?.find((o) => o.referencia === 'Pedido');
     if (nota) nota.descricao = this.observacaoController.texto;
-    await this.servicos.inserirPedido(this.pedidoVenda);
+    try {
+      await this.servicos.inserirPedido(this.pedidoVenda);
+    } catch (falha) {
+      if (!gravacaoIncerta(falha)) throw falha;
+      // The update sends the whole order: sending it again puts the same order, so nothing is read first.
+      await avisarSemConfirmacao(this, TEXTOS_PEDIDO.atualizacaoSemResposta);
+      return;
+    }
     await this.buscarPedido();
     this.redesenhar(() => (this.abaSelecionada = 0));
     if ((await this.exibirConfirmacao(TEXTOS_PEDIDO.atualizado, { confirm: 'Sucesso' })) === 'sim') await this.abrirPdf();
