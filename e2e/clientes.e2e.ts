@@ -6,6 +6,7 @@ import { voltarNoNavegador } from './support/voltar';
 import { carregando, entrar } from './support/entrar';
 import { auditarTela, TELEFONE } from './support/auditoria';
 import { puxarParaAtualizar } from './support/puxar';
+import { tocarNoGrupo } from './support/menu';
 
 test.use({ viewport: TELEFONE });
 
@@ -19,9 +20,7 @@ const tela = (page: Page, titulo: string) =>
 async function abrirPeloMenu(page: Page, entrada: string, titulo: string) {
   await entrar(page);
   await page.locator('ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await menu.getByText('CADASTROS').click();
-  await menu.getByText(entrada, { exact: true }).click();
+  await tocarNoGrupo(page, 'CADASTROS', entrada);
   await expect(paginaAtiva(page).locator('.kiv-app-bar-titulo')).toHaveText(titulo);
 }
 

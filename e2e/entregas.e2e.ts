@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { carregando, entrar } from './support/entrar';
 import { animacoesConcluidas, auditarTela, TELEFONE } from './support/auditoria';
+import { tocarNoGrupo } from './support/menu';
 
 test.use({ viewport: TELEFONE });
 
@@ -15,9 +16,7 @@ const FOTO = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 
 
 async function abrirEntregas(page: Page) {
   await page.locator('ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  await menu.getByText('PEDIDOS', { exact: true }).click();
-  await menu.getByText('Pedidos a Entregar').click();
+  await tocarNoGrupo(page, 'PEDIDOS', 'Pedidos a Entregar');
   await expect(page.locator('ion-title', { hasText: 'Pedidos a Entregar' })).toBeVisible();
 }
 

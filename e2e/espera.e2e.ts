@@ -9,6 +9,7 @@ import { auditarTela, TELEFONE } from './support/auditoria';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { aguardarTopo, carregando, entrar } from './support/entrar';
 import { digitarComoScanner } from './support/teclado';
+import { tocarNoGrupo } from './support/menu';
 
 const DEMORA = 'O servidor está demorando para responder…';
 /** Far longer than the test: the answer never comes while it runs. */
@@ -21,9 +22,7 @@ const semPreflight = (rs: Requisicao[]) => rs.filter((r) => r.metodo !== 'OPTION
 
 async function abrirEstoque(page: Page, entrada: string) {
   await page.locator('ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  await menu.getByText('ESTOQUE', { exact: true }).click();
-  await menu.getByText(entrada, { exact: true }).click();
+  await tocarNoGrupo(page, 'ESTOQUE', entrada);
 }
 
 /** The dialog has waited on its request for 20 s by the page's clock: it says so and offers "Cancelar". */

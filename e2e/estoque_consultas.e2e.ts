@@ -10,6 +10,7 @@ import { sandbox, type Requisicao } from './support/sandbox';
 import { carregando, entrar } from './support/entrar';
 import { puxarParaAtualizar } from './support/puxar';
 import { digitarComoScanner } from './support/teclado';
+import { tocarNoGrupo } from './support/menu';
 
 const ATUAL = 'http://127.0.0.1:8081/kiverp-api';
 const dados = criarDados();
@@ -20,9 +21,7 @@ const moeda = (n: number) => new Intl.NumberFormat('pt-BR', { minimumFractionDig
 
 async function abrirEstoque(page: Page, entrada: string, titulo: string) {
   await page.locator('ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  await menu.getByText('ESTOQUE', { exact: true }).click();
-  await menu.getByText(entrada, { exact: true }).click();
+  await tocarNoGrupo(page, 'ESTOQUE', entrada);
   await expect(paginaAtiva(page).locator('.kiv-app-bar-titulo')).toHaveText(titulo);
   // The screen takes the scanner once it has started, which its slide-in outlasts.
   await expect(page.locator('ion-nav > .ion-page').first()).toHaveClass(/ion-page-hidden/);

@@ -9,6 +9,7 @@ import { sandbox, type Requisicao } from './support/sandbox';
 import { carregando, entrar } from './support/entrar';
 import { digitarComoScanner } from './support/teclado';
 import { registrarVibracoes, vibracoes } from './support/vibracao';
+import { tocarNoGrupo } from './support/menu';
 
 const ATUAL = 'http://127.0.0.1:8081/kiverp-api';
 const SALDOS_ETIQUETA = '/kiverp-api/preSeparacao/eqw0015/buscarSaldosByEtiqueta';
@@ -18,9 +19,7 @@ const semPreflight = (rs: Requisicao[]) => rs.filter((r) => r.metodo !== 'OPTION
 
 async function abrirEstoque(page: Page, entrada: string, titulo: string) {
   await page.locator('ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  await menu.getByText('ESTOQUE', { exact: true }).click();
-  await menu.getByText(entrada, { exact: true }).click();
+  await tocarNoGrupo(page, 'ESTOQUE', entrada);
   await expect(page.locator('ion-title', { hasText: titulo }).last()).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page').first()).toHaveClass(/ion-page-hidden/);
 }

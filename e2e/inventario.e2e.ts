@@ -8,15 +8,14 @@ import { auditarTela, TELEFONE } from './support/auditoria';
 import { aguardarTopo, carregando, entrar } from './support/entrar';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { digitarComoPessoa, digitarComoScanner, esperarNaPagina } from './support/teclado';
+import { tocarNoGrupo } from './support/menu';
 
 const dados = criarDados();
 const semPreflight = (rs: Requisicao[]) => rs.filter((r) => r.metodo !== 'OPTIONS');
 
 async function abrirInventario(page: Page) {
   await page.locator('ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  await menu.getByText('ESTOQUE', { exact: true }).click();
-  await menu.getByText('Inventário', { exact: true }).click();
+  await tocarNoGrupo(page, 'ESTOQUE', 'Inventário');
   await aguardarTopo(page, 'Inventário', page.getByTestId('inventario'));
 }
 

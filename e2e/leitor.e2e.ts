@@ -8,6 +8,7 @@ import { criarDados } from '../sandbox/dados';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { aguardarTopo, carregando, entrar } from './support/entrar';
 import { comporComoTecladoAndroid, digitarComoPessoa, digitarComoScanner, esperarNaPagina, inserirTexto } from './support/teclado';
+import { tocarNoGrupo } from './support/menu';
 
 type Json = Record<string, unknown>;
 
@@ -34,9 +35,7 @@ function pedidoComEtiquetas(): { codigo: number; etiquetas: string[] } {
 
 async function abrirEstoque(page: Page, entrada: string) {
   await page.locator('ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  await menu.getByText('ESTOQUE', { exact: true }).click();
-  await menu.getByText(entrada, { exact: true }).click();
+  await tocarNoGrupo(page, 'ESTOQUE', entrada);
 }
 
 /** No field holds the focus: the reader's hidden input takes the keys. */

@@ -10,6 +10,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { servirPagina, type PaginaDeTeste } from './support/harness';
 import { carregando } from './support/entrar';
 import { voltarNoNavegador } from './support/voltar';
+import { tocarNoGrupo } from './support/menu';
 
 const URL_FALHA = 'https://erp.exemplo.test/kiverp-api/v1/pedido-venda';
 
@@ -220,15 +221,13 @@ test('the side menu shows the allowed entries, opens them, and stays open under 
   await expect(page.getByText('ESTOQUE')).toBeVisible();
   await expect(page.getByText('PEDIDOS')).toHaveCount(0);
 
-  await page.getByText('CADASTROS').click();
-  await page.getByText('Clientes', { exact: true }).click();
+  await tocarNoGrupo(page, 'CADASTROS', 'Clientes');
   await expect(titulo(page, 'Clientes')).toBeVisible();
   await page.locator('ion-back-button').click();
   await expect(titulo(page, 'Clientes')).toHaveCount(0);
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 
-  await page.getByText('ESTOQUE').click();
-  await page.getByText('Separação', { exact: true }).click();
+  await tocarNoGrupo(page, 'ESTOQUE', 'Separação');
   const alerta = page.locator('ion-alert');
   await expect(alerta.locator('.alert-title')).toHaveText('Tela restrita');
   await expect(alerta.locator('.alert-message')).toHaveText("Esta tela exige uma versão atualizada das seguintes API's:\n\nVantrel 1.16.2 -> 1.17.0");

@@ -7,6 +7,7 @@ import { sandbox, type Requisicao } from './support/sandbox';
 import { carregando, entrar } from './support/entrar';
 import { auditarTela, TELEFONE } from './support/auditoria';
 import { puxarParaAtualizar } from './support/puxar';
+import { tocarNoGrupo } from './support/menu';
 
 test.use({ viewport: TELEFONE });
 
@@ -78,9 +79,7 @@ test('a new order for a customer, with two products, a discount, instalments and
   test.setTimeout(120_000);
   await entrar(page);
   await page.locator('ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await menu.getByText('PEDIDOS', { exact: true }).click();
-  await menu.getByText('Pedido', { exact: true }).click();
+  await tocarNoGrupo(page, 'PEDIDOS', 'Pedido');
   await expect(titulo(page)).toHaveText('Pedidos');
   await expect(carregando(page)).toHaveCount(0);
   await auditarTela(page, 'lista de pedidos');
@@ -219,9 +218,7 @@ test('a typed price is read as the rep meant it, shown back so when left, refuse
   test.setTimeout(90_000);
   await entrar(page);
   await page.locator('ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await menu.getByText('PEDIDOS', { exact: true }).click();
-  await menu.getByText('Pedido', { exact: true }).click();
+  await tocarNoGrupo(page, 'PEDIDOS', 'Pedido');
   await expect(titulo(page)).toHaveText('Pedidos');
   await expect(carregando(page)).toHaveCount(0);
   await paginaAtiva(page).locator('[data-tag="novoPedido"]').click();
@@ -286,9 +283,7 @@ test('a typed price is read as the rep meant it, shown back so when left, refuse
 test('a pull-to-refresh answered 500 keeps the orders with their footer; its "Tentar novamente" reloads both', async ({ page }) => {
   await entrar(page);
   await page.locator('ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await menu.getByText('PEDIDOS', { exact: true }).click();
-  await menu.getByText('Pedido', { exact: true }).click();
+  await tocarNoGrupo(page, 'PEDIDOS', 'Pedido');
   await expect(titulo(page)).toHaveText('Pedidos');
   const lista = paginaAtiva(page);
   const linhas = lista.locator('.kiv-lista-titulo');
@@ -317,9 +312,7 @@ test('a pull-to-refresh answered 500 keeps the orders with their footer; its "Te
 test('an order started from a shown customer opens with that customer loaded', async ({ page }) => {
   await entrar(page);
   await page.locator('ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await menu.getByText('CADASTROS').click();
-  await menu.getByText('Clientes', { exact: true }).click();
+  await tocarNoGrupo(page, 'CADASTROS', 'Clientes');
   await expect(titulo(page)).toHaveText('Clientes');
   const primeiro = paginaAtiva(page).locator('.kiv-lista-linha').first();
   const nome = ((await primeiro.locator('.kiv-lista-titulo').textContent()) ?? '').split(' - ')[1];

@@ -5,14 +5,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { auditarTela, TELEFONE } from './support/auditoria';
 import { aguardarTopo, entrar } from './support/entrar';
 import { sandbox } from './support/sandbox';
+import { tocarNoGrupo } from './support/menu';
 
 const LISTA = '/kiverp-api/preSeparacao/eqw0015/buscarItensSeparacaoApp';
 
 async function abrirPreSeparacao(page: Page) {
   await page.locator('ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  await menu.getByText('ESTOQUE', { exact: true }).click();
-  await menu.getByText('Pré separação', { exact: true }).click();
+  await tocarNoGrupo(page, 'ESTOQUE', 'Pré separação');
 }
 
 test.use({ viewport: TELEFONE });

@@ -10,6 +10,7 @@ import { auditarTela, TELEFONE } from './support/auditoria';
 import { puxarParaAtualizar } from './support/puxar';
 import { digitarComoPessoa, digitarComoScanner } from './support/teclado';
 import { registrarVibracoes, vibracoes } from './support/vibracao';
+import { tocarNoGrupo } from './support/menu';
 
 type Json = Record<string, unknown>;
 
@@ -56,9 +57,7 @@ const pedidos = async (metodo: string, caminho: RegExp) => semPreflight(await sa
 
 async function abrirMenu(page: Page, entrada: string) {
   await page.locator('ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  await menu.getByText('ESTOQUE', { exact: true }).click();
-  await menu.getByText(entrada, { exact: true }).click();
+  await tocarNoGrupo(page, 'ESTOQUE', entrada);
 }
 
 test.beforeEach(async () => {

@@ -9,6 +9,7 @@ import { auditarTela, TELEFONE } from './support/auditoria';
 import { sandbox, type Requisicao } from './support/sandbox';
 import { aguardarTopo, carregando, entrar } from './support/entrar';
 import { digitarComoPessoa, digitarComoScanner } from './support/teclado';
+import { tocarNoGrupo } from './support/menu';
 
 type Json = Record<string, unknown>;
 
@@ -47,9 +48,7 @@ async function ler(page: Page, codigo: string) {
 
 async function abrirSeparacao(page: Page) {
   await page.locator('ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  await menu.getByText('ESTOQUE', { exact: true }).click();
-  await menu.getByText('Separação', { exact: true }).click();
+  await tocarNoGrupo(page, 'ESTOQUE', 'Separação');
 }
 
 const semPreflight = (rs: Requisicao[]) => rs.filter((r) => r.metodo !== 'OPTIONS');

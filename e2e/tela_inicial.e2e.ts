@@ -6,6 +6,7 @@ import { sandbox } from './support/sandbox';
 import { acessar, carregando, entrar } from './support/entrar';
 import { voltarNoNavegador } from './support/voltar';
 import { auditarTela, TELEFONE } from './support/auditoria';
+import { tocarNoGrupo } from './support/menu';
 
 const alerta = (page: Page) => page.locator('ion-alert').last();
 
@@ -15,9 +16,7 @@ const aba = (page: Page, nome: string) => page.getByRole('tab', { name: nome });
 async function abrirMenu(page: Page, grupo: string, entrada: string) {
   await expect(carregando(page)).toHaveCount(0);
   await page.locator('ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await menu.getByText(grupo).click();
-  await menu.getByText(entrada, { exact: true }).click();
+  await tocarNoGrupo(page, grupo, entrada);
 }
 
 test.beforeEach(async () => {
@@ -138,8 +137,7 @@ test('billing draws its chart from the sandbox, and the cash list totals the com
   // Back from a screen of the side menu finds the menu still open.
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
-  await menu.getByText('GERÊNCIA GERAL').click();
-  await menu.getByText('Caixa', { exact: true }).click();
+  await tocarNoGrupo(page, 'GERÊNCIA GERAL', 'Caixa');
   await expect(page.getByText(/^Total: [\d.]+,\d\d$/)).toBeVisible();
   // The card is a button named by the company and its amount; the greeting toast names the company too.
   await page.getByRole('button', { name: /^Cerejal Matriz R\$/ }).click();
