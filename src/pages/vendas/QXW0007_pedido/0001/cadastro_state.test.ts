@@ -7,7 +7,7 @@ import { LocalizacaoNaoImplementada, type LocalizacaoPlataforma } from '../../..
 import { clonar, numeros } from '../../../../test/decimais';
 import { FALHAS_SEM_RESPOSTA } from '../../../../test/falhas_gravacao';
 import { UiFalsa } from '../../../../test/ui_falsa';
-import { ACAO_GRAVAR, CadastroPedidoState, TEXTOS_PEDIDO } from './cadastro_state';
+import { ACAO_GRAVAR, CadastroPedidoState, lerNumeroVendas, TEXTOS_PEDIDO } from './cadastro_state';
 import type { ClientePedido, LinhaPedido, PedidoEmEdicao, ServicosPedido, SessaoPedido } from './tipos';
 
 const tique = async (n = 3) => {
@@ -192,6 +192,21 @@ async function pedidoProntoParaGravar(o: Opcoes = {}) {
   m.ui.eventos.length = 0;
   return m;
 }
+
+describe('a typed number of the sales screens', () => {
+  it.each([
+    ['12.5', '12.5'],
+    ['1.5', '1.5'],
+    ['12,5', '12.5'],
+    ['1.234,56', '1234.56'],
+    ['-2,5', '-2.5'],
+    ['1.2.3,4', undefined],
+    ['12,5abc', undefined],
+    ['', undefined],
+  ])('"%s" reads %s', (texto, esperado) => {
+    expect(lerNumeroVendas(texto)?.toFixed()).toBe(esperado);
+  });
+});
 
 describe('opening the order screen', () => {
   it('without an argument: a new order with today, the quote situation and the firm defaults', async () => {

@@ -25,6 +25,7 @@ import {
 import { CLIENTE_NAO_ENCONTRADO, registroNaoEncontrado, textoDaFalhaDaBusca } from '../../../../helpers/falha_da_busca';
 import { textoDoErro } from '../../../../helpers/excecao';
 import { gravacaoIncerta } from '../../../../helpers/gravacao_incerta';
+import { lerNumeroDigitado } from '../../../../helpers/numero_digitado';
 import { Formatador } from '../../../../helpers/formatador';
 import { ErroTransporte } from '../../../../plataforma/cliente_http';
 import { leitorCodigoPlataforma, type LeitorCodigoPlataforma } from '../../../../plataforma/leitor_codigo';
@@ -97,8 +98,8 @@ export const ACAO_GRAVAR = 'gravar';
 export function lerNumeroVendas(texto: string): Decimal | undefined {
   const t = texto.trim();
   if (NUMERO.test(t)) return new Decimal(t);
-  const alt = t.replace(/\./g, '').replace(/,/g, '.');
-  return NUMERO.test(alt) ? new Decimal(alt) : undefined;
+  const lido = lerNumeroDigitado(t, { negativo: true });
+  return lido.ok ? new Decimal(lido.valor.toFixed()) : undefined;
 }
 
 /** Whether two orders hold the same lines: the same products in the same quantities, in any order. */
@@ -933,9 +934,15 @@ export class CadastroPedidoState<P extends PedidoEmEdicao = PedidoEmEdicao, C ex
   async exibirPromptDescontoFinanceiro(): Promise<void> {
     const resposta = await this.exibirPrompt('Informe o % do desconto financeiro', { textInputType: 'decimal' });
     if (resposta === undefined || resposta.trim() === '') return;
-    const texto = resposta.includes(',') ? resposta.replace(/\./g, '').replace(/,/g, '.') : resposta;
-    if (!NUMERO.test(texto.trim())) return;
-    await this.aplicarDescontoFinanceiro(new Decimal(texto.trim()));
+    // Read as written ("1.5" is 1,5) unless it holds a ",": then in Brazilian notation.
+    const texto = resposta.trim();
+    if (texto.includes(',')) {
+      const lido = lerNumeroDigitado(texto, { negativo: true });
+      if (lido.ok) await this.aplicarDescontoFinanceiro(new Decimal(lido.valor.toFixed()));
+      return;
+    }
+    if (!NUMERO.test(texto)) return;
+    await this.aplicarDescontoFinanceiro(new Decimal(texto));
   }
 
   async aplicarDescontoFinanceiro(percentual: Decimal): Promise<void> {
