@@ -44,6 +44,16 @@ test.beforeEach(async () => {
   await sandbox.resetar();
 });
 
+/** A photo from the file chooser of a desktop browser, through the attachments' gallery. */
+async function anexarFotoDaGaleria(page: Page) {
+  await page.locator('[data-tag="anexos"]').click();
+  await page.locator('[data-tag="imagem"]').click();
+  const escolha = page.waitForEvent('filechooser');
+  await page.getByText('Galeria').click();
+  await (await escolha).setFiles({ name: 'porta.jpg', mimeType: 'image/jpeg', buffer: FOTO });
+  await expect(page.getByText('Foto Entrega #1')).toBeVisible();
+}
+
 test('a delivery saved with a photo and a signature reaches the back end as data, then as files', async ({ page }) => {
   await entrar(page);
   await abrirEntregas(page);
@@ -73,12 +83,7 @@ test('a delivery saved with a photo and a signature reaches the back end as data
   await page.getByLabel('Recebido por *').fill('Carlos Lima');
 
   // A photo from the file chooser of a desktop browser.
-  await page.locator('[data-tag="anexos"]').click();
-  await page.locator('[data-tag="imagem"]').click();
-  const escolha = page.waitForEvent('filechooser');
-  await page.getByText('Galeria').click();
-  await (await escolha).setFiles({ name: 'porta.jpg', mimeType: 'image/jpeg', buffer: FOTO });
-  await expect(page.getByText('Foto Entrega #1')).toBeVisible();
+  await anexarFotoDaGaleria(page);
   await expect(page.locator('ion-modal')).toHaveCount(0);
   // The photo opens full size, and a tap closes it.
   await page.getByText('Foto Entrega #1').click();
@@ -134,12 +139,7 @@ async function entregaComEvidencias(page: Page) {
   await expect(carregando(page)).toHaveCount(0);
   await page.getByLabel('Situação').selectOption({ label: 'Entregue' });
   await page.getByLabel('Recebido por *').fill('Carlos Lima');
-  await page.locator('[data-tag="anexos"]').click();
-  await page.locator('[data-tag="imagem"]').click();
-  const escolha = page.waitForEvent('filechooser');
-  await page.getByText('Galeria').click();
-  await (await escolha).setFiles({ name: 'porta.jpg', mimeType: 'image/jpeg', buffer: FOTO });
-  await expect(page.getByText('Foto Entrega #1')).toBeVisible();
+  await anexarFotoDaGaleria(page);
   await page.locator('[data-tag="anexos"]').click();
   await page.locator('[data-tag="assinar"]').click();
   await expect(page.getByTestId('quadro-assinatura')).toBeVisible();

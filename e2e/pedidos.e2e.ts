@@ -75,15 +75,8 @@ test.beforeEach(async ({ context }) => {
   await context.setGeolocation({ latitude: -26.9194, longitude: -49.0661 });
 });
 
-test('a new order for a customer, with two products, a discount, instalments and a signature, is saved and listed', async ({ page }) => {
-  test.setTimeout(120_000);
-  await entrar(page);
-  await page.locator('ion-menu-button').click();
-  await tocarNoGrupo(page, 'PEDIDOS', 'Pedido');
-  await expect(titulo(page)).toHaveText('Pedidos');
-  await expect(carregando(page)).toHaveCount(0);
-  await auditarTela(page, 'lista de pedidos');
-
+/** From the orders list, a new order with customer 1001 loaded. */
+async function novoPedidoDoCliente1001(page: Page) {
   await paginaAtiva(page).locator('[data-tag="novoPedido"]').click();
   await expect(titulo(page)).toHaveText('Pedido');
   const pedido = paginaAtiva(page);
@@ -94,6 +87,19 @@ test('a new order for a customer, with two products, a discount, instalments and
   await campoCliente.fill('1001');
   await campoCliente.press('Enter');
   await aguardarCliente(page);
+  return pedido;
+}
+
+test('a new order for a customer, with two products, a discount, instalments and a signature, is saved and listed', async ({ page }) => {
+  test.setTimeout(120_000);
+  await entrar(page);
+  await page.locator('ion-menu-button').click();
+  await tocarNoGrupo(page, 'PEDIDOS', 'Pedido');
+  await expect(titulo(page)).toHaveText('Pedidos');
+  await expect(carregando(page)).toHaveCount(0);
+  await auditarTela(page, 'lista de pedidos');
+
+  const pedido = await novoPedidoDoCliente1001(page);
   await expect(pedido.getByTestId('dados-cliente')).toContainText('Nome:');
   await pedido.getByLabel('Centro Custo:').selectOption({ index: 1 });
   await auditarTela(page, 'pedido: aba Pedido');
@@ -221,15 +227,7 @@ test('a typed price is read as the rep meant it, shown back so when left, refuse
   await tocarNoGrupo(page, 'PEDIDOS', 'Pedido');
   await expect(titulo(page)).toHaveText('Pedidos');
   await expect(carregando(page)).toHaveCount(0);
-  await paginaAtiva(page).locator('[data-tag="novoPedido"]').click();
-  await expect(titulo(page)).toHaveText('Pedido');
-  const pedido = paginaAtiva(page);
-  await expect(pedido.getByLabel('Data', { exact: true })).toHaveValue(/^\d\d\/\d\d\/\d{4}$/);
-  await expect(carregando(page)).toHaveCount(0);
-  const campoCliente = pedido.getByLabel('Cliente', { exact: true });
-  await campoCliente.fill('1001');
-  await campoCliente.press('Enter');
-  await aguardarCliente(page);
+  const pedido = await novoPedidoDoCliente1001(page);
   await pedido.getByLabel('Centro Custo:').selectOption({ index: 1 });
 
   await pedido.getByRole('tab', { name: 'Itens (0)' }).click();
